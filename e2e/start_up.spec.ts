@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import path from 'node:path';
+import { serveStatic } from './static_server';
+
+test.describe('start-up', () => {
+  let site: Awaited<ReturnType<typeof serveStatic>>;
+  test.beforeAll(async () => {
+    site = await serveStatic(path.resolve(__dirname, '..', 'dist'));
+  });
+  test.afterAll(() => site.server.close());
+
+  test('splash, then the declaration; DECLINE → No keeps it, Yes closes the app', async ({ page }) => {
+    await page.goto(site.url);
+    await expect(page.getByText('mealora', { exact: true })).toBeVisible();
+    await expect(page.getByText('App Permission Declaration')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Permissions:')).toBeVisible();
+    await page.getByText('DECLINE').click();
+    await expect(page.getByText('Do you want to decline and close the app?')).toBeVisible();
+    await page.getByText('No', { exact: true }).click();
+    await expect(page.getByText('Do you want to decline and close the app?')).toBeHidden();
+    await page.getByText('DECLINE').click();
+    await page.getByText('Yes', { exact: true }).click();
+    await expect(page.getByText('The app was closed.')).toBeVisible();
+  });
+
+  test('ACCEPT opens the account page', async ({ page }) => {
+    await page.goto(site.url);
+    await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 10_000 });
+    await expect(page.getByText('AuthScreen')).toBeVisible();
+  });
+});

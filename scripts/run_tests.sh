@@ -1,0 +1,40 @@
+#!/usr/bin/env bash
+# Typecheck, lint, unit and screen tests, then the browser journeys; ends with
+# one line "N passed, N failed" counted from the runners' own results.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p .tmp
+status=0
+passed=0
+failed=0
+
+step() {
+  echo "== $1"
+  shift
+  if "$@"; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
+}
+
+step "typecheck" npx tsc --noEmit -p .
+step "lint" npx eslint .
+
+echo "== unit and screen tests"
+npx jest --json --outputFile=.tmp/jest.json || status=1
+if [ -f .tmp/jest.json ]; then
+  read -r p f < <(node -e 'const r=require("./.tmp/jest.json");console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites)')
+  passed=$((passed + p)); failed=$((failed + f))
+else
+  failed=$((failed + 1))
+fi
+
+echo "== browser journeys"
+bash scripts/ensure_chromium.sh || status=1
+PLAYWRIGHT_JSON_OUTPUT_NAME=.tmp/e2e.json npx playwright test --reporter=list,json || status=1
+if [ -f .tmp/e2e.json ]; then
+  read -r p f < <(node -e 'const s=require("./.tmp/e2e.json").stats;console.log(s.expected + s.flaky, s.unexpected)')
+  passed=$((passed + p)); failed=$((failed + f))
+else
+  failed=$((failed + 1))
+fi
+
+echo "${passed} passed, ${failed} failed"
+exit $status

@@ -1,0 +1,14 @@
+import { Acme_400Regular } from '@expo-google-fonts/acme';
+import { GreatVibes_400Regular } from '@expo-google-fonts/great-vibes';
+import { KiwiMaru_400Regular } from '@expo-google-fonts/kiwi-maru';
+import * as Font from 'expo-font';
+import { fonts } from './theme';
+
+// "Signatra" is served by Great Vibes, a freely licensed script face, under that family name.
+export function loadAppFonts(): Promise<void> {
+  return Font.loadAsync({
+    [fonts.signatra]: GreatVibes_400Regular,
+    [fonts.acme]: Acme_400Regular,
+    [fonts.kiwi]: KiwiMaru_400Regular,
+  });
+}

@@ -1,0 +1,47 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Items } from '../models/items';
+import type { Menus } from '../models/menus';
+import type { Sellers } from '../models/sellers';
+
+/** The checkout values passed unchanged from the address page through payment. */
+export interface CheckoutValues {
+  readonly addressID: string;
+  readonly totalAmount: number;
+  readonly sellerUID: string;
+}
+
+export type RootStackParamList = {
+  MySplashScreen: undefined;
+  LocationPermissionScreen: undefined;
+  AuthScreen: undefined;
+  ForgotPassword: undefined;
+  HomeScreen: undefined;
+  MenusScreen: { model: Sellers };
+  ItemsScreen: { model: Menus };
+  ItemDetailsScreen: { model: Items };
+  CartScreen: { sellerUID?: string };
+  DiscountCartScreen: { sellerUID: string };
+  AddressScreen: { totalAmount: number; sellerUID: string };
+  SaveAddressScreen: undefined;
+  PlaceOrderScreen: CheckoutValues;
+  PlaceOrderScreenCod: CheckoutValues;
+  MyPaymentScreen: CheckoutValues;
+  CashOnDeliveryConfirm: CheckoutValues;
+  ActiveOrderScreen: undefined;
+  OrderHistoryScreen: undefined;
+  CancelledOrderScreen: undefined;
+  ContactScreen: undefined;
+  PrivacyPolicyPage: undefined;
+  TermsAndConditionsPage: undefined;
+  CancellationRefundPage: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,146 @@
+import { z } from 'zod';
+
+// Every value the app can be configured with, and its default, in one place.
+// Values come from EXPO_PUBLIC_* variables at build time (see README); nothing
+// secret is built in: a Firebase web config identifies a project, it grants nothing.
+
+const firebaseConfigSchema = z.object({
+  apiKey: z.string().min(1),
+  authDomain: z.string().min(1),
+  projectId: z.string().min(1),
+  storageBucket: z.string().min(1),
+  messagingSenderId: z.string().optional(),
+  appId: z.string().min(1),
+});
+
+export type FirebaseWebConfig = z.infer<typeof firebaseConfigSchema>;
+
+export interface FirebaseEmulatorHosts {
+  readonly firestore?: string;
+  readonly auth?: string;
+  readonly storage?: string;
+}
+
+export interface DemoUpiAppSetting {
+  readonly name: string;
+  readonly packageName: string;
+}
+
+export interface Settings {
+  /** Payee of UPI payments: an account name and a bank handle joined by one "@". */
+  readonly payeeUpiAddress: string;
+  readonly payeeName: string;
+  /** Ten digits, no country code: the path of the "tel:" link. */
+  readonly supportPhoneNumber: string;
+  /** Host of the web-map link for an address. */
+  readonly webMapHost: string;
+  readonly backend:
+    | { readonly kind: 'firebase'; readonly config: FirebaseWebConfig; readonly emulators: FirebaseEmulatorHosts }
+    | { readonly kind: 'local'; readonly url: string };
+  /** Position the browser reports on the local backend unless the browser's own is asked for. */
+  readonly demoPosition: { readonly latitude: number; readonly longitude: number };
+  readonly useBrowserLocation: boolean;
+  /** UPI apps the browser's demo launcher pretends are installed. */
+  readonly demoUpiApps: readonly DemoUpiAppSetting[];
+}
+
+export const DEFAULT_LOCAL_BACKEND_URL = 'http://127.0.0.1:8787';
+export const DEFAULT_DEMO_POSITION = { latitude: 18.5204, longitude: 73.8567 };
+export const DEFAULT_DEMO_UPI_APPS: readonly DemoUpiAppSetting[] = [
+  { name: 'Google Pay', packageName: 'com.google.android.apps.nbu.paisa.user' },
+  { name: 'PhonePe', packageName: 'com.phonepe.app' },
+  { name: 'Paytm', packageName: 'net.one97.paytm' },
+];
+
+export type SettingsSource = Readonly<Record<string, string | undefined>>;
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+export function readSettings(env: SettingsSource): Settings {
+  return {
+    payeeUpiAddress: env.EXPO_PUBLIC_PAYEE_UPI_ADDRESS || 'mealora@upi',
+    payeeName: env.EXPO_PUBLIC_PAYEE_NAME || 'Mealora',
+    supportPhoneNumber: env.EXPO_PUBLIC_SUPPORT_PHONE || '1800123456',
+    webMapHost: env.EXPO_PUBLIC_WEB_MAP_HOST || 'www.google.com',
+    backend: readBackend(env),
+    demoPosition: readPosition(env.EXPO_PUBLIC_DEMO_POSITION),
+    useBrowserLocation: env.EXPO_PUBLIC_USE_BROWSER_LOCATION === 'true',
+    demoUpiApps: readDemoApps(env.EXPO_PUBLIC_DEMO_UPI_APPS),
+  };
+}
+
+function readBackend(env: SettingsSource): Settings['backend'] {
+  const raw = env.EXPO_PUBLIC_FIREBASE_CONFIG;
+  if (raw) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      throw new SettingsError('EXPO_PUBLIC_FIREBASE_CONFIG is not valid JSON');
+    }
+    const config = firebaseConfigSchema.safeParse(parsed);
+    if (!config.success) throw new SettingsError(`EXPO_PUBLIC_FIREBASE_CONFIG: ${config.error.message}`);
+    return {
+      kind: 'firebase',
+      config: config.data,
+      emulators: {
+        firestore: env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || undefined,
+        auth: env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || undefined,
+        storage: env.EXPO_PUBLIC_STORAGE_EMULATOR_HOST || undefined,
+      },
+    };
+  }
+  const url = env.EXPO_PUBLIC_LOCAL_BACKEND_URL || DEFAULT_LOCAL_BACKEND_URL;
+  // "origin": the backend also serves the web app, so the page's own address is the backend.
+  if (url === 'origin' && typeof location !== 'undefined') return { kind: 'local', url: location.origin };
+  return { kind: 'local', url: url.replace(/\/+$/, '') };
+}
+
+function readPosition(raw: string | undefined): Settings['demoPosition'] {
+  if (!raw) return DEFAULT_DEMO_POSITION;
+  const [lat, lng] = raw.split(',').map((part) => Number(part.trim()));
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    throw new SettingsError('EXPO_PUBLIC_DEMO_POSITION must be "latitude,longitude"');
+  }
+  return { latitude: lat, longitude: lng };
+}
+
+function readDemoApps(raw: string | undefined): readonly DemoUpiAppSetting[] {
+  if (!raw) return DEFAULT_DEMO_UPI_APPS;
+  const parsed = z
+    .array(z.object({ name: z.string().min(1), packageName: z.string().min(1) }))
+    .safeParse(safeJson(raw));
+  if (!parsed.success) throw new SettingsError('EXPO_PUBLIC_DEMO_UPI_APPS must be a JSON list of {name, packageName}');
+  return parsed.data;
+}
+
+function safeJson(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+// Expo inlines EXPO_PUBLIC_* only when each is written out in full.
+export function bundledSettingsSource(): SettingsSource {
+  return {
+    EXPO_PUBLIC_PAYEE_UPI_ADDRESS: process.env.EXPO_PUBLIC_PAYEE_UPI_ADDRESS,
+    EXPO_PUBLIC_PAYEE_NAME: process.env.EXPO_PUBLIC_PAYEE_NAME,
+    EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+    EXPO_PUBLIC_WEB_MAP_HOST: process.env.EXPO_PUBLIC_WEB_MAP_HOST,
+    EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
+    EXPO_PUBLIC_STORAGE_EMULATOR_HOST: process.env.EXPO_PUBLIC_STORAGE_EMULATOR_HOST,
+    EXPO_PUBLIC_LOCAL_BACKEND_URL: process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL,
+    EXPO_PUBLIC_DEMO_POSITION: process.env.EXPO_PUBLIC_DEMO_POSITION,
+    EXPO_PUBLIC_USE_BROWSER_LOCATION: process.env.EXPO_PUBLIC_USE_BROWSER_LOCATION,
+    EXPO_PUBLIC_DEMO_UPI_APPS: process.env.EXPO_PUBLIC_DEMO_UPI_APPS,
+  };
+}

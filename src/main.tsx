@@ -1,0 +1,126 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { AuthScreen } from './authentication/auth_screen';
+import { ForgotPassword } from './authentication/forgot_password';
+import { loadAppFonts } from './global/fonts';
+import { navigationRef } from './global/navigation_ref';
+import type { RootStackParamList } from './global/routes';
+import { bundledSettingsSource, readSettings } from './global/settings';
+import { startUp, type StartUpSteps } from './global/start_up';
+import { colors } from './global/theme';
+import { ActiveOrderScreen } from './mainScreens/active_order_screen';
+import { AddressScreen } from './mainScreens/address_screen';
+import { CancellationRefundPage } from './mainScreens/cancellation_refund_page';
+import { CancelledOrderScreen } from './mainScreens/cancelled_order_screen';
+import { CartScreen } from './mainScreens/cart_screen';
+import { CashOnDeliveryConfirm } from './mainScreens/cash_on_delivery_confirm';
+import { ContactScreen } from './mainScreens/contact_screen';
+import { DiscountCartScreen } from './mainScreens/discount_cart_screen';
+import { HomeScreen } from './mainScreens/home_screen';
+import { ItemDetailsScreen } from './mainScreens/item_details_screen';
+import { ItemsScreen } from './mainScreens/items_screen';
+import { LocationPermissionScreen } from './mainScreens/location_permission_screen';
+import { MenusScreen } from './mainScreens/menus_screen';
+import { MyPaymentScreen } from './mainScreens/my_payment_screen';
+import { OrderHistoryScreen } from './mainScreens/order_history_screen';
+import { PlaceOrderScreen } from './mainScreens/place_order_screen';
+import { PlaceOrderScreenCod } from './mainScreens/place_order_screen_cod';
+import { PrivacyPolicyPage } from './mainScreens/privacy_policy_page';
+import { SaveAddressScreen } from './mainScreens/save_address_screen';
+import { TermsAndConditionsPage } from './mainScreens/terms_and_conditions_page';
+import { createCloudServices } from './services/create_services';
+import { createDeviceServices } from './services/device/device_services';
+import { MySplashScreen } from './splashScreen/my_splash_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
+
+/** The application root: every page lives on its one stack, the splash page first. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gustro User App' }}>
+        <Stack.Navigator initialRouteName="MySplashScreen" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MySplashScreen" component={MySplashScreen} />
+          <Stack.Screen name="LocationPermissionScreen" component={LocationPermissionScreen} />
+          <Stack.Screen name="AuthScreen" component={AuthScreen} />
+          <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+          <Stack.Screen name="HomeScreen" component={HomeScreen} />
+          <Stack.Screen name="MenusScreen" component={MenusScreen} />
+          <Stack.Screen name="ItemsScreen" component={ItemsScreen} />
+          <Stack.Screen name="ItemDetailsScreen" component={ItemDetailsScreen} />
+          <Stack.Screen name="CartScreen" component={CartScreen} />
+          <Stack.Screen name="DiscountCartScreen" component={DiscountCartScreen} />
+          <Stack.Screen name="AddressScreen" component={AddressScreen} />
+          <Stack.Screen name="SaveAddressScreen" component={SaveAddressScreen} />
+          <Stack.Screen name="PlaceOrderScreen" component={PlaceOrderScreen} />
+          <Stack.Screen name="PlaceOrderScreenCod" component={PlaceOrderScreenCod} />
+          <Stack.Screen name="MyPaymentScreen" component={MyPaymentScreen} />
+          <Stack.Screen name="CashOnDeliveryConfirm" component={CashOnDeliveryConfirm} />
+          <Stack.Screen name="ActiveOrderScreen" component={ActiveOrderScreen} />
+          <Stack.Screen name="OrderHistoryScreen" component={OrderHistoryScreen} />
+          <Stack.Screen name="CancelledOrderScreen" component={CancelledOrderScreen} />
+          <Stack.Screen name="ContactScreen" component={ContactScreen} />
+          <Stack.Screen name="PrivacyPolicyPage" component={PrivacyPolicyPage} />
+          <Stack.Screen name="TermsAndConditionsPage" component={TermsAndConditionsPage} />
+          <Stack.Screen name="CancellationRefundPage" component={CancellationRefundPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast />
+    </SafeAreaProvider>
+  );
+}
+
+type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+
+/** The start entry: runs start-up, then shows the root, or a plain page saying what failed. */
+export function Main({ steps = productionSteps }: { steps?: () => StartUpSteps }) {
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
+  useEffect(() => {
+    let live = true;
+    Promise.resolve()
+      .then(() => startUp(steps()))
+      .then(
+        () => live && setState({ phase: 'ready' }),
+        (error: unknown) =>
+          live && setState({ phase: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [steps]);
+  if (state.phase === 'ready') return <MyApp />;
+  if (state.phase === 'failed') return <StartFailedPage message={state.message} />;
+  return <View style={styles.starting} />;
+}
+
+function StartFailedPage({ message }: { message: string }) {
+  return (
+    <View style={styles.failed} accessibilityRole="alert">
+      <Text style={styles.failedTitle}>The app could not start.</Text>
+      <Text style={styles.failedText}>{message}</Text>
+    </View>
+  );
+}
+
+function productionSteps(): StartUpSteps {
+  const settings = readSettings(bundledSettingsSource());
+  const device = createDeviceServices(settings);
+  return {
+    prepare: loadAppFonts,
+    keyValue: device.keyValue,
+    initialiseServices: async () => ({ ...device, ...(await createCloudServices(settings)), settings }),
+  };
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: colors.redAccent },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  failedTitle: { fontSize: 22, fontWeight: 'bold' },
+  failedText: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,11 @@
+import { Text } from 'react-native';
+import { PageScaffold } from '../widgets/page_scaffold';
+
+// Placeholder until this page is built.
+export function ActiveOrderScreen() {
+  return (
+    <PageScaffold>
+      <Text>ActiveOrderScreen</Text>
+    </PageScaffold>
+  );
+}

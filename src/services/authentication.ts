@@ -1,0 +1,29 @@
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+}
+
+/** Failures carry a message meant for the customer. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+}
+
+export interface AuthService {
+  /** Resolves once the remembered user of an earlier run (if any) is known. */
+  ready(): Promise<void>;
+  /** The signed-in user, or null; remembered across restarts until sign-out. */
+  currentUser(): AuthUser | null;
+  signIn(email: string, password: string): Promise<AuthUser>;
+  /** Creates the account and signs it in. */
+  createUser(email: string, password: string): Promise<AuthUser>;
+  sendPasswordReset(email: string): Promise<void>;
+  signOut(): Promise<void>;
+  /** Called with the current user now and on every change; returns the unsubscribe. */
+  onUserChanged(listener: (user: AuthUser | null) => void): () => void;
+}

@@ -1,0 +1,12 @@
+import type { CloudServices } from '../global/global';
+import type { Settings } from '../global/settings';
+import { createLocalCloudServices } from './local/local_services';
+
+/** Picks the cloud adapters once at start-up: Firebase when configured, else the local backend. */
+export async function createCloudServices(settings: Settings): Promise<CloudServices> {
+  if (settings.backend.kind === 'firebase') {
+    const { createFirebaseServices } = await import('./firebase/firebase_services');
+    return createFirebaseServices(settings.backend);
+  }
+  return createLocalCloudServices(settings.backend.url);
+}

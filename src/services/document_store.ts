@@ -1,0 +1,175 @@
+import type { DocData, StoreValue, WriteData } from './values';
+
+export class InvalidPathError extends Error {
+  constructor(detail: string) {
+    super(`Invalid store path: ${detail}`);
+    this.name = 'InvalidPathError';
+  }
+}
+
+/** Ids and collection names are chosen by callers (and by outside data), so they are checked here. */
+export function checkSegment(segment: string): string {
+  if (typeof segment !== 'string' || segment.length === 0) throw new InvalidPathError('empty id');
+  if (segment.includes('/')) throw new InvalidPathError(`"/" in id "${segment}"`);
+  if (segment === '.' || segment === '..') throw new InvalidPathError(`"${segment}" is not an id`);
+  if (/^__.*__$/.test(segment)) throw new InvalidPathError(`reserved id "${segment}"`);
+  if (segment.length > 1500) throw new InvalidPathError('id too long');
+  return segment;
+}
+
+export class CollectionRef {
+  readonly path: string;
+  constructor(readonly segments: readonly string[]) {
+    if (segments.length % 2 !== 1) throw new InvalidPathError('a collection path has an odd number of parts');
+    segments.forEach(checkSegment);
+    this.path = segments.join('/');
+  }
+  get id(): string {
+    return this.segments[this.segments.length - 1];
+  }
+  doc(id: string): DocRef {
+    return new DocRef([...this.segments, id]);
+  }
+  where(field: string, op: '==', value: StoreValue): Query;
+  where(field: string, op: 'not-in', value: readonly StoreValue[]): Query;
+  where(field: string, op: FilterOp, value: StoreValue | readonly StoreValue[]): Query {
+    return new Query(this).where(field, op as '==', value as StoreValue);
+  }
+  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    return new Query(this).orderBy(field, direction);
+  }
+}
+
+export class DocRef {
+  readonly path: string;
+  constructor(readonly segments: readonly string[]) {
+    if (segments.length === 0 || segments.length % 2 !== 0) {
+      throw new InvalidPathError('a document path has an even number of parts');
+    }
+    segments.forEach(checkSegment);
+    this.path = segments.join('/');
+  }
+  get id(): string {
+    return this.segments[this.segments.length - 1];
+  }
+  get parent(): CollectionRef {
+    return new CollectionRef(this.segments.slice(0, -1));
+  }
+  collection(name: string): CollectionRef {
+    return new CollectionRef([...this.segments, name]);
+  }
+}
+
+export function collection(name: string): CollectionRef {
+  return new CollectionRef([name]);
+}
+
+export function docFromPath(path: string): DocRef {
+  return new DocRef(path.split('/'));
+}
+
+export type FilterOp = '==' | 'not-in';
+export type OrderDirection = 'asc' | 'desc';
+
+export type Filter =
+  | { readonly field: string; readonly op: '=='; readonly value: StoreValue }
+  | { readonly field: string; readonly op: 'not-in'; readonly value: readonly StoreValue[] };
+
+export interface Order {
+  readonly field: string;
+  readonly direction: OrderDirection;
+}
+
+/** An immutable query: equality and not-in filters, at most one order. */
+export class Query {
+  constructor(
+    readonly collection: CollectionRef,
+    readonly filters: readonly Filter[] = [],
+    readonly order: Order | null = null,
+  ) {}
+  where(field: string, op: '==', value: StoreValue): Query;
+  where(field: string, op: 'not-in', value: readonly StoreValue[]): Query;
+  where(field: string, op: FilterOp, value: StoreValue | readonly StoreValue[]): Query {
+    if (op === 'not-in' && (!Array.isArray(value) || value.length === 0 || value.length > 10)) {
+      throw new Error('"not-in" needs a list of 1 to 10 values');
+    }
+    const filter = { field, op, value } as Filter;
+    return new Query(this.collection, [...this.filters, filter], this.order);
+  }
+  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    return new Query(this.collection, this.filters, { field, direction });
+  }
+}
+
+export type QuerySource = CollectionRef | Query;
+
+export function toQuery(source: QuerySource): Query {
+  return source instanceof Query ? source : new Query(source);
+}
+
+export interface DocSnapshot {
+  readonly ref: DocRef;
+  readonly id: string;
+  readonly exists: boolean;
+  /** All fields, or undefined when the document does not exist. */
+  data(): DocData | undefined;
+  get(field: string): StoreValue | undefined;
+}
+
+/** A document that a query returned: it always exists. */
+export interface QueryDocSnapshot extends DocSnapshot {
+  readonly exists: true;
+  data(): DocData;
+}
+
+export interface QuerySnapshot {
+  readonly docs: readonly QueryDocSnapshot[];
+  readonly size: number;
+  readonly empty: boolean;
+}
+
+export type Unsubscribe = () => void;
+
+export type Write =
+  | { readonly kind: 'set'; readonly ref: DocRef; readonly data: WriteData }
+  | { readonly kind: 'update'; readonly ref: DocRef; readonly data: WriteData }
+  | { readonly kind: 'delete'; readonly ref: DocRef };
+
+export type StoreErrorCode =
+  | 'not-found'
+  | 'permission-denied'
+  | 'invalid-argument'
+  | 'unavailable'
+  | 'resource-exhausted'
+  | 'unauthenticated'
+  | 'internal';
+
+export class StoreError extends Error {
+  constructor(
+    readonly code: StoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StoreError';
+  }
+}
+
+export interface DocumentStore {
+  get(ref: DocRef): Promise<DocSnapshot>;
+  getQuery(source: QuerySource): Promise<QuerySnapshot>;
+  /** Writes the whole document, creating it or replacing every field. */
+  set(ref: DocRef, data: WriteData): Promise<void>;
+  /** Changes only the named fields; fails with 'not-found' when the document is missing. */
+  update(ref: DocRef, fields: WriteData): Promise<void>;
+  delete(ref: DocRef): Promise<void>;
+  /** Applies every write or none. */
+  commit(writes: readonly Write[]): Promise<void>;
+  /** Delivers the full result, then again after every change that affects it. */
+  watch(
+    source: QuerySource,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  /** Live single document; delivers the current state, then every change. */
+  watchDoc(ref: DocRef, onNext: (snapshot: DocSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
+}

@@ -1,0 +1,69 @@
+import { AuthError, type AuthService, type AuthUser } from '../authentication';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Accounts in-process, with the messages the real services give. */
+export class MemoryAuth implements AuthService {
+  private readonly accounts = new Map<string, { uid: string; password: string }>();
+  private user: AuthUser | null = null;
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private nextUid = 1;
+  readonly resetRequests: string[] = [];
+
+  constructor(signedIn: AuthUser | null = null) {
+    this.user = signedIn;
+  }
+
+  async ready(): Promise<void> {}
+
+  currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  async signIn(email: string, password: string): Promise<AuthUser> {
+    checkEmail(email);
+    const account = this.accounts.get(email.toLowerCase());
+    if (!account) throw new AuthError('user-not-found', 'There is no account for this e-mail address.');
+    if (account.password !== password) throw new AuthError('wrong-password', 'The password is wrong.');
+    return this.become({ uid: account.uid, email: email.toLowerCase() });
+  }
+
+  async createUser(email: string, password: string): Promise<AuthUser> {
+    checkEmail(email);
+    if (password.length < 6) throw new AuthError('weak-password', 'The password must be at least 6 characters long.');
+    if (this.accounts.has(email.toLowerCase())) {
+      throw new AuthError('email-already-in-use', 'This e-mail address is already in use by another account.');
+    }
+    const uid = `uid${this.nextUid++}`;
+    this.accounts.set(email.toLowerCase(), { uid, password });
+    return this.become({ uid, email: email.toLowerCase() });
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    checkEmail(email);
+    if (!this.accounts.has(email.toLowerCase())) {
+      throw new AuthError('user-not-found', 'There is no account for this e-mail address.');
+    }
+    this.resetRequests.push(email);
+  }
+
+  async signOut(): Promise<void> {
+    this.become(null);
+  }
+
+  onUserChanged(listener: (user: AuthUser | null) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.user);
+    return () => this.listeners.delete(listener);
+  }
+
+  private become<T extends AuthUser | null>(user: T): T {
+    this.user = user;
+    for (const l of this.listeners) l(user);
+    return user;
+  }
+}
+
+function checkEmail(email: string): void {
+  if (!EMAIL.test(email)) throw new AuthError('invalid-email', 'The e-mail address is badly formatted.');
+}

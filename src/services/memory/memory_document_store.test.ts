@@ -1,0 +1,8 @@
+import { collection } from '../document_store';
+import { documentStoreContract } from '../document_store_contract';
+import { MemoryDocumentStore } from './memory_document_store';
+
+documentStoreContract('in-memory engine', async () => ({
+  store: new MemoryDocumentStore(),
+  collectionFor: (name) => collection(name),
+}));

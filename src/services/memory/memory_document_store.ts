@@ -1,0 +1,127 @@
+import {
+  StoreError,
+  toQuery,
+  type DocRef,
+  type DocSnapshot,
+  type DocumentStore,
+  type QuerySnapshot,
+  type QuerySource,
+  type Unsubscribe,
+  type Write,
+} from '../document_store';
+import type { WriteData } from '../values';
+import { StoreEngine, makeQuerySnapshot, type EngineOptions } from './store_engine';
+
+export type FaultRule = (operation: 'read' | 'write' | 'watch', path: string) => Error | null;
+
+/** The document store in-process, for tests and the scan benchmark. Faults can be injected. */
+export class MemoryDocumentStore implements DocumentStore {
+  readonly engine: StoreEngine;
+  private faults: FaultRule[] = [];
+  /** Counters of the calls made, for tests and benchmarks. */
+  readonly stats = { reads: 0, writes: 0 };
+
+  constructor(options: EngineOptions = {}) {
+    this.engine = new StoreEngine(options);
+  }
+
+  /** Adds a rule that may fail an operation; returns a function that removes it. */
+  injectFault(rule: FaultRule): () => void {
+    this.faults.push(rule);
+    return () => {
+      this.faults = this.faults.filter((r) => r !== rule);
+    };
+  }
+
+  async get(ref: DocRef): Promise<DocSnapshot> {
+    await tick();
+    this.check('read', ref.path);
+    this.stats.reads += 1;
+    return this.engine.getDoc(ref);
+  }
+
+  async getQuery(source: QuerySource): Promise<QuerySnapshot> {
+    const query = toQuery(source);
+    await tick();
+    this.check('read', query.collection.path);
+    const snapshot = this.engine.runQuery(query);
+    this.stats.reads += Math.max(1, snapshot.size);
+    return snapshot;
+  }
+
+  set(ref: DocRef, data: WriteData): Promise<void> {
+    return this.commit([{ kind: 'set', ref, data }]);
+  }
+
+  update(ref: DocRef, fields: WriteData): Promise<void> {
+    return this.commit([{ kind: 'update', ref, data: fields }]);
+  }
+
+  delete(ref: DocRef): Promise<void> {
+    return this.commit([{ kind: 'delete', ref }]);
+  }
+
+  async commit(writes: readonly Write[]): Promise<void> {
+    await tick();
+    for (const w of writes) this.check('write', w.ref.path);
+    this.engine.commit(writes);
+    this.stats.writes += writes.length;
+  }
+
+  watch(source: QuerySource, onNext: (s: QuerySnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
+    const query = toQuery(source);
+    let active = true;
+    let stop: (() => void) | null = null;
+    queueMicrotask(() => {
+      if (!active) return;
+      const fault = this.faultFor('watch', query.collection.path);
+      if (fault) {
+        onError?.(fault);
+        return;
+      }
+      stop = this.engine.listen(query, (docs) => {
+        const snapshot = makeQuerySnapshot(docs);
+        queueMicrotask(() => active && onNext(snapshot));
+      });
+    });
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }
+
+  watchDoc(ref: DocRef, onNext: (s: DocSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
+    let active = true;
+    let stop: (() => void) | null = null;
+    queueMicrotask(() => {
+      if (!active) return;
+      const fault = this.faultFor('watch', ref.path);
+      if (fault) {
+        onError?.(fault);
+        return;
+      }
+      stop = this.engine.listenDoc(ref, (snapshot) => queueMicrotask(() => active && onNext(snapshot)));
+    });
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }
+
+  private faultFor(operation: 'read' | 'write' | 'watch', path: string): Error | null {
+    for (const rule of this.faults) {
+      const error = rule(operation, path);
+      if (error) return error;
+    }
+    return null;
+  }
+
+  private check(operation: 'read' | 'write' | 'watch', path: string): void {
+    const fault = this.faultFor(operation, path);
+    if (fault) throw fault;
+  }
+}
+
+export const unavailable = (message = 'The store is unavailable'): StoreError => new StoreError('unavailable', message);
+
+const tick = (): Promise<void> => new Promise((resolve) => queueMicrotask(resolve));

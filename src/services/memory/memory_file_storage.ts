@@ -1,0 +1,17 @@
+import { FileStorageError, type FileStorage, type PickedFile } from '../file_storage';
+
+export class MemoryFileStorage implements FileStorage {
+  readonly files = new Map<string, PickedFile>();
+  failUploads = false;
+
+  async upload(folder: string, name: string, file: PickedFile): Promise<void> {
+    if (this.failUploads) throw new FileStorageError('The picture could not be uploaded.');
+    this.files.set(`${folder}/${name}`, file);
+  }
+
+  async downloadUrl(folder: string, name: string): Promise<string> {
+    const key = `${folder}/${name}`;
+    if (!this.files.has(key)) throw new FileStorageError(`No file ${key}`);
+    return `memory://files/${key}`;
+  }
+}

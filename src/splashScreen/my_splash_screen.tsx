@@ -1,0 +1,61 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { firebaseAuth } from '../global/global';
+import type { ScreenProps } from '../global/routes';
+import { colors, fonts, sizes } from '../global/theme';
+
+export const SPLASH_DELAY_MS = 4000;
+
+/** Shows the brand for 4 seconds, then routes by whether a customer is remembered. */
+export function MySplashScreen({ navigation }: ScreenProps<'MySplashScreen'>) {
+  const started = useRef(false);
+  const focused = useRef(true);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
+
+  // One timer for the page's whole life: going back to the splash does not start another.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const timer = setTimeout(() => {
+      if (!focused.current) return;
+      navigation.push(firebaseAuth().currentUser() ? 'HomeScreen' : 'LocationPermissionScreen');
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../assets/images/splashpic.gif')}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityLabel="Mealora animation"
+      />
+      <View style={styles.gap} />
+      <Text style={styles.brand}>mealora</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.redAccent, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 240, height: 240 },
+  gap: { height: 10 },
+  brand: {
+    color: colors.white,
+    fontFamily: fonts.signatra,
+    fontSize: sizes.splashBrand,
+    letterSpacing: 3,
+    textAlign: 'center',
+  },
+});
