@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react-native';
+import { Main } from '../main';
+import type { KeyValueBackend } from '../services/local_store';
+import { createMemoryServices } from '../services/memory/memory_services';
+import type { StartUpSteps } from './start_up';
+
+const brokenDevice: KeyValueBackend = {
+  readAll: () => Promise.reject(new Error('disk unreadable')),
+  write: () => Promise.resolve(),
+};
+
+describe('start-up', () => {
+  test.each<[string, () => StartUpSteps, string]>([
+    [
+      'the local store cannot be opened',
+      () => ({ prepare: async () => {}, keyValue: brokenDevice, initialiseServices: async () => createMemoryServices() }),
+      'The local store could not be opened.',
+    ],
+    [
+      'the cloud services cannot be initialised',
+      () => {
+        const s = createMemoryServices();
+        return {
+          prepare: async () => {},
+          keyValue: s.keyValue,
+          initialiseServices: () => Promise.reject(new Error('no project')),
+        };
+      },
+      'The cloud services could not be initialised.',
+    ],
+  ])('%s: a page says so instead of a blank app', async (_case, steps, message) => {
+    render(<Main steps={steps} />);
+    expect(await screen.findByText('The app could not start.')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test('the local store is open before the cloud services start', async () => {
+    const s = createMemoryServices();
+    const order: string[] = [];
+    const keyValue: KeyValueBackend = {
+      readAll: async () => {
+        order.push('local store');
+        return {};
+      },
+      write: async () => {},
+    };
+    render(
+      <Main
+        steps={() => ({
+          prepare: async () => {
+            order.push('prepare');
+          },
+          keyValue,
+          initialiseServices: async () => {
+            order.push('cloud');
+            return s;
+          },
+        })}
+      />,
+    );
+    expect(await screen.findByText('mealora')).toBeTruthy();
+    expect(order).toEqual(['prepare', 'local store', 'cloud']);
+  });
+});
