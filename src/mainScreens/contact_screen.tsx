@@ -1,11 +1,44 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { services, settings } from '../global/global';
+import { colors } from '../global/theme';
 import { PageScaffold } from '../widgets/page_scaffold';
 
-// Placeholder until this page is built.
+/** The dialler link for the support number. */
+export const supportTelLink = (phoneNumber: string): string => `tel:${phoneNumber}`;
+
+async function callCustomerSupport(): Promise<void> {
+  // Whether a dialler opened is not shown: the page stays as it is either way.
+  await services()
+    .urlLauncher.open(supportTelLink(settings().supportPhoneNumber))
+    .catch(() => false);
+}
+
 export function ContactScreen() {
   return (
     <PageScaffold>
-      <Text>ContactScreen</Text>
+      <View style={styles.body}>
+        <Text style={styles.prompt}>For any inquiries regarding your orders click the button just under this text.</Text>
+        <Pressable style={styles.button} accessibilityRole="button" onPress={callCustomerSupport}>
+          <MaterialIcons name="phone" size={22} color={colors.white} />
+          <Text style={styles.label}>Call Customer Support</Text>
+        </Pressable>
+      </View>
     </PageScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { margin: 12, paddingTop: 40, gap: 20 },
+  prompt: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: colors.black },
+  button: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: colors.redAccent,
+  },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { installMemoryServices, renderPage } from '../testing/render_page';
+import type { PolicyBlock } from '../widgets/policy_page';
+import { CANCELLATION_AND_REFUND_POLICY, CancellationRefundPage } from './cancellation_refund_page';
+import { PRIVACY_POLICY, PrivacyPolicyPage } from './privacy_policy_page';
+import { TERMS_AND_CONDITIONS, TermsAndConditionsPage } from './terms_and_conditions_page';
+
+const texts = (blocks: readonly PolicyBlock[], kind: PolicyBlock['kind']) =>
+  blocks.filter((b) => b.kind === kind).map((b) => b.text);
+
+/** The leading numbers of the clauses, in order ("a." items and unnumbered paragraphs as they start). */
+const numbering = (blocks: readonly PolicyBlock[]) =>
+  texts(blocks, 'clause').map((t) => /^ *(\d+\.\d+\.|[a-z]\.)/.exec(t)?.[0] ?? '-');
+
+const letters = (n: number, indent: string) => 'abcdef'.slice(0, n).split('').map((l) => `${indent}${l}.`);
+
+describe('policy texts', () => {
+  test('privacy policy: title, nine headings, clause numbering', () => {
+    expect(texts(PRIVACY_POLICY, 'title')).toEqual(['Privacy Policy:']);
+    expect(texts(PRIVACY_POLICY, 'heading')).toEqual([
+      'Information We Collect:',
+      'How We Use Your Information:',
+      'Information Sharing:',
+      'Data Retention:',
+      'Data Security:',
+      "Children's Privacy:",
+      'Your Choices:',
+      'Third-Party Links:',
+      'Changes to this Policy:',
+    ]);
+    expect(numbering(PRIVACY_POLICY)).toEqual([
+      '-',
+      '1.1.', ...letters(4, ''), '1.2.', ...letters(2, ''), '1.3.', '1.4.',
+      '2.1.', ...letters(6, ''),
+      '3.1.', ...letters(3, ''),
+      '4.1.', '5.1.', '6.1.',
+      '7.1.', ...letters(3, ''),
+      '8.1.', '9.1.',
+    ]);
+    expect(PRIVACY_POLICY[1].text).toContain('Mealora');
+  });
+
+  test('terms: title, twelve headings, indented sub-items, the unfilled placeholders', () => {
+    expect(texts(TERMS_AND_CONDITIONS, 'title')).toEqual(['Terms and Conditions']);
+    expect(texts(TERMS_AND_CONDITIONS, 'heading')).toEqual([
+      'User Accounts:',
+      'Food Ordering:',
+      'Delivery:',
+      'Payments:',
+      'Intellectual Property:',
+      'User Responsibilities:',
+      'Privacy:',
+      'Termination:',
+      'Disclaimer:',
+      'Limitation of Liability:',
+      'Governing Law and Dispute Resolution:',
+      'Modifications:',
+    ]);
+    expect(numbering(TERMS_AND_CONDITIONS)).toEqual([
+      '-',
+      '1.1.', '1.2.',
+      '2.1.', '2.2.', '2.3.', '2.4.', '2.5.',
+      '3.1.', '3.2.', '3.3.',
+      '4.1.', '4.2.', '4.3.',
+      '5.1.', '5.2.',
+      '6.1.', '6.2.', ...letters(6, '   '),
+      '7.1.', '8.1.', '9.1.', '10.1.', '11.1.', '12.1.',
+    ]);
+    const law = texts(TERMS_AND_CONDITIONS, 'clause').find((t) => t.startsWith('11.1.'))!;
+    for (const placeholder of ['[Jurisdiction]', '[Arbitration Association]', '[City, Country]']) {
+      expect(law).toContain(placeholder);
+    }
+    expect(TERMS_AND_CONDITIONS[1].text).toContain('Mealora');
+  });
+
+  test('cancellation: title first, no introduction, four sections, the date line last', () => {
+    expect(CANCELLATION_AND_REFUND_POLICY[0]).toEqual({ kind: 'title', text: 'Cancellation and Refund Policy' });
+    expect(CANCELLATION_AND_REFUND_POLICY[1].kind).toBe('heading');
+    expect(texts(CANCELLATION_AND_REFUND_POLICY, 'heading')).toEqual([
+      '1. Cancellation of Orders:',
+      '2. Refund Policy:',
+      '3. Contact and Support:',
+      '4. Changes to the Policy:',
+    ]);
+    expect(numbering(CANCELLATION_AND_REFUND_POLICY)).toEqual([
+      '1.1.', '1.2.', '1.3.', '1.4.',
+      '2.1.', ...letters(3, '   '), '2.2.', '2.3.',
+      '-', '-', '-',
+    ]);
+    expect(CANCELLATION_AND_REFUND_POLICY.at(-1)).toEqual({ kind: 'date', text: 'Last updated: 01-07-2023' });
+  });
+
+  test('only the cancellation page has a date line', () => {
+    expect(texts(PRIVACY_POLICY, 'date')).toEqual([]);
+    expect(texts(TERMS_AND_CONDITIONS, 'date')).toEqual([]);
+    expect(texts(CANCELLATION_AND_REFUND_POLICY, 'date')).toHaveLength(1);
+  });
+});
+
+describe.each<[string, ComponentType, readonly PolicyBlock[]]>([
+  ['PrivacyPolicyPage', PrivacyPolicyPage, PRIVACY_POLICY],
+  ['TermsAndConditionsPage', TermsAndConditionsPage, TERMS_AND_CONDITIONS],
+  ['CancellationRefundPage', CancellationRefundPage, CANCELLATION_AND_REFUND_POLICY],
+])('%s', (name, page, blocks) => {
+  test('draws every block in order, the date line in italics, and goes back', async () => {
+    await installMemoryServices();
+    await renderPage(name, page);
+    const shown = blocks.map((b) => screen.getByText(b.text));
+    expect(shown).toHaveLength(blocks.length);
+    const date = blocks.findIndex((b) => b.kind === 'date');
+    if (date >= 0) expect(shown[date]).toHaveStyle({ fontStyle: 'italic' });
+    expect(screen.getByText('mealora')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(screen.getByText('Below')).toBeTruthy();
+  });
+});
