@@ -1,4 +1,4 @@
-import { discountOf, shortestDecimal, twoDecimals } from './money_format';
+import { afterDiscount, discountOf, shortestDecimal, twoDecimals } from './money_format';
 
 describe('amounts', () => {
   test.each([
@@ -14,12 +14,14 @@ describe('amounts', () => {
   });
 
   test.each([
-    [7, 0.7],
-    [123, 12.3],
-    [250, 25],
-    [333, 33.3],
-    [1, 0.1],
-  ])('10 %% of %p is %p', (amount, off) => {
+    [7, 0.7, 6.3],
+    [123, 12.3, 110.7],
+    [250, 25, 225],
+    [333, 33.3, 299.7],
+    [1, 0.1, 0.9],
+    [0, 0, 0],
+  ])('10 %% of %p is %p, leaving %p', (amount, off, left) => {
     expect(discountOf(amount)).toBe(off);
+    expect(afterDiscount(amount)).toBe(left);
   });
 });

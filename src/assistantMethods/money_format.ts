@@ -18,3 +18,8 @@ export const DELIVERY_CHARGE = 20;
 export function discountOf(amount: number): number {
   return Number((amount * 0.1).toFixed(2));
 }
+
+/** What is left to pay after the 10 % discount: 250 → 225, 7 → 6.3. */
+export function afterDiscount(amount: number): number {
+  return amount - discountOf(amount);
+}

@@ -10,6 +10,8 @@ export const colors = {
   grey: '#9E9E9E',
   lightGrey: '#E0E0E0',
   darkGrey: '#616161',
+  blueGrey: '#607D8B',
+  translucentWhite: 'rgba(255,255,255,0.6)',
   background: '#FAFAFA',
   overlay: 'rgba(0,0,0,0.45)',
 } as const;

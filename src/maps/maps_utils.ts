@@ -1,0 +1,19 @@
+import { services, settings } from '../global/global';
+import { shortestDecimal } from '../assistantMethods/money_format';
+
+export const MAP_OPEN_FAILED = 'Could Not Open The Map.';
+
+/** The web-map search link for a point: https://{host}/maps/search/?api=1&query=lat,lng */
+export function mapLink(host: string, latitude: number, longitude: number): string {
+  return `https://${host}/maps/search/?api=1&query=${shortestDecimal(latitude)},${shortestDecimal(longitude)}`;
+}
+
+export class MapsUtils {
+  /** Opens the point in the phone's map app or the browser; rejects with "Could Not Open The Map.". */
+  static async openMap(latitude: number, longitude: number): Promise<void> {
+    const opened = await services()
+      .urlLauncher.open(mapLink(settings().webMapHost, latitude, longitude))
+      .catch(() => false);
+    if (!opened) throw new Error(MAP_OPEN_FAILED);
+  }
+}
