@@ -1,0 +1,108 @@
+import { documentStore, localStore } from '../global/global';
+import { debugLog } from '../global/debug_log';
+import { customerDoc } from '../models/store_paths';
+import { showToast } from '../widgets/toast';
+import { cartItemCounter } from './cart_item_counter';
+import { delayedFunction, type CallingPage } from './delayed_functions';
+import { currentCustomerUid, deleteAllDocuments } from './delete_all_items';
+
+/** Element 0 of every "userCart" list; never an item id. */
+export const CART_PLACEHOLDER = 'garbageValue';
+export const EMPTY_CART: readonly string[] = [CART_PLACEHOLDER];
+
+const USER_CART_KEY = 'userCart';
+
+const localCart = (): string[] => localStore().getStringList(USER_CART_KEY) ?? [...EMPTY_CART];
+
+function storeLocalCart(list: readonly string[]): void {
+  localStore()
+    .setStringList(USER_CART_KEY, list)
+    .catch((error: unknown) => debugLog(`The cart list could not be kept on the phone: ${String(error)}`));
+}
+
+// Updates of the "userCart" field run one at a time, each built from the local
+// copy as the previous one left it: two quick additions both end up in the list.
+let listUpdates: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
+  const run = listUpdates.then(step, step);
+  listUpdates = run.catch(() => undefined);
+  return run;
+}
+
+const pendingAdditions = new Set<string>();
+
+/** A copy of the local "userCart", placeholder included. */
+export function separateItemIDs(): string[] {
+  const ids = localCart().map((id) => {
+    debugLog(`\nThis is itemID now = ${id}`);
+    return id;
+  });
+  debugLog(`\nThis is Items List now = ${JSON.stringify(ids)}`);
+  return ids;
+}
+
+/** Whether an addition of this item has been started and not yet answered. */
+export function isAdditionPending(itemID: string): boolean {
+  return pendingAdditions.has(itemID);
+}
+
+/**
+ * Appends the item to "userCart"; once the store confirms: toast, local copy,
+ * counter. Resolves true when the item was added, false when it was not.
+ */
+export function addItemToCart(itemID: string): Promise<boolean> {
+  let uid: string;
+  try {
+    uid = currentCustomerUid();
+  } catch (error) {
+    debugLog(`The item could not be added: ${String(error)}`);
+    return Promise.resolve(false);
+  }
+  pendingAdditions.add(itemID);
+  return inTurn(async () => {
+    const current = localCart();
+    if (current.includes(itemID)) return false;
+    const list = [...current, itemID];
+    await documentStore().update(customerDoc(uid), { userCart: list });
+    showToast('Item Added Successfully.');
+    storeLocalCart(list);
+    void cartItemCounter().displayCartListItemsNumber();
+    return true;
+  })
+    .catch((error: unknown) => {
+      debugLog(`The item could not be added: ${String(error)}`);
+      return false;
+    })
+    .finally(() => pendingAdditions.delete(itemID));
+}
+
+/** Empties the cart quietly: lines deleted, "userCart" back to the placeholder, counter refreshed. */
+export function clearCart(): Promise<void> {
+  return emptyCart(null);
+}
+
+/** "Clear Cart": empties the cart, then a second later shows a fresh cart page. */
+export function clearCartNow(page: CallingPage): Promise<void> {
+  return emptyCart(page);
+}
+
+function emptyCart(page: CallingPage | null): Promise<void> {
+  deleteAllDocuments().catch((error: unknown) => debugLog(`The cart lines could not be deleted: ${String(error)}`));
+  storeLocalCart(EMPTY_CART);
+  const list = localCart();
+  let confirmed: Promise<void>;
+  try {
+    const uid = currentCustomerUid();
+    confirmed = inTurn(async () => {
+      await documentStore().update(customerDoc(uid), { userCart: list });
+      storeLocalCart(list);
+      void cartItemCounter().displayCartListItemsNumber();
+    }).catch((error: unknown) => debugLog(`The cart could not be emptied: ${String(error)}`));
+  } catch (error) {
+    debugLog(`The cart could not be emptied: ${String(error)}`);
+    confirmed = Promise.resolve();
+  }
+  if (page) void delayedFunction(page);
+  return confirmed;
+}

@@ -1,0 +1,16 @@
+import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { showToast } from '../widgets/toast';
+
+export const CART_PAGE_DELAY_MS = 1000;
+
+/** The page that called a cart operation: its moves replace that page, wherever the stack is. */
+export interface CallingPage {
+  dispatch(action: NavigationAction): void;
+}
+
+/** One second after "Clear Cart", a fresh plain cart page replaces the cart page that was shown. */
+export async function delayedFunction(page: CallingPage): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, CART_PAGE_DELAY_MS));
+  page.dispatch(StackActions.replace('CartScreen', {}));
+  showToast('All Items Removed From Cart');
+}

@@ -1,0 +1,53 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { navigationRef } from '../global/navigation_ref';
+import type { RootStackParamList, RouteName } from '../global/routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const allRoutes = [
+  'MySplashScreen', 'LocationPermissionScreen', 'AuthScreen', 'ForgotPassword', 'HomeScreen', 'MenusScreen',
+  'ItemsScreen', 'ItemDetailsScreen', 'CartScreen', 'DiscountCartScreen', 'AddressScreen', 'SaveAddressScreen',
+  'PlaceOrderScreen', 'PlaceOrderScreenCod', 'MyPaymentScreen', 'CashOnDeliveryConfirm', 'ActiveOrderScreen',
+  'OrderHistoryScreen', 'CancelledOrderScreen', 'ContactScreen', 'PrivacyPolicyPage', 'TermsAndConditionsPage',
+  'CancellationRefundPage',
+] as const satisfies readonly RouteName[];
+
+const stand_ins = new Map<RouteName, ComponentType>(
+  allRoutes.map((name) => [name, () => <Text>{`${name} page`}</Text>]),
+);
+
+type Pages = Partial<Record<RouteName, ComponentType<never>>>;
+
+/**
+ * Renders a page stack whose first page is `initial`: the pages given are the
+ * real ones, every other route a stand-in that shows "<route> page".
+ */
+export function renderPageStack<R extends RouteName>(
+  initial: R,
+  pages: Pages,
+  initialParams?: RootStackParamList[R],
+) {
+  return render(
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {allRoutes.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(pages[name] ?? stand_ins.get(name)) as ComponentType}
+              initialParams={name === initial ? (initialParams as object | undefined) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast />
+    </SafeAreaProvider>,
+  );
+}
