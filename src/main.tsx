@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -35,8 +35,18 @@ import { TermsAndConditionsPage } from './mainScreens/terms_and_conditions_page'
 import { createCloudServices } from './services/create_services';
 import { createDeviceServices } from './services/device/device_services';
 import { MySplashScreen } from './splashScreen/my_splash_screen';
+import { ErrorDialogue } from './widgets/error_dialogue';
+import { LoadingDialogue } from './widgets/loading_dialogue';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Dialogs are pages drawn over the page that opened them, closed by removing the top page.
+const dialogOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
 
@@ -69,6 +79,10 @@ export function MyApp() {
           <Stack.Screen name="PrivacyPolicyPage" component={PrivacyPolicyPage} />
           <Stack.Screen name="TermsAndConditionsPage" component={TermsAndConditionsPage} />
           <Stack.Screen name="CancellationRefundPage" component={CancellationRefundPage} />
+          <Stack.Group screenOptions={dialogOptions}>
+            <Stack.Screen name="ErrorDialogue" component={ErrorDialogue} />
+            <Stack.Screen name="LoadingDialogue" component={LoadingDialogue} />
+          </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
       <Toast />

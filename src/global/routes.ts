@@ -34,6 +34,8 @@ export type RootStackParamList = {
   PrivacyPolicyPage: undefined;
   TermsAndConditionsPage: undefined;
   CancellationRefundPage: undefined;
+  ErrorDialogue: { message: string };
+  LoadingDialogue: { message: string };
 };
 
 export type RouteName = keyof RootStackParamList;
