@@ -75,3 +75,17 @@ export function writeFields<S extends RecordShape>(
   }
   return out;
 }
+
+/**
+ * Converts one stored document, or answers null when it is malformed, so that a
+ * bad document costs its own entry and never the page that lists it.
+ */
+export function convertOrNull<T>(fromJson: (json: DocData) => T, json: DocData): T | null {
+  try {
+    return fromJson(json);
+  } catch (error) {
+    if (!(error instanceof RecordConversionError)) throw error;
+    console.warn(error.message);
+    return null;
+  }
+}
