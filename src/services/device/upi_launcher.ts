@@ -1,12 +1,13 @@
 import type { Settings } from '../../global/settings';
 import { UpiError, type UpiLauncher } from '../upi_launcher';
+import { launcherOn } from './upi_transaction';
 
-// Replaced by the UPI launcher work: lists no apps until then.
+// Platforms without UPI apps (iOS, the test runner): nothing is listed, so no payment starts.
 export function createUpiLauncher(_settings: Settings): UpiLauncher {
-  return {
+  return launcherOn({
     listApps: async () => [],
-    startTransaction: async () => {
-      throw new UpiError('appNotInstalled', 'No UPI app is available');
+    pay: async (app) => {
+      throw new UpiError('appNotInstalled', `${app.name} is not installed`);
     },
-  };
+  });
 }
