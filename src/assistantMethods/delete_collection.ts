@@ -1,0 +1,41 @@
+import { debugLog } from '../global/debug_log';
+import { documentStore, localStore } from '../global/global';
+import { sellersNearbyOf } from '../models/store_paths';
+
+// The scan of an opening writes only once the clearing of the same opening has
+// finished, so no deletion can land on a fresh entry.
+let clearing: Promise<void> = Promise.resolve();
+
+/** Resolves once the latest clearing's deletions have all been answered (done or failed). */
+export function clearingFinished(): Promise<void> {
+  return clearing;
+}
+
+export function nearbyListUid(): string {
+  const uid = localStore().getString('uid');
+  if (!uid) throw new Error('No customer is signed in on this phone.');
+  return uid;
+}
+
+/** Empties the customer's nearby list; resolves once the deletions have been issued. */
+export function deleteList(): Promise<void> {
+  let issued!: () => void;
+  const deletionsIssued = new Promise<void>((resolve) => (issued = resolve));
+  clearing = (async () => {
+    try {
+      const entries = await documentStore().getQuery(sellersNearbyOf(nearbyListUid()));
+      const deletions = entries.docs.map((entry) =>
+        documentStore()
+          .delete(entry.ref)
+          .catch((error: unknown) => debugLog(`A nearby entry could not be deleted: ${String(error)}`)),
+      );
+      issued();
+      await Promise.all(deletions);
+    } catch (error) {
+      debugLog(`The nearby list could not be emptied: ${String(error)}`);
+    } finally {
+      issued();
+    }
+  })();
+  return deletionsIssued;
+}
