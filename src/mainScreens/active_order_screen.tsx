@@ -1,11 +1,5 @@
-import { Text } from 'react-native';
-import { PageScaffold } from '../widgets/page_scaffold';
+import { ORDER_LISTS, OrderListPage } from '../widgets/order_list_page';
 
-// Placeholder until this page is built.
 export function ActiveOrderScreen() {
-  return (
-    <PageScaffold>
-      <Text>ActiveOrderScreen</Text>
-    </PageScaffold>
-  );
+  return <OrderListPage list={ORDER_LISTS.active} />;
 }

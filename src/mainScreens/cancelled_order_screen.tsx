@@ -1,11 +1,5 @@
-import { Text } from 'react-native';
-import { PageScaffold } from '../widgets/page_scaffold';
+import { ORDER_LISTS, OrderListPage } from '../widgets/order_list_page';
 
-// Placeholder until this page is built.
 export function CancelledOrderScreen() {
-  return (
-    <PageScaffold>
-      <Text>CancelledOrderScreen</Text>
-    </PageScaffold>
-  );
+  return <OrderListPage list={ORDER_LISTS.cancelled} />;
 }

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { installMemoryServices, renderPage } from '../testing/render_page';
+import { navigationRef } from '../global/navigation_ref';
+import type { RouteName } from '../global/routes';
+import { signedInServices } from '../testing/customer_fixture';
+import { renderPageStack } from '../testing/page_stack';
 import type { PolicyBlock } from '../widgets/policy_page';
 import { CANCELLATION_AND_REFUND_POLICY, CancellationRefundPage } from './cancellation_refund_page';
 import { PRIVACY_POLICY, PrivacyPolicyPage } from './privacy_policy_page';
@@ -98,20 +101,21 @@ describe('policy texts', () => {
   });
 });
 
-describe.each<[string, ComponentType, readonly PolicyBlock[]]>([
+describe.each<[RouteName, ComponentType, readonly PolicyBlock[]]>([
   ['PrivacyPolicyPage', PrivacyPolicyPage, PRIVACY_POLICY],
   ['TermsAndConditionsPage', TermsAndConditionsPage, TERMS_AND_CONDITIONS],
   ['CancellationRefundPage', CancellationRefundPage, CANCELLATION_AND_REFUND_POLICY],
 ])('%s', (name, page, blocks) => {
   test('draws every block in order, the date line in italics, and goes back', async () => {
-    await installMemoryServices();
-    await renderPage(name, page);
+    await signedInServices();
+    renderPageStack('HomeScreen', { [name]: page });
+    await act(async () => navigationRef.navigate(name as 'PrivacyPolicyPage'));
     const shown = blocks.map((b) => screen.getByText(b.text));
     expect(shown).toHaveLength(blocks.length);
     const date = blocks.findIndex((b) => b.kind === 'date');
     if (date >= 0) expect(shown[date]).toHaveStyle({ fontStyle: 'italic' });
     expect(screen.getByText('mealora')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
-    expect(screen.getByText('Below')).toBeTruthy();
+    expect(screen.getByText('HomeScreen page')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { Address } from '../models/address';
 import { addressDoc } from '../models/store_paths';
 import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
-import { installMemoryServices } from '../testing/render_page';
+import { customer, signedInServices } from '../testing/customer_fixture';
 import { AddressCard } from './address_card';
 
 const home = new Address({
@@ -26,7 +26,7 @@ describe('AddressCard', () => {
   let services: MemoryServices;
   beforeEach(async () => {
     // The signed-in customer is someone else: the card must follow "orderBy".
-    services = await installMemoryServices({ local: { uid: 'signed-in' } });
+    services = await signedInServices(customer('signed-in'));
     await services.store.set(addressDoc('buyer', '1700000000000'), home.toJson());
   });
 

@@ -1,0 +1,106 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { localStore } from '../global/global';
+import { colors, fonts, sizes } from '../global/theme';
+import { newestFirst, readOrder } from '../models/order_document';
+import { OrderStatus } from '../models/order_status';
+import { customerOrdersOf } from '../models/store_paths';
+import type { Query } from '../services/document_store';
+import { OrderCard, UndrawableOrderCard } from './order_card';
+import { PageScaffold } from './page_scaffold';
+import { useLiveQuery } from './use_live_query';
+
+export interface OrderList {
+  readonly heading: string;
+  /** Which of the customer's own order copies the list shows. */
+  readonly query: (uid: string) => Query;
+  readonly largeTotal: boolean;
+  readonly statusButton: boolean;
+}
+
+// The three order lists differ only here.
+export const ORDER_LISTS = {
+  active: {
+    heading: 'Active Orders',
+    query: (uid) => customerOrdersOf(uid).where('status', 'not-in', [OrderStatus.delivered, OrderStatus.canceledByYou]),
+    largeTotal: true,
+    statusButton: true,
+  },
+  history: {
+    heading: 'Order History',
+    query: (uid) => customerOrdersOf(uid).where('status', '==', OrderStatus.delivered),
+    largeTotal: false,
+    statusButton: false,
+  },
+  cancelled: {
+    heading: 'Cancelled Orders',
+    query: (uid) => customerOrdersOf(uid).where('status', '==', OrderStatus.canceledByYou),
+    largeTotal: false,
+    statusButton: false,
+  },
+} as const satisfies Record<string, OrderList>;
+
+/** The frame of the order lists: the drawer, the heading, and the live list of order cards. */
+export function OrderListPage({ list }: { list: OrderList }) {
+  const uid = localStore().getString('uid') ?? '';
+  return (
+    <PageScaffold drawer>
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {list.heading}
+        </Text>
+        <LiveOrders list={list} uid={uid} />
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+function LiveOrders({ list, uid }: { list: OrderList; uid: string }) {
+  const live = useLiveQuery(`${list.heading}|${uid}`, () => list.query(uid));
+  const entries = useMemo(
+    () =>
+      live.status === 'ready' ? newestFirst(live.snapshot.docs.map((doc) => readOrder(doc.id, doc.data()))) : [],
+    [live],
+  );
+  if (live.status === 'waiting') {
+    return (
+      <View style={styles.progress}>
+        <ActivityIndicator color={colors.amber} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (live.status === 'failed') {
+    return <Text style={styles.notice}>{`Your orders could not be loaded: ${live.error.message}`}</Text>;
+  }
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.drawable ? (
+          <OrderCard
+            key={entry.id}
+            order={entry.order}
+            uid={uid}
+            largeTotal={list.largeTotal}
+            statusButton={list.statusButton}
+          />
+        ) : (
+          <UndrawableOrderCard key={entry.id} id={entry.id} />
+        ),
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, paddingBottom: 16 },
+  heading: {
+    textAlign: 'center',
+    fontFamily: fonts.signatra,
+    fontSize: sizes.brandTitle,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    marginVertical: 8,
+  },
+  progress: { alignItems: 'center', paddingTop: 12 },
+  notice: { textAlign: 'center', margin: 16 },
+});
