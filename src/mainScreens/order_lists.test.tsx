@@ -174,9 +174,11 @@ describe('an order card', () => {
     expect(screen.getByText('This order cannot be shown')).toBeTruthy();
   });
 
-  test('a customer without orders sees only the heading', async () => {
+  test('the progress indicator waits for the first result; a customer without orders then sees only the heading', async () => {
     await setUp();
-    await show('CancelledOrderScreen', CancelledOrderScreen);
+    renderPageStack('CancelledOrderScreen', { CancelledOrderScreen });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle();
     expect(screen.getByText('Cancelled Orders')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(shownIds()).toEqual([]);

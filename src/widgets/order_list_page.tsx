@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { localStore } from '../global/global';
-import { colors, fonts, sizes } from '../global/theme';
+import { fonts, sizes } from '../global/theme';
 import { newestFirst, readOrder } from '../models/order_document';
 import { OrderStatus } from '../models/order_status';
 import { customerOrdersOf } from '../models/store_paths';
 import type { Query } from '../services/document_store';
+import { circularProgress } from './circular_progress';
 import { OrderCard, UndrawableOrderCard } from './order_card';
 import { PageScaffold } from './page_scaffold';
 import { useLiveQuery } from './use_live_query';
@@ -62,13 +63,7 @@ function LiveOrders({ list, uid }: { list: OrderList; uid: string }) {
       live.status === 'ready' ? newestFirst(live.snapshot.docs.map((doc) => readOrder(doc.id, doc.data()))) : [],
     [live],
   );
-  if (live.status === 'waiting') {
-    return (
-      <View style={styles.progress}>
-        <ActivityIndicator color={colors.amber} size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (live.status === 'waiting') return circularProgress();
   if (live.status === 'failed') {
     return <Text style={styles.notice}>{`Your orders could not be loaded: ${live.error.message}`}</Text>;
   }
@@ -101,6 +96,5 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginVertical: 8,
   },
-  progress: { alignItems: 'center', paddingTop: 12 },
   notice: { textAlign: 'center', margin: 16 },
 });
