@@ -1,11 +1,8 @@
-import { Text } from 'react-native';
-import { PageScaffold } from '../widgets/page_scaffold';
+import type { ScreenProps } from '../global/routes';
+import { CartPage } from '../widgets/cart_page';
+import { plainPricing } from '../widgets/cart_pricing';
 
-// Placeholder until this page is built.
-export function CartScreen() {
-  return (
-    <PageScaffold>
-      <Text>CartScreen</Text>
-    </PageScaffold>
-  );
+/** The cart at full price. */
+export function CartScreen({ route }: ScreenProps<'CartScreen'>) {
+  return <CartPage sellerUID={route.params?.sellerUID} pricing={plainPricing} />;
 }

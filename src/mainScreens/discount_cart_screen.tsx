@@ -1,11 +1,8 @@
-import { Text } from 'react-native';
-import { PageScaffold } from '../widgets/page_scaffold';
+import type { ScreenProps } from '../global/routes';
+import { CartPage } from '../widgets/cart_page';
+import { discountPricing } from '../widgets/cart_pricing';
 
-// Placeholder until this page is built.
-export function DiscountCartScreen() {
-  return (
-    <PageScaffold>
-      <Text>DiscountCartScreen</Text>
-    </PageScaffold>
-  );
+/** The cart of a seller who gives 10 % off. */
+export function DiscountCartScreen({ route }: ScreenProps<'DiscountCartScreen'>) {
+  return <CartPage sellerUID={route.params.sellerUID} pricing={discountPricing} />;
 }
