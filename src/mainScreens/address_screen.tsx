@@ -1,11 +1,69 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { addressChanger } from '../assistantMethods/address_changer';
+import { useNotifier } from '../assistantMethods/change_notifier';
+import { localStore } from '../global/global';
+import type { RootStackParamList, ScreenProps } from '../global/routes';
+import { colors } from '../global/theme';
+import { Address } from '../models/address';
+import { convertOrNull } from '../models/record_fields';
+import { addressesOf } from '../models/store_paths';
+import { AddressDesign, UnreadableAddress } from '../widgets/address_design';
+import { circularProgress } from '../widgets/circular_progress';
+import { ExtendedButton } from '../widgets/extended_button';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { useLiveQuery } from '../widgets/use_live_query';
 
-// Placeholder until this page is built.
-export function AddressScreen() {
+/** Checkout, step one: choose where the order goes. */
+export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
+  const { totalAmount, sellerUID } = route.params;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { selectedIndex } = useNotifier(addressChanger());
+  const uid = localStore().getString('uid');
+  const live = useLiveQuery(`userAddress/${uid}`, () => {
+    if (!uid) throw new Error('Nobody is signed in.');
+    return addressesOf(uid);
+  });
   return (
-    <PageScaffold>
-      <Text>AddressScreen</Text>
+    <PageScaffold
+      floating={
+        <ExtendedButton label="Add New Address" icon="add-location" onPress={() => navigation.push('SaveAddressScreen')} />
+      }
+    >
+      <Text style={styles.heading}>Select Address : </Text>
+      {live.status === 'waiting' ? circularProgress() : null}
+      {live.status === 'failed' ? (
+        <Text style={styles.failed} accessibilityRole="alert">
+          {`Your addresses could not be read: ${live.error.message}`}
+        </Text>
+      ) : null}
+      {live.status === 'ready' ? (
+        <ScrollView contentContainerStyle={styles.list}>
+          {live.snapshot.docs.map((doc, position) => {
+            const model = convertOrNull(Address.fromJson, doc.data());
+            return model ? (
+              <AddressDesign
+                key={doc.id}
+                model={model}
+                currentIndex={selectedIndex}
+                value={position}
+                addressID={doc.id}
+                totalAmount={totalAmount}
+                sellerUID={sellerUID}
+              />
+            ) : (
+              <UnreadableAddress key={doc.id} />
+            );
+          })}
+        </ScrollView>
+      ) : null}
     </PageScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: 'bold', fontSize: 20, margin: 16, color: colors.black },
+  failed: { color: colors.darkGrey, fontSize: 16, textAlign: 'center', margin: 16 },
+  list: { paddingBottom: 80 },
+});

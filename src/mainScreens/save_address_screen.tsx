@@ -1,11 +1,140 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { services } from '../global/global';
+import { colors } from '../global/theme';
+import type { Position } from '../services/location';
+import { showError } from '../widgets/dialogs';
+import { ExtendedButton } from '../widgets/extended_button';
+import { Form, useFieldForm } from '../widgets/field_form';
+import { MyTextField } from '../widgets/my_text_field';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { useControllerText, useTextController } from '../widgets/text_controller';
+import { showToast } from '../widgets/toast';
+import { locateCustomer, saveAddress } from './save_address_steps';
 
-// Placeholder until this page is built.
+export const POSITION_NEEDED = 'Please press "Get My Location" first: a new address needs your position.';
+export const ADDRESS_SAVED = 'Your Address Has Been Saved.';
+
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Records a new delivery address from the phone's position and the customer's corrections. */
 export function SaveAddressScreen() {
+  const navigation = useNavigation();
+  const form = useFieldForm();
+  const name = useTextController();
+  const phoneNumber = useTextController();
+  const streetName = useTextController();
+  const city = useTextController();
+  const state = useTextController();
+  // One holder for the top input and "Complete Address": typing in either changes both.
+  const fullAddress = useTextController();
+  const topAddress = useControllerText(fullAddress);
+  const position = useRef<Position | null>(null);
+  const saving = useRef(false);
+  const [locateProblem, setLocateProblem] = useState<string | null>(null);
+
+  const getCurrentLocation = async () => {
+    setLocateProblem(null);
+    const outcome = await locateCustomer(services().location, services().geocoder);
+    if (outcome.kind !== 'failed') position.current = outcome.position;
+    if (outcome.kind !== 'located') {
+      setLocateProblem(outcome.message);
+      return;
+    }
+    fullAddress.setText(outcome.texts.completeAddress);
+    streetName.setText(outcome.texts.streetName);
+    city.setText(outcome.texts.city);
+    state.setText(outcome.texts.state);
+  };
+
+  const save = async () => {
+    if (saving.current || !form.validate()) return;
+    if (!position.current) {
+      showError(navigation, POSITION_NEEDED);
+      return;
+    }
+    saving.current = true;
+    try {
+      await saveAddress(
+        {
+          name: name.text,
+          phoneNumber: phoneNumber.text,
+          streetName: streetName.text,
+          city: city.text,
+          state: state.text,
+          fullAddress: fullAddress.text,
+        },
+        position.current,
+      );
+    } catch (error) {
+      showError(navigation, `Your address could not be saved: ${reason(error)}`);
+      return;
+    } finally {
+      saving.current = false;
+    }
+    showToast(ADDRESS_SAVED);
+    form.reset();
+  };
+
   return (
-    <PageScaffold>
-      <Text>SaveAddressScreen</Text>
+    <PageScaffold floating={<ExtendedButton label="Save Address" icon="save" onPress={() => void save()} />}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Save New Address : </Text>
+        <View style={styles.topRow}>
+          <MaterialIcons name="person-pin-circle" size={32} color={colors.black} accessibilityElementsHidden />
+          <TextInput
+            style={styles.topInput}
+            value={topAddress}
+            onChangeText={(text) => {
+              fullAddress.setText(text);
+            }}
+            placeholder="What's Your Address?"
+            placeholderTextColor={colors.grey}
+            accessibilityLabel="What's Your Address?"
+          />
+        </View>
+        <Pressable accessibilityRole="button" onPress={() => void getCurrentLocation()} style={styles.locate}>
+          <MaterialIcons name="location-on" size={20} color={colors.white} />
+          <Text style={styles.locateLabel}>Get My Location</Text>
+        </Pressable>
+        {locateProblem ? (
+          <Text style={styles.problem} accessibilityRole="alert">
+            {locateProblem}
+          </Text>
+        ) : null}
+        <Form form={form}>
+          <MyTextField hint="Name" controller={name} />
+          <MyTextField hint="Phone Number" controller={phoneNumber} />
+          <MyTextField hint="Street Name" controller={streetName} />
+          <MyTextField hint="City" controller={city} />
+          <MyTextField hint="State" controller={state} />
+          <MyTextField hint="Complete Address" controller={fullAddress} />
+        </Form>
+      </ScrollView>
     </PageScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 8, paddingBottom: 96, gap: 4 },
+  heading: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginVertical: 8, color: colors.black },
+  topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 8 },
+  topInput: { width: 250, fontSize: 16, color: colors.black, paddingVertical: 6 },
+  locate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    marginVertical: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.cyan,
+    backgroundColor: colors.cyan,
+  },
+  locateLabel: { color: colors.white, fontWeight: 'bold' },
+  problem: { color: colors.redAccent, textAlign: 'center', marginHorizontal: 16 },
+});
