@@ -1,11 +1,55 @@
-import { Text } from 'react-native';
-import { PageScaffold } from '../widgets/page_scaffold';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { colors, sizes } from '../global/theme';
+import { PlainAppBar } from '../widgets/plain_app_bar';
+import { LoginScreen } from './login_screen';
+import { RegisterScreen } from './register_screen';
 
-// Placeholder until this page is built.
+type AccountTab = { key: 'login' | 'register'; title: string; icon: 'lock' | 'person' };
+
+const tabs: AccountTab[] = [
+  { key: 'login', title: 'LogIn', icon: 'lock' },
+  { key: 'register', title: 'Register', icon: 'person' },
+];
+
+function renderScene({ route }: SceneRendererProps & { route: AccountTab }) {
+  return route.key === 'login' ? <LoginScreen /> : <RegisterScreen />;
+}
+
+/** The account page: sign-in and registration side by side, by tab or by swipe. */
 export function AuthScreen() {
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
   return (
-    <PageScaffold>
-      <Text>AuthScreen</Text>
-    </PageScaffold>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <PlainAppBar leading="none" brandSize={sizes.authBrandTitle} />
+      <TabView
+        navigationState={{ index, routes: tabs }}
+        renderScene={renderScene}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        commonOptions={{
+          icon: ({ route, color }) => <MaterialIcons name={route.icon} size={22} color={color} />,
+        }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={colors.white}
+            inactiveColor={colors.white}
+          />
+        )}
+      />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  tabBar: { backgroundColor: colors.redAccent },
+  indicator: { backgroundColor: colors.black, height: 3 },
+});

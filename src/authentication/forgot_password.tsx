@@ -1,11 +1,51 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../global/theme';
+import { CustomTextField } from '../widgets/custom_text_field';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { useTextController } from '../widgets/text_controller';
+import { AccountButton } from './account_button';
+import type { AccountNavigation } from './account_navigation';
+import { resetPassword } from './password_reset';
 
-// Placeholder until this page is built.
+/** Asks for a password-reset mail; changes nothing stored. */
 export function ForgotPassword() {
+  const navigation = useNavigation<AccountNavigation>();
+  const email = useTextController();
   return (
     <PageScaffold>
-      <Text>ForgotPassword</Text>
+      <View style={styles.gap20} />
+      <CustomTextField controller={email} icon="email" hintText="email" />
+      <AccountButton label="Reset Password" onPress={() => void resetPassword(navigation, email.text)} />
+      <View style={styles.gap50} />
+      <View style={styles.notice}>
+        <Text style={styles.noticeTitle}>Important!</Text>
+        <Text style={styles.noticeText}>
+          If you don&apos;t see the PASSWORD RESET EMAIL in your inbox, then please check the SPAM folder of your email
+          Account.
+        </Text>
+      </View>
     </PageScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  gap20: { height: 20 },
+  gap50: { height: 50 },
+  notice: {
+    backgroundColor: colors.redAccent,
+    borderRadius: 10,
+    marginHorizontal: 8,
+    padding: 12,
+    alignItems: 'center',
+  },
+  noticeTitle: {
+    color: colors.black,
+    fontSize: 25,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  noticeText: { color: colors.black, fontSize: 15, textAlign: 'justify' },
+});

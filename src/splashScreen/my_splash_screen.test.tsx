@@ -44,8 +44,10 @@ describe('splash routing', () => {
     await openApp(false);
     await act(async () => jest.advanceTimersByTime(4000));
     fireEvent.press(screen.getByText('ACCEPT'));
-    expect(screen.getByText('AuthScreen')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(screen.getByText('Forgot Password?')).toBeTruthy();
+    // The account page has no back arrow: the platform's back pops it.
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    await act(async () => navigationRef.goBack());
     expect(screen.getByText('App Permission Declaration')).toBeTruthy();
     // The declaration has no back button of its own: the platform's back pops it.
     await act(async () => navigationRef.goBack());

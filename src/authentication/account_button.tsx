@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../global/theme';
+
+/** The red-accent button with a white bold label that each account page ends with. */
+export function AccountButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    backgroundColor: colors.redAccent,
+    paddingHorizontal: 50,
+    paddingVertical: 12,
+    borderRadius: 4,
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../global/theme';
+import { CustomTextField } from '../widgets/custom_text_field';
+import { PasswordTextField } from '../widgets/password_text_field';
+import { useTextController } from '../widgets/text_controller';
+import { AccountButton } from './account_button';
+import type { AccountNavigation } from './account_navigation';
+import { formValidation } from './sign_in';
+
+/** The sign-in tab of the account page. */
+export function LoginScreen() {
+  const navigation = useNavigation<AccountNavigation>();
+  const email = useTextController();
+  const password = useTextController();
+  return (
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <View style={styles.gap30} />
+      <View style={styles.pictureBox}>
+        <Image
+          source={require('../../assets/images/login.png')}
+          style={styles.picture}
+          contentFit="contain"
+          contentPosition="bottom"
+          accessibilityLabel="Sign-in picture"
+        />
+      </View>
+      <CustomTextField controller={email} icon="email" hintText="email" />
+      <PasswordTextField controller={password} />
+      <View style={styles.gap30} />
+      <AccountButton label="LogIn" onPress={() => void formValidation(navigation, email.text, password.text)} />
+      <View style={styles.gap15} />
+      <Pressable accessibilityRole="link" onPress={() => navigation.push('ForgotPassword')} style={styles.link}>
+        <Text style={styles.linkText}>Forgot Password?</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 30 },
+  gap30: { height: 30 },
+  gap15: { height: 15 },
+  pictureBox: { alignItems: 'center', justifyContent: 'flex-end' },
+  picture: { height: 200, width: '100%' },
+  link: { alignSelf: 'center' },
+  linkText: {
+    color: colors.primary,
+    fontSize: 15,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,25 @@
+import { firebaseAuth } from '../global/global';
+import { closeDialog, showError, showLoading } from '../widgets/dialogs';
+import type { AccountNavigation } from './account_navigation';
+
+export const RESET_EMPTY_MESSAGE = 'Please enter your email';
+export const RESET_SENT_MESSAGE = 'A password reset email has been sent to your email address.';
+export const RESET_FAILED_MESSAGE = 'Something went wrong! Please try again.';
+
+/** Sends the reset mail to the e-mail exactly as typed; the page stays open either way. */
+export async function resetPassword(navigation: AccountNavigation, email: string): Promise<void> {
+  if (email === '') {
+    showError(navigation, RESET_EMPTY_MESSAGE);
+    return;
+  }
+  showLoading(navigation, 'Sending password reset email...');
+  try {
+    await firebaseAuth().sendPasswordReset(email);
+  } catch {
+    closeDialog(navigation);
+    showError(navigation, RESET_FAILED_MESSAGE);
+    return;
+  }
+  closeDialog(navigation);
+  showError(navigation, RESET_SENT_MESSAGE);
+}

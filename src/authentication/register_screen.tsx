@@ -1,0 +1,84 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { services } from '../global/global';
+import { colors } from '../global/theme';
+import type { PickedFile } from '../services/file_storage';
+import { CustomTextField } from '../widgets/custom_text_field';
+import { PasswordTextField } from '../widgets/password_text_field';
+import { useTextController } from '../widgets/text_controller';
+import { AccountButton } from './account_button';
+import type { AccountNavigation } from './account_navigation';
+import { signupFormValidation } from './sign_up';
+
+/** The registration tab of the account page: a profile picture and four fields. */
+export function RegisterScreen() {
+  const navigation = useNavigation<AccountNavigation>();
+  const name = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const [picture, setPicture] = useState<PickedFile | null>(null);
+  const radius = useWindowDimensions().width / 5;
+
+  // A cancelled pick drops an earlier one.
+  const _getImage = async () => {
+    setPicture(await services().imagePicker.pickFromGallery());
+  };
+
+  const signUp = () =>
+    signupFormValidation(navigation, {
+      picture,
+      name: name.text,
+      email: email.text,
+      password: password.text,
+      confirmation: confirmation.text,
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <View style={styles.gap20} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={picture ? 'Change profile picture' : 'Pick profile picture'}
+        onPress={() => void _getImage()}
+        style={[styles.holder, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+      >
+        {picture ? (
+          <Image
+            source={{ uri: picture.uri }}
+            style={{ width: radius * 2, height: radius * 2, borderRadius: radius }}
+            contentFit="cover"
+            accessibilityLabel="Profile picture"
+          />
+        ) : (
+          <MaterialIcons name="add-photo-alternate" size={radius} color={colors.grey} />
+        )}
+      </Pressable>
+      <View style={styles.gap10} />
+      <CustomTextField controller={name} icon="person" hintText="Name" />
+      <CustomTextField controller={email} icon="email" hintText="email" />
+      <PasswordTextField controller={password} />
+      <CustomTextField controller={confirmation} icon="lock" hintText="Confirm Password" isObscure />
+      <View style={styles.gap30} />
+      <AccountButton label="Sign Up" onPress={() => void signUp()} />
+      <View style={styles.gap30} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  holder: {
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

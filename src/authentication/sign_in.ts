@@ -1,0 +1,77 @@
+import { documentStore, firebaseAuth, localStore } from '../global/global';
+import type { AuthUser } from '../services/authentication';
+import type { DocSnapshot } from '../services/document_store';
+import { readCustomerProfile, type CustomerProfile } from '../models/customer';
+import { customerDoc } from '../models/store_paths';
+import { closeDialog, showError, showLoading } from '../widgets/dialogs';
+import type { AccountNavigation } from './account_navigation';
+import { errorMessage } from './error_message';
+
+export const MISSING_INPUT_MESSAGE = 'Please enter email or password';
+export const NO_RECORD_MESSAGE = 'No such record found. Please check your username or password or signup again.';
+
+/** Runs `loginNow` when both texts are non-empty as typed; blanks count as input. */
+export function formValidation(navigation: AccountNavigation, email: string, password: string): Promise<void> {
+  if (email !== '' && password !== '') return loginNow(navigation, email, password);
+  showError(navigation, MISSING_INPUT_MESSAGE);
+  return Promise.resolve();
+}
+
+/** Signs in with the trimmed texts; a refusal shows the service's own message. */
+export async function loginNow(navigation: AccountNavigation, email: string, password: string): Promise<void> {
+  showLoading(navigation, 'Signing In...');
+  let user: AuthUser;
+  try {
+    user = await firebaseAuth().signIn(email.trim(), password.trim());
+  } catch (error) {
+    closeDialog(navigation);
+    showError(navigation, errorMessage(error));
+    return;
+  }
+  await readDataAndSetDataLocally(navigation, user);
+}
+
+/**
+ * Accepts the account only if its customer document exists, copies the profile
+ * and cart list into the local store and pushes the home page.
+ */
+export async function readDataAndSetDataLocally(navigation: AccountNavigation, user: AuthUser): Promise<void> {
+  let snapshot: DocSnapshot;
+  let profile: CustomerProfile;
+  try {
+    snapshot = await documentStore().get(customerDoc(user.uid));
+    if (!snapshot.exists) {
+      void firebaseAuth().signOut();
+      closeDialog(navigation);
+      navigation.push('AuthScreen');
+      showError(navigation, NO_RECORD_MESSAGE);
+      return;
+    }
+    profile = readCustomerProfile(snapshot.data() ?? {});
+  } catch (error) {
+    // An unreadable or damaged customer document: refuse it like a missing one,
+    // but say why, and leave the local store as it was.
+    void firebaseAuth().signOut();
+    closeDialog(navigation);
+    showError(navigation, `Your account could not be opened (${errorMessage(error)}). Please try again.`);
+    return;
+  }
+  try {
+    await copyProfileToLocalStore(user.uid, profile);
+  } catch (error) {
+    void firebaseAuth().signOut();
+    closeDialog(navigation);
+    showError(navigation, `Your account could not be saved on this device (${errorMessage(error)}). Please try again.`);
+    return;
+  }
+  closeDialog(navigation);
+  navigation.push('HomeScreen');
+}
+
+async function copyProfileToLocalStore(uid: string, profile: CustomerProfile): Promise<void> {
+  const store = localStore();
+  await store.setString('uid', uid);
+  await store.setString('name', profile.name);
+  await store.setString('photoUrl', profile.photoUrl);
+  await store.setStringList('userCart', profile.userCart);
+}

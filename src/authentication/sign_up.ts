@@ -1,0 +1,159 @@
+import { documentStore, firebaseAuth, services, setLocalStore } from '../global/global';
+import { customerDocument } from '../models/customer';
+import { CART_PLACEHOLDER } from '../models/order_status';
+import { clockId, customerDoc, PROFILE_PICTURES_FOLDER } from '../models/store_paths';
+import type { AuthUser } from '../services/authentication';
+import type { PickedFile } from '../services/file_storage';
+import { LocalStore } from '../services/local_store';
+import { closeDialog, showError, showLoading } from '../widgets/dialogs';
+import type { AccountNavigation } from './account_navigation';
+import { errorMessage } from './error_message';
+
+export const NO_PICTURE_MESSAGE = 'Please Upload your Image.';
+export const PASSWORDS_DIFFER_MESSAGE = 'Password and Confirm Password do not match.';
+export const EMPTY_FIELD_MESSAGE = 'Please fill all the fields.';
+export const REGISTERING_MESSAGE = 'Registeing Your Account';
+
+export interface SignUpForm {
+  readonly picture: PickedFile | null;
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+  readonly confirmation: string;
+}
+
+type CheckResult = { readonly ok: true; readonly picture: PickedFile } | { readonly ok: false; readonly message: string };
+
+/** The checks in the order the customer meets them; texts compared as typed. */
+export function signupCheck(form: SignUpForm): CheckResult {
+  if (!form.picture) return { ok: false, message: NO_PICTURE_MESSAGE };
+  if (form.password !== form.confirmation) return { ok: false, message: PASSWORDS_DIFFER_MESSAGE };
+  if (form.confirmation === '' || form.email === '' || form.name === '') return { ok: false, message: EMPTY_FIELD_MESSAGE };
+  return { ok: true, picture: form.picture };
+}
+
+/** Checks the form, then uploads the picture and runs `authenticateSellerAndSignUp`. */
+export async function signupFormValidation(navigation: AccountNavigation, form: SignUpForm): Promise<void> {
+  const check = signupCheck(form);
+  if (!check.ok) {
+    showError(navigation, check.message);
+    return;
+  }
+  showLoading(navigation, REGISTERING_MESSAGE);
+  let photoUrl: string;
+  try {
+    photoUrl = await uploadPicture(check.picture);
+  } catch (error) {
+    // Without a picture address there is no account to create: stop here.
+    closeDialog(navigation);
+    showError(navigation, `Your picture could not be uploaded (${errorMessage(error)}). Please try again.`);
+    return;
+  }
+  await authenticateSellerAndSignUp(navigation, form, photoUrl);
+}
+
+async function uploadPicture(picture: PickedFile): Promise<string> {
+  const files = services().files;
+  const fileName = clockId();
+  await files.upload(PROFILE_PICTURES_FOLDER, fileName, picture);
+  return files.downloadUrl(PROFILE_PICTURES_FOLDER, fileName);
+}
+
+/** Creates the account, saves the customer, and puts the home page in place of the account page. */
+export async function authenticateSellerAndSignUp(
+  navigation: AccountNavigation,
+  form: SignUpForm,
+  photoUrl: string,
+): Promise<void> {
+  let user: AuthUser;
+  try {
+    user = await firebaseAuth().createUser(form.email.trim(), form.password.trim());
+  } catch (error) {
+    const unfinished = await unfinishedRegistration(form.email.trim(), form.password.trim());
+    if (!unfinished) {
+      closeDialog(navigation);
+      showError(navigation, errorMessage(error));
+      return;
+    }
+    user = unfinished;
+  }
+  try {
+    await saveDataToFirestore(user, form.name.trim(), photoUrl);
+  } catch (error) {
+    // Sign out so no half-registered account stays remembered; registering again
+    // with the same e-mail and password finishes it (see unfinishedRegistration).
+    await firebaseAuth().signOut().catch(() => undefined);
+    closeDialog(navigation);
+    showError(navigation, saveFailureMessage(error));
+    return;
+  }
+  closeDialog(navigation);
+  navigation.replace('HomeScreen');
+}
+
+/**
+ * An account whose customer document was never written can neither sign in nor
+ * be created again. When creation is refused, try the same e-mail and password:
+ * an account without a customer document is such an unfinished registration,
+ * and is answered so that registering finishes it. Anything else is signed out.
+ */
+async function unfinishedRegistration(email: string, password: string): Promise<AuthUser | null> {
+  let user: AuthUser;
+  try {
+    user = await firebaseAuth().signIn(email, password);
+  } catch {
+    return null;
+  }
+  try {
+    const snapshot = await documentStore().get(customerDoc(user.uid));
+    if (!snapshot.exists) return user;
+  } catch {
+    // Unknown: treat it as a finished account.
+  }
+  await firebaseAuth().signOut().catch(() => undefined);
+  return null;
+}
+
+class SaveError extends Error {
+  constructor(
+    readonly stage: 'document' | 'device',
+    failure: unknown,
+  ) {
+    super(errorMessage(failure));
+    this.name = 'SaveError';
+  }
+}
+
+function saveFailureMessage(error: unknown): string {
+  if (error instanceof SaveError && error.stage === 'device') {
+    return `Your account was created, but it could not be saved on this device (${error.message}). Please sign in.`;
+  }
+  return (
+    `Your account was created, but your details could not be saved (${errorMessage(error)}). ` +
+    'Please press Sign Up again to finish your registration.'
+  );
+}
+
+/**
+ * Writes the customer document, then re-opens the local store and writes the new
+ * customer's keys in order. The document write is waited for: sign-in depends on
+ * it, and only a waited write can tell the customer that it failed.
+ */
+export async function saveDataToFirestore(user: AuthUser, name: string, photoUrl: string): Promise<void> {
+  const document = customerDocument({ uid: user.uid, email: user.email ?? '', name, photoUrl });
+  await documentStore()
+    .set(customerDoc(user.uid), document)
+    .catch((cause: unknown) => Promise.reject(new SaveError('document', cause)));
+  await saveDataLocally(user.uid, name, photoUrl).catch((cause: unknown) =>
+    Promise.reject(new SaveError('device', cause)),
+  );
+}
+
+async function saveDataLocally(uid: string, name: string, photoUrl: string): Promise<void> {
+  const store = await LocalStore.open(services().keyValue);
+  setLocalStore(store);
+  await store.setString('uid', uid);
+  await store.setString('name', name);
+  await store.setString('photoUrl', photoUrl);
+  await store.setStringList('userCart', [CART_PLACEHOLDER]);
+}
