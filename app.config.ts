@@ -1,0 +1,80 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ExpoConfig } from 'expo/config';
+
+const BRAND_RED = '#FF5252';
+
+// The texts the permission declaration page shows; the phone's own permission prompts say the same.
+const LOCATION_REASON =
+  'We need your permission to access the background location and precise location to provide you with food delivery services based on your current location.';
+const PHOTOS_REASON =
+  'We require your permission to access images from your device gallery to allow you to upload profile pictures.';
+
+/**
+ * The Firebase project's Android file (google-services.json) is never committed: its path comes
+ * from GOOGLE_SERVICES_JSON at build time. Without it the app builds and uses the JS settings
+ * alone, but the phone gets no push token.
+ */
+function googleServicesFile(): string | undefined {
+  const path = process.env.GOOGLE_SERVICES_JSON;
+  if (!path) return undefined;
+  const absolute = resolve(__dirname, path);
+  if (!existsSync(absolute)) {
+    throw new Error(`GOOGLE_SERVICES_JSON names ${absolute}, which does not exist`);
+  }
+  return absolute;
+}
+
+const config: ExpoConfig = {
+  name: 'Gustro User App',
+  slug: 'mealora-customer',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  android: {
+    package: 'com.mealora.customer',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: BRAND_RED,
+    },
+    googleServicesFile: googleServicesFile(),
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    // Nothing in the app records, films, draws over other apps or writes shared storage.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: {
+    name: 'Gustro User App',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+  },
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission: LOCATION_REASON,
+        locationWhenInUsePermission: LOCATION_REASON,
+        isAndroidBackgroundLocationEnabled: true,
+      },
+    ],
+    ['expo-image-picker', { photosPermission: PHOTOS_REASON, cameraPermission: false, microphonePermission: false }],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_RED }],
+    './plugins/with_upi_queries.ts',
+  ],
+};
+
+export default config;

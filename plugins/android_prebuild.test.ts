@@ -1,0 +1,106 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { AndroidConfig } from 'expo/config-plugins';
+import { isUpiPayIntent } from './with_upi_queries';
+
+const run = promisify(execFile);
+const ROOT = join(__dirname, '..');
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'assets', 'modules'];
+
+// Prebuild writes into the project, so it runs on a copy; the copy shares node_modules.
+function copyProject(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'mealora-prebuild-'));
+  for (const name of PROJECT_FILES) {
+    if (existsSync(join(ROOT, name))) cpSync(join(ROOT, name), join(dir, name), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+function expo(dir: string, args: string[], env: Record<string, string> = {}) {
+  return run('npx', ['expo', ...args], {
+    cwd: dir,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+}
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+function permissions(manifest: Manifest): { granted: string[]; removed: string[] } {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const removed = entries.filter((p) => (p.$ as Record<string, string | undefined>)['tools:node'] === 'remove');
+  return {
+    granted: entries.filter((p) => !removed.includes(p)).map((p) => p.$['android:name']),
+    removed: removed.map((p) => p.$['android:name']),
+  };
+}
+
+function upiIntents(manifest: Manifest) {
+  return (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []).filter(isUpiPayIntent);
+}
+
+describe('Android project generated from the app config', () => {
+  let dir: string;
+  let manifest: Manifest;
+  const googleServices = { project_info: { project_id: 'demo-mealora' }, client: [] };
+
+  beforeAll(async () => {
+    dir = copyProject();
+    const servicesPath = join(dir, 'firebase-android.json');
+    writeFileSync(servicesPath, JSON.stringify(googleServices));
+    const env = { GOOGLE_SERVICES_JSON: servicesPath };
+    await expo(dir, ['prebuild', '--platform', 'android', '--no-install'], env);
+    // A second run over the existing project must not add anything twice.
+    await expo(dir, ['prebuild', '--platform', 'android', '--no-install'], env);
+    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(dir, 'android/app/src/main/AndroidManifest.xml'));
+  }, 120_000);
+
+  afterAll(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('asks for location (fine and background), pictures and notifications, and nothing it does not use', () => {
+    const { granted, removed } = permissions(manifest);
+    expect(granted).toEqual(
+      expect.arrayContaining([
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.INTERNET',
+      ]),
+    );
+    for (const unused of ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']) {
+      expect(granted).not.toContain(unused);
+      expect(removed).toContain(unused);
+    }
+  });
+
+  it('declares the upi://pay intent exactly once, so the UPI apps are visible on Android 11+', () => {
+    const intents = upiIntents(manifest);
+    expect(intents).toHaveLength(1);
+    expect(intents[0].action?.[0].$['android:name']).toBe('android.intent.action.VIEW');
+  });
+
+  it('carries the package id, the app name and the Firebase file named by the setting', () => {
+    expect(readFileSync(join(dir, 'android/app/build.gradle'), 'utf8')).toMatch(/applicationId ['"]com\.mealora\.customer['"]/);
+    expect(readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8')).toContain(
+      '<string name="app_name">Gustro User App</string>',
+    );
+    expect(JSON.parse(readFileSync(join(dir, 'android/app/google-services.json'), 'utf8'))).toEqual(googleServices);
+  });
+
+  it('refuses a Firebase file setting that names no file, saying which path is missing', async () => {
+    await expect(expo(dir, ['config', '--type', 'public'], { GOOGLE_SERVICES_JSON: 'nowhere/google-services.json' })).rejects.toMatchObject({
+      stderr: expect.stringContaining('nowhere/google-services.json, which does not exist'),
+    });
+  });
+});
