@@ -98,6 +98,13 @@ describe('Android project generated from the app config', () => {
     expect(JSON.parse(readFileSync(join(dir, 'android/app/google-services.json'), 'utf8'))).toEqual(googleServices);
   });
 
+  it('links the UPI launcher module into the Android build', async () => {
+    const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd: dir });
+    const linked = (JSON.parse(stdout) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] }).modules;
+    const upi = linked.find((m) => m.packageName === 'upi-launcher');
+    expect(upi?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual(['expo.modules.upilauncher.UpiLauncherModule']);
+  });
+
   it('refuses a Firebase file setting that names no file, saying which path is missing', async () => {
     await expect(expo(dir, ['config', '--type', 'public'], { GOOGLE_SERVICES_JSON: 'nowhere/google-services.json' })).rejects.toMatchObject({
       stderr: expect.stringContaining('nowhere/google-services.json, which does not exist'),
