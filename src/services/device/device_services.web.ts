@@ -2,9 +2,9 @@ import type { DeviceServices } from '../../global/global';
 import type { Settings } from '../../global/settings';
 import { asyncStorageKeyValue } from './async_storage_key_value';
 import { browserLocation } from './browser_location';
+import { browserUrlLauncher } from './browser_url_launcher';
 import { expoImagePicker } from './expo_image_picker';
 import { expoPushToken } from './expo_push_token';
-import { expoUrlLauncher } from './expo_url_launcher';
 import { createUpiLauncher } from './upi_launcher';
 
 export function createDeviceServices(settings: Settings): DeviceServices {
@@ -12,7 +12,7 @@ export function createDeviceServices(settings: Settings): DeviceServices {
     keyValue: asyncStorageKeyValue,
     location: browserLocation({ useBrowser: settings.useBrowserLocation, demoPosition: settings.demoPosition }),
     imagePicker: expoImagePicker,
-    urlLauncher: expoUrlLauncher,
+    urlLauncher: browserUrlLauncher,
     upiLauncher: createUpiLauncher(settings),
     pushToken: expoPushToken,
   };
