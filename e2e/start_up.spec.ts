@@ -26,6 +26,6 @@ test.describe('start-up', () => {
   test('ACCEPT opens the account page', async ({ page }) => {
     await page.goto(site.url);
     await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 10_000 });
-    await expect(page.getByText('AuthScreen')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible();
   });
 });
