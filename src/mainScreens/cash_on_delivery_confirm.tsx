@@ -1,11 +1,34 @@
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DELIVERY_CHARGE, shortestDecimal } from '../assistantMethods/money_format';
+import type { ScreenProps } from '../global/routes';
+import { colors } from '../global/theme';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { useOrderPlacement } from '../widgets/use_order_placement';
 
-// Placeholder until this page is built.
-export function CashOnDeliveryConfirm() {
+/** The last page of a cash-on-delivery checkout: the cash to keep ready, and "Confirm Order". */
+export function CashOnDeliveryConfirm({ route }: ScreenProps<'CashOnDeliveryConfirm'>) {
+  const checkout = route.params;
+  const placement = useOrderPlacement(checkout, 'cash');
   return (
     <PageScaffold>
-      <Text>CashOnDeliveryConfirm</Text>
+      <View style={styles.column}>
+        <Text style={styles.amount}>{`Please Keep ₹ ${shortestDecimal(checkout.totalAmount + DELIVERY_CHARGE)} handy`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void placement.place()}
+          style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+        >
+          <Text style={styles.confirmLabel}>Confirm Order</Text>
+        </Pressable>
+      </View>
     </PageScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 32 },
+  amount: { fontSize: 24, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
+  confirm: { width: '90%', paddingVertical: 14, borderRadius: 6, backgroundColor: colors.green, alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+  confirmLabel: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+});

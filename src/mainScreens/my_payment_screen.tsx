@@ -1,11 +1,201 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DELIVERY_CHARGE } from '../assistantMethods/money_format';
+import { debugLog } from '../global/debug_log';
+import { services, settings } from '../global/global';
+import type { ScreenProps } from '../global/routes';
+import type { Settings } from '../global/settings';
+import { colors } from '../global/theme';
+import { UpiError, type UpiApp, type UpiErrorKind, type UpiRequest, type UpiResponse } from '../services/upi_launcher';
+import { circularProgress } from '../widgets/circular_progress';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { PlainAppBar } from '../widgets/plain_app_bar';
+import { useOrderPlacement } from '../widgets/use_order_placement';
 
-// Placeholder until this page is built.
-export function MyPaymentScreen() {
+/** PhonePe is listed by the launcher but not offered: its payments do not come through. */
+export const HIDDEN_UPI_PACKAGE = 'com.phonepe.app';
+export const TRANSACTION_REF = 'mealora0000001';
+export const TRANSACTION_NOTE = 'Payment to Mealora for your Food Order.';
+
+export const ERROR_MESSAGES: Readonly<Record<UpiErrorKind, string>> = {
+  appNotInstalled: 'Requested app not installed on device',
+  cancelled: 'You cancelled the transaction',
+  nullResponse: "Requested app didn't return any response",
+  invalidParameters: 'Requested app cannot handle the transaction',
+  other: 'Choose an App listed above.',
+};
+
+const PHONEPE_NOTE =
+  'Note : We are facing some issues while getting payments from PhonePe. ' +
+  'So please choose any other app listed above to complete your UPI payment.';
+
+/** The payment for an order of `totalAmount`: the amount charged includes the delivery charge. */
+export function upiPaymentRequest(config: Pick<Settings, 'payeeUpiAddress' | 'payeeName'>, totalAmount: number): UpiRequest {
+  return {
+    payeeAddress: config.payeeUpiAddress,
+    payeeName: config.payeeName,
+    transactionRef: TRANSACTION_REF,
+    transactionNote: TRANSACTION_NOTE,
+    amount: totalAmount + DELIVERY_CHARGE,
+    currency: 'INR',
+  };
+}
+
+type Transaction =
+  | { readonly phase: 'running' }
+  | { readonly phase: 'response'; readonly response: UpiResponse }
+  | { readonly phase: 'error'; readonly kind: UpiErrorKind };
+
+/** Takes the UPI payment in an app the customer picks; a successful payment places the order. */
+export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
+  const checkout = route.params;
+  const placement = useOrderPlacement(checkout, 'upi');
+  const [launcher] = useState(() => services().upiLauncher);
+  const [apps, setApps] = useState<readonly UpiApp[] | null>(null);
+  const [transaction, setTransaction] = useState<Transaction | null>(null);
+  const [payment, setPayment] = useState<UpiResponse | null>(null);
+  // Only the latest transaction is followed; 0 once the page is gone.
+  const latest = useRef(0);
+
+  useEffect(() => {
+    let shown = true;
+    launcher.listApps().then(
+      (listed) => shown && setApps(listed),
+      (error: unknown) => {
+        debugLog(`The UPI apps could not be listed: ${String(error)}`);
+        if (shown) setApps([]);
+      },
+    );
+    return () => {
+      shown = false;
+      latest.current = 0;
+    };
+  }, [launcher]);
+
+  const initiateTransaction = (app: UpiApp): Promise<UpiResponse> =>
+    launcher.startTransaction(app, upiPaymentRequest(settings(), checkout.totalAmount));
+
+  const _checkTxnStatus = (response: UpiResponse) => {
+    switch (response.status) {
+      case 'success':
+        setPayment(response);
+        void placement.place(response);
+        break;
+      case 'submitted':
+        debugLog('Transaction Submitted');
+        break;
+      case 'failure':
+        debugLog('Transaction Failed. Please Try Again');
+        break;
+      default:
+        debugLog('Just A Statement');
+    }
+  };
+
+  const onTileTap = (app: UpiApp) => {
+    const mine = latest.current + 1;
+    latest.current = mine;
+    setTransaction({ phase: 'running' });
+    initiateTransaction(app).then(
+      (response) => {
+        if (latest.current !== mine) return;
+        _checkTxnStatus(response);
+        setTransaction({ phase: 'response', response });
+      },
+      (error: unknown) => {
+        if (latest.current !== mine) return;
+        setTransaction({ phase: 'error', kind: error instanceof UpiError ? error.kind : 'other' });
+      },
+    );
+  };
+
+  const displayUpiApps = (): ReactElement => {
+    if (apps === null) return <View style={styles.centre}>{circularProgress()}</View>;
+    if (apps.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.bold}>No apps found to handle transaction.</Text>
+        </View>
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.tiles}>
+        {apps
+          .filter((app) => app.packageName !== HIDDEN_UPI_PACKAGE)
+          .map((app) => (
+            <Pressable
+              key={app.packageName}
+              accessibilityRole="button"
+              accessibilityLabel={`Pay with ${app.name}`}
+              // A payment that went through is not taken a second time.
+              disabled={payment !== null}
+              onPress={() => onTileTap(app)}
+              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+            >
+              <Image source={{ uri: app.icon }} style={styles.icon} accessibilityLabel={`${app.name} logo`} />
+              <Text style={styles.tileName} numberOfLines={2}>
+                {app.name}
+              </Text>
+            </Pressable>
+          ))}
+      </ScrollView>
+    );
+  };
+
+  const displayTransactionData = (label: string, value: string | undefined): ReactElement => (
+    <View key={label} style={styles.row}>
+      <Text style={styles.bold}>{`${label}: `}</Text>
+      <Text style={styles.value}>{value ?? 'N/A'}</Text>
+    </View>
+  );
+
+  const transactionOutcome = (): ReactElement => {
+    if (transaction === null || transaction.phase === 'running') {
+      return <Text style={styles.note}>{PHONEPE_NOTE}</Text>;
+    }
+    if (transaction.phase === 'error') return <Text style={styles.bold}>{ERROR_MESSAGES[transaction.kind]}</Text>;
+    const { response } = transaction;
+    return (
+      <View style={styles.rows}>
+        {displayTransactionData('Transaction Id', response.transactionId)}
+        {displayTransactionData('Response Code', response.responseCode)}
+        {displayTransactionData('Reference Id', response.transactionRefId)}
+        {displayTransactionData('Status', response.rawStatus?.toUpperCase())}
+        {displayTransactionData('Approval No', response.approvalRefNo)}
+        {payment !== null && placement.failed ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void placement.place(payment)}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryLabel}>Save My Order</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  };
+
   return (
-    <PageScaffold>
-      <Text>MyPaymentScreen</Text>
+    <PageScaffold appBar={() => <PlainAppBar title="UPI" titleStyle="plain" />}>
+      <View style={styles.half}>{displayUpiApps()}</View>
+      <View style={[styles.half, styles.centre]}>{transactionOutcome()}</View>
     </PageScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  half: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  bold: { fontWeight: 'bold', fontSize: 16, color: colors.black, textAlign: 'center' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', padding: 8 },
+  tile: { width: 110, height: 110, margin: 8, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  pressed: { opacity: 0.6 },
+  icon: { width: 60, height: 60 },
+  tileName: { fontSize: 14, color: colors.black, textAlign: 'center' },
+  note: { fontSize: 15, color: colors.black, textAlign: 'center' },
+  rows: { alignSelf: 'stretch', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  value: { flex: 1, fontSize: 14, color: colors.black },
+  retry: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.green },
+  retryLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,11 +1,15 @@
-import { Text } from 'react-native';
-import { PageScaffold } from '../widgets/page_scaffold';
+import { DELIVERY_CHARGE, twoDecimals } from '../assistantMethods/money_format';
+import type { ScreenProps } from '../global/routes';
+import { PaymentChoiceDesign } from '../widgets/payment_choice_design';
 
-// Placeholder until this page is built.
-export function PlaceOrderScreen() {
+/** Payment choice for a seller who takes cash: UPI or cash on delivery. */
+export function PlaceOrderScreen({ route }: ScreenProps<'PlaceOrderScreen'>) {
+  const checkout = route.params;
   return (
-    <PageScaffold>
-      <Text>PlaceOrderScreen</Text>
-    </PageScaffold>
+    <PaymentChoiceDesign
+      checkout={checkout}
+      amountLine={`₹ ${twoDecimals(checkout.totalAmount + DELIVERY_CHARGE)}`}
+      offersCashOnDelivery
+    />
   );
 }

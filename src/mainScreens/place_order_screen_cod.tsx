@@ -1,11 +1,15 @@
-import { Text } from 'react-native';
-import { PageScaffold } from '../widgets/page_scaffold';
+import { DELIVERY_CHARGE, shortestDecimal } from '../assistantMethods/money_format';
+import type { ScreenProps } from '../global/routes';
+import { PaymentChoiceDesign } from '../widgets/payment_choice_design';
 
-// Placeholder until this page is built.
-export function PlaceOrderScreenCod() {
+/** Payment choice for a seller listed in "nocod": UPI only. */
+export function PlaceOrderScreenCod({ route }: ScreenProps<'PlaceOrderScreenCod'>) {
+  const checkout = route.params;
   return (
-    <PageScaffold>
-      <Text>PlaceOrderScreenCod</Text>
-    </PageScaffold>
+    <PaymentChoiceDesign
+      checkout={checkout}
+      amountLine={`₹ ${shortestDecimal(checkout.totalAmount + DELIVERY_CHARGE)}`}
+      offersCashOnDelivery={false}
+    />
   );
 }

@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { navigationRef } from '../global/navigation_ref';
 import type { RootStackParamList, RouteName } from '../global/routes';
+import { ErrorDialogue } from '../widgets/error_dialogue';
+import { LoadingDialogue } from '../widgets/loading_dialogue';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,7 +28,8 @@ type Pages = Partial<Record<RouteName, ComponentType<never>>>;
 
 /**
  * Renders a page stack whose first page is `initial`: the pages given are the
- * real ones, every other route a stand-in that shows "<route> page".
+ * real ones, every other route a stand-in that shows "<route> page". The two
+ * dialogs are always the real ones.
  */
 export function renderPageStack<R extends RouteName>(
   initial: R,
@@ -45,6 +48,10 @@ export function renderPageStack<R extends RouteName>(
               initialParams={name === initial ? (initialParams as object | undefined) : undefined}
             />
           ))}
+          <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
+            <Stack.Screen name="ErrorDialogue" component={ErrorDialogue} />
+            <Stack.Screen name="LoadingDialogue" component={LoadingDialogue} />
+          </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
       <Toast />
