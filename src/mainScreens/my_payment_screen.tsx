@@ -143,7 +143,7 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
   };
 
   const displayTransactionData = (label: string, value: string | undefined): ReactElement => (
-    <View key={label} style={styles.row}>
+    <View key={label} style={styles.row} accessible accessibilityLabel={`${label}: ${value ?? 'N/A'}`}>
       <Text style={styles.bold}>{`${label}: `}</Text>
       <Text style={styles.value}>{value ?? 'N/A'}</Text>
     </View>

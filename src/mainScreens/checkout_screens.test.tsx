@@ -1,0 +1,358 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import { localStore } from '../global/global';
+import { navigationRef } from '../global/navigation_ref';
+import type { CheckoutValues } from '../global/routes';
+import { cartItemDoc, cartItemsOf, customerDoc, customerOrdersOf, sharedOrders } from '../models/store_paths';
+import { toQuery } from '../services/document_store';
+import { unavailable } from '../services/memory/memory_document_store';
+import type { MemoryServices } from '../services/memory/memory_services';
+import { UpiError, type UpiApp, type UpiResponse } from '../services/upi_launcher';
+import { signedInServices } from '../testing/customer_fixture';
+import { renderPageStack } from '../testing/page_stack';
+import { CashOnDeliveryConfirm } from './cash_on_delivery_confirm';
+import { ERROR_MESSAGES, MyPaymentScreen } from './my_payment_screen';
+import { PlaceOrderScreen } from './place_order_screen';
+import { PlaceOrderScreenCod } from './place_order_screen_cod';
+
+jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+const { debugLog } = jest.requireMock('../global/debug_log') as { debugLog: jest.Mock };
+
+const checkout: CheckoutValues = { addressID: 'addr1', totalAmount: 250, sellerUID: 'seller1' };
+const pages = { PlaceOrderScreen, PlaceOrderScreenCod, MyPaymentScreen, CashOnDeliveryConfirm };
+
+const gpay: UpiApp = { name: 'Google Pay', packageName: 'com.google.android.apps.nbu.paisa.user', icon: 'data:,g' };
+const phonepe: UpiApp = { name: 'PhonePe', packageName: 'com.phonepe.app', icon: 'data:,p' };
+const paytm: UpiApp = { name: 'Paytm', packageName: 'net.one97.paytm', icon: 'data:,t' };
+
+const paid: UpiResponse = {
+  transactionId: 'T100',
+  responseCode: '00',
+  rawStatus: 'Success',
+  transactionRefId: 'mealora0000001',
+  approvalRefNo: 'A1',
+  status: 'success',
+};
+
+const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => options.text1 as string);
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const settle = () => act(async () => {});
+
+async function customerWithCart(): Promise<MemoryServices> {
+  const services = await signedInServices(undefined, ['garbageValue', 'a1', 'b7']);
+  const line = { menuID: 'm1', sellerUID: 'seller1', thumbnailUrl: 'L', itemQuantity: 1 };
+  services.store.engine.load(cartItemDoc('u1', 'a1').path, { ...line, itemID: 'a1', title: 'Paneer Roll', price: 120 });
+  services.store.engine.load(cartItemDoc('u1', 'b7').path, { ...line, itemID: 'b7', title: 'Lassi', price: 80 });
+  return services;
+}
+
+const ordersOf = (services: MemoryServices) => ({
+  mine: services.store.engine.runQuery(toQuery(customerOrdersOf('u1'))).docs,
+  shared: services.store.engine.runQuery(toQuery(sharedOrders())).docs,
+});
+const cartLines = (services: MemoryServices) => services.store.engine.runQuery(toQuery(cartItemsOf('u1'))).docs;
+
+/** The page stack as the address page leaves it, with `route` on top. */
+async function openCheckoutPage(route: keyof typeof pages, values: CheckoutValues = checkout) {
+  renderPageStack('AddressScreen', pages, { totalAmount: values.totalAmount, sellerUID: values.sellerUID });
+  await act(async () => navigationRef.dispatch(StackActions.push(route, values)));
+  await settle();
+}
+
+beforeEach(() => {
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  debugLog.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('payment method choice', () => {
+  test.each`
+    totalAmount | withCash     | withoutCash
+    ${250}      | ${'₹ 270.00'} | ${'₹ 270.0'}
+    ${99.5}     | ${'₹ 119.50'} | ${'₹ 119.5'}
+    ${0}        | ${'₹ 20.00'}  | ${'₹ 20.0'}
+  `('amount $totalAmount: $withCash with cash on delivery, $withoutCash without', async ({ totalAmount, withCash, withoutCash }) => {
+    await signedInServices();
+    await openCheckoutPage('PlaceOrderScreen', { ...checkout, totalAmount });
+    expect(screen.getByText('Total Amount')).toBeTruthy();
+    expect(screen.getByText(withCash)).toBeTruthy();
+    expect(screen.getByText('Choose A Payment Method :')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'UPI' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cash On Delivery' })).toBeTruthy();
+
+    await act(async () => navigationRef.dispatch(StackActions.replace('PlaceOrderScreenCod', { ...checkout, totalAmount })));
+    expect(screen.getByText(withoutCash)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'UPI' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cash On Delivery' })).toBeNull();
+    // The PhonePe picture stays on the UPI card.
+    expect(screen.getByLabelText('PhonePe')).toBeTruthy();
+  });
+
+  test('each option opens its page with the three values unchanged; back returns to the choice', async () => {
+    await customerWithCart();
+    await openCheckoutPage('PlaceOrderScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cash On Delivery' })));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'CashOnDeliveryConfirm', params: checkout });
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'MyPaymentScreen', params: checkout });
+    expect(stack()).toEqual(['AddressScreen', 'PlaceOrderScreen', 'MyPaymentScreen']);
+  });
+});
+
+describe('cash on delivery', () => {
+  test.each`
+    totalAmount | line
+    ${250}      | ${'Please Keep ₹ 270.0 handy'}
+    ${110.7}    | ${'Please Keep ₹ 130.7 handy'}
+    ${119.99}   | ${'Please Keep ₹ 139.99 handy'}
+  `('amount $totalAmount reads "$line"', async ({ totalAmount, line }) => {
+    await signedInServices();
+    await openCheckoutPage('CashOnDeliveryConfirm', { ...checkout, totalAmount });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirm Order' })).toBeTruthy();
+  });
+
+  test('"Confirm Order" stores both copies, empties the cart and pushes home over the confirmation', async () => {
+    const services = await customerWithCart();
+    await openCheckoutPage('CashOnDeliveryConfirm');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Order' })));
+    await settle();
+    const { mine, shared } = ordersOf(services);
+    expect(mine.map((doc) => doc.id)).toEqual(shared.map((doc) => doc.id));
+    expect(mine[0].get('paymentDetails')).toBe('Cash On Delivery');
+    expect(mine[0].get('productIDs')).toEqual(['a1', 'b7']);
+    expect(stack()).toEqual(['AddressScreen', 'CashOnDeliveryConfirm', 'HomeScreen']);
+    expect(toasts()).toEqual(['Your Order Is Placed !!!']);
+    expect(cartLines(services)).toEqual([]);
+    expect(localStore().getStringList('userCart')).toEqual(['garbageValue']);
+    expect(services.store.engine.getDoc(customerDoc('u1')).get('userCart')).toEqual(['garbageValue']);
+  });
+
+  test('a double tap stores every line once; a second confirmation after the order is refused', async () => {
+    const services = await customerWithCart();
+    await openCheckoutPage('CashOnDeliveryConfirm');
+    const confirm = screen.getByRole('button', { name: 'Confirm Order' });
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await settle();
+    expect(ordersOf(services).mine).toHaveLength(1);
+    expect(ordersOf(services).shared[0].get('productIDs')).toEqual(['a1', 'b7']);
+
+    // Back from home to the confirmation, which is still there beneath it.
+    await act(async () => navigationRef.goBack());
+    const writes = services.store.stats.writes;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Order' })));
+    await settle();
+    expect(services.store.stats.writes).toBe(writes);
+    expect(ordersOf(services).mine).toHaveLength(1);
+    expect(toasts()).toEqual(['Your Order Is Placed !!!', 'This order has already been placed.']);
+    expect(stack()).toEqual(['AddressScreen', 'CashOnDeliveryConfirm']);
+  });
+
+  test('the shared copy cannot be written: no order, the cart kept, the customer told; a retry places it', async () => {
+    const services = await customerWithCart();
+    const heal = services.store.injectFault((operation, path) =>
+      operation === 'write' && path.startsWith('orders/') ? unavailable('No connection') : null,
+    );
+    await openCheckoutPage('CashOnDeliveryConfirm');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Order' })));
+    await settle();
+    expect(
+      screen.getByText('Your order was not placed. Your order could not be saved (No connection). Your cart is kept: please try again.'),
+    ).toBeTruthy();
+    expect(stack()).toEqual(['AddressScreen', 'CashOnDeliveryConfirm', 'ErrorDialogue']);
+    expect(ordersOf(services)).toEqual({ mine: [], shared: [] });
+    expect(cartLines(services)).toHaveLength(2);
+    expect(toasts()).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    heal();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Order' })));
+    await settle();
+    expect(ordersOf(services).shared).toHaveLength(1);
+    expect(stack()).toEqual(['AddressScreen', 'CashOnDeliveryConfirm', 'HomeScreen']);
+  });
+
+  test('an empty cart places nothing and says so', async () => {
+    const services = await signedInServices();
+    await openCheckoutPage('CashOnDeliveryConfirm');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Order' })));
+    await settle();
+    expect(screen.getByText(/Your cart is empty: there is nothing to order\./)).toBeTruthy();
+    expect(ordersOf(services)).toEqual({ mine: [], shared: [] });
+  });
+});
+
+describe('UPI payment', () => {
+  test.each`
+    installed                   | tiles                          | message
+    ${[gpay, phonepe, paytm]}   | ${['Google Pay', 'Paytm']}     | ${false}
+    ${[phonepe]}                | ${[]}                          | ${false}
+    ${[]}                       | ${[]}                          | ${true}
+    ${new Error('no launcher')} | ${[]}                          | ${true}
+  `('installed $installed: tiles $tiles', async ({ installed, tiles, message }) => {
+    const services = await signedInServices();
+    if (installed instanceof Error) jest.spyOn(services.upiLauncher, 'listApps').mockRejectedValue(installed);
+    else services.upiLauncher.apps = installed;
+    await openCheckoutPage('MyPaymentScreen');
+    expect(screen.getByText('UPI')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Pay with / }).map((tile) => tile.props.accessibilityLabel)).toEqual(
+      tiles.map((name: string) => `Pay with ${name}`),
+    );
+    expect(screen.queryByText('No apps found to handle transaction.') !== null).toBe(message);
+    expect(screen.getByText(/^Note : We are facing some issues while getting payments from PhonePe\./)).toBeTruthy();
+  });
+
+  test('the request: payee from the settings, the fixed reference and note, the amount with the delivery charge', async () => {
+    const services = await signedInServices();
+    services.upiLauncher.apps = [paytm];
+    services.upiLauncher.outcomes = [{ status: 'submitted', rawStatus: 'SUBMITTED' }];
+    await openCheckoutPage('MyPaymentScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Paytm' })));
+    expect(services.upiLauncher.requests).toEqual([
+      {
+        app: paytm,
+        request: {
+          payeeAddress: services.settings.payeeUpiAddress,
+          payeeName: services.settings.payeeName,
+          transactionRef: 'mealora0000001',
+          transactionNote: 'Payment to Mealora for your Food Order.',
+          amount: 270,
+          currency: 'INR',
+        },
+      },
+    ]);
+  });
+
+  test.each(Object.entries(ERROR_MESSAGES))('the error %s shows "%s" and places no order', async (kind, message) => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [new UpiError(kind as UpiError['kind'], 'x')];
+    await openCheckoutPage('MyPaymentScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(ordersOf(services).mine).toEqual([]);
+    // The apps stay for another try.
+    expect(screen.getByRole('button', { name: 'Pay with Google Pay' })).toBeTruthy();
+  });
+
+  test.each`
+    response                                                           | shown          | logged
+    ${{ transactionId: 'T7', rawStatus: 'submitted', status: 'submitted' }} | ${'SUBMITTED'} | ${'Transaction Submitted'}
+    ${{ transactionId: 'T7', rawStatus: 'Failure', status: 'failure' }}     | ${'FAILURE'}   | ${'Transaction Failed. Please Try Again'}
+    ${{ transactionId: 'T7', rawStatus: 'pending', status: 'other' }}       | ${'PENDING'}   | ${'Just A Statement'}
+    ${{ transactionId: 'T7', status: 'other' }}                             | ${'N/A'}       | ${'Just A Statement'}
+  `('a $shown response shows its rows and places no order', async ({ response, shown, logged }) => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [response];
+    await openCheckoutPage('MyPaymentScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    for (const row of ['Transaction Id: T7', 'Response Code: N/A', 'Reference Id: N/A', `Status: ${shown}`, 'Approval No: N/A']) {
+      expect(screen.getByLabelText(row)).toBeTruthy();
+    }
+    expect(debugLog).toHaveBeenCalledWith(logged);
+    expect(ordersOf(services).mine).toEqual([]);
+    expect(cartLines(services)).toHaveLength(2);
+  });
+
+  test('success with no transaction id: the order is placed, the toast shown, and a second later home is the only page', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [{ ...paid, transactionId: undefined }];
+    await openCheckoutPage('PlaceOrderScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByLabelText('Transaction Id: N/A')).toBeTruthy();
+    expect(screen.getByLabelText('Status: SUCCESS')).toBeTruthy();
+    expect(toasts()).toEqual(['Your Order Is Placed !!!']);
+    const { mine, shared } = ordersOf(services);
+    expect([mine.length, shared.length]).toEqual([1, 1]);
+    expect(shared[0].get('paymentDetails')).toBe('UPI(Payment Successful)');
+    expect(cartLines(services)).toEqual([]);
+    expect(stack()).toEqual(['AddressScreen', 'PlaceOrderScreen', 'MyPaymentScreen']);
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(stack()).toEqual(['HomeScreen']);
+  });
+
+  test('only the latest transaction is followed: a tap on another tile drops the earlier outcome', async () => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay, paytm];
+    const answers: ((response: UpiResponse) => void)[] = [];
+    jest
+      .spyOn(services.upiLauncher, 'startTransaction')
+      .mockImplementation(() => new Promise<UpiResponse>((resolve) => answers.push(resolve)));
+    await openCheckoutPage('MyPaymentScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Paytm' })));
+    await act(async () => answers[0](paid));
+    await settle();
+    expect(screen.queryByLabelText('Transaction Id: T100')).toBeNull();
+    expect(ordersOf(services).mine).toEqual([]);
+    expect(screen.getByText(/^Note : We are facing some issues/)).toBeTruthy();
+
+    await act(async () => answers[1]({ transactionId: 'T200', rawStatus: 'FAILURE', status: 'failure' }));
+    expect(screen.getByLabelText('Transaction Id: T200')).toBeTruthy();
+    expect(ordersOf(services).mine).toEqual([]);
+  });
+
+  test('the order cannot be saved after a successful payment: the customer is told and saves it again without paying', async () => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [paid];
+    const heal = services.store.injectFault((operation, path) =>
+      operation === 'write' && path.startsWith('users/u1/orders/') ? unavailable('No connection') : null,
+    );
+    await openCheckoutPage('MyPaymentScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    expect(
+      screen.getByText(
+        'Your payment went through (Transaction Id: T100, Reference Id: mealora0000001), but your order could not be ' +
+          'saved. Your order could not be saved (No connection). Your cart is kept: tap "Save My Order" to try again ' +
+          'without paying again.',
+      ),
+    ).toBeTruthy();
+    expect(ordersOf(services)).toEqual({ mine: [], shared: [] });
+    expect(cartLines(services)).toHaveLength(2);
+    expect(toasts()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    // The paid-for order is not paid again.
+    expect(screen.getByRole('button', { name: 'Pay with Google Pay' })).toBeDisabled();
+
+    heal();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save My Order' })));
+    await settle();
+    expect(services.upiLauncher.requests).toHaveLength(1);
+    const { mine, shared } = ordersOf(services);
+    expect([mine.length, shared.length]).toEqual([1, 1]);
+    expect(mine[0].get('productIDs')).toEqual(['a1', 'b7']);
+    expect(toasts()).toEqual(['Your Order Is Placed !!!']);
+  });
+
+  test('leaving the page while the app is open: a late success places no order', async () => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    let answer: (response: UpiResponse) => void = () => undefined;
+    jest
+      .spyOn(services.upiLauncher, 'startTransaction')
+      .mockImplementation(() => new Promise<UpiResponse>((resolve) => (answer = resolve)));
+    await openCheckoutPage('MyPaymentScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => answer(paid));
+    await settle();
+    expect(ordersOf(services).mine).toEqual([]);
+    expect(stack()).toEqual(['AddressScreen']);
+  });
+});
