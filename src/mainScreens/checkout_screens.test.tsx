@@ -10,6 +10,8 @@ import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { UpiError, type UpiApp, type UpiResponse } from '../services/upi_launcher';
 import { signedInServices } from '../testing/customer_fixture';
+import { ErrorDialogue } from '../widgets/error_dialogue';
+import { LoadingDialogue } from '../widgets/loading_dialogue';
 import { renderPageStack } from '../testing/page_stack';
 import { CashOnDeliveryConfirm } from './cash_on_delivery_confirm';
 import { ERROR_MESSAGES, MyPaymentScreen } from './my_payment_screen';
@@ -20,7 +22,7 @@ jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
 const { debugLog } = jest.requireMock('../global/debug_log') as { debugLog: jest.Mock };
 
 const checkout: CheckoutValues = { addressID: 'addr1', totalAmount: 250, sellerUID: 'seller1' };
-const pages = { PlaceOrderScreen, PlaceOrderScreenCod, MyPaymentScreen, CashOnDeliveryConfirm };
+const pages = { PlaceOrderScreen, PlaceOrderScreenCod, MyPaymentScreen, CashOnDeliveryConfirm, ErrorDialogue, LoadingDialogue };
 
 const gpay: UpiApp = { name: 'Google Pay', packageName: 'com.google.android.apps.nbu.paisa.user', icon: 'data:,g' };
 const phonepe: UpiApp = { name: 'PhonePe', packageName: 'com.phonepe.app', icon: 'data:,p' };

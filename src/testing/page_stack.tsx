@@ -7,8 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { navigationRef } from '../global/navigation_ref';
 import type { RootStackParamList, RouteName } from '../global/routes';
-import { ErrorDialogue } from '../widgets/error_dialogue';
-import { LoadingDialogue } from '../widgets/loading_dialogue';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,8 +26,7 @@ type Pages = Partial<Record<RouteName, ComponentType<never>>>;
 
 /**
  * Renders a page stack whose first page is `initial`: the pages given are the
- * real ones, every other route a stand-in that shows "<route> page". The two
- * dialogs are always the real ones.
+ * real ones, every other route a stand-in that shows "<route> page".
  */
 export function renderPageStack<R extends RouteName>(
   initial: R,
@@ -48,10 +45,6 @@ export function renderPageStack<R extends RouteName>(
               initialParams={name === initial ? (initialParams as object | undefined) : undefined}
             />
           ))}
-          <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
-            <Stack.Screen name="ErrorDialogue" component={ErrorDialogue} />
-            <Stack.Screen name="LoadingDialogue" component={LoadingDialogue} />
-          </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
       <Toast />
