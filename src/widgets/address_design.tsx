@@ -39,7 +39,8 @@ export function AddressDesign({ model, currentIndex, value, addressID, totalAmou
     ['Full Address : ', model.fullAddress],
   ];
   return (
-    <Pressable onPress={choose} style={styles.card} accessibilityLabel={`Address of ${model.name ?? ''}`}>
+    // The whole card chooses too; screen readers reach its radio and buttons one by one instead.
+    <Pressable onPress={choose} style={styles.card} accessible={false} testID={`address-${addressID}`}>
       <View style={styles.row}>
         <Pressable
           onPress={choose}
