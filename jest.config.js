@@ -1,13 +1,31 @@
 const preset = require('jest-expo/jest-preset');
 
+// Firebase ships .mjs files: give them the preset's own JS transform.
+const transform = { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] };
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-native-tab-view|react-native-pager-view|firebase|@firebase)',
+];
+
 /** Unit and screen tests; browser journeys live in e2e/ and run under Playwright. */
 module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/backend/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
-  // Firebase ships .mjs files: give them the preset's own JS transform.
-  transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-native-tab-view|react-native-pager-view|firebase|@firebase)',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/services/local/'],
+      transform,
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      // The local backend and the adapters that talk to it over real sockets.
+      displayName: 'backend',
+      preset: 'jest-expo/node',
+      transform,
+      testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/src/services/local/**/*.test.ts'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
   ],
-  setupFiles: ['<rootDir>/jest.setup.js'],
 };

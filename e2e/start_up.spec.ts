@@ -1,16 +1,7 @@
-import { expect, test } from '@playwright/test';
-import path from 'node:path';
-import { serveStatic } from './static_server';
+import { expect, test } from './harness';
 
 test.describe('start-up', () => {
-  let site: Awaited<ReturnType<typeof serveStatic>>;
-  test.beforeAll(async () => {
-    site = await serveStatic(path.resolve(__dirname, '..', 'dist'));
-  });
-  test.afterAll(() => site.server.close());
-
-  test('splash, then the declaration; DECLINE → No keeps it, Yes closes the app', async ({ page }) => {
-    await page.goto(site.url);
+  test('splash, then the declaration; DECLINE → No keeps it, Yes closes the app', async ({ app: page }) => {
     await expect(page.getByText('mealora', { exact: true })).toBeVisible();
     await expect(page.getByText('App Permission Declaration')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Permissions:')).toBeVisible();
@@ -23,8 +14,7 @@ test.describe('start-up', () => {
     await expect(page.getByText('The app was closed.')).toBeVisible();
   });
 
-  test('ACCEPT opens the account page', async ({ page }) => {
-    await page.goto(site.url);
+  test('ACCEPT opens the account page', async ({ app: page }) => {
     await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible();
   });

@@ -1,0 +1,58 @@
+import type { Filter } from '../src/services/document_store';
+import { valuesEqual, type DocData } from '../src/services/values';
+
+// Who may do what in the shared store. The production rules (firestore.rules)
+// say the same; backend/access_cases.ts holds the cases both are checked against.
+
+export type Actor = { readonly kind: 'anonymous' } | { readonly kind: 'customer'; readonly uid: string } | { readonly kind: 'admin' };
+
+export const ANONYMOUS: Actor = { kind: 'anonymous' };
+export const ADMIN: Actor = { kind: 'admin' };
+export const customer = (uid: string): Actor => ({ kind: 'customer', uid });
+
+export type AccessRequest =
+  | { readonly op: 'get'; readonly path: string; readonly existing: DocData | null }
+  | { readonly op: 'list'; readonly path: string; readonly filters: readonly Filter[] }
+  | { readonly op: 'create'; readonly path: string; readonly next: DocData }
+  | { readonly op: 'update'; readonly path: string; readonly existing: DocData; readonly next: DocData }
+  | { readonly op: 'delete'; readonly path: string; readonly existing: DocData | null };
+
+const CATALOGUE = new Set(['sellers', 'nocod']);
+
+export function isAllowed(actor: Actor, request: AccessRequest): boolean {
+  if (actor.kind === 'admin') return true;
+  if (actor.kind === 'anonymous') return false;
+  const uid = actor.uid;
+  const [root, second] = request.path.split('/');
+  if (root === 'users') return second === uid;
+  if (CATALOGUE.has(root)) return request.op === 'get' || request.op === 'list';
+  if (root === 'orders') return orderAccess(uid, request);
+  return false;
+}
+
+function orderAccess(uid: string, request: AccessRequest): boolean {
+  switch (request.op) {
+    case 'get':
+      return request.existing?.orderBy === uid;
+    case 'list':
+      // Only a query that can return nothing but the customer's own orders.
+      return request.filters.some((f) => f.field === 'orderBy' && f.op === '==' && f.value === uid);
+    case 'create':
+      return request.next.orderBy === uid;
+    case 'update':
+      return isCancellation(uid, request.existing, request.next);
+    case 'delete':
+      return false;
+  }
+}
+
+/** The customer may only cancel their own order, and only while it is still "placed". */
+function isCancellation(uid: string, existing: DocData, next: DocData): boolean {
+  if (existing.orderBy !== uid || existing.status !== 'placed' || next.status !== 'canceled by user') return false;
+  const keys = new Set([...Object.keys(existing), ...Object.keys(next)]);
+  for (const key of keys) {
+    if (key === 'status') continue;
+    if (!(key in existing) || !(key in next) || !valuesEqual(existing[key], next[key])) return false;
+  }
+  return true;
+}

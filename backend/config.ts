@@ -1,0 +1,55 @@
+import path from 'node:path';
+import { DEFAULT_DEMO_POSITION } from '../src/global/settings';
+
+// The backend's settings, read from MEALORA_* variables, defaults here.
+
+export interface BackendConfig {
+  /** Folder of the data file, the uploaded files and the admin key. */
+  readonly dataDir: string;
+  readonly host: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  /** Address that download links and reset links start with; by default the listening address. */
+  readonly publicUrl?: string;
+  /** The web export to serve at the same origin, with a fallback to its index.html. */
+  readonly staticDir?: string;
+  readonly demoPosition: { readonly latitude: number; readonly longitude: number };
+  readonly maxUploadBytes: number;
+  readonly maxLiveQueriesPerConnection: number;
+  readonly seed: boolean;
+}
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export const DEFAULT_PORT = 8787;
+
+export const DEFAULT_CONFIG: BackendConfig = {
+  dataDir: path.join(PROJECT_ROOT, 'backend', 'data'),
+  host: '127.0.0.1',
+  port: DEFAULT_PORT,
+  demoPosition: DEFAULT_DEMO_POSITION,
+  maxUploadBytes: 5 * 1024 * 1024,
+  maxLiveQueriesPerConnection: 100,
+  seed: true,
+};
+
+export function readBackendConfig(env: NodeJS.ProcessEnv): BackendConfig {
+  const port = env.MEALORA_PORT ? Number(env.MEALORA_PORT) : DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('MEALORA_PORT must be a port number');
+  return {
+    ...DEFAULT_CONFIG,
+    dataDir: env.MEALORA_DATA_DIR ? path.resolve(env.MEALORA_DATA_DIR) : DEFAULT_CONFIG.dataDir,
+    host: env.MEALORA_HOST || DEFAULT_CONFIG.host,
+    port,
+    publicUrl: env.MEALORA_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    staticDir: env.MEALORA_STATIC_DIR ? path.resolve(env.MEALORA_STATIC_DIR) : undefined,
+    demoPosition: env.MEALORA_DEMO_POSITION ? readPosition(env.MEALORA_DEMO_POSITION) : DEFAULT_CONFIG.demoPosition,
+  };
+}
+
+function readPosition(raw: string): BackendConfig['demoPosition'] {
+  const [latitude, longitude] = raw.split(',').map((p) => Number(p.trim()));
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    throw new Error('MEALORA_DEMO_POSITION must be "latitude,longitude"');
+  }
+  return { latitude, longitude };
+}

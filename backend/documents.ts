@@ -1,0 +1,80 @@
+import { DocRef, StoreError, type Query, type Write } from '../src/services/document_store';
+import { StoreEngine, type Change } from '../src/services/memory/store_engine';
+import type { DocData } from '../src/services/values';
+import { decodeFields, encodeFields } from '../src/services/values_codec';
+import { isAllowed, type AccessRequest, type Actor } from './access_rules';
+import type { Db } from './database';
+import { isCollectionInLayout, isDocumentInLayout } from './store_layout';
+
+/**
+ * The shared engine, with every commit written to SQLite before it shows, and
+ * every request checked against the layout and the access rules.
+ */
+export class Documents {
+  readonly engine: StoreEngine;
+  private guard: ((changes: readonly Change[]) => void) | null = null;
+
+  constructor(db: Db) {
+    const upsert = db.prepare('INSERT INTO documents (path, data) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data');
+    const remove = db.prepare('DELETE FROM documents WHERE path = ?');
+    const writeAll = db.transaction((changes: readonly Change[]) => {
+      for (const { path, data } of changes) {
+        if (data) upsert.run(path, JSON.stringify(encodeFields(data)));
+        else remove.run(path);
+      }
+    });
+    this.engine = new StoreEngine({
+      persist: (changes) => {
+        // The engine is synchronous, so the guard set by commitAs belongs to this very commit.
+        this.guard?.(changes);
+        writeAll(changes);
+      },
+    });
+    for (const row of db.prepare('SELECT path, data FROM documents').iterate() as Iterable<{ path: string; data: string }>) {
+      this.engine.load(row.path, decodeFields(JSON.parse(row.data)) as DocData);
+    }
+  }
+
+  get(actor: Actor, ref: DocRef): DocData | null {
+    checkDocPath(ref.segments);
+    const existing = this.engine.getDoc(ref).data() ?? null;
+    if (!isAllowed(actor, { op: 'get', path: ref.path, existing })) throw denied();
+    return existing;
+  }
+
+  checkList(actor: Actor, query: Query): void {
+    if (!isCollectionInLayout(query.collection.segments)) {
+      throw new StoreError('invalid-argument', `There is no collection ${query.collection.path}`);
+    }
+    if (!isAllowed(actor, { op: 'list', path: query.collection.path, filters: query.filters })) throw denied();
+  }
+
+  commitAs(actor: Actor, writes: readonly Write[]): void {
+    if (writes.length === 0) return;
+    if (writes.length > 500) throw new StoreError('invalid-argument', 'A commit holds at most 500 writes');
+    for (const w of writes) checkDocPath(w.ref.segments);
+    this.guard = (changes) => {
+      for (const change of changes) {
+        if (!isAllowed(actor, this.requestFor(change))) throw denied();
+      }
+    };
+    try {
+      this.engine.commit(writes);
+    } finally {
+      this.guard = null;
+    }
+  }
+
+  private requestFor(change: Change): AccessRequest {
+    const existing = this.engine.getDoc(new DocRef(change.path.split('/'))).data() ?? null;
+    if (!change.data) return { op: 'delete', path: change.path, existing };
+    if (!existing) return { op: 'create', path: change.path, next: change.data };
+    return { op: 'update', path: change.path, existing, next: change.data };
+  }
+}
+
+function checkDocPath(segments: readonly string[]): void {
+  if (!isDocumentInLayout(segments)) throw new StoreError('invalid-argument', `There is no document ${segments.join('/')} in the store`);
+}
+
+const denied = (): StoreError => new StoreError('permission-denied', 'You are not allowed to do this.');

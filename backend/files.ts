@@ -1,0 +1,121 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Actor } from './access_rules';
+import type { Db } from './database';
+
+// Uploaded pictures: bytes on disk under random names, metadata in SQLite. A
+// download address carries the file's own random token, as cloud storage does.
+
+export class FileError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileError';
+  }
+}
+
+/** The folder anyone may add new pictures to (registration uploads before the account exists). */
+export const OPEN_UPLOAD_FOLDER = 'users';
+const NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+
+interface FileRow {
+  readonly token: string;
+  readonly content_type: string;
+  readonly size: number;
+  readonly stored_as: string;
+}
+
+export class Files {
+  private readonly dir: string;
+
+  constructor(
+    private readonly db: Db,
+    dataDir: string,
+    private readonly publicUrl: () => string,
+    readonly maxBytes: number,
+  ) {
+    this.dir = path.join(dataDir, 'files');
+    mkdirSync(this.dir, { recursive: true });
+  }
+
+  exists(folder: string, name: string): boolean {
+    return this.row(folder, name) !== undefined;
+  }
+
+  /** Stores a new picture; returns its download address. Existing files are never replaced. */
+  upload(actor: Actor, folder: string, name: string, bytes: Buffer): string {
+    checkName(folder);
+    checkName(name);
+    if (actor.kind !== 'admin' && folder !== OPEN_UPLOAD_FOLDER) {
+      throw new FileError(403, 'permission-denied', `You are not allowed to upload into "${folder}".`);
+    }
+    if (bytes.length === 0) throw new FileError(400, 'invalid-argument', 'The file is empty.');
+    if (bytes.length > this.maxBytes) throw tooLarge(this.maxBytes);
+    const contentType = pictureType(bytes);
+    if (!contentType) throw notAPicture();
+    if (this.exists(folder, name)) throw new FileError(409, 'already-exists', `A file ${folder}/${name} already exists.`);
+    const storedAs = randomBytes(16).toString('hex');
+    const token = randomBytes(24).toString('base64url');
+    const target = path.join(this.dir, storedAs);
+    writeFileSync(`${target}.part`, bytes);
+    renameSync(`${target}.part`, target);
+    this.db
+      .prepare('INSERT INTO files (folder, name, token, content_type, size, stored_as, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(folder, name, token, contentType, bytes.length, storedAs, Date.now());
+    return this.address(folder, name, token);
+  }
+
+  /** The download address of folder/name for a signed-in caller. */
+  downloadUrl(actor: Actor, folder: string, name: string): string {
+    if (actor.kind === 'anonymous') throw new FileError(401, 'unauthenticated', 'Sign in to ask for a download address.');
+    const row = this.row(folder, name);
+    if (!row) throw new FileError(404, 'not-found', `There is no file ${folder}/${name}.`);
+    return this.address(folder, name, row.token);
+  }
+
+  /** The file for a download address, or null when the address is wrong. */
+  read(folder: string, name: string, token: string): { bytes: Buffer; contentType: string } | null {
+    const row = this.row(folder, name);
+    if (!row) return null;
+    const a = Buffer.from(row.token);
+    const b = Buffer.from(token);
+    if (a.length !== b.length || !timingSafeEqual(a, b)) return null;
+    return { bytes: readFileSync(path.join(this.dir, row.stored_as)), contentType: row.content_type };
+  }
+
+  private address(folder: string, name: string, token: string): string {
+    return `${this.publicUrl()}/files/${encodeURIComponent(folder)}/${encodeURIComponent(name)}?token=${token}`;
+  }
+
+  private row(folder: string, name: string): FileRow | undefined {
+    return this.db.prepare('SELECT token, content_type, size, stored_as FROM files WHERE folder = ? AND name = ?').get(folder, name) as
+      | FileRow
+      | undefined;
+  }
+}
+
+function checkName(part: string): void {
+  if (!NAME.test(part)) {
+    throw new FileError(400, 'invalid-argument', `"${part.slice(0, 40)}" is not a valid folder or file name.`);
+  }
+}
+
+export const notAPicture = (): FileError =>
+  new FileError(415, 'invalid-argument', 'Only pictures (PNG, JPEG, GIF or WebP) can be uploaded.');
+
+export const tooLarge = (maxBytes: number): FileError =>
+  new FileError(413, 'invalid-argument', `The picture is larger than ${Math.floor(maxBytes / (1024 * 1024))} MiB.`);
+
+/** The picture type the bytes really are, whatever the sender claimed. */
+export function pictureType(bytes: Buffer): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (bytes.subarray(0, 6).toString('latin1') === 'GIF87a' || bytes.subarray(0, 6).toString('latin1') === 'GIF89a') return 'image/gif';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return null;
+}

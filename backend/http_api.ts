@@ -1,0 +1,173 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { z } from 'zod';
+import { docFromPath } from '../src/services/document_store';
+import type { DocData } from '../src/services/values';
+import { encodeFields } from '../src/services/values_codec';
+import { ROUTES, decodeQuery, decodeWrite, type WireDoc, type WireQuery, type WireWrite } from '../src/services/local/wire';
+import { ADMIN, ANONYMOUS, customer, type Actor } from './access_rules';
+import type { Accounts } from './accounts';
+import { sameKey } from './admin_key';
+import type { Documents } from './documents';
+import type { Files } from './files';
+import { HttpError, readBody, readJson, sendJson } from './http_util';
+import type { Place } from './places';
+import { placemarksFor } from './reverse_geocoder';
+
+export interface ApiContext {
+  readonly documents: Documents;
+  readonly accounts: Accounts;
+  readonly files: Files;
+  readonly places: readonly Place[];
+  readonly adminKey: string;
+  /** Called when a session ends, so its live connections close too. */
+  readonly onSignOut: (token: string) => void;
+}
+
+const JSON_LIMIT = 10 * 1024 * 1024;
+
+const pathSchema = z.string().min(1).max(6000);
+const fieldsSchema = z.record(z.string(), z.unknown());
+const querySchema = z.object({
+  collection: pathSchema,
+  filters: z.array(z.object({ field: z.string().min(1).max(1500), op: z.enum(['==', 'not-in']), value: z.unknown() })).max(10),
+  order: z.object({ field: z.string().min(1).max(1500), direction: z.enum(['asc', 'desc']) }).nullable(),
+});
+const writeSchema = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('set'), path: pathSchema, data: fieldsSchema }),
+  z.object({ kind: z.literal('update'), path: pathSchema, data: fieldsSchema }),
+  z.object({ kind: z.literal('delete'), path: pathSchema }),
+]);
+const credentialsSchema = z.object({ email: z.string().max(1000), password: z.string().max(10_000) });
+
+export const querySchemaForSocket = querySchema;
+
+/** Who is calling: a customer by session token, the admin by key, or nobody. */
+export function actorFor(ctx: ApiContext, authorization: string | null | undefined): Actor {
+  if (!authorization) return ANONYMOUS;
+  const [scheme, secret] = authorization.split(' ', 2);
+  if (scheme === 'Bearer' && secret) {
+    const account = ctx.accounts.accountForToken(secret);
+    if (account) return customer(account.uid);
+    throw new HttpError(401, 'unauthenticated', 'Your session has ended. Please sign in again.');
+  }
+  if (scheme === 'Admin' && secret && sameKey(secret, ctx.adminKey)) return ADMIN;
+  throw new HttpError(401, 'unauthenticated', 'The credentials of this request are not valid.');
+}
+
+export function wireDoc(path: string, data: DocData | null): WireDoc {
+  return { path, data: data ? encodeFields(data) : null };
+}
+
+/** Handles one /api request; returns false when the address is not an API route. */
+export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+  const route = url.pathname;
+  const method = req.method ?? 'GET';
+  const bearer = (): string | null => {
+    const header = req.headers.authorization;
+    return header?.startsWith('Bearer ') ? header.slice(7) : null;
+  };
+  const actor = (): Actor => actorFor(ctx, req.headers.authorization);
+  const post = (): void => {
+    if (method !== 'POST') throw new HttpError(405, 'invalid-argument', `${route} takes POST requests.`);
+  };
+
+  switch (route) {
+    case ROUTES.get: {
+      post();
+      const body = z.object({ path: pathSchema }).parse(await readJson(req, JSON_LIMIT));
+      const who = actor();
+      const ref = docFromPath(body.path);
+      sendJson(res, 200, { doc: wireDoc(ref.path, ctx.documents.get(who, ref)) });
+      return true;
+    }
+    case ROUTES.query: {
+      post();
+      const body = z.object({ query: querySchema }).parse(await readJson(req, JSON_LIMIT));
+      const who = actor();
+      const query = decodeQuery(body.query as WireQuery);
+      ctx.documents.checkList(who, query);
+      const docs = ctx.documents.engine.runQuery(query).docs.map((d) => wireDoc(d.ref.path, d.data()));
+      sendJson(res, 200, { docs });
+      return true;
+    }
+    case ROUTES.commit: {
+      post();
+      const body = z.object({ writes: z.array(writeSchema).max(500) }).parse(await readJson(req, JSON_LIMIT));
+      const who = actor();
+      ctx.documents.commitAs(who, (body.writes as WireWrite[]).map(decodeWrite));
+      sendJson(res, 200, {});
+      return true;
+    }
+    case ROUTES.signUp:
+    case ROUTES.signIn: {
+      post();
+      const { email, password } = credentialsSchema.parse(await readJson(req, JSON_LIMIT));
+      const { account, token } =
+        route === ROUTES.signUp ? await ctx.accounts.create(email, password) : await ctx.accounts.signIn(email, password);
+      sendJson(res, 200, { user: account, token });
+      return true;
+    }
+    case ROUTES.session: {
+      const token = bearer();
+      const account = token ? ctx.accounts.accountForToken(token) : null;
+      if (!account) throw new HttpError(401, 'unauthenticated', 'Your session has ended. Please sign in again.');
+      sendJson(res, 200, { user: account });
+      return true;
+    }
+    case ROUTES.signOut: {
+      post();
+      const token = bearer();
+      if (token) {
+        ctx.accounts.signOut(token);
+        ctx.onSignOut(token);
+      }
+      sendJson(res, 200, {});
+      return true;
+    }
+    case ROUTES.reset: {
+      post();
+      const { email } = z.object({ email: z.string().max(1000) }).parse(await readJson(req, JSON_LIMIT));
+      ctx.accounts.requestReset(email);
+      sendJson(res, 200, {});
+      return true;
+    }
+    case ROUTES.fileUrl: {
+      const folder = url.searchParams.get('folder') ?? '';
+      const name = url.searchParams.get('name') ?? '';
+      sendJson(res, 200, { downloadUrl: ctx.files.downloadUrl(actor(), folder, name) });
+      return true;
+    }
+    case ROUTES.geocode: {
+      const lat = Number(url.searchParams.get('lat'));
+      const lng = Number(url.searchParams.get('lng'));
+      if (!url.searchParams.has('lat') || !url.searchParams.has('lng') || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
+        throw new HttpError(400, 'invalid-argument', 'A position needs "lat" between -90 and 90 and "lng" between -180 and 180.');
+      }
+      sendJson(res, 200, { placemarks: placemarksFor(ctx.places, lat, lng) });
+      return true;
+    }
+  }
+
+  if (route.startsWith(`${ROUTES.files}/`)) {
+    post();
+    const parts = route.slice(ROUTES.files.length + 1).split('/');
+    if (parts.length !== 2) throw new HttpError(400, 'invalid-argument', 'Upload to /api/files/{folder}/{name}.');
+    const [folder, name] = parts.map(decodeURIComponent);
+    const who = actor();
+    const declared = String(req.headers['content-type'] ?? '');
+    if (!declared.startsWith('image/')) {
+      req.resume();
+      throw new HttpError(415, 'invalid-argument', 'Only pictures (PNG, JPEG, GIF or WebP) can be uploaded.');
+    }
+    const bytes = await readBody(req, ctx.files.maxBytes).catch((error: unknown) => {
+      if (error instanceof HttpError && error.status === 413) {
+        throw new HttpError(413, 'invalid-argument', `The picture is larger than ${Math.floor(ctx.files.maxBytes / (1024 * 1024))} MiB.`);
+      }
+      throw error;
+    });
+    sendJson(res, 201, { downloadUrl: ctx.files.upload(who, folder, name, bytes) });
+    return true;
+  }
+  if (route.startsWith('/api/')) throw new HttpError(404, 'invalid-argument', `Unknown operation ${route}.`);
+  return false;
+}

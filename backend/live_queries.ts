@@ -1,0 +1,136 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer } from 'ws';
+import { z } from 'zod';
+import { StoreError, docFromPath } from '../src/services/document_store';
+import { decodeQuery, type ServerMessage, type WireQuery } from '../src/services/local/wire';
+import { isAllowed, type Actor } from './access_rules';
+import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from './http_api';
+import { HttpError, toHttpError } from './http_util';
+
+const messageSchema = z.discriminatedUnion('t', [
+  z.object({ t: z.literal('auth'), authorization: z.string().max(1000).nullable() }),
+  z.object({ t: z.literal('watch'), id: z.number().int().nonnegative(), query: querySchemaForSocket }),
+  z.object({ t: z.literal('watchDoc'), id: z.number().int().nonnegative(), path: z.string().min(1).max(6000) }),
+  z.object({ t: z.literal('unwatch'), id: z.number().int().nonnegative() }),
+]);
+
+interface Connection {
+  actor: Actor | null;
+  token: string | null;
+  readonly subscriptions: Map<number, () => void>;
+}
+
+/** Live queries over WebSocket: each delivery is the full current result. */
+export class LiveQueries {
+  private readonly server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly bySession = new Map<string, Set<WebSocket>>();
+
+  constructor(
+    private readonly ctx: ApiContext,
+    private readonly maxPerConnection: number,
+  ) {}
+
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
+  }
+
+  /** Ends the live connections of a session that signed out. */
+  closeSession(token: string): void {
+    for (const ws of this.bySession.get(token) ?? []) ws.close(4001, 'signed out');
+  }
+
+  closeAll(): void {
+    for (const ws of this.server.clients) ws.terminate();
+    this.server.close();
+  }
+
+  private attach(ws: WebSocket): void {
+    const conn: Connection = { actor: null, token: null, subscriptions: new Map() };
+    const send = (message: ServerMessage) => {
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
+    };
+    const fail = (id: number | undefined, error: unknown) => {
+      const e = toHttpError(error);
+      send({ t: 'error', ...(id === undefined ? {} : { id }), code: e.code, message: e.message });
+    };
+    ws.on('message', (raw) => {
+      let message: z.infer<typeof messageSchema>;
+      try {
+        message = messageSchema.parse(JSON.parse(String(raw)));
+      } catch (error) {
+        fail(undefined, error instanceof SyntaxError ? new HttpError(400, 'invalid-argument', 'The message is not valid JSON.') : error);
+        return;
+      }
+      try {
+        this.handle(ws, conn, message, send);
+      } catch (error) {
+        fail('id' in message ? message.id : undefined, error);
+        if (message.t === 'auth') ws.close(4001, 'unauthenticated');
+      }
+    });
+    ws.on('close', () => {
+      for (const stop of conn.subscriptions.values()) stop();
+      conn.subscriptions.clear();
+      if (conn.token) this.bySession.get(conn.token)?.delete(ws);
+    });
+  }
+
+  private handle(ws: WebSocket, conn: Connection, message: z.infer<typeof messageSchema>, send: (m: ServerMessage) => void): void {
+    if (message.t === 'auth') {
+      if (conn.actor) throw new StoreError('invalid-argument', 'This connection is already signed in.');
+      conn.actor = actorFor(this.ctx, message.authorization);
+      if (message.authorization?.startsWith('Bearer ')) {
+        conn.token = message.authorization.slice(7);
+        let set = this.bySession.get(conn.token);
+        if (!set) this.bySession.set(conn.token, (set = new Set()));
+        set.add(ws);
+      }
+      send({ t: 'ready' });
+      return;
+    }
+    const actor = conn.actor;
+    if (!actor) throw new StoreError('unauthenticated', 'Send the "auth" message first.');
+    if (message.t === 'unwatch') {
+      conn.subscriptions.get(message.id)?.();
+      conn.subscriptions.delete(message.id);
+      return;
+    }
+    if (conn.subscriptions.has(message.id)) throw new StoreError('invalid-argument', `Live query ${message.id} is already open.`);
+    if (conn.subscriptions.size >= this.maxPerConnection) {
+      throw new StoreError('resource-exhausted', `A connection may hold at most ${this.maxPerConnection} live queries.`);
+    }
+    const id = message.id;
+    if (message.t === 'watch') {
+      const query = decodeQuery(message.query as WireQuery);
+      this.ctx.documents.checkList(actor, query);
+      const stop = this.ctx.documents.engine.listen(query, (docs) =>
+        send({ t: 'docs', id, docs: docs.map((d) => wireDoc(d.ref.path, d.data())) }),
+      );
+      conn.subscriptions.set(id, stop);
+      return;
+    }
+    const ref = docFromPath(message.path);
+    this.ctx.documents.get(actor, ref);
+    let stop: (() => void) | null = null;
+    let ended = false;
+    const end = () => {
+      ended = true;
+      stop?.();
+      conn.subscriptions.delete(id);
+    };
+    stop = this.ctx.documents.engine.listenDoc(ref, (snapshot) => {
+      if (ended) return;
+      const existing = snapshot.data() ?? null;
+      // What may be read can depend on the content (an order's "orderBy").
+      if (!isAllowed(actor, { op: 'get', path: ref.path, existing })) {
+        send({ t: 'error', id, code: 'permission-denied', message: 'You are not allowed to do this.' });
+        end();
+        return;
+      }
+      send({ t: 'doc', id, doc: wireDoc(ref.path, existing) });
+    });
+    if (ended) stop();
+    else conn.subscriptions.set(id, stop);
+  }
+}

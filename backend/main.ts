@@ -1,0 +1,21 @@
+import { readBackendConfig } from './config';
+import { startBackend } from './server';
+
+// `npm run backend`: the local backend on its own, until Ctrl-C.
+async function main(): Promise<void> {
+  const config = readBackendConfig(process.env);
+  const backend = await startBackend(config);
+  console.log(`Mealora local backend at ${backend.url} (data in ${backend.dataDir})`);
+  if (backend.seeded) console.log('Seeded the demo catalogue.');
+  console.log(`Mailbox: ${backend.url}/mailbox`);
+  const stop = () => {
+    backend.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,136 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { ROUTES } from '../src/services/local/wire';
+import { Accounts } from './accounts';
+import { SERVER_FILE, loadOrCreateAdminKey } from './admin_key';
+import { DEFAULT_CONFIG, type BackendConfig } from './config';
+import { openDatabase } from './database';
+import { Documents } from './documents';
+import { Files } from './files';
+import { handleApi, type ApiContext } from './http_api';
+import { sendError } from './http_util';
+import { LiveQueries } from './live_queries';
+import { handleMailboxPages } from './mailbox_pages';
+import { placesAround } from './places';
+import { seedOnFirstStart } from './seed';
+import { serveStatic } from './static_site';
+
+export interface RunningBackend {
+  /** The address it listens on, e.g. http://127.0.0.1:8787. */
+  readonly url: string;
+  readonly port: number;
+  readonly dataDir: string;
+  readonly adminKey: string;
+  readonly documents: Documents;
+  readonly seeded: boolean;
+  close(): Promise<void>;
+}
+
+export async function startBackend(overrides: Partial<BackendConfig> = {}): Promise<RunningBackend> {
+  const config: BackendConfig = { ...DEFAULT_CONFIG, ...overrides };
+  const db = openDatabase(config.dataDir);
+  const adminKey = loadOrCreateAdminKey(config.dataDir);
+  let publicUrl = config.publicUrl ?? '';
+  const base = () => publicUrl;
+  const places = placesAround(config.demoPosition);
+  const documents = new Documents(db);
+  const accounts = new Accounts(db, base);
+  const files = new Files(db, config.dataDir, base, config.maxUploadBytes);
+  let live: LiveQueries | null = null;
+  const ctx: ApiContext = { documents, accounts, files, places, adminKey, onSignOut: (token) => live?.closeSession(token) };
+  live = new LiveQueries(ctx, config.maxLiveQueriesPerConnection);
+  const liveQueries = live;
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => sendError(res, error));
+  });
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://backend');
+    // Calls carry their credentials in a header, never in cookies, so any page may make them.
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', 'authorization, content-type');
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    res.setHeader('x-content-type-options', 'nosniff');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (await handleApi(ctx, req, res, url)) return;
+    if (url.pathname.startsWith('/files/') && req.method === 'GET') {
+      serveFile(files, url, res);
+      return;
+    }
+    if (await handleMailboxPages(accounts, req, res, url)) return;
+    if (config.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
+      serveStatic(config.staticDir, url.pathname, res);
+      return;
+    }
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+  };
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://backend').pathname;
+    if (pathname === ROUTES.live) liveQueries.upgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      db.close();
+      reject(error.code === 'EADDRINUSE' ? new Error(`Port ${config.port} on ${config.host} is already in use.`) : error);
+    });
+    server.listen(config.port, config.host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const hostForUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const url = `http://${hostForUrl}:${port}`;
+  publicUrl = config.publicUrl ?? url;
+
+  const seeded = config.seed ? seedOnFirstStart(db, documents, files, places) : false;
+  const serverFile = path.join(config.dataDir, SERVER_FILE);
+  writeFileSync(serverFile, JSON.stringify({ url, pid: process.pid }));
+
+  let closed = false;
+  return {
+    url,
+    port,
+    dataDir: config.dataDir,
+    adminKey,
+    documents,
+    seeded,
+    async close() {
+      if (closed) return;
+      closed = true;
+      liveQueries.closeAll();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      db.close();
+      rmSync(serverFile, { force: true });
+    },
+  };
+}
+
+function serveFile(files: Files, url: URL, res: ServerResponse): void {
+  const parts = url.pathname.slice('/files/'.length).split('/');
+  let file: ReturnType<Files['read']> = null;
+  if (parts.length === 2) {
+    try {
+      file = files.read(decodeURIComponent(parts[0]), decodeURIComponent(parts[1]), url.searchParams.get('token') ?? '');
+    } catch {
+      file = null;
+    }
+  }
+  if (!file) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No such file, or the address is not valid.');
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': file.contentType,
+    'content-length': file.bytes.length,
+    'cache-control': 'private, max-age=3600',
+  });
+  res.end(file.bytes);
+}

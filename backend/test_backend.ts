@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import type { WebSocketFactory, WebSocketLike } from '../src/services/local/live_connection';
+import { LocalDocumentStore } from '../src/services/local/local_document_store';
+import { callBackend } from '../src/services/local/local_http';
+import { LocalSession } from '../src/services/local/local_session';
+import { ROUTES, type WireUser } from '../src/services/local/wire';
+import type { BackendConfig } from './config';
+import { startBackend, type RunningBackend } from './server';
+
+// A backend for tests and the browser harness: a free loopback port and a
+// temporary data folder, removed again on stop.
+
+export const nodeWebSocket: WebSocketFactory = (url) => new WebSocket(url) as unknown as WebSocketLike;
+
+export interface TestBackend {
+  readonly backend: RunningBackend;
+  readonly url: string;
+  readonly dataDir: string;
+  /** The whole store, as the seller side sees it. */
+  readonly admin: LocalDocumentStore;
+  /** Stops the server, keeping the data folder (for restart tests). */
+  stopServer(): Promise<void>;
+  /** Starts the server again on the same data folder and, when it is free, the same port. */
+  restart(): Promise<TestBackend>;
+  stop(): Promise<void>;
+}
+
+export interface TestAccount {
+  readonly uid: string;
+  readonly email: string;
+  readonly password: string;
+  readonly token: string;
+  /** A session signed in as this account. */
+  readonly session: LocalSession;
+}
+
+export async function startTestBackend(options: Partial<BackendConfig> = {}, dataDir?: string): Promise<TestBackend> {
+  const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'mealora-backend-'));
+  const backend = await startBackend({ port: 0, ...options, dataDir: dir });
+  const admin = new LocalDocumentStore(backend.url, LocalSession.admin(backend.adminKey), nodeWebSocket);
+  const stopServer = async () => {
+    admin.close();
+    await backend.close();
+  };
+  return {
+    backend,
+    url: backend.url,
+    dataDir: dir,
+    admin,
+    stopServer,
+    restart: async () => {
+      await stopServer();
+      return startTestBackend({ ...options, port: backend.port }, dir);
+    },
+    stop: async () => {
+      await stopServer();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+let accounts = 0;
+
+export async function createTestAccount(url: string, email?: string, password = 'secret-123'): Promise<TestAccount> {
+  const address = email ?? `customer${Date.now()}_${accounts++}@example.com`;
+  const answer = await callBackend<{ user: WireUser; token: string }>(url, new LocalSession(), ROUTES.signUp, {
+    json: { email: address, password },
+  });
+  const session = new LocalSession();
+  session.set({ token: answer.token, user: answer.user });
+  return { uid: answer.user.uid, email: answer.user.email, password, token: answer.token, session };
+}

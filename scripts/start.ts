@@ -1,0 +1,67 @@
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { readBackendConfig } from '../backend/config';
+import { startBackend } from '../backend/server';
+
+// `npm start`: the local backend (seeded on its first run) and the Expo web app,
+// both on loopback; Ctrl-C stops both.
+
+const DEFAULT_WEB_PORT = 19006;
+
+function isFree(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+async function firstFreePort(host: string, from: number): Promise<number> {
+  for (let port = from; port < from + 50; port++) if (await isFree(host, port)) return port;
+  throw new Error(`No free port on ${host} between ${from} and ${from + 49}.`);
+}
+
+async function main(): Promise<void> {
+  const config = readBackendConfig(process.env);
+  // A port that was asked for explicitly is taken as it is; the default moves on when taken.
+  const backendPort = process.env.MEALORA_PORT ? config.port : await firstFreePort(config.host, config.port);
+  const backend = await startBackend({ ...config, port: backendPort });
+  if (backend.seeded) console.log('Seeded the demo catalogue.');
+  const webPort = await firstFreePort('localhost', Number(process.env.MEALORA_WEB_PORT) || DEFAULT_WEB_PORT);
+
+  // The Expo CLI itself, not through npx, so that stopping it reaches the process that serves.
+  const expoCli = require.resolve('expo/bin/cli');
+  const expo = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(webPort), '--host', 'localhost'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_LOCAL_BACKEND_URL: backend.url, BROWSER: 'none' },
+  });
+
+  console.log('');
+  console.log(`  Mealora is starting. Open http://localhost:${webPort} in a browser`);
+  console.log(`  (the first load builds the app, give it a few seconds).`);
+  console.log(`  Local backend: ${backend.url}   mailbox: ${backend.url}/mailbox   data: ${backend.dataDir}`);
+  console.log('  Ctrl-C stops both.');
+  console.log('');
+
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (expo.exitCode === null) {
+      expo.kill('SIGINT');
+      const forced = setTimeout(() => expo.kill('SIGKILL'), 5000);
+      await new Promise((resolve) => expo.once('exit', resolve));
+      clearTimeout(forced);
+    }
+    await backend.close();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+  expo.on('exit', (code) => void stop(code ?? 0));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

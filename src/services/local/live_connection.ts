@@ -1,0 +1,164 @@
+import { StoreError } from '../document_store';
+import type { LocalSession } from './local_session';
+import { ROUTES, storeErrorFrom, type ClientMessage, type ServerMessage } from './wire';
+
+/** The part of the browser's WebSocket this client uses (the `ws` package has it too). */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type WebSocketFactory = (url: string) => WebSocketLike;
+
+type Delivery = Extract<ServerMessage, { t: 'docs' } | { t: 'doc' }>;
+
+interface Subscription {
+  readonly request: Extract<ClientMessage, { t: 'watch' } | { t: 'watchDoc' }>;
+  readonly deliver: (message: Delivery) => void;
+  readonly fail: (error: StoreError) => void;
+  /** The last result handed to the caller, so a re-sent identical result is not shown twice. */
+  last: string | null;
+}
+
+const OPEN = 1;
+const FIRST_RETRY_MS = 250;
+const LAST_RETRY_MS = 5000;
+
+/**
+ * One WebSocket carrying every live query. When it drops it comes back by
+ * itself and asks again for each query; the backend answers with the full
+ * current result, so nothing is lost, and results equal to the last one shown
+ * are dropped, so nothing shows twice.
+ */
+export class LiveConnection {
+  private socket: WebSocketLike | null = null;
+  private ready = false;
+  private readonly subscriptions = new Map<number, Subscription>();
+  private nextId = 1;
+  private retryMs = FIRST_RETRY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
+  private readonly stopFollowingSession: () => void;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly session: LocalSession,
+    private readonly openSocket: WebSocketFactory,
+  ) {
+    // New credentials: start over with a new connection, the queries are asked again.
+    this.stopFollowingSession = session.onChange(() => this.reconnectNow());
+  }
+
+  subscribe(
+    request: { t: 'watch'; query: Extract<ClientMessage, { t: 'watch' }>['query'] } | { t: 'watchDoc'; path: string },
+    deliver: (message: Delivery) => void,
+    fail: (error: StoreError) => void,
+  ): () => void {
+    const id = this.nextId++;
+    const sub: Subscription = { request: { ...request, id } as Subscription['request'], deliver, fail, last: null };
+    this.subscriptions.set(id, sub);
+    if (this.ready) this.send(sub.request);
+    else this.ensureConnecting();
+    return () => {
+      if (!this.subscriptions.delete(id)) return;
+      if (this.ready) this.send({ t: 'unwatch', id });
+    };
+  }
+
+  /** Closes the connection for good (tools and tests). */
+  close(): void {
+    this.stopped = true;
+    this.stopFollowingSession();
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.subscriptions.clear();
+    this.socket?.close();
+    this.socket = null;
+  }
+
+  private ensureConnecting(): void {
+    if (this.socket || this.retryTimer || this.stopped) return;
+    const socket = this.openSocket(this.baseUrl.replace(/^http/, 'ws') + ROUTES.live);
+    this.socket = socket;
+    socket.onopen = () => socket.send(JSON.stringify({ t: 'auth', authorization: this.session.authorization() }));
+    socket.onmessage = (event) => this.receive(String(event.data));
+    socket.onerror = () => undefined; // the close that follows handles it
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.ready = false;
+      this.scheduleRetry();
+    };
+  }
+
+  private scheduleRetry(): void {
+    if (this.stopped || this.subscriptions.size === 0 || this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.ensureConnecting();
+    }, this.retryMs);
+    this.retryMs = Math.min(this.retryMs * 2, LAST_RETRY_MS);
+  }
+
+  private reconnectNow(): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.ready = false;
+    if (this.retryTimer) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+    socket?.close();
+    if (this.subscriptions.size > 0) this.ensureConnecting();
+  }
+
+  private receive(text: string): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(text) as ServerMessage;
+    } catch {
+      return;
+    }
+    switch (message.t) {
+      case 'ready':
+        this.ready = true;
+        this.retryMs = FIRST_RETRY_MS;
+        for (const sub of this.subscriptions.values()) this.send(sub.request);
+        return;
+      case 'docs':
+      case 'doc': {
+        const sub = this.subscriptions.get(message.id);
+        if (!sub) return;
+        const signature = JSON.stringify(message.t === 'docs' ? message.docs : message.doc);
+        if (signature === sub.last) return;
+        sub.last = signature;
+        sub.deliver(message);
+        return;
+      }
+      case 'error': {
+        const error = storeErrorFrom(message);
+        if (message.id !== undefined) {
+          const sub = this.subscriptions.get(message.id);
+          this.subscriptions.delete(message.id);
+          sub?.fail(error);
+        } else if (!this.ready) {
+          // The credentials were refused: no query can be answered on them.
+          const subs = [...this.subscriptions.values()];
+          this.subscriptions.clear();
+          subs.forEach((s) => s.fail(error));
+        }
+        return;
+      }
+    }
+  }
+
+  private send(message: ClientMessage): void {
+    if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(message));
+  }
+}
+
+export const browserWebSocket: WebSocketFactory = (url) => new WebSocket(url) as unknown as WebSocketLike;

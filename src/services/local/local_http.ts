@@ -1,0 +1,58 @@
+import type { LocalSession } from './local_session';
+import type { WireError } from './wire';
+
+export class BackendCallError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BackendCallError';
+  }
+}
+
+export interface CallOptions {
+  readonly method?: 'GET' | 'POST';
+  readonly json?: unknown;
+  readonly body?: Blob | ArrayBuffer | Uint8Array;
+  readonly contentType?: string;
+}
+
+/** One HTTP call to the local backend; a refusal or an unreachable backend throws `BackendCallError`. */
+export async function callBackend<T>(baseUrl: string, session: LocalSession, route: string, options: CallOptions = {}): Promise<T> {
+  const headers: Record<string, string> = {};
+  const authorization = session.authorization();
+  if (authorization) headers.authorization = authorization;
+  let body: BodyInit | undefined;
+  if (options.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.body !== undefined) {
+    headers['content-type'] = options.contentType ?? 'application/octet-stream';
+    body = options.body as BodyInit;
+  }
+  let response: Response;
+  try {
+    response = await fetch(baseUrl + route, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
+  } catch {
+    throw new BackendCallError(0, 'unavailable', `The backend at ${baseUrl} cannot be reached. Check that it is running.`);
+  }
+  const text = await response.text().catch(() => '');
+  let parsed: unknown = undefined;
+  try {
+    parsed = text ? JSON.parse(text) : {};
+  } catch {
+    parsed = undefined;
+  }
+  if (!response.ok) {
+    const error = (parsed as { error?: WireError } | undefined)?.error;
+    throw new BackendCallError(
+      response.status,
+      error?.code ?? 'internal',
+      error?.message ?? `The backend answered ${response.status} ${response.statusText}.`,
+    );
+  }
+  if (parsed === undefined) throw new BackendCallError(response.status, 'internal', 'The backend sent an unreadable answer.');
+  return parsed as T;
+}
