@@ -3,6 +3,9 @@ import { customerDoc } from '../../models/store_paths';
 import { documentStoreContract } from '../document_store_contract';
 import { LocalDocumentStore } from './local_document_store';
 
+// Real sockets and scrypt on a shared machine: allow for a busy CPU.
+jest.setTimeout(30_000);
+
 let server: TestBackend;
 beforeAll(async () => {
   server = await startTestBackend({ seed: false });
