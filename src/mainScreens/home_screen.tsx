@@ -1,11 +1,107 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { clearCart } from '../assistantMethods/assistant_methods';
+import { deleteList } from '../assistantMethods/delete_collection';
+import { getSellersNearby } from '../assistantMethods/sellers_near_by';
+import { exitApp } from '../global/app_exit';
+import { debugLog } from '../global/debug_log';
+import { localStore, services } from '../global/global';
+import type { ScreenProps } from '../global/routes';
+import { colors } from '../global/theme';
+import { Sellers } from '../models/sellers';
+import { sellersNearbyOf } from '../models/store_paths';
+import { LiveList } from '../widgets/live_list';
+import { MyCarousel } from '../widgets/my_carousel';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { SellersDesignWidget } from '../widgets/sellers_design';
+import { useBackAction } from '../widgets/use_back_action';
+import { useLiveQuery } from '../widgets/use_live_query';
 
-// Placeholder until this page is built.
-export function HomeScreen() {
+/** Asks the push-messaging service for the device's token; the token is not kept. */
+export async function getToken(): Promise<void> {
+  try {
+    await services().pushToken.getToken();
+  } catch (error) {
+    debugLog(`The push token could not be read: ${String(error)}`);
+  }
+}
+
+type Scan = { phase: 'waiting' } | { phase: 'failed'; reason: string } | { phase: 'done' };
+
+/** The signed-in customer's landing page: carousel, then the restaurants within 8 km. */
+export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
+  const [scan, setScan] = useState<Scan>({ phase: 'waiting' });
+
+  const runScan = () => {
+    getSellersNearby().then(
+      () => setScan({ phase: 'done' }),
+      (error: unknown) => setScan({ phase: 'failed', reason: error instanceof Error ? error.message : String(error) }),
+    );
+  };
+
+  // Each opening empties the cart and rebuilds the nearby list.
+  useEffect(() => {
+    void deleteList();
+    void clearCart();
+    runScan();
+    void getToken();
+  }, []);
+
+  useBackAction(navigation, exitApp);
+
+  const tryAgain = () => {
+    setScan({ phase: 'waiting' });
+    runScan();
+  };
+
   return (
-    <PageScaffold>
-      <Text>HomeScreen</Text>
+    <PageScaffold drawer>
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.body}>
+        <MyCarousel />
+        <Text style={styles.heading}>Choose A Restaurant</Text>
+        {scan.phase === 'done' ? <NearbySellers /> : <Waiting scan={scan} onTryAgain={tryAgain} />}
+      </ScrollView>
     </PageScaffold>
   );
 }
+
+function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
+  return (
+    <View style={styles.waiting}>
+      <ActivityIndicator color={colors.amber} accessibilityLabel="Loading" />
+      <Text style={styles.waitingText}>Please wait for a minute... we are getting all the restaurants near you.</Text>
+      {scan.phase === 'failed' ? (
+        <View style={styles.failure} accessibilityRole="alert">
+          <Text style={styles.failureText}>{scan.reason}</Text>
+          <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onTryAgain}>
+            <Text style={styles.tryAgainLabel}>Try Again</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function NearbySellers() {
+  const uid = localStore().getString('uid') ?? '';
+  const nearby = useLiveQuery(`sellersNearby:${uid}`, () => sellersNearbyOf(uid).orderBy('seellerEarnings', 'asc'));
+  return (
+    <LiveList
+      query={nearby}
+      what="The restaurants"
+      fromJson={Sellers.fromJson}
+      renderItem={(seller) => <SellersDesignWidget model={seller} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, paddingBottom: 16 },
+  heading: { fontWeight: 'bold', fontSize: 30, textDecorationLine: 'underline', textAlign: 'center' },
+  waiting: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 8 },
+  waitingText: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  failure: { alignItems: 'center', gap: 8, marginTop: 8 },
+  failureText: { fontSize: 15, textAlign: 'center', color: colors.darkGrey },
+  tryAgain: { backgroundColor: colors.redAccent, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 8 },
+  tryAgainLabel: { color: colors.white, fontWeight: 'bold' },
+});

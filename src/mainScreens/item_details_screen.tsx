@@ -1,11 +1,92 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { addItemToCart, isAdditionPending, separateItemIDs } from '../assistantMethods/assistant_methods';
+import { writeCartLine } from '../assistantMethods/cart_lines';
+import { debugLog } from '../global/debug_log';
+import { localStore } from '../global/global';
+import type { ScreenProps } from '../global/routes';
+import { colors } from '../global/theme';
+import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
+import type { Items } from '../models/items';
+import { CardPicture } from '../widgets/catalogue_card';
+import { MyAppBar } from '../widgets/my_app_bar';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { QuantityStepper, quantityOf } from '../widgets/quantity_stepper';
+import { showToast } from '../widgets/toast';
 
-// Placeholder until this page is built.
-export function ItemDetailsScreen() {
+/** One item with its description and price; puts it into the cart with the chosen quantity. */
+export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
+  const model = route.params.model;
+  const [quantityText, setQuantityText] = useState('1');
+
+  const addItemToCartList = () => {
+    const itemID = model.itemID;
+    const quantity = quantityOf(quantityText);
+    if (quantity === undefined || itemID === undefined) return;
+    setQuantityText(String(quantity));
+    const uid = localStore().getString('uid') ?? '';
+    writeCartLine(uid, itemID, cartLineOf(model, quantity)).catch((error: unknown) =>
+      debugLog(`The cart line could not be written: ${String(error)}`),
+    );
+    void addItemToCart(itemID);
+  };
+
+  const onAdd = () => {
+    const itemID = model.itemID ?? '';
+    if (separateItemIDs().includes(itemID)) {
+      showToast('Item is already in Cart.');
+      return;
+    }
+    // The first press is still on its way to the store.
+    if (isAdditionPending(itemID)) return;
+    addItemToCartList();
+  };
+
   return (
-    <PageScaffold>
-      <Text>ItemDetailsScreen</Text>
+    <PageScaffold
+      drawer
+      appBar={(openDrawer) => <MyAppBar sellerUID={model.sellerUID ?? ''} onOpenDrawer={openDrawer} />}
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <CardPicture url={model.thumbnailUrl} label={`Picture of ${model.title ?? 'the item'}`} />
+        <View style={styles.gap} />
+        <QuantityStepper text={quantityText} onChangeText={setQuantityText} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{model.title}</Text>
+          <Text style={styles.description}>{model.longDescription}</Text>
+          <Text style={styles.price}>{`₹ ${model.price ?? ''}`}</Text>
+        </View>
+        <Pressable accessibilityRole="button" style={styles.addButton} onPress={onAdd}>
+          <MaterialIcons name="add-shopping-cart" size={24} color={colors.white} />
+          <Text style={styles.addLabel}>Add Item To Cart</Text>
+        </Pressable>
+      </ScrollView>
     </PageScaffold>
   );
 }
+
+function cartLineOf(item: Items, itemQuantity: number): CartItemWithQuantity {
+  const { menuID, sellerUID, itemID, title, price, thumbnailUrl } = item;
+  return new CartItemWithQuantity({ menuID, sellerUID, itemID, title, price, thumbnailUrl, itemQuantity });
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 24 },
+  gap: { height: 15 },
+  texts: { paddingHorizontal: 10, gap: 10, marginVertical: 10 },
+  title: { fontWeight: 'bold', fontSize: 25 },
+  description: { fontSize: 15, textAlign: 'justify' },
+  price: { color: colors.green, fontWeight: 'bold', fontSize: 20 },
+  addButton: {
+    marginHorizontal: 20,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.green,
+    borderRadius: 4,
+  },
+  addLabel: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+});

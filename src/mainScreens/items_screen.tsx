@@ -1,11 +1,25 @@
-import { Text } from 'react-native';
-import { PageScaffold } from '../widgets/page_scaffold';
+import type { ScreenProps } from '../global/routes';
+import { Items } from '../models/items';
+import { itemsOf } from '../models/store_paths';
+import { CatalogueListPage } from '../widgets/catalogue_list_page';
+import { ItemsDesignWidget } from '../widgets/items_design';
+import { LiveList } from '../widgets/live_list';
+import { useLiveQuery } from '../widgets/use_live_query';
 
-// Placeholder until this page is built.
-export function ItemsScreen() {
+/** A menu's available items, newest first. */
+export function ItemsScreen({ route }: ScreenProps<'ItemsScreen'>) {
+  const { sellerUID = '', menuID = '', menuTitle = '' } = route.params.model;
+  const items = useLiveQuery(`items:${sellerUID}/${menuID}`, () =>
+    itemsOf(sellerUID, menuID).where('status', '==', 'available').orderBy('publishedDate', 'desc'),
+  );
   return (
-    <PageScaffold>
-      <Text>ItemsScreen</Text>
-    </PageScaffold>
+    <CatalogueListPage sellerUID={sellerUID} title={`${menuTitle} Items`}>
+      <LiveList
+        query={items}
+        what="The items"
+        fromJson={Items.fromJson}
+        renderItem={(item) => <ItemsDesignWidget model={item} />}
+      />
+    </CatalogueListPage>
   );
 }

@@ -1,11 +1,33 @@
-import { Text } from 'react-native';
-import { PageScaffold } from '../widgets/page_scaffold';
+import { clearCart } from '../assistantMethods/assistant_methods';
+import type { ScreenProps } from '../global/routes';
+import { Menus } from '../models/menus';
+import { menusOf } from '../models/store_paths';
+import { CatalogueListPage } from '../widgets/catalogue_list_page';
+import { LiveList } from '../widgets/live_list';
+import { MenusDesignWidget } from '../widgets/menus_design';
+import { showToast } from '../widgets/toast';
+import { useBackAction } from '../widgets/use_back_action';
+import { useLiveQuery } from '../widgets/use_live_query';
 
-// Placeholder until this page is built.
-export function MenusScreen() {
+/** A seller's menus, newest first. Leaving with the back button empties the cart. */
+export function MenusScreen({ navigation, route }: ScreenProps<'MenusScreen'>) {
+  const sellerUID = route.params.model.sellerUID ?? '';
+  const menus = useLiveQuery(`menus:${sellerUID}`, () => menusOf(sellerUID).orderBy('publishedDate', 'desc'));
+
+  useBackAction(navigation, (leave) => {
+    void clearCart();
+    leave();
+    showToast('The Cart has Been Cleared!');
+  });
+
   return (
-    <PageScaffold>
-      <Text>MenusScreen</Text>
-    </PageScaffold>
+    <CatalogueListPage sellerUID={sellerUID} title="Our Menus">
+      <LiveList
+        query={menus}
+        what="The menus"
+        fromJson={Menus.fromJson}
+        renderItem={(menu) => <MenusDesignWidget model={menu} />}
+      />
+    </CatalogueListPage>
   );
 }

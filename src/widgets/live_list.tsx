@@ -1,0 +1,43 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../global/theme';
+import { convertOrNull } from '../models/record_fields';
+import type { DocData } from '../services/values';
+import { circularProgress } from './circular_progress';
+import type { LiveQuery } from './use_live_query';
+
+interface Props<T> {
+  query: LiveQuery;
+  fromJson: (json: DocData) => T;
+  renderItem: (record: T, id: string) => ReactElement;
+  /** Names what the list holds, for the failure line ("the menus"). */
+  what: string;
+}
+
+/**
+ * A live list's body: the progress indicator until the first delivery (with the
+ * reason beneath when the read fails), then one entry per convertible document.
+ */
+export function LiveList<T>({ query, fromJson, renderItem, what }: Props<T>) {
+  if (query.status === 'waiting') return circularProgress();
+  if (query.status === 'failed') {
+    return (
+      <View>
+        {circularProgress()}
+        <Text style={styles.failure} accessibilityRole="alert">{`${what} could not be loaded: ${query.error.message}`}</Text>
+      </View>
+    );
+  }
+  return (
+    <>
+      {query.snapshot.docs.map((doc) => {
+        const record = convertOrNull(fromJson, doc.data());
+        return record === null ? null : <View key={doc.id}>{renderItem(record, doc.id)}</View>;
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { textAlign: 'center', color: colors.darkGrey, margin: 16 },
+});

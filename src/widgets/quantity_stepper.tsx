@@ -1,0 +1,81 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { colors } from '../global/theme';
+
+export const MIN_QUANTITY = 1;
+export const MAX_QUANTITY = 99;
+export const QUANTITY_SETTLE_MS = 750;
+
+const clampQuantity = (n: number): number => Math.min(MAX_QUANTITY, Math.max(MIN_QUANTITY, n));
+
+/** The quantity a text stands for, brought into 1–99; undefined when it holds no number. */
+export function quantityOf(text: string): number | undefined {
+  return /^\d+$/.test(text) ? clampQuantity(Number(text)) : undefined;
+}
+
+/** The text a typed text settles to: its number brought into range; an empty text stays empty. */
+const settled = (text: string): string => {
+  const quantity = quantityOf(text);
+  return quantity === undefined ? text : String(quantity);
+};
+
+interface Props {
+  text: string;
+  onChangeText: (text: string) => void;
+}
+
+/** A whole-number field between minus and plus buttons; typed values settle into 1–99. */
+export function QuantityStepper({ text, onChangeText }: Props) {
+  // Typing stopped for 750 ms: bring the number into range.
+  useEffect(() => {
+    if (settled(text) === text) return undefined;
+    const timer = setTimeout(() => onChangeText(settled(text)), QUANTITY_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [text, onChangeText]);
+
+  const step = (by: number) => {
+    const quantity = quantityOf(text);
+    if (quantity !== undefined) onChangeText(String(clampQuantity(quantity + by)));
+  };
+
+  return (
+    <View style={styles.stepper}>
+      <StepButton icon="remove" label="Decrease quantity" onPress={() => step(-1)} />
+      <TextInput
+        style={styles.field}
+        value={text}
+        onChangeText={(typed) => onChangeText(typed.replace(/\D/g, ''))}
+        onSubmitEditing={() => onChangeText(settled(text))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        accessibilityLabel="Quantity"
+        placeholder="Quantity"
+      />
+      <StepButton icon="add" label="Increase quantity" onPress={() => step(1)} />
+    </View>
+  );
+}
+
+function StepButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <MaterialIcons name={icon} size={27} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stepper: { width: 180, height: 60, flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  button: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.redAccent,
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 4,
+  },
+  field: { flex: 1, height: 44, textAlign: 'center', fontSize: 18, marginHorizontal: 6 },
+});
