@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { AuthScreen } from './authentication/auth_screen';
 import { ForgotPassword } from './authentication/forgot_password';
+import { connectBrowserBack } from './global/browser_back';
 import { loadAppFonts } from './global/fonts';
 import { navigationRef } from './global/navigation_ref';
 import type { RootStackParamList } from './global/routes';
@@ -52,6 +53,7 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 
 /** The application root: every page lives on its one stack, the splash page first. */
 export function MyApp() {
+  useEffect(() => connectBrowserBack(navigationRef), []);
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gustro User App' }}>

@@ -37,7 +37,7 @@ describe('splash routing', () => {
     await openApp(true);
     await act(async () => jest.advanceTimersByTime(4000));
     expect(screen.queryByText('App Permission Declaration')).toBeNull();
-    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.getByText('Choose A Restaurant')).toBeTruthy();
   });
 
   test('ACCEPT opens the account page; going back twice shows the splash with no new timer', async () => {

@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { cartItemCounter } from '../assistantMethods/cart_item_counter';
+import { writeCartLine } from '../assistantMethods/cart_lines';
+import { exitApp } from '../global/app_exit';
+import { localStore } from '../global/global';
+import { navigationRef } from '../global/navigation_ref';
+import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
+import { Items } from '../models/items';
+import { Menus } from '../models/menus';
+import { Sellers } from '../models/sellers';
+import { cartItemDoc, cartItemsOf, customerDoc, itemsOf, sellerNearbyDoc, sellersNearbyOf } from '../models/store_paths';
+import { toQuery } from '../services/document_store';
+import type { MemoryServices } from '../services/memory/memory_services';
+import { Timestamp } from '../services/values';
+import { HERE, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
+import { customer, signedInServices } from '../testing/customer_fixture';
+import { renderPageStack } from '../testing/page_stack';
+import { HomeScreen } from './home_screen';
+import { ItemDetailsScreen } from './item_details_screen';
+import { ItemsScreen } from './items_screen';
+import { MenusScreen } from './menus_screen';
+
+jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../global/app_exit', () => ({ exitApp: jest.fn() }));
+
+const pages = { HomeScreen, MenusScreen, ItemsScreen, ItemDetailsScreen };
+
+afterEach(() => jest.clearAllMocks());
+
+const settle = (ms = 0) =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+
+const docIds = (services: MemoryServices, source: Parameters<typeof toQuery>[0]) =>
+  services.store.engine.runQuery(toQuery(source)).docs.map((d) => d.id);
+
+const cardNames = () => screen.queryAllByText(/^Seller /).map((t) => t.props.children as string);
+
+describe('HomeScreen', () => {
+  let services: MemoryServices;
+  beforeEach(async () => {
+    services = await signedInServices(customer('u1'));
+    services.location.position = HERE;
+  });
+
+  test('an opening empties the cart, rebuilds the nearby list and lists it by earnings, lowest first', async () => {
+    await localStore().setStringList('userCart', ['garbageValue', 'old']);
+    await services.store.update(customerDoc('u1'), { userCart: ['garbageValue', 'old'] });
+    await writeCartLine('u1', 'old', new CartItemWithQuantity({ itemID: 'old', itemQuantity: 1 }));
+    services.store.engine.load(sellerNearbyDoc('u1', 'gone').path, { sellerUID: 'gone', sellerName: 'Seller gone' });
+    putSeller(services, sellerNorthOf('rich', 1000, { seellerEarnings: 500 }));
+    putSeller(services, sellerNorthOf('poor', 3000, { seellerEarnings: 100 }));
+    putSeller(services, sellerNorthOf('far', 9000, { seellerEarnings: 1 }));
+    renderPageStack('HomeScreen', pages);
+    expect(screen.getByText('Please wait for a minute... we are getting all the restaurants near you.')).toBeTruthy();
+    await settle(250);
+    expect(screen.getByText('Choose A Restaurant')).toBeTruthy();
+    expect(cardNames()).toEqual(['Seller poor', 'Seller rich']);
+    expect(docIds(services, sellersNearbyOf('u1')).sort()).toEqual(['poor', 'rich']);
+    expect(docIds(services, cartItemsOf('u1'))).toEqual([]);
+    expect(cartItemCounter().count).toBe(0);
+    expect(services.pushToken.requests).toBe(1);
+  });
+
+  test('no seller within range: nothing below the heading', async () => {
+    putSeller(services, sellerNorthOf('far', 9000));
+    renderPageStack('HomeScreen', pages);
+    await settle(50);
+    expect(screen.queryByText(/Please wait/)).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(cardNames()).toEqual([]);
+  });
+
+  test('a failed scan keeps the waiting text, says why, and "Try Again" scans again', async () => {
+    putSeller(services, sellerNorthOf('s', 100));
+    services.location.permission = 'denied';
+    renderPageStack('HomeScreen', pages);
+    await settle(50);
+    expect(screen.getByText(/Please wait for a minute/)).toBeTruthy();
+    expect(screen.getByText(/^Your location could not be read/)).toBeTruthy();
+    services.location.permission = 'whileInUse';
+    fireEvent.press(screen.getByText('Try Again'));
+    await settle(50);
+    expect(screen.queryByText(/Please wait/)).toBeNull();
+    expect(cardNames()).toEqual(['Seller s']);
+  });
+
+  test('a seller that is not exactly "open" answers with the closed dialog; an open one opens its menus', async () => {
+    putSeller(services, sellerNorthOf('shut', 100, { sellerOpenOrClose: 'Open', seellerEarnings: 1 }));
+    putSeller(services, sellerNorthOf('busy', 200, { seellerEarnings: 2 }));
+    renderPageStack('HomeScreen', pages);
+    await settle(50);
+    expect(screen.getByText('Open now')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Seller shut'));
+    expect(screen.getByText('This restaurant is currently closed')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Please check the open and close time of the restaurant to find out when it will be open to take your orders',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('This restaurant is currently closed')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
+    fireEvent.press(screen.getByLabelText('Seller busy'));
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('MenusScreen');
+    expect((route?.params as { model: Sellers }).model).toMatchObject({ sellerUID: 'busy', sellerName: 'Seller busy' });
+  });
+
+  test('the back button leaves the app instead of closing the page', async () => {
+    renderPageStack('MySplashScreen', pages);
+    await act(async () => navigationRef.navigate('HomeScreen'));
+    await settle(10);
+    await act(async () => navigationRef.goBack());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
+  });
+
+  test('the carousel moves on every 3 s, from the third picture to the first, only while home is on top', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      renderPageStack('HomeScreen', pages);
+      const carousel = () => screen.getByLabelText(/^Picture \d of 3$/);
+      fireEvent(carousel(), 'layout', { nativeEvent: { layout: { width: 364, height: 200 } } });
+      const shown = () => carousel().props.accessibilityLabel as string;
+      expect(shown()).toBe('Picture 1 of 3');
+      // Each move starts on the 3 s beat and settles 400 ms later.
+      await act(async () => jest.advanceTimersByTimeAsync(2999));
+      expect(shown()).toBe('Picture 1 of 3');
+      await act(async () => jest.advanceTimersByTimeAsync(401));
+      expect(shown()).toBe('Picture 2 of 3');
+      for (const expected of ['Picture 3 of 3', 'Picture 1 of 3']) {
+        await act(async () => jest.advanceTimersByTimeAsync(3000));
+        expect(shown()).toBe(expected);
+      }
+      await act(async () => navigationRef.navigate('ContactScreen'));
+      await act(async () => jest.advanceTimersByTimeAsync(9000));
+      await act(async () => navigationRef.goBack());
+      expect(shown()).toBe('Picture 1 of 3');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+const seller = new Sellers({ sellerUID: 's1', sellerName: 'Seller s1', sellerOpenOrClose: 'open' });
+
+describe('MenusScreen and ItemsScreen', () => {
+  let services: MemoryServices;
+  beforeEach(async () => {
+    services = await signedInServices(customer('u1'), ['garbageValue', 'a', 'b', 'c']);
+    putSeller(services, sellerNorthOf('s1', 0));
+  });
+
+  test('menus newest first; a menu opens its items: only "available", newest first, under "<title> Items"', async () => {
+    putMenu(services, 's1', 'older', 'Breakfast', 1_000);
+    putMenu(services, 's1', 'newer', 'Pizza', 2_000);
+    putItem(services, 's1', 'newer', 'i-old', { publishedDate: new Timestamp(1_700_000_000_000) });
+    putItem(services, 's1', 'newer', 'i-new', { publishedDate: new Timestamp(1_800_000_000_000) });
+    putItem(services, 's1', 'newer', 'i-gone', { status: 'sold out' });
+    renderPageStack('MenusScreen', pages, { model: seller });
+    await settle(20);
+    expect(screen.getByText('Our Menus')).toBeTruthy();
+    expect(screen.getAllByText(/^(Pizza|Breakfast)$/).map((t) => t.props.children)).toEqual(['Pizza', 'Breakfast']);
+    fireEvent.press(screen.getByLabelText('Pizza'));
+    await settle(20);
+    expect(screen.getByText('Pizza Items')).toBeTruthy();
+    expect(screen.getAllByText(/^Item /).map((t) => t.props.children)).toEqual(['Item i-new', 'Item i-old']);
+    await act(async () => {
+      await services.store.update(itemsOf('s1', 'newer').doc('i-new'), { status: 'unavailable' });
+    });
+    await settle(10);
+    expect(screen.getAllByText(/^Item /).map((t) => t.props.children)).toEqual(['Item i-old']);
+    await act(async () => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MenusScreen');
+    expect(localStore().getStringList('userCart')).toEqual(['garbageValue', 'a', 'b', 'c']);
+  });
+
+  test('a menu without available items shows only its header', async () => {
+    renderPageStack('ItemsScreen', pages, {
+      model: new Menus({ sellerUID: 's1', menuID: 'empty', menuTitle: 'Soups' }),
+    });
+    await settle(20);
+    expect(screen.getByText('Soups Items')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryAllByText(/^Item /)).toEqual([]);
+  });
+
+  test.each([
+    ['three items in the cart', ['garbageValue', 'a', 'b', 'c']],
+    ['an empty cart', ['garbageValue']],
+  ])('back on the menus with %s: home is shown, the cart is emptied, the toast is shown', async (_, cart) => {
+    await localStore().setStringList('userCart', cart);
+    renderPageStack('HomeScreen', pages);
+    await settle(20);
+    await act(async () => navigationRef.navigate('MenusScreen', { model: seller }));
+    await act(async () => navigationRef.goBack());
+    await settle(250);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
+    expect(screen.getByText('The Cart has Been Cleared!')).toBeTruthy();
+    expect(localStore().getStringList('userCart')).toEqual(['garbageValue']);
+    expect(cartItemCounter().count).toBe(0);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('ItemDetailsScreen', () => {
+  const item = new Items({
+    menuID: 'm1', sellerUID: 's1', itemID: 'i1', title: 'Paneer Tikka', shortInfo: 'Grilled',
+    longDescription: 'Cottage cheese grilled in a clay oven.', price: 250, thumbnailUrl: 'https://pictures.example/i1.jpg', status: 'available',
+  });
+  let services: MemoryServices;
+  beforeEach(async () => {
+    services = await signedInServices(customer('u1'));
+    putSeller(services, sellerNorthOf('s1', 0));
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    renderPageStack('ItemDetailsScreen', pages, { model: item });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const field = () => screen.getByLabelText('Quantity');
+  const typed = async (text: string, waitMs: number) => {
+    fireEvent.changeText(field(), text);
+    await act(async () => jest.advanceTimersByTimeAsync(waitMs));
+  };
+
+  test('the page: picture, title, description and the whole-rupee price', () => {
+    expect(screen.getByLabelText('Picture of Paneer Tikka')).toBeTruthy();
+    expect(screen.getByText('Paneer Tikka')).toBeTruthy();
+    expect(screen.getByText('Cottage cheese grilled in a clay oven.')).toBeTruthy();
+    expect(screen.getByText('₹ 250')).toBeTruthy();
+    expect(field().props.value).toBe('1');
+  });
+
+  test.each<[string, string, string]>([
+    ['99 and plus', '99', 'Increase quantity'],
+    ['1 and minus', '1', 'Decrease quantity'],
+  ])('%s: the field stays', async (_, start, button) => {
+    await typed(start, 0);
+    fireEvent.press(screen.getByLabelText(button));
+    expect(field().props.value).toBe(start);
+  });
+
+  test.each<[string, string]>([
+    ['150', '99'],
+    ['0', '1'],
+    ['42', '42'],
+    ['', ''],
+    ['4a2', '42'],
+  ])('typing %p shows %p 750 ms later', async (text, shown) => {
+    await typed(text, 749);
+    expect(field().props.value).toBe(text.replace(/\D/g, ''));
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(field().props.value).toBe(shown);
+  });
+
+  test('adding with quantity 3 writes the line and the id; adding again is refused', async () => {
+    await typed('3', 0);
+    fireEvent.press(screen.getByText('Add Item To Cart'));
+    await act(async () => jest.advanceTimersByTimeAsync(300));
+    expect(services.store.engine.getDoc(cartItemDoc('u1', 'i1')).data()).toEqual({
+      menuID: 'm1', sellerUID: 's1', itemID: 'i1', title: 'Paneer Tikka', price: 250, thumbnailUrl: 'https://pictures.example/i1.jpg', itemQuantity: 3,
+    });
+    expect(services.store.engine.getDoc(customerDoc('u1')).get('userCart')).toEqual(['garbageValue', 'i1']);
+    expect(screen.getByText('Item Added Successfully.')).toBeTruthy();
+    expect(within(screen.getByLabelText('Cart')).getByText('1')).toBeTruthy();
+    await typed('5', 0);
+    fireEvent.press(screen.getByText('Add Item To Cart'));
+    expect(screen.getByText('Item is already in Cart.')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(300));
+    expect(services.store.engine.getDoc(cartItemDoc('u1', 'i1')).get('itemQuantity')).toBe(3);
+  });
+
+  test('two quick presses write the line once and the id once', async () => {
+    const set = jest.spyOn(services.store, 'set');
+    fireEvent.press(screen.getByText('Add Item To Cart'));
+    fireEvent.press(screen.getByText('Add Item To Cart'));
+    await act(async () => jest.advanceTimersByTimeAsync(300));
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(services.store.engine.getDoc(customerDoc('u1')).get('userCart')).toEqual(['garbageValue', 'i1']);
+  });
+
+  test('an empty field: nothing is written and nothing is shown', async () => {
+    await typed('', 0);
+    const writes = services.store.stats.writes;
+    fireEvent.press(screen.getByText('Add Item To Cart'));
+    await act(async () => jest.advanceTimersByTimeAsync(300));
+    expect(services.store.stats.writes).toBe(writes);
+  });
+});

@@ -1,0 +1,60 @@
+import { itemsOf, menusOf, sellerDoc } from '../models/store_paths';
+import type { MemoryServices } from '../services/memory/memory_services';
+import { Double, Timestamp, type DocData } from '../services/values';
+
+/** The position the scripted location reports. */
+export const HERE = { latitude: 18.5204, longitude: 73.8567 };
+
+/** A seller document `northMetres` due north of HERE. */
+export function sellerNorthOf(id: string, northMetres: number, extra: DocData = {}): DocData {
+  return {
+    sellerUID: id,
+    sellerName: `Seller ${id}`,
+    sellerAvatarUrl: `https://pictures.example/${id}.jpg`,
+    sellerEmail: `${id}@sellers.example`,
+    sellerPhone: '9876543210',
+    sellerOpenOrClose: 'open',
+    time: '10 am - 10 pm',
+    seellerEarnings: 100,
+    lat: new Double(HERE.latitude + (northMetres / 6378137) * (180 / Math.PI) + 1e-9),
+    lng: new Double(HERE.longitude + 1e-9),
+    discount: 'off',
+    ...extra,
+  };
+}
+
+export function putSeller(services: MemoryServices, seller: DocData): void {
+  services.store.engine.load(sellerDoc(String(seller.sellerUID)).path, seller);
+}
+
+export function putMenu(services: MemoryServices, sellerUID: string, menuID: string, title: string, publishedMs: number): void {
+  services.store.engine.load(menusOf(sellerUID).doc(menuID).path, {
+    menuID,
+    sellerUID,
+    menuTitle: title,
+    menuInfo: `About ${title}`,
+    publishedDate: new Timestamp(publishedMs),
+    thumbnailUrl: `https://pictures.example/${menuID}.jpg`,
+    status: 'available',
+  });
+}
+
+export function itemDoc(sellerUID: string, menuID: string, itemID: string, extra: DocData = {}): DocData {
+  return {
+    menuID,
+    sellerUID,
+    itemID,
+    title: `Item ${itemID}`,
+    shortInfo: `Short about ${itemID}`,
+    longDescription: `All about ${itemID}`,
+    price: 250,
+    publishedDate: new Timestamp(1_700_000_000_000),
+    thumbnailUrl: `https://pictures.example/${itemID}.jpg`,
+    status: 'available',
+    ...extra,
+  };
+}
+
+export function putItem(services: MemoryServices, sellerUID: string, menuID: string, itemID: string, extra: DocData = {}) {
+  services.store.engine.load(itemsOf(sellerUID, menuID).doc(itemID).path, itemDoc(sellerUID, menuID, itemID, extra));
+}
