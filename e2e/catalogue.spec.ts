@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { cartItemDoc, customerDoc } from '../src/models/store_paths';
+import { expect, test } from './harness';
+
+// The seeded catalogue around the demo position: six sellers within 8 km (one
+// closed), two beyond it.
+const NEARBY_BY_EARNINGS = [
+  'Midnight Biryani',
+  'Green Leaf Cafe',
+  'Spice Route Kitchen',
+  'Dosa Corner',
+  'Tandoor Tales',
+  'Katraj Thali House',
+];
+
+async function sellerCards(page: Page): Promise<string[]> {
+  const names = [...NEARBY_BY_EARNINGS, 'Hinjewadi Pizza Co.', 'Lonavala Chikki House'];
+  const labels = await page.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return labels.filter((label) => names.includes(label));
+}
+
+test.describe('catalogue', () => {
+  test('sign in: home lists only the sellers within 8 km, lowest earnings first; a closed seller answers with its dialog', async ({
+    page,
+    backend,
+    createCustomer,
+  }) => {
+    const customer = await createCustomer();
+    await page.goto(backend.url);
+    await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 10_000 });
+    // The registration tab's fields are drawn beside the sign-in tab's, which comes first.
+    await page.getByPlaceholder('email').first().fill(customer.email);
+    await page.getByPlaceholder('Password').first().fill(customer.password);
+    await page.getByRole('button', { name: 'LogIn' }).click();
+
+    await expect(page.getByText('Choose A Restaurant')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => sellerCards(page), { timeout: 20_000 }).toEqual(NEARBY_BY_EARNINGS);
+    await expect(page.getByText('Hinjewadi Pizza Co.')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Midnight Biryani' }).click();
+    await expect(page.getByText('This restaurant is currently closed')).toBeVisible();
+    await expect(
+      page.getByText('Please check the open and close time of the restaurant to find out when it will be open to take your orders'),
+    ).toBeVisible();
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByText('This restaurant is currently closed')).toBeHidden();
+    await expect(page.getByText('Our Menus')).toHaveCount(0);
+  });
+
+  test('seller → menus newest first → available items → details; add 3, badge 1, again refused; back from the menus empties the cart', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await expect.poll(() => sellerCards(page), { timeout: 20_000 }).toEqual(NEARBY_BY_EARNINGS);
+    await page.getByRole('button', { name: 'Spice Route Kitchen' }).click();
+
+    await expect(page.getByText('Our Menus')).toBeVisible();
+    const menus = page.getByRole('button', { name: /^(Starters|Main Course)$/ });
+    await expect(menus).toHaveCount(2);
+    expect(await menus.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).toEqual([
+      'Starters',
+      'Main Course',
+    ]);
+
+    await page.getByRole('button', { name: 'Starters' }).click();
+    await expect(page.getByText('Starters Items')).toBeVisible();
+    const items = page.getByRole('button', { name: /^(Paneer Tikka|Veg Samosa|Chicken Lollipop)$/ });
+    await expect(items).toHaveCount(2);
+    expect(await items.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).toEqual([
+      'Paneer Tikka',
+      'Veg Samosa',
+    ]);
+
+    await page.getByRole('button', { name: 'Paneer Tikka' }).click();
+    await expect(page.getByText('₹ 220')).toBeVisible();
+    const quantity = page.getByRole('textbox', { name: 'Quantity' });
+    await expect(quantity).toHaveValue('1');
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(quantity).toHaveValue('3');
+    await page.getByText('Add Item To Cart').click();
+    await expect(page.getByText('Item Added Successfully.')).toBeVisible();
+    // Pages beneath stay in the document; the top page is the last one.
+    await expect(page.getByLabel('1 cart lines').last()).toBeVisible();
+
+    const line = await backend.admin.get(cartItemDoc(customer.uid, 'spiceRoutePaneerTikka'));
+    expect(line.data()).toMatchObject({ itemID: 'spiceRoutePaneerTikka', sellerUID: 'sellerSpiceRoute', price: 220, itemQuantity: 3 });
+    const user = await backend.admin.get(customerDoc(customer.uid));
+    expect(user.get('userCart')).toEqual(['garbageValue', 'spiceRoutePaneerTikka']);
+
+    await page.getByText('Add Item To Cart').click();
+    await expect(page.getByText('Item is already in Cart.')).toBeVisible();
+
+    // The browser's Back button is the phone's: details → items → menus → home.
+    await page.goBack();
+    await expect(page.getByText('Starters Items')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Our Menus')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('The Cart has Been Cleared!')).toBeVisible();
+    await expect(page.getByText('Choose A Restaurant')).toBeVisible();
+    await expect
+      .poll(async () => (await backend.admin.get(customerDoc(customer.uid))).get('userCart'))
+      .toEqual(['garbageValue']);
+    await expect.poll(async () => (await backend.admin.get(cartItemDoc(customer.uid, 'spiceRoutePaneerTikka'))).exists).toBe(false);
+  });
+});
