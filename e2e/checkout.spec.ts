@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { listOrders } from '../backend/seller_command';
+import { addressDoc, cartItemsOf, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import { Double, Timestamp } from '../src/services/values';
+import { expect, test, type Customer } from './harness';
+import type { TestBackend } from '../backend/test_backend';
+
+// Checkout on the web build against the local backend: from a filled cart through
+// the payment choice to a placed order, paying cash or through the demo UPI apps.
+
+const ADDRESS_ID = '1767225600000';
+
+async function saveAddress(backend: TestBackend, customer: Customer) {
+  await backend.admin.set(addressDoc(customer.uid, ADDRESS_ID), {
+    name: 'Asha Patil',
+    phoneNumber: '9876543210',
+    streetName: '92 Fergusson College Road',
+    city: 'Pune',
+    state: 'India',
+    fullAddress: '92 Fergusson College Road, Pune, India',
+    lat: new Double(18.5167),
+    lng: new Double(73.8415),
+  });
+}
+
+/** Home → seller → menu → item → "Add Item To Cart" → cart → "Check Out" → "Proceed" on the saved address. */
+async function checkOut(page: Page, seller: string, menu: string, item: string) {
+  await page.getByLabel(seller, { exact: true }).click({ timeout: 20_000 });
+  await page.getByLabel(menu, { exact: true }).click();
+  await page.getByLabel(item, { exact: true }).click();
+  await page.getByText('Add Item To Cart').click();
+  // Earlier pages stay in the document beneath, each with its own title bar.
+  await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toBeVisible();
+  await page.getByLabel('Cart', { exact: true }).filter({ visible: true }).click();
+  await page.getByText('Check Out').click();
+  await page.getByText('Proceed', { exact: true }).click();
+  await expect(page.getByText('Choose A Payment Method :')).toBeVisible();
+}
+
+async function ordersOf(backend: TestBackend, customer: Customer) {
+  const mine = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
+  const shared = await Promise.all(mine.map((doc) => backend.admin.get(sharedOrderDoc(doc.id))));
+  return { mine, shared };
+}
+
+async function payWithGooglePay(page: Page, choice: RegExp) {
+  await page.getByRole('button', { name: 'UPI', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pay with Paytm' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pay with PhonePe' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Pay with Google Pay' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Google Pay payment' });
+  await expect(sheet.getByText('₹ 310.0', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('Payment to Mealora for your Food Order.')).toBeVisible();
+  await sheet.getByRole('button', { name: choice }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test.describe('checkout', () => {
+  test('cash on delivery: from the cart to home, the confirmation beneath it and both copies on the server', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await saveAddress(backend, customer);
+    await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+    await expect(page.getByText('₹ 310.00', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Cash On Delivery' }).click();
+
+    await expect(page.getByText('Please Keep ₹ 310.0 handy')).toBeVisible();
+    await page.getByText('Confirm Order').click();
+    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+    await expect(page.getByLabel('Open menu').filter({ visible: true })).toBeVisible();
+    // Home was pushed over the confirmation, which is still on the stack beneath it.
+    await expect(page.getByText('Please Keep ₹ 310.0 handy')).toBeAttached();
+    await expect(page.getByText('Please Keep ₹ 310.0 handy')).toBeHidden();
+
+    const { mine, shared } = await ordersOf(backend, customer);
+    expect(mine).toHaveLength(1);
+    const orderId = mine[0].id;
+    expect(orderId).toMatch(/^\d{13}$/);
+    for (const copy of [mine[0], shared[0]]) {
+      expect(copy.exists).toBe(true);
+      expect(copy.data()).toMatchObject({
+        addressID: ADDRESS_ID,
+        totalAmount: new Double(290),
+        orderBy: customer.uid,
+        productIDs: ['tandoorTalesSeekh'],
+        productQuantities: [1],
+        productTitles: ['Seekh Kebab'],
+        productPrices: [290],
+        paymentDetails: 'Cash On Delivery',
+        isSuccess: 'isSuccess',
+        date: '',
+        sellerUID: 'sellerTandoorTales',
+        riderUID: '',
+        status: 'placed',
+        orderId,
+      });
+      expect(copy.get('orderTime')).toBeInstanceOf(Timestamp);
+      expect(copy.get('deliveryTime')).toBeInstanceOf(Timestamp);
+    }
+    const listed = await listOrders(backend.admin);
+    expect(listed.some((line) => line.startsWith(orderId) && line.includes('Cash On Delivery'))).toBe(true);
+    await expect.poll(async () => (await backend.admin.getQuery(cartItemsOf(customer.uid))).size).toBe(0);
+  });
+
+  test('UPI paid in the demo app: the order is placed and home is the only page', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await saveAddress(backend, customer);
+    await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+    await payWithGooglePay(page, /^Pay ₹ 310\.0$/);
+
+    await expect(page.getByLabel('Status: SUCCESS')).toBeVisible();
+    await expect(page.getByLabel('Reference Id: mealora0000001')).toBeVisible();
+    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+    // Every page before is gone, not just hidden: one page, home, is left.
+    await expect(page.getByLabel('Open menu')).toHaveCount(1);
+    await expect(page.getByLabel('Open menu')).toBeVisible();
+    await expect(page.getByText('Choose A Payment Method :')).toHaveCount(0);
+    await expect(page.getByText('Select Address :')).toHaveCount(0);
+
+    const { mine, shared } = await ordersOf(backend, customer);
+    expect(mine).toHaveLength(1);
+    for (const copy of [mine[0], shared[0]]) {
+      expect(copy.data()).toMatchObject({
+        totalAmount: new Double(290),
+        paymentDetails: 'UPI(Payment Successful)',
+        productIDs: ['tandoorTalesSeekh'],
+        status: 'placed',
+        orderId: mine[0].id,
+      });
+    }
+  });
+
+  test('UPI cancelled, then left submitted: the customer sees why, and no order is placed', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await saveAddress(backend, customer);
+    await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+    await payWithGooglePay(page, /^Cancel$/);
+    await expect(page.getByText('You cancelled the transaction')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Pay with Google Pay' }).click();
+    await page.getByRole('dialog', { name: 'Google Pay payment' }).getByRole('button', { name: 'Leave it submitted' }).click();
+    await expect(page.getByLabel('Status: SUBMITTED')).toBeVisible();
+    await expect(page.getByLabel(/^Transaction Id: DEMO\d+$/)).toBeVisible();
+    await expect(page.getByLabel('Approval No: N/A')).toBeVisible();
+    await expect(page.getByText('Your Order Is Placed !!!')).toHaveCount(0);
+    expect((await ordersOf(backend, customer)).mine).toEqual([]);
+    expect((await backend.admin.getQuery(cartItemsOf(customer.uid))).size).toBe(1);
+  });
+
+  test('a seller without cash on delivery offers UPI only, and takes the order through it', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await saveAddress(backend, customer);
+    await checkOut(page, 'Green Leaf Cafe', 'Drinks', 'Cold Coffee');
+    await expect(page.getByText('₹ 140.0', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cash On Delivery' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'UPI', exact: true }).click();
+    await page.getByRole('button', { name: 'Pay with Paytm' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Paytm payment' });
+    await expect(sheet.getByText('₹ 140.0', { exact: true })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Pay ₹ 140.0' }).click();
+    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+
+    await expect.poll(async () => (await ordersOf(backend, customer)).mine.length).toBe(1);
+    const { mine } = await ordersOf(backend, customer);
+    expect(mine[0].data()).toMatchObject({ sellerUID: 'sellerGreenLeaf', totalAmount: new Double(120), productIDs: ['greenLeafColdCoffee'] });
+  });
+});
