@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { AccountMessages } from '../backend/accounts';
+import { MAILBOX_PATH } from '../backend/mailbox_pages';
+import { createTestAccount } from '../backend/test_backend';
+import { customerDoc } from '../src/models/store_paths';
+import { SESSION_STORAGE_KEY } from '../src/services/local/local_services';
+import { expect, test } from './harness';
+
+const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'login.png');
+
+/** From the start address through the splash and the declaration to the account page. */
+async function openAccountPage(page: Page) {
+  await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible();
+}
+
+// Pages beneath the top one stay in the document, hidden. The account page lays
+// its two tabs side by side: the sign-in tab's fields come first, the register tab's last.
+const field = (page: Page, hint: string, tab: 'login' | 'register' = 'login') => {
+  const shown = page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+  return tab === 'login' ? shown.first() : shown.last();
+};
+
+async function signIn(page: Page, email: string, password: string) {
+  await field(page, 'email').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'LogIn' }).click();
+}
+
+// The home page is the signed-in page that opens on the side menu's button.
+const homeMenuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
+
+async function register(page: Page, email: string, password: string) {
+  await page.getByRole('tab', { name: 'Register' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Pick profile picture').click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
+  await field(page, 'Name').fill('  Asha Rao ');
+  await field(page, 'email', 'register').fill(email);
+  await field(page, 'Password', 'register').fill(password);
+  await field(page, 'Confirm Password').fill(password);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+}
+
+const storedUid = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('mealora.uid');
+    return raw ? (JSON.parse(raw) as { s: string }).s : null;
+  });
+
+test.describe('accounts on the local backend', () => {
+  test('registering with a picture opens home; the customer document and the picture are on the server', async ({
+    app: page,
+    backend,
+  }) => {
+    await openAccountPage(page);
+    const email = `asha${Date.now()}@example.com`;
+    await register(page, email, 'secret1');
+
+    // Home takes the account page's place.
+    await expect(homeMenuButton(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Sign Up' })).toBeHidden();
+    await expect.poll(() => storedUid(page)).not.toBeNull();
+    const uid = (await storedUid(page)) ?? '';
+
+    const doc = await backend.admin.get(customerDoc(uid));
+    expect(doc.exists).toBe(true);
+    const data = doc.data() ?? {};
+    expect(Object.keys(data).sort()).toEqual(['email', 'itemsQuantity', 'name', 'photoUrl', 'status', 'uid', 'userCart']);
+    expect(data).toMatchObject({
+      uid,
+      email,
+      name: 'Asha Rao',
+      status: 'approved',
+      userCart: ['garbageValue'],
+      itemsQuantity: ['init'],
+    });
+    const picture = await fetch(String(data.photoUrl));
+    expect(picture.status).toBe(200);
+    expect(Buffer.from(await picture.arrayBuffer()).equals(readFileSync(PICTURE))).toBe(true);
+    expect(String(data.photoUrl)).toMatch(/\/users\/\d{13}\b/);
+  });
+
+  test('a new customer registers, signs out from the side menu and signs in again', async ({ app: page }) => {
+    await openAccountPage(page);
+    const email = `ravi${Date.now()}@example.com`;
+    await register(page, email, 'secret1');
+    await expect(homeMenuButton(page)).toBeVisible({ timeout: 15_000 });
+    const uid = await storedUid(page);
+
+    await homeMenuButton(page).click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await signIn(page, email, 'secret1');
+    await expect(homeMenuButton(page)).toBeVisible({ timeout: 15_000 });
+    expect(await storedUid(page)).toBe(uid);
+  });
+
+  test('a wrong password shows the service\'s message and keeps the fields', async ({ app: page, createCustomer }) => {
+    const customer = await createCustomer();
+    await openAccountPage(page);
+    await signIn(page, customer.email, 'not-the-password');
+    await expect(page.getByText(AccountMessages.wrongPassword)).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(field(page, 'email')).toHaveValue(customer.email);
+    expect(await storedUid(page)).toBeNull();
+  });
+
+  test('an account without a customer document is rejected and signed out; the customer can sign in again', async ({
+    app: page,
+    backend,
+    createCustomer,
+  }) => {
+    const ghost = await createTestAccount(backend.url);
+    const customer = await createCustomer();
+    await openAccountPage(page);
+    await signIn(page, ghost.email, ghost.password);
+    await expect(
+      page.getByText('No such record found. Please check your username or password or signup again.'),
+    ).toBeVisible();
+    expect(await storedUid(page)).toBeNull();
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), SESSION_STORAGE_KEY)).toBeNull();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    // A fresh account page lies on top; signing in from it works.
+    await signIn(page, customer.email, customer.password);
+    await expect.poll(() => storedUid(page)).toBe(customer.uid);
+    await expect(page.getByRole('button', { name: 'LogIn' })).toBeHidden();
+  });
+
+  test('a reset request is confirmed and its mail shows in the mailbox', async ({ app: page, backend, createCustomer }) => {
+    const customer = await createCustomer();
+    await openAccountPage(page);
+    await page.getByText('Forgot Password?').click();
+    await field(page, 'email').fill(customer.email);
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await expect(page.getByText('A password reset email has been sent to your email address.')).toBeVisible();
+
+    const mailbox = await page.context().newPage();
+    await mailbox.goto(backend.url + MAILBOX_PATH);
+    const mail = mailbox.locator('article', { hasText: `To: ${customer.email}` });
+    await expect(mail).toHaveCount(1);
+    await expect(mail.getByRole('link', { name: 'Reset the password' })).toBeVisible();
+  });
+});
