@@ -12,6 +12,8 @@ export class BackendCallError extends Error {
   }
 }
 
+const RETRY_DELAY_MS = 100;
+
 export interface CallOptions {
   readonly method?: 'GET' | 'POST';
   readonly json?: unknown;
@@ -32,11 +34,19 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
     headers['content-type'] = options.contentType ?? 'application/octet-stream';
     body = options.body as BodyInit;
   }
+  const init: RequestInit = { method: options.method ?? (body ? 'POST' : 'GET'), headers, body };
   let response: Response;
   try {
-    response = await fetch(baseUrl + route, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
+    response = await fetch(baseUrl + route, init);
   } catch {
-    throw new BackendCallError(0, 'unavailable', `The backend at ${baseUrl} cannot be reached. Check that it is running.`);
+    // A kept-alive connection the backend closed (a restart) fails before anything was sent:
+    // one more try on a new connection. Every write here is absolute, so a repeat changes nothing.
+    await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+    try {
+      response = await fetch(baseUrl + route, init);
+    } catch {
+      throw new BackendCallError(0, 'unavailable', `The backend at ${baseUrl} cannot be reached. Check that it is running.`);
+    }
   }
   const text = await response.text().catch(() => '');
   let parsed: unknown = undefined;

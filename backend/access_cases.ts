@@ -1,0 +1,121 @@
+// Who may read and write what in the shared store, as a table of cases that
+// both the local backend and the production rules (firestore.rules, run on the
+// Firestore emulator) are checked against.
+//
+// Placeholders: "{uid}" is the acting customer's uid, "{other}" another
+// customer's uid. `existing` is put in place at `path` (with the rules off)
+// before the case runs; null means the document must not exist. Values are
+// plain JSON texts and whole numbers, so any client can write them.
+//
+// Operations are the store's own: get (one document), list (a query on the
+// collection at `path`, with `filters` of equality), create (a set of a new
+// document with `data`), update (an update of the named fields in `data`),
+// delete. "admin" is the seller side: the local admin key, or a token with
+// the custom claim admin == true in production.
+
+export type CaseActor = 'anonymous' | 'customer' | 'admin';
+export type CaseOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
+export type CaseValue = string | number | readonly string[];
+export type CaseFields = Readonly<Record<string, CaseValue>>;
+
+export interface AccessCase {
+  readonly name: string;
+  readonly actor: CaseActor;
+  readonly op: CaseOperation;
+  readonly path: string;
+  readonly existing?: CaseFields | null;
+  readonly data?: CaseFields;
+  readonly filters?: readonly { readonly field: string; readonly value: string }[];
+  readonly allowed: boolean;
+}
+
+const order = (orderBy: string, status: string): CaseFields => ({
+  orderBy,
+  status,
+  sellerUID: 'sellerSpiceRoute',
+  totalAmount: 250,
+  productIDs: ['spiceRoutePaneerTikka'],
+});
+const seller: CaseFields = { sellerUID: 'sellerSpiceRoute', sellerName: 'Spice Route Kitchen', sellerOpenOrClose: 'open' };
+const customerDocument: CaseFields = { uid: '{uid}', name: 'Asha', userCart: ['garbageValue'] };
+
+export const ACCESS_CASES: readonly AccessCase[] = [
+  // The catalogue: read by customers, written by nobody but the seller side.
+  { name: 'customer reads a seller', actor: 'customer', op: 'get', path: 'sellers/sellerSpiceRoute', existing: seller, allowed: true },
+  { name: 'customer lists the sellers', actor: 'customer', op: 'list', path: 'sellers', allowed: true },
+  {
+    name: 'customer lists the available items of a menu',
+    actor: 'customer',
+    op: 'list',
+    path: 'sellers/sellerSpiceRoute/menus/spiceRouteStarters/items',
+    filters: [{ field: 'status', value: 'available' }],
+    allowed: true,
+  },
+  { name: 'customer lists "nocod"', actor: 'customer', op: 'list', path: 'nocod', allowed: true },
+  { name: 'customer creates a seller', actor: 'customer', op: 'create', path: 'sellers/sellerNew', existing: null, data: seller, allowed: false },
+  { name: 'customer updates a seller', actor: 'customer', op: 'update', path: 'sellers/sellerSpiceRoute', existing: seller, data: { sellerOpenOrClose: 'close' }, allowed: false },
+  { name: 'customer deletes a seller', actor: 'customer', op: 'delete', path: 'sellers/sellerSpiceRoute', existing: seller, allowed: false },
+  { name: 'customer adds to "nocod"', actor: 'customer', op: 'create', path: 'nocod/sellerSpiceRoute', existing: null, data: { sellerUID: 'sellerSpiceRoute' }, allowed: false },
+  { name: 'anonymous reads a seller', actor: 'anonymous', op: 'get', path: 'sellers/sellerSpiceRoute', existing: seller, allowed: false },
+  { name: 'anonymous lists the sellers', actor: 'anonymous', op: 'list', path: 'sellers', allowed: false },
+  { name: 'anonymous lists "nocod"', actor: 'anonymous', op: 'list', path: 'nocod', allowed: false },
+
+  // The customer's own tree.
+  { name: 'customer creates their document', actor: 'customer', op: 'create', path: 'users/{uid}', existing: null, data: customerDocument, allowed: true },
+  { name: 'customer reads their document', actor: 'customer', op: 'get', path: 'users/{uid}', existing: customerDocument, allowed: true },
+  { name: 'customer updates their cart list', actor: 'customer', op: 'update', path: 'users/{uid}', existing: customerDocument, data: { userCart: ['garbageValue', 'i1'] }, allowed: true },
+  { name: 'customer lists their cart lines', actor: 'customer', op: 'list', path: 'users/{uid}/cartItems', allowed: true },
+  { name: 'customer writes a cart line', actor: 'customer', op: 'create', path: 'users/{uid}/cartItems/i1', existing: null, data: { itemID: 'i1', itemQuantity: 2 }, allowed: true },
+  { name: 'customer deletes a cart line', actor: 'customer', op: 'delete', path: 'users/{uid}/cartItems/i1', existing: { itemID: 'i1' }, allowed: true },
+  { name: 'customer saves an address', actor: 'customer', op: 'create', path: 'users/{uid}/userAddress/1700000000000', existing: null, data: { name: 'Asha', city: 'Pune' }, allowed: true },
+  { name: 'customer deletes a nearby seller', actor: 'customer', op: 'delete', path: 'users/{uid}/sellersNearby/sellerSpiceRoute', existing: seller, allowed: true },
+  { name: 'customer writes their order copy', actor: 'customer', op: 'create', path: 'users/{uid}/orders/1700000000001', existing: null, data: order('{uid}', 'placed'), allowed: true },
+  { name: 'customer cancels in their order copy', actor: 'customer', op: 'update', path: 'users/{uid}/orders/1700000000001', existing: order('{uid}', 'placed'), data: { status: 'canceled by you' }, allowed: true },
+
+  // Another customer's tree.
+  { name: "customer reads another's document", actor: 'customer', op: 'get', path: 'users/{other}', existing: customerDocument, allowed: false },
+  { name: "customer updates another's document", actor: 'customer', op: 'update', path: 'users/{other}', existing: customerDocument, data: { name: 'X' }, allowed: false },
+  { name: "customer lists another's orders", actor: 'customer', op: 'list', path: 'users/{other}/orders', allowed: false },
+  { name: "customer writes another's cart line", actor: 'customer', op: 'create', path: 'users/{other}/cartItems/i1', existing: null, data: { itemID: 'i1' }, allowed: false },
+  { name: "customer deletes another's address", actor: 'customer', op: 'delete', path: 'users/{other}/userAddress/1700000000000', existing: { name: 'B' }, allowed: false },
+  { name: 'customer lists every customer', actor: 'customer', op: 'list', path: 'users', allowed: false },
+  { name: 'anonymous reads a customer document', actor: 'anonymous', op: 'get', path: 'users/{uid}', existing: customerDocument, allowed: false },
+  { name: 'anonymous writes a customer document', actor: 'anonymous', op: 'create', path: 'users/{uid}', existing: null, data: customerDocument, allowed: false },
+
+  // The shared order copies.
+  { name: 'customer places an order of their own', actor: 'customer', op: 'create', path: 'orders/1700000000002', existing: null, data: order('{uid}', 'placed'), allowed: true },
+  { name: 'customer places an order for another', actor: 'customer', op: 'create', path: 'orders/1700000000003', existing: null, data: order('{other}', 'placed'), allowed: false },
+  { name: 'customer cancels their placed order', actor: 'customer', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'canceled by user' }, allowed: true },
+  { name: 'customer marks their order delivered', actor: 'customer', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'delivered' }, allowed: false },
+  { name: 'customer cancels and changes the amount', actor: 'customer', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'canceled by user', totalAmount: 1 }, allowed: false },
+  { name: 'customer cancels an order the seller moved on', actor: 'customer', op: 'update', path: 'orders/1700000000005', existing: order('{uid}', 'accepted'), data: { status: 'canceled by user' }, allowed: false },
+  { name: "customer cancels another's order", actor: 'customer', op: 'update', path: 'orders/1700000000006', existing: order('{other}', 'placed'), data: { status: 'canceled by user' }, allowed: false },
+  { name: 'customer deletes their order', actor: 'customer', op: 'delete', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), allowed: false },
+  { name: 'customer reads their shared order', actor: 'customer', op: 'get', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), allowed: true },
+  { name: "customer reads another's shared order", actor: 'customer', op: 'get', path: 'orders/1700000000006', existing: order('{other}', 'placed'), allowed: false },
+  { name: 'customer lists every order', actor: 'customer', op: 'list', path: 'orders', allowed: false },
+  { name: 'customer lists their own orders', actor: 'customer', op: 'list', path: 'orders', filters: [{ field: 'orderBy', value: '{uid}' }], allowed: true },
+  { name: 'anonymous places an order', actor: 'anonymous', op: 'create', path: 'orders/1700000000007', existing: null, data: order('{uid}', 'placed'), allowed: false },
+
+  // The seller side.
+  { name: 'admin reads a customer document', actor: 'admin', op: 'get', path: 'users/{uid}', existing: customerDocument, allowed: true },
+  { name: 'admin moves an order on', actor: 'admin', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'delivered' }, allowed: true },
+  { name: 'admin lists every order', actor: 'admin', op: 'list', path: 'orders', allowed: true },
+  { name: 'admin writes the catalogue', actor: 'admin', op: 'update', path: 'sellers/sellerSpiceRoute', existing: seller, data: { sellerOpenOrClose: 'close' }, allowed: true },
+];
+
+/** The case with its placeholders filled in. */
+export function resolveCase(c: AccessCase, uids: { readonly uid: string; readonly other: string }): AccessCase {
+  const fill = (text: string) => text.replaceAll('{uid}', uids.uid).replaceAll('{other}', uids.other);
+  const fillFields = (fields: CaseFields | null | undefined) =>
+    fields
+      ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' ? fill(v) : Array.isArray(v) ? v.map(fill) : v]))
+      : fields;
+  return {
+    ...c,
+    path: fill(c.path),
+    existing: fillFields(c.existing),
+    data: fillFields(c.data) ?? undefined,
+    filters: c.filters?.map((f) => ({ field: f.field, value: fill(f.value) })),
+  };
+}

@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { LocalAuth } from '../src/services/local/local_auth';
+import { LocalSession, memorySessionKeeper } from '../src/services/local/local_session';
+import { AccountMessages } from './accounts';
+import { startTestBackend, type TestBackend } from './test_backend';
+
+jest.setTimeout(30_000);
+
+let server: TestBackend;
+beforeAll(async () => {
+  server = await startTestBackend({ seed: false });
+  await newAuth().createUser('taken@example.com', 'secret-1');
+});
+afterAll(() => server.stop());
+
+const newAuth = (keeper = memorySessionKeeper()) => new LocalAuth(server.url, new LocalSession(), keeper);
+
+describe('accounts', () => {
+  test.each([
+    ['a malformed e-mail', 'createUser', 'not-an-email', 'secret-1', AccountMessages.invalidEmail],
+    ['an e-mail in use, in other letter case', 'createUser', 'Taken@Example.com', 'secret-1', AccountMessages.emailInUse],
+    ['a password of 5 characters', 'createUser', 'new@example.com', '12345', AccountMessages.weakPassword],
+    ['a wrong password', 'signIn', 'taken@example.com', 'secret-2', AccountMessages.wrongPassword],
+    ['an e-mail with no account', 'signIn', 'nobody@example.com', 'secret-1', AccountMessages.noAccount],
+    ['a malformed e-mail at sign-in', 'signIn', 'taken@', 'secret-1', AccountMessages.invalidEmail],
+  ] as const)('%s is refused with a readable message', async (_name, operation, email, password, message) => {
+    const auth = newAuth();
+    await expect(auth[operation](email, password)).rejects.toMatchObject({ name: 'AuthError', message });
+    expect(auth.currentUser()).toBeNull();
+  });
+
+  test('a new account is signed in and remembered until sign-out', async () => {
+    const keeper = memorySessionKeeper();
+    const auth = newAuth(keeper);
+    const seen: (string | null)[] = [];
+    auth.onUserChanged((u) => seen.push(u?.uid ?? null));
+    const user = await auth.createUser('mira@example.com', 'secret-1');
+    expect(user.email).toBe('mira@example.com');
+
+    const reloaded = newAuth(keeper);
+    await reloaded.ready();
+    expect(reloaded.currentUser()?.uid).toBe(user.uid);
+
+    await reloaded.signOut();
+    expect(reloaded.currentUser()).toBeNull();
+    const afterSignOut = newAuth(keeper);
+    await afterSignOut.ready();
+    expect(afterSignOut.currentUser()).toBeNull();
+    expect(seen).toEqual([null, user.uid]);
+  });
+
+  test('the data file keeps no password and no session token in clear', async () => {
+    const keeper = memorySessionKeeper();
+    await newAuth(keeper).createUser('clear@example.com', 'plain-secret-77');
+    const { token } = JSON.parse(keeper.value!) as { token: string };
+    for (const name of ['mealora.sqlite', 'mealora.sqlite-wal']) {
+      const text = readFileSync(path.join(server.dataDir, name)).toString('latin1');
+      expect(text).not.toContain('plain-secret-77');
+      expect(text).not.toContain(token);
+    }
+  });
+});
+
+describe('password reset through the mailbox', () => {
+  test('the mail links to a page that sets a new password; the link works once and ends old sessions', async () => {
+    const keeper = memorySessionKeeper();
+    const auth = newAuth(keeper);
+    await auth.createUser('reset@example.com', 'old-secret');
+    await auth.sendPasswordReset('reset@example.com');
+
+    const mailbox = await (await fetch(`${server.url}/mailbox`)).text();
+    expect(mailbox).toContain('reset@example.com');
+    const link = /href="([^"]*reset-password\?token=[^"]+)"/.exec(mailbox)![1].replace(/&amp;/g, '&');
+    const token = new URL(link).searchParams.get('token')!;
+    expect((await fetch(link)).status).toBe(200);
+
+    const submit = (password: string) =>
+      fetch(`${server.url}/reset-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, password }).toString(),
+      });
+    const short = await submit('123');
+    expect(short.status).toBe(400);
+    expect(await short.text()).toContain(AccountMessages.weakPassword);
+    expect((await submit('new-secret')).status).toBe(200);
+    expect((await submit('third-secret')).status).toBe(400);
+
+    await expect(newAuth().signIn('reset@example.com', 'old-secret')).rejects.toMatchObject({ message: AccountMessages.wrongPassword });
+    await expect(newAuth().signIn('reset@example.com', 'new-secret')).resolves.toMatchObject({ email: 'reset@example.com' });
+    const before = newAuth(keeper);
+    await before.ready();
+    expect(before.currentUser()).toBeNull();
+  });
+
+  test('a reset for an e-mail without account is refused; the mailbox gets nothing', async () => {
+    await expect(newAuth().sendPasswordReset('ghost@example.com')).rejects.toMatchObject({ message: AccountMessages.noAccount });
+    expect(await (await fetch(`${server.url}/mailbox`)).text()).not.toContain('ghost@example.com');
+  });
+
+  test('mail contents are shown as text, not markup', async () => {
+    const auth = newAuth();
+    await auth.createUser('a<b>"@example.com', 'secret-1');
+    await auth.sendPasswordReset('a<b>"@example.com');
+    const page = await (await fetch(`${server.url}/mailbox`)).text();
+    expect(page).toContain('a&lt;b&gt;&quot;@example.com');
+    expect(page).not.toContain('<b>"@');
+  });
+});

@@ -1,0 +1,141 @@
+import { WebSocket } from 'ws';
+import { createTestAccount, startTestBackend, type TestAccount, type TestBackend } from './test_backend';
+import { docFromPath } from '../src/services/document_store';
+import { demoPicture } from './demo_pictures';
+
+jest.setTimeout(30_000);
+
+let server: TestBackend;
+let me: TestAccount;
+beforeAll(async () => {
+  server = await startTestBackend({ seed: false, maxUploadBytes: 64 * 1024, maxLiveQueriesPerConnection: 3 });
+  me = await createTestAccount(server.url);
+});
+afterAll(() => server.stop());
+
+const own = (rest: string) => `users/${me.uid}/${rest}`;
+
+async function post(route: string, body: string, headers: Record<string, string> = {}): Promise<{ status: number; body: any }> {
+  const response = await fetch(server.url + route, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json', ...headers },
+    body,
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const commit = (writes: unknown) => JSON.stringify({ writes });
+const setOf = (path: string, data: unknown) => ({ kind: 'set', path, data });
+
+describe('bad requests are refused with a clear message and store nothing', () => {
+  test.each([
+    ['malformed JSON', '/api/store/commit', () => '{"writes": [', 400, /not valid JSON/],
+    ['an unknown operation', '/api/store/merge', () => '{}', 404, /Unknown operation \/api\/store\/merge/],
+    ['a request of the wrong shape', '/api/store/commit', () => '{"writes": {"kind": "set"}}', 400, /Malformed request at "writes"/],
+    ['an unknown kind of write', '/api/store/commit', () => commit([{ kind: 'merge', path: own('cartItems/a'), data: {} }]), 400, /Malformed request/],
+    ['an empty id', '/api/store/commit', () => commit([setOf(`users/${me.uid}/cartItems/`, { a: 'x' })]), 400, /empty id/],
+    ['an id containing "/"', '/api/store/get', () => JSON.stringify({ path: `users/${me.uid}/cartItems/a/b` }), 400, /even number of parts/],
+    ['a path outside the layout', '/api/store/commit', () => commit([setOf('secrets/a', { a: 'x' })]), 400, /There is no document secrets\/a/],
+    ['a subcollection outside the layout', '/api/store/commit', () => commit([setOf(own('notes/a'), { a: 'x' })]), 400, /There is no document/],
+    ['a collection outside the layout', '/api/store/query', () => JSON.stringify({ query: { collection: 'secrets', filters: [], order: null } }), 400, /There is no collection secrets/],
+    ['a document over 1 MiB', '/api/store/commit', () => commit([setOf(own('cartItems/big'), { text: 'x'.repeat(1024 * 1024 + 10) })]), 400, /larger than 1 MiB/],
+    ['an untagged fraction', '/api/store/commit', () => commit([setOf(own('cartItems/f'), { price: 1.5 })]), 400, /Unsupported value/],
+    ['an unknown value tag', '/api/store/commit', () => commit([setOf(own('cartItems/g'), { price: { $x: 1 } })]), 400, /Unsupported value/],
+    ['a list inside a list', '/api/store/commit', () => commit([setOf(own('cartItems/h'), { grid: [[1]] })]), 400, /nested list/],
+    ['"not-in" with no values', '/api/store/query', () => JSON.stringify({ query: { collection: own('orders'), filters: [{ field: 'status', op: 'not-in', value: [] }], order: null } }), 400, /"not-in" needs/],
+    ['a body over the limit', '/api/store/commit', () => 'x'.repeat(11 * 1024 * 1024), 413, /larger than/],
+  ])('%s', async (_name, route, body, status, message) => {
+    const answer = await post(route, body());
+    expect(answer.status).toBe(status);
+    expect(answer.body.error.message).toMatch(message);
+    expect((await server.admin.getQuery(docFromPath(own('cartItems/probe')).parent)).empty).toBe(true);
+  });
+
+  test('a commit with one bad write stores none of its writes', async () => {
+    const answer = await post('/api/store/commit', commit([setOf(own('cartItems/good'), { a: 'x' }), setOf('secrets/a', { a: 'x' })]));
+    expect(answer.status).toBe(400);
+    expect((await server.admin.get(docFromPath(own('cartItems/good')))).exists).toBe(false);
+  });
+
+  test('a stale session token is told to sign in again', async () => {
+    const answer = await post('/api/store/get', JSON.stringify({ path: own('cartItems/a') }), { authorization: 'Bearer not-a-token' });
+    expect(answer).toEqual({ status: 401, body: { error: { code: 'unauthenticated', message: 'Your session has ended. Please sign in again.' } } });
+  });
+});
+
+describe('uploads', () => {
+  const upload = (name: string, body: Uint8Array, contentType: string, authorization?: string) =>
+    fetch(`${server.url}/api/files/users/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, ...(authorization ? { authorization } : {}) },
+      body: body as BodyInit,
+    });
+  const png = new Uint8Array(demoPicture('upload'));
+
+  test('anyone may add a new picture to "users"; its address serves it back', async () => {
+    const response = await upload('1700000000000', png, 'image/png');
+    expect(response.status).toBe(201);
+    const { downloadUrl } = (await response.json()) as { downloadUrl: string };
+    const file = await fetch(downloadUrl);
+    expect(file.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await file.arrayBuffer()).equals(Buffer.from(png))).toBe(true);
+  });
+
+  test.each([
+    ['a text with a picture type', 'x1', new TextEncoder().encode('hello, not a picture'), 'image/png', 415, /Only pictures/],
+    ['a declared non-picture', 'x2', png, 'application/pdf', 415, /Only pictures/],
+    ['a picture over the size limit', 'x3', new Uint8Array([...png, ...new Uint8Array(70 * 1024)]), 'image/png', 413, /larger than/],
+    ['a name with a blank', 'bad%20name', png, 'image/png', 400, /not a valid folder or file name/],
+  ])('%s is refused', async (_name, name, body, type, status, message) => {
+    const response = await upload(name, body, type);
+    expect(response.status).toBe(status);
+    expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(message);
+    const lookup = await fetch(`${server.url}/api/files/url?folder=users&name=${name}`, { headers: { authorization: `Bearer ${me.token}` } });
+    expect(lookup.status).toBe(404);
+  });
+
+  test('an existing picture is never replaced, and other folders take no uploads from customers', async () => {
+    const first = await (await upload('1700000000001', png, 'image/png')).json();
+    const again = await upload('1700000000001', new Uint8Array(demoPicture('other')), 'image/png', `Bearer ${me.token}`);
+    expect(again.status).toBe(409);
+    expect(Buffer.from(await (await fetch((first as { downloadUrl: string }).downloadUrl)).arrayBuffer()).equals(Buffer.from(png))).toBe(true);
+    const elsewhere = await fetch(`${server.url}/api/files/sellers/mine`, {
+      method: 'POST',
+      headers: { 'content-type': 'image/png', authorization: `Bearer ${me.token}` },
+      body: png as BodyInit,
+    });
+    expect(elsewhere.status).toBe(403);
+  });
+
+  test('a download address only works with its token, and signed-out callers cannot ask for one', async () => {
+    const { downloadUrl } = (await (await upload('1700000000002', png, 'image/png')).json()) as { downloadUrl: string };
+    expect((await fetch(downloadUrl.replace(/token=.*/, 'token='))).status).toBe(404);
+    expect((await fetch(`${server.url}/api/files/url?folder=users&name=1700000000002`)).status).toBe(401);
+  });
+});
+
+describe('live queries', () => {
+  test('bad messages get an error and the connection stays usable; the number of live queries is capped', async () => {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/live`);
+    const received: any[] = [];
+    ws.on('message', (data) => received.push(JSON.parse(String(data))));
+    await new Promise((resolve) => ws.once('open', resolve));
+    const until = async (n: number) => {
+      const deadline = Date.now() + 5000;
+      while (received.length < n && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+    };
+    const watch = (id: number) => ({ t: 'watch', id, query: { collection: own('orders'), filters: [], order: null } });
+
+    ws.send(JSON.stringify(watch(0)));
+    ws.send('{nope');
+    ws.send(JSON.stringify({ t: 'auth', authorization: `Bearer ${me.token}` }));
+    for (const id of [1, 2, 3, 4]) ws.send(JSON.stringify(watch(id)));
+    await until(7);
+    ws.close();
+    expect(received[0]).toMatchObject({ t: 'error', id: 0, code: 'unauthenticated' });
+    expect(received[1]).toMatchObject({ t: 'error', code: 'invalid-argument', message: 'The message is not valid JSON.' });
+    expect(received[2]).toEqual({ t: 'ready' });
+    expect(received.slice(3, 6)).toEqual([1, 2, 3].map((id) => ({ t: 'docs', id, docs: [] })));
+    expect(received[6]).toMatchObject({ t: 'error', id: 4, code: 'resource-exhausted' });
+  });
+});

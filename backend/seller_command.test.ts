@@ -1,0 +1,43 @@
+import { customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
+import { LocalDocumentStore } from '../src/services/local/local_document_store';
+import { serverTime } from '../src/services/values';
+import { listOrders, setOrderStatus } from './seller_command';
+import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from './test_backend';
+
+jest.setTimeout(30_000);
+
+let server: TestBackend;
+beforeAll(async () => {
+  server = await startTestBackend({ seed: false });
+});
+afterAll(() => server.stop());
+
+test('the seller side moves both copies of an order on, and the customer can no longer cancel it', async () => {
+  const customer = await createTestAccount(server.url);
+  const store = new LocalDocumentStore(server.url, customer.session, nodeWebSocket);
+  const order = { orderBy: customer.uid, status: 'placed', sellerUID: 'sellerSpiceRoute', orderTime: serverTime(), totalAmount: 250 };
+  await store.set(customerOrderDoc(customer.uid, '1700000000000'), order);
+  await store.set(sharedOrderDoc('1700000000000'), order);
+
+  expect((await listOrders(server.admin)).join('\n')).toMatch(/^1700000000000 .*status "placed"/);
+  expect(await setOrderStatus(server.admin, '1700000000000', 'out for delivery')).toBe('Order 1700000000000 is now "out for delivery".');
+
+  expect((await server.admin.get(sharedOrderDoc('1700000000000'))).get('status')).toBe('out for delivery');
+  expect((await store.get(customerOrderDoc(customer.uid, '1700000000000'))).get('status')).toBe('out for delivery');
+  await expect(store.update(sharedOrderDoc('1700000000000'), { status: 'canceled by user' })).rejects.toMatchObject({ code: 'permission-denied' });
+  store.close();
+});
+
+test.each([
+  ['an unknown order', async () => undefined, /There is no order 1/],
+  [
+    'an order whose customer copy is gone',
+    async () => server.admin.set(sharedOrderDoc('1'), { orderBy: 'someone', status: 'placed' }),
+    /customer's copy users\/someone\/orders\/1 is missing/,
+  ],
+])('%s is reported and nothing changes', async (_name, prepare, message) => {
+  await prepare();
+  const before = (await server.admin.get(sharedOrderDoc('1'))).data();
+  await expect(setOrderStatus(server.admin, '1', 'delivered')).rejects.toThrow(message);
+  expect((await server.admin.get(sharedOrderDoc('1'))).data()).toEqual(before);
+});
