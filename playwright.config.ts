@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium_path';
+import { DEFAULT_DEMO_POSITION } from './src/global/settings';
 
 export default defineConfig({
   testDir: './e2e',
@@ -14,5 +15,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // The web build asks the browser for its position: every page stands at the demo position
+    // unless a journey moves it.
+    geolocation: DEFAULT_DEMO_POSITION,
+    permissions: ['geolocation'],
   },
 });

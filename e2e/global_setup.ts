@@ -9,6 +9,7 @@ export default function globalSetup(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_LOCAL_BACKEND_URL: 'origin', CI: '1' },
+    // The browser's own position, so a journey can move the customer with Playwright's geolocation.
+    env: { ...process.env, EXPO_PUBLIC_LOCAL_BACKEND_URL: 'origin', EXPO_PUBLIC_USE_BROWSER_LOCATION: 'true', CI: '1' },
   });
 }

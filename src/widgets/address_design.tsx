@@ -45,7 +45,7 @@ export function AddressDesign({ model, currentIndex, value, addressID, totalAmou
         <Pressable
           onPress={choose}
           accessibilityRole="radio"
-          accessibilityState={{ checked: chosen }}
+          aria-checked={chosen}
           accessibilityLabel="Choose this address"
           hitSlop={8}
           style={styles.radio}
