@@ -104,4 +104,19 @@ test.describe('catalogue', () => {
       .toEqual(['garbageValue']);
     await expect.poll(async () => (await backend.admin.get(cartItemDoc(customer.uid, 'spiceRoutePaneerTikka'))).exists).toBe(false);
   });
+
+  test('location refused: the waiting text stays with the reason; allowed again, "Try Again" lists the sellers', async ({
+    page,
+    createCustomer,
+    signInAs,
+  }) => {
+    await page.context().clearPermissions();
+    await signInAs(page, await createCustomer());
+    await expect(page.getByText('Your location could not be read.', { exact: false })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Please wait for a minute... we are getting all the restaurants near you.')).toBeVisible();
+    await page.context().grantPermissions(['geolocation']);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => sellerCards(page), { timeout: 20_000 }).toEqual(NEARBY_BY_EARNINGS);
+    await expect(page.getByText('Please wait for a minute...', { exact: false })).toHaveCount(0);
+  });
 });
