@@ -1,0 +1,231 @@
+import type { Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { TestBackend } from '../backend/test_backend';
+import { readSettings } from '../src/global/settings';
+import { Address } from '../src/models/address';
+import { orderRecord } from '../src/models/order_record';
+import { PaymentDetails } from '../src/models/order_status';
+import { addressDoc, customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
+import { expect, test, type Customer } from './harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const SELLER = 'sellerSpiceRoute';
+const run = promisify(execFile);
+
+/** The seller side moves an order on, through the same command a person would type. */
+async function sellerCommand(backend: TestBackend, orderId: string, status: string): Promise<void> {
+  await run('npx', ['tsx', 'backend/seller_command.ts', 'status', orderId, status], {
+    cwd: ROOT,
+    env: { ...process.env, MEALORA_URL: backend.url, MEALORA_DATA_DIR: backend.dataDir },
+  });
+}
+
+let orderClock = Date.now();
+
+/** A cash order for the customer, written to both copies as placement writes it. */
+async function placeOrder(backend: TestBackend, customer: Customer): Promise<string> {
+  const orderId = String(orderClock++);
+  const addressID = String(orderClock++);
+  await backend.admin.set(
+    addressDoc(customer.uid, addressID),
+    new Address({
+      name: 'Asha Patil',
+      phoneNumber: '9876543210',
+      streetName: 'FC Road',
+      city: 'Pune',
+      state: 'Maharashtra',
+      fullAddress: '4, FC Road, Pune, Maharashtra 411004',
+      lat: 18.52,
+      lng: 73.84,
+    }).toJson(),
+  );
+  const record = orderRecord({
+    orderId,
+    addressID,
+    totalAmount: 260,
+    orderBy: customer.uid,
+    sellerUID: SELLER,
+    paymentDetails: PaymentDetails.cashOnDelivery,
+    productIDs: ['dosa', 'lassi'],
+    productQuantities: [2, 1],
+    productImages: ['https://pictures.example/dosa.png', 'https://pictures.example/lassi.png'],
+    productTitles: ['Masala Dosa', 'Sweet Lassi'],
+    productPrices: [110, 40],
+  });
+  await backend.admin.commit([
+    { kind: 'set', ref: customerOrderDoc(customer.uid, orderId), data: record },
+    { kind: 'set', ref: sharedOrderDoc(orderId), data: record },
+  ]);
+  return orderId;
+}
+
+const statusOf = async (backend: TestBackend, ref: Parameters<TestBackend['admin']['get']>[0]) =>
+  (await backend.admin.get(ref)).get('status');
+
+/** Opens the drawer on the current page and follows one of its entries. */
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await page.getByRole('button', { name: entry, exact: true }).last().click();
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 15_000 });
+}
+
+const card = (page: Page, orderId: string) =>
+  page.getByText(`Ordered ID: ${orderId}`, { exact: true });
+
+test.describe('following orders', () => {
+  test('an order travels from Active Orders to Order History as the seller moves it', async ({
+    page,
+    backend,
+    createCustomer,
+    signInAs,
+  }) => {
+    const customer = await createCustomer();
+    const orderId = await placeOrder(backend, customer);
+    await signInAs(page, customer);
+    await waitForHome(page);
+
+    await openFromDrawer(page, 'Active Orders');
+    await expect(card(page, orderId)).toBeVisible();
+    await expect(page.getByText('Order placed', { exact: true })).toBeVisible();
+    await expect(page.getByText('Total Amount: 280.0')).toBeVisible();
+    await expect(page.getByText('2 x 110')).toBeVisible();
+    await expect(page.getByText('Name : Asha Patil')).toBeVisible();
+    await expect(page.getByText('Address : 4, FC Road, Pune, Maharashtra 411004')).toBeVisible();
+    await expect(page.getByText(/^Vendor Name : .+/)).toBeVisible();
+    await expect(page.getByText('Payment Details : Cash On Delivery')).toBeVisible();
+    await expect(page.getByText(/^Ordered On: \d\d-\d\d-\d{4} \d\d:\d\d:\d\d [AP]M$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+
+    await sellerCommand(backend, orderId, 'accepted');
+    const accepted = page.getByRole('button', { name: 'Order accepted' });
+    await expect(accepted).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeHidden();
+    await expect(accepted).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await accepted.click();
+    expect(await statusOf(backend, sharedOrderDoc(orderId))).toBe('accepted');
+
+    await openFromDrawer(page, 'Order History');
+    await expect(page.getByText('Order History', { exact: true })).toBeVisible();
+    await expect(card(page, orderId)).toBeHidden();
+    await sellerCommand(backend, orderId, 'delivered');
+    await expect(card(page, orderId)).toBeVisible();
+    await expect(page.getByText('Order delivered', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Order delivered' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByText('Active Orders', { exact: true }).last()).toBeVisible();
+    await expect(card(page, orderId)).toBeHidden();
+  });
+
+  test('a placed order is cancelled in both copies and shows under Cancelled Orders', async ({
+    page,
+    backend,
+    createCustomer,
+    signInAs,
+  }) => {
+    const customer = await createCustomer();
+    const kept = await placeOrder(backend, customer);
+    const cancelled = await placeOrder(backend, customer);
+    await signInAs(page, customer);
+    await waitForHome(page);
+    await openFromDrawer(page, 'Active Orders');
+    // Newest first: the later order heads the list.
+    await expect(page.getByText(/^Ordered ID: /)).toHaveText([`Ordered ID: ${cancelled}`, `Ordered ID: ${kept}`]);
+
+    await page.getByRole('button', { name: 'Cancel Order' }).first().click();
+    await expect(card(page, cancelled)).toBeHidden();
+    await expect(card(page, kept)).toBeVisible();
+    expect(await statusOf(backend, customerOrderDoc(customer.uid, cancelled))).toBe('canceled by you');
+    expect(await statusOf(backend, sharedOrderDoc(cancelled))).toBe('canceled by user');
+
+    await openFromDrawer(page, 'Cancelled Orders');
+    await expect(card(page, cancelled)).toBeVisible();
+    await expect(page.getByText('Order canceled by you', { exact: true })).toBeVisible();
+    await expect(card(page, kept)).toBeHidden();
+  });
+
+  test('an order the seller has already taken up cannot be cancelled; the customer is told', async ({
+    page,
+    backend,
+    createCustomer,
+    signInAs,
+  }) => {
+    const customer = await createCustomer();
+    const orderId = await placeOrder(backend, customer);
+    await signInAs(page, customer);
+    await waitForHome(page);
+    await openFromDrawer(page, 'Active Orders');
+    await expect(card(page, orderId)).toBeVisible();
+    // The seller's move has reached the shared copy but not yet the customer's.
+    await backend.admin.update(sharedOrderDoc(orderId), { status: 'accepted' });
+
+    await page.getByRole('button', { name: 'Cancel Order' }).click();
+    await expect(page.getByText('This order can no longer be cancelled.')).toBeVisible();
+    expect(await statusOf(backend, customerOrderDoc(customer.uid, orderId))).toBe('placed');
+    expect(await statusOf(backend, sharedOrderDoc(orderId))).toBe('accepted');
+    await expect(card(page, orderId)).toBeVisible();
+  });
+});
+
+test.describe('the drawer and the information pages', () => {
+  test('each drawer entry opens its page, and going back shows the drawer again', async ({ customerPage }) => {
+    const { page } = customerPage;
+    await page.setViewportSize({ width: 360, height: 640 });
+    await waitForHome(page);
+    const pages: [entry: string, shows: string, last?: string][] = [
+      ['Active Orders', 'Active Orders'],
+      ['Order History', 'Order History'],
+      ['Cancelled Orders', 'Cancelled Orders'],
+      ['Contact Us', 'Call Customer Support'],
+      ['Privacy Policy', 'Privacy Policy:', '9.1.'],
+      ['Terms & Conditions', 'Terms and Conditions', '12.1.'],
+      ['Cancellation & Refund Policy', 'Cancellation and Refund Policy', 'Last updated: 01-07-2023'],
+    ];
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    for (const [entry, shows, last] of pages) {
+      await page.getByRole('button', { name: entry, exact: true }).last().click();
+      await expect(page.getByText(shows, { exact: true }).last()).toBeVisible();
+      if (last) {
+        // The last block is reachable by scrolling on a small screen.
+        const block = page.getByText(new RegExp(`^${last.replace(/\./g, '\\.')}`)).last();
+        await block.scrollIntoViewIfNeeded();
+        await expect(block).toBeInViewport();
+      }
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(page.getByRole('button', { name: 'Sign Out' }).last()).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Home', exact: true }).last().click();
+    await expect(page.getByRole('button', { name: 'Open menu' }).last()).toBeVisible();
+  });
+
+  test('the contact button hands "tel:" and the support number to the launcher', async ({ page, createCustomer, signInAs }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await signInAs(page, await createCustomer());
+    await waitForHome(page);
+    await openFromDrawer(page, 'Contact Us');
+    await expect(
+      page.getByText('For any inquiries regarding your orders click the button just under this text.'),
+    ).toBeVisible();
+    const call = page.getByRole('button', { name: 'Call Customer Support' });
+    await call.click();
+    await call.click();
+    const expected = `tel:${readSettings({}).supportPhoneNumber}`;
+    expect(await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)).toEqual([
+      expected,
+      expected,
+    ]);
+    await expect(call).toBeVisible();
+  });
+});
