@@ -64,10 +64,14 @@ async function placeOrder(backend: TestBackend, customer: Customer): Promise<str
 const statusOf = async (backend: TestBackend, ref: Parameters<TestBackend['admin']['get']>[0]) =>
   (await backend.admin.get(ref)).get('status');
 
+/** A drawer entry of the top page; its accessible name is the icon glyph and the title. */
+const drawerEntry = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`(^|\\s)${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).last();
+
 /** Opens the drawer on the current page and follows one of its entries. */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).last().click();
-  await page.getByRole('button', { name: entry, exact: true }).last().click();
+  await drawerEntry(page, entry).click();
 }
 
 async function waitForHome(page: Page): Promise<void> {
@@ -110,15 +114,16 @@ test.describe('following orders', () => {
     expect(await statusOf(backend, sharedOrderDoc(orderId))).toBe('accepted');
 
     await openFromDrawer(page, 'Order History');
-    await expect(page.getByText('Order History', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Order History' })).toBeVisible();
     await expect(card(page, orderId)).toBeHidden();
     await sellerCommand(backend, orderId, 'delivered');
     await expect(card(page, orderId)).toBeVisible();
     await expect(page.getByText('Order delivered', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Order delivered' })).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(page.getByText('Active Orders', { exact: true }).last()).toBeVisible();
+    // The order lists carry the drawer button; the phone's (here the browser's) back closes them.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Active Orders' })).toBeVisible();
     await expect(card(page, orderId)).toBeHidden();
   });
 
@@ -177,18 +182,19 @@ test.describe('the drawer and the information pages', () => {
     const { page } = customerPage;
     await page.setViewportSize({ width: 360, height: 640 });
     await waitForHome(page);
+    // [entry, a text of its page, the page's last block]
     const pages: [entry: string, shows: string, last?: string][] = [
       ['Active Orders', 'Active Orders'],
       ['Order History', 'Order History'],
       ['Cancelled Orders', 'Cancelled Orders'],
-      ['Contact Us', 'Call Customer Support'],
+      ['Contact Us', 'For any inquiries regarding your orders click the button just under this text.'],
       ['Privacy Policy', 'Privacy Policy:', '9.1.'],
       ['Terms & Conditions', 'Terms and Conditions', '12.1.'],
       ['Cancellation & Refund Policy', 'Cancellation and Refund Policy', 'Last updated: 01-07-2023'],
     ];
     await page.getByRole('button', { name: 'Open menu' }).click();
     for (const [entry, shows, last] of pages) {
-      await page.getByRole('button', { name: entry, exact: true }).last().click();
+      await drawerEntry(page, entry).click();
       await expect(page.getByText(shows, { exact: true }).last()).toBeVisible();
       if (last) {
         // The last block is reachable by scrolling on a small screen.
@@ -196,10 +202,13 @@ test.describe('the drawer and the information pages', () => {
         await block.scrollIntoViewIfNeeded();
         await expect(block).toBeInViewport();
       }
-      await page.getByRole('button', { name: 'Back' }).last().click();
-      await expect(page.getByRole('button', { name: 'Sign Out' }).last()).toBeVisible();
+      // The order lists have the drawer button; the information pages their back arrow.
+      const backArrow = page.getByRole('button', { name: 'Back' });
+      if (await backArrow.count()) await backArrow.last().click();
+      else await page.goBack();
+      await expect(drawerEntry(page, 'Sign Out')).toBeVisible();
     }
-    await page.getByRole('button', { name: 'Home', exact: true }).last().click();
+    await drawerEntry(page, 'Home').click();
     await expect(page.getByRole('button', { name: 'Open menu' }).last()).toBeVisible();
   });
 
