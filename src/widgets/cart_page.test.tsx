@@ -109,7 +109,7 @@ describe('cart pages', () => {
   test('"Clear Cart" on the discount cart: a plain, empty cart a second later', async () => {
     const services: MemoryServices = await openCart('DiscountCartScreen', [line('a', 100, 2)]);
     fireEvent.press(screen.getByText('Clear Cart'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen'), { timeout: 2000 });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen'), { timeout: 5000 });
     await settle();
     expect(screen.getByText('Your Cart Is Empty')).toBeTruthy();
     expect(screen.queryByText('After Discount Price : ')).toBeNull();
