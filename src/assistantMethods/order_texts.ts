@@ -1,5 +1,7 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// Deep imports: the bundler keeps every module a package index names, so the index of
+// date-fns (with every locale) would cost a megabyte of the web bundle.
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import type { OrderLine } from '../models/order_document';
 import type { Timestamp } from '../services/values';
 import { DELIVERY_CHARGE, shortestDecimal } from './money_format';

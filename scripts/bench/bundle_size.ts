@@ -1,0 +1,107 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type BenchRow, kb } from './table';
+
+const BUNDLE_TARGET_BYTES = 2 * 1024 * 1024;
+const LARGEST_SHOWN = 8;
+
+/** Exports the production web build (with source maps) into `outDir`. */
+export function exportWeb(root: string, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_PUBLIC_LOCAL_BACKEND_URL: 'origin', CI: '1' },
+  });
+}
+
+const VLQ_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Decodes one source-map segment's base64 VLQ fields. */
+function decodeSegment(segment: string): number[] {
+  const fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of segment) {
+    const digit = VLQ_CHARS.indexOf(ch);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+/** The package (or app folder) a bundled source belongs to. */
+export function ownerOf(source: string): string {
+  const inPackages = source.split('node_modules/');
+  if (inPackages.length > 1) {
+    const parts = inPackages[inPackages.length - 1].split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const app = source.match(/(?:^|\/)(src\/[^/]+|modules\/[^/]+|assets)\//);
+  return app ? app[1] : 'other';
+}
+
+/** Generated characters attributed to each owner, from the bundle's source map. */
+export function sizeByOwner(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+  const sizes = new Map<string, number>();
+  const lines = code.split('\n');
+  let source = 0;
+  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
+    const lineLength = lines[lineIndex]?.length ?? 0;
+    let column = 0;
+    const starts: { column: number; source: number }[] = [];
+    for (const segment of lineMappings.split(',')) {
+      if (!segment) continue;
+      const fields = decodeSegment(segment);
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      // Fields 2 and 3 (line and column in the source) are relative too, but unused here.
+      starts.push({ column, source: fields.length > 1 ? source : -1 });
+    }
+    starts.forEach((start, i) => {
+      const end = i + 1 < starts.length ? starts[i + 1].column : lineLength;
+      const owner = start.source >= 0 ? ownerOf(map.sources[start.source]) : 'unmapped';
+      sizes.set(owner, (sizes.get(owner) ?? 0) + Math.max(0, end - start.column));
+    });
+  });
+  return sizes;
+}
+
+export function measureBundle(outDir: string): BenchRow[] {
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  let bytes = 0;
+  let gzipped = 0;
+  const owners = new Map<string, number>();
+  for (const file of files) {
+    const code = readFileSync(join(jsDir, file));
+    bytes += code.length;
+    gzipped += gzipSync(code).length;
+    try {
+      const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
+      for (const [owner, size] of sizeByOwner(code.toString('utf8'), map)) owners.set(owner, (owners.get(owner) ?? 0) + size);
+    } catch {
+      owners.set('no source map', (owners.get('no source map') ?? 0) + code.length);
+    }
+  }
+  const largest = [...owners.entries()].sort((a, b) => b[1] - a[1]).slice(0, LARGEST_SHOWN);
+  return [
+    {
+      figure: `web bundle JS (${files.length} file${files.length === 1 ? '' : 's'})`,
+      value: `${bytes.toLocaleString('en-US')} B = ${kb(bytes)}; gzip ${kb(gzipped)}`,
+      target: '≤ 2 MB',
+      met: bytes <= BUNDLE_TARGET_BYTES,
+    },
+    ...largest.map(([owner, size]) => ({
+      figure: `  largest: ${owner}`,
+      value: `${kb(size)} (${((100 * size) / bytes).toFixed(1)} %)`,
+    })),
+  ];
+}
