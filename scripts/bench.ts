@@ -2,9 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startBackendProcess } from './bench/backend_process';
+import { measureBrowserTimings } from './bench/browser_timings';
 import { exportWeb, measureBundle } from './bench/bundle_size';
-import { measureDeclaration } from './bench/declaration_timing';
-import { measureScanInProcess } from './bench/nearby_scan';
+import { measureLiveQueries } from './bench/live_queries';
+import { measureScanInProcess, measureScanOnBackend } from './bench/nearby_scan';
 import { type BenchRow, printTable } from './bench/table';
 
 const ROOT = join(__dirname, '..');
@@ -18,13 +20,28 @@ async function main(): Promise<void> {
     console.error('exporting the web build …');
     exportWeb(ROOT, outDir);
     rows.push(...measureBundle(outDir));
-    console.error('timing the declaration in Chromium …');
-    rows.push(...(await measureDeclaration(outDir)));
+    console.error('timing the start in Chromium …');
+    rows.push(...(await measureBrowserTimings(outDir)));
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
   console.error('timing the nearby scan …');
   rows.push(...(await measureScanInProcess()));
+  const scanBackend = await startBackendProcess();
+  try {
+    rows.push(...(await measureScanOnBackend(scanBackend)));
+  } finally {
+    await scanBackend.stop();
+  }
+  // A fresh backend with the demo catalogue: the scan's 10,000 sellers would otherwise be in
+  // every client's catalogue query.
+  console.error('timing live queries …');
+  const liveBackend = await startBackendProcess();
+  try {
+    rows.push(...(await measureLiveQueries(liveBackend)));
+  } finally {
+    await liveBackend.stop();
+  }
   printTable(rows);
 }
 

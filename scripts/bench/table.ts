@@ -30,4 +30,5 @@ export function percentile(values: readonly number[], p: number): number {
 }
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 export const ms = (value: number): string => `${value.toFixed(value < 10 ? 2 : 0)} ms`;

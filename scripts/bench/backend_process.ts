@@ -1,0 +1,60 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readAdminKey } from '../../backend/admin_key';
+import { nodeWebSocket } from '../../backend/test_backend';
+import { LocalDocumentStore } from '../../src/services/local/local_document_store';
+import { LocalSession } from '../../src/services/local/local_session';
+
+export interface BackendProcess {
+  readonly url: string;
+  readonly pid: number;
+  /** The whole store, as the seller side sees it. */
+  readonly admin: LocalDocumentStore;
+  /** Resident memory of the backend process, in bytes. */
+  residentBytes(): number;
+  stop(): Promise<void>;
+}
+
+const ROOT = join(__dirname, '..', '..');
+
+/**
+ * The local backend in a process of its own, on a free loopback port and a temporary data
+ * folder, so that its memory and its event loop are its own and not the bench's.
+ */
+export async function startBackendProcess(env: Record<string, string> = {}): Promise<BackendProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, MEALORA_PORT: '0', MEALORA_HOST: '127.0.0.1', MEALORA_DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = seen.match(/at (http:\/\/127\.0\.0\.1:\d+)/);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the backend ended with code ${code} before it listened`)));
+  });
+  const admin = new LocalDocumentStore(url, LocalSession.admin(readAdminKey(dataDir)), nodeWebSocket);
+  return {
+    url,
+    pid: child.pid!,
+    admin,
+    residentBytes: () => {
+      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      const kilobytes = Number(status.match(/VmRSS:\s+(\d+) kB/)?.[1] ?? Number.NaN);
+      return kilobytes * 1024;
+    },
+    stop: async () => {
+      admin.close();
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await ended;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
