@@ -1,41 +1,13 @@
 import type { Page } from '@playwright/test';
 import { listOrders } from '../backend/seller_command';
-import { addressDoc, cartItemsOf, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import { cartItemsOf, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import { Double, Timestamp } from '../src/services/values';
+import { ADDRESS_ID, checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
 import type { TestBackend } from '../backend/test_backend';
 
 // Checkout on the web build against the local backend: from a filled cart through
 // the payment choice to a placed order, paying cash or through the demo UPI apps.
-
-const ADDRESS_ID = '1767225600000';
-
-async function saveAddress(backend: TestBackend, customer: Customer) {
-  await backend.admin.set(addressDoc(customer.uid, ADDRESS_ID), {
-    name: 'Asha Patil',
-    phoneNumber: '9876543210',
-    streetName: '92 Fergusson College Road',
-    city: 'Pune',
-    state: 'India',
-    fullAddress: '92 Fergusson College Road, Pune, India',
-    lat: new Double(18.5167),
-    lng: new Double(73.8415),
-  });
-}
-
-/** Home → seller → menu → item → "Add Item To Cart" → cart → "Check Out" → "Proceed" on the saved address. */
-async function checkOut(page: Page, seller: string, menu: string, item: string) {
-  await page.getByLabel(seller, { exact: true }).click({ timeout: 20_000 });
-  await page.getByLabel(menu, { exact: true }).click();
-  await page.getByLabel(item, { exact: true }).click();
-  await page.getByText('Add Item To Cart').click();
-  // Earlier pages stay in the document beneath, each with its own title bar.
-  await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toBeVisible();
-  await page.getByLabel('Cart', { exact: true }).filter({ visible: true }).click();
-  await page.getByText('Check Out').click();
-  await page.getByText('Proceed', { exact: true }).click();
-  await expect(page.getByText('Choose A Payment Method :')).toBeVisible();
-}
 
 async function ordersOf(backend: TestBackend, customer: Customer) {
   const mine = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
