@@ -7,7 +7,8 @@ import { readSettings } from '../src/global/settings';
 import { Address } from '../src/models/address';
 import { orderRecord } from '../src/models/order_record';
 import { PaymentDetails } from '../src/models/order_status';
-import { addressDoc, customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
+import { addressDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import { checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -82,27 +83,37 @@ const card = (page: Page, orderId: string) =>
   page.getByText(`Ordered ID: ${orderId}`, { exact: true });
 
 test.describe('following orders', () => {
-  test('an order travels from Active Orders to Order History as the seller moves it', async ({
-    page,
+  test('a cash order placed in the app travels from Active Orders to Order History as the seller moves it', async ({
+    customerPage: { page, customer },
     backend,
-    createCustomer,
-    signInAs,
   }) => {
-    const customer = await createCustomer();
-    const orderId = await placeOrder(backend, customer);
-    await signInAs(page, customer);
-    await waitForHome(page);
+    await saveAddress(backend, customer);
+    await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+    await page.getByRole('button', { name: 'Cash On Delivery' }).click();
+    await page.getByText('Confirm Order').click();
+    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+    const [placed] = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
+    const orderId = placed.id;
 
     await openFromDrawer(page, 'Active Orders');
-    await expect(card(page, orderId)).toBeVisible();
-    await expect(page.getByText('Order placed', { exact: true })).toBeVisible();
-    await expect(page.getByText('Total Amount: 280.0')).toBeVisible();
-    await expect(page.getByText('2 x 110')).toBeVisible();
-    await expect(page.getByText('Name : Asha Patil')).toBeVisible();
-    await expect(page.getByText('Address : 4, FC Road, Pune, Maharashtra 411004')).toBeVisible();
-    await expect(page.getByText(/^Vendor Name : .+/)).toBeVisible();
-    await expect(page.getByText('Payment Details : Cash On Delivery')).toBeVisible();
-    await expect(page.getByText(/^Ordered On: \d\d-\d\d-\d{4} \d\d:\d\d:\d\d [AP]M$/)).toBeVisible();
+    // The checkout pages stay in the document beneath; only what the top page shows counts.
+    const shown = (text: string | RegExp) =>
+      page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+    for (const text of [
+      `Ordered ID: ${orderId}`,
+      'Order placed',
+      'Seekh Kebab',
+      '1 x 290',
+      'Total Amount: 310.0',
+      'Vendor Name : Tandoor Tales',
+      'Name : Asha Patil',
+      'Phone Number : 9876543210',
+      'Address : 92 Fergusson College Road, Pune, India',
+      'Payment Details : Cash On Delivery',
+      /^Ordered On: \d\d-\d\d-\d{4} \d\d:\d\d:\d\d [AP]M$/,
+    ]) {
+      await expect(shown(text)).toHaveCount(1);
+    }
     await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
 
     await sellerCommand(backend, orderId, 'accepted');
