@@ -21,11 +21,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
     {
-      // The local backend and the adapters that talk to it over real sockets.
+      // The local backend, the adapters that talk to it over real sockets, and the load tests.
       displayName: 'backend',
       preset: 'jest-expo/node',
       transform,
-      testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/src/services/local/**/*.test.ts'],
+      testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/src/services/local/**/*.test.ts', '<rootDir>/loadTests/**/*.test.ts'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
