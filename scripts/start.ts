@@ -1,10 +1,6 @@
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { PROJECT_ROOT, readBackendConfig } from '../backend/config';
+import { readBackendConfig } from '../backend/config';
 import { startBackend } from '../backend/server';
 
 // `npm start`: the local backend (seeded on its first run) and the Expo web app,
@@ -33,20 +29,12 @@ async function main(): Promise<void> {
   if (backend.seeded) console.log('Seeded the demo catalogue.');
   const webPort = await firstFreePort('localhost', Number(process.env.MEALORA_WEB_PORT) || DEFAULT_WEB_PORT);
 
-  // Metro's cache keeps the backend address the app was built with and does not notice a new
-  // one: it is kept apart from other checkouts, and cleared when the address changed.
-  const cache = path.join(os.tmpdir(), `mealora-web-dev-${createHash('sha1').update(PROJECT_ROOT).digest('hex').slice(0, 12)}`);
-  mkdirSync(cache, { recursive: true });
-  const lastUrlFile = path.join(cache, 'backend-url');
-  const clear = !existsSync(lastUrlFile) || readFileSync(lastUrlFile, 'utf8') !== backend.url;
-  writeFileSync(lastUrlFile, backend.url);
-
   // The Expo CLI itself, not through npx, so that stopping it reaches the process that serves.
   const expoCli = require.resolve('expo/bin/cli');
-  const args = [expoCli, 'start', '--web', '--port', String(webPort), '--host', 'localhost', ...(clear ? ['--clear'] : [])];
-  const expo = spawn(process.execPath, args, {
+  const expo = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(webPort), '--host', 'localhost'], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_LOCAL_BACKEND_URL: backend.url, BROWSER: 'none', TMPDIR: cache },
+    // The development bundle reads EXPO_PUBLIC_* when it is served, so this address is always current.
+    env: { ...process.env, EXPO_PUBLIC_LOCAL_BACKEND_URL: backend.url, BROWSER: 'none' },
   });
 
   console.log('');
