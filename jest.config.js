@@ -15,7 +15,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/services/local/'],
+      // Tests that need the Firebase emulators run in their own project (jest.emulators.config.js).
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/services/local/', '\\.emulator\\.test\\.ts$'],
       transform,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],

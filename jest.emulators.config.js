@@ -1,0 +1,17 @@
+const { projects, ...shared } = require('./jest.config');
+
+const app = projects.find((p) => p.displayName === 'app');
+
+/** Tests against the Firebase emulators; scripts/run_emulator_tests.ts starts them and runs this project. */
+module.exports = {
+  ...shared,
+  ...app,
+  displayName: 'emulators',
+  testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/'],
+  testEnvironment: '<rootDir>/jest.emulators.env.js',
+  setupFiles: [...app.setupFiles, '<rootDir>/jest.emulators.setup.js'],
+  // The SDK's channel leaves 45-second request timers behind after the app is deleted;
+  // harmless in a phone or browser, they would hold Node's process open.
+  forceExit: true,
+};

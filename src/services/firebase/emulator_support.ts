@@ -1,0 +1,68 @@
+import { setLogLevel } from 'firebase/firestore';
+import { createFirebaseServices, type FirebaseBackend, type FirebaseServices } from './firebase_services';
+import type { ProtoFields } from './firestore_values';
+
+// Shared by the tests that run against the Firebase emulators
+// (scripts/run_emulator_tests.ts sets the hosts).
+
+export const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+export const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
+/** The project the Auth emulator serves; tests that need no accounts may use other demo projects. */
+export const emulatorProjectId = process.env.EMULATOR_PROJECT_ID ?? 'demo-mealora';
+
+/** `describe` when the emulators run, else a skipped block that says why. */
+export const describeWithEmulators: jest.Describe = (firestoreHost && authHost ? describe : describe.skip) as jest.Describe;
+
+// The SDK reports each reconnection of its streams as a warning.
+setLogLevel('error');
+
+export function emulatorBackend(projectId = emulatorProjectId): FirebaseBackend {
+  return {
+    kind: 'firebase',
+    config: {
+      apiKey: 'demo-api-key',
+      authDomain: `${projectId}.firebaseapp.com`,
+      projectId,
+      storageBucket: `${projectId}.appspot.com`,
+      appId: 'demo-app',
+    },
+    emulators: { firestore: firestoreHost, auth: authHost },
+  };
+}
+
+let apps = 0;
+
+/** A fresh app; pass the same `appName` again to start the same app anew, as after a restart. */
+export function emulatorServices(projectId = emulatorProjectId, appName?: string): FirebaseServices {
+  apps += 1;
+  return createFirebaseServices(emulatorBackend(projectId), { appName: appName ?? `test-${process.pid}-${apps}` });
+}
+
+/** The stored fields of a document in the store's wire form, read past the rules. */
+export async function storedFields(path: string, projectId = emulatorProjectId): Promise<ProtoFields> {
+  const response = await fetch(
+    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/${path}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (!response.ok) throw new Error(`Reading ${path}: HTTP ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { fields?: ProtoFields }).fields ?? {};
+}
+
+/** The type name under which each field is stored ("integerValue", "doubleValue", …). */
+export function storedTypes(fields: ProtoFields): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    out[key] =
+      'arrayValue' in value
+        ? `array of ${[...new Set((value.arrayValue?.values ?? []).map((v) => Object.keys(v)[0]))].join(',')}`
+        : Object.keys(value)[0];
+  }
+  return out;
+}
+
+/** Removes every document of the project. */
+export async function clearProject(projectId = emulatorProjectId): Promise<void> {
+  await fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
+}
