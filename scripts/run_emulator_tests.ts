@@ -95,6 +95,8 @@ async function main(): Promise<number> {
     console.log('Firebase emulator tests skipped: no java on PATH to run the Firestore emulator');
     return 0;
   }
+  const firebaseCli = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  if (!existsSync(firebaseCli)) throw new Error('firebase-tools is not installed (it runs the Auth emulator): run npm install');
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const workDir = mkdtempSync(join(ROOT, '.tmp', 'emulators-'));
   const [firestorePort, authPort, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
@@ -118,7 +120,6 @@ async function main(): Promise<number> {
       },
     }),
   );
-  const firebaseCli = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   const auth = start('auth', process.execPath, [firebaseCli, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID], workDir, workDir);
 
   const [firestoreMs, authMs] = await Promise.all([
