@@ -11,9 +11,12 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Timestamp, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
+import { debugLog } from '../global/debug_log';
 import { ActiveOrderScreen } from './active_order_screen';
 import { CancelledOrderScreen } from './cancelled_order_screen';
 import { OrderHistoryScreen } from './order_history_screen';
+
+jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
 
 const UID = 'u1';
 const T0 = new Date(2024, 2, 5, 21, 7, 2).getTime();
@@ -172,6 +175,7 @@ describe('an order card', () => {
     await show('ActiveOrderScreen', ActiveOrderScreen);
     expect(shownIds()).toEqual(['3', '1']);
     expect(screen.getByText('This order cannot be shown')).toBeTruthy();
+    expect(debugLog).toHaveBeenCalledWith('Order 2 cannot be shown: "productTitles" has 1 entries for 2 products');
   });
 
   test('the progress indicator waits for the first result; a customer without orders then sees only the heading', async () => {

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cancelOrder } from '../assistantMethods/cancel_order';
 import { lineAmountText, lineQuantityText, orderedOnText, totalAmountText } from '../assistantMethods/order_texts';
+import { debugLog } from '../global/debug_log';
 import { colors, sizes } from '../global/theme';
 import type { OrderDocument, OrderLine } from '../models/order_document';
 import { OrderStatus } from '../models/order_status';
@@ -84,7 +85,8 @@ function StatusButton({ order, uid }: { order: OrderDocument; uid: string }) {
 }
 
 /** Drawn in place of an order document that lacks a field or whose lists disagree. */
-export function UndrawableOrderCard({ id }: { id: string }) {
+export function UndrawableOrderCard({ id, reason }: { id: string; reason: string }) {
+  useEffect(() => debugLog(`Order ${id} cannot be shown: ${reason}`), [id, reason]);
   return (
     <View style={[styles.card, styles.undrawable]} accessibilityRole="alert">
       <Text style={styles.centre}>This order cannot be shown</Text>

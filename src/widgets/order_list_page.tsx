@@ -79,7 +79,7 @@ function LiveOrders({ list, uid }: { list: OrderList; uid: string }) {
             statusButton={list.statusButton}
           />
         ) : (
-          <UndrawableOrderCard key={entry.id} id={entry.id} />
+          <UndrawableOrderCard key={entry.id} id={entry.id} reason={entry.reason} />
         ),
       )}
     </>
