@@ -7,7 +7,7 @@ import { LocalDocumentStore } from '../src/services/local/local_document_store';
 import { LocalSession } from '../src/services/local/local_session';
 import { SERVER_FILE, readAdminKey } from './admin_key';
 import { readBackendConfig } from './config';
-import { nodeWebSocket } from './test_backend';
+import { nodeWebSocket } from './node_web_socket';
 
 // What the seller and rider apps do to orders, from the command line:
 //   npm run seller -- list

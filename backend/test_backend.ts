@@ -1,19 +1,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocket } from 'ws';
-import type { WebSocketFactory, WebSocketLike } from '../src/services/local/live_connection';
 import { LocalDocumentStore } from '../src/services/local/local_document_store';
 import { callBackend } from '../src/services/local/local_http';
 import { LocalSession } from '../src/services/local/local_session';
 import { ROUTES, type WireUser } from '../src/services/local/wire';
 import type { BackendConfig } from './config';
+import { nodeWebSocket } from './node_web_socket';
 import { startBackend, type RunningBackend } from './server';
+
+export { nodeWebSocket };
 
 // A backend for tests and the browser harness: a free loopback port and a
 // temporary data folder, removed again on stop.
-
-export const nodeWebSocket: WebSocketFactory = (url) => new WebSocket(url) as unknown as WebSocketLike;
 
 export interface TestBackend {
   readonly backend: RunningBackend;
