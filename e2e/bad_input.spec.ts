@@ -1,0 +1,70 @@
+import { addressesOf, cartItemDoc, cartItemsOf } from '../src/models/store_paths';
+import { expect, test } from './harness';
+
+// Hostile typing through the screens, in Chromium against the local backend: the Part's
+// correction or a clear refusal, and nothing stored half-way.
+
+const DECCAN_GYMKHANA = { latitude: 18.5167, longitude: 73.8415 };
+
+test.describe('bad input through the screens', () => {
+  test('quantity "abc" is not taken and adds nothing; "-5" becomes 5', async ({ customerPage: { page, customer }, backend }) => {
+    await page.getByLabel('Spice Route Kitchen', { exact: true }).click({ timeout: 20_000 });
+    await page.getByLabel('Starters', { exact: true }).click();
+    await page.getByLabel('Paneer Tikka', { exact: true }).click();
+    const quantity = page.getByRole('textbox', { name: 'Quantity' }).filter({ visible: true });
+    await expect(quantity).toHaveValue('1');
+
+    await quantity.fill('');
+    await quantity.pressSequentially('abc');
+    await expect(quantity).toHaveValue('');
+    await page.getByText('Add Item To Cart').click();
+    // The Part's outcome for a field without a number: nothing written, nothing counted.
+    await page.waitForTimeout(1000);
+    expect((await backend.admin.getQuery(cartItemsOf(customer.uid))).empty).toBe(true);
+    await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toHaveCount(0);
+
+    await quantity.pressSequentially('-5');
+    await expect(quantity).toHaveValue('5');
+    await page.getByText('Add Item To Cart').click();
+    await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toBeVisible();
+    const line = await backend.admin.get(cartItemDoc(customer.uid, 'spiceRoutePaneerTikka'));
+    expect(line.get('itemQuantity')).toBe(5);
+  });
+
+  test('a 10,000-character address, emoji and spaces-only fields are saved whole, once', async ({
+    customerPage: { page, customer },
+    backend,
+    context,
+  }) => {
+    // Reach the save-address page the way a customer does: a cart, then "Check Out".
+    await page.getByLabel('Spice Route Kitchen', { exact: true }).click({ timeout: 20_000 });
+    await page.getByLabel('Starters', { exact: true }).click();
+    await page.getByLabel('Veg Samosa', { exact: true }).click();
+    await page.getByText('Add Item To Cart').click();
+    await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toBeVisible();
+    await page.getByLabel('Cart', { exact: true }).filter({ visible: true }).click();
+    await page.getByText('Check Out').click();
+    await page.getByText('Add New Address').click();
+    await expect(page.getByText('Save New Address :')).toBeVisible();
+
+    await context.setGeolocation(DECCAN_GYMKHANA);
+    await page.getByText('Get My Location').click();
+    await expect(page.getByPlaceholder('City')).toHaveValue('Pune, Maharashtra 411004');
+
+    const longAddress = `Flat 4, ${'Lane of many turns, '.repeat(600)}`.slice(0, 10_000);
+    const name = `Asha 🍛 Patil ${'ā'.repeat(300)}`;
+    await page.getByPlaceholder('Name', { exact: true }).fill(name);
+    await page.getByPlaceholder('Phone Number').fill('     ');
+    await page.getByPlaceholder('Complete Address').fill(longAddress);
+    await page.getByText('Save Address').click();
+    await expect(page.getByText('Your Address Has Been Saved.')).toBeVisible();
+
+    const saved = (await backend.admin.getQuery(addressesOf(customer.uid))).docs;
+    expect(saved).toHaveLength(1);
+    expect(saved[0].data()).toMatchObject({ name, phoneNumber: '', fullAddress: longAddress.trim() });
+    expect(String(saved[0].get('fullAddress'))).toHaveLength(longAddress.trim().length);
+
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect(page.getByText(`Name : ${name}`)).toBeVisible();
+  });
+});
