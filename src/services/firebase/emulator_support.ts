@@ -1,5 +1,6 @@
 import { setLogLevel } from 'firebase/firestore';
 import { createFirebaseServices, type FirebaseBackend, type FirebaseServices } from './firebase_services';
+import { FirestoreRestWriter } from './firestore_rest';
 import type { ProtoFields } from './firestore_values';
 
 // Shared by the tests that run against the Firebase emulators
@@ -38,14 +39,29 @@ export function emulatorServices(projectId = emulatorProjectId, appName?: string
   return createFirebaseServices(emulatorBackend(projectId), { appName: appName ?? `test-${process.pid}-${apps}` });
 }
 
-/** The stored fields of a document in the store's wire form, read past the rules. */
-export async function storedFields(path: string, projectId = emulatorProjectId): Promise<ProtoFields> {
+// "owner" is the emulator's own credential: it passes every rule.
+const OWNER = 'owner';
+
+/** The stored fields of a document in the store's wire form, read past the rules; null when missing. */
+export async function storedDocument(path: string, projectId = emulatorProjectId): Promise<ProtoFields | null> {
   const response = await fetch(
     `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/${path}`,
-    { headers: { Authorization: 'Bearer owner' } },
+    { headers: { Authorization: `Bearer ${OWNER}` } },
   );
+  if (response.status === 404) return null;
   if (!response.ok) throw new Error(`Reading ${path}: HTTP ${response.status} ${await response.text()}`);
   return ((await response.json()) as { fields?: ProtoFields }).fields ?? {};
+}
+
+export async function storedFields(path: string, projectId = emulatorProjectId): Promise<ProtoFields> {
+  const fields = await storedDocument(path, projectId);
+  if (!fields) throw new Error(`No document ${path}`);
+  return fields;
+}
+
+/** Writes past the rules, to put documents in place before a case. */
+export function ownerWriter(projectId = emulatorProjectId): FirestoreRestWriter {
+  return new FirestoreRestWriter({ projectId, apiKey: 'demo-api-key', emulatorHost: firestoreHost, idToken: async () => OWNER });
 }
 
 /** The type name under which each field is stored ("integerValue", "doubleValue", …). */
