@@ -14,7 +14,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // Tests that need the Firebase emulators run in their own project (jest.emulators.config.js).
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/services/local/', '\\.emulator\\.test\\.ts$'],
       transform,
