@@ -77,31 +77,37 @@ export function sizeByOwner(code: string, map: { sources: string[]; mappings: st
 export function measureBundle(outDir: string): BenchRow[] {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  let bytes = 0;
-  let gzipped = 0;
   const owners = new Map<string, number>();
-  for (const file of files) {
+  const perFile = files.map((file) => {
     const code = readFileSync(join(jsDir, file));
-    bytes += code.length;
-    gzipped += gzipSync(code).length;
     try {
       const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
       for (const [owner, size] of sizeByOwner(code.toString('utf8'), map)) owners.set(owner, (owners.get(owner) ?? 0) + size);
     } catch {
       owners.set('no source map', (owners.get('no source map') ?? 0) + code.length);
     }
-  }
+    return { name: file.replace(/-[0-9a-f]{16,}\.js$/, ''), bytes: code.length, gzipped: gzipSync(code).length };
+  });
+  const size = (bytes: number, gzipped: number) => `${bytes.toLocaleString('en-US')} B = ${kb(bytes)}; gzip ${kb(gzipped)}`;
+  const bytes = perFile.reduce((sum, f) => sum + f.bytes, 0);
+  const gzipped = perFile.reduce((sum, f) => sum + f.gzipped, 0);
   const largest = [...owners.entries()].sort((a, b) => b[1] - a[1]).slice(0, LARGEST_SHOWN);
-  return [
-    {
-      figure: `web bundle JS (${files.length} file${files.length === 1 ? '' : 's'})`,
-      value: `${bytes.toLocaleString('en-US')} B = ${kb(bytes)}; gzip ${kb(gzipped)}`,
-      target: '≤ 2 MB',
-      met: bytes <= BUNDLE_TARGET_BYTES,
-    },
-    ...largest.map(([owner, size]) => ({
+  // The entry file is what every start loads; other files are chunks loaded on demand (the
+  // Firebase adapters only when a Firebase config is set).
+  const rows: BenchRow[] = perFile
+    .sort((a, b) => (a.name === 'index' ? -1 : b.name === 'index' ? 1 : b.bytes - a.bytes))
+    .map((f) => ({
+      figure: f.name === 'index' ? 'web JS loaded at start (entry file)' : `web JS chunk "${f.name}", loaded on demand`,
+      value: size(f.bytes, f.gzipped),
+      target: f.name === 'index' ? '≤ 2 MB' : undefined,
+      met: f.name === 'index' ? f.bytes <= BUNDLE_TARGET_BYTES : undefined,
+    }));
+  rows.push({ figure: `web JS, all ${files.length} files`, value: size(bytes, gzipped), target: '≤ 2 MB', met: bytes <= BUNDLE_TARGET_BYTES });
+  rows.push(
+    ...largest.map(([owner, ownerSize]) => ({
       figure: `  largest: ${owner}`,
-      value: `${kb(size)} (${((100 * size) / bytes).toFixed(1)} %)`,
+      value: `${kb(ownerSize)} (${((100 * ownerSize) / bytes).toFixed(1)} %)`,
     })),
-  ];
+  );
+  return rows;
 }
