@@ -21,14 +21,23 @@ const DAY = 24 * 60 * 60 * 1000;
  */
 export function seedOnFirstStart(db: Db, documents: Documents, files: Files, places: readonly Place[]): boolean {
   if (readMeta(db, SEEDED)) return false;
-  const writes: Write[] = [];
-  const add = (ref: DocRef, data: WriteData) => {
-    if (!documents.engine.getDoc(ref).exists) writes.push({ kind: 'set', ref, data });
-  };
   const picture = (folder: string, name: string): string => {
     if (files.exists(folder, name)) return files.downloadUrl(ADMIN, folder, name);
     return files.upload(ADMIN, folder, name, demoPicture(`${folder}/${name}`));
   };
+  const writes = demoCatalogueWrites(places, picture).filter((w) => !documents.engine.getDoc(w.ref).exists);
+  documents.commitAs(ADMIN, writes);
+  writeMeta(db, SEEDED, new Date().toISOString());
+  return true;
+}
+
+/**
+ * The demo catalogue as writes: sellers, their menus and items, and "nocod".
+ * `picture` gives the download address of the picture folder/name.
+ */
+export function demoCatalogueWrites(places: readonly Place[], picture: (folder: string, name: string) => string): Write[] {
+  const writes: Write[] = [];
+  const add = (ref: DocRef, data: WriteData) => writes.push({ kind: 'set', ref, data });
   let age = 0;
   for (const seller of DEMO_SELLERS) {
     add(sellerDoc(seller.uid), sellerDocument(seller, places, picture('sellers', seller.uid)));
@@ -59,9 +68,7 @@ export function seedOnFirstStart(db: Db, documents: Documents, files: Files, pla
       }
     }
   }
-  documents.commitAs(ADMIN, writes);
-  writeMeta(db, SEEDED, new Date().toISOString());
-  return true;
+  return writes;
 }
 
 function sellerDocument(seller: DemoSeller, places: readonly Place[], avatarUrl: string): WriteData {

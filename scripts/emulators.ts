@@ -1,0 +1,141 @@
+// Starting and stopping the Firebase emulators, for the emulator test run and
+// for running the app on them. Each emulator is a child process that is
+// stopped by its pid.
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createWriteStream, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+export const HOST = '127.0.0.1';
+export const DEMO_PROJECT_ID = 'demo-mealora';
+/** Installed by the machine image, not by npm; firebase-tools would download it (internet access). */
+export const FIRESTORE_JAR =
+  process.env.FIRESTORE_EMULATOR_JAR ??
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+export const FIREBASE_CLI = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+
+const START_TIMEOUT_MS = 120_000;
+
+export interface Emulator {
+  readonly name: string;
+  readonly child: ChildProcess;
+  readonly log: string;
+}
+
+const running: Emulator[] = [];
+
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, HOST, () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => ok(port));
+    });
+  });
+}
+
+export function javaAvailable(): boolean {
+  return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
+}
+
+function startProcess(name: string, command: string, args: string[], logDir: string): Emulator {
+  const log = join(logDir, `${name}.log`);
+  const out = createWriteStream(log);
+  const child = spawn(command, args, {
+    cwd: logDir,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+  });
+  child.stdout!.pipe(out);
+  child.stderr!.pipe(out);
+  const emulator = { name, child, log };
+  running.push(emulator);
+  return emulator;
+}
+
+/** The Firestore emulator jar, run directly; with `rules`, it enforces that rules file. */
+export function startFirestoreJar(port: number, logDir: string, rules?: string): Emulator {
+  const args = ['-Duser.language=en', '-cp', FIRESTORE_JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore'];
+  args.push(`--host=${HOST}`, `--port=${port}`, `--project_id=${DEMO_PROJECT_ID}`);
+  if (rules) args.push(`--rules=${rules}`);
+  return startProcess('firestore', 'java', args, logDir);
+}
+
+export interface FirebaseToolsPorts {
+  readonly auth?: number;
+  readonly firestore?: number;
+  readonly storage?: number;
+}
+
+/**
+ * The emulators that firebase-tools runs, from a firebase.json written into `logDir`:
+ * every port chosen by the caller, the hub and logging ports too, no UI.
+ */
+export function startFirebaseTools(ports: FirebaseToolsPorts, hubPort: number, loggingPort: number, logDir: string): Emulator {
+  const only = Object.keys(ports) as (keyof FirebaseToolsPorts)[];
+  const emulators: Record<string, unknown> = {
+    hub: { host: HOST, port: hubPort },
+    logging: { host: HOST, port: loggingPort },
+    ui: { enabled: false },
+    singleProjectMode: true,
+  };
+  for (const name of only) emulators[name] = { host: HOST, port: ports[name] };
+  const config: Record<string, unknown> = { emulators };
+  if (ports.firestore) config.firestore = { rules: join(ROOT, 'firestore.rules') };
+  if (ports.storage) config.storage = { rules: join(ROOT, 'storage.rules') };
+  const configFile = join(logDir, 'firebase.json');
+  writeFileSync(configFile, JSON.stringify(config, null, 2));
+  const args = [FIREBASE_CLI, 'emulators:start', '--only', only.join(','), '--project', DEMO_PROJECT_ID, '--config', configFile];
+  return startProcess('firebase-tools', process.execPath, args, logDir);
+}
+
+/** Resolves with the milliseconds it took until `url` answers as `ready` says. */
+export async function waitUntilReady(emulator: Emulator, url: string, ready: (body: string) => boolean): Promise<number> {
+  const began = Date.now();
+  while (Date.now() - began < START_TIMEOUT_MS) {
+    if (emulator.child.exitCode !== null) break;
+    try {
+      const response = await fetch(url);
+      if (response.ok && ready(await response.text())) return Date.now() - began;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const tail = existsSync(emulator.log) ? readFileSync(emulator.log, 'utf8').split('\n').slice(-25).join('\n') : '';
+  throw new Error(`The ${emulator.name} emulator did not start:\n${tail}`);
+}
+
+export const firestoreReady = (body: string): boolean => body.trim() === 'Ok';
+export const authReady = (body: string): boolean => /"ready":\s*true/.test(body);
+
+async function stop(emulator: Emulator): Promise<void> {
+  const { child } = emulator;
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  process.kill(child.pid, 'SIGTERM');
+  const late = setTimeout(() => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(child.pid, 'SIGKILL');
+  }, 10_000);
+  await exited;
+  clearTimeout(late);
+}
+
+/** Stops every emulator started here, each by its pid. */
+export async function stopAll(): Promise<void> {
+  await Promise.all(running.splice(0).map(stop));
+}
+
+/** When this process is asked to end: `beforeStop`, then every emulator stopped, then exit with `exitCode`. */
+export function stopOnSignals(exitCode: number, beforeStop: () => Promise<void> = async () => {}): void {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void beforeStop()
+        .then(stopAll)
+        .finally(() => process.exit(exitCode));
+    });
+  }
+}
