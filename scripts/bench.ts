@@ -6,7 +6,7 @@ import { startBackendProcess } from './bench/backend_process';
 import { measureBrowserTimings } from './bench/browser_timings';
 import { exportWeb, measureBundle } from './bench/bundle_size';
 import { measureLiveQueries } from './bench/live_queries';
-import { measureScanInProcess, measureScanOnBackend } from './bench/nearby_scan';
+import { measureScan } from './bench/nearby_scan';
 import { type BenchRow, printTable } from './bench/table';
 
 const ROOT = join(__dirname, '..');
@@ -26,15 +26,7 @@ async function main(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
   }
   console.error('timing the nearby scan …');
-  rows.push(...(await measureScanInProcess()));
-  const scanBackend = await startBackendProcess();
-  try {
-    rows.push(...(await measureScanOnBackend(scanBackend)));
-  } finally {
-    await scanBackend.stop();
-  }
-  // A fresh backend with the demo catalogue: the scan's 10,000 sellers would otherwise be in
-  // every client's catalogue query.
+  rows.push(...(await measureScan()));
   console.error('timing live queries …');
   const liveBackend = await startBackendProcess();
   try {
