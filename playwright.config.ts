@@ -5,6 +5,8 @@ import { DEFAULT_DEMO_POSITION } from './src/global/settings';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
+  // Journeys on the Firebase emulators have their own run (playwright.emulators.config.ts).
+  testIgnore: '**/*.emulators.spec.ts',
   globalSetup: './e2e/global_setup.ts',
   timeout: 60_000,
   workers: 2,

@@ -9,20 +9,18 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
-import { demoCatalogueWrites } from '../backend/seed';
-import { demoPicture } from '../backend/demo_pictures';
-import { placesAround } from '../backend/places';
-import { readSettings, type FirebaseWebConfig } from '../src/global/settings';
-import { FirestoreRestWriter } from '../src/services/firebase/firestore_rest';
+import { readSettings } from '../src/global/settings';
 import {
   DEMO_PROJECT_ID,
   FIRESTORE_JAR,
   HOST,
   ROOT,
   authReady,
+  emulatorAppSettings,
   firestoreReady,
   freePort,
   javaAvailable,
+  seedDemoCatalogue,
   startFirebaseTools,
   startFirestoreJar,
   stopAll,
@@ -30,28 +28,6 @@ import {
   waitUntilReady,
   type FirebaseToolsPorts,
 } from './emulators';
-
-const CONFIG: FirebaseWebConfig = {
-  apiKey: 'demo-api-key',
-  authDomain: `${DEMO_PROJECT_ID}.firebaseapp.com`,
-  projectId: DEMO_PROJECT_ID,
-  storageBucket: `${DEMO_PROJECT_ID}.appspot.com`,
-  appId: 'demo-app',
-};
-
-/** The demo pictures go into the documents themselves, so the catalogue needs no file store. */
-const pictureAddress = (folder: string, name: string): string =>
-  `data:image/png;base64,${demoPicture(`${folder}/${name}`).toString('base64')}`;
-
-async function seedCatalogue(firestoreHost: string): Promise<number> {
-  // "owner" is the emulator's own credential; the catalogue is written from outside the app.
-  const writer = new FirestoreRestWriter({ projectId: DEMO_PROJECT_ID, apiKey: CONFIG.apiKey, emulatorHost: firestoreHost, idToken: async () => 'owner' });
-  const { demoPosition } = readSettings({ EXPO_PUBLIC_DEMO_POSITION: process.env.EXPO_PUBLIC_DEMO_POSITION });
-  const writes = demoCatalogueWrites(placesAround(demoPosition), pictureAddress);
-  // A commit takes at most 500 writes.
-  for (let i = 0; i < writes.length; i += 400) await writer.commit(writes.slice(i, i + 400));
-  return writes.length;
-}
 
 async function waitForHub(hubPort: number, names: readonly string[], emulator: Parameters<typeof waitUntilReady>[0]): Promise<void> {
   await waitUntilReady(emulator, `http://${HOST}:${hubPort}/emulators`, (body) => {
@@ -92,7 +68,8 @@ async function main(): Promise<void> {
     waitForHub(hubPort, Object.keys(toolsPorts), tools),
   ]);
   const firestoreHost = `${HOST}:${firestorePort}`;
-  console.log(`Seeded ${await seedCatalogue(firestoreHost)} catalogue documents.`);
+  const { demoPosition } = readSettings({ EXPO_PUBLIC_DEMO_POSITION: process.env.EXPO_PUBLIC_DEMO_POSITION });
+  console.log(`Seeded ${await seedDemoCatalogue(firestoreHost, demoPosition)} catalogue documents.`);
 
   expo = spawn(
     process.execPath,
@@ -102,10 +79,11 @@ async function main(): Promise<void> {
       env: {
         ...process.env,
         BROWSER: 'none',
-        EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify(CONFIG),
-        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
-        EXPO_PUBLIC_AUTH_EMULATOR_HOST: `${HOST}:${authPort}`,
-        EXPO_PUBLIC_STORAGE_EMULATOR_HOST: withStorage ? `${HOST}:${storagePort}` : '',
+        ...emulatorAppSettings({
+          firestore: firestoreHost,
+          auth: `${HOST}:${authPort}`,
+          storage: withStorage ? `${HOST}:${storagePort}` : undefined,
+        }),
       },
     },
   );

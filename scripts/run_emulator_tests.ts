@@ -1,11 +1,13 @@
 // Runs the Firebase adapter and security-rules tests against the real Firestore
 // and Auth emulators: both start on free loopback ports with a demo project, the
-// Jest project of emulator tests runs, and both are stopped by their process ids
-// whatever the outcome. Without the Firestore emulator jar the run is skipped.
+// Jest project of emulator tests runs, then the browser journey on the emulators
+// (Playwright), and both emulators are stopped by their process ids whatever the
+// outcome. Without the Firestore emulator jar the run is skipped.
 //
-//   npx tsx scripts/run_emulator_tests.ts [jest arguments]
+//   npx tsx scripts/run_emulator_tests.ts [jest arguments]     (with arguments: Jest only)
 //
-// Jest's results go to .tmp/emulators.json (absent when skipped).
+// Results go to .tmp/emulators.json (Jest) and .tmp/emulators-e2e.json (Playwright),
+// both absent when skipped.
 
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -28,10 +30,17 @@ import {
 } from './emulators';
 
 const RESULTS = join(ROOT, '.tmp', 'emulators.json');
+const BROWSER_RESULTS = join(ROOT, '.tmp', 'emulators-e2e.json');
+
+function run(command: string, args: string[], env: Record<string, string>): Promise<number> {
+  const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+  return new Promise((r) => child.once('exit', (c) => r(c ?? 1)));
+}
 const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
 
 async function main(): Promise<number> {
   rmSync(RESULTS, { force: true });
+  rmSync(BROWSER_RESULTS, { force: true });
   if (!existsSync(FIRESTORE_JAR)) {
     console.log(`Firebase emulator tests skipped: no Firestore emulator jar at ${FIRESTORE_JAR}`);
     return 0;
@@ -55,21 +64,22 @@ async function main(): Promise<number> {
   console.log(`Firestore emulator ready in ${seconds(firestoreMs)} on ${HOST}:${firestorePort}`);
   console.log(`Auth emulator ready in ${seconds(authMs)} on ${HOST}:${authPort}`);
 
-  const jest = spawn(
-    process.execPath,
-    [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'jest.emulators.config.js', '--json', `--outputFile=${RESULTS}`, ...process.argv.slice(2)],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        FIRESTORE_EMULATOR_HOST: `${HOST}:${firestorePort}`,
-        FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${authPort}`,
-        EMULATOR_PROJECT_ID: DEMO_PROJECT_ID,
-      },
-    },
-  );
-  const code = await new Promise<number>((r) => jest.once('exit', (c) => r(c ?? 1)));
+  const hosts = {
+    FIRESTORE_EMULATOR_HOST: `${HOST}:${firestorePort}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${authPort}`,
+    EMULATOR_PROJECT_ID: DEMO_PROJECT_ID,
+  };
+  const jestArgs = process.argv.slice(2);
+  const jest = join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
+  let code = await run(process.execPath, [jest, '-c', 'jest.emulators.config.js', '--json', `--outputFile=${RESULTS}`, ...jestArgs], hosts);
+  if (jestArgs.length === 0) {
+    const playwright = join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js');
+    const browser = await run(process.execPath, [playwright, 'test', '-c', 'playwright.emulators.config.ts', '--reporter=list,json'], {
+      ...hosts,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: BROWSER_RESULTS,
+    });
+    code = code || browser;
+  }
   const stopping = Date.now();
   await stopAll();
   console.log(`Emulators stopped in ${seconds(Date.now() - stopping)}`);

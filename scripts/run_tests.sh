@@ -26,18 +26,6 @@ else
   failed=$((failed + 1))
 fi
 
-echo "== Firebase adapters and rules on the Firebase emulators"
-# Skips with one line when the Firestore emulator is not installed on this machine.
-emulators=0
-npx tsx scripts/run_emulator_tests.ts || emulators=1
-if [ -f .tmp/emulators.json ]; then
-  read -r p f < <(node -e 'const r=require("./.tmp/emulators.json");console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites)')
-  passed=$((passed + p)); failed=$((failed + f))
-elif [ $emulators -ne 0 ]; then
-  failed=$((failed + 1))
-fi
-[ $emulators -eq 0 ] || status=1
-
 echo "== browser journeys"
 bash scripts/ensure_chromium.sh || status=1
 PLAYWRIGHT_JSON_OUTPUT_NAME=.tmp/e2e.json npx playwright test --reporter=list,json || status=1
@@ -47,6 +35,24 @@ if [ -f .tmp/e2e.json ]; then
 else
   failed=$((failed + 1))
 fi
+
+echo "== Firebase adapters and rules on the Firebase emulators"
+# Skips with one line when the Firestore emulator is not installed on this machine.
+emulators=0
+npx tsx scripts/run_emulator_tests.ts || emulators=1
+if [ -f .tmp/emulators.json ]; then
+  read -r p f < <(node -e 'const r=require("./.tmp/emulators.json");console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites)')
+  passed=$((passed + p)); failed=$((failed + f))
+  if [ -f .tmp/emulators-e2e.json ]; then
+    read -r p f < <(node -e 'const s=require("./.tmp/emulators-e2e.json").stats;console.log(s.expected + s.flaky, s.unexpected)')
+    passed=$((passed + p)); failed=$((failed + f))
+  else
+    failed=$((failed + 1))
+  fi
+elif [ $emulators -ne 0 ]; then
+  failed=$((failed + 1))
+fi
+[ $emulators -eq 0 ] || status=1
 
 echo "${passed} passed, ${failed} failed"
 exit $status

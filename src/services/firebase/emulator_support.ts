@@ -1,7 +1,9 @@
 import { setLogLevel } from 'firebase/firestore';
+import { emulatorDocument, emulatorOwnerWriter } from './emulator_rest';
 import { createFirebaseServices, type FirebaseBackend, type FirebaseServices } from './firebase_services';
-import { FirestoreRestWriter } from './firestore_rest';
 import type { ProtoFields } from './firestore_values';
+
+export { storedTypes } from './emulator_rest';
 
 // Shared by the tests that run against the Firebase emulators
 // (scripts/run_emulator_tests.ts sets the hosts).
@@ -39,19 +41,8 @@ export function emulatorServices(projectId = emulatorProjectId, appName?: string
   return createFirebaseServices(emulatorBackend(projectId), { appName: appName ?? `test-${process.pid}-${apps}` });
 }
 
-// "owner" is the emulator's own credential: it passes every rule.
-const OWNER = 'owner';
-
 /** The stored fields of a document in the store's wire form, read past the rules; null when missing. */
-export async function storedDocument(path: string, projectId = emulatorProjectId): Promise<ProtoFields | null> {
-  const response = await fetch(
-    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/${path}`,
-    { headers: { Authorization: `Bearer ${OWNER}` } },
-  );
-  if (response.status === 404) return null;
-  if (!response.ok) throw new Error(`Reading ${path}: HTTP ${response.status} ${await response.text()}`);
-  return ((await response.json()) as { fields?: ProtoFields }).fields ?? {};
-}
+export const storedDocument = (path: string, projectId = emulatorProjectId) => emulatorDocument(firestoreHost, projectId, path);
 
 export async function storedFields(path: string, projectId = emulatorProjectId): Promise<ProtoFields> {
   const fields = await storedDocument(path, projectId);
@@ -60,21 +51,7 @@ export async function storedFields(path: string, projectId = emulatorProjectId):
 }
 
 /** Writes past the rules, to put documents in place before a case. */
-export function ownerWriter(projectId = emulatorProjectId): FirestoreRestWriter {
-  return new FirestoreRestWriter({ projectId, apiKey: 'demo-api-key', emulatorHost: firestoreHost, idToken: async () => OWNER });
-}
-
-/** The type name under which each field is stored ("integerValue", "doubleValue", …). */
-export function storedTypes(fields: ProtoFields): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(fields)) {
-    out[key] =
-      'arrayValue' in value
-        ? `array of ${[...new Set((value.arrayValue?.values ?? []).map((v) => Object.keys(v)[0]))].join(',')}`
-        : Object.keys(value)[0];
-  }
-  return out;
-}
+export const ownerWriter = (projectId = emulatorProjectId) => emulatorOwnerWriter(firestoreHost, projectId);
 
 /** Removes every document of the project. */
 export async function clearProject(projectId = emulatorProjectId): Promise<void> {

@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import { serveStatic } from '../backend/static_site';
+import { customerDocument } from '../src/models/customer';
+import { addressDoc, customerDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import { emulatorDocument, emulatorOwnerWriter, storedTypes } from '../src/services/firebase/emulator_rest';
+import { Double } from '../src/services/values';
+import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID, seedDemoCatalogue } from '../scripts/emulators';
+import { ADDRESS_ID, checkOut } from './checkout_steps';
+import { EMULATOR_DIST } from './emulators_global_setup';
+
+// The web build on the Firebase adapters, in Chromium, against the real Firestore
+// emulator enforcing firestore.rules and the Auth emulator: the browser's own SDK
+// build, its stored sign-in and the REST path for whole-valued doubles.
+
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
+const owner = emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID);
+const stored = (docPath: string) => emulatorDocument(firestoreHost, DEMO_PROJECT_ID, docPath);
+
+test.skip(!firestoreHost || !authHost, 'the Firebase emulators are not running (scripts/run_emulator_tests.ts starts them)');
+
+let server: Server;
+let origin: string;
+let rules: RulesTestEnvironment;
+
+test.beforeAll(async () => {
+  const [host, port] = firestoreHost.split(':');
+  rules = await initializeTestEnvironment({
+    projectId: DEMO_PROJECT_ID,
+    firestore: { rules: readFileSync(path.resolve(__dirname, '..', 'firestore.rules'), 'utf8'), host, port: Number(port) },
+  });
+  await seedDemoCatalogue(firestoreHost);
+  server = createServer((req, res) => serveStatic(EMULATOR_DIST, new URL(req.url ?? '/', 'http://app').pathname, res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => server?.close(resolve));
+  await rules?.cleanup();
+});
+
+/** An account in the Auth emulator with its customer document and one saved address. */
+async function createCustomer(): Promise<{ uid: string; email: string; password: string }> {
+  const email = `asha${Date.now()}@example.com`;
+  const password = 'secret1';
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${DEMO_FIREBASE_CONFIG.apiKey}`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password, returnSecureToken: true }) },
+  );
+  const { localId: uid } = (await response.json()) as { localId: string };
+  await owner.commit([
+    { kind: 'set', ref: customerDoc(uid), data: customerDocument({ uid, email, name: 'Asha', photoUrl: 'data:image/png;base64,' }) },
+    {
+      kind: 'set',
+      ref: addressDoc(uid, ADDRESS_ID),
+      data: {
+        name: 'Asha Patil',
+        phoneNumber: '9876543210',
+        streetName: '92 Fergusson College Road',
+        city: 'Pune',
+        state: 'India',
+        fullAddress: '92 Fergusson College Road, Pune, India',
+        lat: new Double(18.5167),
+        lng: new Double(73.8415),
+      },
+    },
+  ]);
+  return { uid, email, password };
+}
+
+const homeMenuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
+
+test('sign in, stay signed in across a reload, order with cash on delivery and cancel it', async ({ page }) => {
+  const customer = await createCustomer();
+
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 20_000 });
+  const field = (hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true }).first();
+  await field('email').fill(customer.email);
+  await field('Password').fill(customer.password);
+  await page.getByRole('button', { name: 'LogIn' }).click();
+  await expect(homeMenuButton(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('Tandoor Tales', { exact: true })).toBeVisible({ timeout: 20_000 });
+
+  // The browser keeps the signed-in user: after the splash the home page opens again.
+  await page.reload();
+  await expect(homeMenuButton(page)).toBeVisible({ timeout: 20_000 });
+
+  await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+  await page.getByRole('button', { name: 'Cash On Delivery' }).click();
+  await page.getByText('Confirm Order').click();
+  await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+
+  const list = await fetch(
+    `http://${firestoreHost}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${customerOrdersOf(customer.uid).path}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const { documents } = (await list.json()) as { documents: { name: string }[] };
+  expect(documents).toHaveLength(1);
+  const orderId = documents[0].name.split('/').pop()!;
+  for (const copy of [customerOrderDoc(customer.uid, orderId), sharedOrderDoc(orderId)]) {
+    const fields = await stored(copy.path);
+    expect(storedTypes(fields!)).toMatchObject({
+      totalAmount: 'doubleValue',
+      productPrices: 'array of integerValue',
+      productQuantities: 'array of integerValue',
+      orderTime: 'timestampValue',
+      deliveryTime: 'timestampValue',
+    });
+    expect(fields!.totalAmount).toEqual({ doubleValue: 290 });
+  }
+
+  await homeMenuButton(page).last().click();
+  await page.getByRole('button', { name: /(^|\s)Active Orders$/ }).last().click();
+  await expect(page.getByText(`Ordered ID: ${orderId}`, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel Order' }).click();
+  await expect(page.getByText(`Ordered ID: ${orderId}`, { exact: true })).toBeHidden();
+  expect((await stored(customerOrderDoc(customer.uid, orderId).path))!.status).toEqual({ stringValue: 'canceled by you' });
+  expect((await stored(sharedOrderDoc(orderId).path))!.status).toEqual({ stringValue: 'canceled by user' });
+});
