@@ -11,8 +11,9 @@ import {
   type Unsubscribe,
   type Write,
 } from '../document_store';
+import { CommitBackedStore } from '../commit_backed_store';
 import { makeQuerySnapshot, makeSnapshot } from '../memory/store_engine';
-import { UnsupportedValueError, type DocData, type WriteData } from '../values';
+import { UnsupportedValueError, type DocData } from '../values';
 import { decodeFields } from '../values_codec';
 import { BackendCallError, callBackend } from './local_http';
 import { LiveConnection, type WebSocketFactory } from './live_connection';
@@ -20,7 +21,7 @@ import type { LocalSession } from './local_session';
 import { ROUTES, encodeQuery, encodeWrite, storeErrorFrom, type WireDoc } from './wire';
 
 /** The document store of the local backend: HTTP for one-shot calls, a WebSocket for live queries. */
-export class LocalDocumentStore implements DocumentStore {
+export class LocalDocumentStore extends CommitBackedStore implements DocumentStore {
   private readonly live: LiveConnection;
 
   constructor(
@@ -28,6 +29,7 @@ export class LocalDocumentStore implements DocumentStore {
     private readonly session: LocalSession,
     openSocket: WebSocketFactory,
   ) {
+    super();
     this.live = new LiveConnection(baseUrl, session, openSocket);
   }
 
@@ -40,18 +42,6 @@ export class LocalDocumentStore implements DocumentStore {
     const query = encodeQuery(toQuery(source));
     const { docs } = await this.call<{ docs: WireDoc[] }>(ROUTES.query, { query });
     return toQuerySnapshot(docs);
-  }
-
-  set(ref: DocRef, data: WriteData): Promise<void> {
-    return this.commit([{ kind: 'set', ref, data }]);
-  }
-
-  update(ref: DocRef, fields: WriteData): Promise<void> {
-    return this.commit([{ kind: 'update', ref, data: fields }]);
-  }
-
-  delete(ref: DocRef): Promise<void> {
-    return this.commit([{ kind: 'delete', ref }]);
   }
 
   async commit(writes: readonly Write[]): Promise<void> {

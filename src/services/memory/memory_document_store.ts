@@ -9,19 +9,20 @@ import {
   type Unsubscribe,
   type Write,
 } from '../document_store';
-import type { WriteData } from '../values';
+import { CommitBackedStore } from '../commit_backed_store';
 import { StoreEngine, makeQuerySnapshot, type EngineOptions } from './store_engine';
 
 export type FaultRule = (operation: 'read' | 'write' | 'watch', path: string) => Error | null;
 
 /** The document store in-process, for tests and the scan benchmark. Faults can be injected. */
-export class MemoryDocumentStore implements DocumentStore {
+export class MemoryDocumentStore extends CommitBackedStore implements DocumentStore {
   readonly engine: StoreEngine;
   private faults: FaultRule[] = [];
   /** Counters of the calls made, for tests and benchmarks. */
   readonly stats = { reads: 0, writes: 0 };
 
   constructor(options: EngineOptions = {}) {
+    super();
     this.engine = new StoreEngine(options);
   }
 
@@ -47,18 +48,6 @@ export class MemoryDocumentStore implements DocumentStore {
     const snapshot = this.engine.runQuery(query);
     this.stats.reads += Math.max(1, snapshot.size);
     return snapshot;
-  }
-
-  set(ref: DocRef, data: WriteData): Promise<void> {
-    return this.commit([{ kind: 'set', ref, data }]);
-  }
-
-  update(ref: DocRef, fields: WriteData): Promise<void> {
-    return this.commit([{ kind: 'update', ref, data: fields }]);
-  }
-
-  delete(ref: DocRef): Promise<void> {
-    return this.commit([{ kind: 'delete', ref }]);
   }
 
   async commit(writes: readonly Write[]): Promise<void> {
