@@ -5,6 +5,7 @@ import type { Position } from '../services/location';
 import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, type DocData } from '../services/values';
+import { HERE, putSeller, sellerAt } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
 import { deleteList } from './delete_collection';
 import { NearbyScanError, distanceBetween, getSellersNearby, withinReach } from './sellers_near_by';
@@ -12,7 +13,6 @@ import { NearbyScanError, distanceBetween, getSellersNearby, withinReach } from 
 jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
 
 const R = 6378137;
-const HERE: Position = { latitude: 18.5204, longitude: 73.8567 };
 
 /** The point `metres` due north of `from` (along a meridian the haversine is exact: R · Δφ). */
 const northOf = (from: Position, metres: number): Position => ({
@@ -56,24 +56,7 @@ describe('distance and reach', () => {
   });
 });
 
-const sellerAt = (id: string, position: Position, extra: DocData = {}): DocData => ({
-  sellerUID: id,
-  sellerName: `Seller ${id}`,
-  sellerAvatarUrl: `https://pictures.example/${id}.jpg`,
-  sellerEmail: `${id}@sellers.example`,
-  sellerPhone: '9876543210',
-  sellerOpenOrClose: 'open',
-  time: '10 am - 10 pm',
-  seellerEarnings: 100,
-  lat: new Double(position.latitude),
-  lng: new Double(position.longitude),
-  discount: 'off',
-  ...extra,
-});
-
-function addSellers(services: MemoryServices, sellers: DocData[]) {
-  for (const s of sellers) services.store.engine.load(sellerDoc(String(s.sellerUID)).path, s);
-}
+const putSellers = (services: MemoryServices, sellers: DocData[]) => sellers.forEach((s) => putSeller(services, s));
 
 const nearbyIds = (services: MemoryServices) =>
   services.store.engine
@@ -97,7 +80,7 @@ describe('the nearby scan', () => {
   });
 
   test('lists the sellers within 8 km, open or closed, with the eight keys and no position', async () => {
-    addSellers(services, [
+    putSellers(services, [
       sellerAt('here', HERE),
       sellerAt('inside', northOf(HERE, 7999.99), { sellerOpenOrClose: 'close' }),
       sellerAt('outside', northOf(HERE, 8000.01)),
@@ -124,9 +107,9 @@ describe('the nearby scan', () => {
   ])('a seller with %s is left out and logged; the sellers after it are listed', async (_, broken) => {
     const bad = sellerAt('bad', HERE, broken);
     if ('lat' in broken && broken.lat === undefined) delete (bad as Record<string, unknown>).lat;
-    services.store.engine.load(sellerDoc('a').path, sellerAt('a', HERE));
+    putSeller(services, sellerAt('a', HERE));
     services.store.engine.load(sellerDoc('bad').path, bad);
-    services.store.engine.load(sellerDoc('c').path, sellerAt('c', HERE));
+    putSeller(services, sellerAt('c', HERE));
     const scan = await open();
     expect(nearbyIds(services)).toEqual(['a', 'c']);
     expect(scan.skipped).toBe(1);
@@ -134,7 +117,7 @@ describe('the nearby scan', () => {
   });
 
   test('no seller within 8 km: the list ends empty', async () => {
-    addSellers(services, [sellerAt('far', northOf(HERE, 20000))]);
+    putSellers(services, [sellerAt('far', northOf(HERE, 20000))]);
     services.store.engine.load(sellerNearbyDoc('u1', 'old').path, { sellerUID: 'old' });
     await open();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -142,7 +125,7 @@ describe('the nearby scan', () => {
   });
 
   test('a seller now 9 km away is gone after the next opening', async () => {
-    addSellers(services, [sellerAt('s', northOf(HERE, 1000))]);
+    putSellers(services, [sellerAt('s', northOf(HERE, 1000))]);
     await open();
     expect(nearbyIds(services)).toEqual(['s']);
     services.location.position = northOf(HERE, -8000);
@@ -155,7 +138,7 @@ describe('the nearby scan', () => {
     ['permission refused while location is on: no settings page', { enabled: true, permission: 'deniedForever' }, 0],
   ])('%s, nothing is written, the scan fails with its reason', async (_, answers, settings) => {
     Object.assign(services.location, answers);
-    addSellers(services, [sellerAt('s', HERE)]);
+    putSellers(services, [sellerAt('s', HERE)]);
     const failure = getSellersNearby();
     await expect(failure).rejects.toBeInstanceOf(NearbyScanError);
     await expect(failure).rejects.toThrow(
@@ -168,14 +151,14 @@ describe('the nearby scan', () => {
   test('location off but permission granted: no settings page and the scan goes on', async () => {
     services.location.enabled = false;
     jest.spyOn(services.location, 'getCurrentPosition').mockResolvedValue(HERE);
-    addSellers(services, [sellerAt('s', HERE)]);
+    putSellers(services, [sellerAt('s', HERE)]);
     await open();
     expect(services.location.settingsOpened).toBe(0);
     expect(nearbyIds(services)).toEqual(['s']);
   });
 
   test('the sellers cannot be read: the scan fails with the store reason, nothing is written', async () => {
-    addSellers(services, [sellerAt('s', HERE)]);
+    putSellers(services, [sellerAt('s', HERE)]);
     services.store.injectFault((op, path) => (op === 'read' && path === 'sellers' ? unavailable('no network') : null));
     await expect(getSellersNearby()).rejects.toThrow('The restaurants could not be loaded: no network');
     expect(nearbyIds(services)).toEqual([]);
@@ -187,7 +170,7 @@ describe('the nearby scan', () => {
     ['the deletions are slow', 'delete'],
     ['the clearing read is slow', 'getQuery'],
   ])('interleaving: %s, the fresh entries stay', async (_, slow) => {
-    addSellers(services, [sellerAt('kept', HERE), sellerAt('moved', northOf(HERE, 9000))]);
+    putSellers(services, [sellerAt('kept', HERE), sellerAt('moved', northOf(HERE, 9000))]);
     services.store.engine.load(sellerNearbyDoc('u1', 'kept').path, { sellerUID: 'kept', sellerName: 'old copy' });
     services.store.engine.load(sellerNearbyDoc('u1', 'moved').path, { sellerUID: 'moved' });
     const original = services.store[slow].bind(services.store) as (...args: unknown[]) => Promise<unknown>;

@@ -1,12 +1,13 @@
 import { itemsOf, menusOf, sellerDoc } from '../models/store_paths';
+import type { Position } from '../services/location';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, Timestamp, type DocData } from '../services/values';
 
 /** The position the scripted location reports. */
-export const HERE = { latitude: 18.5204, longitude: 73.8567 };
+export const HERE: Position = { latitude: 18.5204, longitude: 73.8567 };
 
-/** A seller document `northMetres` due north of HERE. */
-export function sellerNorthOf(id: string, northMetres: number, extra: DocData = {}): DocData {
+/** A seller document at `position`, open, with every key a seller document has. */
+export function sellerAt(id: string, position: Position, extra: DocData = {}): DocData {
   return {
     sellerUID: id,
     sellerName: `Seller ${id}`,
@@ -16,11 +17,17 @@ export function sellerNorthOf(id: string, northMetres: number, extra: DocData = 
     sellerOpenOrClose: 'open',
     time: '10 am - 10 pm',
     seellerEarnings: 100,
-    lat: new Double(HERE.latitude + (northMetres / 6378137) * (180 / Math.PI) + 1e-9),
-    lng: new Double(HERE.longitude + 1e-9),
+    lat: new Double(position.latitude),
+    lng: new Double(position.longitude),
     discount: 'off',
     ...extra,
   };
+}
+
+/** A seller document `northMetres` due north of HERE. */
+export function sellerNorthOf(id: string, northMetres: number, extra: DocData = {}): DocData {
+  const north = { latitude: HERE.latitude + (northMetres / 6378137) * (180 / Math.PI) + 1e-9, longitude: HERE.longitude + 1e-9 };
+  return sellerAt(id, north, extra);
 }
 
 export function putSeller(services: MemoryServices, seller: DocData): void {

@@ -1,13 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../global/theme';
 import type { CartItemWithQuantity } from '../models/cart_item_with_quantity';
+import { cardSurface } from './card_surface';
 
 /** One cart line: picture, title, "price x quantity" and the line's amount. Tapping does nothing. */
 export function CartItemDesign({ model }: { model: CartItemWithQuantity }) {
   const price = model.price ?? 0;
   const quantity = model.itemQuantity ?? 0;
   return (
-    <View style={styles.card}>
+    <View style={[cardSurface, styles.card]}>
       <Image
         source={model.thumbnailUrl ? { uri: model.thumbnailUrl } : undefined}
         style={styles.picture}
@@ -31,7 +32,7 @@ export function CartItemDesign({ model }: { model: CartItemWithQuantity }) {
 /** In place of a cart line whose document cannot be read. */
 export function UnreadableCartItem() {
   return (
-    <View style={[styles.card, styles.unreadable]} accessibilityRole="alert">
+    <View style={[cardSurface, styles.card, styles.unreadable]} accessibilityRole="alert">
       <Text style={styles.unreadableText}>This cart item could not be read.</Text>
     </View>
   );
@@ -40,19 +41,7 @@ export function UnreadableCartItem() {
 export const CART_ITEM_HEIGHT = 100;
 
 const styles = StyleSheet.create({
-  card: {
-    height: CART_ITEM_HEIGHT,
-    margin: 10,
-    flexDirection: 'row',
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: colors.translucentWhite,
-    shadowColor: colors.grey,
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
+  card: { height: CART_ITEM_HEIGHT, flexDirection: 'row' },
   picture: { height: CART_ITEM_HEIGHT, width: 120, backgroundColor: colors.lightGrey },
   texts: { flex: 1, marginLeft: 20, justifyContent: 'center', gap: 4 },
   title: { fontWeight: 'bold', fontSize: 18, fontFamily: fonts.kiwi, color: colors.black },

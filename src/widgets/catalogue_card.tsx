@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { colors } from '../global/theme';
+import { cardSurface } from './card_surface';
 
 interface CardProps {
   children: ReactNode;
@@ -17,7 +18,7 @@ export function CatalogueCard({ children, onPress, height, accessibilityLabel }:
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={[styles.card, height !== undefined && { height }]}
+      style={[cardSurface, height !== undefined && { height }]}
     >
       {children}
     </Pressable>
@@ -37,16 +38,5 @@ export function CardPicture({ url, label }: { url?: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    margin: 10,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: colors.translucentWhite,
-    shadowColor: colors.grey,
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
   picture: { height: 200, width: '100%', backgroundColor: colors.lightGrey },
 });
