@@ -1,10 +1,9 @@
 import { addressesOf, cartItemDoc, cartItemsOf } from '../src/models/store_paths';
+import { fillCart, locateNewAddress } from './checkout_steps';
 import { expect, test } from './harness';
 
-// Hostile typing through the screens, in Chromium against the local backend: the Part's
+// Hostile typing through the screens, in Chromium against the local backend: the app's
 // correction or a clear refusal, and nothing stored half-way.
-
-const DECCAN_GYMKHANA = { latitude: 18.5167, longitude: 73.8415 };
 
 test.describe('bad input through the screens', () => {
   test('quantity "abc" is not taken and adds nothing; "-5" becomes 5', async ({ customerPage: { page, customer }, backend }) => {
@@ -18,7 +17,7 @@ test.describe('bad input through the screens', () => {
     await quantity.pressSequentially('abc');
     await expect(quantity).toHaveValue('');
     await page.getByText('Add Item To Cart').click();
-    // The Part's outcome for a field without a number: nothing written, nothing counted.
+    // A field without a number: nothing written, nothing counted.
     await page.waitForTimeout(1000);
     expect((await backend.admin.getQuery(cartItemsOf(customer.uid))).empty).toBe(true);
     await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toHaveCount(0);
@@ -37,19 +36,8 @@ test.describe('bad input through the screens', () => {
     context,
   }) => {
     // Reach the save-address page the way a customer does: a cart, then "Check Out".
-    await page.getByLabel('Spice Route Kitchen', { exact: true }).click({ timeout: 20_000 });
-    await page.getByLabel('Starters', { exact: true }).click();
-    await page.getByLabel('Veg Samosa', { exact: true }).click();
-    await page.getByText('Add Item To Cart').click();
-    await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toBeVisible();
-    await page.getByLabel('Cart', { exact: true }).filter({ visible: true }).click();
-    await page.getByText('Check Out').click();
-    await page.getByText('Add New Address').click();
-    await expect(page.getByText('Save New Address :')).toBeVisible();
-
-    await context.setGeolocation(DECCAN_GYMKHANA);
-    await page.getByText('Get My Location').click();
-    await expect(page.getByPlaceholder('City')).toHaveValue('Pune, Maharashtra 411004');
+    await fillCart(page, 'Spice Route Kitchen', 'Starters', 'Veg Samosa');
+    await locateNewAddress(page, context);
 
     const longAddress = `Flat 4, ${'Lane of many turns, '.repeat(600)}`.slice(0, 10_000);
     const name = `Asha 🍛 Patil ${'ā'.repeat(300)}`;

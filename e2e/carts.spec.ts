@@ -1,22 +1,9 @@
-import type { Page } from '@playwright/test';
-import { addressDoc, addressesOf } from '../src/models/store_paths';
+import { addressesOf } from '../src/models/store_paths';
 import { Double } from '../src/services/values';
+import { CAMP_ADDRESS, DECCAN_GYMKHANA, fillCart, saveAddress } from './checkout_steps';
 import { expect, test } from './harness';
 
 // From a filled cart to the payment choice, on the web build against the local backend.
-
-const DECCAN_GYMKHANA = { latitude: 18.5167, longitude: 73.8415 };
-
-/** Home → seller → menu → item details → "Add Item To Cart" → the title bar's cart button. */
-async function fillCart(page: Page, seller: string, menu: string, item: string) {
-  await page.getByLabel(seller, { exact: true }).click({ timeout: 20_000 });
-  await page.getByLabel(menu, { exact: true }).click();
-  await page.getByLabel(item, { exact: true }).click();
-  await page.getByText('Add Item To Cart').click();
-  // Pages below the top one stay in the document, each with its own title bar.
-  await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toBeVisible();
-  await page.getByLabel('Cart', { exact: true }).filter({ visible: true }).click();
-}
 
 test.describe('cart to payment choice', () => {
   test('discount cart → check out → an address saved from the browser position → the choice with cash', async ({
@@ -73,16 +60,7 @@ test.describe('cart to payment choice', () => {
     backend,
     context,
   }) => {
-    await backend.admin.set(addressDoc(customer.uid, '1767225600000'), {
-      name: 'Ben Rao',
-      phoneNumber: '9123456780',
-      streetName: '24 Connaught Road, Camp Pune',
-      city: 'Pune, Maharashtra 411001',
-      state: 'India',
-      fullAddress: '24 Connaught Road, Camp Pune, Pune, Maharashtra 411001, India',
-      lat: new Double(18.5286),
-      lng: new Double(74),
-    });
+    await saveAddress(backend, customer, CAMP_ADDRESS);
     await fillCart(page, 'Green Leaf Cafe', 'Breakfast', 'Kanda Poha');
     await expect(page.getByText('Total Price : ₹ 90.0')).toBeVisible();
     await expect(page.getByText('After Discount Price :')).toHaveCount(0);

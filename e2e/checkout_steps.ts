@@ -1,29 +1,46 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import type { TestBackend } from '../backend/test_backend';
 import { addressDoc } from '../src/models/store_paths';
-import { Double } from '../src/services/values';
+import { Double, type WriteData } from '../src/services/values';
 import type { Customer } from './harness';
 
 // Steps of checkout that more than one journey walks through.
 
 export const ADDRESS_ID = '1767225600000';
 
+/** Where the browser is when the customer taps "Get My Location". */
+export const DECCAN_GYMKHANA = { latitude: 18.5167, longitude: 73.8415 };
+
+const FC_ROAD_ADDRESS: WriteData = {
+  name: 'Asha Patil',
+  phoneNumber: '9876543210',
+  streetName: '92 Fergusson College Road',
+  city: 'Pune',
+  state: 'India',
+  fullAddress: '92 Fergusson College Road, Pune, India',
+  lat: new Double(18.5167),
+  lng: new Double(73.8415),
+};
+
+/** An address in Camp, for a customer who has more than one. */
+export const CAMP_ADDRESS: WriteData = {
+  name: 'Ben Rao',
+  phoneNumber: '9123456780',
+  streetName: '24 Connaught Road, Camp Pune',
+  city: 'Pune, Maharashtra 411001',
+  state: 'India',
+  fullAddress: '24 Connaught Road, Camp Pune, Pune, Maharashtra 411001, India',
+  lat: new Double(18.5286),
+  lng: new Double(74),
+};
+
 /** A delivery address saved for the customer, as the save-address page writes it. */
-export async function saveAddress(backend: TestBackend, customer: Customer) {
-  await backend.admin.set(addressDoc(customer.uid, ADDRESS_ID), {
-    name: 'Asha Patil',
-    phoneNumber: '9876543210',
-    streetName: '92 Fergusson College Road',
-    city: 'Pune',
-    state: 'India',
-    fullAddress: '92 Fergusson College Road, Pune, India',
-    lat: new Double(18.5167),
-    lng: new Double(73.8415),
-  });
+export async function saveAddress(backend: TestBackend, customer: Pick<Customer, 'uid'>, address = FC_ROAD_ADDRESS) {
+  await backend.admin.set(addressDoc(customer.uid, ADDRESS_ID), address);
 }
 
-/** Home → seller → menu → item → "Add Item To Cart" → cart → "Check Out" → "Proceed" on the saved address. */
-export async function checkOut(page: Page, seller: string, menu: string, item: string) {
+/** Home → seller → menu → item details → "Add Item To Cart" → the title bar's cart button. */
+export async function fillCart(page: Page, seller: string, menu: string, item: string) {
   await page.getByLabel(seller, { exact: true }).click({ timeout: 20_000 });
   await page.getByLabel(menu, { exact: true }).click();
   await page.getByLabel(item, { exact: true }).click();
@@ -31,6 +48,21 @@ export async function checkOut(page: Page, seller: string, menu: string, item: s
   // Earlier pages stay in the document beneath, each with its own title bar.
   await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toBeVisible();
   await page.getByLabel('Cart', { exact: true }).filter({ visible: true }).click();
+}
+
+/** Cart → "Check Out" → "Add New Address" → "Get My Location", the browser at Deccan Gymkhana. */
+export async function locateNewAddress(page: Page, context: BrowserContext) {
+  await page.getByText('Check Out').click();
+  await page.getByText('Add New Address').click();
+  await expect(page.getByText('Save New Address :')).toBeVisible();
+  await context.setGeolocation(DECCAN_GYMKHANA);
+  await page.getByText('Get My Location').click();
+  await expect(page.getByPlaceholder('City')).toHaveValue('Pune, Maharashtra 411004');
+}
+
+/** Home → seller → menu → item → "Add Item To Cart" → cart → "Check Out" → "Proceed" on the saved address. */
+export async function checkOut(page: Page, seller: string, menu: string, item: string) {
+  await fillCart(page, seller, menu, item);
   await page.getByText('Check Out').click();
   await page.getByText('Proceed', { exact: true }).click();
   await expect(page.getByText('Choose A Payment Method :')).toBeVisible();

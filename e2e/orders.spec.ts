@@ -79,6 +79,13 @@ async function waitForHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 15_000 });
 }
 
+/** Signs the customer in and opens Active Orders from the home page's drawer. */
+async function openActiveOrders(page: Page, signInAs: (page: Page, customer: Customer) => Promise<void>, customer: Customer) {
+  await signInAs(page, customer);
+  await waitForHome(page);
+  await openFromDrawer(page, 'Active Orders');
+}
+
 const card = (page: Page, orderId: string) =>
   page.getByText(`Ordered ID: ${orderId}`, { exact: true });
 
@@ -138,18 +145,11 @@ test.describe('following orders', () => {
     await expect(card(page, orderId)).toBeHidden();
   });
 
-  test('a placed order is cancelled in both copies and shows under Cancelled Orders', async ({
-    page,
-    backend,
-    createCustomer,
-    signInAs,
-  }) => {
+  test('a placed order is cancelled in both copies and shows under Cancelled Orders', async ({ page, backend, createCustomer, signInAs }) => {
     const customer = await createCustomer();
     const kept = await placeOrder(backend, customer);
     const cancelled = await placeOrder(backend, customer);
-    await signInAs(page, customer);
-    await waitForHome(page);
-    await openFromDrawer(page, 'Active Orders');
+    await openActiveOrders(page, signInAs, customer);
     // Newest first: the later order heads the list.
     await expect(page.getByText(/^Ordered ID: /)).toHaveText([`Ordered ID: ${cancelled}`, `Ordered ID: ${kept}`]);
 
@@ -165,17 +165,10 @@ test.describe('following orders', () => {
     await expect(card(page, kept)).toBeHidden();
   });
 
-  test('an order the seller has already taken up cannot be cancelled; the customer is told', async ({
-    page,
-    backend,
-    createCustomer,
-    signInAs,
-  }) => {
+  test('an order the seller has already taken up cannot be cancelled; the customer is told', async ({ page, backend, createCustomer, signInAs }) => {
     const customer = await createCustomer();
     const orderId = await placeOrder(backend, customer);
-    await signInAs(page, customer);
-    await waitForHome(page);
-    await openFromDrawer(page, 'Active Orders');
+    await openActiveOrders(page, signInAs, customer);
     await expect(card(page, orderId)).toBeVisible();
     // The seller's move has reached the shared copy but not yet the customer's.
     await backend.admin.update(sharedOrderDoc(orderId), { status: 'accepted' });
