@@ -52,7 +52,9 @@ function startProcess(name: string, command: string, args: string[], logDir: str
   const child = spawn(command, args, {
     cwd: logDir,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+    // Its own temporary folder: firebase-tools keeps a per-project hub file there, and runs
+    // on the same machine with the same demo project must not share it.
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', TMPDIR: logDir },
   });
   child.stdout!.pipe(out);
   child.stderr!.pipe(out);
