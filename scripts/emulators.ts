@@ -3,7 +3,7 @@
 // stopped by its pid.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createWriteStream, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { demoPicture } from '../backend/demo_pictures';
@@ -46,7 +46,7 @@ export function javaAvailable(): boolean {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
 }
 
-function startProcess(name: string, command: string, args: string[], logDir: string): Emulator {
+function startProcess(name: string, command: string, args: string[], logDir: string, env: Record<string, string> = {}): Emulator {
   const log = join(logDir, `${name}.log`);
   const out = createWriteStream(log);
   const child = spawn(command, args, {
@@ -54,7 +54,7 @@ function startProcess(name: string, command: string, args: string[], logDir: str
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own temporary folder: firebase-tools keeps a per-project hub file there, and runs
     // on the same machine with the same demo project must not share it.
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', TMPDIR: logDir },
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', TMPDIR: logDir, ...env },
   });
   child.stdout!.pipe(out);
   child.stderr!.pipe(out);
@@ -96,7 +96,12 @@ export function startFirebaseTools(ports: FirebaseToolsPorts, hubPort: number, l
   const configFile = join(logDir, 'firebase.json');
   writeFileSync(configFile, JSON.stringify(config, null, 2));
   const args = [FIREBASE_CLI, 'emulators:start', '--only', only.join(','), '--project', DEMO_PROJECT_ID, '--config', configFile];
-  return startProcess('firebase-tools', process.execPath, args, logDir);
+  // Its settings in a folder of its own: the message of the day counts as fetched and usage
+  // reporting is off, so the CLI calls nothing beyond this machine.
+  const settingsDir = join(logDir, 'configstore');
+  mkdirSync(settingsDir, { recursive: true });
+  writeFileSync(join(settingsDir, 'firebase-tools.json'), JSON.stringify({ motd: { fetched: Date.now() }, usage: false }));
+  return startProcess('firebase-tools', process.execPath, args, logDir, { XDG_CONFIG_HOME: logDir });
 }
 
 /** Resolves with the milliseconds it took until `url` answers as `ready` says. */
