@@ -12,6 +12,8 @@ module.exports = {
   testEnvironment: '<rootDir>/jest.emulators.env.js',
   setupFiles: [...app.setupFiles, '<rootDir>/jest.emulators.setup.js'],
   // The SDK's channel leaves 45-second request timers behind after the app is deleted;
-  // harmless in a phone or browser, they would hold Node's process open.
+  // harmless in a phone or browser, they would hold Node's process open. In one process
+  // (the suites take seconds) the forced exit ends them without a stuck worker.
   forceExit: true,
+  maxWorkers: 1,
 };
