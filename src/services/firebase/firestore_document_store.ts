@@ -30,16 +30,19 @@ import {
   type Unsubscribe,
   type Write,
 } from '../document_store';
+import { CommitBackedStore } from '../commit_backed_store';
 import { UnsupportedValueError, assertWritable, type DocData, type WriteData } from '../values';
 import type { FirestoreRestWriter } from './firestore_rest';
 import { fromProtoFields, holdsWholeDouble, toSdkFields, toSdkValue, type ProtoFields } from './firestore_values';
 
 /** Cloud Firestore behind the app's document-store interface. */
-export class FirestoreDocumentStore implements DocumentStore {
+export class FirestoreDocumentStore extends CommitBackedStore implements DocumentStore {
   constructor(
     private readonly db: Firestore,
     private readonly rest: FirestoreRestWriter,
-  ) {}
+  ) {
+    super();
+  }
 
   async get(ref: DocRef): Promise<DocSnapshot> {
     const snapshot = await guarded(() => getDoc(this.sdkRef(ref)));
@@ -49,18 +52,6 @@ export class FirestoreDocumentStore implements DocumentStore {
   async getQuery(source: QuerySource): Promise<QuerySnapshot> {
     const q = guardedSync(() => this.sdkQuery(source));
     return querySnapshot(await guarded(() => getDocs(q)));
-  }
-
-  set(ref: DocRef, data: WriteData): Promise<void> {
-    return this.commit([{ kind: 'set', ref, data }]);
-  }
-
-  update(ref: DocRef, fields: WriteData): Promise<void> {
-    return this.commit([{ kind: 'update', ref, data: fields }]);
-  }
-
-  delete(ref: DocRef): Promise<void> {
-    return this.commit([{ kind: 'delete', ref }]);
   }
 
   async commit(writes: readonly Write[]): Promise<void> {
