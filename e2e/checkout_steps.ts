@@ -11,7 +11,8 @@ export const ADDRESS_ID = '1767225600000';
 /** Where the browser is when the customer taps "Get My Location". */
 export const DECCAN_GYMKHANA = { latitude: 18.5167, longitude: 73.8415 };
 
-const FC_ROAD_ADDRESS: WriteData = {
+/** The address the demo geocoder finds at Deccan Gymkhana. */
+export const FC_ROAD_ADDRESS: WriteData = {
   name: 'Asha Patil',
   phoneNumber: '9876543210',
   streetName: '92 Fergusson College Road',

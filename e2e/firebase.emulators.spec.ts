@@ -7,9 +7,8 @@ import { serveStatic } from '../backend/static_site';
 import { customerDocument } from '../src/models/customer';
 import { addressDoc, customerDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import { emulatorDocument, emulatorOwnerWriter, storedTypes } from '../src/services/firebase/emulator_rest';
-import { Double } from '../src/services/values';
 import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID, seedDemoCatalogue } from '../scripts/emulators';
-import { ADDRESS_ID, checkOut } from './checkout_steps';
+import { ADDRESS_ID, checkOut, FC_ROAD_ADDRESS } from './checkout_steps';
 import { EMULATOR_DIST } from './emulators_global_setup';
 
 // The web build on the Firebase adapters, in Chromium, against the real Firestore
@@ -58,16 +57,7 @@ async function createCustomer(): Promise<{ uid: string; email: string; password:
     {
       kind: 'set',
       ref: addressDoc(uid, ADDRESS_ID),
-      data: {
-        name: 'Asha Patil',
-        phoneNumber: '9876543210',
-        streetName: '92 Fergusson College Road',
-        city: 'Pune',
-        state: 'India',
-        fullAddress: '92 Fergusson College Road, Pune, India',
-        lat: new Double(18.5167),
-        lng: new Double(73.8415),
-      },
+      data: FC_ROAD_ADDRESS,
     },
   ]);
   return { uid, email, password };
