@@ -110,6 +110,8 @@ test('sign in, stay signed in across a reload, order with cash on delivery and c
   await expect(page.getByText(`Ordered ID: ${orderId}`, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel Order' }).click();
   await expect(page.getByText(`Ordered ID: ${orderId}`, { exact: true })).toBeHidden();
-  expect((await stored(customerOrderDoc(customer.uid, orderId).path))!.status).toEqual({ stringValue: 'canceled by you' });
-  expect((await stored(sharedOrderDoc(orderId).path))!.status).toEqual({ stringValue: 'canceled by user' });
+  // The list drops the card on the SDK's local write; the server confirms a moment later.
+  const statusOf = async (path: string) => (await stored(path))?.status;
+  await expect.poll(() => statusOf(customerOrderDoc(customer.uid, orderId).path)).toEqual({ stringValue: 'canceled by you' });
+  await expect.poll(() => statusOf(sharedOrderDoc(orderId).path)).toEqual({ stringValue: 'canceled by user' });
 });

@@ -1,6 +1,7 @@
-import { Acme_400Regular } from '@expo-google-fonts/acme';
-import { GreatVibes_400Regular } from '@expo-google-fonts/great-vibes';
-import { KiwiMaru_400Regular } from '@expo-google-fonts/kiwi-maru';
+import { Acme_400Regular } from '@expo-google-fonts/acme/400Regular';
+import { GreatVibes_400Regular } from '@expo-google-fonts/great-vibes/400Regular';
+// One weight each: the packages' index files would ship every weight (Kiwi Maru is 5 MB a weight).
+import { KiwiMaru_400Regular } from '@expo-google-fonts/kiwi-maru/400Regular';
 import * as Font from 'expo-font';
 import { fonts } from './theme';
 
