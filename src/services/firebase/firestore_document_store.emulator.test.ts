@@ -26,16 +26,32 @@ if (!firestoreHost) {
 let services: FirebaseServices | null = null;
 const openServices = (): FirebaseServices => (services ??= emulatorServices(OPEN_PROJECT));
 
+// A client's first connection to a just-started emulator may fail once and leave
+// the SDK offline for a moment; wait until a read goes through before the cases run.
+let connected: Promise<void> | null = null;
+async function connect(): Promise<void> {
+  const probe = collection('connection').doc('probe');
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await openServices().store.get(probe);
+      return;
+    } catch (error) {
+      if (attempt >= 40) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
 afterAll(async () => {
   await services?.close();
   if (firestoreHost) await clearProject(OPEN_PROJECT);
 });
 
 if (firestoreHost) {
-  documentStoreContract('Cloud Firestore emulator', async () => ({
-    store: openServices().store,
-    collectionFor: (name) => collection(name),
-  }));
+  documentStoreContract('Cloud Firestore emulator', async () => {
+    await (connected ??= connect());
+    return { store: openServices().store, collectionFor: (name) => collection(name) };
+  });
 }
 
 describeWithEmulators('stored value types, read back through the REST API', () => {
