@@ -1,5 +1,5 @@
 import { debugLog } from '../global/debug_log';
-import { documentStore, localStore } from '../global/global';
+import { documentStore, storedUid } from '../global/global';
 import { sellersNearbyOf } from '../models/store_paths';
 
 // The scan of an opening writes only once the clearing of the same opening has
@@ -11,19 +11,13 @@ export function clearingFinished(): Promise<void> {
   return clearing;
 }
 
-export function nearbyListUid(): string {
-  const uid = localStore().getString('uid');
-  if (!uid) throw new Error('No customer is signed in on this phone.');
-  return uid;
-}
-
 /** Empties the customer's nearby list; resolves once the deletions have been issued. */
 export function deleteList(): Promise<void> {
   let issued!: () => void;
   const deletionsIssued = new Promise<void>((resolve) => (issued = resolve));
   clearing = (async () => {
     try {
-      const entries = await documentStore().getQuery(sellersNearbyOf(nearbyListUid()));
+      const entries = await documentStore().getQuery(sellersNearbyOf(storedUid()));
       const deletions = entries.docs.map((entry) =>
         documentStore()
           .delete(entry.ref)

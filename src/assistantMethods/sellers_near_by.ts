@@ -1,11 +1,11 @@
 import { debugLog } from '../global/debug_log';
-import { documentStore, services } from '../global/global';
+import { documentStore, services, storedUid } from '../global/global';
 import { Sellers } from '../models/sellers';
 import { sellerNearbyDoc, sellersCollection } from '../models/store_paths';
 import type { QueryDocSnapshot } from '../services/document_store';
 import { isGranted, type Position } from '../services/location';
 import { asDouble, isInteger } from '../services/values';
-import { clearingFinished, nearbyListUid } from './delete_collection';
+import { clearingFinished } from './delete_collection';
 
 export const EARTH_RADIUS_M = 6378137;
 export const NEARBY_RADIUS_M = 8000;
@@ -104,7 +104,7 @@ export interface NearbyScan {
  * or the sellers cannot be read.
  */
 export async function getSellersNearby(): Promise<NearbyScan> {
-  const uid = nearbyListUid();
+  const uid = storedUid();
   const here = await readPosition();
   let sellers;
   try {

@@ -3,14 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { addressChanger } from '../assistantMethods/address_changer';
 import { useNotifier } from '../assistantMethods/change_notifier';
-import { localStore } from '../global/global';
+import { localStore, storedUid } from '../global/global';
 import type { RootStackParamList, ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
 import { Address } from '../models/address';
 import { convertOrNull } from '../models/record_fields';
 import { addressesOf } from '../models/store_paths';
 import { AddressDesign, UnreadableAddress } from '../widgets/address_design';
-import { circularProgress } from '../widgets/circular_progress';
+import { LiveQueryNotice } from '../widgets/live_query_notice';
 import { ExtendedButton } from '../widgets/extended_button';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { useLiveQuery } from '../widgets/use_live_query';
@@ -21,10 +21,7 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { selectedIndex } = useNotifier(addressChanger());
   const uid = localStore().getString('uid');
-  const live = useLiveQuery(`userAddress/${uid}`, () => {
-    if (!uid) throw new Error('Nobody is signed in.');
-    return addressesOf(uid);
-  });
+  const live = useLiveQuery(`userAddress/${uid}`, () => addressesOf(storedUid()));
   return (
     <PageScaffold
       floating={
@@ -32,12 +29,7 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
       }
     >
       <Text style={styles.heading}>Select Address : </Text>
-      {live.status === 'waiting' ? circularProgress() : null}
-      {live.status === 'failed' ? (
-        <Text style={styles.failed} accessibilityRole="alert">
-          {`Your addresses could not be read: ${live.error.message}`}
-        </Text>
-      ) : null}
+      <LiveQueryNotice live={live} failure={(message) => `Your addresses could not be read: ${message}`} />
       {live.status === 'ready' ? (
         <ScrollView contentContainerStyle={styles.list}>
           {live.snapshot.docs.map((doc, position) => {
@@ -64,6 +56,5 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
 
 const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', fontSize: 20, margin: 16, color: colors.black },
-  failed: { color: colors.darkGrey, fontSize: 16, textAlign: 'center', margin: 16 },
   list: { paddingBottom: 80 },
 });

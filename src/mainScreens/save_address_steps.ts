@@ -1,4 +1,4 @@
-import { documentStore, localStore } from '../global/global';
+import { documentStore, storedUid } from '../global/global';
 import { Address } from '../models/address';
 import { addressDoc, clockId } from '../models/store_paths';
 import type { Geocoder, Placemark } from '../services/geocoder';
@@ -73,8 +73,7 @@ export interface AddressInputs {
 
 /** Writes the address under a clock id; resolves with that id once the store confirms. */
 export async function saveAddress(inputs: AddressInputs, position: Position, now: number = Date.now()): Promise<string> {
-  const uid = localStore().getString('uid');
-  if (!uid) throw new Error('Nobody is signed in.');
+  const uid = storedUid();
   const address = new Address({
     name: inputs.name.trim(),
     phoneNumber: inputs.phoneNumber.trim(),

@@ -6,13 +6,13 @@ import { clearCartNow } from '../assistantMethods/assistant_methods';
 import { cartItemCounter } from '../assistantMethods/cart_item_counter';
 import { useNotifier } from '../assistantMethods/change_notifier';
 import { totalAmount } from '../assistantMethods/total_amount';
-import { localStore } from '../global/global';
+import { localStore, storedUid } from '../global/global';
 import type { RootStackParamList } from '../global/routes';
 import { colors } from '../global/theme';
 import { cartItemsOf } from '../models/store_paths';
 import { CartItemDesign, UnreadableCartItem } from './cart_item_design';
 import { amountLine, type CartPricing } from './cart_pricing';
-import { circularProgress } from './circular_progress';
+import { LiveQueryNotice } from './live_query_notice';
 import { ExtendedButton } from './extended_button';
 import { PageScaffold } from './page_scaffold';
 import { readCartLines } from './read_cart_lines';
@@ -41,10 +41,7 @@ export function CartPage({ sellerUID, pricing }: Props) {
   const { count } = useNotifier(cartItemCounter());
 
   const uid = localStore().getString('uid');
-  const live = useLiveQuery(`cartItems/${uid}`, () => {
-    if (!uid) throw new Error('Nobody is signed in.');
-    return cartItemsOf(uid);
-  });
+  const live = useLiveQuery(`cartItems/${uid}`, () => cartItemsOf(storedUid()));
   const contents = useMemo(() => (live.status === 'ready' ? readCartLines(live.snapshot.docs) : null), [live]);
 
   useEffect(() => {
@@ -69,12 +66,7 @@ export function CartPage({ sellerUID, pricing }: Props) {
       <ScrollView stickyHeaderIndices={[0]} alwaysBounceVertical contentContainerStyle={styles.content}>
         <TextWidgetHeader title="My Cart List" />
         {showAmounts ? <Text style={styles.amountLine}>{amountLine(amount)}</Text> : null}
-        {live.status === 'waiting' ? circularProgress() : null}
-        {live.status === 'failed' ? (
-          <Text style={styles.readFailed} accessibilityRole="alert">
-            {`Your cart could not be read: ${live.error.message}`}
-          </Text>
-        ) : null}
+        <LiveQueryNotice live={live} failure={(message) => `Your cart could not be read: ${message}`} />
         {contents && contents.lines.length === 0 ? <Text style={styles.empty}>Your Cart Is Empty</Text> : null}
         {contents?.lines.map((line) =>
           'model' in line ? <CartItemDesign key={line.id} model={line.model} /> : <UnreadableCartItem key={line.id} />,

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../global/theme';
+import { View } from 'react-native';
 import { convertOrNull } from '../models/record_fields';
 import type { DocData } from '../services/values';
-import { circularProgress } from './circular_progress';
+import { LiveQueryNotice } from './live_query_notice';
 import type { LiveQuery } from './use_live_query';
 
 interface Props<T> {
@@ -19,14 +18,8 @@ interface Props<T> {
  * reason beneath when the read fails), then one entry per convertible document.
  */
 export function LiveList<T>({ query, fromJson, renderItem, what }: Props<T>) {
-  if (query.status === 'waiting') return circularProgress();
-  if (query.status === 'failed') {
-    return (
-      <View>
-        {circularProgress()}
-        <Text style={styles.failure} accessibilityRole="alert">{`${what} could not be loaded: ${query.error.message}`}</Text>
-      </View>
-    );
+  if (query.status !== 'ready') {
+    return <LiveQueryNotice live={query} failure={(message) => `${what} could not be loaded: ${message}`} spinnerOnFailure />;
   }
   return (
     <>
@@ -37,7 +30,3 @@ export function LiveList<T>({ query, fromJson, renderItem, what }: Props<T>) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  failure: { textAlign: 'center', color: colors.darkGrey, margin: 16 },
-});

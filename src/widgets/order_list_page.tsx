@@ -6,7 +6,7 @@ import { newestFirst, readOrder } from '../models/order_document';
 import { OrderStatus } from '../models/order_status';
 import { customerOrdersOf } from '../models/store_paths';
 import type { Query } from '../services/document_store';
-import { circularProgress } from './circular_progress';
+import { LiveQueryNotice } from './live_query_notice';
 import { OrderCard, UndrawableOrderCard } from './order_card';
 import { PageScaffold } from './page_scaffold';
 import { useLiveQuery } from './use_live_query';
@@ -63,9 +63,8 @@ function LiveOrders({ list, uid }: { list: OrderList; uid: string }) {
       live.status === 'ready' ? newestFirst(live.snapshot.docs.map((doc) => readOrder(doc.id, doc.data()))) : [],
     [live],
   );
-  if (live.status === 'waiting') return circularProgress();
-  if (live.status === 'failed') {
-    return <Text style={styles.notice}>{`Your orders could not be loaded: ${live.error.message}`}</Text>;
+  if (live.status !== 'ready') {
+    return <LiveQueryNotice live={live} failure={(message) => `Your orders could not be loaded: ${message}`} />;
   }
   return (
     <>
@@ -96,5 +95,4 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginVertical: 8,
   },
-  notice: { textAlign: 'center', margin: 16 },
 });
