@@ -1,17 +1,11 @@
 import { DEFAULT_DEMO_UPI_APPS } from '../../global/settings';
-import { UpiError, type UpiApp, type UpiRequest } from '../upi_launcher';
+import { UpiError, type UpiApp } from '../upi_launcher';
 import { androidUpiPlatform, type UpiNative } from './upi_android_platform';
 import { demoLogo, demoUpiPlatform, type DemoPayment, type DemoSheetChoice } from './upi_demo_apps';
+import { sampleUpiRequest } from '../../testing/upi_fixture';
 import { launcherOn } from './upi_transaction';
 
-const request: UpiRequest = {
-  payeeAddress: 'mealora@upi',
-  payeeName: 'Mealora',
-  transactionRef: 'mealora0000001',
-  transactionNote: 'Payment to Mealora for your Food Order.',
-  amount: 270,
-  currency: 'INR',
-};
+const request = sampleUpiRequest;
 
 describe('demo UPI apps', () => {
   function demo(choice: DemoSheetChoice) {

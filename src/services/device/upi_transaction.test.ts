@@ -1,16 +1,10 @@
-import { UpiError, type UpiApp, type UpiPlatform, type UpiRequest } from '../upi_launcher';
+import { UpiError, type UpiApp, type UpiPlatform } from '../upi_launcher';
+import { sampleUpiRequest } from '../../testing/upi_fixture';
 import { launcherOn, upiPayUrl } from './upi_transaction';
 
 const app: UpiApp = { name: 'Paytm', packageName: 'net.one97.paytm', icon: 'data:,' };
 
-const request: UpiRequest = {
-  payeeAddress: 'mealora@upi',
-  payeeName: 'Mealora',
-  transactionRef: 'mealora0000001',
-  transactionNote: 'Payment to Mealora for your Food Order.',
-  amount: 270,
-  currency: 'INR',
-};
+const request = sampleUpiRequest;
 
 /** A platform that records the address it was asked to open and answers `answer`. */
 function platformAnswering(answer: string | null | Error) {
