@@ -1,6 +1,8 @@
 import { documentStore } from '../global/global';
 import { OrderStatus } from '../models/order_status';
 import { customerOrderDoc, sharedOrderDoc } from '../models/store_paths';
+import { WAIT_BOUNDS } from '../global/settings';
+import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { StoreError } from '../services/document_store';
 
 export type CancelOutcome = { readonly cancelled: true } | { readonly cancelled: false; readonly message: string };
@@ -12,18 +14,35 @@ export type CancelOutcome = { readonly cancelled: true } | { readonly cancelled:
  * the shared copy is still "placed".
  */
 export async function cancelOrder(uid: string, orderId: string): Promise<CancelOutcome> {
+  const commit = documentStore().commit([
+    { kind: 'update', ref: customerOrderDoc(uid, orderId), data: { status: OrderStatus.canceledByYou } },
+    { kind: 'update', ref: sharedOrderDoc(orderId), data: { status: OrderStatus.canceledByUser } },
+  ]);
   try {
-    await documentStore().commit([
-      { kind: 'update', ref: customerOrderDoc(uid, orderId), data: { status: OrderStatus.canceledByYou } },
-      { kind: 'update', ref: sharedOrderDoc(orderId), data: { status: OrderStatus.canceledByUser } },
-    ]);
+    await withDeadline(commit, WAIT_BOUNDS.cancellation, 'cancellation');
     return { cancelled: true };
   } catch (error) {
+    // A cancellation that went unanswered, or a retry refused because an earlier one
+    // landed, may have done its work: the customer's copy tells.
+    if (isUnknownOrRepeat(error) && (await readsCancelled(uid, orderId))) return { cancelled: true };
     return { cancelled: false, message: refusalMessage(error) };
   }
 }
 
+const isUnknownOrRepeat = (error: unknown): boolean =>
+  error instanceof ServiceTimeoutError || (error instanceof StoreError && error.code === 'permission-denied');
+
+async function readsCancelled(uid: string, orderId: string): Promise<boolean> {
+  try {
+    const copy = await withDeadline(documentStore().get(customerOrderDoc(uid, orderId)), WAIT_BOUNDS.oneOffRead, 'order read-back');
+    return copy.get('status') === OrderStatus.canceledByYou;
+  } catch {
+    return false;
+  }
+}
+
 function refusalMessage(error: unknown): string {
+  if (error instanceof ServiceTimeoutError) return error.message;
   if (error instanceof StoreError && error.code === 'permission-denied') {
     return 'This order can no longer be cancelled.';
   }

@@ -1,6 +1,8 @@
 import { debugLog } from '../global/debug_log';
 import { documentStore, storedUid } from '../global/global';
+import { WAIT_BOUNDS } from '../global/settings';
 import { sellersNearbyOf } from '../models/store_paths';
+import { withDeadline } from '../services/deadline';
 
 // The scan of an opening writes only once the clearing of the same opening has
 // finished, so no deletion can land on a fresh entry.
@@ -17,7 +19,12 @@ export function deleteList(): Promise<void> {
   const deletionsIssued = new Promise<void>((resolve) => (issued = resolve));
   clearing = (async () => {
     try {
-      const entries = await documentStore().getQuery(sellersNearbyOf(storedUid()));
+      // A late answer is dropped, so no deletion from it can land on the scan's fresh entries.
+      const entries = await withDeadline(
+        documentStore().getQuery(sellersNearbyOf(storedUid())),
+        WAIT_BOUNDS.nearbyScanRead,
+        'nearby list',
+      );
       const deletions = entries.docs.map((entry) =>
         documentStore()
           .delete(entry.ref)

@@ -3,6 +3,8 @@ import { documentStore, services, storedUid } from '../global/global';
 import { Sellers } from '../models/sellers';
 import { sellerNearbyDoc, sellersCollection } from '../models/store_paths';
 import type { QueryDocSnapshot } from '../services/document_store';
+import { WAIT_BOUNDS } from '../global/settings';
+import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { isGranted, type Position } from '../services/location';
 import { asDouble, isInteger } from '../services/values';
 import { clearingFinished } from './delete_collection';
@@ -80,8 +82,9 @@ async function readPosition(): Promise<Position> {
     } else if (!isGranted(await location.requestPermission())) {
       await location.openSettings();
     }
-    return await location.getCurrentPosition();
+    return await withDeadline(location.getCurrentPosition(), WAIT_BOUNDS.position, 'position');
   } catch (error) {
+    if (error instanceof ServiceTimeoutError) throw new NearbyScanError(error.message, error);
     throw new NearbyScanError(
       'Your location could not be read. Switch on location and allow Mealora to use it, then try again.',
       error,
@@ -108,8 +111,9 @@ export async function getSellersNearby(): Promise<NearbyScan> {
   const here = await readPosition();
   let sellers;
   try {
-    sellers = await documentStore().getQuery(sellersCollection());
+    sellers = await withDeadline(documentStore().getQuery(sellersCollection()), WAIT_BOUNDS.nearbyScanRead, 'sellers');
   } catch (error) {
+    if (error instanceof ServiceTimeoutError) throw new NearbyScanError(error.message, error);
     const reason = error instanceof Error ? error.message : String(error);
     throw new NearbyScanError(`The restaurants could not be loaded: ${reason}`, error);
   }
@@ -124,7 +128,12 @@ export async function getSellersNearby(): Promise<NearbyScan> {
       debugLog(`Left out of the nearby list: ${String(error)}`);
     }
   }
-  await clearingFinished();
+  try {
+    await withDeadline(clearingFinished(), WAIT_BOUNDS.nearbyScanRead, 'nearby list clearing');
+  } catch (error) {
+    // Writing now could let a late deletion remove a fresh entry.
+    throw new NearbyScanError((error as Error).message, error);
+  }
   const writes: Promise<void>[] = [];
   const listed: string[] = [];
   for (const seller of inReach) {

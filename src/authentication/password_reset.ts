@@ -1,4 +1,6 @@
 import { firebaseAuth } from '../global/global';
+import { WAIT_BOUNDS } from '../global/settings';
+import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { closeDialog, showError, showLoading } from '../widgets/dialogs';
 import type { AccountNavigation } from './account_navigation';
 
@@ -14,10 +16,11 @@ export async function resetPassword(navigation: AccountNavigation, email: string
   }
   showLoading(navigation, 'Sending password reset email...');
   try {
-    await firebaseAuth().sendPasswordReset(email);
-  } catch {
+    await withDeadline(firebaseAuth().sendPasswordReset(email), WAIT_BOUNDS.passwordReset, 'password reset');
+  } catch (error) {
     closeDialog(navigation);
-    showError(navigation, RESET_FAILED_MESSAGE);
+    // A silent service may still send the mail, so "went wrong" would not be true.
+    showError(navigation, error instanceof ServiceTimeoutError ? error.message : RESET_FAILED_MESSAGE);
     return;
   }
   closeDialog(navigation);

@@ -3,6 +3,8 @@ import type { AuthUser } from '../services/authentication';
 import type { DocSnapshot } from '../services/document_store';
 import { readCustomerProfile, type CustomerProfile } from '../models/customer';
 import { customerDoc } from '../models/store_paths';
+import { WAIT_BOUNDS } from '../global/settings';
+import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { closeDialog, showError, showLoading } from '../widgets/dialogs';
 import type { AccountNavigation } from './account_navigation';
 import { errorMessage } from './error_message';
@@ -17,12 +19,19 @@ export function formValidation(navigation: AccountNavigation, email: string, pas
   return Promise.resolve();
 }
 
+let signInAttempts = 0;
+
 /** Signs in with the trimmed texts; a refusal shows the service's own message. */
 export async function loginNow(navigation: AccountNavigation, email: string, password: string): Promise<void> {
   showLoading(navigation, 'Signing In...');
+  const attempt = ++signInAttempts;
   let user: AuthUser;
   try {
-    user = await firebaseAuth().signIn(email.trim(), password.trim());
+    user = await withDeadline(firebaseAuth().signIn(email.trim(), password.trim()), WAIT_BOUNDS.signIn, 'sign-in', (late) => {
+      // The customer was told it failed: a sign-in that lands afterwards must not
+      // leave them signed in without their profile on the phone, unless they tried again.
+      if (late.status === 'fulfilled' && attempt === signInAttempts) void firebaseAuth().signOut().catch(() => undefined);
+    });
   } catch (error) {
     closeDialog(navigation);
     showError(navigation, errorMessage(error));
@@ -39,7 +48,7 @@ export async function readDataAndSetDataLocally(navigation: AccountNavigation, u
   let snapshot: DocSnapshot;
   let profile: CustomerProfile;
   try {
-    snapshot = await documentStore().get(customerDoc(user.uid));
+    snapshot = await withDeadline(documentStore().get(customerDoc(user.uid)), WAIT_BOUNDS.signIn, 'customer document');
     if (!snapshot.exists) {
       void firebaseAuth().signOut();
       closeDialog(navigation);
@@ -53,7 +62,12 @@ export async function readDataAndSetDataLocally(navigation: AccountNavigation, u
     // but say why, and leave the local store as it was.
     void firebaseAuth().signOut();
     closeDialog(navigation);
-    showError(navigation, `Your account could not be opened (${errorMessage(error)}). Please try again.`);
+    showError(
+      navigation,
+      error instanceof ServiceTimeoutError
+        ? error.message
+        : `Your account could not be opened (${errorMessage(error)}). Please try again.`,
+    );
     return;
   }
   try {

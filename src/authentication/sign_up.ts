@@ -2,8 +2,11 @@ import { documentStore, firebaseAuth, services, setLocalStore } from '../global/
 import { customerDocument } from '../models/customer';
 import { CART_PLACEHOLDER } from '../models/order_status';
 import { clockId, customerDoc, PROFILE_PICTURES_FOLDER } from '../models/store_paths';
+import { WAIT_BOUNDS } from '../global/settings';
 import type { AuthUser } from '../services/authentication';
+import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import type { PickedFile } from '../services/file_storage';
+import type { WriteData } from '../services/values';
 import { LocalStore } from '../services/local_store';
 import { closeDialog, showError, showLoading } from '../widgets/dialogs';
 import type { AccountNavigation } from './account_navigation';
@@ -44,9 +47,15 @@ export async function signupFormValidation(navigation: AccountNavigation, form: 
   try {
     photoUrl = await uploadPicture(check.picture);
   } catch (error) {
-    // Without a picture address there is no account to create: stop here.
+    // Without a picture address there is no account to create: stop here. An upload
+    // that still lands later is referenced by nothing.
     closeDialog(navigation);
-    showError(navigation, `Your picture could not be uploaded (${errorMessage(error)}). Please try again.`);
+    showError(
+      navigation,
+      error instanceof ServiceTimeoutError
+        ? error.message
+        : `Your picture could not be uploaded (${errorMessage(error)}). Please try again.`,
+    );
     return;
   }
   await authenticateSellerAndSignUp(navigation, form, photoUrl);
@@ -55,8 +64,9 @@ export async function signupFormValidation(navigation: AccountNavigation, form: 
 async function uploadPicture(picture: PickedFile): Promise<string> {
   const files = services().files;
   const fileName = clockId();
-  await files.upload(PROFILE_PICTURES_FOLDER, fileName, picture);
-  return files.downloadUrl(PROFILE_PICTURES_FOLDER, fileName);
+  const bound = WAIT_BOUNDS.registrationUpload;
+  await withDeadline(files.upload(PROFILE_PICTURES_FOLDER, fileName, picture), bound, 'picture upload');
+  return withDeadline(files.downloadUrl(PROFILE_PICTURES_FOLDER, fileName), bound, 'picture address');
 }
 
 /** Creates the account, saves the customer, and puts the home page in place of the account page. */
@@ -67,15 +77,11 @@ export async function authenticateSellerAndSignUp(
 ): Promise<void> {
   let user: AuthUser;
   try {
-    user = await firebaseAuth().createUser(form.email.trim(), form.password.trim());
+    user = await createAccount(form.email.trim(), form.password.trim());
   } catch (error) {
-    const unfinished = await unfinishedRegistration(form.email.trim(), form.password.trim());
-    if (!unfinished) {
-      closeDialog(navigation);
-      showError(navigation, errorMessage(error));
-      return;
-    }
-    user = unfinished;
+    closeDialog(navigation);
+    showError(navigation, errorMessage(error));
+    return;
   }
   try {
     await saveDataToFirestore(user, form.name.trim(), photoUrl);
@@ -91,6 +97,22 @@ export async function authenticateSellerAndSignUp(
   navigation.replace('HomeScreen');
 }
 
+/** A new account, or the unfinished registration of the same e-mail and password. */
+async function createAccount(email: string, password: string): Promise<AuthUser> {
+  try {
+    return await withDeadline(firebaseAuth().createUser(email, password), WAIT_BOUNDS.accountAndDocument, 'account', (late) => {
+      // An account created after its bound has no customer document yet: it is signed
+      // out, and registering again finishes it (see unfinishedRegistration).
+      if (late.status === 'fulfilled') void firebaseAuth().signOut().catch(() => undefined);
+    });
+  } catch (error) {
+    if (error instanceof ServiceTimeoutError) throw error;
+    const unfinished = await unfinishedRegistration(email, password);
+    if (!unfinished) throw error;
+    return unfinished;
+  }
+}
+
 /**
  * An account whose customer document was never written can neither sign in nor
  * be created again. When creation is refused, try the same e-mail and password:
@@ -98,19 +120,26 @@ export async function authenticateSellerAndSignUp(
  * and is answered so that registering finishes it. Anything else is signed out.
  */
 async function unfinishedRegistration(email: string, password: string): Promise<AuthUser | null> {
+  const bound = WAIT_BOUNDS.accountAndDocument;
   let user: AuthUser;
   try {
-    user = await firebaseAuth().signIn(email, password);
-  } catch {
+    user = await withDeadline(firebaseAuth().signIn(email, password), bound, 'account', (late) => {
+      if (late.status === 'fulfilled') void firebaseAuth().signOut().catch(() => undefined);
+    });
+  } catch (error) {
+    if (error instanceof ServiceTimeoutError) throw error;
     return null;
   }
+  let timedOut: ServiceTimeoutError | null = null;
   try {
-    const snapshot = await documentStore().get(customerDoc(user.uid));
+    const snapshot = await withDeadline(documentStore().get(customerDoc(user.uid)), bound, 'customer document');
     if (!snapshot.exists) return user;
-  } catch {
-    // Unknown: treat it as a finished account.
+  } catch (error) {
+    // Unknown: treat it as a finished account, but say when the service stayed silent.
+    if (error instanceof ServiceTimeoutError) timedOut = error;
   }
   await firebaseAuth().signOut().catch(() => undefined);
+  if (timedOut) throw timedOut;
   return null;
 }
 
@@ -125,6 +154,7 @@ class SaveError extends Error {
 }
 
 function saveFailureMessage(error: unknown): string {
+  if (error instanceof ServiceTimeoutError) return error.message;
   if (error instanceof SaveError && error.stage === 'device') {
     return `Your account was created, but it could not be saved on this device (${error.message}). Please sign in.`;
   }
@@ -141,12 +171,26 @@ function saveFailureMessage(error: unknown): string {
  */
 export async function saveDataToFirestore(user: AuthUser, name: string, photoUrl: string): Promise<void> {
   const document = customerDocument({ uid: user.uid, email: user.email ?? '', name, photoUrl });
-  await documentStore()
-    .set(customerDoc(user.uid), document)
-    .catch((cause: unknown) => Promise.reject(new SaveError('document', cause)));
+  await writeCustomerDocument(user.uid, document);
   await saveDataLocally(user.uid, name, photoUrl).catch((cause: unknown) =>
     Promise.reject(new SaveError('device', cause)),
   );
+}
+
+/**
+ * A write that passed its bound may still have landed: read it back before calling
+ * it a failure. A timeout is rethrown as is, any other failure as a `SaveError`.
+ */
+async function writeCustomerDocument(uid: string, document: WriteData): Promise<void> {
+  const ref = customerDoc(uid);
+  try {
+    await withDeadline(documentStore().set(ref, document), WAIT_BOUNDS.accountAndDocument, 'customer document');
+  } catch (error) {
+    if (!(error instanceof ServiceTimeoutError)) throw new SaveError('document', error);
+    const stored = await withDeadline(documentStore().get(ref), WAIT_BOUNDS.oneOffRead, 'customer document').catch(() => null);
+    if (stored?.exists && stored.get('uid') === uid) return;
+    throw error;
+  }
 }
 
 async function saveDataLocally(uid: string, name: string, photoUrl: string): Promise<void> {

@@ -52,11 +52,25 @@ export const DEFAULT_DEMO_UPI_APPS: readonly DemoUpiAppSetting[] = [
   { name: 'Paytm', packageName: 'net.one97.paytm' },
 ];
 
+export type WaitKind =
+  | 'signIn'
+  | 'registrationUpload'
+  | 'accountAndDocument'
+  | 'passwordReset'
+  | 'addressSave'
+  | 'cancellation'
+  | 'oneOffRead'
+  | 'position'
+  | 'reverseGeocode'
+  | 'nearbyScanRead'
+  | 'orderPlacement'
+  | 'liveListFirstResult';
+
 /**
  * How long the customer waits for each kind of service call before being told it
  * did not answer (milliseconds). The SDKs' own retry limits are set to match.
  */
-export const WAIT_BOUNDS = {
+export const WAIT_BOUNDS: Readonly<Record<WaitKind, number>> = {
   signIn: 20_000,
   registrationUpload: 20_000,
   accountAndDocument: 20_000,
@@ -65,12 +79,11 @@ export const WAIT_BOUNDS = {
   cancellation: 20_000,
   oneOffRead: 20_000,
   position: 15_000,
+  reverseGeocode: 20_000,
   nearbyScanRead: 20_000,
   orderPlacement: 15_000,
   liveListFirstResult: 20_000,
-} as const;
-
-export type WaitKind = keyof typeof WAIT_BOUNDS;
+};
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
 

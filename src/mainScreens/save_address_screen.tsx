@@ -4,6 +4,8 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { services } from '../global/global';
 import { colors } from '../global/theme';
+import { clockId } from '../models/store_paths';
+import { ServiceTimeoutError } from '../services/deadline';
 import type { Position } from '../services/location';
 import { showError } from '../widgets/dialogs';
 import { ExtendedButton } from '../widgets/extended_button';
@@ -33,6 +35,8 @@ export function SaveAddressScreen() {
   const topAddress = useControllerText(fullAddress);
   const position = useRef<Position | null>(null);
   const saving = useRef(false);
+  // An address whose save was not confirmed may still land: saving again reuses its id.
+  const unconfirmedId = useRef<string | undefined>(undefined);
   const [locateProblem, setLocateProblem] = useState<string | null>(null);
 
   const getCurrentLocation = async () => {
@@ -56,6 +60,7 @@ export function SaveAddressScreen() {
       return;
     }
     saving.current = true;
+    unconfirmedId.current ??= clockId();
     try {
       await saveAddress(
         {
@@ -67,13 +72,18 @@ export function SaveAddressScreen() {
           fullAddress: fullAddress.text,
         },
         position.current,
+        unconfirmedId.current,
       );
     } catch (error) {
-      showError(navigation, `Your address could not be saved: ${reason(error)}`);
+      showError(
+        navigation,
+        error instanceof ServiceTimeoutError ? error.message : `Your address could not be saved: ${reason(error)}`,
+      );
       return;
     } finally {
       saving.current = false;
     }
+    unconfirmedId.current = undefined;
     showToast(ADDRESS_SAVED);
     form.reset();
   };

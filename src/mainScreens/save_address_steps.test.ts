@@ -4,7 +4,7 @@ import { LocalStore } from '../services/local_store';
 import { createMemoryServices, type MemoryServices } from '../services/memory/memory_services';
 import { Double } from '../services/values';
 import { StoreError } from '../services/document_store';
-import { addressDoc } from '../models/store_paths';
+import { addressDoc, clockId } from '../models/store_paths';
 import { LOCATION_OFF, LOCATION_REFUSED, locateCustomer, saveAddress, textsFromPlacemark } from './save_address_steps';
 
 const lettered = {
@@ -96,7 +96,7 @@ describe('saving an address', () => {
 
   test('trimmed texts and the position, under the clock id', async () => {
     const s = await signedIn();
-    const id = await saveAddress(inputs, { latitude: 21, longitude: 73.8567 }, 1767225600123);
+    const id = await saveAddress(inputs, { latitude: 21, longitude: 73.8567 }, clockId(1767225600123));
     expect(id).toBe('1767225600123');
     const saved = (await s.store.get(addressDoc('u1', id))).data();
     expect(saved).toEqual({

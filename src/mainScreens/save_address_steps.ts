@@ -2,7 +2,10 @@ import { documentStore, storedUid } from '../global/global';
 import { Address } from '../models/address';
 import { addressDoc, clockId } from '../models/store_paths';
 import type { Geocoder, Placemark } from '../services/geocoder';
+import { WAIT_BOUNDS } from '../global/settings';
+import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { isGranted, type LocationService, type Position } from '../services/location';
+import { valuesEqual } from '../services/values';
 
 /** The four inputs that a located position fills. */
 export interface PlacemarkTexts {
@@ -45,14 +48,20 @@ export async function locateCustomer(location: LocationService, geocoder: Geocod
   }
   let position: Position;
   try {
-    position = await location.getCurrentPosition();
+    position = await withDeadline(location.getCurrentPosition(), WAIT_BOUNDS.position, 'position');
   } catch (error) {
+    if (error instanceof ServiceTimeoutError) return { kind: 'failed', message: error.message };
     return { kind: 'failed', message: enabled ? `Your position could not be read: ${reason(error)}` : LOCATION_OFF };
   }
   let placemarks: Placemark[];
   try {
-    placemarks = await geocoder.placemarksFor(position.latitude, position.longitude);
+    placemarks = await withDeadline(
+      geocoder.placemarksFor(position.latitude, position.longitude),
+      WAIT_BOUNDS.reverseGeocode,
+      'placemarks',
+    );
   } catch (error) {
+    if (error instanceof ServiceTimeoutError) return { kind: 'unplaced', position, message: error.message };
     return { kind: 'unplaced', position, message: `No address could be found for your position: ${reason(error)}` };
   }
   if (placemarks.length === 0) {
@@ -71,8 +80,13 @@ export interface AddressInputs {
   readonly fullAddress: string;
 }
 
-/** Writes the address under a clock id; resolves with that id once the store confirms. */
-export async function saveAddress(inputs: AddressInputs, position: Position, now: number = Date.now()): Promise<string> {
+/**
+ * Writes the address under `id` (a clock id unless the caller retries one) and
+ * resolves with it once the store confirms. A write that outlasts its bound may
+ * still land: it is read back, and only an address not found there fails, so a
+ * retry under the same id can never leave two copies.
+ */
+export async function saveAddress(inputs: AddressInputs, position: Position, id: string = clockId()): Promise<string> {
   const uid = storedUid();
   const address = new Address({
     name: inputs.name.trim(),
@@ -84,7 +98,14 @@ export async function saveAddress(inputs: AddressInputs, position: Position, now
     lat: position.latitude,
     lng: position.longitude,
   });
-  const id = clockId(now);
-  await documentStore().set(addressDoc(uid, id), address.toJson());
+  const ref = addressDoc(uid, id);
+  const record = address.toJson();
+  try {
+    await withDeadline(documentStore().set(ref, record), WAIT_BOUNDS.addressSave, 'address save');
+  } catch (error) {
+    if (!(error instanceof ServiceTimeoutError)) throw error;
+    const stored = await withDeadline(documentStore().get(ref), WAIT_BOUNDS.oneOffRead, 'address read-back').catch(() => null);
+    if (!stored?.exists || !valuesEqual(stored.data(), record)) throw error;
+  }
   return id;
 }

@@ -8,8 +8,10 @@ import { useNotifier } from '../assistantMethods/change_notifier';
 import { debugLog } from '../global/debug_log';
 import { documentStore } from '../global/global';
 import type { RootStackParamList } from '../global/routes';
+import { WAIT_BOUNDS } from '../global/settings';
 import { colors } from '../global/theme';
 import { sellerDoc } from '../models/store_paths';
+import { withDeadline } from '../services/deadline';
 import { PlainAppBar } from './plain_app_bar';
 
 interface Props {
@@ -34,12 +36,13 @@ export function MyAppBar({ sellerUID, onOpenDrawer }: Props) {
   // checkDiscountStatus: once, when the bar is first shown on its page.
   useEffect(() => {
     let shown = true;
-    readDiscountSwitch(sellerUID).then(
-      (flag) => {
-        if (shown && flag !== undefined) discount.current = flag;
-      },
-      (error: unknown) => debugLog(`Error checking discount status: ${String(error)}`),
-    );
+    const apply = (flag: boolean | undefined) => {
+      if (shown && flag !== undefined) discount.current = flag;
+    };
+    // Past its bound the check is logged like a failure; a late answer still counts.
+    withDeadline(readDiscountSwitch(sellerUID), WAIT_BOUNDS.oneOffRead, 'discount check', (late) => {
+      if (late.status === 'fulfilled') apply(late.value);
+    }).then(apply, (error: unknown) => debugLog(`Error checking discount status: ${String(error)}`));
     return () => {
       shown = false;
     };

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { documentStore } from '../global/global';
+import { WAIT_BOUNDS } from '../global/settings';
+import { withDeadline } from '../services/deadline';
 import type { DocRef, DocSnapshot } from '../services/document_store';
 
 export type OnceRead =
@@ -29,12 +31,13 @@ export function useDocumentOnce(locate: () => DocRef): OnceRead {
     const settle = (read: OnceRead) => {
       if (shown) setAnswer({ key, read });
     };
-    documentStore()
-      .get(ref)
-      .then(
-        (snapshot) => settle({ phase: 'done', snapshot }),
-        (error: unknown) => settle({ phase: 'failed', message: messageOf(error) }),
-      );
+    // Past its bound the read shows the timeout, and a late answer still replaces it.
+    withDeadline(documentStore().get(ref), WAIT_BOUNDS.oneOffRead, `read of ${ref.path}`, (late) => {
+      if (late.status === 'fulfilled') settle({ phase: 'done', snapshot: late.value });
+    }).then(
+      (snapshot) => settle({ phase: 'done', snapshot }),
+      (error: unknown) => settle({ phase: 'failed', message: messageOf(error) }),
+    );
     return () => {
       shown = false;
     };

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { documentStore } from '../global/global';
+import { WAIT_BOUNDS } from '../global/settings';
+import { ServiceTimeoutError } from '../services/deadline';
 import type { QuerySnapshot, QuerySource } from '../services/document_store';
 
 export type LiveQuery =
@@ -29,11 +31,27 @@ export function useLiveQuery(key: string, source: () => QuerySource): LiveQuery 
   const [result, setResult] = useState<{ key: string; state: LiveQuery }>({ key, state: WAITING });
   useEffect(() => {
     if (!('query' in built)) return undefined;
-    return documentStore().watch(
+    // A first result that does not come in time is told like a failure; the watch goes
+    // on, so the list recovers by itself when the result arrives.
+    const bound = WAIT_BOUNDS.liveListFirstResult;
+    const late = setTimeout(() => {
+      setResult({ key, state: { status: 'failed', error: new ServiceTimeoutError(`live query ${key}`, bound) } });
+    }, bound);
+    const stop = documentStore().watch(
       built.query,
-      (snapshot) => setResult({ key, state: { status: 'ready', snapshot } }),
-      (error) => setResult({ key, state: { status: 'failed', error } }),
+      (snapshot) => {
+        clearTimeout(late);
+        setResult({ key, state: { status: 'ready', snapshot } });
+      },
+      (error) => {
+        clearTimeout(late);
+        setResult({ key, state: { status: 'failed', error } });
+      },
     );
+    return () => {
+      clearTimeout(late);
+      stop();
+    };
   }, [built, key]);
   if ('error' in built) return { status: 'failed', error: built.error };
   return result.key === key ? result.state : WAITING;

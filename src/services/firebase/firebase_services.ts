@@ -3,7 +3,7 @@ import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import type { CloudServices } from '../../global/global';
-import type { Settings } from '../../global/settings';
+import { WAIT_BOUNDS, type Settings } from '../../global/settings';
 import { createAuth } from './create_auth';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { FirebaseFileStorage } from './firebase_file_storage';
@@ -43,6 +43,9 @@ export function createFirebaseServices(backend: FirebaseBackend, options: { appN
   });
 
   const storage = getStorage(app);
+  // The SDK retries a silent upload for ten minutes by default; stop it at the customer's bound.
+  storage.maxUploadRetryTime = WAIT_BOUNDS.registrationUpload;
+  storage.maxOperationRetryTime = WAIT_BOUNDS.registrationUpload;
   if (emulators.storage) {
     const { host, port } = hostAndPort(emulators.storage, 'Storage');
     connectStorageEmulator(storage, host, port);
