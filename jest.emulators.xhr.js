@@ -5,6 +5,7 @@
 // stall until the server closed the request).
 const http = require('node:http');
 const https = require('node:https');
+const { Buffer } = require('node:buffer');
 
 const UNSENT = 0;
 const OPENED = 1;
@@ -105,8 +106,10 @@ class NodeXMLHttpRequest {
       });
     }
     this._request = request;
-    if (body !== null && body !== undefined && this._method !== 'GET') request.write(body);
-    request.end();
+    if (body === null || body === undefined || this._method === 'GET') request.end();
+    // The Storage SDK uploads a Blob, which Node's request cannot write as it is.
+    else if (body instanceof Blob) body.arrayBuffer().then((bytes) => request.end(Buffer.from(bytes)), () => this._fail());
+    else request.end(body);
   }
 
   abort() {

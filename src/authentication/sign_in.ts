@@ -8,6 +8,7 @@ import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { closeDialog, showError, showLoading } from '../widgets/dialogs';
 import type { AccountNavigation } from './account_navigation';
 import { errorMessage } from './error_message';
+import { signOutLateUser } from './late_sign_in';
 
 export const MISSING_INPUT_MESSAGE = 'Please enter email or password';
 export const NO_RECORD_MESSAGE = 'No such record found. Please check your username or password or signup again.';
@@ -28,9 +29,8 @@ export async function loginNow(navigation: AccountNavigation, email: string, pas
   let user: AuthUser;
   try {
     user = await withDeadline(firebaseAuth().signIn(email.trim(), password.trim()), WAIT_BOUNDS.signIn, 'sign-in', (late) => {
-      // The customer was told it failed: a sign-in that lands afterwards must not
-      // leave them signed in without their profile on the phone, unless they tried again.
-      if (late.status === 'fulfilled' && attempt === signInAttempts) void firebaseAuth().signOut().catch(() => undefined);
+      // A newer attempt may have signed the same customer in properly.
+      if (attempt === signInAttempts) signOutLateUser(late);
     });
   } catch (error) {
     closeDialog(navigation);

@@ -11,6 +11,7 @@ import { LocalStore } from '../services/local_store';
 import { closeDialog, showError, showLoading } from '../widgets/dialogs';
 import type { AccountNavigation } from './account_navigation';
 import { errorMessage } from './error_message';
+import { signOutLateUser } from './late_sign_in';
 
 export const NO_PICTURE_MESSAGE = 'Please Upload your Image.';
 export const PASSWORDS_DIFFER_MESSAGE = 'Password and Confirm Password do not match.';
@@ -100,11 +101,9 @@ export async function authenticateSellerAndSignUp(
 /** A new account, or the unfinished registration of the same e-mail and password. */
 async function createAccount(email: string, password: string): Promise<AuthUser> {
   try {
-    return await withDeadline(firebaseAuth().createUser(email, password), WAIT_BOUNDS.accountAndDocument, 'account', (late) => {
-      // An account created after its bound has no customer document yet: it is signed
-      // out, and registering again finishes it (see unfinishedRegistration).
-      if (late.status === 'fulfilled') void firebaseAuth().signOut().catch(() => undefined);
-    });
+    // An account created after its bound has no customer document yet: it is signed
+    // out, and registering again finishes it (see unfinishedRegistration).
+    return await withDeadline(firebaseAuth().createUser(email, password), WAIT_BOUNDS.accountAndDocument, 'account', signOutLateUser);
   } catch (error) {
     if (error instanceof ServiceTimeoutError) throw error;
     const unfinished = await unfinishedRegistration(email, password);
@@ -123,9 +122,7 @@ async function unfinishedRegistration(email: string, password: string): Promise<
   const bound = WAIT_BOUNDS.accountAndDocument;
   let user: AuthUser;
   try {
-    user = await withDeadline(firebaseAuth().signIn(email, password), bound, 'account', (late) => {
-      if (late.status === 'fulfilled') void firebaseAuth().signOut().catch(() => undefined);
-    });
+    user = await withDeadline(firebaseAuth().signIn(email, password), bound, 'account', signOutLateUser);
   } catch (error) {
     if (error instanceof ServiceTimeoutError) throw error;
     return null;
