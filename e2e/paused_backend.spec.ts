@@ -3,6 +3,7 @@ import path from 'node:path';
 import { createTestAccount } from '../backend/test_backend';
 import { startBackendProcess, type BackendProcess } from '../scripts/bench/backend_process';
 import { WAIT_BOUNDS } from '../src/global/settings';
+import { customerDocument } from '../src/models/customer';
 import { addressesOf, customerDoc } from '../src/models/store_paths';
 import { SERVICE_TIMEOUT_MESSAGE } from '../src/services/deadline';
 import { fillCart, locateNewAddress } from './checkout_steps';
@@ -36,15 +37,10 @@ test('backend paused: sign-in and address save end at their bound with the messa
   const resume = () => process.kill(backend.pid, 'SIGCONT');
   try {
     const account = await createTestAccount(backend.url);
-    await backend.admin.set(customerDoc(account.uid), {
-      uid: account.uid,
-      email: account.email,
-      name: 'Asha Patil',
-      photoUrl: '',
-      status: 'approved',
-      userCart: ['garbageValue'],
-      itemsQuantity: ['init'],
-    });
+    await backend.admin.set(
+      customerDoc(account.uid),
+      customerDocument({ uid: account.uid, email: account.email, name: 'Asha Patil', photoUrl: '' }),
+    );
     await page.clock.install();
     await page.goto(backend.url);
     await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 15_000 });

@@ -54,6 +54,15 @@ function recordingNavigation() {
   return { navigation: navigation as unknown as AccountNavigation, pushed, moves };
 }
 
+const signUp = (navigation: AccountNavigation, email: string, pictureUri: string) =>
+  signupFormValidation(navigation, {
+    picture: { uri: pictureUri, mimeType: 'image/png' },
+    name: 'Asha',
+    email,
+    password: 'secret1',
+    confirmation: 'secret1',
+  });
+
 describeWithEmulators('registration with a silent picture service, on the emulators', () => {
   let storage: Awaited<ReturnType<typeof silentServer>>;
   let cloud: FirebaseServices;
@@ -85,13 +94,7 @@ describeWithEmulators('registration with a silent picture service, on the emulat
   test('"Sign Up" ends at its bound with the message; no account is made, so none is left without its document', async () => {
     const { navigation, pushed, moves } = recordingNavigation();
     const email = `silent${Date.now()}@example.com`;
-    await signupFormValidation(navigation, {
-      picture: { uri: 'file:///gallery/me.png', mimeType: 'image/png' },
-      name: 'Asha',
-      email,
-      password: 'secret1',
-      confirmation: 'secret1',
-    });
+    await signUp(navigation, email, 'file:///gallery/me.png');
     expect(moves).toEqual(['push LoadingDialogue', 'back', 'push ErrorDialogue']);
     expect(pushed.at(-1)).toEqual({ name: 'ErrorDialogue', message: SERVICE_TIMEOUT_MESSAGE });
     expect(localStore().getString('uid')).toBeUndefined();
@@ -108,13 +111,7 @@ describeWithEmulators('registration with a silent picture service, on the emulat
     setLocalStore(await LocalStore.open(device.keyValue));
     const { navigation, moves } = recordingNavigation();
     const email = `back${Date.now()}@example.com`;
-    await signupFormValidation(navigation, {
-      picture: { uri: 'memory://gallery/me.png', mimeType: 'image/png' },
-      name: 'Asha',
-      email,
-      password: 'secret1',
-      confirmation: 'secret1',
-    });
+    await signUp(navigation, email, 'memory://gallery/me.png');
     expect(moves).toEqual(['push LoadingDialogue', 'back', 'replace HomeScreen']);
     const uid = localStore().getString('uid')!;
     expect(await storedDocument(`users/${uid}`)).toMatchObject({ name: { stringValue: 'Asha' } });

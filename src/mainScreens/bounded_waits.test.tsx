@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cancelOrder } from '../assistantMethods/cancel_order';
+import { debugLog } from '../global/debug_log';
+import { navigationRef } from '../global/navigation_ref';
 import { WAIT_BOUNDS } from '../global/settings';
 import { Address } from '../models/address';
 import { orderRecord } from '../models/order_record';
@@ -13,6 +15,7 @@ import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
 import { passTime, silence, useFakeClock } from '../testing/silent_service';
 import { ErrorDialogue } from '../widgets/error_dialogue';
+import { MyAppBar } from '../widgets/my_app_bar';
 import { showToast } from '../widgets/toast';
 import { ActiveOrderScreen } from './active_order_screen';
 import { AddressScreen } from './address_screen';
@@ -192,6 +195,21 @@ describe('order cards with a silent store', () => {
     const outcome = cancelOrder(UID, '100');
     await passTime(WAIT_BOUNDS.cancellation);
     await expect(outcome).resolves.toEqual({ cancelled: true });
+  });
+});
+
+describe('the discount check with a silent store', () => {
+  test('is logged at its bound, and a late answer still opens the discount cart', async () => {
+    const services = await signedInServices();
+    await services.store.set(sellerDoc('s1'), { sellerUID: 's1', sellerName: 'Spice Hub', discount: 'on' });
+    const held = silence(services.store, 'get');
+    const SellerPage = () => <MyAppBar sellerUID="s1" onOpenDrawer={() => {}} />;
+    renderPageStack('MenusScreen', { MenusScreen: SellerPage });
+    await passTime(WAIT_BOUNDS.oneOffRead);
+    expect(debugLog).toHaveBeenCalledWith(expect.stringContaining(SERVICE_TIMEOUT_MESSAGE));
+    await held.land();
+    fireEvent.press(screen.getByLabelText('Cart'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DiscountCartScreen');
   });
 });
 
