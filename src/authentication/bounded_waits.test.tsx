@@ -56,6 +56,18 @@ describe('sign-in with a silent service', () => {
     expect(services.auth.currentUser()).toBeNull();
     expect(localStore().getString('uid')).toBeUndefined();
   });
+
+  test('the steps share one bound: after a slow sign-in, the document read gets what is left of it', async () => {
+    const services = await openAccountPage((s) => addCustomer(s, ASHA).then(() => undefined));
+    const signIn = silence(services.auth, 'signIn');
+    silence(services.store, 'get');
+    type('email', ASHA.email);
+    type('Password', ASHA.password);
+    await press('LogIn');
+    await passTime(15_000);
+    await signIn.land();
+    await expectEndsAtBound('Signing In...', WAIT_BOUNDS.signIn - 15_000);
+  });
 });
 
 describe('registration with a silent service', () => {

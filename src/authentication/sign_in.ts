@@ -4,7 +4,8 @@ import type { DocSnapshot } from '../services/document_store';
 import { readCustomerProfile, type CustomerProfile } from '../models/customer';
 import { customerDoc } from '../models/store_paths';
 import { WAIT_BOUNDS } from '../global/settings';
-import { ServiceTimeoutError, withDeadline } from '../services/deadline';
+import { ServiceTimeoutError } from '../services/deadline';
+import { waitBudget, type WithinBudget } from '../services/wait_budget';
 import { closeDialog, showError, showLoading } from '../widgets/dialogs';
 import type { AccountNavigation } from './account_navigation';
 import { errorMessage } from './error_message';
@@ -26,9 +27,10 @@ let signInAttempts = 0;
 export async function loginNow(navigation: AccountNavigation, email: string, password: string): Promise<void> {
   showLoading(navigation, 'Signing In...');
   const attempt = ++signInAttempts;
+  const within = waitBudget(WAIT_BOUNDS.signIn);
   let user: AuthUser;
   try {
-    user = await withDeadline(firebaseAuth().signIn(email.trim(), password.trim()), WAIT_BOUNDS.signIn, 'sign-in', (late) => {
+    user = await within(firebaseAuth().signIn(email.trim(), password.trim()), 'sign-in', (late) => {
       // A newer attempt may have signed the same customer in properly.
       if (attempt === signInAttempts) signOutLateUser(late);
     });
@@ -37,18 +39,22 @@ export async function loginNow(navigation: AccountNavigation, email: string, pas
     showError(navigation, errorMessage(error));
     return;
   }
-  await readDataAndSetDataLocally(navigation, user);
+  await readDataAndSetDataLocally(navigation, user, within);
 }
 
 /**
  * Accepts the account only if its customer document exists, copies the profile
  * and cart list into the local store and pushes the home page.
  */
-export async function readDataAndSetDataLocally(navigation: AccountNavigation, user: AuthUser): Promise<void> {
+export async function readDataAndSetDataLocally(
+  navigation: AccountNavigation,
+  user: AuthUser,
+  within: WithinBudget,
+): Promise<void> {
   let snapshot: DocSnapshot;
   let profile: CustomerProfile;
   try {
-    snapshot = await withDeadline(documentStore().get(customerDoc(user.uid)), WAIT_BOUNDS.signIn, 'customer document');
+    snapshot = await within(documentStore().get(customerDoc(user.uid)), 'customer document');
     if (!snapshot.exists) {
       void firebaseAuth().signOut();
       closeDialog(navigation);

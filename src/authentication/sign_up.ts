@@ -5,6 +5,7 @@ import { clockId, customerDoc, PROFILE_PICTURES_FOLDER } from '../models/store_p
 import { WAIT_BOUNDS } from '../global/settings';
 import type { AuthUser } from '../services/authentication';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
+import { waitBudget, type WithinBudget } from '../services/wait_budget';
 import type { PickedFile } from '../services/file_storage';
 import type { WriteData } from '../services/values';
 import { LocalStore } from '../services/local_store';
@@ -65,9 +66,9 @@ export async function signupFormValidation(navigation: AccountNavigation, form: 
 async function uploadPicture(picture: PickedFile): Promise<string> {
   const files = services().files;
   const fileName = clockId();
-  const bound = WAIT_BOUNDS.registrationUpload;
-  await withDeadline(files.upload(PROFILE_PICTURES_FOLDER, fileName, picture), bound, 'picture upload');
-  return withDeadline(files.downloadUrl(PROFILE_PICTURES_FOLDER, fileName), bound, 'picture address');
+  const within = waitBudget(WAIT_BOUNDS.registrationUpload);
+  await within(files.upload(PROFILE_PICTURES_FOLDER, fileName, picture), 'picture upload');
+  return within(files.downloadUrl(PROFILE_PICTURES_FOLDER, fileName), 'picture address');
 }
 
 /** Creates the account, saves the customer, and puts the home page in place of the account page. */
@@ -76,16 +77,18 @@ export async function authenticateSellerAndSignUp(
   form: SignUpForm,
   photoUrl: string,
 ): Promise<void> {
+  // Creating the account and writing its document are one wait for the customer.
+  const within = waitBudget(WAIT_BOUNDS.accountAndDocument);
   let user: AuthUser;
   try {
-    user = await createAccount(form.email.trim(), form.password.trim());
+    user = await createAccount(form.email.trim(), form.password.trim(), within);
   } catch (error) {
     closeDialog(navigation);
     showError(navigation, errorMessage(error));
     return;
   }
   try {
-    await saveDataToFirestore(user, form.name.trim(), photoUrl);
+    await saveDataToFirestore(user, form.name.trim(), photoUrl, within);
   } catch (error) {
     // Sign out so no half-registered account stays remembered; registering again
     // with the same e-mail and password finishes it (see unfinishedRegistration).
@@ -99,14 +102,14 @@ export async function authenticateSellerAndSignUp(
 }
 
 /** A new account, or the unfinished registration of the same e-mail and password. */
-async function createAccount(email: string, password: string): Promise<AuthUser> {
+async function createAccount(email: string, password: string, within: WithinBudget): Promise<AuthUser> {
   try {
     // An account created after its bound has no customer document yet: it is signed
     // out, and registering again finishes it (see unfinishedRegistration).
-    return await withDeadline(firebaseAuth().createUser(email, password), WAIT_BOUNDS.accountAndDocument, 'account', signOutLateUser);
+    return await within(firebaseAuth().createUser(email, password), 'account', signOutLateUser);
   } catch (error) {
     if (error instanceof ServiceTimeoutError) throw error;
-    const unfinished = await unfinishedRegistration(email, password);
+    const unfinished = await unfinishedRegistration(email, password, within);
     if (!unfinished) throw error;
     return unfinished;
   }
@@ -118,18 +121,17 @@ async function createAccount(email: string, password: string): Promise<AuthUser>
  * an account without a customer document is such an unfinished registration,
  * and is answered so that registering finishes it. Anything else is signed out.
  */
-async function unfinishedRegistration(email: string, password: string): Promise<AuthUser | null> {
-  const bound = WAIT_BOUNDS.accountAndDocument;
+async function unfinishedRegistration(email: string, password: string, within: WithinBudget): Promise<AuthUser | null> {
   let user: AuthUser;
   try {
-    user = await withDeadline(firebaseAuth().signIn(email, password), bound, 'account', signOutLateUser);
+    user = await within(firebaseAuth().signIn(email, password), 'account', signOutLateUser);
   } catch (error) {
     if (error instanceof ServiceTimeoutError) throw error;
     return null;
   }
   let timedOut: ServiceTimeoutError | null = null;
   try {
-    const snapshot = await withDeadline(documentStore().get(customerDoc(user.uid)), bound, 'customer document');
+    const snapshot = await within(documentStore().get(customerDoc(user.uid)), 'customer document');
     if (!snapshot.exists) return user;
   } catch (error) {
     // Unknown: treat it as a finished account, but say when the service stayed silent.
@@ -166,9 +168,14 @@ function saveFailureMessage(error: unknown): string {
  * customer's keys in order. The document write is waited for: sign-in depends on
  * it, and only a waited write can tell the customer that it failed.
  */
-export async function saveDataToFirestore(user: AuthUser, name: string, photoUrl: string): Promise<void> {
+export async function saveDataToFirestore(
+  user: AuthUser,
+  name: string,
+  photoUrl: string,
+  within: WithinBudget,
+): Promise<void> {
   const document = customerDocument({ uid: user.uid, email: user.email ?? '', name, photoUrl });
-  await writeCustomerDocument(user.uid, document);
+  await writeCustomerDocument(user.uid, document, within);
   await saveDataLocally(user.uid, name, photoUrl).catch((cause: unknown) =>
     Promise.reject(new SaveError('device', cause)),
   );
@@ -178,10 +185,10 @@ export async function saveDataToFirestore(user: AuthUser, name: string, photoUrl
  * A write that passed its bound may still have landed: read it back before calling
  * it a failure. A timeout is rethrown as is, any other failure as a `SaveError`.
  */
-async function writeCustomerDocument(uid: string, document: WriteData): Promise<void> {
+async function writeCustomerDocument(uid: string, document: WriteData, within: WithinBudget): Promise<void> {
   const ref = customerDoc(uid);
   try {
-    await withDeadline(documentStore().set(ref, document), WAIT_BOUNDS.accountAndDocument, 'customer document');
+    await within(documentStore().set(ref, document), 'customer document');
   } catch (error) {
     if (!(error instanceof ServiceTimeoutError)) throw new SaveError('document', error);
     const stored = await withDeadline(documentStore().get(ref), WAIT_BOUNDS.oneOffRead, 'customer document').catch(() => null);
