@@ -1,4 +1,3 @@
-import { createServer, type Server, type Socket } from 'node:net';
 import type { NavigationAction } from '@react-navigation/native';
 import { getStorage } from 'firebase/storage';
 import { installServices, localStore, setLocalStore } from '../global/global';
@@ -9,6 +8,7 @@ import { FirebaseFileStorage } from '../services/firebase/firebase_file_storage'
 import { createFirebaseServices, type FirebaseServices } from '../services/firebase/firebase_services';
 import { LocalStore } from '../services/local_store';
 import { createMemoryServices } from '../services/memory/memory_services';
+import { silentServer, type SilentServer } from '../testing/silent_server';
 import type { AccountNavigation } from './account_navigation';
 import { signupFormValidation } from './sign_up';
 
@@ -17,26 +17,6 @@ import { signupFormValidation } from './sign_up';
 // (`npm run start:emulators -- --without-storage`). The bound is shortened here.
 
 const BOUND_MS = 1500;
-
-/** A server that accepts every connection and never answers. */
-async function silentServer(): Promise<{ host: string; close: () => Promise<void> }> {
-  const sockets = new Set<Socket>();
-  const server: Server = createServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  return {
-    host: `127.0.0.1:${address.port}`,
-    close: () =>
-      new Promise((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 /** What the dialogs did: the pages pushed, and how often the top one was removed. */
 function recordingNavigation() {
@@ -64,7 +44,7 @@ const signUp = (navigation: AccountNavigation, email: string, pictureUri: string
   });
 
 describeWithEmulators('registration with a silent picture service, on the emulators', () => {
-  let storage: Awaited<ReturnType<typeof silentServer>>;
+  let storage: SilentServer;
   let cloud: FirebaseServices;
 
   beforeEach(async () => {

@@ -54,6 +54,8 @@ export const DEFAULT_DEMO_UPI_APPS: readonly DemoUpiAppSetting[] = [
 
 export type WaitKind =
   | 'signIn'
+  | 'signOut'
+  | 'sessionCheck'
   | 'registrationUpload'
   | 'accountAndDocument'
   | 'passwordReset'
@@ -72,6 +74,10 @@ export type WaitKind =
  */
 export const WAIT_BOUNDS: Readonly<Record<WaitKind, number>> = {
   signIn: 20_000,
+  // Telling the backend of a sign-out, and checking a remembered session at start:
+  // the app goes on either way, so the customer is not held long.
+  signOut: 5_000,
+  sessionCheck: 5_000,
   registrationUpload: 20_000,
   accountAndDocument: 20_000,
   passwordReset: 20_000,

@@ -1,4 +1,6 @@
+import { WAIT_BOUNDS } from '../../global/settings';
 import { AuthError, type AuthService, type AuthUser } from '../authentication';
+import { withDeadline } from '../deadline';
 import { BackendCallError, callBackend } from './local_http';
 import type { LocalSession, RememberedSession, SessionKeeper } from './local_session';
 import { ROUTES, type WireUser } from './wire';
@@ -37,8 +39,8 @@ export class LocalAuth implements AuthService {
 
   async signOut(): Promise<void> {
     if (!this.session.session) return;
-    // The session ends here even when the backend cannot be told.
-    await this.call(ROUTES.signOut, {}).catch(() => undefined);
+    // The session ends here even when the backend cannot be told, or stays silent.
+    await withDeadline(this.call(ROUTES.signOut, {}), WAIT_BOUNDS.signOut, 'sign-out').catch(() => undefined);
     await this.become(null);
   }
 
@@ -53,9 +55,9 @@ export class LocalAuth implements AuthService {
     if (!remembered) return;
     this.session.set(remembered);
     try {
-      await callBackend(this.baseUrl, this.session, ROUTES.session);
+      await withDeadline(callBackend(this.baseUrl, this.session, ROUTES.session), WAIT_BOUNDS.sessionCheck, 'session check');
     } catch (error) {
-      // A backend that cannot be reached keeps the user; one that ended the session does not.
+      // A backend that cannot be reached or stays silent keeps the user; one that ended the session does not.
       if (error instanceof BackendCallError && error.status === 401) await this.become(null);
     }
   }
