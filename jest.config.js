@@ -17,6 +17,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // Tests that need the Firebase emulators run in their own project (jest.emulators.config.js).
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/services/local/', '\\.emulator\\.test\\.ts$'],
+      modulePathIgnorePatterns: ['<rootDir>/functions/node_modules/'],
       transform,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
@@ -26,7 +27,14 @@ module.exports = {
       displayName: 'backend',
       preset: 'jest-expo/node',
       transform,
-      testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/src/services/local/**/*.test.ts', '<rootDir>/loadTests/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/backend/**/*.test.ts',
+        '<rootDir>/src/services/local/**/*.test.ts',
+        '<rootDir>/loadTests/**/*.test.ts',
+        '<rootDir>/functions/src/**/*.test.ts',
+      ],
+      // The function's own SDKs are not needed by its tests.
+      modulePathIgnorePatterns: ['<rootDir>/functions/node_modules/'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },

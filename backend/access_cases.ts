@@ -37,6 +37,7 @@ const order = (orderBy: string, status: string): CaseFields => ({
   productIDs: ['spiceRoutePaneerTikka'],
 });
 const seller: CaseFields = { sellerUID: 'sellerSpiceRoute', sellerName: 'Spice Route Kitchen', sellerOpenOrClose: 'open' };
+const pushToken = (token: string): CaseFields => ({ token, platform: 'android' });
 const customerDocument: CaseFields = { uid: '{uid}', name: 'Asha', userCart: ['garbageValue'] };
 
 export const ACCESS_CASES: readonly AccessCase[] = [
@@ -96,6 +97,17 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'customer lists every order', actor: 'customer', op: 'list', path: 'orders', allowed: false },
   { name: 'customer lists their own orders', actor: 'customer', op: 'list', path: 'orders', filters: [{ field: 'orderBy', value: '{uid}' }], allowed: true },
   { name: 'anonymous places an order', actor: 'anonymous', op: 'create', path: 'orders/1700000000007', existing: null, data: order('{uid}', 'placed'), allowed: false },
+
+  // The customer's devices for pushed order updates.
+  { name: 'customer records their device token', actor: 'customer', op: 'create', path: 'users/{uid}/pushTokens/tokA', existing: null, data: pushToken('tokA'), allowed: true },
+  { name: 'customer lists their device tokens', actor: 'customer', op: 'list', path: 'users/{uid}/pushTokens', allowed: true },
+  { name: 'customer removes their device token', actor: 'customer', op: 'delete', path: 'users/{uid}/pushTokens/tokA', existing: pushToken('tokA'), allowed: true },
+  { name: 'customer files a token under another id', actor: 'customer', op: 'create', path: 'users/{uid}/pushTokens/tokA', existing: null, data: pushToken('tokB'), allowed: false },
+  { name: 'customer adds a field to a device token', actor: 'customer', op: 'create', path: 'users/{uid}/pushTokens/tokA', existing: null, data: { ...pushToken('tokA'), orderBy: '{other}' }, allowed: false },
+  { name: 'customer records a token for another', actor: 'customer', op: 'create', path: 'users/{other}/pushTokens/tokA', existing: null, data: pushToken('tokA'), allowed: false },
+  { name: "customer lists another's device tokens", actor: 'customer', op: 'list', path: 'users/{other}/pushTokens', allowed: false },
+  { name: 'anonymous records a device token', actor: 'anonymous', op: 'create', path: 'users/{uid}/pushTokens/tokA', existing: null, data: pushToken('tokA'), allowed: false },
+  { name: "admin lists a customer's device tokens", actor: 'admin', op: 'list', path: 'users/{uid}/pushTokens', allowed: true },
 
   // The seller side.
   { name: 'admin reads a customer document', actor: 'admin', op: 'get', path: 'users/{uid}', existing: customerDocument, allowed: true },

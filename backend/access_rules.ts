@@ -1,5 +1,5 @@
 import type { Filter } from '../src/services/document_store';
-import { valuesEqual, type DocData } from '../src/services/values';
+import { Timestamp, valuesEqual, type DocData } from '../src/services/values';
 
 // Who may do what in the shared store. The production rules (firestore.rules)
 // say the same; backend/access_cases.ts holds the cases both are checked against.
@@ -24,6 +24,7 @@ export function isAllowed(actor: Actor, request: AccessRequest): boolean {
   if (actor.kind === 'anonymous') return false;
   const uid = actor.uid;
   const [root, second] = request.path.split('/');
+  if (isPushTokenPath(request.path)) return pushTokenAccess(uid, request);
   if (root === 'users') return second === uid;
   if (CATALOGUE.has(root)) return request.op === 'get' || request.op === 'list';
   if (root === 'orders') return orderAccess(uid, request);
@@ -55,4 +56,28 @@ function isCancellation(uid: string, existing: DocData, next: DocData): boolean 
     if (!(key in existing) || !(key in next) || !valuesEqual(existing[key], next[key])) return false;
   }
   return true;
+}
+
+// The customer's devices for pushed order updates: users/{uid}/pushTokens/{token}.
+// Only the customer writes them, in one fixed shape, since the server's function
+// sends to whatever it finds there.
+
+const PUSH_TOKEN_KEYS = new Set(['token', 'platform', 'updatedAt']);
+
+function isPushTokenPath(path: string): boolean {
+  const segments = path.split('/');
+  return segments[0] === 'users' && segments[2] === 'pushTokens';
+}
+
+function pushTokenAccess(uid: string, request: AccessRequest): boolean {
+  const [, owner, , token] = request.path.split('/');
+  if (owner !== uid) return false;
+  if (request.op !== 'create' && request.op !== 'update') return true;
+  const next = request.next;
+  return (
+    Object.keys(next).every((key) => PUSH_TOKEN_KEYS.has(key)) &&
+    next.token === token &&
+    typeof next.platform === 'string' &&
+    (next.updatedAt === undefined || next.updatedAt instanceof Timestamp)
+  );
 }

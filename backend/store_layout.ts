@@ -6,6 +6,7 @@ const DOCUMENT_PATTERNS: readonly (readonly string[])[] = [
   ['users', '*', 'cartItems', '*'],
   ['users', '*', 'sellersNearby', '*'],
   ['users', '*', 'orders', '*'],
+  ['users', '*', 'pushTokens', '*'],
   ['orders', '*'],
   ['sellers', '*'],
   ['sellers', '*', 'menus', '*'],

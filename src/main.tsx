@@ -38,6 +38,7 @@ import { createDeviceServices } from './services/device/device_services';
 import { MySplashScreen } from './splashScreen/my_splash_screen';
 import { ErrorDialogue } from './widgets/error_dialogue';
 import { LoadingDialogue } from './widgets/loading_dialogue';
+import { OrderUpdateBanner } from './widgets/order_update_banner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -87,6 +88,7 @@ export function MyApp() {
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
+      <OrderUpdateBanner />
       <Toast />
     </SafeAreaProvider>
   );

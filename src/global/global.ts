@@ -6,6 +6,7 @@ import type { ImagePicker } from '../services/image_picker';
 import type { KeyValueBackend, LocalStore } from '../services/local_store';
 import type { LocationService } from '../services/location';
 import type { PushTokenService } from '../services/push_token';
+import type { SystemNotifications } from '../services/system_notifications';
 import type { UpiLauncher } from '../services/upi_launcher';
 import type { UrlLauncher } from '../services/url_launcher';
 import type { Settings } from './settings';
@@ -26,6 +27,7 @@ export interface DeviceServices {
   readonly urlLauncher: UrlLauncher;
   readonly upiLauncher: UpiLauncher;
   readonly pushToken: PushTokenService;
+  readonly notifications: SystemNotifications;
 }
 
 export type AppServices = CloudServices & DeviceServices & { readonly settings: Settings };

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { deleteList } from '../assistantMethods/delete_collection';
+import { recordPushToken } from '../assistantMethods/push_tokens';
 import { getSellersNearby } from '../assistantMethods/sellers_near_by';
 import { exitApp } from '../global/app_exit';
-import { debugLog } from '../global/debug_log';
-import { localStore, services } from '../global/global';
+import { localStore } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
 import { Sellers } from '../models/sellers';
@@ -17,14 +17,8 @@ import { SellersDesignWidget } from '../widgets/sellers_design';
 import { useBackAction } from '../widgets/use_back_action';
 import { useLiveQuery } from '../widgets/use_live_query';
 
-/** Asks the push-messaging service for the device's token; the token is not kept. */
-export async function getToken(): Promise<void> {
-  try {
-    await services().pushToken.getToken();
-  } catch (error) {
-    debugLog(`The push token could not be read: ${String(error)}`);
-  }
-}
+/** Asks for the device's push token and records it as one of the customer's devices. */
+export const getToken = (): Promise<void> => recordPushToken();
 
 type Scan = { phase: 'waiting' } | { phase: 'failed'; reason: string } | { phase: 'done' };
 

@@ -18,6 +18,10 @@ export const sellerNearbyDoc = (uid: string, sellerUID: string): DocRef => selle
 export const customerOrdersOf = (uid: string): CollectionRef => customerDoc(uid).collection('orders');
 export const customerOrderDoc = (uid: string, orderId: string): DocRef => customerOrdersOf(uid).doc(orderId);
 
+/** The customer's devices for pushed order updates; the document id is the device token. */
+export const pushTokensOf = (uid: string): CollectionRef => customerDoc(uid).collection('pushTokens');
+export const pushTokenDoc = (uid: string, token: string): DocRef => pushTokensOf(uid).doc(token);
+
 export const sharedOrders = (): CollectionRef => collection('orders');
 export const sharedOrderDoc = (orderId: string): DocRef => sharedOrders().doc(orderId);
 

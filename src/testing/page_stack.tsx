@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -32,6 +32,8 @@ export function renderPageStack<R extends RouteName>(
   initial: R,
   pages: Pages,
   initialParams?: RootStackParamList[R],
+  /** Drawn over the stack, as the root draws its banners. */
+  overlay?: ReactNode,
 ) {
   return render(
     <SafeAreaProvider>
@@ -47,6 +49,7 @@ export function renderPageStack<R extends RouteName>(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      {overlay}
       <Toast />
     </SafeAreaProvider>,
   );

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { forgetPushToken } from '../assistantMethods/push_tokens';
 import { firebaseAuth, localStore } from '../global/global';
 import type { RootStackParamList } from '../global/routes';
 import { colors, fonts } from '../global/theme';
@@ -32,6 +33,7 @@ export function MyDrawer() {
   const name = localStore().getString('name');
 
   const signOut = async () => {
+    await forgetPushToken();
     try {
       await firebaseAuth().signOut();
     } catch (error) {

@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { localStore } from '../global/global';
 import { fonts, sizes } from '../global/theme';
 import { newestFirst, readOrder } from '../models/order_document';
-import { OrderStatus } from '../models/order_status';
-import { customerOrdersOf } from '../models/store_paths';
+import { activeOrdersOf, cancelledOrdersOf, deliveredOrdersOf } from '../models/order_queries';
 import type { Query } from '../services/document_store';
 import { LiveQueryNotice } from './live_query_notice';
 import { OrderCard, UndrawableOrderCard } from './order_card';
@@ -23,19 +22,19 @@ export interface OrderList {
 export const ORDER_LISTS = {
   active: {
     heading: 'Active Orders',
-    query: (uid) => customerOrdersOf(uid).where('status', 'not-in', [OrderStatus.delivered, OrderStatus.canceledByYou]),
+    query: activeOrdersOf,
     largeTotal: true,
     statusButton: true,
   },
   history: {
     heading: 'Order History',
-    query: (uid) => customerOrdersOf(uid).where('status', '==', OrderStatus.delivered),
+    query: deliveredOrdersOf,
     largeTotal: false,
     statusButton: false,
   },
   cancelled: {
     heading: 'Cancelled Orders',
-    query: (uid) => customerOrdersOf(uid).where('status', '==', OrderStatus.canceledByYou),
+    query: cancelledOrdersOf,
     largeTotal: false,
     statusButton: false,
   },

@@ -5,6 +5,7 @@ import { browserLocation } from './browser_location';
 import { browserUrlLauncher } from './browser_url_launcher';
 import { expoImagePicker } from './expo_image_picker';
 import { expoPushToken } from './expo_push_token';
+import { systemNotifications } from './system_notifications';
 import { createUpiLauncher } from './upi_launcher';
 
 export function createDeviceServices(settings: Settings): DeviceServices {
@@ -15,5 +16,6 @@ export function createDeviceServices(settings: Settings): DeviceServices {
     urlLauncher: browserUrlLauncher,
     upiLauncher: createUpiLauncher(settings),
     pushToken: expoPushToken,
+    notifications: systemNotifications,
   };
 }

@@ -10,6 +10,7 @@ import {
   ScriptedImagePicker,
   ScriptedLocation,
   ScriptedPushToken,
+  ScriptedSystemNotifications,
   ScriptedUpiLauncher,
   ScriptedUrlLauncher,
 } from './scripted_devices';
@@ -25,6 +26,7 @@ export interface MemoryServices extends AppServices {
   readonly urlLauncher: ScriptedUrlLauncher;
   readonly upiLauncher: ScriptedUpiLauncher;
   readonly pushToken: ScriptedPushToken;
+  readonly notifications: ScriptedSystemNotifications;
 }
 
 /** Every service in-process; pass `keyValue` again to simulate a restart. */
@@ -42,6 +44,7 @@ export function createMemoryServices(
     urlLauncher: new ScriptedUrlLauncher(),
     upiLauncher: new ScriptedUpiLauncher(),
     pushToken: new ScriptedPushToken(),
+    notifications: new ScriptedSystemNotifications(),
     settings: readSettings({}),
   };
 }

@@ -2,7 +2,9 @@ import { emptyPlacemark, type Geocoder, type Placemark } from '../geocoder';
 import type { PickedFile } from '../file_storage';
 import type { ImagePicker } from '../image_picker';
 import { LocationError, type LocationService, type PermissionAnswer, type Position } from '../location';
+import type { OrderListName } from '../../../functions/src/order_update';
 import type { PushTokenService } from '../push_token';
+import type { SystemNotice, SystemNotifications } from '../system_notifications';
 import { UpiError, type UpiApp, type UpiLauncher, type UpiRequest, type UpiResponse } from '../upi_launcher';
 import type { UrlLauncher } from '../url_launcher';
 
@@ -63,6 +65,33 @@ export class ScriptedPushToken implements PushTokenService {
   async getToken(): Promise<string | null> {
     this.requests += 1;
     return 'memory-push-token';
+  }
+}
+
+export class ScriptedSystemNotifications implements SystemNotifications {
+  background = false;
+  permission = true;
+  permissionRequests = 0;
+  readonly shown: SystemNotice[] = [];
+  private readonly listeners = new Set<(list: OrderListName) => void>();
+
+  isInBackground(): boolean {
+    return this.background;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return this.permission;
+  }
+  async show(notice: SystemNotice): Promise<void> {
+    if (this.permission) this.shown.push(notice);
+  }
+  onOpened(listener: (list: OrderListName) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The customer taps a shown notice. */
+  tap(notice: SystemNotice): void {
+    for (const listener of [...this.listeners]) listener(notice.list);
   }
 }
 

@@ -1,0 +1,47 @@
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+import { logger } from 'firebase-functions';
+import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import { pushOrderUpdate, type OrderFields, type PushServices } from './order_push';
+
+initializeApp();
+
+// Errors that mean the device is gone for good: its token document is removed.
+const GONE = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
+
+const services: PushServices = {
+  async sellerName(sellerUID) {
+    const seller = await getFirestore().doc(`sellers/${sellerUID}`).get();
+    const name: unknown = seller.get('sellerName');
+    return typeof name === 'string' ? name : undefined;
+  },
+  async tokensOf(uid) {
+    const devices = await getFirestore().collection(`users/${uid}/pushTokens`).get();
+    return devices.docs.map((device) => device.get('token')).filter((token): token is string => typeof token === 'string');
+  },
+  async send(message) {
+    const answer = await getMessaging().sendEachForMulticast(message);
+    const unknownTokens = answer.responses.flatMap((response, i) =>
+      !response.success && response.error && GONE.has(response.error.code) ? [message.tokens[i]] : [],
+    );
+    return { unknownTokens };
+  },
+  async forgetTokens(uid, tokens) {
+    const batch = getFirestore().batch();
+    for (const token of tokens) batch.delete(getFirestore().doc(`users/${uid}/pushTokens/${token}`));
+    await batch.commit();
+  },
+};
+
+/** The seller side moved a shared order copy on: tell the customer's devices. */
+export const notifyOrderUpdate = onDocumentUpdated('orders/{orderId}', async (event) => {
+  const orderId = event.params.orderId;
+  const outcome = await pushOrderUpdate(
+    orderId,
+    event.data?.before.data() as OrderFields | undefined,
+    event.data?.after.data() as OrderFields | undefined,
+    services,
+  );
+  logger.info(outcome.sent ? `Order ${orderId}: pushed to ${outcome.message.tokens.length} device(s)` : `Order ${orderId}: ${outcome.reason}`);
+});

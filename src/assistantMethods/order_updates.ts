@@ -1,0 +1,103 @@
+import { isAnnounced, orderUpdateText, type OrderUpdateText } from '../../functions/src/order_update';
+import { debugLog } from '../global/debug_log';
+import { documentStore } from '../global/global';
+import { activeOrdersOf } from '../models/order_queries';
+import { customerOrderDoc, sellerDoc } from '../models/store_paths';
+import type { QuerySnapshot, Unsubscribe } from '../services/document_store';
+
+export interface OrderUpdateEvent extends OrderUpdateText {
+  readonly orderId: string;
+  readonly status: string;
+}
+
+interface Known {
+  readonly status: string | undefined;
+  readonly sellerUID: string | undefined;
+}
+
+const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+function knownOf(snapshot: QuerySnapshot): Map<string, Known> {
+  return new Map(
+    snapshot.docs.map((doc) => [doc.id, { status: textOr(doc.get('status')), sellerUID: textOr(doc.get('sellerUID')) }]),
+  );
+}
+
+/**
+ * Follows the customer's active orders and reports each status the seller side
+ * moves one of them to, once. What the first result holds is the starting
+ * point, never news. An order that leaves the list (delivered, or cancelled by
+ * the customer) is read once to learn where it went.
+ */
+export function followOrderUpdates(uid: string, onUpdate: (event: OrderUpdateEvent) => void): Unsubscribe {
+  let known: Map<string, Known> | null = null;
+  let stopped = false;
+  const announced = new Set<string>();
+  const sellerNames = new Map<string, Promise<string | undefined>>();
+
+  const sellerNameOf = (sellerUID: string | undefined): Promise<string | undefined> => {
+    if (!sellerUID) return Promise.resolve(undefined);
+    let name = sellerNames.get(sellerUID);
+    if (!name) {
+      name = documentStore()
+        .get(sellerDoc(sellerUID))
+        .then(
+          (seller) => textOr(seller.get('sellerName')),
+          (error: unknown) => {
+            debugLog(`The seller's name could not be read for an order update: ${String(error)}`);
+            sellerNames.delete(sellerUID);
+            return undefined;
+          },
+        );
+      sellerNames.set(sellerUID, name);
+    }
+    return name;
+  };
+
+  const announce = async (orderId: string, status: string, sellerUID: string | undefined) => {
+    const key = `${orderId}\n${status}`;
+    if (announced.has(key)) return;
+    announced.add(key);
+    const sellerName = await sellerNameOf(sellerUID);
+    if (stopped) return;
+    onUpdate({ orderId, status, ...orderUpdateText({ orderId, status, sellerName }) });
+  };
+
+  const whereItWent = async (orderId: string, before: Known) => {
+    try {
+      const after = await documentStore().get(customerOrderDoc(uid, orderId));
+      const status = textOr(after.get('status'));
+      if (!stopped && isAnnounced(before.status, status)) await announce(orderId, status, before.sellerUID);
+    } catch (error) {
+      debugLog(`Order ${orderId} left the active list and could not be read: ${String(error)}`);
+    }
+  };
+
+  const onResult = (snapshot: QuerySnapshot) => {
+    const next = knownOf(snapshot);
+    const previous = known;
+    known = next;
+    if (!previous) return;
+    for (const [orderId, now] of next) {
+      const before = previous.get(orderId);
+      if (before && isAnnounced(before.status, now.status)) void announce(orderId, now.status, now.sellerUID);
+    }
+    for (const [orderId, before] of previous) {
+      if (!next.has(orderId)) void whereItWent(orderId, before);
+    }
+  };
+
+  let unsubscribe: Unsubscribe;
+  try {
+    unsubscribe = documentStore().watch(activeOrdersOf(uid), onResult, (error) =>
+      debugLog(`Order updates stopped: ${error.message}`),
+    );
+  } catch (error) {
+    debugLog(`Order updates could not start: ${String(error)}`);
+    return () => undefined;
+  }
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}
