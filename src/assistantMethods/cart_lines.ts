@@ -1,5 +1,6 @@
 import { documentStore } from '../global/global';
-import type { CartItemWithQuantity } from '../models/cart_item_with_quantity';
+import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
+import type { Items } from '../models/items';
 import { cartItemDoc } from '../models/store_paths';
 import type { DocRef } from '../services/document_store';
 
@@ -25,4 +26,10 @@ export function cartLineMark(): number {
 /** Whether this cart line was written after `mark` was taken. */
 export function writtenSince(ref: DocRef, mark: number): boolean {
   return (lastWriteOf.get(ref.path) ?? 0) > mark;
+}
+
+/** The cart line of an item in the chosen quantity, as the item page puts it into the cart. */
+export function cartLineOf(item: Items, itemQuantity: number): CartItemWithQuantity {
+  const { menuID, sellerUID, itemID, title, price, thumbnailUrl } = item;
+  return new CartItemWithQuantity({ menuID, sellerUID, itemID, title, price, thumbnailUrl, itemQuantity });
 }

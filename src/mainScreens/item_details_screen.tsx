@@ -2,13 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { addItemToCart, isAdditionPending, separateItemIDs } from '../assistantMethods/assistant_methods';
-import { writeCartLine } from '../assistantMethods/cart_lines';
+import { cartLineOf, writeCartLine } from '../assistantMethods/cart_lines';
 import { debugLog } from '../global/debug_log';
 import { localStore } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
-import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
-import type { Items } from '../models/items';
 import { CardPicture } from '../widgets/catalogue_card';
 import { MyAppBar } from '../widgets/my_app_bar';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -64,11 +62,6 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
       </ScrollView>
     </PageScaffold>
   );
-}
-
-function cartLineOf(item: Items, itemQuantity: number): CartItemWithQuantity {
-  const { menuID, sellerUID, itemID, title, price, thumbnailUrl } = item;
-  return new CartItemWithQuantity({ menuID, sellerUID, itemID, title, price, thumbnailUrl, itemQuantity });
 }
 
 const styles = StyleSheet.create({

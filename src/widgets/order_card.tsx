@@ -8,6 +8,7 @@ import { colors, sizes } from '../global/theme';
 import type { OrderDocument, OrderLine } from '../models/order_document';
 import { OrderStatus } from '../models/order_status';
 import { AddressCard } from './address_card';
+import { OrderAgainButton } from './order_again_button';
 import { SellerName } from './seller_name';
 import { showToast } from './toast';
 
@@ -16,12 +17,14 @@ interface Props {
   /** The active list draws the total larger and the status button under the card. */
   largeTotal: boolean;
   statusButton: boolean;
+  /** Order History offers to fill the cart with the order's items again. */
+  orderAgain: boolean;
   /** The signed-in customer, whose copy a cancellation changes. */
   uid: string;
 }
 
 /** One order of the order lists, with its lines, seller, delivery address and payment. */
-export function OrderCard({ order, largeTotal, statusButton, uid }: Props) {
+export function OrderCard({ order, largeTotal, statusButton, orderAgain, uid }: Props) {
   return (
     <View style={styles.card}>
       <Text style={styles.centreBold}>{`Ordered On: ${orderedOnText(order.orderTime)}`}</Text>
@@ -37,6 +40,7 @@ export function OrderCard({ order, largeTotal, statusButton, uid }: Props) {
       <AddressCard orderBy={order.orderBy} addressID={order.addressID} />
       <Text style={styles.centre}>{`Payment Details : ${order.paymentDetails}`}</Text>
       {statusButton ? <StatusButton order={order} uid={uid} /> : null}
+      {orderAgain ? <OrderAgainButton order={order} /> : null}
     </View>
   );
 }

@@ -16,6 +16,7 @@ export interface OrderList {
   readonly query: (uid: string) => Query;
   readonly largeTotal: boolean;
   readonly statusButton: boolean;
+  readonly orderAgain: boolean;
 }
 
 // The three order lists differ only here.
@@ -25,18 +26,21 @@ export const ORDER_LISTS = {
     query: activeOrdersOf,
     largeTotal: true,
     statusButton: true,
+    orderAgain: false,
   },
   history: {
     heading: 'Order History',
     query: deliveredOrdersOf,
     largeTotal: false,
     statusButton: false,
+    orderAgain: true,
   },
   cancelled: {
     heading: 'Cancelled Orders',
     query: cancelledOrdersOf,
     largeTotal: false,
     statusButton: false,
+    orderAgain: false,
   },
 } as const satisfies Record<string, OrderList>;
 
@@ -75,6 +79,7 @@ function LiveOrders({ list, uid }: { list: OrderList; uid: string }) {
             uid={uid}
             largeTotal={list.largeTotal}
             statusButton={list.statusButton}
+            orderAgain={list.orderAgain}
           />
         ) : (
           <UndrawableOrderCard key={entry.id} id={entry.id} reason={entry.reason} />

@@ -1,0 +1,118 @@
+import { debugLog } from '../global/debug_log';
+import { documentStore, storedUid } from '../global/global';
+import { WAIT_BOUNDS } from '../global/settings';
+import { Items } from '../models/items';
+import type { OrderDocument, OrderLine } from '../models/order_document';
+import { SELLER_OPEN } from '../models/order_status';
+import { cartItemsOf, itemsOf, menusOf, sellerDoc } from '../models/store_paths';
+import { withDeadline } from '../services/deadline';
+import { CART_PLACEHOLDER, addItemToCart, separateItemIDs } from './assistant_methods';
+import { cartLineOf, writeCartLine } from './cart_lines';
+
+export const OTHER_SELLER_MESSAGE =
+  'Your cart already holds items from another restaurant. Please clear your cart, then order again.';
+export const SELLER_CLOSED_MESSAGE = 'This restaurant is currently closed, so the order cannot be repeated now.';
+export const NOTHING_OFFERED_MESSAGE = 'None of the items of this order are offered any more.';
+
+// The quantity range of the item page's stepper.
+const MAX_QUANTITY = 99;
+
+export type OrderAgainOutcome =
+  | { readonly kind: 'refused'; readonly message: string }
+  | {
+      readonly kind: 'added';
+      readonly sellerUID: string;
+      /** Titles of the order's items now in the cart. */
+      readonly added: readonly string[];
+      /** Titles of the order's items the seller no longer offers. */
+      readonly missing: readonly string[];
+      /** Titles of the items whose addition the store did not confirm. */
+      readonly failed: readonly string[];
+    };
+
+const bounded = <T>(work: Promise<T>, what: string): Promise<T> => withDeadline(work, WAIT_BOUNDS.oneOffRead, what);
+
+/** The seller's available items by item id, with the menu each belongs to. */
+async function availableItemsOf(sellerUID: string): Promise<Map<string, Items>> {
+  const menus = await bounded(documentStore().getQuery(menusOf(sellerUID)), "the seller's menus");
+  const lists = await Promise.all(
+    menus.docs.map((menu) =>
+      bounded(documentStore().getQuery(itemsOf(sellerUID, menu.id).where('status', '==', 'available')), 'the menu items'),
+    ),
+  );
+  const items = new Map<string, Items>();
+  for (const item of lists.flatMap((list) => list.docs)) {
+    try {
+      const record = Items.fromJson(item.data());
+      if (record.itemID && record.price !== undefined) items.set(record.itemID, record);
+    } catch (error) {
+      debugLog(`An item of ${sellerUID} cannot be read: ${String(error)}`);
+    }
+  }
+  return items;
+}
+
+/** Whether the cart holds lines of a seller other than this one. */
+async function cartHoldsOtherSeller(uid: string, sellerUID: string): Promise<boolean> {
+  if (separateItemIDs().filter((id) => id !== CART_PLACEHOLDER).length === 0) return false;
+  const lines = await bounded(documentStore().getQuery(cartItemsOf(uid)), 'the cart lines');
+  return lines.docs.some((line) => line.get('sellerUID') !== sellerUID);
+}
+
+async function addLine(uid: string, item: Items, line: OrderLine): Promise<boolean> {
+  const itemID = item.itemID ?? line.productID;
+  const quantity = Math.min(Math.max(line.quantity, 1), MAX_QUANTITY);
+  // The line first, then its id in the cart list, as the item page does.
+  await bounded(writeCartLine(uid, itemID, cartLineOf(item, quantity)), 'the cart line');
+  return bounded(addItemToCart(itemID), 'the cart list');
+}
+
+/**
+ * Puts the order's items that its seller still offers into the cart, each with
+ * the order's quantity; items already in the cart keep their line.
+ */
+export async function orderAgain(order: OrderDocument): Promise<OrderAgainOutcome> {
+  const uid = storedUid();
+  const seller = await bounded(documentStore().get(sellerDoc(order.sellerUID)), 'the seller');
+  if (!seller.exists) return { kind: 'refused', message: NOTHING_OFFERED_MESSAGE };
+  if (seller.get('sellerOpenOrClose') !== SELLER_OPEN) return { kind: 'refused', message: SELLER_CLOSED_MESSAGE };
+  if (await cartHoldsOtherSeller(uid, order.sellerUID)) return { kind: 'refused', message: OTHER_SELLER_MESSAGE };
+
+  const offered = await availableItemsOf(order.sellerUID);
+  const inCart = new Set(separateItemIDs());
+  const added: string[] = [];
+  const missing: string[] = [];
+  const failed: string[] = [];
+  for (const line of order.lines) {
+    const item = offered.get(line.productID);
+    if (!item) {
+      missing.push(line.title);
+      continue;
+    }
+    const title = item.title ?? line.title;
+    if (inCart.has(line.productID)) {
+      added.push(title);
+      continue;
+    }
+    inCart.add(line.productID);
+    const ok = await addLine(uid, item, line).catch((error: unknown) => {
+      debugLog(`${line.productID} could not be put into the cart: ${String(error)}`);
+      return false;
+    });
+    (ok ? added : failed).push(title);
+  }
+  if (added.length === 0 && failed.length === 0) return { kind: 'refused', message: NOTHING_OFFERED_MESSAGE };
+  return { kind: 'added', sellerUID: order.sellerUID, added, missing, failed };
+}
+
+/** What the customer reads over the cart when not every item could be put back. */
+export function orderAgainNotice(outcome: Extract<OrderAgainOutcome, { kind: 'added' }>): string | null {
+  const parts: string[] = [];
+  if (outcome.missing.length > 0) parts.push(`No longer offered: ${outcome.missing.join(', ')}.`);
+  if (outcome.failed.length > 0) {
+    parts.push(`Not confirmed by the service: ${outcome.failed.join(', ')}. Please check your cart.`);
+  }
+  if (parts.length === 0) return null;
+  if (outcome.added.length > 0) parts.push('The other items are in your cart.');
+  return parts.join(' ');
+}
