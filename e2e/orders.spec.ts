@@ -1,83 +1,13 @@
 import type { Page } from '@playwright/test';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import type { TestBackend } from '../backend/test_backend';
 import { readSettings } from '../src/global/settings';
-import { Address } from '../src/models/address';
-import { orderRecord } from '../src/models/order_record';
-import { PaymentDetails } from '../src/models/order_status';
-import { addressDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import { customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import { checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
-
-const ROOT = path.resolve(__dirname, '..');
-const SELLER = 'sellerSpiceRoute';
-const run = promisify(execFile);
-
-/** The seller side moves an order on, through the same command a person would type. */
-async function sellerCommand(backend: TestBackend, orderId: string, status: string): Promise<void> {
-  await run('npx', ['tsx', 'backend/seller_command.ts', 'status', orderId, status], {
-    cwd: ROOT,
-    env: { ...process.env, MEALORA_URL: backend.url, MEALORA_DATA_DIR: backend.dataDir },
-  });
-}
-
-let orderClock = Date.now();
-
-/** A cash order for the customer, written to both copies as placement writes it. */
-async function placeOrder(backend: TestBackend, customer: Customer): Promise<string> {
-  const orderId = String(orderClock++);
-  const addressID = String(orderClock++);
-  await backend.admin.set(
-    addressDoc(customer.uid, addressID),
-    new Address({
-      name: 'Asha Patil',
-      phoneNumber: '9876543210',
-      streetName: 'FC Road',
-      city: 'Pune',
-      state: 'Maharashtra',
-      fullAddress: '4, FC Road, Pune, Maharashtra 411004',
-      lat: 18.52,
-      lng: 73.84,
-    }).toJson(),
-  );
-  const record = orderRecord({
-    orderId,
-    addressID,
-    totalAmount: 260,
-    orderBy: customer.uid,
-    sellerUID: SELLER,
-    paymentDetails: PaymentDetails.cashOnDelivery,
-    productIDs: ['dosa', 'lassi'],
-    productQuantities: [2, 1],
-    productImages: ['https://pictures.example/dosa.png', 'https://pictures.example/lassi.png'],
-    productTitles: ['Masala Dosa', 'Sweet Lassi'],
-    productPrices: [110, 40],
-  });
-  await backend.admin.commit([
-    { kind: 'set', ref: customerOrderDoc(customer.uid, orderId), data: record },
-    { kind: 'set', ref: sharedOrderDoc(orderId), data: record },
-  ]);
-  return orderId;
-}
+import { drawerEntry, openFromDrawer, placeOrder, sellerCommand, waitForHome } from './order_steps';
 
 const statusOf = async (backend: TestBackend, ref: Parameters<TestBackend['admin']['get']>[0]) =>
   (await backend.admin.get(ref)).get('status');
-
-/** A drawer entry of the top page; its accessible name is the icon glyph and the title. */
-const drawerEntry = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`(^|\\s)${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).last();
-
-/** Opens the drawer on the current page and follows one of its entries. */
-async function openFromDrawer(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
-  await drawerEntry(page, entry).click();
-}
-
-async function waitForHome(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 15_000 });
-}
 
 /** Signs the customer in and opens Active Orders from the home page's drawer. */
 async function openActiveOrders(page: Page, signInAs: (page: Page, customer: Customer) => Promise<void>, customer: Customer) {

@@ -10,6 +10,9 @@ initializeApp();
 // Errors that mean the device is gone for good: its token document is removed.
 const GONE = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
 
+// The emulators have no push service: there the message goes to the log instead.
+const onEmulator = process.env.FUNCTIONS_EMULATOR === 'true';
+
 const services: PushServices = {
   async sellerName(sellerUID) {
     const seller = await getFirestore().doc(`sellers/${sellerUID}`).get();
@@ -21,6 +24,10 @@ const services: PushServices = {
     return devices.docs.map((device) => device.get('token')).filter((token): token is string => typeof token === 'string');
   },
   async send(message) {
+    if (onEmulator) {
+      logger.info(`Push message ${JSON.stringify(message)}`);
+      return { unknownTokens: [] };
+    }
     const answer = await getMessaging().sendEachForMulticast(message);
     const unknownTokens = answer.responses.flatMap((response, i) =>
       !response.success && response.error && GONE.has(response.error.code) ? [message.tokens[i]] : [],

@@ -1,0 +1,81 @@
+import { expect, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { TestBackend } from '../backend/test_backend';
+import { Address } from '../src/models/address';
+import { orderRecord, type NewOrder } from '../src/models/order_record';
+import { PaymentDetails } from '../src/models/order_status';
+import { addressDoc, customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
+import type { Customer } from './harness';
+
+// Steps around orders that more than one journey takes.
+
+const ROOT = path.resolve(__dirname, '..');
+const run = promisify(execFile);
+
+/** The seller side moves an order on, through the same command a person would type. */
+export async function sellerCommand(backend: TestBackend, orderId: string, status: string): Promise<void> {
+  await run('npx', ['tsx', 'backend/seller_command.ts', 'status', orderId, status], {
+    cwd: ROOT,
+    env: { ...process.env, MEALORA_URL: backend.url, MEALORA_DATA_DIR: backend.dataDir },
+  });
+}
+
+let orderClock = Date.now();
+
+export type OrderLines = Pick<NewOrder, 'sellerUID' | 'productIDs' | 'productQuantities' | 'productImages' | 'productTitles' | 'productPrices'>;
+
+const DOSA_AND_LASSI: OrderLines = {
+  sellerUID: 'sellerSpiceRoute',
+  productIDs: ['dosa', 'lassi'],
+  productQuantities: [2, 1],
+  productImages: ['https://pictures.example/dosa.png', 'https://pictures.example/lassi.png'],
+  productTitles: ['Masala Dosa', 'Sweet Lassi'],
+  productPrices: [110, 40],
+};
+
+/** A cash order for the customer, written to both copies as placement writes it. */
+export async function placeOrder(
+  backend: TestBackend,
+  customer: Customer,
+  lines: OrderLines = DOSA_AND_LASSI,
+  status = 'placed',
+): Promise<string> {
+  const orderId = String(orderClock++);
+  const addressID = String(orderClock++);
+  await backend.admin.set(
+    addressDoc(customer.uid, addressID),
+    new Address({
+      name: 'Asha Patil',
+      phoneNumber: '9876543210',
+      streetName: 'FC Road',
+      city: 'Pune',
+      state: 'Maharashtra',
+      fullAddress: '4, FC Road, Pune, Maharashtra 411004',
+      lat: 18.52,
+      lng: 73.84,
+    }).toJson(),
+  );
+  const totalAmount = lines.productPrices.reduce((sum, price, i) => sum + price * lines.productQuantities[i], 0);
+  const record = { ...orderRecord({ orderId, addressID, totalAmount, orderBy: customer.uid, paymentDetails: PaymentDetails.cashOnDelivery, ...lines }), status };
+  await backend.admin.commit([
+    { kind: 'set', ref: customerOrderDoc(customer.uid, orderId), data: record },
+    { kind: 'set', ref: sharedOrderDoc(orderId), data: record },
+  ]);
+  return orderId;
+}
+
+/** A drawer entry of the top page; its accessible name is the icon glyph and the title. */
+export const drawerEntry = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`(^|\\s)${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).last();
+
+/** Opens the drawer on the current page and follows one of its entries. */
+export async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await drawerEntry(page, entry).click();
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 15_000 });
+}
