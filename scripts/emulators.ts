@@ -46,7 +46,7 @@ export function javaAvailable(): boolean {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
 }
 
-function startProcess(name: string, command: string, args: string[], logDir: string, env: Record<string, string> = {}): Emulator {
+export function startProcess(name: string, command: string, args: string[], logDir: string, env: Record<string, string> = {}): Emulator {
   const log = join(logDir, `${name}.log`);
   const out = createWriteStream(log);
   const child = spawn(command, args, {

@@ -14,7 +14,10 @@ step() {
   if "$@"; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
 }
 
+# The server function has its own dependencies (functions/package.json).
+if [ ! -d functions/node_modules ]; then npm ci --prefix functions --no-audit --no-fund || status=1; fi
 step "typecheck" npx tsc --noEmit -p .
+step "typecheck of the server function" npx tsc --noEmit -p functions
 step "lint" npx eslint .
 
 echo "== unit and screen tests"
@@ -53,6 +56,18 @@ elif [ $emulators -ne 0 ]; then
   failed=$((failed + 1))
 fi
 [ $emulators -eq 0 ] || status=1
+
+echo "== the server function on the Functions emulator"
+# Skips with one line when the Firestore emulator, java or jar is not on this machine.
+functions_run=0
+npx tsx scripts/functions_on_emulator.ts || functions_run=1
+if [ -f .tmp/functions-emulator.json ]; then
+  read -r p f < <(node -e 'const r=require("./.tmp/functions-emulator.json");console.log(r.passed, r.failed)')
+  passed=$((passed + p)); failed=$((failed + f))
+elif [ $functions_run -ne 0 ]; then
+  failed=$((failed + 1))
+fi
+[ $functions_run -eq 0 ] || status=1
 
 echo "${passed} passed, ${failed} failed"
 exit $status

@@ -1,0 +1,170 @@
+// Runs the order-update function (functions/) on the Functions emulator, its
+// trigger fed by the Firestore emulator, both under one firebase-tools process,
+// and checks the push messages it builds when the seller side moves orders on.
+// The emulators have no push service: the function logs the message there.
+// Without the Firestore emulator jar, java or the JDK's jar tool it is skipped.
+//
+//   npx tsx scripts/functions_on_emulator.ts
+//
+// Results go to .tmp/functions-emulator.json ({ passed, failed }), absent when skipped.
+
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { customerDoc, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
+import { emulatorOwnerWriter } from '../src/services/firebase/emulator_rest';
+import type { Write } from '../src/services/document_store';
+import {
+  DEMO_PROJECT_ID,
+  FIREBASE_CLI,
+  FIRESTORE_JAR,
+  HOST,
+  ROOT,
+  freePort,
+  javaAvailable,
+  startProcess,
+  stopAll,
+  stopOnSignals,
+  type Emulator,
+} from './emulators';
+
+const RESULTS = join(ROOT, '.tmp', 'functions-emulator.json');
+const FUNCTIONS = join(ROOT, 'functions');
+const WAIT_MS = 120_000;
+
+const logOf = (emulator: Emulator): string => (existsSync(emulator.log) ? readFileSync(emulator.log, 'utf8') : '');
+
+async function waitForLog(emulator: Emulator, pattern: RegExp, what: string): Promise<RegExpMatchArray> {
+  const began = Date.now();
+  while (Date.now() - began < WAIT_MS) {
+    const found = logOf(emulator).match(pattern);
+    if (found) return found;
+    if (emulator.child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`Waited in vain for ${what}:\n${logOf(emulator).split('\n').slice(-20).join('\n')}`);
+}
+
+/** A jar whose manifest starts the Firestore emulator of the machine's Cloud SDK, for firebase-tools to run. */
+function wrapperJar(dir: string): string {
+  const manifest = join(dir, 'manifest.txt');
+  writeFileSync(
+    manifest,
+    `Manifest-Version: 1.0\nMain-Class: com.google.cloud.datastore.emulator.firestore.CloudFirestore\nClass-Path: file:${FIRESTORE_JAR}\n`,
+  );
+  const jar = join(dir, 'firestore-emulator.jar');
+  execFileSync('jar', ['cfm', jar, manifest]);
+  return jar;
+}
+
+async function startEmulators(dir: string): Promise<{ emulator: Emulator; firestoreHost: string }> {
+  const [hub, logging, functions, firestore, websocket] = await Promise.all([freePort(), freePort(), freePort(), freePort(), freePort()]);
+  const config = {
+    functions: { source: relative(dir, FUNCTIONS) },
+    emulators: {
+      hub: { host: HOST, port: hub },
+      logging: { host: HOST, port: logging },
+      functions: { host: HOST, port: functions },
+      firestore: { host: HOST, port: firestore, websocketPort: websocket },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  const configFile = join(dir, 'firebase.json');
+  writeFileSync(configFile, JSON.stringify(config, null, 2));
+  mkdirSync(join(dir, 'configstore'), { recursive: true });
+  writeFileSync(join(dir, 'configstore', 'firebase-tools.json'), JSON.stringify({ motd: { fetched: Date.now() }, usage: false }));
+  const args = [FIREBASE_CLI, 'emulators:start', '--only', 'functions,firestore', '--project', DEMO_PROJECT_ID, '--config', configFile];
+  const emulator = startProcess('firebase-tools', process.execPath, args, dir, {
+    XDG_CONFIG_HOME: dir,
+    FIRESTORE_EMULATOR_BINARY_PATH: wrapperJar(dir),
+  });
+  await waitForLog(emulator, /notifyOrderUpdate\]: firestore function initialized/, 'the function to be loaded');
+  return { emulator, firestoreHost: `${HOST}:${firestore}` };
+}
+
+interface Case {
+  readonly name: string;
+  readonly orderId: string;
+  readonly to: string;
+  /** The push message's body and list, or null when nothing may be sent. */
+  readonly expected: { readonly body: string; readonly list: string } | null;
+}
+
+const CASES: readonly Case[] = [
+  { name: 'accepted: pushed, opening Active Orders', orderId: '1700000000101', to: 'accepted', expected: { body: 'Your order from Spice Route Kitchen is accepted', list: 'ActiveOrderScreen' } },
+  { name: 'delivered: pushed, opening Order History', orderId: '1700000000102', to: 'delivered', expected: { body: 'Your order from Spice Route Kitchen is delivered', list: 'OrderHistoryScreen' } },
+  { name: "the customer's own cancellation: nothing sent", orderId: '1700000000103', to: 'canceled by user', expected: null },
+];
+
+async function runCase(emulator: Emulator, firestoreHost: string, c: Case): Promise<void> {
+  const writer = emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID);
+  await writer.commit([{ kind: 'set', ref: sharedOrderDoc(c.orderId), data: { status: 'placed', orderBy: 'u1', sellerUID: 's1' } }]);
+  await writer.commit([{ kind: 'update', ref: sharedOrderDoc(c.orderId), data: { status: c.to } }]);
+  if (!c.expected) {
+    await waitForLog(emulator, new RegExp(`Order ${c.orderId}: not announced`), `the function to pass over order ${c.orderId}`);
+    if (logOf(emulator).includes(`"orderId\\":\\"${c.orderId}\\"`)) throw new Error('a message was sent');
+    return;
+  }
+  const [, json] = await waitForLog(emulator, new RegExp(`Push message (\\{.*"orderId\\\\":\\\\"${c.orderId}\\\\".*\\})"`), `the push of order ${c.orderId}`);
+  const message = JSON.parse(JSON.parse(`"${json}"`)) as { tokens: string[]; notification: { body: string }; data: { list: string }; android: { notification: { channelId: string; tag: string } } };
+  const got = { tokens: message.tokens, body: message.notification.body, list: message.data.list, channel: message.android.notification.channelId, tag: message.android.notification.tag };
+  const want = { tokens: ['tokA'], ...c.expected, channel: 'order-updates', tag: `order-${c.orderId}` };
+  if (JSON.stringify(got) !== JSON.stringify(want)) throw new Error(`got ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`);
+}
+
+async function main(): Promise<number> {
+  rmSync(RESULTS, { force: true });
+  const missing = !existsSync(FIRESTORE_JAR)
+    ? `no Firestore emulator jar at ${FIRESTORE_JAR}`
+    : !javaAvailable()
+      ? 'no java on PATH'
+      : spawnSync('jar', ['--version'], { stdio: 'ignore' }).status !== 0
+        ? "no JDK jar tool on PATH (it wraps the Firestore emulator for firebase-tools)"
+        : null;
+  if (missing) {
+    console.log(`Functions emulator run skipped: ${missing}`);
+    return 0;
+  }
+  if (!existsSync(join(FUNCTIONS, 'node_modules'))) throw new Error('The function has no dependencies installed: run npm ci --prefix functions');
+  execFileSync(process.execPath, [join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', FUNCTIONS], { stdio: 'inherit' });
+  mkdirSync(join(ROOT, '.tmp'), { recursive: true });
+  const dir = mkdtempSync(join(ROOT, '.tmp', 'functions-emulator-'));
+  stopOnSignals(1);
+  let passed = 0;
+  let failed = 0;
+  try {
+    const began = Date.now();
+    const { emulator, firestoreHost } = await startEmulators(dir);
+    console.log(`Functions and Firestore emulators ready in ${((Date.now() - began) / 1000).toFixed(1)} s`);
+    const fixtures: Write[] = [
+      { kind: 'set', ref: sellerDoc('s1'), data: { sellerUID: 's1', sellerName: 'Spice Route Kitchen' } },
+      { kind: 'set', ref: customerDoc('u1').collection('pushTokens').doc('tokA'), data: { token: 'tokA', platform: 'android' } },
+    ];
+    await emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID).commit(fixtures);
+    for (const c of CASES) {
+      try {
+        await runCase(emulator, firestoreHost, c);
+        passed += 1;
+        console.log(`  ✓ ${c.name}`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ ${c.name}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  } finally {
+    await stopAll();
+    writeFileSync(RESULTS, JSON.stringify({ passed, failed: failed || (passed === 0 ? 1 : 0) }));
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  async (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    await stopAll();
+    process.exit(1);
+  },
+);
