@@ -10,9 +10,17 @@ import { isCollectionInLayout, isDocumentInLayout } from './store_layout';
  * The shared engine, with every commit written to SQLite before it shows, and
  * every request checked against the layout and the access rules.
  */
+/** One document of a commit, as it was and as it is now (null: absent). */
+export interface CommittedChange {
+  readonly path: string;
+  readonly before: DocData | null;
+  readonly after: DocData | null;
+}
+
 export class Documents {
   readonly engine: StoreEngine;
   private guard: ((changes: readonly Change[]) => void) | null = null;
+  private readonly committed = new Set<(changes: readonly CommittedChange[]) => void>();
 
   constructor(db: Db) {
     const upsert = db.prepare('INSERT INTO documents (path, data) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data');
@@ -28,11 +36,30 @@ export class Documents {
         // The engine is synchronous, so the guard set by commitAs belongs to this very commit.
         this.guard?.(changes);
         writeAll(changes);
+        if (this.committed.size > 0) this.tellCommitted(changes);
       },
     });
     for (const row of db.prepare('SELECT path, data FROM documents').iterate() as Iterable<{ path: string; data: string }>) {
       this.engine.load(row.path, decodeFields(JSON.parse(row.data)) as DocData);
     }
+  }
+
+  /** Called after every durable commit, outside it; returns the unsubscribe. */
+  onCommitted(listener: (changes: readonly CommittedChange[]) => void): () => void {
+    this.committed.add(listener);
+    return () => this.committed.delete(listener);
+  }
+
+  // Runs inside the commit, before it is applied: the engine still holds the old state.
+  private tellCommitted(changes: readonly Change[]): void {
+    const list = changes.map(({ path, data }) => ({
+      path,
+      before: this.engine.getDoc(new DocRef(path.split('/'))).data() ?? null,
+      after: data,
+    }));
+    setImmediate(() => {
+      for (const listener of [...this.committed]) listener(list);
+    });
   }
 
   get(actor: Actor, ref: DocRef): DocData | null {

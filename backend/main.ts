@@ -1,4 +1,5 @@
 import { readBackendConfig } from './config';
+import { describePush } from './order_pushes';
 import { startBackend } from './server';
 
 // `npm run backend`: the local backend on its own, until Ctrl-C.
@@ -8,6 +9,7 @@ async function main(): Promise<void> {
   console.log(`Mealora local backend at ${backend.url} (data in ${backend.dataDir})`);
   if (backend.seeded) console.log('Seeded the demo catalogue.');
   console.log(`Mailbox: ${backend.url}/mailbox`);
+  backend.onPush((push) => console.log(describePush(push)));
   const stop = () => {
     backend.close().then(() => process.exit(0));
   };

@@ -12,6 +12,7 @@ import { Files } from './files';
 import { handleApi, type ApiContext } from './http_api';
 import { sendError } from './http_util';
 import { LiveQueries } from './live_queries';
+import { pushOrderUpdates, type LocalPush } from './order_pushes';
 import { handleMailboxPages } from './mailbox_pages';
 import { placesAround } from './places';
 import { seedOnFirstStart } from './seed';
@@ -25,6 +26,10 @@ export interface RunningBackend {
   readonly adminKey: string;
   readonly documents: Documents;
   readonly seeded: boolean;
+  /** The push messages the backend would have sent, oldest first (the last 100). */
+  pushes(): readonly LocalPush[];
+  /** Called with each push message the backend would send; returns the unsubscribe. */
+  onPush(listener: (push: LocalPush) => void): () => void;
   close(): Promise<void>;
 }
 
@@ -42,6 +47,17 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   const ctx: ApiContext = { documents, accounts, files, places, adminKey, onSignOut: (token) => live?.closeSession(token) };
   live = new LiveQueries(ctx, config.maxLiveQueriesPerConnection);
   const liveQueries = live;
+  const pushes: LocalPush[] = [];
+  const pushListeners = new Set<(push: LocalPush) => void>();
+  const stopPushes = pushOrderUpdates(
+    documents,
+    (push) => {
+      pushes.push(push);
+      if (pushes.length > 100) pushes.shift();
+      for (const listener of [...pushListeners]) listener(push);
+    },
+    (error) => console.error(`An order push could not be built: ${error instanceof Error ? error.message : String(error)}`),
+  );
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => sendError(res, error));
@@ -99,9 +115,15 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     adminKey,
     documents,
     seeded,
+    pushes: () => [...pushes],
+    onPush(listener) {
+      pushListeners.add(listener);
+      return () => pushListeners.delete(listener);
+    },
     async close() {
       if (closed) return;
       closed = true;
+      stopPushes();
       liveQueries.closeAll();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { readBackendConfig } from '../backend/config';
+import { describePush } from '../backend/order_pushes';
 import { startBackend } from '../backend/server';
 
 // `npm start`: the local backend (seeded on its first run) and the Expo web app,
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   const backendPort = process.env.MEALORA_PORT ? config.port : await firstFreePort(config.host, config.port);
   const backend = await startBackend({ ...config, port: backendPort });
   if (backend.seeded) console.log('Seeded the demo catalogue.');
+  backend.onPush((push) => console.log(describePush(push)));
   const webPort = await firstFreePort('localhost', Number(process.env.MEALORA_WEB_PORT) || DEFAULT_WEB_PORT);
 
   // The Expo CLI itself, not through npx, so that stopping it reaches the process that serves.
