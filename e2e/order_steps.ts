@@ -6,7 +6,8 @@ import type { TestBackend } from '../backend/test_backend';
 import { Address } from '../src/models/address';
 import { orderRecord, type NewOrder } from '../src/models/order_record';
 import { PaymentDetails } from '../src/models/order_status';
-import { addressDoc, customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
+import { addressDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import { checkOut, saveAddress } from './checkout_steps';
 import type { Customer } from './harness';
 
 // Steps around orders that more than one journey takes.
@@ -78,4 +79,15 @@ export async function openFromDrawer(page: Page, entry: string): Promise<void> {
 
 export async function waitForHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** A Seekh Kebab from Tandoor Tales, paid cash, placed through the app's pages; resolves with its order id. */
+export async function placeCashOrderInApp(page: Page, backend: TestBackend, customer: Customer): Promise<string> {
+  await saveAddress(backend, customer);
+  await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+  await page.getByRole('button', { name: 'Cash On Delivery' }).click();
+  await page.getByText('Confirm Order').click();
+  await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+  const [placed] = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
+  return placed.id;
 }

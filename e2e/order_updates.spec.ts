@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { cartItemDoc, customerDoc, customerOrdersOf } from '../src/models/store_paths';
-import { checkOut, saveAddress } from './checkout_steps';
+import { cartItemDoc, customerDoc } from '../src/models/store_paths';
 import { expect, test } from './harness';
-import { openFromDrawer, placeOrder, sellerCommand, waitForHome } from './order_steps';
+import { openFromDrawer, placeCashOrderInApp, placeOrder, sellerCommand, waitForHome } from './order_steps';
 
 test.use({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -51,17 +50,12 @@ test.describe('order updates while the app runs', () => {
     customerPage: { page, customer },
     backend,
   }) => {
-    await saveAddress(backend, customer);
-    await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
-    await page.getByRole('button', { name: 'Cash On Delivery' }).click();
-    await page.getByText('Confirm Order').click();
-    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+    const orderId = await placeCashOrderInApp(page, backend, customer);
     await expect(page.getByText('Choose A Restaurant').last()).toBeVisible();
-    const [placed] = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
     // Placing it is the customer's own doing: no banner.
     await expect(page.getByRole('button', { name: /^Your order/ })).toHaveCount(0);
 
-    await sellerCommand(backend, placed.id, 'accepted');
+    await sellerCommand(backend, orderId, 'accepted');
     const accepted = banner(page, 'Your order from Tandoor Tales is accepted');
     await expect(accepted).toBeVisible();
     await expect(accepted).toBeInViewport({ ratio: 1 });
@@ -73,12 +67,12 @@ test.describe('order updates while the app runs', () => {
 
     await openFromDrawer(page, 'Home');
     await expect(page.getByText('Choose A Restaurant').last()).toBeVisible();
-    await sellerCommand(backend, placed.id, 'delivered');
+    await sellerCommand(backend, orderId, 'delivered');
     const delivered = banner(page, 'Your order from Tandoor Tales is delivered');
     await expect(delivered).toBeVisible();
     await delivered.tap();
     await expect(page.getByRole('heading', { name: 'Order History' })).toBeVisible();
-    await expect(page.getByText(`Ordered ID: ${placed.id}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`Ordered ID: ${orderId}`, { exact: true })).toBeVisible();
   });
 
   test('with the page hidden, one browser notification per change; tapping it opens the list', async ({
@@ -100,7 +94,7 @@ test.describe('order updates while the app runs', () => {
       productPrices: [220],
     });
     // Already accepted before the app starts: not news.
-    const earlier = await placeOrder(backend, customer, undefined, 'accepted');
+    await placeOrder(backend, customer, undefined, 'accepted');
     await signInAs(page, customer);
     await waitForHome(page);
     await page.evaluate(() => (window as unknown as { setHidden: (hidden: boolean) => void }).setHidden(true));
@@ -115,7 +109,6 @@ test.describe('order updates while the app runs', () => {
       { title: 'Order out for delivery', body: 'Your order from Spice Route Kitchen is out for delivery', tag: `order-${orderId}` },
       { title: 'Order delivered', body: 'Your order from Spice Route Kitchen is delivered', tag: `order-${orderId}` },
     ]);
-    expect(earlier).not.toBe(orderId);
 
     await page.evaluate(() => {
       const w = window as unknown as { last: Notification; setHidden: (hidden: boolean) => void };

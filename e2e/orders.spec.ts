@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/test_backend';
 import { readSettings } from '../src/global/settings';
-import { customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
-import { checkOut, saveAddress } from './checkout_steps';
+import { customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { expect, test, type Customer } from './harness';
-import { drawerEntry, openFromDrawer, placeOrder, sellerCommand, waitForHome } from './order_steps';
+import { drawerEntry, openFromDrawer, placeCashOrderInApp, placeOrder, sellerCommand, waitForHome } from './order_steps';
 
 const statusOf = async (backend: TestBackend, ref: Parameters<TestBackend['admin']['get']>[0]) =>
   (await backend.admin.get(ref)).get('status');
@@ -24,13 +23,7 @@ test.describe('following orders', () => {
     customerPage: { page, customer },
     backend,
   }) => {
-    await saveAddress(backend, customer);
-    await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
-    await page.getByRole('button', { name: 'Cash On Delivery' }).click();
-    await page.getByText('Confirm Order').click();
-    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
-    const [placed] = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
-    const orderId = placed.id;
+    const orderId = await placeCashOrderInApp(page, backend, customer);
 
     await openFromDrawer(page, 'Active Orders');
     // The checkout pages stay in the document beneath; only what the top page shows counts.
