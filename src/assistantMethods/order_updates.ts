@@ -10,6 +10,9 @@ export interface OrderUpdateEvent extends OrderUpdateText {
   readonly status: string;
 }
 
+/** How long after the store ended the query it is started again. */
+export const ORDER_UPDATES_RETRY_MS = 30_000;
+
 interface Known {
   readonly status: string | undefined;
   readonly sellerUID: string | undefined;
@@ -29,7 +32,11 @@ function knownOf(snapshot: QuerySnapshot): Map<string, Known> {
  * point, never news. An order that leaves the list (delivered, or cancelled by
  * the customer) is read once to learn where it went.
  */
-export function followOrderUpdates(uid: string, onUpdate: (event: OrderUpdateEvent) => void): Unsubscribe {
+export function followOrderUpdates(
+  uid: string,
+  onUpdate: (event: OrderUpdateEvent) => void,
+  retryMs: number = ORDER_UPDATES_RETRY_MS,
+): Unsubscribe {
   let known: Map<string, Known> | null = null;
   let stopped = false;
   const announced = new Set<string>();
@@ -87,17 +94,25 @@ export function followOrderUpdates(uid: string, onUpdate: (event: OrderUpdateEve
     }
   };
 
-  let unsubscribe: Unsubscribe;
-  try {
-    unsubscribe = documentStore().watch(activeOrdersOf(uid), onResult, (error) =>
-      debugLog(`Order updates stopped: ${error.message}`),
-    );
-  } catch (error) {
-    debugLog(`Order updates could not start: ${String(error)}`);
-    return () => undefined;
-  }
+  // A query the store ended (refused, or lost for good) is started again a while
+  // later; what was known before still tells the news from the old.
+  let unsubscribe: Unsubscribe = () => undefined;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  const follow = () => {
+    retry = null;
+    try {
+      unsubscribe = documentStore().watch(activeOrdersOf(uid), onResult, (error) => {
+        debugLog(`Order updates stopped, starting again in ${retryMs} ms: ${error.message}`);
+        if (!stopped) retry = setTimeout(follow, retryMs);
+      });
+    } catch (error) {
+      debugLog(`Order updates could not start: ${String(error)}`);
+    }
+  };
+  follow();
   return () => {
     stopped = true;
+    if (retry) clearTimeout(retry);
     unsubscribe();
   };
 }

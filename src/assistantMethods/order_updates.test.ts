@@ -1,0 +1,59 @@
+import { orderRecord } from '../models/order_record';
+import { PaymentDetails } from '../models/order_status';
+import { customerOrderDoc, sellerDoc } from '../models/store_paths';
+import { signedInServices } from '../testing/customer_fixture';
+import { followOrderUpdates, type OrderUpdateEvent } from './order_updates';
+
+jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+
+const order = (status: string) => ({
+  ...orderRecord({
+    orderId: '100',
+    addressID: 'home',
+    totalAmount: 100,
+    orderBy: 'u1',
+    sellerUID: 's1',
+    paymentDetails: PaymentDetails.cashOnDelivery,
+    productIDs: ['i1'],
+    productQuantities: [1],
+    productImages: ['https://img/dosa'],
+    productTitles: ['Dosa'],
+    productPrices: [100],
+  }),
+  status,
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('a query the store ended is followed again later; a move made meanwhile is still announced', async () => {
+  const services = await signedInServices();
+  await services.store.set(sellerDoc('s1'), { sellerName: 'Spice Hub' });
+  await services.store.set(customerOrderDoc('u1', '100'), order('placed'));
+  const watch = services.store.watch.bind(services.store);
+  const ended: (() => void)[] = [];
+  // Each query the follower starts can be ended by the store, as a refused or lost listener is.
+  services.store.watch = (source, onNext, onError) => {
+    const stop = watch(source, onNext, onError);
+    ended.push(() => {
+      stop();
+      onError?.(new Error('the listener was lost'));
+    });
+    return stop;
+  };
+  const events: OrderUpdateEvent[] = [];
+  const stop = followOrderUpdates('u1', (event) => events.push(event), 20);
+  await flush();
+
+  ended[0]();
+  await services.store.update(customerOrderDoc('u1', '100'), { status: 'accepted' });
+  await flush();
+  expect(events).toEqual([]);
+  await new Promise((resolve) => setTimeout(resolve, 40));
+  expect(ended).toHaveLength(2);
+  expect(events.map((event) => event.body)).toEqual(['Your order from Spice Hub is accepted']);
+
+  stop();
+  ended[1]();
+  await new Promise((resolve) => setTimeout(resolve, 40));
+  expect(ended).toHaveLength(2);
+});
