@@ -7,15 +7,13 @@ import { SELLER_OPEN } from '../models/order_status';
 import { cartItemsOf, itemsOf, menusOf, sellerDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import { CART_PLACEHOLDER, addItemToCart, separateItemIDs } from './assistant_methods';
+import { MAX_QUANTITY, MIN_QUANTITY } from '../widgets/quantity_stepper';
 import { cartLineOf, writeCartLine } from './cart_lines';
 
 export const OTHER_SELLER_MESSAGE =
   'Your cart already holds items from another restaurant. Please clear your cart, then order again.';
 export const SELLER_CLOSED_MESSAGE = 'This restaurant is currently closed, so the order cannot be repeated now.';
 export const NOTHING_OFFERED_MESSAGE = 'None of the items of this order are offered any more.';
-
-// The quantity range of the item page's stepper.
-const MAX_QUANTITY = 99;
 
 export type OrderAgainOutcome =
   | { readonly kind: 'refused'; readonly message: string }
@@ -32,7 +30,7 @@ export type OrderAgainOutcome =
 
 const bounded = <T>(work: Promise<T>, what: string): Promise<T> => withDeadline(work, WAIT_BOUNDS.oneOffRead, what);
 
-/** The seller's available items by item id, with the menu each belongs to. */
+/** The seller's available items by item id; each record names its menu. */
 async function availableItemsOf(sellerUID: string): Promise<Map<string, Items>> {
   const menus = await bounded(documentStore().getQuery(menusOf(sellerUID)), "the seller's menus");
   const lists = await Promise.all(
@@ -61,7 +59,8 @@ async function cartHoldsOtherSeller(uid: string, sellerUID: string): Promise<boo
 
 async function addLine(uid: string, item: Items, line: OrderLine): Promise<boolean> {
   const itemID = item.itemID ?? line.productID;
-  const quantity = Math.min(Math.max(line.quantity, 1), MAX_QUANTITY);
+  // Within the item page's range.
+  const quantity = Math.min(Math.max(line.quantity, MIN_QUANTITY), MAX_QUANTITY);
   // The line first, then its id in the cart list, as the item page does.
   await bounded(writeCartLine(uid, itemID, cartLineOf(item, quantity)), 'the cart line');
   return bounded(addItemToCart(itemID), 'the cart list');
