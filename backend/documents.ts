@@ -20,7 +20,7 @@ export interface CommittedChange {
 export class Documents {
   readonly engine: StoreEngine;
   private guard: ((changes: readonly Change[]) => void) | null = null;
-  private readonly committed = new Set<(changes: readonly CommittedChange[]) => void>();
+  private readonly committed = new Set<{ collection: string; listener: (changes: readonly CommittedChange[]) => void }>();
 
   constructor(db: Db) {
     const upsert = db.prepare('INSERT INTO documents (path, data) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data');
@@ -44,22 +44,24 @@ export class Documents {
     }
   }
 
-  /** Called after every durable commit, outside it; returns the unsubscribe. */
-  onCommitted(listener: (changes: readonly CommittedChange[]) => void): () => void {
-    this.committed.add(listener);
-    return () => this.committed.delete(listener);
+  /**
+   * Called after each durable commit that changed documents of the top-level
+   * `collection`, with those changes, outside the commit; returns the unsubscribe.
+   */
+  onCommitted(collection: string, listener: (changes: readonly CommittedChange[]) => void): () => void {
+    const entry = { collection, listener };
+    this.committed.add(entry);
+    return () => this.committed.delete(entry);
   }
 
   // Runs inside the commit, before it is applied: the engine still holds the old state.
   private tellCommitted(changes: readonly Change[]): void {
-    const list = changes.map(({ path, data }) => ({
-      path,
-      before: this.engine.getDoc(new DocRef(path.split('/'))).data() ?? null,
-      after: data,
-    }));
-    setImmediate(() => {
-      for (const listener of [...this.committed]) listener(list);
-    });
+    for (const { collection, listener } of this.committed) {
+      const list = changes
+        .filter(({ path }) => path.startsWith(`${collection}/`) && !path.includes('/', collection.length + 1))
+        .map(({ path, data }) => ({ path, before: this.engine.getDoc(new DocRef(path.split('/'))).data() ?? null, after: data }));
+      if (list.length > 0) setImmediate(() => listener(list));
+    }
   }
 
   get(actor: Actor, ref: DocRef): DocData | null {

@@ -33,7 +33,7 @@ export function pushOrderUpdates(documents: Documents, deliver: (push: LocalPush
     },
     forgetTokens: async () => undefined,
   });
-  return documents.onCommitted((changes: readonly CommittedChange[]) => {
+  return documents.onCommitted('orders', (changes: readonly CommittedChange[]) => {
     for (const change of changes) {
       const orderId = SHARED_ORDER.exec(change.path)?.[1];
       if (!orderId || !change.before || !change.after) continue;
