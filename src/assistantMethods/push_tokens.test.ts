@@ -24,6 +24,12 @@ describe("the customer's devices for pushed order updates", () => {
     expect((await services.store.get(pushTokenDoc(UID, 'memory-push-token'))).exists).toBe(false);
   });
 
+  test('a permission prompt the customer leaves open does not hold up recording the token', async () => {
+    services.notifications.requestPermission = () => new Promise<boolean>(() => undefined);
+    await recordPushToken();
+    expect((await services.store.get(pushTokenDoc(UID, 'memory-push-token'))).exists).toBe(true);
+  });
+
   test.each([
     ['no token (notifications refused)', null],
     ['a token of an unknown form', '../users/u2'],

@@ -16,10 +16,13 @@ export const TOKEN_REMOVAL_BOUND_MS = 5_000;
 
 let registered: { uid: string; token: string } | null = null;
 
-/** Asks for leave to notify, reads the device's push token and records it as one of the customer's devices. */
+/** Asks for leave to notify, and records the device's push token as one of the customer's devices. */
 export async function recordPushToken(): Promise<void> {
   try {
-    await services().notifications.requestPermission();
+    // Not waited for: a browser's prompt stays open until the customer answers it.
+    services()
+      .notifications.requestPermission()
+      .catch((error: unknown) => debugLog(`Leave to notify could not be asked for: ${String(error)}`));
     const token = await services().pushToken.getToken();
     if (token === null) return;
     if (!TOKEN.test(token)) throw new Error('the push service gave a token of an unknown form');
