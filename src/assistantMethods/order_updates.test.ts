@@ -1,5 +1,6 @@
 import { orderRecord } from '../models/order_record';
 import { PaymentDetails } from '../models/order_status';
+import { WAIT_BOUNDS } from '../global/settings';
 import { customerOrderDoc, sellerDoc } from '../models/store_paths';
 import { signedInServices } from '../testing/customer_fixture';
 import { followOrderUpdates, type OrderUpdateEvent } from './order_updates';
@@ -56,4 +57,25 @@ test('a query the store ended is followed again later; a move made meanwhile is 
   ended[1]();
   await new Promise((resolve) => setTimeout(resolve, 40));
   expect(ended).toHaveLength(2);
+});
+
+test('a seller name the store never sends still gives the announcement, plainer, once its wait is over', async () => {
+  const services = await signedInServices();
+  await services.store.set(customerOrderDoc('u1', '100'), order('placed'));
+  const get = services.store.get.bind(services.store);
+  services.store.get = (ref) => (ref.path === sellerDoc('s1').path ? new Promise(() => undefined) : get(ref));
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  try {
+    const events: OrderUpdateEvent[] = [];
+    const stop = followOrderUpdates('u1', (event) => events.push(event));
+    await jest.advanceTimersByTimeAsync(10);
+    await services.store.update(customerOrderDoc('u1', '100'), { status: 'accepted' });
+    await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.oneOffRead - 100);
+    expect(events).toEqual([]);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(events.map((event) => event.body)).toEqual(['Your order is accepted']);
+    stop();
+  } finally {
+    jest.useRealTimers();
+  }
 });

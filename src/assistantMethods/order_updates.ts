@@ -1,8 +1,10 @@
 import { isAnnounced, orderUpdateText, type OrderUpdateText } from '../../functions/src/order_update';
 import { debugLog } from '../global/debug_log';
 import { documentStore } from '../global/global';
+import { WAIT_BOUNDS } from '../global/settings';
 import { activeOrdersOf } from '../models/order_queries';
 import { customerOrderDoc, sellerDoc } from '../models/store_paths';
+import { withDeadline } from '../services/deadline';
 import type { QuerySnapshot, Unsubscribe } from '../services/document_store';
 
 export interface OrderUpdateEvent extends OrderUpdateText {
@@ -46,8 +48,7 @@ export function followOrderUpdates(
     if (!sellerUID) return Promise.resolve(undefined);
     let name = sellerNames.get(sellerUID);
     if (!name) {
-      name = documentStore()
-        .get(sellerDoc(sellerUID))
+      name = withDeadline(documentStore().get(sellerDoc(sellerUID)), WAIT_BOUNDS.oneOffRead, 'the seller of an order update')
         .then(
           (seller) => textOr(seller.get('sellerName')),
           (error: unknown) => {
@@ -72,7 +73,11 @@ export function followOrderUpdates(
 
   const whereItWent = async (orderId: string, before: Known) => {
     try {
-      const after = await documentStore().get(customerOrderDoc(uid, orderId));
+      const after = await withDeadline(
+        documentStore().get(customerOrderDoc(uid, orderId)),
+        WAIT_BOUNDS.oneOffRead,
+        'an order that left the active list',
+      );
       const status = textOr(after.get('status'));
       if (!stopped && isAnnounced(before.status, status)) await announce(orderId, status, before.sellerUID);
     } catch (error) {
