@@ -1,9 +1,10 @@
+import { WAIT_BOUNDS } from '../global/settings';
 import { pushTokenDoc } from '../models/store_paths';
 import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { Timestamp } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
-import { TOKEN_REMOVAL_BOUND_MS, forgetPushToken, recordPushToken } from './push_tokens';
+import { forgetPushToken, recordPushToken } from './push_tokens';
 
 jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -56,7 +57,7 @@ describe("the customer's devices for pushed order updates", () => {
       const removal = forgetPushToken().then(() => {
         settled = true;
       });
-      await jest.advanceTimersByTimeAsync(TOKEN_REMOVAL_BOUND_MS - 1);
+      await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.signOut - 1);
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await removal;

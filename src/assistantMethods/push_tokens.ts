@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { debugLog } from '../global/debug_log';
 import { documentStore, services, storedUid } from '../global/global';
+import { WAIT_BOUNDS } from '../global/settings';
 import { pushTokenDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import { serverTime } from '../services/values';
@@ -10,9 +11,6 @@ import { serverTime } from '../services/values';
 
 /** Device tokens are the push service's own texts; anything else is not stored. */
 const TOKEN = /^[A-Za-z0-9_:\-[\]]{1,1024}$/;
-
-/** Sign-out waits this long at most to take the phone off the customer's devices. */
-export const TOKEN_REMOVAL_BOUND_MS = 5_000;
 
 let registered: { uid: string; token: string } | null = null;
 
@@ -34,12 +32,12 @@ export async function recordPushToken(): Promise<void> {
   }
 }
 
-/** Before sign-out: this phone no longer receives the customer's order updates. */
+/** Before sign-out, within sign-out's bound: this phone no longer receives the customer's order updates. */
 export async function forgetPushToken(): Promise<void> {
   const device = registered;
   if (!device) return;
   try {
-    await withDeadline(documentStore().delete(pushTokenDoc(device.uid, device.token)), TOKEN_REMOVAL_BOUND_MS, 'push token removal');
+    await withDeadline(documentStore().delete(pushTokenDoc(device.uid, device.token)), WAIT_BOUNDS.signOut, 'push token removal');
     registered = null;
   } catch (error) {
     debugLog(`The push token could not be removed: ${String(error)}`);
