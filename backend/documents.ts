@@ -6,10 +6,6 @@ import { isAllowed, type AccessRequest, type Actor } from './access_rules';
 import type { Db } from './database';
 import { isCollectionInLayout, isDocumentInLayout } from './store_layout';
 
-/**
- * The shared engine, with every commit written to SQLite before it shows, and
- * every request checked against the layout and the access rules.
- */
 /** One document of a commit, as it was and as it is now (null: absent). */
 export interface CommittedChange {
   readonly path: string;
@@ -17,6 +13,10 @@ export interface CommittedChange {
   readonly after: DocData | null;
 }
 
+/**
+ * The shared engine, with every commit written to SQLite before it shows, and
+ * every request checked against the layout and the access rules.
+ */
 export class Documents {
   readonly engine: StoreEngine;
   private guard: ((changes: readonly Change[]) => void) | null = null;
