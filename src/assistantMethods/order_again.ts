@@ -20,6 +20,8 @@ export type OrderAgainOutcome =
   | {
       readonly kind: 'added';
       readonly sellerUID: string;
+      /** Whether the seller's discount applies, so the discount cart opens. */
+      readonly discount: boolean;
       /** Titles of the order's items now in the cart. */
       readonly added: readonly string[];
       /** Titles of the order's items the seller no longer offers. */
@@ -101,7 +103,7 @@ export async function orderAgain(order: OrderDocument): Promise<OrderAgainOutcom
     (ok ? added : failed).push(title);
   }
   if (added.length === 0 && failed.length === 0) return { kind: 'refused', message: NOTHING_OFFERED_MESSAGE };
-  return { kind: 'added', sellerUID: order.sellerUID, added, missing, failed };
+  return { kind: 'added', sellerUID: order.sellerUID, discount: seller.get('discount') === 'on', added, missing, failed };
 }
 
 /** What the customer reads over the cart when not every item could be put back. */

@@ -5,12 +5,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { orderAgain, orderAgainNotice } from '../assistantMethods/order_again';
 import { debugLog } from '../global/debug_log';
 import type { RootStackParamList } from '../global/routes';
-import { WAIT_BOUNDS } from '../global/settings';
 import { colors } from '../global/theme';
 import type { OrderDocument } from '../models/order_document';
-import { ServiceTimeoutError, withDeadline } from '../services/deadline';
+import { ServiceTimeoutError } from '../services/deadline';
 import { closeDialog, showError, showLoading } from './dialogs';
-import { readDiscountSwitch } from './my_app_bar';
 
 const failureMessage = (error: unknown): string =>
   error instanceof ServiceTimeoutError
@@ -32,11 +30,7 @@ export function OrderAgainButton({ order }: { order: OrderDocument }) {
         showError(navigation, outcome.message);
         return;
       }
-      const discount = await withDeadline(readDiscountSwitch(outcome.sellerUID), WAIT_BOUNDS.oneOffRead, 'the discount check').catch((error: unknown) => {
-        debugLog(`Error checking discount status: ${String(error)}`);
-        return false;
-      });
-      if (discount) navigation.push('DiscountCartScreen', { sellerUID: outcome.sellerUID });
+      if (outcome.discount) navigation.push('DiscountCartScreen', { sellerUID: outcome.sellerUID });
       else navigation.push('CartScreen', { sellerUID: outcome.sellerUID });
       const notice = orderAgainNotice(outcome);
       if (notice) showError(navigation, notice);
