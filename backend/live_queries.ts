@@ -3,7 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { z } from 'zod';
 import { StoreError, docFromPath } from '../src/services/document_store';
-import { decodeQuery, type ServerMessage, type WireQuery } from '../src/services/local/wire';
+import { decodeQuery, type ServerMessage, type WireChange, type WireQuery } from '../src/services/local/wire';
+import type { QueryDelivery } from '../src/services/memory/live_results';
 import { isAllowed, type Actor } from './access_rules';
 import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from './http_api';
 import { HttpError, toHttpError } from './http_util';
@@ -21,7 +22,10 @@ interface Connection {
   readonly subscriptions: Map<number, () => void>;
 }
 
-/** Live queries over WebSocket: each delivery is the full current result. */
+/**
+ * Live queries over WebSocket: the whole result first, then what changed. A
+ * delivery is shared by every watcher of the same query, so it is encoded once.
+ */
 export class LiveQueries {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly bySession = new Map<string, Set<WebSocket>>();
@@ -104,9 +108,7 @@ export class LiveQueries {
     if (message.t === 'watch') {
       const query = decodeQuery(message.query as WireQuery);
       this.ctx.documents.checkList(actor, query);
-      const stop = this.ctx.documents.engine.listen(query, (docs) =>
-        send({ t: 'docs', id, docs: docs.map((d) => wireDoc(d.ref.path, d.data())) }),
-      );
+      const stop = this.ctx.documents.engine.listen(query, (delivery) => sendFrame(ws, deliveryFrame(id, delivery)));
       conn.subscriptions.set(id, stop);
       return;
     }
@@ -133,4 +135,33 @@ export class LiveQueries {
     if (ended) stop();
     else conn.subscriptions.set(id, stop);
   }
+}
+
+const encodings = new WeakMap<QueryDelivery, string>();
+
+/** The delivery's frame body after its id, made once for all its watchers. */
+function encodedBody(delivery: QueryDelivery): string {
+  let body = encodings.get(delivery);
+  if (body === undefined) {
+    if (delivery.changes === null) {
+      body = `"t":"docs","docs":${JSON.stringify(delivery.docs.map((d) => wireDoc(d.ref.path, d.data())))}}`;
+    } else {
+      const changes: WireChange[] = delivery.changes.map((c) =>
+        c.type === 'removed'
+          ? { type: 'removed', path: c.doc.ref.path }
+          : { type: c.type, index: c.newIndex, doc: wireDoc(c.doc.ref.path, c.doc.data()) },
+      );
+      body = `"t":"changes","size":${delivery.docs.length},"changes":${JSON.stringify(changes)}}`;
+    }
+    encodings.set(delivery, body);
+  }
+  return body;
+}
+
+function deliveryFrame(id: number, delivery: QueryDelivery): string {
+  return `{"id":${id},${encodedBody(delivery)}`;
+}
+
+function sendFrame(ws: WebSocket, frame: string): void {
+  if (ws.readyState === WebSocket.OPEN) ws.send(frame);
 }
