@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { z } from 'zod';
 import { StoreError, docFromPath } from '../src/services/document_store';
-import { decodeQuery, type ServerMessage, type WireChange, type WireQuery } from '../src/services/local/wire';
+import { decodeQuery, encodeChange, type ServerMessage, type WireQuery } from '../src/services/local/wire';
 import type { QueryDelivery } from '../src/services/memory/live_results';
 import { isAllowed, type Actor } from './access_rules';
 import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from './http_api';
@@ -146,12 +146,7 @@ function encodedBody(delivery: QueryDelivery): string {
     if (delivery.changes === null) {
       body = `"t":"docs","docs":${JSON.stringify(delivery.docs.map((d) => wireDoc(d.ref.path, d.data())))}}`;
     } else {
-      const changes: WireChange[] = delivery.changes.map((c) =>
-        c.type === 'removed'
-          ? { type: 'removed', path: c.doc.ref.path }
-          : { type: c.type, index: c.newIndex, doc: wireDoc(c.doc.ref.path, c.doc.data()) },
-      );
-      body = `"t":"changes","size":${delivery.docs.length},"changes":${JSON.stringify(changes)}}`;
+      body = `"t":"changes","size":${delivery.docs.length},"changes":${JSON.stringify(delivery.changes.map(encodeChange))}}`;
     }
     encodings.set(delivery, body);
   }

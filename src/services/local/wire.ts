@@ -8,6 +8,7 @@ import {
   type StoreErrorCode,
   type Write,
 } from '../document_store';
+import type { DocChange } from '../memory/live_results';
 import type { WriteValue } from '../values';
 import { decodeFields, decodeValue, encodeFields, encodeValue, type EncodedValue } from '../values_codec';
 
@@ -126,6 +127,12 @@ export function decodeQuery(wire: WireQuery): Query {
   }
   if (wire.order) query = query.orderBy(wire.order.field, wire.order.direction);
   return query;
+}
+
+export function encodeChange(change: DocChange): WireChange {
+  const { path } = change.doc.ref;
+  if (change.type === 'removed') return { type: 'removed', path };
+  return { type: change.type, index: change.newIndex, doc: { path, data: encodeFields(change.doc.data()) } };
 }
 
 export function encodeWrite(write: Write): WireWrite {
