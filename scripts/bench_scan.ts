@@ -4,7 +4,6 @@
 //
 //   npx tsx scripts/bench_scan.ts [--sizes 100,1000,10000] [--engine memory|local|both]
 
-import { deleteList } from '../src/assistantMethods/delete_collection';
 import { getSellersNearby } from '../src/assistantMethods/sellers_near_by';
 import { installServices, setLocalStore } from '../src/global/global';
 import { sellerDoc } from '../src/models/store_paths';
@@ -103,11 +102,10 @@ async function installBenchServices(store: DocumentStore): Promise<void> {
   setLocalStore(local);
 }
 
-/** One opening: the clearing and the scan started together, timed until every write is answered. */
+/** One opening, timed until every write is answered. */
 async function measureOpening(stats: { reads: number; writes: number }) {
   const before = { ...stats };
   const started = performance.now();
-  void deleteList();
   const scan = await getSellersNearby();
   await scan.written;
   const ms = performance.now() - started;

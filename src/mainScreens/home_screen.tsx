@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
-import { deleteList } from '../assistantMethods/delete_collection';
 import { getSellersNearby } from '../assistantMethods/sellers_near_by';
 import { exitApp } from '../global/app_exit';
 import { debugLog } from '../global/debug_log';
@@ -39,9 +38,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     );
   };
 
-  // Each opening empties the cart and rebuilds the nearby list.
+  // Each opening empties the cart and brings the nearby list up to date (the scan
+  // deletes the entries no longer in reach).
   useEffect(() => {
-    void deleteList();
     void clearCart();
     runScan();
     void getToken();
