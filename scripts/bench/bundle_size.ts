@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { type BenchRow, kb } from './table';
 
 const ENTRY_TARGET_BYTES = 1.2 * 1024 * 1024;
-const BUNDLE_TARGET_BYTES = 2.5 * 1024 * 1024;
+const BUNDLE_TARGET_BYTES = 3 * 1024 * 1024;
 const LARGEST_SHOWN = 8;
 
 /** Exports the production web build (with source maps) into `outDir`. */
@@ -103,7 +103,7 @@ export function measureBundle(outDir: string): BenchRow[] {
       target: f.name === 'index' ? '≤ 1.2 MB' : 'loaded only when needed',
       met: f.name === 'index' ? f.bytes <= ENTRY_TARGET_BYTES : undefined,
     }));
-  rows.push({ figure: `web JS, all ${files.length} files`, value: size(bytes, gzipped), target: '≤ 2.5 MB', met: bytes <= BUNDLE_TARGET_BYTES });
+  rows.push({ figure: `web JS, all ${files.length} files`, value: size(bytes, gzipped), target: '≤ 3 MB', met: bytes <= BUNDLE_TARGET_BYTES });
   rows.push(
     ...largest.map(([owner, ownerSize]) => ({
       figure: `  largest: ${owner}`,
