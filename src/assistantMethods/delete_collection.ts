@@ -15,7 +15,11 @@ let latest: Promise<void> = Promise.resolve();
  * the writes it issued, and the next opening waits until they are answered.
  */
 export function withNearbyList<T>(change: (entries: readonly QueryDocSnapshot[]) => { result: T; written: Promise<void> }): Promise<T> {
-  const run = latest.then(async () => {
+  // A store that never answers the opening before must not hold this one for ever.
+  const previous = withDeadline(latest, WAIT_BOUNDS.nearbyScanRead, "the earlier opening's nearby writes").catch((error: unknown) =>
+    debugLog(`Going on without the earlier opening's answers: ${String(error)}`),
+  );
+  const run = previous.then(async () => {
     // A late answer is dropped: nothing is decided from it, so no write of it can land late.
     const entries = await withDeadline(documentStore().getQuery(sellersNearbyOf(storedUid())), WAIT_BOUNDS.nearbyScanRead, 'nearby list');
     return change(entries.docs);

@@ -1,4 +1,5 @@
 import { debugLog } from '../global/debug_log';
+import { WAIT_BOUNDS } from '../global/settings';
 import { sellerDoc, sellerNearbyDoc, sellersNearbyOf } from '../models/store_paths';
 import { toQuery } from '../services/document_store';
 import type { Position } from '../services/location';
@@ -267,6 +268,28 @@ describe('the nearby list is changed only where it differs', () => {
     expect(sizes[sizes.length - 1]).toBe(count);
     expect(sizes.every((n) => n > 0)).toBe(true);
     expect(nearbyIds(services).every((id) => id.startsWith('there'))).toBe(true);
+  });
+
+  test('an opening whose writes are never answered holds the next one back only for a bounded time', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      putSellers(services, [sellerAt('here', HERE), sellerAt('there', northOf(HERE, 30_000))]);
+      const original = services.store.commit.bind(services.store);
+      let first = true;
+      jest.spyOn(services.store, 'commit').mockImplementation((writes) => {
+        if (!first) return original(writes);
+        first = false;
+        return new Promise<void>(() => undefined);
+      });
+      await getSellersNearby();
+      services.location.position = northOf(HERE, 30_000);
+      const second = getSellersNearby();
+      await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.nearbyScanRead + 1);
+      await (await second).written;
+      expect(nearbyIds(services)).toEqual(['there']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('two openings at once: the second decides from what the first wrote, so the list ends as the second found it', async () => {
