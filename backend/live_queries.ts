@@ -51,9 +51,11 @@ export class LiveQueries {
 
   private attach(ws: WebSocket): void {
     const conn: Connection = { actor: null, token: null, subscriptions: new Map() };
-    const send = (message: ServerMessage) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
+    // Every frame to this client goes out here, deliveries (encoded once for all) included.
+    const sendText = (frame: string) => {
+      if (ws.readyState === WebSocket.OPEN) ws.send(frame);
     };
+    const send = (message: ServerMessage) => sendText(JSON.stringify(message));
     const fail = (id: number | undefined, error: unknown) => {
       const e = toHttpError(error);
       send({ t: 'error', ...(id === undefined ? {} : { id }), code: e.code, message: e.message });
@@ -67,7 +69,7 @@ export class LiveQueries {
         return;
       }
       try {
-        this.handle(ws, conn, message, send);
+        this.handle(ws, conn, message, send, sendText);
       } catch (error) {
         fail('id' in message ? message.id : undefined, error);
         if (message.t === 'auth') ws.close(4001, 'unauthenticated');
@@ -80,7 +82,13 @@ export class LiveQueries {
     });
   }
 
-  private handle(ws: WebSocket, conn: Connection, message: z.infer<typeof messageSchema>, send: (m: ServerMessage) => void): void {
+  private handle(
+    ws: WebSocket,
+    conn: Connection,
+    message: z.infer<typeof messageSchema>,
+    send: (m: ServerMessage) => void,
+    sendText: (frame: string) => void,
+  ): void {
     if (message.t === 'auth') {
       if (conn.actor) throw new StoreError('invalid-argument', 'This connection is already signed in.');
       conn.actor = actorFor(this.ctx, message.authorization);
@@ -108,7 +116,7 @@ export class LiveQueries {
     if (message.t === 'watch') {
       const query = decodeQuery(message.query as WireQuery);
       this.ctx.documents.checkList(actor, query);
-      const stop = this.ctx.documents.engine.listen(query, (delivery) => sendFrame(ws, deliveryFrame(id, delivery)));
+      const stop = this.ctx.documents.engine.listen(query, (delivery) => sendText(deliveryFrame(id, delivery)));
       conn.subscriptions.set(id, stop);
       return;
     }
@@ -155,8 +163,4 @@ function encodedBody(delivery: QueryDelivery): string {
 
 function deliveryFrame(id: number, delivery: QueryDelivery): string {
   return `{"id":${id},${encodedBody(delivery)}`;
-}
-
-function sendFrame(ws: WebSocket, frame: string): void {
-  if (ws.readyState === WebSocket.OPEN) ws.send(frame);
 }
