@@ -1,7 +1,9 @@
 const preset = require('jest-expo/jest-preset');
 
-// Firebase ships .mjs files: give them the preset's own JS transform.
-const transform = { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] };
+// Firebase ships .mjs files: give them the preset's own JS transform. `import()` becomes a later require.
+const [babelJest, babelOptions] = preset.transform['\\.[jt]sx?$'];
+const jsTransform = [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest.dynamic_import.js')] }];
+const transform = { ...preset.transform, '\\.[jt]sx?$': jsTransform, '\\.mjs$': jsTransform };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-native-tab-view|react-native-pager-view|firebase|@firebase)',
 ];

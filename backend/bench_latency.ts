@@ -1,14 +1,16 @@
 import { performance } from 'node:perf_hooks';
 import { cartItemDoc, cartItemsOf } from '../src/models/store_paths';
 import { LocalDocumentStore } from '../src/services/local/local_document_store';
-import { createTestAccount, nodeWebSocket, startTestBackend } from './test_backend';
+import { startBackendProcess } from '../scripts/bench/backend_process';
+import { createTestAccount, nodeWebSocket } from './test_backend';
 
 // Time from a write by one client to its delivery to a second client's live
-// query, on loopback: `npx tsx backend/bench_latency.ts [writes]`.
+// query, on loopback, with the backend in a process of its own as in use:
+// `npx tsx backend/bench_latency.ts [writes]`.
 
 async function main(): Promise<void> {
   const writes = Number(process.argv[2] ?? 1000);
-  const server = await startTestBackend({ seed: false });
+  const server = await startBackendProcess();
   const account = await createTestAccount(server.url);
   const writer = new LocalDocumentStore(server.url, account.session, nodeWebSocket);
   const watcher = new LocalDocumentStore(server.url, account.session, nodeWebSocket);

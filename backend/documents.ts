@@ -38,6 +38,8 @@ export class Documents {
         writeAll(changes);
         if (this.committed.size > 0) this.tellCommitted(changes);
       },
+      // A commit is answered once it is on disk; its watchers are served on the next turn.
+      deliverLater: (deliver) => setImmediate(deliver),
     });
     for (const row of db.prepare('SELECT path, data FROM documents').iterate() as Iterable<{ path: string; data: string }>) {
       this.engine.load(row.path, decodeFields(JSON.parse(row.data)) as DocData);

@@ -29,7 +29,7 @@ const pathSchema = z.string().min(1).max(6000);
 const fieldsSchema = z.record(z.string(), z.unknown());
 const querySchema = z.object({
   collection: pathSchema,
-  filters: z.array(z.object({ field: z.string().min(1).max(1500), op: z.enum(['==', 'not-in']), value: z.unknown() })).max(10),
+  filters: z.array(z.object({ field: z.string().min(1).max(1500), op: z.enum(['==', 'not-in', '<', '<=', '>', '>=']), value: z.unknown() })).max(10),
   order: z.object({ field: z.string().min(1).max(1500), direction: z.enum(['asc', 'desc']) }).nullable(),
 });
 const writeSchema = z.discriminatedUnion('kind', [

@@ -3,7 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { z } from 'zod';
 import { StoreError, docFromPath } from '../src/services/document_store';
-import { decodeQuery, type ServerMessage, type WireQuery } from '../src/services/local/wire';
+import { decodeQuery, encodeChange, type ServerMessage, type WireQuery } from '../src/services/local/wire';
+import type { QueryDelivery } from '../src/services/memory/live_results';
 import { isAllowed, type Actor } from './access_rules';
 import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from './http_api';
 import { HttpError, toHttpError } from './http_util';
@@ -21,7 +22,10 @@ interface Connection {
   readonly subscriptions: Map<number, () => void>;
 }
 
-/** Live queries over WebSocket: each delivery is the full current result. */
+/**
+ * Live queries over WebSocket: the whole result first, then what changed. A
+ * delivery is shared by every watcher of the same query, so it is encoded once.
+ */
 export class LiveQueries {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly bySession = new Map<string, Set<WebSocket>>();
@@ -47,9 +51,11 @@ export class LiveQueries {
 
   private attach(ws: WebSocket): void {
     const conn: Connection = { actor: null, token: null, subscriptions: new Map() };
-    const send = (message: ServerMessage) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
+    // Every frame to this client goes out here, deliveries (encoded once for all) included.
+    const sendText = (frame: string) => {
+      if (ws.readyState === WebSocket.OPEN) ws.send(frame);
     };
+    const send = (message: ServerMessage) => sendText(JSON.stringify(message));
     const fail = (id: number | undefined, error: unknown) => {
       const e = toHttpError(error);
       send({ t: 'error', ...(id === undefined ? {} : { id }), code: e.code, message: e.message });
@@ -63,7 +69,7 @@ export class LiveQueries {
         return;
       }
       try {
-        this.handle(ws, conn, message, send);
+        this.handle(ws, conn, message, send, sendText);
       } catch (error) {
         fail('id' in message ? message.id : undefined, error);
         if (message.t === 'auth') ws.close(4001, 'unauthenticated');
@@ -76,7 +82,13 @@ export class LiveQueries {
     });
   }
 
-  private handle(ws: WebSocket, conn: Connection, message: z.infer<typeof messageSchema>, send: (m: ServerMessage) => void): void {
+  private handle(
+    ws: WebSocket,
+    conn: Connection,
+    message: z.infer<typeof messageSchema>,
+    send: (m: ServerMessage) => void,
+    sendText: (frame: string) => void,
+  ): void {
     if (message.t === 'auth') {
       if (conn.actor) throw new StoreError('invalid-argument', 'This connection is already signed in.');
       conn.actor = actorFor(this.ctx, message.authorization);
@@ -104,9 +116,7 @@ export class LiveQueries {
     if (message.t === 'watch') {
       const query = decodeQuery(message.query as WireQuery);
       this.ctx.documents.checkList(actor, query);
-      const stop = this.ctx.documents.engine.listen(query, (docs) =>
-        send({ t: 'docs', id, docs: docs.map((d) => wireDoc(d.ref.path, d.data())) }),
-      );
+      const stop = this.ctx.documents.engine.listen(query, (delivery) => sendText(deliveryFrame(id, delivery)));
       conn.subscriptions.set(id, stop);
       return;
     }
@@ -133,4 +143,24 @@ export class LiveQueries {
     if (ended) stop();
     else conn.subscriptions.set(id, stop);
   }
+}
+
+const encodings = new WeakMap<QueryDelivery, string>();
+
+/** The delivery's frame body after its id, made once for all its watchers. */
+function encodedBody(delivery: QueryDelivery): string {
+  let body = encodings.get(delivery);
+  if (body === undefined) {
+    if (delivery.changes === null) {
+      body = `"t":"docs","docs":${JSON.stringify(delivery.docs.map((d) => wireDoc(d.ref.path, d.data())))}}`;
+    } else {
+      body = `"t":"changes","size":${delivery.docs.length},"changes":${JSON.stringify(delivery.changes.map(encodeChange))}}`;
+    }
+    encodings.set(delivery, body);
+  }
+  return body;
+}
+
+function deliveryFrame(id: number, delivery: QueryDelivery): string {
+  return `{"id":${id},${encodedBody(delivery)}`;
 }

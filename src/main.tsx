@@ -4,35 +4,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { AuthScreen } from './authentication/auth_screen';
-import { ForgotPassword } from './authentication/forgot_password';
 import { connectBrowserBack } from './global/browser_back';
+import { lazyScreen, loadAppScreens } from './global/lazy_screens';
+import { debugLog } from './global/debug_log';
 import { loadAppFonts } from './global/fonts';
 import { navigationRef } from './global/navigation_ref';
 import type { RootStackParamList } from './global/routes';
 import { bundledSettingsSource, readSettings } from './global/settings';
 import { startUp, type StartUpSteps } from './global/start_up';
 import { colors } from './global/theme';
-import { ActiveOrderScreen } from './mainScreens/active_order_screen';
-import { AddressScreen } from './mainScreens/address_screen';
-import { CancellationRefundPage } from './mainScreens/cancellation_refund_page';
-import { CancelledOrderScreen } from './mainScreens/cancelled_order_screen';
-import { CartScreen } from './mainScreens/cart_screen';
-import { CashOnDeliveryConfirm } from './mainScreens/cash_on_delivery_confirm';
-import { ContactScreen } from './mainScreens/contact_screen';
-import { DiscountCartScreen } from './mainScreens/discount_cart_screen';
-import { HomeScreen } from './mainScreens/home_screen';
-import { ItemDetailsScreen } from './mainScreens/item_details_screen';
-import { ItemsScreen } from './mainScreens/items_screen';
 import { LocationPermissionScreen } from './mainScreens/location_permission_screen';
-import { MenusScreen } from './mainScreens/menus_screen';
-import { MyPaymentScreen } from './mainScreens/my_payment_screen';
-import { OrderHistoryScreen } from './mainScreens/order_history_screen';
-import { PlaceOrderScreen } from './mainScreens/place_order_screen';
-import { PlaceOrderScreenCod } from './mainScreens/place_order_screen_cod';
-import { PrivacyPolicyPage } from './mainScreens/privacy_policy_page';
-import { SaveAddressScreen } from './mainScreens/save_address_screen';
-import { TermsAndConditionsPage } from './mainScreens/terms_and_conditions_page';
 import { createCloudServices } from './services/create_services';
 import { createDeviceServices } from './services/device/device_services';
 import { MySplashScreen } from './splashScreen/my_splash_screen';
@@ -41,6 +22,30 @@ import { LoadingDialogue } from './widgets/loading_dialogue';
 import { OrderUpdateBanner } from './widgets/order_update_banner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the splash page and the declaration come with the first script; the other pages follow
+// in a chunk of their own, fetched while the splash page shows.
+const AuthScreen = lazyScreen('AuthScreen');
+const ForgotPassword = lazyScreen('ForgotPassword');
+const ActiveOrderScreen = lazyScreen('ActiveOrderScreen');
+const AddressScreen = lazyScreen('AddressScreen');
+const CancellationRefundPage = lazyScreen('CancellationRefundPage');
+const CancelledOrderScreen = lazyScreen('CancelledOrderScreen');
+const CartScreen = lazyScreen('CartScreen');
+const CashOnDeliveryConfirm = lazyScreen('CashOnDeliveryConfirm');
+const ContactScreen = lazyScreen('ContactScreen');
+const DiscountCartScreen = lazyScreen('DiscountCartScreen');
+const HomeScreen = lazyScreen('HomeScreen');
+const ItemDetailsScreen = lazyScreen('ItemDetailsScreen');
+const ItemsScreen = lazyScreen('ItemsScreen');
+const MenusScreen = lazyScreen('MenusScreen');
+const MyPaymentScreen = lazyScreen('MyPaymentScreen');
+const OrderHistoryScreen = lazyScreen('OrderHistoryScreen');
+const PlaceOrderScreen = lazyScreen('PlaceOrderScreen');
+const PlaceOrderScreenCod = lazyScreen('PlaceOrderScreenCod');
+const PrivacyPolicyPage = lazyScreen('PrivacyPolicyPage');
+const SaveAddressScreen = lazyScreen('SaveAddressScreen');
+const TermsAndConditionsPage = lazyScreen('TermsAndConditionsPage');
 
 // Dialogs are pages drawn over the page that opened them, closed by removing the top page.
 const dialogOptions: NativeStackNavigationOptions = {
@@ -55,6 +60,9 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 /** The application root: every page lives on its one stack, the splash page first. */
 export function MyApp() {
   useEffect(() => connectBrowserBack(navigationRef), []);
+  useEffect(() => {
+    loadAppScreens().catch((error: unknown) => debugLog(`The pages could not be loaded ahead: ${String(error)}`));
+  }, []);
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gustro User App' }}>

@@ -7,7 +7,8 @@ import { type BenchRow, median, ms } from './table';
 
 const SPLASH_MS = 4000;
 const RUNS = 5;
-const DECLARATION_TARGET_MS = 1000;
+const DECLARATION_TARGET_MS = 300;
+const SELLER_CARD_TARGET_MS = 3000;
 
 /** What marks a moment: a text on the page, or an element matching a CSS selector. */
 type Mark = { readonly name: string; readonly texts?: readonly string[]; readonly selector?: string };
@@ -99,7 +100,7 @@ export async function measureBrowserTimings(distDir: string): Promise<BenchRow[]
       {
         figure: `declaration complete, after the 4 s timer (median of ${RUNS})`,
         value: `${ms(value)} ${runsText(declaration)}`,
-        target: '≤ 1 s',
+        target: `≤ ${DECLARATION_TARGET_MS} ms`,
         met: value <= DECLARATION_TARGET_MS,
       },
       {
@@ -108,6 +109,8 @@ export async function measureBrowserTimings(distDir: string): Promise<BenchRow[]
           sellerCard instanceof Error
             ? `not reached: ${sellerCard.message.split('\n')[0]}`
             : `${ms(median(sellerCard))} ${runsText(sellerCard)}`,
+        target: `≤ ${SELLER_CARD_TARGET_MS / 1000} s`,
+        met: !(sellerCard instanceof Error) && median(sellerCard) <= SELLER_CARD_TARGET_MS,
       },
     ];
   } finally {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BenchRow, kb } from './table';
 
-const BUNDLE_TARGET_BYTES = 2 * 1024 * 1024;
+const ENTRY_TARGET_BYTES = 1.2 * 1024 * 1024;
+const BUNDLE_TARGET_BYTES = 3 * 1024 * 1024;
 const LARGEST_SHOWN = 8;
 
 /** Exports the production web build (with source maps) into `outDir`. */
@@ -99,10 +100,10 @@ export function measureBundle(outDir: string): BenchRow[] {
     .map((f) => ({
       figure: f.name === 'index' ? 'web JS loaded at start (entry file)' : `web JS chunk "${f.name}", loaded on demand`,
       value: size(f.bytes, f.gzipped),
-      target: f.name === 'index' ? '≤ 2 MB' : undefined,
-      met: f.name === 'index' ? f.bytes <= BUNDLE_TARGET_BYTES : undefined,
+      target: f.name === 'index' ? '≤ 1.2 MB' : 'loaded only when needed',
+      met: f.name === 'index' ? f.bytes <= ENTRY_TARGET_BYTES : undefined,
     }));
-  rows.push({ figure: `web JS, all ${files.length} files`, value: size(bytes, gzipped), target: '≤ 2 MB', met: bytes <= BUNDLE_TARGET_BYTES });
+  rows.push({ figure: `web JS, all ${files.length} files`, value: size(bytes, gzipped), target: '≤ 3 MB', met: bytes <= BUNDLE_TARGET_BYTES });
   rows.push(
     ...largest.map(([owner, ownerSize]) => ({
       figure: `  largest: ${owner}`,

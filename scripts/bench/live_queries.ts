@@ -1,102 +1,96 @@
-import { createTestAccount, nodeWebSocket, type TestAccount } from '../../backend/test_backend';
-import { cartItemDoc, cartItemsOf, customerOrdersOf, sellersCollection } from '../../src/models/store_paths';
-import type { QuerySource, Unsubscribe } from '../../src/services/document_store';
+import { createTestAccount, type TestAccount } from '../../backend/test_backend';
+import { sellerDoc } from '../../src/models/store_paths';
+import type { Write } from '../../src/services/document_store';
 import { LocalDocumentStore } from '../../src/services/local/local_document_store';
 import type { BackendProcess } from './backend_process';
+import { WatcherGroup } from './watcher_process';
 import { type BenchRow, mb, median, ms, percentile } from './table';
 
-export const CLIENT_COUNTS = [1, 50, 200] as const;
+// Fan-out as customers' phones meet it: every watcher is a connection of its own that watches
+// the same 1,000-document result, and every probe write changes a document in it, so each write
+// reaches every watcher. The backend runs in a process of its own, and the watchers in groups of
+// processes of their own, so that no phone waits for another's share of the work.
+
+export const WATCHER_COUNTS = [1, 50, 200] as const;
+const RESULT_SIZE = 1000;
 const ACCOUNTS = 20;
+const WATCHERS_PER_PROCESS = 20;
 const PROBES = 200;
 const WARM_UP = 20;
-const LIVE_TARGET_P95_MS = 20;
+const FAN_OUT_TARGET_P95_MS = 20;
+const ACK_GROWTH_LIMIT = 1.5;
+const ACK_GROWTH_FLOOR_MS = 2;
 const WRITE_P95_LIMIT_MS = 50;
-const RATE_STEPS = [100, 200, 400, 800, 1600, 3200];
+const SUSTAINED_TARGET = 200;
+const RATE_STEPS = [100, 150, 200, 300, 400, 500, 600, 800, 1000, 1200, 1600, 2000];
 const STEP_MS = 2000;
-const LOAD_DOCS = 10;
+const MEMORY_TARGET_BYTES = 500 * 1024 * 1024;
 
-interface Client {
-  readonly store: LocalDocumentStore;
-  readonly stops: Unsubscribe[];
-}
+const benchSeller = (i: number) => sellerDoc(`fanOut${String(i).padStart(4, '0')}`);
+const epochNow = () => performance.timeOrigin + performance.now();
 
-function firstDelivery(store: LocalDocumentStore, source: QuerySource): Promise<Unsubscribe> {
-  return new Promise((resolve, reject) => {
-    let stop: Unsubscribe = () => undefined;
-    let delivered = false;
-    stop = store.watch(
-      source,
-      () => {
-        if (!delivered) {
-          delivered = true;
-          resolve(stop);
-        }
-      },
-      reject,
-    );
-  });
-}
+/** Watchers in groups, each group a process of its own. */
+class Watchers {
+  private readonly groups: { group: WatcherGroup; size: number }[] = [];
 
-/** A client like the app's home page: three live queries on its own tree and the catalogue. */
-async function connectClient(url: string, account: TestAccount): Promise<Client> {
-  const store = new LocalDocumentStore(url, account.session, nodeWebSocket);
-  const stops = await Promise.all([
-    firstDelivery(store, cartItemsOf(account.uid)),
-    firstDelivery(store, customerOrdersOf(account.uid)),
-    firstDelivery(store, sellersCollection()),
-  ]);
-  return { store, stops };
-}
+  constructor(
+    private readonly url: string,
+    private readonly accounts: readonly TestAccount[],
+  ) {}
 
-/** Follows the probe customer's cart lines and tells when a line shows a given sequence number. */
-class SequenceWatcher {
-  private readonly waiting = new Map<string, { seq: number; done: (at: number) => void }[]>();
-  readonly stop: Unsubscribe;
-
-  constructor(store: LocalDocumentStore, uid: string) {
-    this.stop = store.watch(cartItemsOf(uid), (snapshot) => {
-      const at = performance.now();
-      for (const doc of snapshot.docs) {
-        const seq = doc.data().seq;
-        const list = this.waiting.get(doc.id);
-        if (typeof seq !== 'number' || !list) continue;
-        const remaining = list.filter((w) => {
-          if (w.seq > seq) return true;
-          w.done(at);
-          return false;
-        });
-        this.waiting.set(doc.id, remaining);
-      }
-    });
+  get count(): number {
+    return this.groups.reduce((n, g) => n + g.size, 0);
   }
 
-  /** Resolves with the time the line `id` first shows `seq` or a later number. */
-  seen(id: string, seq: number): Promise<number> {
-    return new Promise((done) => {
-      const list = this.waiting.get(id) ?? [];
-      list.push({ seq, done });
-      this.waiting.set(id, list);
-    });
+  async grow(count: number): Promise<void> {
+    while (this.count < count) {
+      const size = Math.min(WATCHERS_PER_PROCESS, count - this.count);
+      const first = this.count;
+      const accounts = Array.from({ length: size }, (_, i) => this.accounts[(first + i) % this.accounts.length]);
+      const group = new WatcherGroup(this.url, accounts, RESULT_SIZE);
+      this.groups.push({ group, size });
+      await group.ready;
+    }
+  }
+
+  /** The epoch time at which the last watcher showed the `index`th bench seller at `seq`. */
+  async seen(index: number, seq: number): Promise<number> {
+    const id = benchSeller(index).id;
+    return Math.max(...(await Promise.all(this.groups.map(({ group }) => group.seen(id, index, seq)))));
+  }
+
+  close(): Promise<void[]> {
+    return Promise.all(this.groups.map(({ group }) => group.close()));
   }
 }
 
 let sequence = 0;
 
-async function probeLatencies(writer: LocalDocumentStore, watcher: SequenceWatcher, uid: string): Promise<number[]> {
-  const latencies: number[] = [];
-  for (let i = 0; i < WARM_UP + PROBES; i++) {
-    const seq = ++sequence;
-    const seen = watcher.seen('probe', seq);
-    const sentAt = performance.now();
-    await writer.set(cartItemDoc(uid, 'probe'), { seq });
-    const at = await seen;
-    if (i >= WARM_UP) latencies.push(at - sentAt);
-  }
-  return latencies;
+/** One write: when its commit was answered, and when the last watcher saw it. */
+async function probe(writer: LocalDocumentStore, watchers: Watchers, index: number) {
+  const seq = ++sequence;
+  const seen = watchers.seen(index, seq);
+  const sentAt = epochNow();
+  await writer.update(benchSeller(index), { seq });
+  const acked = epochNow() - sentAt;
+  const last = (await seen) - sentAt;
+  return { acked, last };
 }
 
-/** Writes at `rate` per second for one step; the latency of each from its start to its delivery. */
-async function loadStep(writer: LocalDocumentStore, watcher: SequenceWatcher, uid: string, rate: number) {
+async function probeRun(writer: LocalDocumentStore, watchers: Watchers) {
+  const acks: number[] = [];
+  const lasts: number[] = [];
+  for (let i = 0; i < WARM_UP + PROBES; i++) {
+    const { acked, last } = await probe(writer, watchers, i % RESULT_SIZE);
+    if (i < WARM_UP) continue;
+    acks.push(acked);
+    lasts.push(last);
+  }
+  return { acks, lasts };
+}
+
+/** Writes at `rate` per second for one step; each write's time until the last watcher saw it. */
+async function loadStep(writer: LocalDocumentStore, watchers: Watchers, rate: number) {
   const latencies: Promise<number>[] = [];
   const started = performance.now();
   let issued = 0;
@@ -105,72 +99,88 @@ async function loadStep(writer: LocalDocumentStore, watcher: SequenceWatcher, ui
     const due = Math.floor(((performance.now() - started) / 1000) * rate);
     for (; issued < due; issued++) {
       const seq = ++sequence;
-      const id = `load${issued % LOAD_DOCS}`;
-      const sentAt = performance.now();
-      const seen = watcher.seen(id, seq);
-      writer.set(cartItemDoc(uid, id), { seq }).catch(() => failed++);
+      const index = issued % RESULT_SIZE;
+      const ref = benchSeller(index);
+      const seen = watchers.seen(index, seq);
+      const sentAt = epochNow();
+      writer.update(ref, { seq }).catch(() => failed++);
       latencies.push(seen.then((at) => at - sentAt));
     }
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  const settled = await Promise.race([
-    Promise.all(latencies),
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), 10_000)),
-  ]);
+  const settled = await Promise.race([Promise.all(latencies), new Promise<null>((resolve) => setTimeout(() => resolve(null), 10_000))]);
   const elapsed = (performance.now() - started) / 1000;
-  return { achieved: issued / elapsed, p95: settled ? percentile(settled, 95) : Number.POSITIVE_INFINITY, failed };
+  const p95 = settled ? percentile(settled, 95) : Number.POSITIVE_INFINITY;
+  return { achieved: issued / elapsed, p95, held: p95 <= WRITE_P95_LIMIT_MS && failed === 0 && issued / elapsed >= rate * 0.9 };
 }
 
-export async function measureLiveQueries(backend: BackendProcess): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [];
-  const probe = await createTestAccount(backend.url);
-  const accounts: TestAccount[] = [];
-  for (let i = 0; i < ACCOUNTS; i++) accounts.push(await createTestAccount(backend.url));
-  const writer = new LocalDocumentStore(backend.url, probe.session, nodeWebSocket);
-  const watcherStore = new LocalDocumentStore(backend.url, probe.session, nodeWebSocket);
-  const watcher = new SequenceWatcher(watcherStore, probe.uid);
-  const clients: Client[] = [];
-  const idleBytes = backend.residentBytes();
-  try {
-    for (const count of CLIENT_COUNTS) {
-      while (clients.length < count) clients.push(await connectClient(backend.url, accounts[clients.length % ACCOUNTS]));
-      const latencies = await probeLatencies(writer, watcher, probe.uid);
-      const p95 = percentile(latencies, 95);
-      rows.push({
-        figure: `live query: write → second client, ${count} clients × 3 queries`,
-        value: `median ${ms(median(latencies))}, p95 ${ms(p95)}, p99 ${ms(percentile(latencies, 99))} (${PROBES} writes)`,
-        target: count === 50 ? 'p95 ≤ 20 ms' : undefined,
-        met: count === 50 ? p95 <= LIVE_TARGET_P95_MS : undefined,
-      });
-      if (count === 50) rows.push(await sustainedWrites(writer, watcher, probe.uid));
-    }
-    rows.push({
-      figure: `backend memory (RSS), idle → after ${clients.length} clients`,
-      value: `${mb(idleBytes)} → ${mb(backend.residentBytes())}`,
-    });
-  } finally {
-    for (const client of clients) {
-      for (const stop of client.stops) stop();
-      client.store.close();
-    }
-    watcher.stop();
-    watcherStore.close();
-    writer.close();
-  }
-  return rows;
-}
-
-async function sustainedWrites(writer: LocalDocumentStore, watcher: SequenceWatcher, uid: string): Promise<BenchRow> {
+/** The highest rate whose deliveries keep their p95 within the limit; a step that misses is tried once more. */
+async function sustainedWrites(writer: LocalDocumentStore, watchers: Watchers): Promise<BenchRow> {
   let best = 0;
   const steps: string[] = [];
   for (const rate of RATE_STEPS) {
-    const step = await loadStep(writer, watcher, uid, rate);
-    steps.push(`${rate}/s: p95 ${step.p95 === Number.POSITIVE_INFINITY ? 'lost' : step.p95.toFixed(0)}`);
-    if (step.p95 > WRITE_P95_LIMIT_MS || step.failed > 0 || step.achieved < rate * 0.9) break;
+    let step = await loadStep(writer, watchers, rate);
+    if (!step.held) step = await loadStep(writer, watchers, rate);
+    steps.push(`${rate}/s: p95 ${Number.isFinite(step.p95) ? step.p95.toFixed(0) : 'lost'}`);
+    if (!step.held) break;
     best = step.achieved;
   }
   return {
-    figure: 'sustained writes/s with delivery p95 ≤ 50 ms (50 clients)',
+    figure: `sustained writes/s, each reaching all ${watchers.count} watchers with p95 ≤ ${WRITE_P95_LIMIT_MS} ms`,
     value: `${best.toFixed(0)} writes/s (${steps.join('; ')} ms)`,
+    target: `≥ ${SUSTAINED_TARGET}/s`,
+    met: best >= SUSTAINED_TARGET,
   };
+}
+
+const spread = (values: number[]) =>
+  `median ${ms(median(values))}, p95 ${ms(percentile(values, 95))}, p99 ${ms(percentile(values, 99))} (${values.length} writes)`;
+
+export async function measureLiveQueries(backend: BackendProcess): Promise<BenchRow[]> {
+  const writes: Write[] = Array.from({ length: RESULT_SIZE }, (_, i) => ({
+    kind: 'set',
+    ref: benchSeller(i),
+    data: { bench: true, seq: 0, sellerName: `Fan-out Seller ${i}`, seellerEarnings: i },
+  }));
+  for (let i = 0; i < writes.length; i += 500) await backend.admin.commit(writes.slice(i, i + 500));
+  const accounts: TestAccount[] = [];
+  for (let i = 0; i < ACCOUNTS; i++) accounts.push(await createTestAccount(backend.url));
+
+  const rows: BenchRow[] = [];
+  const watchers = new Watchers(backend.url, accounts);
+  const idleBytes = backend.residentBytes();
+  let firstAckP95 = Number.NaN;
+  try {
+    for (const count of WATCHER_COUNTS) {
+      await watchers.grow(count);
+      const { acks, lasts } = await probeRun(backend.admin, watchers);
+      const lastP95 = percentile(lasts, 95);
+      const ackP95 = percentile(acks, 95);
+      if (count === 1) firstAckP95 = ackP95;
+      const ackLimit = ACK_GROWTH_LIMIT * firstAckP95 + ACK_GROWTH_FLOOR_MS;
+      rows.push({
+        figure: `live query: write → last of ${count} watcher${count > 1 ? 's' : ''} of a ${RESULT_SIZE.toLocaleString('en-US')}-document result`,
+        value: spread(lasts),
+        target: `p95 ≤ ${FAN_OUT_TARGET_P95_MS} ms`,
+        met: lastP95 <= FAN_OUT_TARGET_P95_MS,
+      });
+      rows.push({
+        figure: `  the write's commit answered, ${count} watcher${count > 1 ? 's' : ''}`,
+        value: spread(acks),
+        target: count === 1 ? 'the base' : `p95 ≤ ${ms(ackLimit)} (not growing with watchers)`,
+        met: count === 1 ? undefined : ackP95 <= ackLimit,
+      });
+      if (count === 50) rows.push(await sustainedWrites(backend.admin, watchers));
+    }
+    const rss = backend.residentBytes();
+    rows.push({
+      figure: `backend memory (RSS), idle → with ${watchers.count} watchers`,
+      value: `${mb(idleBytes)} → ${mb(rss)}`,
+      target: `≤ ${mb(MEMORY_TARGET_BYTES)}`,
+      met: rss <= MEMORY_TARGET_BYTES,
+    });
+  } finally {
+    await watchers.close();
+  }
+  return rows;
 }

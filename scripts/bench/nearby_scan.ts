@@ -1,30 +1,41 @@
-import { benchLocal, benchMemory, type ScanFigures } from '../bench_scan';
-import { type BenchRow, median, ms } from './table';
+import { benchScan, type OpeningFigures, type ScanFigures } from '../bench_scan';
+import { type BenchRow, ms } from './table';
 
-export const SCAN_SIZES = [100, 1_000, 10_000] as const;
-const RUNS = { memory: 5, local: 3 } as const;
+export const SCAN_SIZES = [100, 1_000, 10_000, 100_000] as const;
 const SCAN_TARGET_MS = 1000;
-const TARGET_SIZE = 10_000;
+const WATCHED_TARGET_RATIO = 1.5;
 
-/** The scan bench's figures for one opening of the home page, the median of a few runs. */
-async function scanRow(engine: ScanFigures['engine'], sellers: number): Promise<BenchRow> {
-  const runs: ScanFigures[] = [];
-  for (let i = 0; i < RUNS[engine]; i++) runs.push(await (engine === 'memory' ? benchMemory(sellers) : benchLocal(sellers)));
-  const time = median(runs.map((r) => r.ms));
-  const inProcess = engine === 'memory';
-  const targeted = inProcess && sellers === TARGET_SIZE;
+const count = (n: number) => n.toLocaleString('en-US');
+const opening = (o: OpeningFigures) => `${count(o.reads)} reads, ${count(o.writes)} writes, ${ms(o.ms)}`;
+
+function label(f: ScanFigures): string {
+  const where = f.engine === 'memory' ? 'in-process' : 'local backend';
+  const path = f.path === 'diff' ? 'span of "lat" + changes only' : 'whole read + full rewrite (earlier scan)';
+  return `nearby scan, ${count(f.sellers)} sellers, ${where}, ${path}${f.watched ? ', home page watching' : ''}`;
+}
+
+/** What each row is held to: the scan's time on the app's real path, nothing rewritten that did not change, and no cost from watching. */
+function target(f: ScanFigures, all: readonly ScanFigures[]): Pick<BenchRow, 'target' | 'met'> {
+  if (f.path !== 'diff') return { target: 'before: for comparison' };
+  const slowest = Math.max(f.first.ms, f.second.ms);
+  if (f.watched) {
+    const unwatched = all.find((u) => u.engine === f.engine && u.sellers === f.sellers && u.path === 'diff' && !u.watched);
+    const base = unwatched ? Math.max(unwatched.first.ms, unwatched.second.ms) : Number.NaN;
+    return { target: `≤ ${WATCHED_TARGET_RATIO}× unwatched (${ms(base)})`, met: slowest <= WATCHED_TARGET_RATIO * base };
+  }
+  const timed = f.sellers <= 10_000;
   return {
-    figure: `nearby scan + clearing, ${sellers.toLocaleString('en-US')} sellers, ${inProcess ? 'in-process' : 'local backend'} (median of ${RUNS[engine]})`,
-    value: `${ms(time)}; ${runs[0].reads.toLocaleString('en-US')} reads, ${runs[0].writes.toLocaleString('en-US')} writes, ${runs[0].listed.toLocaleString('en-US')} listed`,
-    target: targeted ? '≤ 1 s' : undefined,
-    met: targeted ? time <= SCAN_TARGET_MS : undefined,
+    target: `2nd opening writes 0${timed ? `; each ≤ ${ms(SCAN_TARGET_MS)}` : ''}`,
+    met: f.second.writes === 0 && (!timed || slowest <= SCAN_TARGET_MS),
   };
 }
 
+/** The scan bench's figures as rows: first and second opening of one customer each. */
 export async function measureScan(): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [];
-  for (const engine of ['memory', 'local'] as const) {
-    for (const sellers of SCAN_SIZES) rows.push(await scanRow(engine, sellers));
-  }
-  return rows;
+  const figures = await benchScan(SCAN_SIZES, ['memory', 'local']);
+  return figures.map((f) => ({
+    figure: label(f),
+    value: `${count(f.first.listed)} listed; 1st: ${opening(f.first)}; 2nd: ${opening(f.second)}`,
+    ...target(f, figures),
+  }));
 }

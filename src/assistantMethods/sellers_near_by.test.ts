@@ -1,4 +1,5 @@
 import { debugLog } from '../global/debug_log';
+import { WAIT_BOUNDS } from '../global/settings';
 import { sellerDoc, sellerNearbyDoc, sellersNearbyOf } from '../models/store_paths';
 import { toQuery } from '../services/document_store';
 import type { Position } from '../services/location';
@@ -7,7 +8,6 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, type DocData } from '../services/values';
 import { HERE, putSeller, sellerAt } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
-import { deleteList } from './delete_collection';
 import { NearbyScanError, distanceBetween, getSellersNearby, withinReach } from './sellers_near_by';
 
 jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
@@ -65,7 +65,6 @@ const nearbyIds = (services: MemoryServices) =>
     .sort();
 
 async function open() {
-  void deleteList();
   const scan = await getSellersNearby();
   await scan.written;
   return scan;
@@ -99,21 +98,48 @@ describe('the nearby scan', () => {
   });
 
   test.each<[string, DocData]>([
-    ['a missing "lat"', { lat: undefined as never }],
     ['a "lat" stored as a whole number', { lat: 18 }],
     ['a "seellerEarnings" stored as a double', { seellerEarnings: new Double(10.5) }],
     ['a missing "time"', { time: null }],
     ['a "sellerUID" that is not an id', { sellerUID: 'a/b' }],
   ])('a seller with %s is left out and logged; the sellers after it are listed', async (_, broken) => {
-    const bad = sellerAt('bad', HERE, broken);
-    if ('lat' in broken && broken.lat === undefined) delete (bad as Record<string, unknown>).lat;
-    putSeller(services, sellerAt('a', HERE));
-    services.store.engine.load(sellerDoc('bad').path, bad);
-    putSeller(services, sellerAt('c', HERE));
+    // On a whole degree of latitude, so that a whole-number "lat" lies in the span read.
+    const onDegree = { latitude: 18, longitude: HERE.longitude };
+    services.location.position = onDegree;
+    putSeller(services, sellerAt('a', onDegree));
+    services.store.engine.load(sellerDoc('bad').path, sellerAt('bad', onDegree, broken));
+    putSeller(services, sellerAt('c', onDegree));
     const scan = await open();
     expect(nearbyIds(services)).toEqual(['a', 'c']);
     expect(scan.skipped).toBe(1);
     expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('Left out of the nearby list'));
+  });
+
+  // The store's range on "lat" keeps only numbers: these never reach the phone, so nothing is logged.
+  test.each<[string, DocData]>([
+    ['a missing "lat"', {}],
+    ['a "lat" stored as a text', { lat: '18.5204' }],
+    ['a null "lat"', { lat: null }],
+  ])('a seller with %s is not read at all', async (_, broken) => {
+    const bad = { ...sellerAt('bad', HERE), ...broken };
+    if (!('lat' in broken)) delete (bad as Record<string, unknown>).lat;
+    services.store.engine.load(sellerDoc('bad').path, bad);
+    putSeller(services, sellerAt('a', HERE));
+    const scan = await open();
+    expect(nearbyIds(services)).toEqual(['a']);
+    expect(scan.skipped).toBe(0);
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+
+  test('reads only the sellers within the span of latitude, whatever their number elsewhere', async () => {
+    putSellers(services, [sellerAt('near', HERE), sellerAt('edge', northOf(HERE, 8000))]);
+    for (let i = 0; i < 40; i++) putSeller(services, sellerAt(`far${i}`, northOf(HERE, 8100 + i * 1000)));
+    putSeller(services, sellerAt('east', { latitude: HERE.latitude, longitude: HERE.longitude + 0.5 }));
+    const before = services.store.stats.reads;
+    await open();
+    expect(nearbyIds(services)).toEqual(['edge', 'near']);
+    // Three sellers read ("east" is in the span but 53 km away), and one read for the empty list.
+    expect(services.store.stats.reads - before).toBe(3 + 1);
   });
 
   test('no seller within 8 km: the list ends empty', async () => {
@@ -164,25 +190,125 @@ describe('the nearby scan', () => {
     expect(nearbyIds(services)).toEqual([]);
   });
 
-  // The clearing and the scan of one opening start together; whichever store call
-  // is slow, no deletion may land on an entry the scan has written.
-  test.each<[string, 'delete' | 'getQuery']>([
-    ['the deletions are slow', 'delete'],
-    ['the clearing read is slow', 'getQuery'],
-  ])('interleaving: %s, the fresh entries stay', async (_, slow) => {
-    putSellers(services, [sellerAt('kept', HERE), sellerAt('moved', northOf(HERE, 9000))]);
-    services.store.engine.load(sellerNearbyDoc('u1', 'kept').path, { sellerUID: 'kept', sellerName: 'old copy' });
-    services.store.engine.load(sellerNearbyDoc('u1', 'moved').path, { sellerUID: 'moved' });
-    const original = services.store[slow].bind(services.store) as (...args: unknown[]) => Promise<unknown>;
-    const slowly = async (...args: unknown[]) => {
-      const path = String((args[0] as { path?: string }).path ?? '');
-      if (path.includes('sellersNearby')) await new Promise((resolve) => setTimeout(resolve, 30));
-      return original(...args);
-    };
-    jest.spyOn(services.store, slow).mockImplementation(slowly as never);
+  test('a failed scan leaves the list empty, as an opening that found nobody', async () => {
+    putSellers(services, [sellerAt('s', HERE)]);
     await open();
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    expect(nearbyIds(services)).toEqual(['kept']);
-    expect(services.store.engine.getDoc(sellerNearbyDoc('u1', 'kept')).get('sellerName')).toBe('Seller kept');
+    services.location.permission = 'deniedForever';
+    await expect(getSellersNearby()).rejects.toBeInstanceOf(NearbyScanError);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(nearbyIds(services)).toEqual([]);
+  });
+});
+
+/** Every commit the store receives: the paths written, by kind. */
+function recordCommits(services: MemoryServices) {
+  const commits: { set: string[]; delete: string[] }[] = [];
+  const original = services.store.commit.bind(services.store);
+  jest.spyOn(services.store, 'commit').mockImplementation(async (writes) => {
+    commits.push({
+      set: writes.filter((w) => w.kind === 'set').map((w) => w.ref.id),
+      delete: writes.filter((w) => w.kind === 'delete').map((w) => w.ref.id),
+    });
+    return original(writes);
+  });
+  return commits;
+}
+
+/** The sizes of the nearby list that a watcher of it sees, delivery by delivery. */
+function watchSizes(services: MemoryServices): number[] {
+  const sizes: number[] = [];
+  services.store.engine.listen(toQuery(sellersNearbyOf('u1')), ({ docs }) => sizes.push(docs.length));
+  return sizes;
+}
+
+describe('the nearby list is changed only where it differs', () => {
+  let services: MemoryServices;
+  beforeEach(async () => {
+    services = await signedInServices(customer('u1'));
+    services.location.position = HERE;
+  });
+
+  const entry = (id: string, extra: DocData = {}) => {
+    const { lat: _lat, lng: _lng, discount: _discount, ...copy } = sellerAt(id, HERE);
+    return { ...copy, ...extra };
+  };
+
+  test.each<[string, Record<string, DocData>, string[], string[]]>([
+    ['nothing changed', { a: entry('a'), b: entry('b') }, [], []],
+    ['one seller renamed since', { a: entry('a', { sellerName: 'Old Name' }), b: entry('b') }, ['a'], []],
+    ['a copy whose earnings were stored as a double', { a: entry('a', { seellerEarnings: new Double(100) }), b: entry('b') }, ['a'], []],
+    ['a copy that still holds the position', { a: entry('a', { lat: new Double(1) }), b: entry('b') }, ['a'], []],
+    ['one new seller, one that left', { a: entry('a'), gone: entry('gone') }, ['b'], ['gone']],
+    ['an empty list', {}, ['a', 'b'], []],
+  ])('%s: only the differences are written, and the list ends as a full rewrite leaves it', async (_, held, sets, deletes) => {
+    putSellers(services, [sellerAt('a', HERE), sellerAt('b', northOf(HERE, 500)), sellerAt('far', northOf(HERE, 9000))]);
+    for (const [id, data] of Object.entries(held)) services.store.engine.load(sellerNearbyDoc('u1', id).path, data);
+    const commits = recordCommits(services);
+    const scan = await open();
+    expect(commits.flatMap((c) => c.set).sort()).toEqual(sets);
+    expect(commits.flatMap((c) => c.delete).sort()).toEqual(deletes);
+    expect(scan.changed).toEqual({ set: sets.length, deleted: deletes.length });
+    const list = services.store.engine.runQuery(toQuery(sellersNearbyOf('u1'))).docs.map((d) => d.data());
+    expect(list).toEqual([entry('a'), entry('b', { sellerName: 'Seller b' })]);
+  });
+
+  test.each([
+    ['a few sellers', 3],
+    ['more than one commit can hold', 700],
+  ])('a customer who moved elsewhere never sees the list empty mid-way (%s)', async (_, count) => {
+    const there = northOf(HERE, 50_000);
+    for (let i = 0; i < count; i++) {
+      putSeller(services, sellerAt(`here${i}`, HERE));
+      putSeller(services, sellerAt(`there${i}`, there));
+    }
+    await open();
+    const sizes = watchSizes(services);
+    services.location.position = there;
+    await open();
+    expect(sizes[sizes.length - 1]).toBe(count);
+    expect(sizes.every((n) => n > 0)).toBe(true);
+    expect(nearbyIds(services).every((id) => id.startsWith('there'))).toBe(true);
+  });
+
+  test('an opening whose writes are never answered holds the next one back only for a bounded time', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      putSellers(services, [sellerAt('here', HERE), sellerAt('there', northOf(HERE, 30_000))]);
+      const original = services.store.commit.bind(services.store);
+      let first = true;
+      jest.spyOn(services.store, 'commit').mockImplementation((writes) => {
+        if (!first) return original(writes);
+        first = false;
+        return new Promise<void>(() => undefined);
+      });
+      await getSellersNearby();
+      services.location.position = northOf(HERE, 30_000);
+      const second = getSellersNearby();
+      await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.nearbyScanRead + 1);
+      await (await second).written;
+      expect(nearbyIds(services)).toEqual(['there']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('two openings at once: the second decides from what the first wrote, so the list ends as the second found it', async () => {
+    putSellers(services, [sellerAt('here', HERE), sellerAt('there', northOf(HERE, 30_000))]);
+    const original = services.store.commit.bind(services.store);
+    // The first opening's writes are slow to be answered.
+    let slow = true;
+    jest.spyOn(services.store, 'commit').mockImplementation(async (writes) => {
+      if (slow) {
+        slow = false;
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      }
+      return original(writes);
+    });
+    const first = getSellersNearby();
+    await Promise.resolve();
+    services.location.position = northOf(HERE, 30_000);
+    const second = getSellersNearby();
+    await Promise.all([(await first).written, (await second).written]);
+    expect(nearbyIds(services)).toEqual(['there']);
   });
 });

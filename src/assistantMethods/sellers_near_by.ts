@@ -2,12 +2,12 @@ import { debugLog } from '../global/debug_log';
 import { documentStore, services, storedUid } from '../global/global';
 import { Sellers } from '../models/sellers';
 import { sellerNearbyDoc, sellersCollection } from '../models/store_paths';
-import type { QueryDocSnapshot } from '../services/document_store';
 import { WAIT_BOUNDS } from '../global/settings';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
+import type { QueryDocSnapshot, Write } from '../services/document_store';
 import { isGranted, type Position } from '../services/location';
-import { asDouble, isInteger } from '../services/values';
-import { clearingFinished } from './delete_collection';
+import { Double, asDouble, isInteger, valuesEqual } from '../services/values';
+import { deleteList, issueInCommits, withNearbyList } from './delete_collection';
 
 export const EARTH_RADIUS_M = 6378137;
 export const NEARBY_RADIUS_M = 8000;
@@ -46,7 +46,7 @@ export class NearbyScanError extends Error {
 
 const textKeys = ['sellerUID', 'sellerName', 'sellerAvatarUrl', 'sellerEmail', 'sellerPhone', 'sellerOpenOrClose', 'time'] as const;
 
-interface ScannedSeller {
+export interface ScannedSeller {
   readonly position: Position;
   readonly record: Sellers;
   readonly sellerUID: string;
@@ -93,58 +93,95 @@ async function readPosition(): Promise<Position> {
 }
 
 export interface NearbyScan {
-  /** Sellers within reach, in the order they were written. */
+  /** Sellers within reach, in the order they were read. */
   readonly listed: readonly string[];
   /** Seller documents that could not be read and were left out. */
   readonly skipped: number;
+  /** Nearby entries written (new or changed) and deleted (no longer in reach). */
+  readonly changed: { readonly set: number; readonly deleted: number };
   /** Resolves when every write of the scan has been answered. */
   readonly written: Promise<void>;
 }
 
 /**
- * Copies every seller within 8 km into the customer's nearby list. Resolves when
- * the writes have been issued; rejects with a `NearbyScanError` when the position
- * or the sellers cannot be read.
+ * Degrees of latitude that hold every point within reach: along a meridian the
+ * distance is R·Δφ, and anywhere else it is more. A little margin keeps a seller
+ * at exactly 8 km inside the span despite rounding.
+ */
+export const LATITUDE_SPAN_DEGREES = (NEARBY_RADIUS_M / EARTH_RADIUS_M) * (180 / Math.PI) * 1.001;
+
+/** The sellers that can be within reach of `here`: a span of latitude, then the exact distance decides. */
+export const sellersAround = (here: Position) =>
+  sellersCollection()
+    .where('lat', '>=', new Double(here.latitude - LATITUDE_SPAN_DEGREES))
+    .where('lat', '<=', new Double(here.latitude + LATITUDE_SPAN_DEGREES));
+
+/** The writes that turn the current nearby list into exactly `inReach`: new and changed entries first, then departures. */
+export function nearbyListWrites(uid: string, entries: readonly QueryDocSnapshot[], inReach: readonly ScannedSeller[]): Write[] {
+  const current = new Map(entries.map((entry) => [entry.id, entry.data()]));
+  const sets: Write[] = [];
+  for (const seller of inReach) {
+    const copy = seller.record.toJson();
+    const held = current.get(seller.sellerUID);
+    current.delete(seller.sellerUID);
+    if (held === undefined || !valuesEqual(held, copy)) sets.push({ kind: 'set', ref: sellerNearbyDoc(uid, seller.sellerUID), data: copy });
+  }
+  const deletions: Write[] = [...current.keys()].map((id) => ({ kind: 'delete', ref: sellerNearbyDoc(uid, id) }));
+  return [...sets, ...deletions];
+}
+
+/**
+ * Brings the customer's nearby list to the sellers within 8 km, writing only
+ * what changed. Resolves when the writes have been issued; rejects with a
+ * `NearbyScanError` when the position or the sellers cannot be read, and then
+ * empties the list, as an opening that found nobody would.
  */
 export async function getSellersNearby(): Promise<NearbyScan> {
   const uid = storedUid();
-  const here = await readPosition();
-  let sellers;
-  try {
-    sellers = await withDeadline(documentStore().getQuery(sellersCollection()), WAIT_BOUNDS.nearbyScanRead, 'sellers');
-  } catch (error) {
-    if (error instanceof ServiceTimeoutError) throw new NearbyScanError(error.message, error);
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new NearbyScanError(`The restaurants could not be loaded: ${reason}`, error);
-  }
-  const inReach: ScannedSeller[] = [];
+  let inReach: ScannedSeller[];
   let skipped = 0;
-  for (const doc of sellers.docs) {
-    try {
-      const seller = readScannedSeller(doc);
-      if (withinReach(distanceBetween(here, seller.position))) inReach.push(seller);
-    } catch (error) {
-      skipped += 1;
-      debugLog(`Left out of the nearby list: ${String(error)}`);
-    }
-  }
   try {
-    await withDeadline(clearingFinished(), WAIT_BOUNDS.nearbyScanRead, 'nearby list clearing');
-  } catch (error) {
-    // Writing now could let a late deletion remove a fresh entry.
-    throw new NearbyScanError((error as Error).message, error);
-  }
-  const writes: Promise<void>[] = [];
-  const listed: string[] = [];
-  for (const seller of inReach) {
+    const here = await readPosition();
+    let sellers;
     try {
-      const write = documentStore().set(sellerNearbyDoc(uid, seller.sellerUID), seller.record.toJson());
-      writes.push(write.catch((error: unknown) => debugLog(`A nearby entry could not be written: ${String(error)}`)));
-      listed.push(seller.sellerUID);
+      sellers = await withDeadline(documentStore().getQuery(sellersAround(here)), WAIT_BOUNDS.nearbyScanRead, 'sellers');
     } catch (error) {
-      skipped += 1;
-      debugLog(`Left out of the nearby list: ${String(error)}`);
+      throw restaurantsNotLoaded(error);
     }
+    inReach = [];
+    for (const doc of sellers.docs) {
+      try {
+        const seller = readScannedSeller(doc);
+        if (!withinReach(distanceBetween(here, seller.position))) continue;
+        // The copy's id is the seller's "sellerUID", so it must make a path.
+        sellerNearbyDoc(uid, seller.sellerUID);
+        inReach.push(seller);
+      } catch (error) {
+        skipped += 1;
+        debugLog(`Left out of the nearby list: ${String(error)}`);
+      }
+    }
+  } catch (error) {
+    void deleteList();
+    throw error;
   }
-  return { listed, skipped, written: Promise.all(writes).then(() => undefined) };
+  const found = inReach;
+  const updated = withNearbyList((entries) => {
+    const writes = nearbyListWrites(uid, entries, found);
+    const set = writes.filter((w) => w.kind === 'set').length;
+    const written = issueInCommits(writes, 'The nearby list');
+    return {
+      result: { listed: found.map((s) => s.sellerUID), skipped, changed: { set, deleted: writes.length - set }, written },
+      written,
+    };
+  });
+  return updated.catch((error: unknown) => {
+    throw restaurantsNotLoaded(error);
+  });
+}
+
+function restaurantsNotLoaded(error: unknown): NearbyScanError {
+  if (error instanceof ServiceTimeoutError) return new NearbyScanError(error.message, error);
+  const reason = error instanceof Error ? error.message : String(error);
+  return new NearbyScanError(`The restaurants could not be loaded: ${reason}`, error);
 }

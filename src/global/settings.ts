@@ -1,19 +1,32 @@
-import { z } from 'zod';
-
 // Every value the app can be configured with, and its default, in one place.
 // Values come from EXPO_PUBLIC_* variables at build time (see README); nothing
 // secret is built in: a Firebase web config identifies a project, it grants nothing.
 
-const firebaseConfigSchema = z.object({
-  apiKey: z.string().min(1),
-  authDomain: z.string().min(1),
-  projectId: z.string().min(1),
-  storageBucket: z.string().min(1),
-  messagingSenderId: z.string().optional(),
-  appId: z.string().min(1),
-});
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId?: string;
+  readonly appId: string;
+}
 
-export type FirebaseWebConfig = z.infer<typeof firebaseConfigSchema>;
+// These two checks run at every start, before the first page: they are written out here rather
+// than taken from zod, whose code would more than double what the first page waits for.
+const FIREBASE_KEYS = ['apiKey', 'authDomain', 'projectId', 'storageBucket', 'appId'] as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+
+/** The config's problem in words, or null when it is a usable Firebase web config. */
+function firebaseConfigProblem(value: unknown): string | null {
+  if (!isRecord(value)) return 'expected a JSON object';
+  const missing = FIREBASE_KEYS.filter((key) => !isText(value[key]));
+  if (missing.length > 0) return `needs ${missing.map((k) => `"${k}"`).join(', ')} as non-empty texts`;
+  if (value.messagingSenderId !== undefined && typeof value.messagingSenderId !== 'string') return '"messagingSenderId" must be a text';
+  return null;
+}
 
 export interface FirebaseEmulatorHosts {
   readonly firestore?: string;
@@ -122,11 +135,11 @@ function readBackend(env: SettingsSource): Settings['backend'] {
     } catch {
       throw new SettingsError('EXPO_PUBLIC_FIREBASE_CONFIG is not valid JSON');
     }
-    const config = firebaseConfigSchema.safeParse(parsed);
-    if (!config.success) throw new SettingsError(`EXPO_PUBLIC_FIREBASE_CONFIG: ${config.error.message}`);
+    const problem = firebaseConfigProblem(parsed);
+    if (problem) throw new SettingsError(`EXPO_PUBLIC_FIREBASE_CONFIG: ${problem}`);
     return {
       kind: 'firebase',
-      config: config.data,
+      config: parsed as FirebaseWebConfig,
       emulators: {
         firestore: env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || undefined,
         auth: env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || undefined,
@@ -151,11 +164,10 @@ function readPosition(raw: string | undefined): Settings['demoPosition'] {
 
 function readDemoApps(raw: string | undefined): readonly DemoUpiAppSetting[] {
   if (!raw) return DEFAULT_DEMO_UPI_APPS;
-  const parsed = z
-    .array(z.object({ name: z.string().min(1), packageName: z.string().min(1) }))
-    .safeParse(safeJson(raw));
-  if (!parsed.success) throw new SettingsError('EXPO_PUBLIC_DEMO_UPI_APPS must be a JSON list of {name, packageName}');
-  return parsed.data;
+  const parsed = safeJson(raw);
+  const valid = Array.isArray(parsed) && parsed.every((app) => isRecord(app) && isText(app.name) && isText(app.packageName));
+  if (!valid) throw new SettingsError('EXPO_PUBLIC_DEMO_UPI_APPS must be a JSON list of {name, packageName}');
+  return (parsed as DemoUpiAppSetting[]).map(({ name, packageName }) => ({ name, packageName }));
 }
 
 function safeJson(raw: string): unknown {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
-import { deleteList } from '../assistantMethods/delete_collection';
 import { recordPushToken } from '../assistantMethods/push_tokens';
 import { getSellersNearby } from '../assistantMethods/sellers_near_by';
 import { exitApp } from '../global/app_exit';
@@ -33,9 +32,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     );
   };
 
-  // Each opening empties the cart and rebuilds the nearby list.
+  // Each opening empties the cart and brings the nearby list up to date (the scan
+  // deletes the entries no longer in reach).
   useEffect(() => {
-    void deleteList();
     void clearCart();
     runScan();
     void getToken();

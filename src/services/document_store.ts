@@ -1,4 +1,4 @@
-import type { DocData, StoreValue, WriteData } from './values';
+import { numberOf, type DocData, type StoreValue, type WriteData } from './values';
 
 export class InvalidPathError extends Error {
   constructor(detail: string) {
@@ -30,7 +30,7 @@ export class CollectionRef {
   doc(id: string): DocRef {
     return new DocRef([...this.segments, id]);
   }
-  where(field: string, op: '==', value: StoreValue): Query;
+  where(field: string, op: '==' | RangeOp, value: StoreValue): Query;
   where(field: string, op: 'not-in', value: readonly StoreValue[]): Query;
   where(field: string, op: FilterOp, value: StoreValue | readonly StoreValue[]): Query {
     return new Query(this).where(field, op as '==', value as StoreValue);
@@ -68,30 +68,42 @@ export function docFromPath(path: string): DocRef {
   return new DocRef(path.split('/'));
 }
 
-export type FilterOp = '==' | 'not-in';
+export type RangeOp = '<' | '<=' | '>' | '>=';
+export type FilterOp = '==' | 'not-in' | RangeOp;
+export const RANGE_OPS: readonly RangeOp[] = ['<', '<=', '>', '>='];
+
+export const isRangeOp = (op: string): op is RangeOp => (RANGE_OPS as readonly string[]).includes(op);
 export type OrderDirection = 'asc' | 'desc';
 
 export type Filter =
   | { readonly field: string; readonly op: '=='; readonly value: StoreValue }
+  | { readonly field: string; readonly op: RangeOp; readonly value: StoreValue }
   | { readonly field: string; readonly op: 'not-in'; readonly value: readonly StoreValue[] };
+
+/** Filters that keep a span of values rather than one; the store orders by their fields too. */
+export const isInequality = (filter: Filter): boolean => filter.op !== '==';
 
 export interface Order {
   readonly field: string;
   readonly direction: OrderDirection;
 }
 
-/** An immutable query: equality and not-in filters, at most one order. */
+/** An immutable query: equality, range and not-in filters, at most one order. */
 export class Query {
   constructor(
     readonly collection: CollectionRef,
     readonly filters: readonly Filter[] = [],
     readonly order: Order | null = null,
   ) {}
-  where(field: string, op: '==', value: StoreValue): Query;
+  where(field: string, op: '==' | RangeOp, value: StoreValue): Query;
   where(field: string, op: 'not-in', value: readonly StoreValue[]): Query;
   where(field: string, op: FilterOp, value: StoreValue | readonly StoreValue[]): Query {
     if (op === 'not-in' && (!Array.isArray(value) || value.length === 0 || value.length > 10)) {
       throw new Error('"not-in" needs a list of 1 to 10 values');
+    }
+    // A range over null or NaN matches nothing in the cloud store, which refuses such queries.
+    if (isRangeOp(op) && (value === null || Number.isNaN(numberOf(value)))) {
+      throw new StoreError('invalid-argument', `"${op}" needs a value that can be ordered (not null or NaN)`);
     }
     const filter = { field, op, value } as Filter;
     return new Query(this.collection, [...this.filters, filter], this.order);

@@ -159,6 +159,55 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
       });
     });
 
+    describe('range filters', () => {
+      let col: CollectionRef;
+      beforeEach(async () => {
+        col = fresh();
+        // Integers and doubles are one kind of number; texts, null and a missing field are not in a number's range.
+        const rows: [string, Record<string, unknown>][] = [
+          ['r1', { lat: 18.4 }],
+          ['r2', { lat: 18 }],
+          ['r3', { lat: new Double(19) }],
+          ['r4', { lat: '18.45' }],
+          ['r5', { other: 1 }],
+          ['r6', { lat: 18.6 }],
+          ['r7', { lat: null }],
+        ];
+        await Promise.all(rows.map(([id, data]) => subject.store.set(col.doc(id), data as never)));
+      });
+
+      test.each([
+        ['>= and <= on one field, in its order', () => col.where('lat', '>=', 18).where('lat', '<=', new Double(19)), ['r2', 'r1', 'r6', 'r3']],
+        ['>', () => col.where('lat', '>', 18), ['r1', 'r6', 'r3']],
+        ['<', () => col.where('lat', '<', 18.6), ['r2', 'r1']],
+        ['<= with an order on the same field', () => col.where('lat', '<=', 18.6).orderBy('lat', 'desc'), ['r6', 'r1', 'r2']],
+        ['a range of texts keeps only texts', () => col.where('lat', '>=', ''), ['r4']],
+        ['an empty span', () => col.where('lat', '>', 19).where('lat', '<', 18), []],
+      ])('%s', async (_name, build, expected) => {
+        const snap = await subject.store.getQuery(build());
+        expect(snap.docs.map((d) => d.id)).toEqual(expected);
+      });
+
+      test('a live range query follows a document into, along and out of its span', async () => {
+        const { store } = subject;
+        const live = new Deliveries();
+        const stop = store.watch(col.where('lat', '>=', 18.5).where('lat', '<', 20), live.onNext, live.onError);
+        try {
+          await live.until((d) => d.ids().join() === 'r6,r3');
+          await store.update(col.doc('r1'), { lat: 19.5 });
+          await live.until((d) => d.ids().join() === 'r6,r3,r1');
+          await store.update(col.doc('r1'), { lat: 18.55 });
+          await live.until((d) => d.ids().join() === 'r1,r6,r3');
+          await store.update(col.doc('r6'), { lat: 25 });
+          await live.until((d) => d.ids().join() === 'r1,r3');
+          expect(live.last?.docs.map((d) => asDouble(d.get('lat')))).toEqual([18.55, 19]);
+          expect(live.errors).toEqual([]);
+        } finally {
+          stop();
+        }
+      });
+    });
+
     test('a live query delivers the full result, then again after set, update and delete', async () => {
       const { store } = subject;
       const col = fresh();

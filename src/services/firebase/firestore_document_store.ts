@@ -96,9 +96,9 @@ export class FirestoreDocumentStore extends CommitBackedStore implements Documen
   private sdkQuery(source: QuerySource): SdkQuery {
     const q = toQuery(source);
     const constraints: QueryConstraint[] = q.filters.map((f) =>
-      f.op === '=='
-        ? where(new FieldPath(f.field), '==', toSdkValue(f.value))
-        : where(new FieldPath(f.field), 'not-in', f.value.map(toSdkValue)),
+      f.op === 'not-in'
+        ? where(new FieldPath(f.field), 'not-in', f.value.map(toSdkValue))
+        : where(new FieldPath(f.field), f.op, toSdkValue(f.value)),
     );
     if (q.order) constraints.push(orderBy(new FieldPath(q.order.field), q.order.direction));
     return sdkQuery(sdkCollection(this.db, q.collection.path), ...constraints);

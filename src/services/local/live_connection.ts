@@ -15,13 +15,16 @@ export interface WebSocketLike {
 
 export type WebSocketFactory = (url: string) => WebSocketLike;
 
-type Delivery = Extract<ServerMessage, { t: 'docs' } | { t: 'doc' }>;
+type Delivery = Extract<ServerMessage, { t: 'docs' } | { t: 'changes' } | { t: 'doc' }>;
+
+/** What a subscriber says of a delivery: `'resend'` asks for the whole result again. */
+export type DeliveryAnswer = 'resend' | void;
 
 interface Subscription {
   readonly request: Extract<ClientMessage, { t: 'watch' } | { t: 'watchDoc' }>;
-  readonly deliver: (message: Delivery) => void;
+  readonly deliver: (message: Delivery) => DeliveryAnswer;
   readonly fail: (error: StoreError) => void;
-  /** The last result handed to the caller, so a re-sent identical result is not shown twice. */
+  /** The last document handed to the caller, so a re-sent identical one is not shown twice. */
   last: string | null;
 }
 
@@ -32,8 +35,9 @@ const LAST_RETRY_MS = 5000;
 /**
  * One WebSocket carrying every live query. When it drops it comes back by
  * itself and asks again for each query; the backend answers with the full
- * current result, so nothing is lost, and results equal to the last one shown
- * are dropped, so nothing shows twice.
+ * current result, so nothing is lost. Live documents equal to the last one
+ * shown are dropped, so nothing shows twice; query results are compared by
+ * their subscribers, which hold them.
  */
 export class LiveConnection {
   private socket: WebSocketLike | null = null;
@@ -56,7 +60,7 @@ export class LiveConnection {
 
   subscribe(
     request: { t: 'watch'; query: Extract<ClientMessage, { t: 'watch' }>['query'] } | { t: 'watchDoc'; path: string },
-    deliver: (message: Delivery) => void,
+    deliver: (message: Delivery) => DeliveryAnswer,
     fail: (error: StoreError) => void,
   ): () => void {
     const id = this.nextId++;
@@ -130,10 +134,18 @@ export class LiveConnection {
         for (const sub of this.subscriptions.values()) this.send(sub.request);
         return;
       case 'docs':
+      case 'changes': {
+        const sub = this.subscriptions.get(message.id);
+        if (sub && sub.deliver(message) === 'resend' && this.ready) {
+          this.send({ t: 'unwatch', id: message.id });
+          this.send(sub.request);
+        }
+        return;
+      }
       case 'doc': {
         const sub = this.subscriptions.get(message.id);
         if (!sub) return;
-        const signature = JSON.stringify(message.t === 'docs' ? message.docs : message.doc);
+        const signature = JSON.stringify(message.doc);
         if (signature === sub.last) return;
         sub.last = signature;
         sub.deliver(message);

@@ -16,6 +16,7 @@ import { makeQuerySnapshot, makeSnapshot } from '../memory/store_engine';
 import { UnsupportedValueError, type DocData } from '../values';
 import { decodeFields } from '../values_codec';
 import { BackendCallError, callBackend } from './local_http';
+import { AppliedResult } from './applied_result';
 import { LiveConnection, type WebSocketFactory } from './live_connection';
 import type { LocalSession } from './local_session';
 import { ROUTES, encodeQuery, encodeWrite, storeErrorFrom, type WireDoc } from './wire';
@@ -57,9 +58,15 @@ export class LocalDocumentStore extends CommitBackedStore implements DocumentSto
 
   watch(source: QuerySource, onNext: (s: QuerySnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
     const query = encodeQuery(toQuery(source));
+    const result = new AppliedResult();
     return this.live.subscribe(
       { t: 'watch', query },
-      (message) => message.t === 'docs' && onNext(toQuerySnapshot(message.docs)),
+      (message) => {
+        if (message.t === 'doc') return;
+        const received = message.t === 'docs' ? result.whole(message.docs) : result.changes(message.size, message.changes);
+        if (received.kind === 'show') onNext(makeQuerySnapshot(received.docs));
+        else if (received.kind === 'out-of-step') return 'resend';
+      },
       (error) => onError?.(error),
     );
   }
@@ -67,7 +74,9 @@ export class LocalDocumentStore extends CommitBackedStore implements DocumentSto
   watchDoc(ref: DocRef, onNext: (s: DocSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
     return this.live.subscribe(
       { t: 'watchDoc', path: ref.path },
-      (message) => message.t === 'doc' && onNext(makeSnapshot(ref, fieldsOf(message.doc))),
+      (message) => {
+        if (message.t === 'doc') onNext(makeSnapshot(ref, fieldsOf(message.doc)));
+      },
       (error) => onError?.(error),
     );
   }

@@ -1,4 +1,14 @@
-import { CollectionRef, Query, StoreError, docFromPath, type Filter, type StoreErrorCode, type Write } from '../document_store';
+import {
+  CollectionRef,
+  Query,
+  StoreError,
+  docFromPath,
+  type Filter,
+  type FilterOp,
+  type StoreErrorCode,
+  type Write,
+} from '../document_store';
+import type { DocChange } from '../memory/live_results';
 import type { WriteValue } from '../values';
 import { decodeFields, decodeValue, encodeFields, encodeValue, type EncodedValue } from '../values_codec';
 
@@ -18,9 +28,12 @@ import { decodeFields, decodeValue, encodeFields, encodeValue, type EncodedValue
 //   failures: 4xx/5xx with {error: {code, message}}
 // WebSocket /api/live, one JSON message per frame:
 //   client: {t:"auth", authorization} first, then {t:"watch", id, query} | {t:"watchDoc", id, path} | {t:"unwatch", id}
-//   server: {t:"ready"} | {t:"docs", id, docs} | {t:"doc", id, doc} | {t:"error", id?, code, message}
-// Every delivery carries the full current result, so a client that reconnects
-// simply subscribes again.
+//   server: {t:"ready"} | {t:"docs", id, docs} | {t:"changes", id, size, changes} | {t:"doc", id, doc}
+//         | {t:"error", id?, code, message}
+// A live query's first delivery ("docs") is its whole result; each later one ("changes") holds
+// only the documents removed, added or modified, each of the last two with its place in the new
+// result, and the new result's size. A client that reconnects subscribes again and starts over
+// from a whole result.
 
 export const ROUTES = {
   get: '/api/store/get',
@@ -47,7 +60,7 @@ export interface WireDoc {
 
 export interface WireFilter {
   readonly field: string;
-  readonly op: '==' | 'not-in';
+  readonly op: FilterOp;
   readonly value: EncodedValue;
 }
 
@@ -77,9 +90,15 @@ export type ClientMessage =
   | { readonly t: 'watchDoc'; readonly id: number; readonly path: string }
   | { readonly t: 'unwatch'; readonly id: number };
 
+/** One document's change in a live query's result; `index` is its place in the new result. */
+export type WireChange =
+  | { readonly type: 'removed'; readonly path: string }
+  | { readonly type: 'added' | 'modified'; readonly index: number; readonly doc: WireDoc };
+
 export type ServerMessage =
   | { readonly t: 'ready' }
   | { readonly t: 'docs'; readonly id: number; readonly docs: readonly WireDoc[] }
+  | { readonly t: 'changes'; readonly id: number; readonly size: number; readonly changes: readonly WireChange[] }
   | { readonly t: 'doc'; readonly id: number; readonly doc: WireDoc }
   | { readonly t: 'error'; readonly id?: number; readonly code: string; readonly message: string };
 
@@ -100,7 +119,7 @@ export function decodeQuery(wire: WireQuery): Query {
   let query = new Query(new CollectionRef(wire.collection.split('/')));
   for (const filter of wire.filters) {
     const value = decodeValue(filter.value);
-    if (filter.op === '==') query = query.where(filter.field, '==', value as Filter['value']);
+    if (filter.op !== 'not-in') query = query.where(filter.field, filter.op, value as Filter['value']);
     else {
       if (!Array.isArray(value)) throw new StoreError('invalid-argument', '"not-in" needs a list');
       query = query.where(filter.field, 'not-in', value as Filter['value'][]);
@@ -108,6 +127,12 @@ export function decodeQuery(wire: WireQuery): Query {
   }
   if (wire.order) query = query.orderBy(wire.order.field, wire.order.direction);
   return query;
+}
+
+export function encodeChange(change: DocChange): WireChange {
+  const { path } = change.doc.ref;
+  if (change.type === 'removed') return { type: 'removed', path };
+  return { type: change.type, index: change.newIndex, doc: { path, data: encodeFields(change.doc.data()) } };
 }
 
 export function encodeWrite(write: Write): WireWrite {

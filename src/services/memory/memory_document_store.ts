@@ -68,7 +68,7 @@ export class MemoryDocumentStore extends CommitBackedStore implements DocumentSt
         onError?.(fault);
         return;
       }
-      stop = this.engine.listen(query, (docs) => {
+      stop = this.engine.listen(query, ({ docs }) => {
         const snapshot = makeQuerySnapshot(docs);
         queueMicrotask(() => active && onNext(snapshot));
       });

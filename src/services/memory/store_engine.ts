@@ -13,14 +13,13 @@ import {
   Timestamp,
   UnsupportedValueError,
   assertWritable,
-  kindOf,
-  numberOf,
-  valuesEqual,
   type DocData,
   type StoreValue,
   type WriteValue,
 } from '../values';
 import { encodeFields } from '../values_codec';
+import { LiveResult, type QueryDelivery } from './live_results';
+import { parentPath, queryKey } from './query_order';
 
 // The one document engine: the in-memory adapter runs it in-process and the local
 // backend runs it behind its server, so both answer every query the same way.
@@ -38,27 +37,44 @@ export interface EngineOptions {
   clock?: () => number;
   /** Called inside a commit before it is applied; throwing aborts the commit. */
   persist?: (changes: readonly Change[]) => void;
+  /**
+   * Runs the telling of watchers. By default they hear of a commit before it
+   * returns; a server passes a later turn, so a commit is answered before its
+   * watchers are served.
+   */
+  deliverLater?: (deliver: () => void) => void;
 }
 
-type QueryListener = { query: Query; deliver: (docs: readonly QueryDocSnapshot[]) => void; last: string | null };
+type QueryWatcher = (delivery: QueryDelivery) => void;
 type DocListener = { path: string; deliver: (snapshot: DocSnapshot) => void };
+
+/** A distinct query, evaluated once for all who watch it. */
+interface SharedQuery {
+  readonly result: LiveResult;
+  readonly watchers: Set<QueryWatcher>;
+}
 
 export class StoreEngine {
   private readonly docs = new Map<string, DocData>();
   private readonly byCollection = new Map<string, Set<string>>();
-  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly queries = new Map<string, Map<string, SharedQuery>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly clock: () => number;
   private readonly persist?: (changes: readonly Change[]) => void;
+  private readonly deliverLater?: (deliver: () => void) => void;
+  private undelivered: Change[] = [];
 
   constructor(options: EngineOptions = {}) {
     this.clock = options.clock ?? Date.now;
     this.persist = options.persist;
+    this.deliverLater = options.deliverLater;
   }
 
-  /** Puts a stored document in place without notifying anyone (start-up loading). */
+  /** Puts a stored document in place without notifying anyone (start-up loading, test fixtures). */
   load(path: string, data: DocData): void {
-    this.put(path, deepFreeze(data));
+    const frozen = deepFreeze(data);
+    this.put(path, frozen);
+    for (const shared of this.queries.get(parentPath(path))?.values() ?? []) shared.result.apply([{ path, data: frozen }]);
   }
 
   get size(): number {
@@ -70,7 +86,7 @@ export class StoreEngine {
   }
 
   runQuery(query: Query): QuerySnapshot {
-    return makeQuerySnapshot(this.evaluate(query));
+    return makeQuerySnapshot(new LiveResult(query, this.documentsOf(query.collection.path)).current().docs);
   }
 
   /** Applies every write or none; returns what changed. */
@@ -105,21 +121,35 @@ export class StoreEngine {
       if (data) this.put(path, data);
       else this.remove(path);
     }
-    this.notify(changes);
+    const first = this.undelivered.length === 0;
+    this.undelivered.push(...changes);
+    if (!this.deliverLater) this.deliver();
+    else if (first && changes.length > 0) this.deliverLater(() => this.deliver());
     return changes;
   }
 
-  /** Calls `deliver` now with the current result and after every change to it. */
-  listen(query: Query, deliver: (docs: readonly QueryDocSnapshot[]) => void): () => void {
-    const listener: QueryListener = { query, deliver, last: null };
-    const key = query.collection.path;
-    let set = this.queryListeners.get(key);
-    if (!set) this.queryListeners.set(key, (set = new Set()));
-    set.add(listener);
-    this.refresh(listener);
+  /**
+   * Calls `watch` now with the whole current result and, after each change to
+   * it, with what changed. Equal queries share one result and one delivery.
+   */
+  listen(query: Query, watch: QueryWatcher): () => void {
+    const key = queryKey(query);
+    const collectionPath = query.collection.path;
+    let onCollection = this.queries.get(collectionPath);
+    if (!onCollection) this.queries.set(collectionPath, (onCollection = new Map()));
+    let shared = onCollection.get(key);
+    if (!shared) {
+      shared = { result: new LiveResult(query, this.documentsOf(collectionPath)), watchers: new Set() };
+      onCollection.set(key, shared);
+    }
+    const mine = shared;
+    const queriesHere = onCollection;
+    mine.watchers.add(watch);
+    watch(mine.result.current());
     return () => {
-      set.delete(listener);
-      if (set.size === 0) this.queryListeners.delete(key);
+      if (!mine.watchers.delete(watch) || mine.watchers.size > 0) return;
+      queriesHere.delete(key);
+      if (queriesHere.size === 0 && this.queries.get(collectionPath) === queriesHere) this.queries.delete(collectionPath);
     };
   }
 
@@ -137,9 +167,20 @@ export class StoreEngine {
 
   get listenerCount(): number {
     let n = 0;
-    for (const set of this.queryListeners.values()) n += set.size;
+    for (const onCollection of this.queries.values()) for (const shared of onCollection.values()) n += shared.watchers.size;
     for (const set of this.docListeners.values()) n += set.size;
     return n;
+  }
+
+  /** How many distinct queries are kept up to date. */
+  get distinctQueryCount(): number {
+    let n = 0;
+    for (const onCollection of this.queries.values()) n += onCollection.size;
+    return n;
+  }
+
+  private *documentsOf(collectionPath: string): Iterable<[string, DocData]> {
+    for (const path of this.byCollection.get(collectionPath) ?? []) yield [path, this.docs.get(path)!];
   }
 
   private put(path: string, data: DocData): void {
@@ -158,111 +199,28 @@ export class StoreEngine {
     if (set && set.size === 0) this.byCollection.delete(parent);
   }
 
-  private notify(changes: readonly Change[]): void {
-    const collections = new Set(changes.map((c) => parentPath(c.path)));
-    for (const key of collections) {
-      for (const listener of [...(this.queryListeners.get(key) ?? [])]) this.refresh(listener);
+  /** Tells the watchers of every query that the changes since the last telling concern. */
+  private deliver(): void {
+    const changes = this.undelivered;
+    this.undelivered = [];
+    const byCollection = new Map<string, Change[]>();
+    for (const change of changes) {
+      const parent = parentPath(change.path);
+      let list = byCollection.get(parent);
+      if (!list) byCollection.set(parent, (list = []));
+      list.push(change);
     }
-    for (const { path } of changes) {
+    for (const [collectionPath, list] of byCollection) {
+      for (const shared of [...(this.queries.get(collectionPath)?.values() ?? [])]) {
+        const delivery = shared.result.apply(list);
+        if (delivery) for (const watch of [...shared.watchers]) watch(delivery);
+      }
+    }
+    for (const path of new Set(changes.map((c) => c.path))) {
       for (const listener of [...(this.docListeners.get(path) ?? [])]) {
         listener.deliver(this.getDoc(new DocRef(path.split('/'))));
       }
     }
-  }
-
-  private refresh(listener: QueryListener): void {
-    const docs = this.evaluate(listener.query);
-    // Unchanged results are not delivered again.
-    const signature = docs.map((d) => `${d.ref.path}\u0000${JSON.stringify(encodeFields(d.data()))}`).join('\u0001');
-    if (signature === listener.last) return;
-    listener.last = signature;
-    listener.deliver(docs);
-  }
-
-  private evaluate(query: Query): QueryDocSnapshot[] {
-    const paths = this.byCollection.get(query.collection.path);
-    if (!paths) return [];
-    const matched: { path: string; data: DocData }[] = [];
-    for (const path of paths) {
-      const data = this.docs.get(path)!;
-      if (query.filters.every((f) => matches(data, f))) matched.push({ path, data });
-    }
-    const order = query.order;
-    let rows = matched;
-    if (order) {
-      rows = matched.filter((r) => Object.prototype.hasOwnProperty.call(r.data, order.field));
-    }
-    const sign = order?.direction === 'desc' ? -1 : 1;
-    rows.sort((a, b) => {
-      if (order) {
-        const c = compareValues(a.data[order.field], b.data[order.field]);
-        if (c !== 0) return sign * c;
-      }
-      const ida = lastSegment(a.path);
-      const idb = lastSegment(b.path);
-      return sign * (ida < idb ? -1 : ida > idb ? 1 : 0);
-    });
-    return rows.map((r) => makeSnapshot(new DocRef(r.path.split('/')), r.data) as QueryDocSnapshot);
-  }
-}
-
-function matches(data: DocData, filter: Query['filters'][number]): boolean {
-  if (!Object.prototype.hasOwnProperty.call(data, filter.field)) return false;
-  const value = data[filter.field];
-  if (filter.op === '==') return looseEqual(value, filter.value);
-  return value !== null && !filter.value.some((v) => looseEqual(value, v));
-}
-
-// Filters compare numbers by value, as the cloud store does (1 == 1.0).
-function looseEqual(a: StoreValue, b: StoreValue): boolean {
-  const na = numberOf(a);
-  const nb = numberOf(b);
-  if (na !== undefined && nb !== undefined) return na === nb;
-  return valuesEqual(a, b);
-}
-
-const TYPE_RANK: Record<string, number> = {
-  null: 0,
-  boolean: 1,
-  integer: 2,
-  double: 2,
-  timestamp: 3,
-  string: 4,
-  array: 5,
-  map: 6,
-};
-
-export function compareValues(a: StoreValue, b: StoreValue): number {
-  const ka = kindOf(a);
-  const kb = kindOf(b);
-  const rank = TYPE_RANK[ka] - TYPE_RANK[kb];
-  if (rank !== 0) return rank;
-  switch (ka) {
-    case 'boolean':
-      return Number(a) - Number(b);
-    case 'integer':
-    case 'double': {
-      const x = numberOf(a)!;
-      const y = numberOf(b)!;
-      if (Number.isNaN(x)) return Number.isNaN(y) ? 0 : -1;
-      if (Number.isNaN(y)) return 1;
-      return x < y ? -1 : x > y ? 1 : 0;
-    }
-    case 'timestamp':
-      return (a as Timestamp).compareTo(b as Timestamp);
-    case 'string':
-      return (a as string) < (b as string) ? -1 : (a as string) > (b as string) ? 1 : 0;
-    case 'array': {
-      const xa = a as readonly StoreValue[];
-      const xb = b as readonly StoreValue[];
-      for (let i = 0; i < Math.min(xa.length, xb.length); i++) {
-        const c = compareValues(xa[i], xb[i]);
-        if (c !== 0) return c;
-      }
-      return xa.length - xb.length;
-    }
-    default:
-      return 0;
   }
 }
 
@@ -314,14 +272,6 @@ function deepFreeze<T>(value: T): T {
     for (const v of Object.values(value)) deepFreeze(v);
   }
   return value;
-}
-
-function parentPath(path: string): string {
-  return path.slice(0, path.lastIndexOf('/'));
-}
-
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 export function makeSnapshot(ref: DocRef, data: DocData | undefined): DocSnapshot {
