@@ -11,11 +11,14 @@ jest.mock('./app_screens', () => {
   return { ContactScreen: () => <MockText>Contact page</MockText> };
 });
 
+// React holds a suspended page's fallback for a while before it shows what came: allow a busy machine.
+const settled = { timeout: 5000 };
+
 test('a page whose code cannot be fetched says so, and "Try Again" fetches it again', async () => {
   const Page = lazyScreen('ContactScreen') as unknown as () => React.JSX.Element;
   render(<Page />);
-  expect(await screen.findByText('This page could not be loaded. Check your connection and try again.')).toBeTruthy();
+  expect(await screen.findByText('This page could not be loaded. Check your connection and try again.', {}, settled)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-  expect(await screen.findByText('Contact page')).toBeTruthy();
+  expect(await screen.findByText('Contact page', {}, settled)).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
 });
