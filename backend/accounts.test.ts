@@ -69,7 +69,7 @@ describe('password reset through the mailbox', () => {
     await auth.createUser('reset@example.com', 'old-secret');
     await auth.sendPasswordReset('reset@example.com');
 
-    const mailbox = await (await fetch(`${server.url}/mailbox`)).text();
+    const mailbox = await (await fetch(server.backend.mailboxUrl)).text();
     expect(mailbox).toContain('reset@example.com');
     const link = /href="([^"]*reset-password\?token=[^"]+)"/.exec(mailbox)![1].replace(/&amp;/g, '&');
     const token = new URL(link).searchParams.get('token')!;
@@ -96,14 +96,14 @@ describe('password reset through the mailbox', () => {
 
   test('a reset for an e-mail without account is refused; the mailbox gets nothing', async () => {
     await expect(newAuth().sendPasswordReset('ghost@example.com')).rejects.toMatchObject({ message: AccountMessages.noAccount });
-    expect(await (await fetch(`${server.url}/mailbox`)).text()).not.toContain('ghost@example.com');
+    expect(await (await fetch(server.backend.mailboxUrl)).text()).not.toContain('ghost@example.com');
   });
 
   test('mail contents are shown as text, not markup', async () => {
     const auth = newAuth();
     await auth.createUser('a<b>"@example.com', 'secret-1');
     await auth.sendPasswordReset('a<b>"@example.com');
-    const page = await (await fetch(`${server.url}/mailbox`)).text();
+    const page = await (await fetch(server.backend.mailboxUrl)).text();
     expect(page).toContain('a&lt;b&gt;&quot;@example.com');
     expect(page).not.toContain('<b>"@');
   });

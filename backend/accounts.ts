@@ -1,8 +1,11 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './database';
+import { Throttle, minutesText } from './throttle';
 
 // E-mail and password accounts. Passwords are kept as scrypt hashes, session and
 // reset tokens only as SHA-256 hashes: the data file holds nothing to sign in with.
+// A reset link's token is remade for the mailbox from the mail's nonce and the
+// mailbox key, which lives beside the data file, not in it.
 
 export class AccountError extends Error {
   constructor(
@@ -22,7 +25,34 @@ export const AccountMessages = {
   wrongPassword: 'The password is wrong.',
   noAccount: 'There is no account for this e-mail address.',
   badResetLink: 'This password reset link is not valid any more. Ask for a new one.',
+  tooManyForAccount: (wait: string) =>
+    `Too many wrong passwords were tried for this account, so signing in is blocked for now. Try again in ${wait}, or reset your password to sign in at once.`,
+  tooManyFromClient: (wait: string) => `Too many failed sign-ins came from this device. Try again in ${wait}.`,
+  tooManyResetMails: (wait: string) => `Too many password reset e-mails were asked for. Try again in ${wait}.`,
 } as const;
+
+export interface AccountLimits {
+  /** Wrong passwords for one address before its sign-ins are blocked, within the window. */
+  readonly failuresPerAccount: number;
+  /** Failed sign-ins from one client address, within the window. */
+  readonly failuresPerClient: number;
+  readonly failureWindowMs: number;
+  readonly resetMailsPerAccount: number;
+  readonly resetMailsPerClient: number;
+  readonly resetMailWindowMs: number;
+  /** A session not used for this long ends. */
+  readonly sessionIdleMs: number;
+}
+
+export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
+  failuresPerAccount: 10,
+  failuresPerClient: 100,
+  failureWindowMs: 15 * 60 * 1000,
+  resetMailsPerAccount: 5,
+  resetMailsPerClient: 30,
+  resetMailWindowMs: 60 * 60 * 1000,
+  sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
+};
 
 export interface Account {
   readonly uid: string;
@@ -40,13 +70,34 @@ export interface Mail {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
+/** How stale a session's last use may get before it is written again. */
+const SEEN_RESOLUTION_MS = 60 * 60 * 1000;
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
+const LINK_PLACEHOLDER = '{link}';
 
 export class Accounts {
+  private readonly failuresByAccount: Throttle;
+  private readonly failuresByClient: Throttle;
+  private readonly mailsByAccount: Throttle;
+  private readonly mailsByClient: Throttle;
+  private readonly passwordListeners = new Set<(uid: string) => void>();
+
   constructor(
     private readonly db: Db,
     private readonly publicUrl: () => string,
-  ) {}
+    private readonly mailKey: string,
+    private readonly limits: AccountLimits = DEFAULT_ACCOUNT_LIMITS,
+  ) {
+    this.failuresByAccount = new Throttle(limits.failuresPerAccount, limits.failureWindowMs);
+    this.failuresByClient = new Throttle(limits.failuresPerClient, limits.failureWindowMs);
+    this.mailsByAccount = new Throttle(limits.resetMailsPerAccount, limits.resetMailWindowMs);
+    this.mailsByClient = new Throttle(limits.resetMailsPerClient, limits.resetMailWindowMs);
+  }
+
+  /** Called with the uid whenever an account's password changes. */
+  onPasswordChanged(listener: (uid: string) => void): void {
+    this.passwordListeners.add(listener);
+  }
 
   async create(email: string, password: string): Promise<{ account: Account; token: string }> {
     const normal = checkEmail(email);
@@ -64,20 +115,41 @@ export class Accounts {
     return { account, token: this.openSession(uid) };
   }
 
-  async signIn(email: string, password: string): Promise<{ account: Account; token: string }> {
+  /** `client` is the caller's network address, for the limit on failures from one place. */
+  async signIn(email: string, password: string, client = ''): Promise<{ account: Account; token: string }> {
     const normal = checkEmail(email);
+    const accountKey = normal;
+    const forAccount = this.failuresByAccount.waitFor(accountKey);
+    if (forAccount > 0) throw tooManyRequests(AccountMessages.tooManyForAccount(minutesText(forAccount)));
+    const fromClient = this.failuresByClient.waitFor(client);
+    if (fromClient > 0) throw tooManyRequests(AccountMessages.tooManyFromClient(minutesText(fromClient)));
     const row = this.byEmail(normal);
-    if (!row) throw new AccountError('user-not-found', AccountMessages.noAccount);
-    if (!(await verifyPassword(password, row.password))) throw new AccountError('wrong-password', AccountMessages.wrongPassword);
+    if (!row) {
+      this.failuresByClient.record(client);
+      throw new AccountError('user-not-found', AccountMessages.noAccount);
+    }
+    if (!(await verifyPassword(password, row.password))) {
+      this.failuresByAccount.record(accountKey);
+      this.failuresByClient.record(client);
+      throw new AccountError('wrong-password', AccountMessages.wrongPassword);
+    }
     return { account: { uid: row.uid, email: row.email }, token: this.openSession(row.uid) };
   }
 
-  /** The account a session token belongs to, or null. */
+  /** The account a live session token belongs to, or null; each use keeps the session going. */
   accountForToken(token: string): Account | null {
+    const hash = tokenHash(token);
     const row = this.db
-      .prepare('SELECT a.uid, a.email FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?')
-      .get(tokenHash(token)) as Account | undefined;
-    return row ?? null;
+      .prepare('SELECT a.uid, a.email, coalesce(s.seen, s.created) AS seen FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?')
+      .get(hash) as (Account & { seen: number }) | undefined;
+    if (!row) return null;
+    const now = Date.now();
+    if (now - row.seen > this.limits.sessionIdleMs) {
+      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+      return null;
+    }
+    if (now - row.seen > SEEN_RESOLUTION_MS) this.db.prepare('UPDATE sessions SET seen = ? WHERE token_hash = ?').run(now, hash);
+    return { uid: row.uid, email: row.email };
   }
 
   signOut(token: string): void {
@@ -85,38 +157,65 @@ export class Accounts {
   }
 
   /** Records the mail that would be sent; the mailbox page shows it. */
-  requestReset(email: string): void {
+  requestReset(email: string, client = ''): void {
     const normal = checkEmail(email);
+    const wait = Math.max(this.mailsByAccount.waitFor(normal), this.mailsByClient.waitFor(client));
+    if (wait > 0) throw tooManyRequests(AccountMessages.tooManyResetMails(minutesText(wait)));
+    this.mailsByClient.record(client);
     const row = this.byEmail(normal);
     if (!row) throw new AccountError('user-not-found', AccountMessages.noAccount);
-    const token = randomBytes(24).toString('base64url');
+    this.mailsByAccount.record(normal);
+    const nonce = randomBytes(16).toString('base64url');
+    const token = this.resetToken(nonce);
     this.db.prepare('INSERT INTO reset_tokens (token_hash, uid, expires) VALUES (?, ?, ?)').run(tokenHash(token), row.uid, Date.now() + RESET_LIFETIME_MS);
-    const link = `${this.publicUrl()}/reset-password?token=${token}`;
-    const body = `Hello,\n\nFollow this link to reset the password of your Mealora account ${row.email}:\n${link}\n\nIf you did not ask to reset your password, you can ignore this e-mail.`;
+    const body = `Hello,\n\nFollow this link to reset the password of your Mealora account ${row.email}:\n${LINK_PLACEHOLDER}\n\nIf you did not ask to reset your password, you can ignore this e-mail.`;
     this.db
-      .prepare('INSERT INTO mails (recipient, subject, body, link, sent) VALUES (?, ?, ?, ?, ?)')
-      .run(row.email, 'Reset your password for Mealora', body, link, Date.now());
+      .prepare('INSERT INTO mails (recipient, subject, body, link, sent, nonce) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(row.email, 'Reset your password for Mealora', body, `${this.publicUrl()}/reset-password`, Date.now(), nonce);
   }
 
   isResetTokenValid(token: string): boolean {
     return this.resetRow(token) !== undefined;
   }
 
-  /** Sets the new password, spends the link and ends every open session of the account. */
+  /**
+   * Sets the new password, spends the link and ends every open session of the
+   * account. The link is spent in the same transaction that checks it, so two
+   * submissions at once cannot both use it.
+   */
   async resetPassword(token: string, password: string): Promise<void> {
     const row = this.resetRow(token);
     if (!row) throw new AccountError('invalid-reset-link', AccountMessages.badResetLink);
     checkPassword(password);
     const hash = await hashPassword(password);
-    this.db.transaction(() => {
+    const changed = this.db.transaction(() => {
+      const spent = this.db.prepare('DELETE FROM reset_tokens WHERE token_hash = ? AND expires > ?').run(tokenHash(token), Date.now());
+      if (spent.changes !== 1) return false;
       this.db.prepare('UPDATE accounts SET password = ? WHERE uid = ?').run(hash, row.uid);
       this.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(row.uid);
       this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(row.uid);
+      return true;
     })();
+    if (!changed) throw new AccountError('invalid-reset-link', AccountMessages.badResetLink);
+    const email = (this.db.prepare('SELECT email FROM accounts WHERE uid = ?').get(row.uid) as { email: string } | undefined)?.email;
+    // A new password lifts the block that wrong ones set.
+    if (email) this.failuresByAccount.clear(email);
+    for (const listener of this.passwordListeners) listener(row.uid);
   }
 
   mails(): Mail[] {
-    return this.db.prepare('SELECT id, recipient, subject, body, link, sent FROM mails ORDER BY id DESC').all() as Mail[];
+    const rows = this.db.prepare('SELECT id, recipient, subject, body, link, sent, nonce FROM mails ORDER BY id DESC').all() as (Mail & {
+      nonce: string | null;
+    })[];
+    return rows.map(({ nonce, ...mail }) => {
+      if (!nonce) return mail;
+      const link = `${mail.link}?token=${this.resetToken(nonce)}`;
+      return { ...mail, link, body: mail.body.replace(LINK_PLACEHOLDER, link) };
+    });
+  }
+
+  private resetToken(nonce: string): string {
+    return createHmac('sha256', this.mailKey).update(nonce).digest('base64url');
   }
 
   private resetRow(token: string): { uid: string } | undefined {
@@ -137,6 +236,8 @@ export class Accounts {
     return token;
   }
 }
+
+const tooManyRequests = (message: string): AccountError => new AccountError('too-many-requests', message, 429);
 
 function checkEmail(email: unknown): string {
   if (typeof email !== 'string' || email.length > 320 || !EMAIL.test(email)) {

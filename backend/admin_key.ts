@@ -6,11 +6,14 @@ import path from 'node:path';
 // the first start and kept only in the data folder, readable by its owner alone.
 
 export const ADMIN_KEY_FILE = 'admin.key';
+/** The key of the mailbox page (and of the reset links it shows), made beside the admin key. */
+export const MAILBOX_KEY_FILE = 'mailbox.key';
 /** Where a running backend writes its address, for the seller command. */
 export const SERVER_FILE = 'server.json';
 
-export function loadOrCreateAdminKey(dataDir: string): string {
-  const file = path.join(dataDir, ADMIN_KEY_FILE);
+/** The key kept in `name` (the admin key by default), made with owner-only access when missing. */
+export function loadOrCreateKey(dataDir: string, name = ADMIN_KEY_FILE): string {
+  const file = path.join(dataDir, name);
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   const key = randomBytes(32).toString('hex');
   writeFileSync(file, `${key}\n`, { mode: 0o600, flag: 'wx' });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { DEFAULT_DEMO_POSITION } from '../src/global/settings';
+import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
 
 // The backend's settings, read from MEALORA_* variables, defaults here.
 
@@ -16,6 +17,18 @@ export interface BackendConfig {
   readonly demoPosition: { readonly latitude: number; readonly longitude: number };
   readonly maxUploadBytes: number;
   readonly maxLiveQueriesPerConnection: number;
+  /** Across all of one account's connections. */
+  readonly maxLiveQueriesPerAccount: number;
+  /** A connection whose unsent deliveries pass this is closed; the app reconnects and asks again. */
+  readonly maxUnsentBytes: number;
+  /** The largest query result or live delivery sent in one piece. */
+  readonly maxResultBytes: number;
+  /** A live connection that has not sent its credentials by then is closed. */
+  readonly authTimeoutMs: number;
+  /** Web origins besides the backend's own that may call it (the web app's address). */
+  readonly allowedOrigins: readonly string[];
+  /** Sign-in failures and reset mails allowed, and how long an unused session lasts. */
+  readonly accountLimits: AccountLimits;
   readonly seed: boolean;
 }
 
@@ -28,7 +41,13 @@ export const DEFAULT_CONFIG: BackendConfig = {
   port: DEFAULT_PORT,
   demoPosition: DEFAULT_DEMO_POSITION,
   maxUploadBytes: 5 * 1024 * 1024,
-  maxLiveQueriesPerConnection: 100,
+  maxLiveQueriesPerConnection: 50,
+  maxLiveQueriesPerAccount: 100,
+  maxUnsentBytes: 16 * 1024 * 1024,
+  maxResultBytes: 8 * 1024 * 1024,
+  authTimeoutMs: 5000,
+  allowedOrigins: [],
+  accountLimits: DEFAULT_ACCOUNT_LIMITS,
   seed: true,
 };
 
@@ -43,6 +62,10 @@ export function readBackendConfig(env: NodeJS.ProcessEnv): BackendConfig {
     publicUrl: env.MEALORA_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     staticDir: env.MEALORA_STATIC_DIR ? path.resolve(env.MEALORA_STATIC_DIR) : undefined,
     demoPosition: env.MEALORA_DEMO_POSITION ? readPosition(env.MEALORA_DEMO_POSITION) : DEFAULT_CONFIG.demoPosition,
+    allowedOrigins: (env.MEALORA_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter(Boolean),
   };
 }
 

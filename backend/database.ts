@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -19,14 +19,34 @@ CREATE TABLE IF NOT EXISTS files (
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
-/** Opens (creating when needed) the one data file of the backend. */
+export const DATA_FILE = 'mealora.sqlite';
+
+/** Opens (creating when needed) the one data file of the backend, readable by its owner only. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'mealora.sqlite'));
+  const file = path.join(dataDir, DATA_FILE);
+  // Made before SQLite opens it, which gives its journal files the same mode.
+  closeSync(openSync(file, 'a', 0o600));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+  migrate(db);
   return db;
+}
+
+/** Columns added after the first release, for data files made before them. */
+function migrate(db: Db): void {
+  const has = (table: string, column: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+  if (!has('sessions', 'seen')) db.exec('ALTER TABLE sessions ADD COLUMN seen INTEGER');
+  if (!has('mails', 'nonce')) {
+    db.exec('ALTER TABLE mails ADD COLUMN nonce TEXT');
+    // Older mails held their reset links in clear; they are spent.
+    db.exec("UPDATE mails SET body = replace(body, link, '(link no longer valid)'), link = ''");
+    db.exec('DELETE FROM reset_tokens');
+  }
 }
 
 export function readMeta(db: Db, key: string): string | undefined {

@@ -54,6 +54,9 @@ export function actorFor(ctx: ApiContext, authorization: string | null | undefin
   throw new HttpError(401, 'unauthenticated', 'The credentials of this request are not valid.');
 }
 
+/** The caller's network address, for limits on what one place may try. */
+const clientOf = (req: IncomingMessage): string => req.socket.remoteAddress ?? '';
+
 export function wireDoc(path: string, data: DocData | null): WireDoc {
   return { path, data: data ? encodeFields(data) : null };
 }
@@ -103,7 +106,7 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
       post();
       const { email, password } = credentialsSchema.parse(await readJson(req, JSON_LIMIT));
       const { account, token } =
-        route === ROUTES.signUp ? await ctx.accounts.create(email, password) : await ctx.accounts.signIn(email, password);
+        route === ROUTES.signUp ? await ctx.accounts.create(email, password) : await ctx.accounts.signIn(email, password, clientOf(req));
       sendJson(res, 200, { user: account, token });
       return true;
     }
@@ -127,7 +130,7 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
     case ROUTES.reset: {
       post();
       const { email } = z.object({ email: z.string().max(1000) }).parse(await readJson(req, JSON_LIMIT));
-      ctx.accounts.requestReset(email);
+      ctx.accounts.requestReset(email, clientOf(req));
       sendJson(res, 200, {});
       return true;
     }

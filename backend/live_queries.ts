@@ -8,6 +8,7 @@ import type { QueryDelivery } from '../src/services/memory/live_results';
 import { isAllowed, type Actor } from './access_rules';
 import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from './http_api';
 import { HttpError, toHttpError } from './http_util';
+import { CLOSE, LiveRegistry, guardSocket, resultTooLarge, sendBounded, type LiveLimits } from './live_limits';
 
 const messageSchema = z.discriminatedUnion('t', [
   z.object({ t: z.literal('auth'), authorization: z.string().max(1000).nullable() }),
@@ -28,20 +29,25 @@ interface Connection {
  */
 export class LiveQueries {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
-  private readonly bySession = new Map<string, Set<WebSocket>>();
+  readonly registry: LiveRegistry;
 
   constructor(
     private readonly ctx: ApiContext,
-    private readonly maxPerConnection: number,
-  ) {}
+    private readonly limits: LiveLimits,
+  ) {
+    this.registry = new LiveRegistry(limits);
+  }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
   }
 
-  /** Ends the live connections of a session that signed out. */
-  closeSession(token: string): void {
-    for (const ws of this.bySession.get(token) ?? []) ws.close(4001, 'signed out');
+  /** Accepts the socket only to tell it why it is refused. */
+  refuse(req: IncomingMessage, socket: Duplex, head: Buffer, reason: string): void {
+    this.server.handleUpgrade(req, socket, head, (ws) => {
+      ws.on('error', () => ws.terminate());
+      ws.close(CLOSE.policy, reason);
+    });
   }
 
   closeAll(): void {
@@ -51,16 +57,27 @@ export class LiveQueries {
 
   private attach(ws: WebSocket): void {
     const conn: Connection = { actor: null, token: null, subscriptions: new Map() };
+    guardSocket(ws, this.limits.authTimeoutMs, () => conn.actor !== null);
     // Every frame to this client goes out here, deliveries (encoded once for all) included.
-    const sendText = (frame: string) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(frame);
-    };
+    const sendText = (frame: string) => sendBounded(ws, frame, this.limits.maxUnsentBytes);
     const send = (message: ServerMessage) => sendText(JSON.stringify(message));
+    /** A live query's delivery, unless it is too large to send: then the query ends with an error. */
+    const deliver = (id: number, frame: string) => {
+      if (frame.length <= this.limits.maxResultBytes) {
+        sendText(frame);
+        return;
+      }
+      endSubscription(conn, id);
+      const e = resultTooLarge(this.limits.maxResultBytes);
+      send({ t: 'error', id, code: e.code, message: e.message });
+    };
     const fail = (id: number | undefined, error: unknown) => {
       const e = toHttpError(error);
       send({ t: 'error', ...(id === undefined ? {} : { id }), code: e.code, message: e.message });
     };
     ws.on('message', (raw) => {
+      // Frames already read when the connection was ended are not worth answering.
+      if (ws.readyState !== WebSocket.OPEN) return;
       let message: z.infer<typeof messageSchema>;
       try {
         message = messageSchema.parse(JSON.parse(String(raw)));
@@ -69,7 +86,7 @@ export class LiveQueries {
         return;
       }
       try {
-        this.handle(ws, conn, message, send, sendText);
+        this.handle(ws, conn, message, send, deliver);
       } catch (error) {
         fail('id' in message ? message.id : undefined, error);
         if (message.t === 'auth') ws.close(4001, 'unauthenticated');
@@ -78,7 +95,7 @@ export class LiveQueries {
     ws.on('close', () => {
       for (const stop of conn.subscriptions.values()) stop();
       conn.subscriptions.clear();
-      if (conn.token) this.bySession.get(conn.token)?.delete(ws);
+      this.registry.remove(ws, conn.token, conn.actor);
     });
   }
 
@@ -87,62 +104,62 @@ export class LiveQueries {
     conn: Connection,
     message: z.infer<typeof messageSchema>,
     send: (m: ServerMessage) => void,
-    sendText: (frame: string) => void,
+    deliver: (id: number, frame: string) => void,
   ): void {
     if (message.t === 'auth') {
       if (conn.actor) throw new StoreError('invalid-argument', 'This connection is already signed in.');
       conn.actor = actorFor(this.ctx, message.authorization);
-      if (message.authorization?.startsWith('Bearer ')) {
-        conn.token = message.authorization.slice(7);
-        let set = this.bySession.get(conn.token);
-        if (!set) this.bySession.set(conn.token, (set = new Set()));
-        set.add(ws);
-      }
+      if (message.authorization?.startsWith('Bearer ')) conn.token = message.authorization.slice(7);
+      this.registry.add(ws, conn.token, conn.actor);
       send({ t: 'ready' });
       return;
     }
     const actor = conn.actor;
     if (!actor) throw new StoreError('unauthenticated', 'Send the "auth" message first.');
     if (message.t === 'unwatch') {
-      conn.subscriptions.get(message.id)?.();
-      conn.subscriptions.delete(message.id);
+      endSubscription(conn, message.id);
       return;
     }
     if (conn.subscriptions.has(message.id)) throw new StoreError('invalid-argument', `Live query ${message.id} is already open.`);
-    if (conn.subscriptions.size >= this.maxPerConnection) {
-      throw new StoreError('resource-exhausted', `A connection may hold at most ${this.maxPerConnection} live queries.`);
-    }
+    this.registry.admit(actor, conn.subscriptions.size);
     const id = message.id;
     if (message.t === 'watch') {
       const query = decodeQuery(message.query as WireQuery);
       this.ctx.documents.checkList(actor, query);
-      const stop = this.ctx.documents.engine.listen(query, (delivery) => sendText(deliveryFrame(id, delivery)));
-      conn.subscriptions.set(id, stop);
+      this.open(conn, id, actor, () => this.ctx.documents.engine.listen(query, (delivery) => deliver(id, deliveryFrame(id, delivery))));
       return;
     }
     const ref = docFromPath(message.path);
     this.ctx.documents.get(actor, ref);
-    let stop: (() => void) | null = null;
-    let ended = false;
-    const end = () => {
-      ended = true;
-      stop?.();
-      conn.subscriptions.delete(id);
-    };
-    stop = this.ctx.documents.engine.listenDoc(ref, (snapshot) => {
-      if (ended) return;
-      const existing = snapshot.data() ?? null;
-      // What may be read can depend on the content (an order's "orderBy").
-      if (!isAllowed(actor, { op: 'get', path: ref.path, existing })) {
-        send({ t: 'error', id, code: 'permission-denied', message: 'You are not allowed to do this.' });
-        end();
-        return;
-      }
-      send({ t: 'doc', id, doc: wireDoc(ref.path, existing) });
-    });
-    if (ended) stop();
-    else conn.subscriptions.set(id, stop);
+    this.open(conn, id, actor, () =>
+      this.ctx.documents.engine.listenDoc(ref, (snapshot) => {
+        const existing = snapshot.data() ?? null;
+        // What may be read can depend on the content (an order's "orderBy").
+        if (!isAllowed(actor, { op: 'get', path: ref.path, existing })) {
+          send({ t: 'error', id, code: 'permission-denied', message: 'You are not allowed to do this.' });
+          endSubscription(conn, id);
+          return;
+        }
+        deliver(id, JSON.stringify({ t: 'doc', id, doc: wireDoc(ref.path, existing) } satisfies ServerMessage));
+      }),
+    );
   }
+
+  /** Registers a live query before it starts, since its first delivery may already end it. */
+  private open(conn: Connection, id: number, actor: Actor, start: () => () => void): void {
+    let stop: (() => void) | null = null;
+    conn.subscriptions.set(
+      id,
+      this.registry.hold(actor, () => stop?.()),
+    );
+    stop = start();
+    if (!conn.subscriptions.has(id)) stop();
+  }
+}
+
+function endSubscription(conn: Connection, id: number): void {
+  conn.subscriptions.get(id)?.();
+  conn.subscriptions.delete(id);
 }
 
 const encodings = new WeakMap<QueryDelivery, string>();

@@ -1,8 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AccountError, AccountMessages, type Accounts } from './accounts';
+import { sameKey } from './admin_key';
 import { escapeHtml, readBody, sendHtml } from './http_util';
+import type { AllowedOrigins } from './origins';
 
 // The mails the backend would have sent, and the page their reset links open.
+// The mailbox lists every customer's reset links, so it opens only with the
+// mailbox key (the address `npm start` prints); the reset form takes
+// submissions from its own pages only.
 
 export const MAILBOX_PATH = '/mailbox';
 export const RESET_PATH = '/reset-password';
@@ -15,15 +20,33 @@ article{border:1px solid #ccc;border-radius:8px;padding:1rem;margin:1rem 0}pre{w
 label{display:block;margin:.5rem 0}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
-export async function handleMailboxPages(accounts: Accounts, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+/** The mailbox's address with its key, as printed for the developer. */
+export const mailboxAddress = (base: string, key: string): string => `${base}${MAILBOX_PATH}?key=${key}`;
+
+export interface MailboxContext {
+  readonly accounts: Accounts;
+  readonly mailboxKey: string;
+  readonly origins: AllowedOrigins;
+}
+
+export async function handleMailboxPages(ctx: MailboxContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+  const { accounts } = ctx;
   if (url.pathname === MAILBOX_PATH && req.method === 'GET') {
+    if (!sameKey(url.searchParams.get('key') ?? '', ctx.mailboxKey)) {
+      sendHtml(
+        res,
+        403,
+        page('Mailbox', '<p>The mailbox opens only from the address the backend printed when it started (it carries the mailbox key).</p>'),
+      );
+      return true;
+    }
     const mails = accounts.mails();
     const list = mails.length
       ? mails
           .map(
             (m) => `<article><p><strong>To:</strong> ${escapeHtml(m.recipient)}<br><strong>Subject:</strong> ${escapeHtml(m.subject)}<br>
 <small>${escapeHtml(new Date(m.sent).toISOString())}</small></p><pre>${escapeHtml(m.body)}</pre>
-<p><a href="${escapeHtml(m.link)}">Reset the password</a></p></article>`,
+${m.link ? `<p><a href="${escapeHtml(m.link)}">Reset the password</a></p>` : ''}</article>`,
           )
           .join('')
       : '<p>No mail has been sent yet.</p>';
@@ -41,6 +64,11 @@ export async function handleMailboxPages(accounts: Accounts, req: IncomingMessag
     return true;
   }
   if (req.method === 'POST') {
+    if (!ctx.origins.allows(req.headers.origin)) {
+      req.resume();
+      sendHtml(res, 403, page('Reset your password', '<p>Open the link from your reset e-mail to change your password.</p>'));
+      return true;
+    }
     const form = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
     const token = form.get('token') ?? '';
     try {

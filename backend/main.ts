@@ -8,7 +8,7 @@ async function main(): Promise<void> {
   const backend = await startBackend(config);
   console.log(`Mealora local backend at ${backend.url} (data in ${backend.dataDir})`);
   if (backend.seeded) console.log('Seeded the demo catalogue.');
-  console.log(`Mailbox: ${backend.url}/mailbox`);
+  console.log(`Mailbox (reset mails; keep this address to yourself): ${backend.mailboxUrl}`);
   backend.onPush((push) => console.log(describePush(push)));
   const stop = () => {
     backend.close().then(() => process.exit(0));

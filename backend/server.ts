@@ -4,16 +4,17 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { ROUTES } from '../src/services/local/wire';
 import { Accounts } from './accounts';
-import { SERVER_FILE, loadOrCreateAdminKey } from './admin_key';
+import { MAILBOX_KEY_FILE, SERVER_FILE, loadOrCreateKey } from './admin_key';
 import { DEFAULT_CONFIG, type BackendConfig } from './config';
 import { openDatabase } from './database';
 import { Documents } from './documents';
 import { Files } from './files';
 import { handleApi, type ApiContext } from './http_api';
-import { sendError } from './http_util';
+import { HttpError, sendError } from './http_util';
 import { LiveQueries } from './live_queries';
+import { handleMailboxPages, mailboxAddress } from './mailbox_pages';
 import { pushOrderUpdates, type LocalPush } from './order_pushes';
-import { handleMailboxPages } from './mailbox_pages';
+import { AllowedOrigins, REFUSED_ORIGIN_MESSAGE } from './origins';
 import { placesAround } from './places';
 import { seedOnFirstStart } from './seed';
 import { serveStatic } from './static_site';
@@ -24,6 +25,8 @@ export interface RunningBackend {
   readonly port: number;
   readonly dataDir: string;
   readonly adminKey: string;
+  /** The mailbox page's address, with its key. */
+  readonly mailboxUrl: string;
   readonly documents: Documents;
   readonly seeded: boolean;
   /** The push messages the backend would have sent, oldest first (the last 100). */
@@ -36,17 +39,21 @@ export interface RunningBackend {
 export async function startBackend(overrides: Partial<BackendConfig> = {}): Promise<RunningBackend> {
   const config: BackendConfig = { ...DEFAULT_CONFIG, ...overrides };
   const db = openDatabase(config.dataDir);
-  const adminKey = loadOrCreateAdminKey(config.dataDir);
+  const adminKey = loadOrCreateKey(config.dataDir);
+  const mailboxKey = loadOrCreateKey(config.dataDir, MAILBOX_KEY_FILE);
   let publicUrl = config.publicUrl ?? '';
   const base = () => publicUrl;
+  // Known once the port is: no request arrives before that.
+  let origins = new AllowedOrigins([], config.allowedOrigins);
   const places = placesAround(config.demoPosition);
   const documents = new Documents(db);
-  const accounts = new Accounts(db, base);
+  const accounts = new Accounts(db, base, mailboxKey, config.accountLimits);
   const files = new Files(db, config.dataDir, base, config.maxUploadBytes);
   let live: LiveQueries | null = null;
-  const ctx: ApiContext = { documents, accounts, files, places, adminKey, onSignOut: (token) => live?.closeSession(token) };
-  live = new LiveQueries(ctx, config.maxLiveQueriesPerConnection);
+  const ctx: ApiContext = { documents, accounts, files, places, adminKey, onSignOut: (token) => live?.registry.closeSession(token) };
+  live = new LiveQueries(ctx, config);
   const liveQueries = live;
+  accounts.onPasswordChanged((uid) => liveQueries.registry.closeAccount(uid));
   const pushes: LocalPush[] = [];
   const pushListeners = new Set<(push: LocalPush) => void>();
   const stopPushes = pushOrderUpdates(
@@ -64,21 +71,32 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   });
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://backend');
-    // Calls carry their credentials in a header, never in cookies, so any page may make them.
-    res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', 'authorization, content-type');
-    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
     res.setHeader('x-content-type-options', 'nosniff');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
+    if (url.pathname.startsWith('/api/')) {
+      const origin = req.headers.origin;
+      // Another site's page gets no answer it could read and no side effect.
+      if (!origins.allows(origin)) {
+        req.resume();
+        throw new HttpError(403, 'permission-denied', REFUSED_ORIGIN_MESSAGE);
+      }
+      if (origins.isAppOrigin(origin)) {
+        res.setHeader('access-control-allow-origin', origin);
+        res.setHeader('access-control-allow-headers', 'authorization, content-type');
+        res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+        res.setHeader('access-control-max-age', '600');
+      }
+      res.setHeader('vary', 'origin');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
     }
     if (await handleApi(ctx, req, res, url)) return;
     if (url.pathname.startsWith('/files/') && req.method === 'GET') {
       serveFile(files, url, res);
       return;
     }
-    if (await handleMailboxPages(accounts, req, res, url)) return;
+    if (await handleMailboxPages({ accounts, mailboxKey, origins }, req, res, url)) return;
     if (config.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
       serveStatic(config.staticDir, url.pathname, res);
       return;
@@ -87,8 +105,9 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   };
   server.on('upgrade', (req, socket, head) => {
     const pathname = new URL(req.url ?? '/', 'http://backend').pathname;
-    if (pathname === ROUTES.live) liveQueries.upgrade(req, socket, head);
-    else socket.destroy();
+    if (pathname !== ROUTES.live) socket.destroy();
+    else if (!origins.allows(req.headers.origin)) liveQueries.refuse(req, socket, head, 'This page may not use the Mealora service');
+    else liveQueries.upgrade(req, socket, head);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -102,6 +121,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   const hostForUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${hostForUrl}:${port}`;
   publicUrl = config.publicUrl ?? url;
+  origins = new AllowedOrigins([url, publicUrl], config.allowedOrigins);
 
   const seeded = config.seed ? seedOnFirstStart(db, documents, files, places) : false;
   const serverFile = path.join(config.dataDir, SERVER_FILE);
@@ -113,6 +133,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     port,
     dataDir: config.dataDir,
     adminKey,
+    mailboxUrl: mailboxAddress(publicUrl, mailboxKey),
     documents,
     seeded,
     pushes: () => [...pushes],

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { AccountMessages } from '../backend/accounts';
-import { MAILBOX_PATH } from '../backend/mailbox_pages';
 import { createTestAccount } from '../backend/test_backend';
 import { customerDoc } from '../src/models/store_paths';
 import { SESSION_STORAGE_KEY } from '../src/services/local/local_services';
@@ -139,7 +138,7 @@ test.describe('accounts on the local backend', () => {
     await expect(page.getByText('A password reset email has been sent to your email address.')).toBeVisible();
 
     const mailbox = await page.context().newPage();
-    await mailbox.goto(backend.url + MAILBOX_PATH);
+    await mailbox.goto(backend.backend.mailboxUrl);
     const mail = mailbox.locator('article', { hasText: `To: ${customer.email}` });
     await expect(mail).toHaveCount(1);
     await expect(mail.getByRole('link', { name: 'Reset the password' })).toBeVisible();

@@ -26,10 +26,12 @@ async function main(): Promise<void> {
   const config = readBackendConfig(process.env);
   // A port that was asked for explicitly is taken as it is; the default moves on when taken.
   const backendPort = process.env.MEALORA_PORT ? config.port : await firstFreePort(config.host, config.port);
-  const backend = await startBackend({ ...config, port: backendPort });
+  const webPort = await firstFreePort('localhost', Number(process.env.MEALORA_WEB_PORT) || DEFAULT_WEB_PORT);
+  // The web app is served from its own port: the backend takes calls from that page too.
+  const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+  const backend = await startBackend({ ...config, port: backendPort, allowedOrigins: [...config.allowedOrigins, ...webOrigins] });
   if (backend.seeded) console.log('Seeded the demo catalogue.');
   backend.onPush((push) => console.log(describePush(push)));
-  const webPort = await firstFreePort('localhost', Number(process.env.MEALORA_WEB_PORT) || DEFAULT_WEB_PORT);
 
   // The Expo CLI itself, not through npx, so that stopping it reaches the process that serves.
   const expoCli = require.resolve('expo/bin/cli');
@@ -42,7 +44,8 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  Mealora is starting. Open http://localhost:${webPort} in a browser`);
   console.log(`  (the first load builds the app, give it a few seconds).`);
-  console.log(`  Local backend: ${backend.url}   mailbox: ${backend.url}/mailbox   data: ${backend.dataDir}`);
+  console.log(`  Local backend: ${backend.url}   data: ${backend.dataDir}`);
+  console.log(`  Mailbox (reset mails; keep this address to yourself): ${backend.mailboxUrl}`);
   console.log('  Ctrl-C stops both.');
   console.log('');
 

@@ -1,0 +1,48 @@
+// Counts events per key over a sliding window: repeated wrong passwords for one
+// address, reset mails asked for one address, and the same from one client.
+
+const PRUNE_AT = 10_000;
+
+export class Throttle {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(
+    readonly limit: number,
+    readonly windowMs: number,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** Milliseconds until `key` may go on; 0 when it may now. */
+  waitFor(key: string): number {
+    const recent = this.recent(key);
+    if (recent.length < this.limit) return 0;
+    return Math.max(1, recent[recent.length - this.limit] + this.windowMs - this.clock());
+  }
+
+  record(key: string): void {
+    const recent = this.recent(key);
+    recent.push(this.clock());
+    this.events.set(key, recent);
+    if (this.events.size > PRUNE_AT) this.prune();
+  }
+
+  clear(key: string): void {
+    this.events.delete(key);
+  }
+
+  private recent(key: string): number[] {
+    const since = this.clock() - this.windowMs;
+    return (this.events.get(key) ?? []).filter((t) => t > since);
+  }
+
+  private prune(): void {
+    const since = this.clock() - this.windowMs;
+    for (const [key, times] of this.events) if (times[times.length - 1] <= since) this.events.delete(key);
+  }
+}
+
+/** "5 minutes", "1 minute": whole minutes, rounded up. */
+export function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
