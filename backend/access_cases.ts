@@ -1,11 +1,15 @@
+import { Double, Timestamp, serverTime, type WriteData, type WriteValue } from '../src/services/values';
+
 // Who may read and write what in the shared store, as a table of cases that
 // both the local backend and the production rules (firestore.rules, run on the
 // Firestore emulator) are checked against.
 //
 // Placeholders: "{uid}" is the acting customer's uid, "{other}" another
-// customer's uid. `existing` is put in place at `path` (with the rules off)
+// customer's uid, "{soon}" an order id ten minutes ahead of now (a phone whose
+// clock runs fast). `existing` is put in place at `path` (with the rules off)
 // before the case runs; null means the document must not exist. Values are
-// plain JSON texts and whole numbers, so any client can write them.
+// texts, whole numbers and lists of them, and three tagged kinds: a double,
+// the server's time of the write, and a time given by the client.
 //
 // Operations are the store's own: get (one document), list (a query on the
 // collection at `path`, with `filters` of equality), create (a set of a new
@@ -15,7 +19,14 @@
 
 export type CaseActor = 'anonymous' | 'customer' | 'admin';
 export type CaseOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
-export type CaseValue = string | number | readonly string[];
+export type CaseValue =
+  | string
+  | number
+  | readonly string[]
+  | readonly number[]
+  | { readonly double: number }
+  | { readonly serverTime: true }
+  | { readonly millis: number };
 export type CaseFields = Readonly<Record<string, CaseValue>>;
 
 export interface AccessCase {
@@ -36,6 +47,41 @@ const order = (orderBy: string, status: string): CaseFields => ({
   totalAmount: 250,
   productIDs: ['spiceRoutePaneerTikka'],
 });
+/** What placement writes to orders/{id}, complete; the forged variants below change one thing each. */
+const placed = (orderId: string, changes: Record<string, CaseValue | undefined> = {}): CaseFields => {
+  const record: Record<string, CaseValue | undefined> = {
+    addressID: '1700000000000',
+    totalAmount: { double: 250 },
+    orderBy: '{uid}',
+    productIDs: ['spiceRoutePaneerTikka', 'spiceRouteLassi'],
+    productQuantities: [2, 1],
+    productImages: ['https://example.com/a.png', 'https://example.com/b.png'],
+    productTitles: ['Paneer Tikka', 'Lassi'],
+    productPrices: [90, 70],
+    paymentDetails: 'Cash On Delivery',
+    isSuccess: 'isSuccess',
+    date: '',
+    deliveryTime: { serverTime: true },
+    sellerUID: 'sellerSpiceRoute',
+    riderUID: '',
+    orderTime: { serverTime: true },
+    status: 'placed',
+    orderId,
+    ...changes,
+  };
+  return Object.fromEntries(Object.entries(record).filter((e): e is [string, CaseValue] => e[1] !== undefined));
+};
+
+const forgedOrder = (name: string, changes: Record<string, CaseValue | undefined>, orderId = '1700000000010'): AccessCase => ({
+  name: `customer places an order with ${name}`,
+  actor: 'customer',
+  op: 'create',
+  path: `orders/${orderId}`,
+  existing: null,
+  data: placed(orderId, changes),
+  allowed: false,
+});
+
 const seller: CaseFields = { sellerUID: 'sellerSpiceRoute', sellerName: 'Spice Route Kitchen', sellerOpenOrClose: 'open' };
 const pushToken = (token: string): CaseFields => ({ token, platform: 'android' });
 const customerDocument: CaseFields = { uid: '{uid}', name: 'Asha', userCart: ['garbageValue'] };
@@ -84,8 +130,30 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'anonymous writes a customer document', actor: 'anonymous', op: 'create', path: 'users/{uid}', existing: null, data: customerDocument, allowed: false },
 
   // The shared order copies.
-  { name: 'customer places an order of their own', actor: 'customer', op: 'create', path: 'orders/1700000000002', existing: null, data: order('{uid}', 'placed'), allowed: true },
-  { name: 'customer places an order for another', actor: 'customer', op: 'create', path: 'orders/1700000000003', existing: null, data: order('{other}', 'placed'), allowed: false },
+  { name: 'customer places an order of their own', actor: 'customer', op: 'create', path: 'orders/1700000000002', existing: null, data: placed('1700000000002'), allowed: true },
+  { name: 'customer places a UPI order', actor: 'customer', op: 'create', path: 'orders/1700000000008', existing: null, data: placed('1700000000008', { paymentDetails: 'UPI(Payment Successful)' }), allowed: true },
+  { name: "customer places an order from a phone whose clock runs ahead", actor: 'customer', op: 'create', path: 'orders/{soon}', existing: null, data: placed('{soon}'), allowed: true },
+  { name: 'customer places an order for another', actor: 'customer', op: 'create', path: 'orders/1700000000003', existing: null, data: placed('1700000000003', { orderBy: '{other}' }), allowed: false },
+  forgedOrder('the status "delivered"', { status: 'delivered' }),
+  forgedOrder('a rider already named', { riderUID: 'riderX' }),
+  forgedOrder('a payment label placement never writes', { paymentDetails: 'Paid in full' }),
+  forgedOrder('"isSuccess" changed', { isSuccess: 'yes' }),
+  forgedOrder('a "date"', { date: '2026-01-01' }),
+  forgedOrder('a whole-number amount (not a double)', { totalAmount: 250 }),
+  forgedOrder('a zero amount', { totalAmount: { double: 0 } }),
+  forgedOrder('a negative amount', { totalAmount: { double: -250 } }),
+  forgedOrder('an amount that is text', { totalAmount: '250' }),
+  forgedOrder('an endless amount', { totalAmount: { double: Infinity } }),
+  forgedOrder('an order time of its own', { orderTime: { millis: 1700000000000 } }),
+  forgedOrder('a delivery time of its own', { deliveryTime: { millis: 253402300799000 } }),
+  forgedOrder('an extra key', { discount: 'on' }),
+  forgedOrder('a missing key', { date: undefined }),
+  forgedOrder('"orderId" other than the document id', { orderId: '1700000000011' }),
+  forgedOrder('product lists of unequal length', { productPrices: [90] }),
+  forgedOrder('empty product lists', { productIDs: [], productQuantities: [], productImages: [], productTitles: [], productPrices: [] }),
+  forgedOrder('a product list that is text', { productIDs: 'spiceRoutePaneerTikka' }),
+  forgedOrder('an id far in the future', {}, '99999999999999'),
+  forgedOrder('an id that is not a time', {}, 'nextOrderOfAsha'),
   { name: 'customer cancels their placed order', actor: 'customer', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'canceled by user' }, allowed: true },
   { name: 'customer marks their order delivered', actor: 'customer', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'delivered' }, allowed: false },
   { name: 'customer cancels and changes the amount', actor: 'customer', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'canceled by user', totalAmount: 1 }, allowed: false },
@@ -118,11 +186,12 @@ export const ACCESS_CASES: readonly AccessCase[] = [
 
 /** The case with its placeholders filled in. */
 export function resolveCase(c: AccessCase, uids: { readonly uid: string; readonly other: string }): AccessCase {
-  const fill = (text: string) => text.replaceAll('{uid}', uids.uid).replaceAll('{other}', uids.other);
+  const soon = String(Date.now() + 10 * 60 * 1000);
+  const fill = (text: string) => text.replaceAll('{uid}', uids.uid).replaceAll('{other}', uids.other).replaceAll('{soon}', soon);
+  const fillValue = (v: CaseValue): CaseValue =>
+    typeof v === 'string' ? fill(v) : Array.isArray(v) ? (v.map((e: string | number) => (typeof e === 'string' ? fill(e) : e)) as CaseValue) : v;
   const fillFields = (fields: CaseFields | null | undefined) =>
-    fields
-      ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' ? fill(v) : Array.isArray(v) ? v.map(fill) : v]))
-      : fields;
+    fields ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fillValue(v)])) : fields;
   return {
     ...c,
     path: fill(c.path),
@@ -130,4 +199,18 @@ export function resolveCase(c: AccessCase, uids: { readonly uid: string; readonl
     data: fillFields(c.data) ?? undefined,
     filters: c.filters?.map((f) => ({ field: f.field, value: fill(f.value) })),
   };
+}
+
+const isList = (v: CaseValue): v is readonly string[] | readonly number[] => Array.isArray(v);
+
+/** A case's fields as the store's own values. */
+export function caseData(fields: CaseFields): WriteData {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, caseValue(v)]));
+}
+
+function caseValue(v: CaseValue): WriteValue {
+  if (typeof v !== 'object' || isList(v)) return v;
+  if ('double' in v) return new Double(v.double);
+  if ('serverTime' in v) return serverTime();
+  return new Timestamp(v.millis);
 }

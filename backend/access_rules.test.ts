@@ -2,7 +2,7 @@ import { CollectionRef, Query, collection, docFromPath } from '../src/services/d
 import { Deliveries } from '../src/services/document_store_contract';
 import { LocalDocumentStore } from '../src/services/local/local_document_store';
 import { LocalSession } from '../src/services/local/local_session';
-import { ACCESS_CASES, resolveCase, type AccessCase } from './access_cases';
+import { ACCESS_CASES, caseData, resolveCase, type AccessCase } from './access_cases';
 import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from './test_backend';
 
 jest.setTimeout(30_000);
@@ -40,7 +40,7 @@ async function attempt(c: AccessCase): Promise<void> {
     }
     case 'create':
     case 'update':
-      await store[c.op === 'create' ? 'set' : 'update'](docFromPath(c.path), c.data ?? {});
+      await store[c.op === 'create' ? 'set' : 'update'](docFromPath(c.path), caseData(c.data ?? {}));
       return;
     case 'delete':
       await store.delete(docFromPath(c.path));
@@ -52,7 +52,7 @@ describe('access rules on the local backend', () => {
     const c = resolveCase(raw, { uid: me.uid, other: other.uid });
     const ref = docFromPath(c.op === 'list' ? `${c.path}/probe` : c.path);
     if (c.existing === null) await server.admin.delete(ref);
-    else if (c.existing) await server.admin.set(ref, c.existing);
+    else if (c.existing) await server.admin.set(ref, caseData(c.existing));
     const before = await server.admin.get(ref);
 
     const outcome = attempt(c);

@@ -1,5 +1,6 @@
 import type { Filter } from '../src/services/document_store';
 import { Timestamp, valuesEqual, type DocData } from '../src/services/values';
+import { isPlacedOrder } from './placed_order_rule';
 
 // Who may do what in the shared store. The production rules (firestore.rules)
 // say the same; backend/access_cases.ts holds the cases both are checked against.
@@ -13,7 +14,8 @@ export const customer = (uid: string): Actor => ({ kind: 'customer', uid });
 export type AccessRequest =
   | { readonly op: 'get'; readonly path: string; readonly existing: DocData | null }
   | { readonly op: 'list'; readonly path: string; readonly filters: readonly Filter[] }
-  | { readonly op: 'create'; readonly path: string; readonly next: DocData }
+  /** `time` is the server time of the write. */
+  | { readonly op: 'create'; readonly path: string; readonly next: DocData; readonly time: Timestamp }
   | { readonly op: 'update'; readonly path: string; readonly existing: DocData; readonly next: DocData }
   | { readonly op: 'delete'; readonly path: string; readonly existing: DocData | null };
 
@@ -39,7 +41,7 @@ function orderAccess(uid: string, request: AccessRequest): boolean {
       // Only a query that can return nothing but the customer's own orders.
       return request.filters.some((f) => f.field === 'orderBy' && f.op === '==' && f.value === uid);
     case 'create':
-      return request.next.orderBy === uid;
+      return isPlacedOrder(uid, request.path.split('/')[1], request.next, request.time);
     case 'update':
       return isCancellation(uid, request.existing, request.next);
     case 'delete':

@@ -1,6 +1,6 @@
 import { DocRef, StoreError, type Query, type Write } from '../src/services/document_store';
 import { StoreEngine, type Change } from '../src/services/memory/store_engine';
-import type { DocData } from '../src/services/values';
+import { Timestamp, type DocData } from '../src/services/values';
 import { decodeFields, encodeFields } from '../src/services/values_codec';
 import { isAllowed, type AccessRequest, type Actor } from './access_rules';
 import type { Db } from './database';
@@ -21,6 +21,8 @@ export class Documents {
   readonly engine: StoreEngine;
   private guard: ((changes: readonly Change[]) => void) | null = null;
   private readonly committed = new Set<{ collection: string; listener: (changes: readonly CommittedChange[]) => void }>();
+  /** The server time of the commit under way, which the rules compare written times with. */
+  private commitTime = Timestamp.now();
 
   constructor(db: Db) {
     const upsert = db.prepare('INSERT INTO documents (path, data) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data');
@@ -32,6 +34,10 @@ export class Documents {
       }
     });
     this.engine = new StoreEngine({
+      clock: () => {
+        this.commitTime = Timestamp.now();
+        return this.commitTime.millis;
+      },
       persist: (changes) => {
         // The engine is synchronous, so the guard set by commitAs belongs to this very commit.
         this.guard?.(changes);
@@ -99,7 +105,7 @@ export class Documents {
   private requestFor(change: Change): AccessRequest {
     const existing = this.engine.getDoc(new DocRef(change.path.split('/'))).data() ?? null;
     if (!change.data) return { op: 'delete', path: change.path, existing };
-    if (!existing) return { op: 'create', path: change.path, next: change.data };
+    if (!existing) return { op: 'create', path: change.path, next: change.data, time: this.commitTime };
     return { op: 'update', path: change.path, existing, next: change.data };
   }
 }

@@ -1,6 +1,8 @@
 import { customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { LocalDocumentStore } from '../src/services/local/local_document_store';
-import { serverTime } from '../src/services/values';
+import { orderRecord } from '../src/models/order_record';
+import { PaymentDetails } from '../src/models/order_status';
+import { Timestamp } from '../src/services/values';
 import { listOrders, setOrderStatus } from './seller_command';
 import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from './test_backend';
 
@@ -15,7 +17,19 @@ afterAll(() => server.stop());
 test('the seller side moves both copies of an order on, and the customer can no longer cancel it', async () => {
   const customer = await createTestAccount(server.url);
   const store = new LocalDocumentStore(server.url, customer.session, nodeWebSocket);
-  const order = { orderBy: customer.uid, status: 'placed', sellerUID: 'sellerSpiceRoute', orderTime: serverTime(), totalAmount: 250 };
+  const order = orderRecord({
+    orderId: '1700000000000',
+    addressID: '1690000000000',
+    totalAmount: 250,
+    orderBy: customer.uid,
+    sellerUID: 'sellerSpiceRoute',
+    paymentDetails: PaymentDetails.cashOnDelivery,
+    productIDs: ['i1'],
+    productQuantities: [1],
+    productImages: ['a.png'],
+    productTitles: ['Paneer Tikka'],
+    productPrices: [250],
+  });
   await store.set(customerOrderDoc(customer.uid, '1700000000000'), order);
   await store.set(sharedOrderDoc('1700000000000'), order);
 
@@ -40,4 +54,13 @@ test.each([
   const before = (await server.admin.get(sharedOrderDoc('1'))).data();
   await expect(setOrderStatus(server.admin, '1', 'delivered')).rejects.toThrow(message);
   expect((await server.admin.get(sharedOrderDoc('1'))).data()).toEqual(before);
+});
+
+test('an order the seller side cannot read is named and skipped; the others still list', async () => {
+  // Stored before out-of-range times were refused: the year 5,000,000 has no calendar date here.
+  server.backend.documents.engine.load('orders/1700000000005', { orderBy: 'someone', status: 'placed', orderTime: new Timestamp(1.5e17) });
+  await server.admin.set(sharedOrderDoc('1700000000006'), { orderBy: 'someone', status: 'placed', orderTime: new Timestamp(1.7e12) });
+  const lines = await listOrders(server.admin);
+  expect(lines).toContainEqual(expect.stringMatching(/^1700000000005 {2}skipped: this order cannot be read/));
+  expect(lines).toContainEqual(expect.stringMatching(/^1700000000006 {2}2023-11-14T22:13:20.000Z {2}status "placed"/));
 });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { customerOrderDoc, sharedOrderDoc, sharedOrders } from '../src/models/store_paths';
-import type { DocumentStore } from '../src/services/document_store';
+import type { DocumentStore, QueryDocSnapshot } from '../src/services/document_store';
 import { Timestamp, numberOf } from '../src/services/values';
 import { LocalDocumentStore } from '../src/services/local/local_document_store';
 import { LocalSession } from '../src/services/local/local_session';
@@ -20,12 +20,29 @@ const USAGE = `Usage:
 export async function listOrders(store: DocumentStore): Promise<string[]> {
   const orders = await store.getQuery(sharedOrders().orderBy('orderTime', 'desc'));
   if (orders.empty) return ['No orders yet.'];
+  // One order the seller side cannot read is named and skipped; the others still show.
   return orders.docs.map((d) => {
-    const time = d.get('orderTime');
-    const when = time instanceof Timestamp ? time.toDate().toISOString() : '?';
-    const amount = numberOf(d.get('totalAmount'));
-    return [d.id, when, `status "${String(d.get('status'))}"`, `by ${String(d.get('orderBy'))}`, `seller ${String(d.get('sellerUID'))}`, `amount ${amount ?? '?'}`, String(d.get('paymentDetails') ?? '')].join('  ');
+    try {
+      return orderLine(d);
+    } catch (error) {
+      return `${d.id}  skipped: this order cannot be read (${error instanceof Error ? error.message : String(error)})`;
+    }
   });
+}
+
+function orderLine(d: QueryDocSnapshot): string {
+  const time = d.get('orderTime');
+  if (!(time instanceof Timestamp)) throw new Error('"orderTime" is not a time');
+  const amount = numberOf(d.get('totalAmount'));
+  return [
+    d.id,
+    time.toDate().toISOString(),
+    `status "${String(d.get('status'))}"`,
+    `by ${String(d.get('orderBy'))}`,
+    `seller ${String(d.get('sellerUID'))}`,
+    `amount ${amount ?? '?'}`,
+    String(d.get('paymentDetails') ?? ''),
+  ].join('  ');
 }
 
 /** Moves an order on in the shared copy and the customer's copy, both or neither. */

@@ -161,18 +161,35 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   }
 }
 
-/** Checks that a write holds only supported values (throws `UnsupportedValueError`). */
-export function assertWritable(value: unknown, where = 'value'): void {
+/** The store's limits: nesting, the timestamp range and reserved field names. */
+export const MAX_NESTING = 20;
+const EARLIEST_MILLIS = Date.UTC(1, 0, 1) - 1; // 0001-01-01 is the first instant
+const LATEST_MILLIS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+const RESERVED_NAME = /^__.*__$/;
+
+export const isReservedFieldName = (name: string): boolean => RESERVED_NAME.test(name);
+
+/** Checks that a write holds only values the store can keep (throws `UnsupportedValueError`). */
+export function assertWritable(value: unknown, where = 'value', depth = 0): void {
   const kind = kindOf(value);
-  if (kind === 'array') {
+  if ((kind === 'array' || kind === 'map') && depth >= MAX_NESTING) {
+    throw new UnsupportedValueError(`maps and lists nested more than ${MAX_NESTING} levels deep at ${where}`);
+  }
+  if (kind === 'timestamp') {
+    const millis = (value as Timestamp).millis;
+    if (!(millis > EARLIEST_MILLIS && millis <= LATEST_MILLIS)) {
+      throw new UnsupportedValueError(`a time outside the years 1 to 9999 at ${where}`);
+    }
+  } else if (kind === 'array') {
     (value as unknown[]).forEach((v, i) => {
       if (Array.isArray(v)) throw new UnsupportedValueError(`nested list at ${where}[${i}]`);
-      assertWritable(v, `${where}[${i}]`);
+      assertWritable(v, `${where}[${i}]`, depth + 1);
     });
   } else if (kind === 'map') {
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
       if (k === '') throw new UnsupportedValueError(`empty field name in ${where}`);
-      assertWritable(v, `${where}.${k}`);
+      if (isReservedFieldName(k)) throw new UnsupportedValueError(`the field name "${k}" in ${where} is reserved`);
+      assertWritable(v, `${where}.${k}`, depth + 1);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Double, ServerTime, Timestamp, UnsupportedValueError, kindOf, type WriteValue } from './values';
+import { Double, ServerTime, Timestamp, UnsupportedValueError, isReservedFieldName, kindOf, type WriteValue } from './values';
 
 // JSON form of store values for the wire and the local backend's file.
 // Integers stay plain JSON numbers; everything JSON cannot tell apart is tagged:
@@ -43,13 +43,18 @@ export function encodeFields(fields: { readonly [key: string]: WriteValue }): { 
   return out;
 }
 
-export function decodeValue(encoded: unknown): WriteValue {
+// Far beyond what the store keeps, but well within the call stack: deeper input
+// is refused here, before anything recurses through it.
+const DECODE_DEPTH = 64;
+
+export function decodeValue(encoded: unknown, depth = 0): WriteValue {
+  if (depth > DECODE_DEPTH) throw new UnsupportedValueError('maps and lists nested too deeply');
   if (encoded === null || typeof encoded === 'string' || typeof encoded === 'boolean') return encoded;
   if (typeof encoded === 'number') {
     if (!Number.isSafeInteger(encoded)) throw new UnsupportedValueError('untagged number that is not a safe integer');
     return encoded;
   }
-  if (Array.isArray(encoded)) return encoded.map(decodeValue);
+  if (Array.isArray(encoded)) return encoded.map((v) => decodeValue(v, depth + 1));
   if (typeof encoded === 'object') {
     const keys = Object.keys(encoded);
     const tag = keys[0];
@@ -62,18 +67,22 @@ export function decodeValue(encoded: unknown): WriteValue {
       if (tag === '$t' && typeof body === 'number' && Number.isFinite(body)) return new Timestamp(body);
       if (tag === '$st' && body === 1) return new ServerTime();
       if (tag === '$m' && body !== null && typeof body === 'object' && !Array.isArray(body)) {
-        return decodeFields(body);
+        return decodeFields(body, depth + 1);
       }
     }
   }
   throw new UnsupportedValueError('malformed encoded value');
 }
 
-export function decodeFields(encoded: unknown): { [key: string]: WriteValue } {
+export function decodeFields(encoded: unknown, depth = 0): { [key: string]: WriteValue } {
   if (encoded === null || typeof encoded !== 'object' || Array.isArray(encoded)) {
     throw new UnsupportedValueError('fields must be an object');
   }
   const out: { [key: string]: WriteValue } = {};
-  for (const [k, v] of Object.entries(encoded)) out[k] = decodeValue(v);
+  for (const [k, v] of Object.entries(encoded)) {
+    // "__proto__" and its kind would not become fields of a plain object; the store reserves them anyway.
+    if (isReservedFieldName(k)) throw new UnsupportedValueError(`the field name "${k}" is reserved`);
+    out[k] = decodeValue(v, depth);
+  }
   return out;
 }

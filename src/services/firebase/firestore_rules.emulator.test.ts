@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
-import { ACCESS_CASES, resolveCase, type AccessCase, type CaseActor } from '../../../backend/access_cases';
+import { ACCESS_CASES, caseData, resolveCase, type AccessCase, type CaseActor } from '../../../backend/access_cases';
 import { orderRecord } from '../../models/order_record';
 import { OrderStatus, PaymentDetails } from '../../models/order_status';
 import { customerOrderDoc, sharedOrderDoc } from '../../models/store_paths';
@@ -112,9 +112,9 @@ describeWithEmulators('firestore.rules on the Firestore emulator', () => {
         return store.getQuery(query);
       }
       case 'create':
-        return store.set(docFromPath(c.path), c.data ?? {});
+        return store.set(docFromPath(c.path), caseData(c.data ?? {}));
       case 'update':
-        return store.update(docFromPath(c.path), c.data ?? {});
+        return store.update(docFromPath(c.path), caseData(c.data ?? {}));
       case 'delete':
         return store.delete(docFromPath(c.path));
     }
@@ -125,7 +125,7 @@ describeWithEmulators('firestore.rules on the Firestore emulator', () => {
     const path = c.op === 'list' ? `${c.path}/probe` : c.path;
     const ref = docFromPath(path);
     if (c.existing === null) await owner.commit([{ kind: 'delete', ref }]);
-    else if (c.existing) await owner.commit([{ kind: 'set', ref, data: c.existing }]);
+    else if (c.existing) await owner.commit([{ kind: 'set', ref, data: caseData(c.existing) }]);
     const before = await storedDocument(path);
 
     if (c.allowed) {
