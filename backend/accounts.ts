@@ -87,11 +87,12 @@ export class Accounts {
     private readonly publicUrl: () => string,
     private readonly mailKey: string,
     private readonly limits: AccountLimits = DEFAULT_ACCOUNT_LIMITS,
+    private readonly clock: () => number = Date.now,
   ) {
-    this.failuresByAccount = new Throttle(limits.failuresPerAccount, limits.failureWindowMs);
-    this.failuresByClient = new Throttle(limits.failuresPerClient, limits.failureWindowMs);
-    this.mailsByAccount = new Throttle(limits.resetMailsPerAccount, limits.resetMailWindowMs);
-    this.mailsByClient = new Throttle(limits.resetMailsPerClient, limits.resetMailWindowMs);
+    this.failuresByAccount = new Throttle(limits.failuresPerAccount, limits.failureWindowMs, clock);
+    this.failuresByClient = new Throttle(limits.failuresPerClient, limits.failureWindowMs, clock);
+    this.mailsByAccount = new Throttle(limits.resetMailsPerAccount, limits.resetMailWindowMs, clock);
+    this.mailsByClient = new Throttle(limits.resetMailsPerClient, limits.resetMailWindowMs, clock);
   }
 
   /** Called with the uid whenever an account's password changes. */
@@ -143,12 +144,12 @@ export class Accounts {
       .prepare('SELECT a.uid, a.email, coalesce(s.seen, s.created) AS seen FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?')
       .get(hash) as (Account & { seen: number }) | undefined;
     if (!row) return null;
-    const now = Date.now();
+    const now = this.clock();
     if (now - row.seen > this.limits.sessionIdleMs) {
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
       return null;
     }
-    if (now - row.seen > SEEN_RESOLUTION_MS) this.db.prepare('UPDATE sessions SET seen = ? WHERE token_hash = ?').run(now, hash);
+    if (now - row.seen > Math.min(SEEN_RESOLUTION_MS, this.limits.sessionIdleMs / 4)) this.db.prepare('UPDATE sessions SET seen = ? WHERE token_hash = ?').run(now, hash);
     return { uid: row.uid, email: row.email };
   }
 
@@ -232,7 +233,7 @@ export class Accounts {
 
   private openSession(uid: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.db.prepare('INSERT INTO sessions (token_hash, uid, created) VALUES (?, ?, ?)').run(tokenHash(token), uid, Date.now());
+    this.db.prepare('INSERT INTO sessions (token_hash, uid, created) VALUES (?, ?, ?)').run(tokenHash(token), uid, this.clock());
     return token;
   }
 }

@@ -26,6 +26,14 @@ async function post(route: string, body: string, headers: Record<string, string>
 
 const commit = (writes: unknown) => JSON.stringify({ writes });
 const setOf = (path: string, data: unknown) => ({ kind: 'set', path, data });
+/** Encoded maps nested `levels` deep, with a text at the bottom. */
+const nestedMaps = (levels: number): unknown => {
+  let value: unknown = 'bottom';
+  for (let i = 0; i < levels; i++) value = { $m: { inner: value } };
+  return value;
+};
+/** The same nesting written as JSON text, for depths no JSON.stringify call stack would survive. */
+const nestedMapsText = (levels: number) => `${'{"$m":{"inner":'.repeat(levels)}"bottom"${'}}'.repeat(levels)}`;
 
 describe('bad requests are refused with a clear message and store nothing', () => {
   test.each([
@@ -44,11 +52,25 @@ describe('bad requests are refused with a clear message and store nothing', () =
     ['a list inside a list', '/api/store/commit', () => commit([setOf(own('cartItems/h'), { grid: [[1]] })]), 400, /nested list/],
     ['"not-in" with no values', '/api/store/query', () => JSON.stringify({ query: { collection: own('orders'), filters: [{ field: 'status', op: 'not-in', value: [] }], order: null } }), 400, /"not-in" needs/],
     ['a body over the limit', '/api/store/commit', () => 'x'.repeat(11 * 1024 * 1024), 413, /larger than/],
+    ['maps nested 5,000 deep', '/api/store/commit', () => `{"writes":[{"kind":"set","path":"${own('cartItems/deep')}","data":{"a":${nestedMapsText(5000)}}}]}`, 400, /nested too deeply/],
+    ['lists and maps nested 5,000 deep in a query', '/api/store/query', () => `{"query":{"collection":"${own('orders')}","filters":[{"field":"a","op":"==","value":${'['.repeat(5000)}${']'.repeat(5000)}}],"order":null}}`, 400, /nested too deeply/],
+    ['a map nested 25 deep', '/api/store/commit', () => commit([setOf(own('cartItems/deep'), { a: nestedMaps(25) })]), 400, /nested more than 20 levels/],
+    ['a time in the year 0', '/api/store/commit', () => commit([setOf(own('cartItems/t'), { at: { $t: Date.parse('0000-06-01T00:00:00Z') } })]), 400, /outside the years 1 to 9999/],
+    ['a time after the year 9999', '/api/store/commit', () => commit([setOf(own('cartItems/t'), { at: { $t: Date.parse('+010000-01-01T00:00:00Z') } })]), 400, /outside the years 1 to 9999/],
+    ['"__proto__" as a field name', '/api/store/commit', () => `{"writes":[{"kind":"set","path":"${own('cartItems/p')}","data":{"__proto__":{"$m":{"x":1}},"a":"x"}}]}`, 400, /"__proto__" is reserved/],
+    ['"__proto__" inside a map', '/api/store/commit', () => `{"writes":[{"kind":"set","path":"${own('cartItems/p')}","data":{"m":{"$m":{"__proto__":1}}}}]}`, 400, /"__proto__" is reserved/],
   ])('%s', async (_name, route, body, status, message) => {
     const answer = await post(route, body());
     expect(answer.status).toBe(status);
     expect(answer.body.error.message).toMatch(message);
     expect((await server.admin.getQuery(docFromPath(own('cartItems/probe')).parent)).empty).toBe(true);
+  });
+
+  test('maps nested 20 deep and the edges of the time range are stored and read back as written', async () => {
+    const data = { a: nestedMaps(19), first: { $t: Date.parse('0001-01-01T00:00:00Z') }, last: { $t: Date.parse('9999-12-31T23:59:59.999Z') } };
+    expect((await post('/api/store/commit', commit([setOf(own('userAddress/edge'), data)]))).status).toBe(200);
+    const read = await post('/api/store/get', JSON.stringify({ path: own('userAddress/edge') }));
+    expect(read.body.doc.data).toEqual(data);
   });
 
   test('a commit with one bad write stores none of its writes', async () => {
@@ -92,6 +114,28 @@ describe('uploads', () => {
     expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(message);
     const lookup = await fetch(`${server.url}/api/files/url?folder=users&name=${name}`, { headers: { authorization: `Bearer ${me.token}` } });
     expect(lookup.status).toBe(404);
+  });
+
+  test.each([
+    ['HEIC', 'heic', 'image/heic'],
+    ['HEIF', 'mif1', 'image/heif'],
+  ])('a phone photo in %s is taken as a picture', async (_kind, brand, contentType) => {
+    const photo = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}\0\0\0\0mif1${brand}`, 'latin1'), Buffer.alloc(64)]);
+    const response = await upload(`1700000000${brand}`, new Uint8Array(photo), contentType);
+    expect(response.status).toBe(201);
+    const { downloadUrl } = (await response.json()) as { downloadUrl: string };
+    expect((await fetch(downloadUrl)).headers.get('content-type')).toBe(contentType);
+  });
+
+  test("the address of a seller's picture is the seller side's to ask for, as in production", async () => {
+    const admin = `Admin ${server.backend.adminKey}`;
+    const stored = await fetch(`${server.url}/api/files/sellers/spice`, { method: 'POST', headers: { 'content-type': 'image/png', authorization: admin }, body: png as BodyInit });
+    expect(stored.status).toBe(201);
+    const ask = (authorization: string) => fetch(`${server.url}/api/files/url?folder=sellers&name=spice`, { headers: { authorization } });
+    const refused = await ask(`Bearer ${me.token}`);
+    expect(refused.status).toBe(403);
+    expect(await refused.text()).not.toContain('downloadUrl');
+    expect((await ask(admin)).status).toBe(200);
   });
 
   test('an existing picture is never replaced, and other folders take no uploads from customers', async () => {

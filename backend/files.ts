@@ -69,9 +69,12 @@ export class Files {
     return this.address(folder, name, token);
   }
 
-  /** The download address of folder/name for a signed-in caller. */
+  /** The download address of folder/name: customers may ask for pictures in "users" only, as in production. */
   downloadUrl(actor: Actor, folder: string, name: string): string {
     if (actor.kind === 'anonymous') throw new FileError(401, 'unauthenticated', 'Sign in to ask for a download address.');
+    if (actor.kind === 'customer' && folder !== OPEN_UPLOAD_FOLDER) {
+      throw new FileError(403, 'permission-denied', `You are not allowed to ask for files in "${folder.slice(0, 40)}".`);
+    }
     const row = this.row(folder, name);
     if (!row) throw new FileError(404, 'not-found', `There is no file ${folder}/${name}.`);
     return this.address(folder, name, row.token);
@@ -104,8 +107,9 @@ function checkName(part: string): void {
   }
 }
 
-export const notAPicture = (): FileError =>
-  new FileError(415, 'invalid-argument', 'Only pictures (PNG, JPEG, GIF or WebP) can be uploaded.');
+export const PICTURE_KINDS = 'PNG, JPEG, GIF, WebP or HEIC';
+
+export const notAPicture = (): FileError => new FileError(415, 'invalid-argument', `Only pictures (${PICTURE_KINDS}) can be uploaded.`);
 
 export const tooLarge = (maxBytes: number): FileError =>
   new FileError(413, 'invalid-argument', `The picture is larger than ${Math.floor(maxBytes / (1024 * 1024))} MiB.`);
@@ -117,5 +121,19 @@ export function pictureType(bytes: Buffer): string | null {
   if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
   if (bytes.subarray(0, 6).toString('latin1') === 'GIF87a' || bytes.subarray(0, 6).toString('latin1') === 'GIF89a') return 'image/gif';
   if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return heifType(bytes);
+}
+
+// Phones' galleries keep photos as HEIC: an ISO media file whose "ftyp" box names a HEIF brand.
+const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs']);
+const HEIF_BRANDS = new Set(['mif1', 'msf1']);
+
+function heifType(bytes: Buffer): string | null {
+  if (bytes.length < 16 || bytes.subarray(4, 8).toString('latin1') !== 'ftyp') return null;
+  const boxSize = Math.min(bytes.readUInt32BE(0), bytes.length);
+  const brands = [bytes.subarray(8, 12).toString('latin1')];
+  for (let at = 16; at + 4 <= boxSize; at += 4) brands.push(bytes.subarray(at, at + 4).toString('latin1'));
+  if (brands.some((b) => HEIC_BRANDS.has(b))) return 'image/heic';
+  if (brands.some((b) => HEIF_BRANDS.has(b))) return 'image/heif';
   return null;
 }

@@ -8,8 +8,9 @@ import { ADMIN, ANONYMOUS, customer, type Actor } from './access_rules';
 import type { Accounts } from './accounts';
 import { sameKey } from './admin_key';
 import type { Documents } from './documents';
-import type { Files } from './files';
-import { HttpError, readBody, readJson, sendJson } from './http_util';
+import { notAPicture, type Files } from './files';
+import { HttpError, readBody, readJson, sendJson, sendText } from './http_util';
+import { resultTooLarge } from './live_limits';
 import type { Place } from './places';
 import { placemarksFor } from './reverse_geocoder';
 
@@ -19,6 +20,8 @@ export interface ApiContext {
   readonly files: Files;
   readonly places: readonly Place[];
   readonly adminKey: string;
+  /** The largest query result sent in one answer. */
+  readonly maxResultBytes: number;
   /** Called when a session ends, so its live connections close too. */
   readonly onSignOut: (token: string) => void;
 }
@@ -26,7 +29,8 @@ export interface ApiContext {
 const JSON_LIMIT = 10 * 1024 * 1024;
 
 const pathSchema = z.string().min(1).max(6000);
-const fieldsSchema = z.record(z.string(), z.unknown());
+// Taken as sent: a rebuilt object would silently lose a "__proto__" key, which decoding refuses instead.
+const fieldsSchema = z.custom<Record<string, unknown>>((v) => v !== null && typeof v === 'object' && !Array.isArray(v), 'Expected a map of fields');
 const querySchema = z.object({
   collection: pathSchema,
   filters: z.array(z.object({ field: z.string().min(1).max(1500), op: z.enum(['==', 'not-in', '<', '<=', '>', '>=']), value: z.unknown() })).max(10),
@@ -90,7 +94,10 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
       const query = decodeQuery(body.query as WireQuery);
       ctx.documents.checkList(who, query);
       const docs = ctx.documents.engine.runQuery(query).docs.map((d) => wireDoc(d.ref.path, d.data()));
-      sendJson(res, 200, { docs });
+      const text = JSON.stringify({ docs });
+      // The seller side lists every order; only customers are held to the limit.
+      if (who.kind !== 'admin' && text.length > ctx.maxResultBytes) throw resultTooLarge(ctx.maxResultBytes);
+      sendText(res, 200, text);
       return true;
     }
     case ROUTES.commit: {
@@ -160,7 +167,7 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
     const declared = String(req.headers['content-type'] ?? '');
     if (!declared.startsWith('image/')) {
       req.resume();
-      throw new HttpError(415, 'invalid-argument', 'Only pictures (PNG, JPEG, GIF or WebP) can be uploaded.');
+      throw notAPicture();
     }
     const bytes = await readBody(req, ctx.files.maxBytes).catch((error: unknown) => {
       if (error instanceof HttpError && error.status === 413) {

@@ -50,7 +50,15 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   const accounts = new Accounts(db, base, mailboxKey, config.accountLimits);
   const files = new Files(db, config.dataDir, base, config.maxUploadBytes);
   let live: LiveQueries | null = null;
-  const ctx: ApiContext = { documents, accounts, files, places, adminKey, onSignOut: (token) => live?.registry.closeSession(token) };
+  const ctx: ApiContext = {
+    documents,
+    accounts,
+    files,
+    places,
+    adminKey,
+    maxResultBytes: config.maxResultBytes,
+    onSignOut: (token) => live?.registry.closeSession(token),
+  };
   live = new LiveQueries(ctx, config);
   const liveQueries = live;
   accounts.onPasswordChanged((uid) => liveQueries.registry.closeAccount(uid));

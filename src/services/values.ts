@@ -163,8 +163,8 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 
 /** The store's limits: nesting, the timestamp range and reserved field names. */
 export const MAX_NESTING = 20;
-const EARLIEST_MILLIS = Date.UTC(1, 0, 1) - 1; // 0001-01-01 is the first instant
-const LATEST_MILLIS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+const EARLIEST_MILLIS = Date.parse('0001-01-01T00:00:00Z');
+const LATEST_MILLIS = Date.parse('9999-12-31T23:59:59.999Z');
 const RESERVED_NAME = /^__.*__$/;
 
 export const isReservedFieldName = (name: string): boolean => RESERVED_NAME.test(name);
@@ -177,7 +177,7 @@ export function assertWritable(value: unknown, where = 'value', depth = 0): void
   }
   if (kind === 'timestamp') {
     const millis = (value as Timestamp).millis;
-    if (!(millis > EARLIEST_MILLIS && millis <= LATEST_MILLIS)) {
+    if (!(millis >= EARLIEST_MILLIS && millis <= LATEST_MILLIS)) {
       throw new UnsupportedValueError(`a time outside the years 1 to 9999 at ${where}`);
     }
   } else if (kind === 'array') {

@@ -34,7 +34,7 @@ describe('files on the local backend', () => {
     const text = `data:image/png;base64,${Buffer.from('just text').toString('base64')}`;
     await expect(files.upload('users', '1700000000001', { uri: text, mimeType: 'image/png' })).rejects.toMatchObject({
       name: 'FileStorageError',
-      message: 'Only pictures (PNG, JPEG, GIF or WebP) can be uploaded.',
+      message: 'Only pictures (PNG, JPEG, GIF, WebP or HEIC) can be uploaded.',
     });
   });
 });
