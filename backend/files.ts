@@ -72,6 +72,8 @@ export class Files {
   /** The download address of folder/name: customers may ask for pictures in "users" only, as in production. */
   downloadUrl(actor: Actor, folder: string, name: string): string {
     if (actor.kind === 'anonymous') throw new FileError(401, 'unauthenticated', 'Sign in to ask for a download address.');
+    checkName(folder);
+    checkName(name);
     if (actor.kind === 'customer' && folder !== OPEN_UPLOAD_FOLDER) {
       throw new FileError(403, 'permission-denied', `You are not allowed to ask for files in "${folder.slice(0, 40)}".`);
     }

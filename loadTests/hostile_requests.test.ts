@@ -1,12 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoPicture } from '../backend/demo_pictures';
-import { createTestAccount, startTestBackend, type TestAccount, type TestBackend } from '../backend/test_backend';
-import { docFromPath } from '../src/services/document_store';
+import { CLOSE } from '../backend/live_limits';
+import { REFUSED_ORIGIN_MESSAGE } from '../backend/origins';
+import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from '../backend/test_backend';
+import { collection, docFromPath } from '../src/services/document_store';
+import { Deliveries } from '../src/services/document_store_contract';
+import { LocalDocumentStore } from '../src/services/local/local_document_store';
 import { ROUTES } from '../src/services/local/wire';
+import { frame, openRawSocket } from './raw_web_socket';
 
 // Path tricks, forged or ended credentials and another customer's tree, against the running
 // backend: each gets a clear 4xx, nothing is stored, and the server keeps serving.
@@ -162,3 +167,181 @@ test('after all of that the server still serves', async () => {
   expect(answer.status).toBe(200);
   expect(await storedCount(`users/${me.uid}/cartItems`)).toBe(1);
 });
+
+describe('malformed WebSocket frames end only their own connection', () => {
+  const text = (payload: Buffer) => ({ opcode: 0x1, payload });
+  test.each([
+    ['a text message over the size limit', 1009, { opcode: 0x1, announcedLength: BigInt(1024 * 1024 + 1) }],
+    ['invalid UTF-8 in a text message', 1007, text(Buffer.from([0xc3, 0x28, 0xff]))],
+    ['an unmasked frame', 1002, { ...text(Buffer.from('{"t":"auth"}')), masked: false }],
+    ['a reserved opcode', 1002, { opcode: 0x3, payload: Buffer.from('x') }],
+    ['RSV1 set without compression', 1002, { ...text(Buffer.from('{}')), rsv1: true }],
+    ['a header announcing 2^40 bytes', 1009, { opcode: 0x2, announcedLength: 2n ** 40n }],
+  ] as const)('%s closes that connection with %d', async (_name, code, options) => {
+    const bystander = new LocalDocumentStore(server.url, me.session, nodeWebSocket);
+    const seen = new Deliveries();
+    const stop = bystander.watch(collection('users').doc(me.uid).collection('userAddress'), seen.onNext, seen.onError);
+    try {
+      await seen.until((d) => d.snapshots.length > 0);
+      const raw = await openRawSocket(server.url, ROUTES.live);
+      raw.write(frame(options));
+      expect(await raw.closed).toBe(code);
+      // The backend still serves, over HTTP and on the other connection.
+      await server.admin.set(docFromPath(`users/${me.uid}/userAddress/after`), { city: 'Pune' });
+      await seen.until((d) => d.snapshots.at(-1)?.size === 1);
+      await server.admin.delete(docFromPath(`users/${me.uid}/userAddress/after`));
+    } finally {
+      stop();
+      bystander.close();
+    }
+  });
+});
+
+describe('origins', () => {
+  const APP = 'http://localhost:19006';
+  const EVIL = 'http://evil.example';
+  let guarded: TestBackend;
+  beforeAll(async () => {
+    guarded = await startTestBackend({ seed: false, allowedOrigins: [APP] });
+  });
+  afterAll(() => guarded.stop());
+
+  const call = (route: string, origin: string | undefined, init: RequestInit = {}) =>
+    fetch(guarded.url + route, { ...init, headers: { ...(origin ? { origin } : {}), ...(init.headers as Record<string, string>) } });
+  const signUp = (email: string, origin: string | undefined) =>
+    call(ROUTES.signUp, origin, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ email, password: 'secret-123' }) });
+
+  test.each([
+    ["the web app's configured address", APP, true],
+    ["the backend's own address", 'own', true],
+    ['the same port under another loopback name', 'loopback', true],
+    ['no Origin at all (the phone, tools)', undefined, true],
+    ['another site', EVIL, false],
+    ['the web app on another port', 'http://localhost:19007', false],
+    ['"null" (a sandboxed page or a file)', 'null', false],
+  ])('an API call from %s', async (_name, given, allowed) => {
+    const port = new URL(guarded.url).port;
+    const origin = given === 'own' ? guarded.url : given === 'loopback' ? `http://localhost:${port}` : given;
+    const email = `origin${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
+    const answer = await signUp(email, origin);
+    const preflight = await call(ROUTES.commit, origin, { method: 'OPTIONS' });
+    if (allowed) {
+      expect(answer.status).toBe(200);
+      expect(preflight.status).toBe(204);
+      if (origin) expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      else expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      return;
+    }
+    expect(answer.status).toBe(403);
+    expect(((await answer.json()) as { error: { message: string } }).error.message).toBe(REFUSED_ORIGIN_MESSAGE);
+    expect(preflight.status).toBe(403);
+    for (const response of [answer, preflight]) expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    // Nothing happened on its behalf: the address is still free.
+    expect((await signUp(email, undefined)).status).toBe(200);
+  });
+
+  test('pages and pictures carry no CORS headers for anyone', async () => {
+    for (const route of ['/', '/mailbox', '/reset-password?token=x']) {
+      expect((await call(route, APP)).headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  test.each([
+    ['another site', EVIL, CLOSE.policy],
+    ['the web app', APP, null],
+    ['no Origin', undefined, null],
+  ])('a live connection from %s', async (_name, origin, refusedWith) => {
+    const raw = await openRawSocket(guarded.url, ROUTES.live, origin ? { origin } : {});
+    if (refusedWith !== null) {
+      expect(await raw.closed).toBe(refusedWith);
+      return;
+    }
+    const early = await Promise.race([raw.closed.then(() => 'closed'), new Promise((r) => setTimeout(() => r('open'), 300))]);
+    expect(early).toBe('open');
+    raw.socket.destroy();
+  });
+});
+
+describe('the mailbox and the reset page', () => {
+  test('the mailbox opens only with its key, and shows no address without it', async () => {
+    const target = await createTestAccount(server.url);
+    await post(ROUTES.reset, { email: target.email }, '');
+    const key = new URL(server.backend.mailboxUrl).searchParams.get('key')!;
+    for (const address of [`${server.url}/mailbox`, `${server.url}/mailbox?key=`, `${server.url}/mailbox?key=${key.slice(0, -1)}0`]) {
+      const page = await fetch(address);
+      expect(page.status).toBe(403);
+      expect(await page.text()).not.toContain(target.email);
+    }
+    expect(await (await fetch(server.backend.mailboxUrl)).text()).toContain(target.email);
+  });
+
+  test('a reset link is spent once, even by two submissions at the same moment; another site cannot submit it', async () => {
+    const target = await createTestAccount(server.url);
+    await post(ROUTES.reset, { email: target.email }, '');
+    const token = await lastResetToken(target.email);
+    const submit = (password: string, origin?: string) =>
+      fetch(`${server.url}/reset-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
+        body: new URLSearchParams({ token, password }).toString(),
+      });
+    expect((await submit('forged-pass', 'http://evil.example')).status).toBe(403);
+    const answers = await Promise.all(['first-pass', 'second-pass', 'third-pass'].map((p) => submit(p, server.url)));
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([200, 400, 400]);
+    const winner = ['first-pass', 'second-pass', 'third-pass'][answers.findIndex((a) => a.status === 200)];
+    const signIn = (password: string) => fetch(server.url + ROUTES.signIn, { method: 'POST', body: JSON.stringify({ email: target.email, password }) });
+    expect((await signIn(winner)).status).toBe(200);
+    for (const other of ['first-pass', 'second-pass', 'third-pass', 'forged-pass'].filter((p) => p !== winner)) {
+      expect((await signIn(other)).status).toBe(400);
+    }
+  });
+
+  test('the data file and the keys are readable by their owner only, and hold no reset token', async () => {
+    const target = await createTestAccount(server.url);
+    await post(ROUTES.reset, { email: target.email }, '');
+    const token = await lastResetToken(target.email);
+    for (const name of ['mealora.sqlite', 'admin.key', 'mailbox.key']) {
+      expect(statSync(join(server.dataDir, name)).mode & 0o777).toBe(0o600);
+    }
+    for (const name of ['mealora.sqlite', 'mealora.sqlite-wal']) {
+      expect(readFileSync(join(server.dataDir, name)).toString('latin1')).not.toContain(token);
+    }
+  });
+
+  test("a reset ends the account's open live connections, which then receive nothing", async () => {
+    const target = await createTestAccount(server.url);
+    const store = new LocalDocumentStore(server.url, target.session, nodeWebSocket);
+    const raw = await openRawSocket(server.url, ROUTES.live);
+    raw.write(frame({ opcode: 0x1, payload: Buffer.from(JSON.stringify({ t: 'auth', authorization: `Bearer ${target.token}` })) }));
+    const seen = new Deliveries();
+    const stop = store.watch(collection('users').doc(target.uid).collection('cartItems'), seen.onNext, seen.onError);
+    try {
+      await seen.until((d) => d.snapshots.length > 0);
+      await post(ROUTES.reset, { email: target.email }, '');
+      const reset = await fetch(`${server.url}/reset-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: await lastResetToken(target.email), password: 'brand-new-pass' }).toString(),
+      });
+      expect(reset.status).toBe(200);
+      expect(await raw.closed).toBe(CLOSE.signedOut);
+      const before = seen.snapshots.length;
+      await server.admin.set(docFromPath(`users/${target.uid}/cartItems/late`), { itemID: 'late' });
+      // The app's own connection comes back on the old token, which no longer opens anything.
+      await seen.until((d) => d.errors.length > 0);
+      expect(seen.errors[0]).toMatchObject({ code: 'unauthenticated' });
+      expect(seen.snapshots.length).toBe(before);
+    } finally {
+      stop();
+      store.close();
+    }
+  });
+});
+
+async function lastResetToken(email: string): Promise<string> {
+  const page = await (await fetch(server.backend.mailboxUrl)).text();
+  const articles = page.split('<article>').filter((a) => a.includes(`To:</strong> ${email}`));
+  const link = /href="([^"]*reset-password\?token=[^"]+)"/.exec(articles[0])![1].replace(/&amp;/g, '&');
+  return new URL(link).searchParams.get('token')!;
+}

@@ -19,7 +19,9 @@ export function openRawSocket(baseUrl: string, path: string, headers: Record<str
     let buffered = Buffer.alloc(0);
     let upgraded = false;
     let closeCode: number | null = null;
-    const closed = new Promise<number | null>((done) => socket.once('close', () => done(closeCode)));
+    let settle: (code: number | null) => void = () => undefined;
+    const closed = new Promise<number | null>((done) => (settle = done));
+    socket.once('close', () => settle(closeCode));
     socket.on('error', () => undefined);
     socket.on('data', (chunk: Buffer) => {
       buffered = Buffer.concat([buffered, chunk]);
@@ -37,6 +39,8 @@ export function openRawSocket(baseUrl: string, path: string, headers: Record<str
         resolve({ socket, closed, write: (bytes) => socket.write(bytes) });
       }
       closeCode = closeCodeIn(buffered) ?? closeCode;
+      // A client answers the close and hangs up; this one just hangs up.
+      if (closeCode !== null) socket.destroy();
     });
     const extra = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('');
     socket.write(
