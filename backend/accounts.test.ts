@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { LocalAuth } from '../src/services/local/local_auth';
 import { LocalSession, memorySessionKeeper } from '../src/services/local/local_session';
-import { AccountMessages } from './accounts';
+import { AccountMessages, Accounts, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
+import { openDatabase, type Db } from './database';
 import { startTestBackend, type TestBackend } from './test_backend';
 
 jest.setTimeout(30_000);
@@ -106,5 +108,84 @@ describe('password reset through the mailbox', () => {
     const page = await (await fetch(server.backend.mailboxUrl)).text();
     expect(page).toContain('a&lt;b&gt;&quot;@example.com');
     expect(page).not.toContain('<b>"@');
+  });
+});
+
+describe('throttling and the session lifetime', () => {
+  const limits: AccountLimits = {
+    ...DEFAULT_ACCOUNT_LIMITS,
+    failuresPerAccount: 3,
+    failuresPerClient: 5,
+    failureWindowMs: 60_000,
+    resetMailsPerAccount: 2,
+    resetMailsPerClient: 4,
+    resetMailWindowMs: 60_000,
+    sessionIdleMs: 10_000,
+  };
+  let now = 1_700_000_000_000;
+  let dir: string;
+  let db: Db;
+  let accounts: Accounts;
+  beforeEach(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'mealora-accounts-'));
+    db = openDatabase(dir);
+    accounts = new Accounts(db, () => 'http://backend', 'mailbox-key', limits, () => now);
+    await accounts.create('asha@example.com', 'secret-1');
+  });
+  afterEach(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const signIn = (password: string, client = 'client-a', email = 'asha@example.com') => accounts.signIn(email, password, client);
+  const resetToken = () => new URL(accounts.mails()[0].link).searchParams.get('token')!;
+
+  test('repeated wrong passwords block the account, the right one too, until the window has passed', async () => {
+    for (let i = 0; i < 3; i++) await expect(signIn('wrong-one')).rejects.toMatchObject({ code: 'wrong-password' });
+    const blocked = signIn('secret-1');
+    await expect(blocked).rejects.toMatchObject({ code: 'too-many-requests', status: 429 });
+    await expect(blocked).rejects.toThrow(/Try again in 1 minute, or reset your password to sign in at once\./);
+    // Another device gets the same answer: the limit belongs to the address.
+    await expect(signIn('secret-1', 'client-b')).rejects.toMatchObject({ code: 'too-many-requests' });
+    now += 60_001;
+    await expect(signIn('secret-1')).resolves.toMatchObject({ account: { email: 'asha@example.com' } });
+  });
+
+  test('a password reset lifts the block at once', async () => {
+    for (let i = 0; i < 3; i++) await expect(signIn('wrong-one')).rejects.toMatchObject({ code: 'wrong-password' });
+    accounts.requestReset('asha@example.com', 'client-a');
+    await accounts.resetPassword(resetToken(), 'secret-2');
+    await expect(signIn('secret-2')).resolves.toMatchObject({ account: { email: 'asha@example.com' } });
+  });
+
+  test('failures from one client address are capped across addresses', async () => {
+    for (let i = 0; i < 5; i++) await expect(signIn('secret-1', 'client-a', `nobody${i}@example.com`)).rejects.toMatchObject({ code: 'user-not-found' });
+    await expect(signIn('secret-1')).rejects.toThrow('Too many failed sign-ins came from this device. Try again in 1 minute.');
+    await expect(signIn('secret-1', 'client-b')).resolves.toMatchObject({ account: { email: 'asha@example.com' } });
+  });
+
+  test('reset mails are limited per address and per client', async () => {
+    accounts.requestReset('asha@example.com', 'client-a');
+    accounts.requestReset('asha@example.com', 'client-a');
+    expect(() => accounts.requestReset('asha@example.com', 'client-b')).toThrow(/Too many password reset e-mails were asked for\. Try again in 1 minute\./);
+    expect(accounts.mails()).toHaveLength(2);
+    await accounts.create('mira@example.com', 'secret-1');
+    accounts.requestReset('mira@example.com', 'client-a');
+    expect(() => accounts.requestReset('ghost@example.com', 'client-a')).toThrow(AccountMessages.noAccount);
+    expect(() => accounts.requestReset('mira@example.com', 'client-a')).toThrow(/Too many password reset e-mails/);
+    now += 60_001;
+    expect(() => accounts.requestReset('asha@example.com', 'client-a')).not.toThrow();
+  });
+
+  test('a session lasts while it is used and ends after a long pause', async () => {
+    const { token } = await signIn('secret-1');
+    for (let i = 0; i < 4; i++) {
+      now += 9_000;
+      expect(accounts.accountForToken(token)).toMatchObject({ email: 'asha@example.com' });
+    }
+    now += 10_001;
+    expect(accounts.accountForToken(token)).toBeNull();
+    now -= 10_001;
+    expect(accounts.accountForToken(token)).toBeNull();
   });
 });

@@ -124,16 +124,17 @@ export class Accounts {
     if (forAccount > 0) throw tooManyRequests(AccountMessages.tooManyForAccount(minutesText(forAccount)));
     const fromClient = this.failuresByClient.waitFor(client);
     if (fromClient > 0) throw tooManyRequests(AccountMessages.tooManyFromClient(minutesText(fromClient)));
+    // Counted as failures before the slow check, so that guesses sent all at once are counted too.
+    const forgetForAccount = this.failuresByAccount.record(accountKey);
+    const forgetFromClient = this.failuresByClient.record(client);
     const row = this.byEmail(normal);
     if (!row) {
-      this.failuresByClient.record(client);
+      forgetForAccount();
       throw new AccountError('user-not-found', AccountMessages.noAccount);
     }
-    if (!(await verifyPassword(password, row.password))) {
-      this.failuresByAccount.record(accountKey);
-      this.failuresByClient.record(client);
-      throw new AccountError('wrong-password', AccountMessages.wrongPassword);
-    }
+    if (!(await verifyPassword(password, row.password))) throw new AccountError('wrong-password', AccountMessages.wrongPassword);
+    forgetForAccount();
+    forgetFromClient();
     return { account: { uid: row.uid, email: row.email }, token: this.openSession(row.uid) };
   }
 

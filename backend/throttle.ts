@@ -19,11 +19,18 @@ export class Throttle {
     return Math.max(1, recent[recent.length - this.limit] + this.windowMs - this.clock());
   }
 
-  record(key: string): void {
+  /** Counts one event now; the returned function takes it back (an attempt that turned out well). */
+  record(key: string): () => void {
     const recent = this.recent(key);
-    recent.push(this.clock());
+    const at = this.clock();
+    recent.push(at);
     this.events.set(key, recent);
     if (this.events.size > PRUNE_AT) this.prune();
+    return () => {
+      const times = this.events.get(key);
+      const i = times?.indexOf(at) ?? -1;
+      if (times && i >= 0) times.splice(i, 1);
+    };
   }
 
   clear(key: string): void {

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { WebSocket } from 'ws';
 import { demoPicture } from '../backend/demo_pictures';
 import { CLOSE } from '../backend/live_limits';
 import { REFUSED_ORIGIN_MESSAGE } from '../backend/origins';
@@ -256,8 +257,7 @@ describe('origins', () => {
       expect(await raw.closed).toBe(refusedWith);
       return;
     }
-    const early = await Promise.race([raw.closed.then(() => 'closed'), new Promise((r) => setTimeout(() => r('open'), 300))]);
-    expect(early).toBe('open');
+    expect(await settlesWithin(raw.closed, 300)).toBe('timed out');
     raw.socket.destroy();
   });
 });
@@ -339,9 +339,158 @@ describe('the mailbox and the reset page', () => {
   });
 });
 
+/** Whether the promise settles within `ms`; the timer never outlives the test. */
+async function settlesWithin(promise: Promise<unknown>, ms: number): Promise<'settled' | 'timed out'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timed out'>((resolve) => (timer = setTimeout(() => resolve('timed out'), ms)));
+  try {
+    return await Promise.race([promise.then(() => 'settled' as const), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function lastResetToken(email: string): Promise<string> {
   const page = await (await fetch(server.backend.mailboxUrl)).text();
   const articles = page.split('<article>').filter((a) => a.includes(`To:</strong> ${email}`));
   const link = /href="([^"]*reset-password\?token=[^"]+)"/.exec(articles[0])![1].replace(/&amp;/g, '&');
   return new URL(link).searchParams.get('token')!;
 }
+
+describe('guessing and mail floods', () => {
+  const attempt = (route: string, body: unknown) =>
+    fetch(server.url + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+      async (r) => ({ status: r.status, error: ((await r.json()) as { error?: { code: string; message: string } }).error }),
+    );
+
+  test('thirty wrong passwords sent at once: ten are checked, the rest are told to wait', async () => {
+    const target = await createTestAccount(server.url);
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => attempt(ROUTES.signIn, { email: target.email, password: `guess-${i}` })));
+    expect(answers.filter((a) => a.error?.code === 'wrong-password')).toHaveLength(10);
+    const waits = answers.filter((a) => a.status === 429);
+    expect(waits).toHaveLength(20);
+    expect(waits[0].error).toMatchObject({ code: 'too-many-requests', message: expect.stringMatching(/Try again in 15 minutes, or reset your password/) });
+    expect((await attempt(ROUTES.signIn, { email: target.email, password: target.password })).status).toBe(429);
+  });
+
+  test('reset mails for one address stop after five', async () => {
+    const target = await createTestAccount(server.url);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => attempt(ROUTES.reset, { email: target.email })));
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(5);
+    expect(answers.filter((a) => a.error?.code === 'too-many-requests')).toHaveLength(15);
+    const mailbox = await (await fetch(server.backend.mailboxUrl)).text();
+    expect(mailbox.split(`To:</strong> ${target.email}`)).toHaveLength(6);
+  });
+});
+
+describe('what one customer may cost', () => {
+  let limited: TestBackend;
+  let heavy: TestAccount;
+  beforeAll(async () => {
+    limited = await startTestBackend({
+      seed: false,
+      maxLiveQueriesPerConnection: 3,
+      maxLiveQueriesPerAccount: 4,
+      maxUnsentBytes: 512 * 1024,
+      maxResultBytes: 64 * 1024,
+      authTimeoutMs: 300,
+    });
+    heavy = await createTestAccount(limited.url);
+  });
+  afterAll(() => limited.stop());
+
+  const cartOf = (account: TestAccount) => ({ collection: `users/${account.uid}/cartItems`, filters: [], order: null });
+  const authFrame = (account: TestAccount) => frame({ opcode: 0x1, payload: Buffer.from(JSON.stringify({ t: 'auth', authorization: `Bearer ${account.token}` })) });
+  const watchFrame = (id: number, account: TestAccount) => frame({ opcode: 0x1, payload: Buffer.from(JSON.stringify({ t: 'watch', id, query: cartOf(account) })) });
+
+  /** A live connection speaking the wire protocol directly, keeping every message it receives. */
+  async function liveClient(account: TestAccount) {
+    const ws = new WebSocket(`${limited.url.replace('http', 'ws')}${ROUTES.live}`);
+    const received: { t: string; id?: number; code?: string; message?: string }[] = [];
+    ws.on('message', (data) => received.push(JSON.parse(String(data))));
+    await new Promise((resolve) => ws.once('open', resolve));
+    const send = (message: unknown) => ws.send(JSON.stringify(message));
+    const answerTo = async (id: number) => {
+      const deadline = Date.now() + 5000;
+      while (Date.now() < deadline) {
+        const answer = received.find((m) => m.id === id);
+        if (answer) return answer;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      throw new Error(`no answer to live query ${id}`);
+    };
+    send({ t: 'auth', authorization: `Bearer ${account.token}` });
+    return { ws, send, answerTo, watch: (id: number) => (send({ t: 'watch', id, query: cartOf(account) }), answerTo(id)) };
+  }
+
+  test('a connection that sends no credentials is closed after a moment', async () => {
+    const raw = await openRawSocket(limited.url, ROUTES.live);
+    expect(await raw.closed).toBe(CLOSE.policy);
+  });
+
+  test("one account's live queries are capped across its connections, and a closed connection gives its share back", async () => {
+    const first = await liveClient(heavy);
+    const second = await liveClient(heavy);
+    try {
+      for (const id of [1, 2, 3]) expect(await first.watch(id)).toMatchObject({ t: 'docs' });
+      expect(await first.watch(4)).toMatchObject({ t: 'error', code: 'resource-exhausted', message: 'A connection may hold at most 3 live queries.' });
+      expect(await second.watch(1)).toMatchObject({ t: 'docs' });
+      expect(await second.watch(2)).toMatchObject({ t: 'error', code: 'resource-exhausted', message: 'One account may hold at most 4 live queries.' });
+      first.send({ t: 'unwatch', id: 1 });
+      expect(await second.watch(3)).toMatchObject({ t: 'docs' });
+      first.ws.close();
+      await new Promise((resolve) => first.ws.once('close', resolve));
+      expect(await second.watch(5)).toMatchObject({ t: 'docs' });
+    } finally {
+      first.ws.close();
+      second.ws.close();
+    }
+  });
+
+  test('a result over the size limit gets a clear error, live and over HTTP, and smaller ones still flow', async () => {
+    const big = await createTestAccount(limited.url);
+    for (const id of ['a', 'b', 'c']) await limited.admin.set(docFromPath(`users/${big.uid}/cartItems/${id}`), { title: 'x'.repeat(30 * 1024) });
+    const client = await liveClient(big);
+    try {
+      const answer = await client.watch(1);
+      expect(answer).toMatchObject({ t: 'error', code: 'resource-exhausted' });
+      expect(answer.message).toMatch(/too large to show at once/);
+      const query = await fetch(limited.url + ROUTES.query, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${big.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ query: cartOf(big) }),
+      });
+      expect(query.status).toBe(429);
+      expect(((await query.json()) as { error: { message: string } }).error.message).toMatch(/too large to show at once/);
+      await limited.admin.delete(docFromPath(`users/${big.uid}/cartItems/c`));
+      expect(await client.watch(2)).toMatchObject({ t: 'docs' });
+    } finally {
+      client.ws.close();
+    }
+  });
+
+  test('a connection that does not read what it asked for is closed, and another customer is served meanwhile', async () => {
+    const hog = await createTestAccount(limited.url);
+    const bystander = await createTestAccount(limited.url);
+    await limited.admin.set(docFromPath(`users/${hog.uid}/cartItems/bulk`), { title: 'x'.repeat(40 * 1024), itemQuantity: 0 });
+    const raw = await openRawSocket(limited.url, ROUTES.live);
+    raw.write(Buffer.concat([authFrame(hog), watchFrame(1, hog), watchFrame(2, hog), watchFrame(3, hog)]));
+    raw.socket.pause();
+    let ended = false;
+    void raw.closed.then(() => (ended = true));
+    // Each write re-sends the 40 KiB cart to three live queries nobody reads.
+    for (let n = 1; n <= 200 && !ended; n++) {
+      await limited.admin.update(docFromPath(`users/${hog.uid}/cartItems/bulk`), { itemQuantity: n });
+      if (n % 50 === 0) {
+        const read = await fetch(limited.url + ROUTES.get, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${bystander.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ path: `users/${bystander.uid}` }),
+        });
+        expect(read.status).toBe(200);
+      }
+    }
+    raw.socket.resume();
+    expect(await settlesWithin(raw.closed, 5000)).toBe('settled');
+  });
+});
