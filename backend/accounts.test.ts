@@ -94,6 +94,9 @@ describe('password reset through the mailbox', () => {
     const before = newAuth(keeper);
     await before.ready();
     expect(before.currentUser()).toBeNull();
+    // The app tells the customer why, once.
+    expect(before.takeEndedSessionNotice()).toBe('Your session has ended. Please sign in again.');
+    expect(before.takeEndedSessionNotice()).toBeNull();
   });
 
   test('a reset for an e-mail without account is refused; the mailbox gets nothing', async () => {

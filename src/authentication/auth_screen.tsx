@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { firebaseAuth } from '../global/global';
 import { colors, sizes } from '../global/theme';
 import { PlainAppBar } from '../widgets/plain_app_bar';
+import { showToast } from '../widgets/toast';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
@@ -23,6 +25,11 @@ function renderScene({ route }: SceneRendererProps & { route: AccountTab }) {
 export function AuthScreen() {
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
+  // A customer whose session ended while away learns why they must sign in again.
+  useEffect(() => {
+    const notice = firebaseAuth().takeEndedSessionNotice();
+    if (notice) showToast(notice);
+  }, []);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <PlainAppBar leading="none" brandSize={sizes.authBrandTitle} />

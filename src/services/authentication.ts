@@ -26,4 +26,9 @@ export interface AuthService {
   signOut(): Promise<void>;
   /** Called with the current user now and on every change; returns the unsubscribe. */
   onUserChanged(listener: (user: AuthUser | null) => void): () => void;
+  /**
+   * Why the sign-in remembered from an earlier run was not kept (the service
+   * ended that session), once; null when it was kept or there was none.
+   */
+  takeEndedSessionNotice(): string | null;
 }

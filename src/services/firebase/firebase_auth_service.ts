@@ -76,6 +76,11 @@ export class FirebaseAuthService implements AuthService {
     return onAuthStateChanged(this.auth, (user) => listener(toUser(user)));
   }
 
+  /** The SDK renews its sessions itself and says nothing when it drops one. */
+  takeEndedSessionNotice(): string | null {
+    return null;
+  }
+
   /** The signed-in user's ID token for calls made outside the SDK, or null. */
   async idToken(): Promise<string | null> {
     const user = this.auth.currentUser;

@@ -9,6 +9,7 @@ import { ROUTES, type WireUser } from './wire';
 export class LocalAuth implements AuthService {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private readied: Promise<void> | null = null;
+  private endedSessionNotice: string | null = null;
 
   constructor(
     private readonly baseUrl: string,
@@ -58,8 +59,17 @@ export class LocalAuth implements AuthService {
       await withDeadline(callBackend(this.baseUrl, this.session, ROUTES.session), WAIT_BOUNDS.sessionCheck, 'session check');
     } catch (error) {
       // A backend that cannot be reached or stays silent keeps the user; one that ended the session does not.
-      if (error instanceof BackendCallError && error.status === 401) await this.become(null);
+      if (error instanceof BackendCallError && error.status === 401) {
+        this.endedSessionNotice = error.message;
+        await this.become(null);
+      }
     }
+  }
+
+  takeEndedSessionNotice(): string | null {
+    const notice = this.endedSessionNotice;
+    this.endedSessionNotice = null;
+    return notice;
   }
 
   private async begin(answer: { user: WireUser; token: string }): Promise<AuthUser> {

@@ -9,6 +9,8 @@ export class MemoryAuth implements AuthService {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private nextUid = 1;
   readonly resetRequests: string[] = [];
+  /** Set by tests: the notice of a remembered session the service ended. */
+  endedSessionNotice: string | null = null;
 
   constructor(signedIn: AuthUser | null = null) {
     this.user = signedIn;
@@ -55,6 +57,12 @@ export class MemoryAuth implements AuthService {
     this.listeners.add(listener);
     listener(this.user);
     return () => this.listeners.delete(listener);
+  }
+
+  takeEndedSessionNotice(): string | null {
+    const notice = this.endedSessionNotice;
+    this.endedSessionNotice = null;
+    return notice;
   }
 
   private become<T extends AuthUser | null>(user: T): T {
