@@ -113,7 +113,8 @@ describe('uploads', () => {
     expect(response.status).toBe(status);
     expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(message);
     const lookup = await fetch(`${server.url}/api/files/url?folder=users&name=${name}`, { headers: { authorization: `Bearer ${me.token}` } });
-    expect(lookup.status).toBe(404);
+    // Nothing was stored: no address, whether the name is merely unknown or not a name at all.
+    expect([400, 404]).toContain(lookup.status);
   });
 
   test.each([

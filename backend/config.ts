@@ -19,6 +19,7 @@ export interface BackendConfig {
   readonly maxLiveQueriesPerConnection: number;
   /** Across all of one account's connections. */
   readonly maxLiveQueriesPerAccount: number;
+  readonly liveQueryStartsPerMinute: number;
   /** A connection whose unsent deliveries pass this is closed; the app reconnects and asks again. */
   readonly maxUnsentBytes: number;
   /** The largest query result or live delivery sent in one piece. */
@@ -43,8 +44,10 @@ export const DEFAULT_CONFIG: BackendConfig = {
   maxUploadBytes: 5 * 1024 * 1024,
   maxLiveQueriesPerConnection: 50,
   maxLiveQueriesPerAccount: 100,
-  maxUnsentBytes: 32 * 1024 * 1024,
-  maxResultBytes: 16 * 1024 * 1024,
+  liveQueryStartsPerMinute: 200,
+  maxUnsentBytes: 16 * 1024 * 1024,
+  // The real store's limit on one request.
+  maxResultBytes: 10 * 1024 * 1024,
   authTimeoutMs: 5000,
   allowedOrigins: [],
   accountLimits: DEFAULT_ACCOUNT_LIMITS,

@@ -1,6 +1,7 @@
 import { WebSocket } from 'ws';
 import { StoreError } from '../src/services/document_store';
 import type { Actor } from './access_rules';
+import { Throttle } from './throttle';
 
 // What one live connection and one account may cost the backend. A client is
 // never trusted to read what it asked for, to send well-formed frames or to
@@ -9,6 +10,8 @@ import type { Actor } from './access_rules';
 export interface LiveLimits {
   readonly maxLiveQueriesPerConnection: number;
   readonly maxLiveQueriesPerAccount: number;
+  /** Live queries one account may open per minute (each costs a full first result). */
+  readonly liveQueryStartsPerMinute: number;
   readonly maxUnsentBytes: number;
   readonly maxResultBytes: number;
   readonly authTimeoutMs: number;
@@ -55,8 +58,11 @@ export class LiveRegistry {
   private readonly bySession = new Map<string, Set<WebSocket>>();
   private readonly byAccount = new Map<string, Set<WebSocket>>();
   private readonly queriesOf = new Map<string, number>();
+  private readonly starts: Throttle;
 
-  constructor(private readonly limits: LiveLimits) {}
+  constructor(private readonly limits: LiveLimits) {
+    this.starts = new Throttle(limits.liveQueryStartsPerMinute, 60_000);
+  }
 
   add(ws: WebSocket, token: string | null, actor: Actor): void {
     if (token) addTo(this.bySession, token, ws);
@@ -84,9 +90,14 @@ export class LiveRegistry {
     if (heldOnConnection >= perConnection) {
       throw new StoreError('resource-exhausted', `A connection may hold at most ${perConnection} live queries.`);
     }
-    if (actor.kind === 'customer' && (this.queriesOf.get(actor.uid) ?? 0) >= perAccount) {
+    if (actor.kind !== 'customer') return;
+    if ((this.queriesOf.get(actor.uid) ?? 0) >= perAccount) {
       throw new StoreError('resource-exhausted', `One account may hold at most ${perAccount} live queries.`);
     }
+    if (this.starts.waitFor(actor.uid) > 0) {
+      throw new StoreError('resource-exhausted', 'Too many lists were opened in a short time. Wait a minute and try again.');
+    }
+    this.starts.record(actor.uid);
   }
 
   /** Counts a live query against its account until the returned stop runs. */

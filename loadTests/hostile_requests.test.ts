@@ -12,7 +12,7 @@ import { collection, docFromPath } from '../src/services/document_store';
 import { Deliveries } from '../src/services/document_store_contract';
 import { LocalDocumentStore } from '../src/services/local/local_document_store';
 import { ROUTES } from '../src/services/local/wire';
-import { frame, openRawSocket } from './raw_web_socket';
+import { frame, openRawSocket } from '../backend/raw_web_socket';
 
 // Path tricks, forged or ended credentials and another customer's tree, against the running
 // backend: each gets a clear 4xx, nothing is stored, and the server keeps serving.
@@ -391,6 +391,7 @@ describe('what one customer may cost', () => {
       seed: false,
       maxLiveQueriesPerConnection: 3,
       maxLiveQueriesPerAccount: 4,
+      liveQueryStartsPerMinute: 10,
       maxUnsentBytes: 512 * 1024,
       maxResultBytes: 64 * 1024,
       authTimeoutMs: 300,
@@ -444,6 +445,23 @@ describe('what one customer may cost', () => {
     } finally {
       first.ws.close();
       second.ws.close();
+    }
+  });
+
+  test('an account that keeps opening live queries is asked to wait', async () => {
+    const client = await liveClient(await createTestAccount(limited.url));
+    try {
+      for (let id = 1; id <= 10; id++) {
+        expect(await client.watch(id)).toMatchObject({ t: 'docs' });
+        client.send({ t: 'unwatch', id });
+      }
+      expect(await client.watch(11)).toMatchObject({
+        t: 'error',
+        code: 'resource-exhausted',
+        message: 'Too many lists were opened in a short time. Wait a minute and try again.',
+      });
+    } finally {
+      client.ws.close();
     }
   });
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackendProcess } from './bench/backend_process';
+import { measureAttack } from './bench/attack';
 import { measureBrowserTimings } from './bench/browser_timings';
 import { exportWeb, measureBundle } from './bench/bundle_size';
 import { measureLiveQueries } from './bench/live_queries';
@@ -33,6 +34,13 @@ async function main(): Promise<void> {
     rows.push(...(await measureLiveQueries(liveBackend)));
   } finally {
     await liveBackend.stop();
+  }
+  console.error('one customer attacking the backend …');
+  const attacked = await startBackendProcess();
+  try {
+    rows.push(...(await measureAttack(attacked)));
+  } finally {
+    await attacked.stop();
   }
   printTable(rows);
 }
