@@ -1,10 +1,12 @@
 import path from 'node:path';
 import { DEFAULT_DEMO_POSITION } from '../src/global/settings';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
+import type { LiveLimits } from './live_limits';
 
 // The backend's settings, read from MEALORA_* variables, defaults here.
 
-export interface BackendConfig {
+/** With what one live connection and one account may cost (live_limits.ts). */
+export interface BackendConfig extends LiveLimits {
   /** Folder of the data file, the uploaded files and the admin key. */
   readonly dataDir: string;
   readonly host: string;
@@ -16,16 +18,6 @@ export interface BackendConfig {
   readonly staticDir?: string;
   readonly demoPosition: { readonly latitude: number; readonly longitude: number };
   readonly maxUploadBytes: number;
-  readonly maxLiveQueriesPerConnection: number;
-  /** Across all of one account's connections. */
-  readonly maxLiveQueriesPerAccount: number;
-  readonly liveQueryStartsPerMinute: number;
-  /** A connection whose unsent deliveries pass this is closed; the app reconnects and asks again. */
-  readonly maxUnsentBytes: number;
-  /** The largest query result or live delivery sent in one piece. */
-  readonly maxResultBytes: number;
-  /** A live connection that has not sent its credentials by then is closed. */
-  readonly authTimeoutMs: number;
   /** Web origins besides the backend's own that may call it (the web app's address). */
   readonly allowedOrigins: readonly string[];
   /** Sign-in failures and reset mails allowed, and how long an unused session lasts. */

@@ -9,11 +9,15 @@ import { Throttle } from './throttle';
 
 export interface LiveLimits {
   readonly maxLiveQueriesPerConnection: number;
+  /** Across all of one account's connections. */
   readonly maxLiveQueriesPerAccount: number;
   /** Live queries one account may open per minute (each costs a full first result). */
   readonly liveQueryStartsPerMinute: number;
+  /** A connection whose unsent deliveries pass this is closed; the app reconnects and asks again. */
   readonly maxUnsentBytes: number;
+  /** The largest query result or live delivery sent to a customer in one piece. */
   readonly maxResultBytes: number;
+  /** A live connection that has not sent its credentials by then is closed. */
   readonly authTimeoutMs: number;
 }
 

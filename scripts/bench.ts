@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackendProcess } from './bench/backend_process';
+import { type BackendProcess, startBackendProcess } from './bench/backend_process';
 import { measureAttack } from './bench/attack';
 import { measureBrowserTimings } from './bench/browser_timings';
 import { exportWeb, measureBundle } from './bench/bundle_size';
@@ -29,20 +29,20 @@ async function main(): Promise<void> {
   console.error('timing the nearby scan …');
   rows.push(...(await measureScan()));
   console.error('timing live queries …');
-  const liveBackend = await startBackendProcess();
-  try {
-    rows.push(...(await measureLiveQueries(liveBackend)));
-  } finally {
-    await liveBackend.stop();
-  }
+  rows.push(...(await onOwnBackend(measureLiveQueries)));
   console.error('one customer attacking the backend …');
-  const attacked = await startBackendProcess();
-  try {
-    rows.push(...(await measureAttack(attacked)));
-  } finally {
-    await attacked.stop();
-  }
+  rows.push(...(await onOwnBackend(measureAttack)));
   printTable(rows);
+}
+
+/** A measurement against a fresh backend process of its own. */
+async function onOwnBackend(measure: (backend: BackendProcess) => Promise<BenchRow[]>): Promise<BenchRow[]> {
+  const backend = await startBackendProcess();
+  try {
+    return await measure(backend);
+  } finally {
+    await backend.stop();
+  }
 }
 
 main().catch((error: unknown) => {
