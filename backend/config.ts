@@ -57,11 +57,28 @@ export function readBackendConfig(env: NodeJS.ProcessEnv): BackendConfig {
     publicUrl: env.MEALORA_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     staticDir: env.MEALORA_STATIC_DIR ? path.resolve(env.MEALORA_STATIC_DIR) : undefined,
     demoPosition: env.MEALORA_DEMO_POSITION ? readPosition(env.MEALORA_DEMO_POSITION) : DEFAULT_CONFIG.demoPosition,
-    allowedOrigins: (env.MEALORA_ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((o: string) => o.trim())
-      .filter(Boolean),
+    allowedOrigins: readOrigins(env.MEALORA_ALLOWED_ORIGINS ?? ''),
   };
+}
+
+/** A mistyped origin would shut the web app out with no hint why: it stops the start instead. */
+function readOrigins(raw: string): string[] {
+  const origins = raw
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  for (const origin of origins) {
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = null;
+    }
+    if (!parsed || parsed.origin !== origin) {
+      throw new Error(`MEALORA_ALLOWED_ORIGINS must list origins such as http://localhost:19006; "${origin}" is not one`);
+    }
+  }
+  return origins;
 }
 
 function readPosition(raw: string): BackendConfig['demoPosition'] {
