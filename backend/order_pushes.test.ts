@@ -4,7 +4,7 @@ import { serverTime } from '../src/services/values';
 import { OrderStatus } from '../src/models/order_status';
 import { describePush } from './order_pushes';
 import { setOrderStatus } from './seller_command';
-import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from './test_backend';
+import { createTestAccount, nodeWebSocket, placedOrder, startTestBackend, type TestBackend } from './test_backend';
 
 jest.setTimeout(30_000);
 
@@ -22,7 +22,7 @@ async function customerWithOrder(orderId: string) {
   const customer = await createTestAccount(server.url);
   const store = new LocalDocumentStore(server.url, customer.session, nodeWebSocket);
   await store.set(pushTokenDoc(customer.uid, 'local-web-push-token'), { token: 'local-web-push-token', platform: 'web', updatedAt: serverTime() });
-  const order = { orderBy: customer.uid, status: 'placed', sellerUID: 'sellerSpiceRoute', orderTime: serverTime(), totalAmount: 250 };
+  const order = placedOrder(customer.uid, orderId);
   await store.set(customerOrderDoc(customer.uid, orderId), order);
   await store.set(sharedOrderDoc(orderId), order);
   return { customer, store };

@@ -1,10 +1,8 @@
 import { customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { LocalDocumentStore } from '../src/services/local/local_document_store';
-import { orderRecord } from '../src/models/order_record';
-import { PaymentDetails } from '../src/models/order_status';
 import { Timestamp } from '../src/services/values';
 import { listOrders, setOrderStatus } from './seller_command';
-import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from './test_backend';
+import { createTestAccount, nodeWebSocket, placedOrder, startTestBackend, type TestBackend } from './test_backend';
 
 jest.setTimeout(30_000);
 
@@ -17,19 +15,7 @@ afterAll(() => server.stop());
 test('the seller side moves both copies of an order on, and the customer can no longer cancel it', async () => {
   const customer = await createTestAccount(server.url);
   const store = new LocalDocumentStore(server.url, customer.session, nodeWebSocket);
-  const order = orderRecord({
-    orderId: '1700000000000',
-    addressID: '1690000000000',
-    totalAmount: 250,
-    orderBy: customer.uid,
-    sellerUID: 'sellerSpiceRoute',
-    paymentDetails: PaymentDetails.cashOnDelivery,
-    productIDs: ['i1'],
-    productQuantities: [1],
-    productImages: ['a.png'],
-    productTitles: ['Paneer Tikka'],
-    productPrices: [250],
-  });
+  const order = placedOrder(customer.uid, '1700000000000');
   await store.set(customerOrderDoc(customer.uid, '1700000000000'), order);
   await store.set(sharedOrderDoc('1700000000000'), order);
 

@@ -1,10 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { orderRecord } from '../src/models/order_record';
+import { PaymentDetails } from '../src/models/order_status';
 import { LocalDocumentStore } from '../src/services/local/local_document_store';
 import { callBackend } from '../src/services/local/local_http';
 import { LocalSession } from '../src/services/local/local_session';
 import { ROUTES, type WireUser } from '../src/services/local/wire';
+import type { WriteData } from '../src/services/values';
 import type { BackendConfig } from './config';
 import { nodeWebSocket } from './node_web_socket';
 import { startBackend, type RunningBackend } from './server';
@@ -71,4 +74,21 @@ export async function createTestAccount(url: string, email?: string, password = 
   const session = new LocalSession();
   session.set({ token: answer.token, user: answer.user });
   return { uid: answer.user.uid, email: answer.user.email, password, token: answer.token, session };
+}
+
+/** An order as placement writes it: one line of Paneer Tikka from Spice Route, paid in cash. */
+export function placedOrder(orderBy: string, orderId: string): WriteData {
+  return orderRecord({
+    orderId,
+    addressID: '1690000000000',
+    totalAmount: 250,
+    orderBy,
+    sellerUID: 'sellerSpiceRoute',
+    paymentDetails: PaymentDetails.cashOnDelivery,
+    productIDs: ['spiceRoutePaneerTikka'],
+    productQuantities: [1],
+    productImages: ['a.png'],
+    productTitles: ['Paneer Tikka'],
+    productPrices: [250],
+  });
 }
