@@ -1,0 +1,124 @@
+import { debugLog } from '../global/debug_log';
+import { documentStore } from '../global/global';
+import { WAIT_BOUNDS } from '../global/settings';
+import { orderRecord, type NewOrder } from '../models/order_record';
+import { customerOrderDoc, sharedOrderDoc } from '../models/store_paths';
+import { ServiceTimeoutError, SERVICE_TIMEOUT_MESSAGE, withDeadline } from '../services/deadline';
+import { StoreError, type Write } from '../services/document_store';
+
+/** How many ids an order may try when each one it tries turns out to be someone else's. */
+export const MAX_ID_TRIES = 16;
+
+export type StoreOutcome =
+  | { readonly kind: 'stored'; readonly orderId: string }
+  /**
+   * The store does not hold the order. `mayStillLand`: the store never answered, so the
+   * write may still arrive; only a retry under the same id is then safe.
+   */
+  | { readonly kind: 'notStored'; readonly orderId: string; readonly reason: string; readonly mayStillLand: boolean }
+  /** Neither the commit nor the read-back answered: nobody knows yet. */
+  | { readonly kind: 'unknown'; readonly orderId: string; readonly reason: string };
+
+export interface StoreOrderOptions {
+  /** Called before the order moves to a new id, so whatever tracks it can follow. */
+  readonly onNewId?: (from: string, to: string) => Promise<void>;
+  /** Counts of what happened, for the collision benchmark. */
+  readonly stats?: { collisions: number };
+}
+
+/** The next id after a taken one: still milliseconds since the epoch, one later. */
+export const nextOrderId = (orderId: string): string => String(Number(orderId) + 1);
+
+/**
+ * Stores both copies of the order in one commit, under `order.orderId` or, when that id is
+ * already someone else's order, under the next free one. A commit that fails without proving
+ * the order absent is settled by reading the customer's own copy back from the store.
+ */
+export async function storeOrder(order: NewOrder, options: StoreOrderOptions = {}): Promise<StoreOutcome> {
+  let orderId = order.orderId;
+  for (let tries = 1; ; tries += 1) {
+    const failure = await commitOrder({ ...order, orderId });
+    if (failure === null) return { kind: 'stored', orderId };
+    debugLog(`The commit of order ${orderId} failed: ${describe(failure)}`);
+    const found = await readBack(order.orderBy, orderId);
+    if (found === 'present') return { kind: 'stored', orderId };
+    if (found !== 'absent') return { kind: 'unknown', orderId, reason: reasonOf(failure) };
+    if (!isRefusal(failure)) {
+      return { kind: 'notStored', orderId, reason: reasonOf(failure), mayStillLand: failure instanceof ServiceTimeoutError };
+    }
+    // Refused while our own copy is absent: the id belongs to another customer's order.
+    if (tries >= MAX_ID_TRIES) return { kind: 'notStored', orderId, reason: REFUSED, mayStillLand: false };
+    const next = nextOrderId(orderId);
+    if (options.stats) options.stats.collisions += 1;
+    await options.onNewId?.(orderId, next);
+    orderId = next;
+  }
+}
+
+/** The whole-document set of the customer's copy, users/{uid}/orders/{orderId}. */
+export const writeOrderDetailsForUser = (order: NewOrder): Write => ({
+  kind: 'set',
+  ref: customerOrderDoc(order.orderBy, order.orderId),
+  data: orderRecord(order),
+});
+
+/** The whole-document set of the shared copy, orders/{orderId}, that the seller and rider work on. */
+export const writeOrderDetailsForSeller = (order: NewOrder): Write => ({
+  kind: 'set',
+  ref: sharedOrderDoc(order.orderId),
+  data: orderRecord(order),
+});
+
+async function commitOrder(order: NewOrder): Promise<unknown> {
+  // Each copy is built on its own, with its own server-time markers.
+  const writes = [writeOrderDetailsForUser(order), writeOrderDetailsForSeller(order)];
+  try {
+    await withDeadline(documentStore().commit(writes), WAIT_BOUNDS.orderPlacement, 'order commit', (late) =>
+      debugLog(`The order ${order.orderId} commit answered after its bound: ${late.status}`),
+    );
+    return null;
+  } catch (error) {
+    return error;
+  }
+}
+
+type ReadBack = 'present' | 'absent' | { readonly unreadable: unknown };
+
+async function readBack(uid: string, orderId: string): Promise<ReadBack> {
+  try {
+    const snapshot = await withDeadline(
+      documentStore().get(customerOrderDoc(uid, orderId), { source: 'server' }),
+      WAIT_BOUNDS.orderReadBack,
+      'order read-back',
+    );
+    return snapshot.exists ? 'present' : 'absent';
+  } catch (error) {
+    debugLog(`Order ${orderId} could not be read back: ${describe(error)}`);
+    return { unreadable: error };
+  }
+}
+
+const isRefusal = (error: unknown): boolean => error instanceof StoreError && error.code === 'permission-denied';
+
+const REFUSED = 'The service refused the order.';
+
+/** What the customer is told about a failed commit; the details go to the debug log. */
+export function reasonOf(error: unknown): string {
+  if (error instanceof ServiceTimeoutError) return SERVICE_TIMEOUT_MESSAGE;
+  if (!(error instanceof StoreError)) return 'Something went wrong on this phone.';
+  switch (error.code) {
+    case 'unavailable':
+      return 'There is no connection to the service. Check your connection and try again.';
+    case 'unauthenticated':
+      return 'You are signed out: please sign in again.';
+    case 'resource-exhausted':
+      return 'The service is busy. Please try again in a minute.';
+    case 'permission-denied':
+      return REFUSED;
+    default:
+      return 'The service could not take the order.';
+  }
+}
+
+const describe = (error: unknown): string =>
+  error instanceof Error ? `${error.name}${error instanceof StoreError ? `(${error.code})` : ''}: ${error.message}` : String(error);
