@@ -7,6 +7,7 @@ import { measureBrowserTimings } from './bench/browser_timings';
 import { exportWeb, measureBundle } from './bench/bundle_size';
 import { measureLiveQueries } from './bench/live_queries';
 import { measureScan } from './bench/nearby_scan';
+import { collisionRows, simulateOrderIdCollisions } from './bench/order_id_collisions';
 import { type BenchRow, printTable } from './bench/table';
 
 const ROOT = join(__dirname, '..');
@@ -33,6 +34,13 @@ async function main(): Promise<void> {
     rows.push(...(await measureLiveQueries(liveBackend)));
   } finally {
     await liveBackend.stop();
+  }
+  console.error('placing orders whose ids collide …');
+  const ordersBackend = await startBackendProcess();
+  try {
+    rows.push(...collisionRows(await simulateOrderIdCollisions(ordersBackend.url, ordersBackend.admin)));
+  } finally {
+    await ordersBackend.stop();
   }
   printTable(rows);
 }

@@ -180,6 +180,20 @@ describe('placement when the store does not answer as it should', () => {
     expect(journal()).toEqual([]);
   });
 
+  test('the id holds another order of the same customer (placed at that moment on another phone): the next id, the other kept', async () => {
+    const services = await signedInServices();
+    fillCart(services, lassi);
+    const other = { orderBy: 'u1', orderId: ID, status: 'placed', productIDs: ['z9'], totalAmount: new Double(99) };
+    services.store.engine.load(customerOrderDoc('u1', ID).path, other);
+    services.store.engine.load(sharedOrderDoc(ID).path, other);
+    refuseOrderOverwrites(services);
+    const builder = new OrderBuilder(checkout, 'cash', OPENED_AT);
+    await expect(builder.addOrderDetails()).resolves.toBe('placed');
+    expect(builder.orderId).toBe('1700000000124');
+    expect(services.store.engine.getDoc(customerOrderDoc('u1', ID)).data()).toEqual(other);
+    expect(services.store.engine.getDoc(customerOrderDoc('u1', '1700000000124')).get('productIDs')).toEqual(['b7']);
+  });
+
   test('refused under every id it tries: it stops, says so, and a paid order stays journalled', async () => {
     const services = await signedInServices();
     fillCart(services, lassi);

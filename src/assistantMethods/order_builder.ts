@@ -138,7 +138,7 @@ export class OrderBuilder {
       if (this.path === 'upi') await this.journal(uid, payment);
       if (!this.listsMade) await this.makeLists();
       await this.journal(uid, payment);
-      const outcome = await storeOrder(this.newOrder(uid), {
+      const outcome = await storeOrder(documentStore(), this.newOrder(uid), {
         stats,
         onNewId: async (from, to) => {
           this.orderId = to;

@@ -1,10 +1,10 @@
 import { debugLog } from '../global/debug_log';
-import { documentStore } from '../global/global';
 import { WAIT_BOUNDS } from '../global/settings';
 import { orderRecord, type NewOrder } from '../models/order_record';
 import { customerOrderDoc, sharedOrderDoc } from '../models/store_paths';
 import { ServiceTimeoutError, SERVICE_TIMEOUT_MESSAGE, withDeadline } from '../services/deadline';
-import { StoreError, type Write } from '../services/document_store';
+import { StoreError, type DocumentStore, type Write } from '../services/document_store';
+import { valuesEqual, type DocData } from '../services/values';
 
 /** How many ids an order may try when each one it tries turns out to be someone else's. */
 export const MAX_ID_TRIES = 16;
@@ -34,19 +34,20 @@ export const nextOrderId = (orderId: string): string => String(Number(orderId) +
  * already someone else's order, under the next free one. A commit that fails without proving
  * the order absent is settled by reading the customer's own copy back from the store.
  */
-export async function storeOrder(order: NewOrder, options: StoreOrderOptions = {}): Promise<StoreOutcome> {
+export async function storeOrder(store: DocumentStore, order: NewOrder, options: StoreOrderOptions = {}): Promise<StoreOutcome> {
   let orderId = order.orderId;
   for (let tries = 1; ; tries += 1) {
-    const failure = await commitOrder({ ...order, orderId });
+    const failure = await commitOrder(store, { ...order, orderId });
     if (failure === null) return { kind: 'stored', orderId };
     debugLog(`The commit of order ${orderId} failed: ${describe(failure)}`);
-    const found = await readBack(order.orderBy, orderId);
-    if (found === 'present') return { kind: 'stored', orderId };
-    if (found !== 'absent') return { kind: 'unknown', orderId, reason: reasonOf(failure) };
-    if (!isRefusal(failure)) {
+    const found = await readBack(store, { ...order, orderId });
+    if (found === 'this order') return { kind: 'stored', orderId };
+    if (typeof found === 'object') return { kind: 'unknown', orderId, reason: reasonOf(failure) };
+    if (found === 'absent' && !isRefusal(failure)) {
       return { kind: 'notStored', orderId, reason: reasonOf(failure), mayStillLand: failure instanceof ServiceTimeoutError };
     }
-    // Refused while our own copy is absent: the id belongs to another customer's order.
+    // Refused while this order is not stored, or the id holds another order of the same
+    // customer (placed at the same moment elsewhere): the id is taken.
     if (tries >= MAX_ID_TRIES) return { kind: 'notStored', orderId, reason: REFUSED, mayStillLand: false };
     const next = nextOrderId(orderId);
     if (options.stats) options.stats.collisions += 1;
@@ -69,11 +70,11 @@ export const writeOrderDetailsForSeller = (order: NewOrder): Write => ({
   data: orderRecord(order),
 });
 
-async function commitOrder(order: NewOrder): Promise<unknown> {
+async function commitOrder(store: DocumentStore, order: NewOrder): Promise<unknown> {
   // Each copy is built on its own, with its own server-time markers.
   const writes = [writeOrderDetailsForUser(order), writeOrderDetailsForSeller(order)];
   try {
-    await withDeadline(documentStore().commit(writes), WAIT_BOUNDS.orderPlacement, 'order commit', (late) =>
+    await withDeadline(store.commit(writes), WAIT_BOUNDS.orderPlacement, 'order commit', (late) =>
       debugLog(`The order ${order.orderId} commit answered after its bound: ${late.status}`),
     );
     return null;
@@ -82,20 +83,34 @@ async function commitOrder(order: NewOrder): Promise<unknown> {
   }
 }
 
-type ReadBack = 'present' | 'absent' | { readonly unreadable: unknown };
+type ReadBack = 'this order' | 'another order' | 'absent' | { readonly unreadable: unknown };
 
-async function readBack(uid: string, orderId: string): Promise<ReadBack> {
+/** What the customer's own copy under the order's id holds, asked of the store itself. */
+async function readBack(store: DocumentStore, order: NewOrder): Promise<ReadBack> {
   try {
     const snapshot = await withDeadline(
-      documentStore().get(customerOrderDoc(uid, orderId), { source: 'server' }),
+      store.get(customerOrderDoc(order.orderBy, order.orderId), { source: 'server' }),
       WAIT_BOUNDS.orderReadBack,
       'order read-back',
     );
-    return snapshot.exists ? 'present' : 'absent';
+    const stored = snapshot.data();
+    if (!stored) return 'absent';
+    return isSameOrder(stored, order) ? 'this order' : 'another order';
   } catch (error) {
-    debugLog(`Order ${orderId} could not be read back: ${describe(error)}`);
+    debugLog(`Order ${order.orderId} could not be read back: ${describe(error)}`);
     return { unreadable: error };
   }
+}
+
+// What the customer chose; the status, rider and date are moved on by the other sides.
+const CHOSEN_KEYS = [
+  'addressID', 'totalAmount', 'orderBy', 'sellerUID', 'paymentDetails', 'orderId',
+  'productIDs', 'productQuantities', 'productImages', 'productTitles', 'productPrices',
+] as const;
+
+function isSameOrder(stored: DocData, order: NewOrder): boolean {
+  const written = orderRecord(order);
+  return CHOSEN_KEYS.every((key) => stored[key] !== undefined && valuesEqual(stored[key], written[key]));
 }
 
 const isRefusal = (error: unknown): boolean => error instanceof StoreError && error.code === 'permission-denied';
