@@ -67,30 +67,27 @@ describeWithEmulators('order placement on the Firestore emulator', () => {
     await env?.cleanup();
   });
 
-  test.each`
-    path      | totalAmount
-    ${'REST'} | ${250}
-    ${'SDK'}  | ${250.5}
-  `('$path: the reply is lost after the order landed; the read-back finds it, and a retry meets the rules without a second order', async ({ totalAmount }) => {
-    const id = freshId();
-    await expect(storeOrder(losingReplies(store), order(id, totalAmount))).resolves.toEqual({ kind: 'stored', orderId: id });
-    // The customer's retry under the same id: the rules refuse the overwrite, the read-back settles it.
-    await expect(storeOrder(store, order(id, totalAmount))).resolves.toEqual({ kind: 'stored', orderId: id });
-    await expect(storedDocument(sharedOrderDoc(id).path)).resolves.not.toBeNull();
-    await expect(storedDocument(sharedOrderDoc(String(Number(id) + 1)).path)).resolves.toBeNull();
-  });
+  // A whole-valued amount goes through the REST API, any other through the SDK.
+  describe.each([
+    ['REST', 250],
+    ['SDK', 250.5],
+  ])('%s write path', (_path, totalAmount) => {
+    test('the reply is lost after the order landed; the read-back finds it, and a retry meets the rules without a second order', async () => {
+      const id = freshId();
+      await expect(storeOrder(losingReplies(store), order(id, totalAmount))).resolves.toEqual({ kind: 'stored', orderId: id });
+      // The customer's retry under the same id: the rules refuse the overwrite, the read-back settles it.
+      await expect(storeOrder(store, order(id, totalAmount))).resolves.toEqual({ kind: 'stored', orderId: id });
+      await expect(storedDocument(sharedOrderDoc(id).path)).resolves.not.toBeNull();
+      await expect(storedDocument(sharedOrderDoc(String(Number(id) + 1)).path)).resolves.toBeNull();
+    });
 
-  test.each`
-    path      | totalAmount
-    ${'REST'} | ${250}
-    ${'SDK'}  | ${250.5}
-  `("$path: the id is another customer's order; the next free millisecond takes it, the other untouched", async ({ totalAmount }) => {
-    const id = freshId();
-    const theirs = { ...order(id, 99), orderBy: 'someoneElse' };
-    await ownerWriter().commit([{ kind: 'set', ref: sharedOrderDoc(id), data: { orderBy: theirs.orderBy, orderId: id } }]);
-    const next = String(Number(id) + 1);
-    await expect(storeOrder(store, order(id, totalAmount))).resolves.toEqual({ kind: 'stored', orderId: next });
-    expect(await storedDocument(sharedOrderDoc(id).path)).toEqual({ orderBy: { stringValue: 'someoneElse' }, orderId: { stringValue: id } });
-    expect(await storedDocument(customerOrderDoc(CUSTOMER, next).path)).toMatchObject({ orderId: { stringValue: next } });
+    test("the id is another customer's order; the next free millisecond takes it, the other untouched", async () => {
+      const id = freshId();
+      await ownerWriter().commit([{ kind: 'set', ref: sharedOrderDoc(id), data: { orderBy: 'someoneElse', orderId: id } }]);
+      const next = String(Number(id) + 1);
+      await expect(storeOrder(store, order(id, totalAmount))).resolves.toEqual({ kind: 'stored', orderId: next });
+      expect(await storedDocument(sharedOrderDoc(id).path)).toEqual({ orderBy: { stringValue: 'someoneElse' }, orderId: { stringValue: id } });
+      expect(await storedDocument(customerOrderDoc(CUSTOMER, next).path)).toMatchObject({ orderId: { stringValue: next } });
+    });
   });
 });
