@@ -15,7 +15,7 @@ import {
   type PaymentPath,
   type PendingOrder,
 } from './placement_journal';
-import { reasonOf, storeOrder, type StoreOrderOptions } from './store_order';
+import { reasonOf, storeOrder } from './store_order';
 
 export type { PaymentPath } from './placement_journal';
 
@@ -128,7 +128,7 @@ export class OrderBuilder {
    * all. On the UPI path `payment` is the answer that paid for it. Rejects with a
    * `PlacementError`.
    */
-  async addOrderDetails(payment?: PaymentAnswer, stats?: StoreOrderOptions['stats']): Promise<PlacementOutcome> {
+  async addOrderDetails(payment?: PaymentAnswer): Promise<PlacementOutcome> {
     if (this.placed) return 'alreadyPlaced';
     if (this.running) return 'busy';
     this.running = true;
@@ -139,7 +139,6 @@ export class OrderBuilder {
       if (!this.listsMade) await this.makeLists();
       await this.journal(uid, payment);
       const outcome = await storeOrder(documentStore(), this.newOrder(uid), {
-        stats,
         onNewId: async (from, to) => {
           this.orderId = to;
           await this.journal(uid, payment, from);
@@ -148,12 +147,12 @@ export class OrderBuilder {
       this.orderId = outcome.orderId;
       if (outcome.kind === 'stored') {
         this.placed = true;
-        await clearPendingOrder(outcome.orderId);
+        await forget(outcome.orderId);
         return 'placed';
       }
       if (outcome.kind === 'unknown') throw new PlacementError('unknown', outcome.reason);
       // A cash order known to be absent is simply not placed; a paid one stays for saving later.
-      if (this.path === 'cash' && !outcome.mayStillLand) await clearPendingOrder(outcome.orderId);
+      if (this.path === 'cash' && !outcome.mayStillLand) await forget(outcome.orderId);
       throw new PlacementError('notStored', outcome.reason);
     } finally {
       this.running = false;
@@ -170,8 +169,9 @@ export class OrderBuilder {
     this.productTitles = [];
   }
 
-  private journal(uid: string, payment: PaymentAnswer | undefined, replacing?: string): Promise<void> {
-    return recordPendingOrder(
+  /** The journal is a safety net: a phone storage that fails to keep it does not stop the order. */
+  private async journal(uid: string, payment: PaymentAnswer | undefined, replacing?: string): Promise<void> {
+    await recordPendingOrder(
       {
         uid,
         path: this.path,
@@ -185,7 +185,7 @@ export class OrderBuilder {
         },
       },
       replacing,
-    );
+    ).catch((error: unknown) => debugLog(`The pending order ${this.orderId} could not be journalled: ${messageOf(error)}`));
   }
 
   /** A copy of the five parallel lists. */
@@ -211,6 +211,10 @@ export class OrderBuilder {
     };
   }
 }
+
+/** Drops a settled order from the journal; a failure to do so leaves a stale entry, settled at the next start. */
+const forget = (orderId: string): Promise<void> =>
+  clearPendingOrder(orderId).catch((error: unknown) => debugLog(`Order ${orderId} stays in the journal: ${messageOf(error)}`));
 
 function customerUid(): string {
   const uid = localStore().getString('uid');

@@ -9,7 +9,7 @@ import { LocalStore } from '../services/local_store';
 import { unavailable } from '../services/memory/memory_document_store';
 import { createMemoryServices, type MemoryServices } from '../services/memory/memory_services';
 import { signedInServices } from '../testing/customer_fixture';
-import { hangOrderCommits, loseOrderReplies } from '../testing/order_faults';
+import { loseOrderReplies } from '../testing/order_faults';
 import { OrderBuilder, type PaymentPath } from './order_builder';
 import { pendingOrders, recordPendingOrder } from './placement_journal';
 
@@ -33,14 +33,20 @@ async function firstRunStops(path: PaymentPath, stop: Stop): Promise<MemoryServi
     await recordPendingOrder({ uid: 'u1', path, orderId: ID, checkout, payment });
     return services;
   }
-  // The app is gone before any answer comes back.
-  if (stop === 'before the commit landed') hangOrderCommits(services);
-  else {
-    loseOrderReplies(services);
-    services.store.injectHang((operation, at) => (operation === 'read' && at.startsWith('users/u1/orders/') ? new Error() : null));
-  }
+  // The app is gone before any answer comes back: the commit, or the read-back after it, hangs.
+  let hung = false;
+  const hangAt = stop === 'before the commit landed' ? 'write' : 'read';
+  if (stop === 'after the commit landed') loseOrderReplies(services);
+  services.store.injectHang((operation, at) => {
+    if (operation !== hangAt || !at.includes('orders/')) return null;
+    hung = true;
+    return new Error('hung');
+  });
   void builder.addOrderDetails(path === 'upi' ? payment : undefined);
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let tick = 0; !hung; tick += 1) {
+    if (tick > 1000) throw new Error(`the first run never got ${stop}`);
+    await Promise.resolve();
+  }
   return services;
 }
 
