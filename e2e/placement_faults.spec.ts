@@ -1,8 +1,13 @@
 import type { Page, Route } from '@playwright/test';
-import type { TestBackend } from '../backend/test_backend';
-import { customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import path from 'node:path';
+import { createTestAccount, type TestBackend } from '../backend/test_backend';
+import { startBackendProcess } from '../scripts/bench/backend_process';
+import { WAIT_BOUNDS } from '../src/global/settings';
+import { customerDocument } from '../src/models/customer';
+import { addressDoc, customerDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import type { DocumentStore } from '../src/services/document_store';
 import { ROUTES } from '../src/services/local/wire';
-import { checkOut, saveAddress } from './checkout_steps';
+import { ADDRESS_ID, FC_ROAD_ADDRESS, checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
 
 // Placing an order on a phone whose connection misbehaves: the reply of the order's commit
@@ -12,11 +17,12 @@ import { expect, test, type Customer } from './harness';
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
 const COMMIT = `**${ROUTES.commit}`;
+const DIST = path.resolve(__dirname, '..', 'dist');
 
 /** Whether a commit request writes an order (other commits, such as emptying the cart, pass). */
 const writesOrder = (route: Route) => (route.request().postData() ?? '').includes('"orders/');
 
-async function ordersOf(backend: TestBackend, customer: Customer) {
+async function ordersOf(backend: { admin: DocumentStore }, customer: Pick<Customer, 'uid'>) {
   const mine = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
   const shared = await Promise.all(mine.map((doc) => backend.admin.get(sharedOrderDoc(doc.id))));
   return { ids: mine.map((doc) => doc.id), sharedIds: shared.filter((doc) => doc.exists).map((doc) => doc.id), mine };
@@ -154,33 +160,74 @@ test.describe('order placement on a bad connection, in a phone', () => {
     expect((await ordersOf(backend, customer)).ids).toEqual([]);
   });
 
-  test('cash: the backend is silent past the bound; a clear message, then the late order is found, never doubled', async ({
-    customerPage: { page, customer },
-    backend,
-  }) => {
-    test.setTimeout(120_000);
-    await toPayment(page, backend, customer);
-    // From the order's commit on, the backend answers nothing; what was sent arrives when it wakes.
-    const held: Route[] = [];
-    await page.route('**/api/**', async (route) => {
-      const isOrderCommit = route.request().url().endsWith(ROUTES.commit) && writesOrder(route);
-      if (held.length === 0 && !isOrderCommit) return route.continue();
-      held.push(route);
-    });
-    await confirmCash(page);
-    await expect(page.getByText('Placing Your Order, Please Wait...')).toBeVisible();
-    const told = page.getByText(/^We could not find out whether your order was placed\. The service did not answer in time\./);
-    await expect(told).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText('Placing Your Order, Please Wait...')).toHaveCount(0);
+  const PAUSED = [
+    {
+      payment: 'UPI',
+      place: payWithGooglePay,
+      told: /^Your payment went through \(Transaction Id: DEMO\d+, Reference Id: mealora0000001\)\. We could not find out whether your order was saved\. The service did not answer in time\./,
+      retry: 'Save My Order',
+    },
+    {
+      payment: 'cash',
+      place: confirmCash,
+      told: /^We could not find out whether your order was placed\. The service did not answer in time\./,
+      retry: 'Confirm Order',
+    },
+  ];
+  for (const { payment, place, told, retry } of PAUSED) {
+    test(`${payment}: the backend process paused past the bound; a message, then the late order is found, never doubled`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const backend = await startBackendProcess({ MEALORA_STATIC_DIR: DIST });
+      const pause = () => process.kill(backend.pid, 'SIGSTOP');
+      const resume = () => process.kill(backend.pid, 'SIGCONT');
+      try {
+        const account = await createTestAccount(backend.url);
+        const customer = { uid: account.uid };
+        const profile = { uid: account.uid, email: account.email, name: 'Asha Patil', photoUrl: '' };
+        await backend.admin.set(customerDoc(account.uid), customerDocument(profile));
+        await backend.admin.set(addressDoc(account.uid, ADDRESS_ID), FC_ROAD_ADDRESS);
+        await page.clock.install();
+        await page.goto(backend.url);
+        await page.getByRole('button', { name: 'ACCEPT' }).tap({ timeout: 15_000 });
+        await page.getByPlaceholder('email').first().fill(account.email);
+        await page.getByPlaceholder('Password').first().fill(account.password);
+        await page.getByRole('button', { name: 'LogIn' }).tap();
+        await expect(page.getByText('Choose A Restaurant')).toBeVisible({ timeout: 20_000 });
+        await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
 
-    await page.unroute('**/api/**');
-    for (const route of held) await route.continue().catch(() => undefined);
-    await expect.poll(async () => (await ordersOf(backend, customer)).ids.length).toBe(1);
-    await page.getByRole('button', { name: 'OK' }).tap();
-    await page.getByRole('button', { name: 'Confirm Order' }).tap();
-    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
-    const { ids, sharedIds } = await ordersOf(backend, customer);
-    expect(ids).toHaveLength(1);
-    expect(sharedIds).toEqual(ids);
-  });
+        // The backend stops the moment the order's first commit reaches it, and takes it in when it runs again.
+        let paused = false;
+        await page.route(COMMIT, async (route) => {
+          if (!paused && writesOrder(route)) {
+            paused = true;
+            pause();
+          }
+          await route.continue();
+        });
+        await place(page);
+        await expect(page.getByText('Placing Your Order, Please Wait...')).toBeVisible();
+        // The commit passes its bound, then the read-back passes its own.
+        await page.clock.fastForward(WAIT_BOUNDS.orderPlacement);
+        await page.clock.fastForward(WAIT_BOUNDS.orderReadBack);
+        await expect(page.getByText(told)).toBeInViewport();
+        await expect(page.getByText('Placing Your Order, Please Wait...')).toHaveCount(0);
+        await page.getByRole('button', { name: 'OK' }).tap();
+
+        resume();
+        await expect.poll(async () => (await ordersOf(backend, customer)).ids.length, { timeout: 15_000 }).toBe(1);
+        const again = page.getByRole('button', { name: retry });
+        await expect(again).toBeInViewport();
+        // A payment that went through is never asked for again.
+        if (payment === 'UPI') await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toBeDisabled();
+        await again.tap();
+        await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible({ timeout: 15_000 });
+        const { ids, sharedIds } = await ordersOf(backend, customer);
+        expect(ids).toHaveLength(1);
+        expect(sharedIds).toEqual(ids);
+      } finally {
+        resume();
+        await backend.stop();
+      }
+    });
+  }
 });
