@@ -169,13 +169,12 @@ describe('placement when the store does not answer as it should', () => {
     fillCart(services, lassi);
     const theirs = { orderBy: 'u2', orderId: ID, status: 'placed' };
     services.store.engine.load(sharedOrderDoc(ID).path, theirs);
-    services.store.engine.load(sharedOrderDoc('1700000000124').path, { ...theirs, orderId: '1700000000124' });
     refuseOrderOverwrites(services);
     const builder = new OrderBuilder(checkout, 'upi', OPENED_AT);
     await expect(builder.addOrderDetails({ transactionId: 'T1' })).resolves.toBe('placed');
-    expect(builder.orderId).toBe('1700000000125');
-    expect(services.store.engine.getDoc(customerOrderDoc('u1', '1700000000125')).get('orderId')).toBe('1700000000125');
-    expect(services.store.engine.getDoc(sharedOrderDoc('1700000000125')).get('orderBy')).toBe('u1');
+    expect(builder.orderId).toBe('1700000000124');
+    expect(services.store.engine.getDoc(customerOrderDoc('u1', '1700000000124')).get('orderId')).toBe('1700000000124');
+    expect(services.store.engine.getDoc(sharedOrderDoc('1700000000124')).get('orderBy')).toBe('u1');
     expect(services.store.engine.getDoc(sharedOrderDoc(ID)).data()).toEqual(theirs);
     expect(journal()).toEqual([]);
   });
@@ -201,11 +200,15 @@ describe('placement when the store does not answer as it should', () => {
       operation === 'write' && path.startsWith('orders/') ? new StoreError('permission-denied', 'no') : null,
     );
     const builder = new OrderBuilder(checkout, 'upi', OPENED_AT);
+    const commits = jest.spyOn(services.store, 'commit');
     await expect(builder.addOrderDetails({ transactionId: 'T1' })).rejects.toMatchObject({
       stage: 'notStored',
       message: 'The service refused the order.',
     });
-    expect(Number(builder.orderId) - OPENED_AT).toBe(MAX_ID_TRIES - 1);
+    expect(commits).toHaveBeenCalledTimes(MAX_ID_TRIES);
+    // Every id it tried is still milliseconds since the epoch, shortly after the page opened.
+    expect(Number(builder.orderId) - OPENED_AT).toBeGreaterThanOrEqual(MAX_ID_TRIES - 1);
+    expect(Number(builder.orderId) - OPENED_AT).toBeLessThan(MAX_ID_TRIES * 1000);
     expect(journal()).toEqual([expect.objectContaining({ orderId: builder.orderId, payment: { transactionId: 'T1' } })]);
     expect(orderDocs(services)).toEqual([]);
   });

@@ -6,8 +6,10 @@ import { ServiceTimeoutError, SERVICE_TIMEOUT_MESSAGE, withDeadline } from '../s
 import { StoreError, type DocumentStore, type Write } from '../services/document_store';
 import { valuesEqual, type DocData } from '../services/values';
 
-/** How many ids an order may try when each one it tries turns out to be someone else's. */
-export const MAX_ID_TRIES = 16;
+/** How many ids an order may try when each one it tries turns out to be taken. */
+export const MAX_ID_TRIES = 20;
+/** How far past a taken id a crowd of colliding orders spreads at most. */
+const MAX_SPREAD_MS = 1000;
 
 export type StoreOutcome =
   | { readonly kind: 'stored'; readonly orderId: string }
@@ -26,12 +28,19 @@ export interface StoreOrderOptions {
   readonly stats?: { collisions: number };
 }
 
-/** The next id after a taken one: still milliseconds since the epoch, one later. */
-export const nextOrderId = (orderId: string): string => String(Number(orderId) + 1);
+/**
+ * The id to try after a taken one, still milliseconds since the epoch: the next millisecond
+ * first; when that is taken too (many orders at one moment), a little further at random, so
+ * that a crowd spreads out instead of queueing one millisecond at a time.
+ */
+export function nextOrderId(orderId: string, tries: number, random: () => number = Math.random): string {
+  const step = tries <= 1 ? 1 : 1 + Math.floor(random() * Math.min(2 ** tries, MAX_SPREAD_MS));
+  return String(Number(orderId) + step);
+}
 
 /**
- * Stores both copies of the order in one commit, under `order.orderId` or, when that id is
- * already someone else's order, under the next free one. A commit that fails without proving
+ * Stores both copies of the order in one commit, under `order.orderId` or, when that id
+ * already holds another order, under a free one just after it. A commit that fails without proving
  * the order absent is settled by reading the customer's own copy back from the store.
  */
 export async function storeOrder(store: DocumentStore, order: NewOrder, options: StoreOrderOptions = {}): Promise<StoreOutcome> {
@@ -49,7 +58,7 @@ export async function storeOrder(store: DocumentStore, order: NewOrder, options:
     // Refused while this order is not stored, or the id holds another order of the same
     // customer (placed at the same moment elsewhere): the id is taken.
     if (tries >= MAX_ID_TRIES) return { kind: 'notStored', orderId, reason: REFUSED, mayStillLand: false };
-    const next = nextOrderId(orderId);
+    const next = nextOrderId(orderId, tries);
     if (options.stats) options.stats.collisions += 1;
     await options.onNewId?.(orderId, next);
     orderId = next;
