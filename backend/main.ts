@@ -1,11 +1,15 @@
 import { readBackendConfig } from './config';
+import { choosePort, isPortFree, rememberPort } from './data_port';
 import { describePush } from './order_pushes';
 import { startBackend } from './server';
 
 // `npm run backend`: the local backend on its own, until Ctrl-C.
 async function main(): Promise<void> {
   const config = readBackendConfig(process.env);
-  const backend = await startBackend(config);
+  const choice = await choosePort(config, Boolean(process.env.MEALORA_PORT), (port) => isPortFree(config.host, port), async (from) => from);
+  if (choice.warning) console.warn(choice.warning);
+  const backend = await startBackend({ ...config, port: choice.port });
+  if (!config.publicUrl) rememberPort(backend.dataDir, backend.port);
   console.log(`Mealora local backend at ${backend.url} (data in ${backend.dataDir})`);
   if (backend.seeded) console.log('Seeded the demo catalogue.');
   console.log(`Mailbox (reset mails; keep this address to yourself): ${backend.mailboxUrl}`);

@@ -8,6 +8,7 @@ import { measureBrowserTimings } from './bench/browser_timings';
 import { exportWeb, measureBundle } from './bench/bundle_size';
 import { measureLiveQueries } from './bench/live_queries';
 import { measureScan } from './bench/nearby_scan';
+import { collisionRows, simulateOrderIdCollisions } from './bench/order_id_collisions';
 import { type BenchRow, printTable } from './bench/table';
 
 const ROOT = join(__dirname, '..');
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
   rows.push(...(await onOwnBackend(measureLiveQueries)));
   console.error('one customer attacking the backend …');
   rows.push(...(await onOwnBackend(measureAttack)));
+  console.error('placing orders whose ids collide …');
+  rows.push(...(await onOwnBackend(async (backend) => collisionRows(await simulateOrderIdCollisions(backend.url, backend.admin)))));
   printTable(rows);
 }
 

@@ -1,35 +1,39 @@
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import path from 'node:path';
 import { readBackendConfig } from '../backend/config';
+import { choosePort, isPortFree, rememberPort } from '../backend/data_port';
 import { describePush } from '../backend/order_pushes';
 import { startBackend } from '../backend/server';
+import { waitForOwnWebServer } from './own_web_server';
 
 // `npm start`: the local backend (seeded on its first run) and the Expo web app,
 // both on loopback; Ctrl-C stops both.
 
 const DEFAULT_WEB_PORT = 19006;
-
-function isFree(host: string, port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, host, () => probe.close(() => resolve(true)));
-  });
-}
+const WEB_START_TIMEOUT_MS = 120_000;
+const ROOT = path.resolve(__dirname, '..');
 
 async function firstFreePort(host: string, from: number): Promise<number> {
-  for (let port = from; port < from + 50; port++) if (await isFree(host, port)) return port;
+  for (let port = from; port < from + 50; port++) if (await isPortFree(host, port)) return port;
   throw new Error(`No free port on ${host} between ${from} and ${from + 49}.`);
 }
 
 async function main(): Promise<void> {
   const config = readBackendConfig(process.env);
-  // A port that was asked for explicitly is taken as it is; the default moves on when taken.
-  const backendPort = process.env.MEALORA_PORT ? config.port : await firstFreePort(config.host, config.port);
+  // A port asked for explicitly is taken as it is; a data folder keeps its own; a new one
+  // takes the default, moving on when it is taken.
+  const choice = await choosePort(
+    config,
+    Boolean(process.env.MEALORA_PORT),
+    (port) => isPortFree(config.host, port),
+    (from) => firstFreePort(config.host, from),
+  );
+  if (choice.warning) console.warn(choice.warning);
   const webPort = await firstFreePort('localhost', Number(process.env.MEALORA_WEB_PORT) || DEFAULT_WEB_PORT);
   // The web app is served from its own port: the backend takes calls from that page too.
   const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
-  const backend = await startBackend({ ...config, port: backendPort, allowedOrigins: [...config.allowedOrigins, ...webOrigins] });
+  const backend = await startBackend({ ...config, port: choice.port, allowedOrigins: [...config.allowedOrigins, ...webOrigins] });
+  if (!config.publicUrl) rememberPort(backend.dataDir, backend.port);
   if (backend.seeded) console.log('Seeded the demo catalogue.');
   backend.onPush((push) => console.log(describePush(push)));
 
@@ -40,14 +44,7 @@ async function main(): Promise<void> {
     // The development bundle reads EXPO_PUBLIC_* when it is served, so this address is always current.
     env: { ...process.env, EXPO_PUBLIC_LOCAL_BACKEND_URL: backend.url, BROWSER: 'none' },
   });
-
-  console.log('');
-  console.log(`  Mealora is starting. Open http://localhost:${webPort} in a browser`);
-  console.log(`  (the first load builds the app, give it a few seconds).`);
-  console.log(`  Local backend: ${backend.url}   data: ${backend.dataDir}`);
-  console.log(`  Mailbox (reset mails; keep this address to yourself): ${backend.mailboxUrl}`);
-  console.log('  Ctrl-C stops both.');
-  console.log('');
+  const exited = new Promise<number | null>((resolve) => expo.once('exit', resolve));
 
   let stopping = false;
   const stop = async (code: number) => {
@@ -64,7 +61,23 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
-  expo.on('exit', (code) => void stop(code ?? 0));
+
+  const webUrl = `http://localhost:${webPort}`;
+  try {
+    await waitForOwnWebServer(webUrl, ROOT, { timeoutMs: WEB_START_TIMEOUT_MS, exited });
+  } catch (error) {
+    console.error(`\n  Mealora did not start: ${error instanceof Error ? error.message : String(error)}\n`);
+    await stop(1);
+    return;
+  }
+  void exited.then((code) => stop(code ?? 0));
+  console.log('');
+  console.log(`  Mealora is running. Open ${webUrl} in a browser`);
+  console.log(`  (the first load builds the app, give it a few seconds).`);
+  console.log(`  Local backend: ${backend.url}   data: ${backend.dataDir}`);
+  console.log(`  Mailbox (reset mails; keep this address to yourself): ${backend.mailboxUrl}`);
+  console.log('  Ctrl-C stops both.');
+  console.log('');
 }
 
 main().catch((error: unknown) => {

@@ -41,6 +41,7 @@ const ItemsScreen = lazyScreen('ItemsScreen');
 const MenusScreen = lazyScreen('MenusScreen');
 const MyPaymentScreen = lazyScreen('MyPaymentScreen');
 const OrderHistoryScreen = lazyScreen('OrderHistoryScreen');
+const PendingOrderScreen = lazyScreen('PendingOrderScreen');
 const PlaceOrderScreen = lazyScreen('PlaceOrderScreen');
 const PlaceOrderScreenCod = lazyScreen('PlaceOrderScreenCod');
 const PrivacyPolicyPage = lazyScreen('PrivacyPolicyPage');
@@ -83,6 +84,7 @@ export function MyApp() {
           <Stack.Screen name="PlaceOrderScreenCod" component={PlaceOrderScreenCod} />
           <Stack.Screen name="MyPaymentScreen" component={MyPaymentScreen} />
           <Stack.Screen name="CashOnDeliveryConfirm" component={CashOnDeliveryConfirm} />
+          <Stack.Screen name="PendingOrderScreen" component={PendingOrderScreen} />
           <Stack.Screen name="ActiveOrderScreen" component={ActiveOrderScreen} />
           <Stack.Screen name="OrderHistoryScreen" component={OrderHistoryScreen} />
           <Stack.Screen name="CancelledOrderScreen" component={CancelledOrderScreen} />

@@ -1,6 +1,10 @@
 import { ORDER_KEYS } from '../models/order_record';
 import { cartItemDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc, sharedOrders } from '../models/store_paths';
-import { toQuery } from '../services/document_store';
+import { StoreError, toQuery } from '../services/document_store';
+import { WAIT_BOUNDS } from '../global/settings';
+import { hangOrderCommits, loseOrderReplies, refuseOrderOverwrites } from '../testing/order_faults';
+import { pendingOrders } from './placement_journal';
+import { MAX_ID_TRIES } from './store_order';
 import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, Timestamp, kindOf, type DocData } from '../services/values';
@@ -101,8 +105,8 @@ describe('order builder', () => {
     );
     const builder = new OrderBuilder(checkout, 'upi', OPENED_AT);
     await expect(builder.addOrderDetails()).rejects.toMatchObject({
-      stage: 'write',
-      message: 'Your order could not be saved (No connection).',
+      stage: 'notStored',
+      message: 'There is no connection to the service. Check your connection and try again.',
     });
     expect(orderDocs(services)).toEqual([]);
 
@@ -133,5 +137,128 @@ describe('order builder', () => {
     const writes = services.store.stats.writes;
     await expect(builder.addOrderDetails()).resolves.toBe('alreadyPlaced');
     expect(services.store.stats.writes).toBe(writes);
+  });
+});
+
+describe('placement when the store does not answer as it should', () => {
+  const ID = '1700000000123';
+  const journal = () => pendingOrders();
+
+  afterEach(() => jest.useRealTimers());
+
+  test.each`
+    reply                                                                     | path
+    ${new StoreError('unavailable', 'connection reset')}                      | ${'cash'}
+    ${new StoreError('unavailable', 'connection reset')}                      | ${'upi'}
+    ${new StoreError('permission-denied', 'the retry met the stored order')}  | ${'cash'}
+    ${new StoreError('permission-denied', 'the retry met the stored order')}  | ${'upi'}
+    ${new StoreError('internal', 'unreadable answer')}                        | ${'upi'}
+  `('the commit lands and answers $reply.code ($path): read back, found, placed once', async ({ reply, path }) => {
+    const services = await signedInServices();
+    fillCart(services, paneerRoll, lassi);
+    loseOrderReplies(services, reply);
+    const builder = new OrderBuilder(checkout, path, OPENED_AT);
+    await expect(builder.addOrderDetails({ transactionId: 'T1' })).resolves.toBe('placed');
+    expect(orderDocs(services).map((doc) => doc.ref.path)).toEqual([`users/u1/orders/${ID}`, `orders/${ID}`]);
+    expect(services.store.stats.writes).toBe(2);
+    expect(journal()).toEqual([]);
+  });
+
+  test('the id is someone else\'s order: the next free millisecond, both copies under it, the other order untouched', async () => {
+    const services = await signedInServices();
+    fillCart(services, lassi);
+    const theirs = { orderBy: 'u2', orderId: ID, status: 'placed' };
+    services.store.engine.load(sharedOrderDoc(ID).path, theirs);
+    refuseOrderOverwrites(services);
+    const builder = new OrderBuilder(checkout, 'upi', OPENED_AT);
+    await expect(builder.addOrderDetails({ transactionId: 'T1' })).resolves.toBe('placed');
+    expect(builder.orderId).toBe('1700000000124');
+    expect(services.store.engine.getDoc(customerOrderDoc('u1', '1700000000124')).get('orderId')).toBe('1700000000124');
+    expect(services.store.engine.getDoc(sharedOrderDoc('1700000000124')).get('orderBy')).toBe('u1');
+    expect(services.store.engine.getDoc(sharedOrderDoc(ID)).data()).toEqual(theirs);
+    expect(journal()).toEqual([]);
+  });
+
+  test('the id holds another order of the same customer (placed at that moment on another phone): the next id, the other kept', async () => {
+    const services = await signedInServices();
+    fillCart(services, lassi);
+    const other = { orderBy: 'u1', orderId: ID, status: 'placed', productIDs: ['z9'], totalAmount: new Double(99) };
+    services.store.engine.load(customerOrderDoc('u1', ID).path, other);
+    services.store.engine.load(sharedOrderDoc(ID).path, other);
+    refuseOrderOverwrites(services);
+    const builder = new OrderBuilder(checkout, 'cash', OPENED_AT);
+    await expect(builder.addOrderDetails()).resolves.toBe('placed');
+    expect(builder.orderId).toBe('1700000000124');
+    expect(services.store.engine.getDoc(customerOrderDoc('u1', ID)).data()).toEqual(other);
+    expect(services.store.engine.getDoc(customerOrderDoc('u1', '1700000000124')).get('productIDs')).toEqual(['b7']);
+  });
+
+  test('refused under every id it tries: it stops, says so, and a paid order stays journalled', async () => {
+    const services = await signedInServices();
+    fillCart(services, lassi);
+    services.store.injectFault((operation, path) =>
+      operation === 'write' && path.startsWith('orders/') ? new StoreError('permission-denied', 'no') : null,
+    );
+    const builder = new OrderBuilder(checkout, 'upi', OPENED_AT);
+    const commits = jest.spyOn(services.store, 'commit');
+    await expect(builder.addOrderDetails({ transactionId: 'T1' })).rejects.toMatchObject({
+      stage: 'notStored',
+      message: 'The service refused the order.',
+    });
+    expect(commits).toHaveBeenCalledTimes(MAX_ID_TRIES);
+    // Every id it tried is still milliseconds since the epoch, shortly after the page opened.
+    expect(Number(builder.orderId) - OPENED_AT).toBeGreaterThanOrEqual(MAX_ID_TRIES - 1);
+    expect(Number(builder.orderId) - OPENED_AT).toBeLessThan(MAX_ID_TRIES * 1000);
+    expect(journal()).toEqual([expect.objectContaining({ orderId: builder.orderId, payment: { transactionId: 'T1' } })]);
+    expect(orderDocs(services)).toEqual([]);
+  });
+
+  test.each`
+    path      | reads     | stage
+    ${'cash'} | ${false}  | ${'notStored'}
+    ${'upi'}  | ${false}  | ${'notStored'}
+    ${'cash'} | ${true}   | ${'unknown'}
+    ${'upi'}  | ${true}   | ${'unknown'}
+  `('a store that never answers ($path, reads hung: $reads) ends after its bound as $stage', async ({ path, reads, stage }) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const services = await signedInServices();
+    fillCart(services, lassi);
+    const builder = new OrderBuilder(checkout, path, OPENED_AT);
+    await builder.makeLists();
+    const heal = hangOrderCommits(services, reads);
+    const attempt = builder.addOrderDetails();
+    const settled = jest.fn();
+    attempt.then(settled, settled);
+    await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.orderPlacement - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1 + WAIT_BOUNDS.orderReadBack);
+    await expect(attempt).rejects.toMatchObject({ stage, message: expect.stringMatching(/did not answer in time/) });
+    // The write may still arrive: the order stays journalled, and a retry uses the same id.
+    expect(journal().map((entry) => entry.orderId)).toEqual([ID]);
+    heal();
+    await expect(builder.addOrderDetails()).resolves.toBe('placed');
+    expect(orderDocs(services).map((doc) => doc.id)).toEqual([ID, ID]);
+    expect(journal()).toEqual([]);
+  });
+
+  test('a cash order known to be absent leaves nothing in the journal; a paid one stays with its lines', async () => {
+    const services = await signedInServices();
+    fillCart(services, paneerRoll);
+    services.store.injectFault((operation, path) => (operation === 'write' && path.startsWith('orders/') ? unavailable() : null));
+    await expect(new OrderBuilder(checkout, 'cash', OPENED_AT).addOrderDetails()).rejects.toMatchObject({ stage: 'notStored' });
+    expect(journal()).toEqual([]);
+    await expect(new OrderBuilder(checkout, 'upi', OPENED_AT).addOrderDetails({ transactionId: 'T1', transactionRefId: 'R1' })).rejects.toMatchObject({
+      stage: 'notStored',
+    });
+    expect(journal()).toEqual([
+      {
+        uid: 'u1',
+        path: 'upi',
+        orderId: ID,
+        checkout,
+        lines: { productIDs: ['a1'], productQuantities: [2], productImages: ['L1'], productTitles: ['Paneer Roll'], productPrices: [120] },
+        payment: { transactionId: 'T1', transactionRefId: 'R1' },
+      },
+    ]);
   });
 });

@@ -1,23 +1,37 @@
+import { debugLog } from '../global/debug_log';
 import { documentStore, localStore } from '../global/global';
 import type { CheckoutValues } from '../global/routes';
+import { WAIT_BOUNDS } from '../global/settings';
 import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
-import { orderRecord, type NewOrder } from '../models/order_record';
+import type { NewOrder, OrderLines } from '../models/order_record';
 import { PaymentDetails } from '../models/order_status';
-import { cartItemsOf, clockId, customerOrderDoc, sharedOrderDoc } from '../models/store_paths';
-import type { Write } from '../services/document_store';
-import type { DocData, WriteData } from '../services/values';
+import { cartItemsOf, clockId } from '../models/store_paths';
+import { withDeadline } from '../services/deadline';
+import type { DocData } from '../services/values';
+import {
+  clearPendingOrder,
+  recordPendingOrder,
+  type PaymentAnswer,
+  type PaymentPath,
+  type PendingOrder,
+} from './placement_journal';
+import { reasonOf, storeOrder } from './store_order';
 
-export type PaymentPath = 'cash' | 'upi';
+export type { PaymentPath } from './placement_journal';
 
 const PAYMENT_LABELS: Readonly<Record<PaymentPath, NewOrder['paymentDetails']>> = {
   cash: PaymentDetails.cashOnDelivery,
   upi: PaymentDetails.upi,
 };
 
-/** Why an order was not stored; `message` is written for the customer. */
+/**
+ * Why an order is not known to be stored; `message` is written for the customer.
+ * 'cart': nothing was written. 'notStored': the store does not hold the order.
+ * 'unknown': the store could not be asked; a retry under the same id finds out.
+ */
 export class PlacementError extends Error {
   constructor(
-    readonly stage: 'cart' | 'write',
+    readonly stage: 'cart' | 'notStored' | 'unknown',
     message: string,
   ) {
     super(message);
@@ -38,6 +52,7 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 /**
  * The order a payment page is about to place. Its id is the moment the page opened;
  * its five parallel lists are filled from the cart once, then both copies are stored.
+ * From before the commit until its outcome is known the order sits in the placement journal.
  */
 export class OrderBuilder {
   orderId: string;
@@ -59,6 +74,21 @@ export class OrderBuilder {
     this.orderId = clockId(openedAt);
   }
 
+  /** The builder of a journalled order, with its id and, if they were read, its lines. */
+  static resume(entry: PendingOrder): OrderBuilder {
+    const builder = new OrderBuilder(entry.checkout, entry.path);
+    builder.orderId = entry.orderId;
+    if (entry.lines) {
+      builder.productIDs = [...entry.lines.productIDs];
+      builder.productQuantities = [...entry.lines.productQuantities];
+      builder.productImages = [...entry.lines.productImages];
+      builder.productPrices = [...entry.lines.productPrices];
+      builder.productTitles = [...entry.lines.productTitles];
+      builder.listsMade = true;
+    }
+    return builder;
+  }
+
   get isPlaced(): boolean {
     return this.placed;
   }
@@ -75,9 +105,10 @@ export class OrderBuilder {
     const uid = customerUid();
     let docs;
     try {
-      docs = (await documentStore().getQuery(cartItemsOf(uid))).docs;
+      docs = (await withDeadline(documentStore().getQuery(cartItemsOf(uid)), WAIT_BOUNDS.orderPlacement, 'cart read')).docs;
     } catch (error) {
-      throw new PlacementError('cart', `Your cart could not be read (${messageOf(error)}).`);
+      debugLog(`The cart could not be read for an order: ${messageOf(error)}`);
+      throw new PlacementError('cart', `Your cart could not be read. ${reasonOf(error)}`);
     }
     if (docs.length === 0) throw new PlacementError('cart', 'Your cart is empty: there is nothing to order.');
     const lines = docs.map((doc) => orderLineOf(doc.id, doc.data()));
@@ -91,36 +122,38 @@ export class OrderBuilder {
     this.listsMade = true;
   }
 
-  /** The whole-document set of the customer's copy, users/{uid}/orders/{orderId}. */
-  writeOrderDetailsForUser(record: WriteData): Write {
-    return { kind: 'set', ref: customerOrderDoc(customerUid(), this.orderId), data: record };
-  }
-
-  /** The whole-document set of the shared copy, orders/{orderId}, that the seller and rider work on. */
-  writeOrderDetailsForSeller(record: WriteData): Write {
-    return { kind: 'set', ref: sharedOrderDoc(this.orderId), data: record };
-  }
-
   /**
-   * Stores the order: the cart is read (once per builder, so a retry after a failed
-   * write stores the very same order), then both copies are written in one commit,
-   * so the order exists twice or not at all. Rejects with a `PlacementError`.
+   * Stores the order: the cart is read (once per builder, so a retry stores the very same
+   * order), then both copies are written in one commit, so the order exists twice or not at
+   * all. On the UPI path `payment` is the answer that paid for it. Rejects with a
+   * `PlacementError`.
    */
-  async addOrderDetails(): Promise<PlacementOutcome> {
+  async addOrderDetails(payment?: PaymentAnswer): Promise<PlacementOutcome> {
     if (this.placed) return 'alreadyPlaced';
     if (this.running) return 'busy';
     this.running = true;
     try {
+      const uid = customerUid();
+      // A paid order is journalled at once: a reload while the cart is read must not lose it.
+      if (this.path === 'upi') await this.journal(uid, payment);
       if (!this.listsMade) await this.makeLists();
-      const forUser = this.writeOrderDetailsForUser(this.record());
-      const forSeller = this.writeOrderDetailsForSeller(this.record());
-      try {
-        await documentStore().commit([forUser, forSeller]);
-      } catch (error) {
-        throw new PlacementError('write', `Your order could not be saved (${messageOf(error)}).`);
+      await this.journal(uid, payment);
+      const outcome = await storeOrder(documentStore(), this.newOrder(uid), {
+        onNewId: async (from, to) => {
+          this.orderId = to;
+          await this.journal(uid, payment, from);
+        },
+      });
+      this.orderId = outcome.orderId;
+      if (outcome.kind === 'stored') {
+        this.placed = true;
+        await forget(outcome.orderId);
+        return 'placed';
       }
-      this.placed = true;
-      return 'placed';
+      if (outcome.kind === 'unknown') throw new PlacementError('unknown', outcome.reason);
+      // A cash order known to be absent is simply not placed; a paid one stays for saving later.
+      if (this.path === 'cash' && !outcome.mayStillLand) await forget(outcome.orderId);
+      throw new PlacementError('notStored', outcome.reason);
     } finally {
       this.running = false;
     }
@@ -136,23 +169,52 @@ export class OrderBuilder {
     this.productTitles = [];
   }
 
-  /** A fresh map for each copy, each with its own server-time markers. */
-  private record(): WriteData {
-    return orderRecord({
+  /** The journal is a safety net: a phone storage that fails to keep it does not stop the order. */
+  private async journal(uid: string, payment: PaymentAnswer | undefined, replacing?: string): Promise<void> {
+    await recordPendingOrder(
+      {
+        uid,
+        path: this.path,
+        orderId: this.orderId,
+        checkout: this.checkout,
+        lines: this.listsMade ? this.orderLines() : undefined,
+        payment: payment && {
+          transactionId: payment.transactionId,
+          transactionRefId: payment.transactionRefId,
+          status: payment.status,
+        },
+      },
+      replacing,
+    ).catch((error: unknown) => debugLog(`The pending order ${this.orderId} could not be journalled: ${messageOf(error)}`));
+  }
+
+  /** A copy of the five parallel lists. */
+  orderLines(): OrderLines {
+    return {
+      productIDs: [...this.productIDs],
+      productQuantities: [...this.productQuantities],
+      productImages: [...this.productImages],
+      productTitles: [...this.productTitles],
+      productPrices: [...this.productPrices],
+    };
+  }
+
+  private newOrder(uid: string): NewOrder {
+    return {
       orderId: this.orderId,
       addressID: this.checkout.addressID,
       totalAmount: this.checkout.totalAmount,
-      orderBy: customerUid(),
+      orderBy: uid,
       sellerUID: this.checkout.sellerUID,
       paymentDetails: PAYMENT_LABELS[this.path],
-      productIDs: this.productIDs,
-      productQuantities: this.productQuantities,
-      productImages: this.productImages,
-      productPrices: this.productPrices,
-      productTitles: this.productTitles,
-    });
+      ...this.orderLines(),
+    };
   }
 }
+
+/** Drops a settled order from the journal; a failure to do so leaves a stale entry, settled at the next start. */
+const forget = (orderId: string): Promise<void> =>
+  clearPendingOrder(orderId).catch((error: unknown) => debugLog(`Order ${orderId} stays in the journal: ${messageOf(error)}`));
 
 function customerUid(): string {
   const uid = localStore().getString('uid');

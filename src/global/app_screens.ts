@@ -16,6 +16,7 @@ export { ItemsScreen } from '../mainScreens/items_screen';
 export { MenusScreen } from '../mainScreens/menus_screen';
 export { MyPaymentScreen } from '../mainScreens/my_payment_screen';
 export { OrderHistoryScreen } from '../mainScreens/order_history_screen';
+export { PendingOrderScreen } from '../mainScreens/pending_order_screen';
 export { PlaceOrderScreen } from '../mainScreens/place_order_screen';
 export { PlaceOrderScreenCod } from '../mainScreens/place_order_screen_cod';
 export { PrivacyPolicyPage } from '../mainScreens/privacy_policy_page';

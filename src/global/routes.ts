@@ -27,6 +27,7 @@ export type RootStackParamList = {
   PlaceOrderScreenCod: CheckoutValues;
   MyPaymentScreen: CheckoutValues;
   CashOnDeliveryConfirm: CheckoutValues;
+  PendingOrderScreen: { orderId: string };
   ActiveOrderScreen: undefined;
   OrderHistoryScreen: undefined;
   CancelledOrderScreen: undefined;

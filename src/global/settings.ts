@@ -79,6 +79,7 @@ export type WaitKind =
   | 'reverseGeocode'
   | 'nearbyScanRead'
   | 'orderPlacement'
+  | 'orderReadBack'
   | 'liveListFirstResult';
 
 /**
@@ -101,6 +102,8 @@ export const WAIT_BOUNDS: Readonly<Record<WaitKind, number>> = {
   reverseGeocode: 20_000,
   nearbyScanRead: 20_000,
   orderPlacement: 15_000,
+  /** Asking the store whether an order whose commit went unanswered was stored. */
+  orderReadBack: 5_000,
   liveListFirstResult: 20_000,
 };
 

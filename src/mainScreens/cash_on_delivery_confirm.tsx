@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DELIVERY_CHARGE, shortestDecimal } from '../assistantMethods/money_format';
+import { OrderBuilder } from '../assistantMethods/order_builder';
 import type { ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -8,7 +9,7 @@ import { useOrderPlacement } from '../widgets/use_order_placement';
 /** The last page of a cash-on-delivery checkout: the cash to keep ready, and "Confirm Order". */
 export function CashOnDeliveryConfirm({ route }: ScreenProps<'CashOnDeliveryConfirm'>) {
   const checkout = route.params;
-  const placement = useOrderPlacement(checkout, 'cash');
+  const placement = useOrderPlacement(() => new OrderBuilder(checkout, 'cash'));
   return (
     <PageScaffold>
       <View style={styles.column}>

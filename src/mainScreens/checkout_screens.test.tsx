@@ -10,6 +10,8 @@ import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { UpiError, type UpiApp, type UpiResponse } from '../services/upi_launcher';
 import { signedInServices } from '../testing/customer_fixture';
+import { hangOrderCommits } from '../testing/order_faults';
+import { WAIT_BOUNDS } from '../global/settings';
 import { ErrorDialogue } from '../widgets/error_dialogue';
 import { LoadingDialogue } from '../widgets/loading_dialogue';
 import { renderPageStack } from '../testing/page_stack';
@@ -167,7 +169,10 @@ describe('cash on delivery', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Order' })));
     await settle();
     expect(
-      screen.getByText('Your order was not placed. Your order could not be saved (No connection). Your cart is kept: please try again.'),
+      screen.getByText(
+        'Your order was not placed. There is no connection to the service. Check your connection and try again. ' +
+          'Your cart is kept: please try again.',
+      ),
     ).toBeTruthy();
     expect(stack()).toEqual(['AddressScreen', 'CashOnDeliveryConfirm', 'ErrorDialogue']);
     expect(ordersOf(services)).toEqual({ mine: [], shared: [] });
@@ -321,8 +326,8 @@ describe('UPI payment', () => {
     expect(
       screen.getByText(
         'Your payment went through (Transaction Id: T100, Reference Id: mealora0000001), but your order could not be ' +
-          'saved. Your order could not be saved (No connection). Your cart is kept: tap "Save My Order" to try again ' +
-          'without paying again.',
+          'saved. There is no connection to the service. Check your connection and try again. Your cart is kept: ' +
+          'tap "Save My Order" to try again without paying again.',
       ),
     ).toBeTruthy();
     expect(ordersOf(services)).toEqual({ mine: [], shared: [] });
@@ -356,5 +361,37 @@ describe('UPI payment', () => {
     await settle();
     expect(ordersOf(services).mine).toEqual([]);
     expect(stack()).toEqual(['AddressScreen']);
+  });
+});
+
+describe('a store that hangs while the order is placed', () => {
+  test.each`
+    path      | retry             | told
+    ${'cash'} | ${'Confirm Order'} | ${'We could not find out whether your order was placed. The service did not answer in time. Check your connection and try again. Tap "Confirm Order" again to check: your order will not be placed twice.'}
+    ${'upi'}  | ${'Save My Order'} | ${'Your payment went through (Transaction Id: T100, Reference Id: mealora0000001). We could not find out whether your order was saved. The service did not answer in time. Check your connection and try again. Tap "Save My Order" to check: it will not be saved twice and you will not pay again.'}
+  `('$path: the progress dialog ends at its bound with a message; "$retry" then places one order', async ({ path, retry, told }) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [paid];
+    await openCheckoutPage(path === 'cash' ? 'CashOnDeliveryConfirm' : 'MyPaymentScreen');
+    const hang = hangOrderCommits(services, true);
+    // The cart is read just before the store stops answering.
+    jest.spyOn(services.store, 'getQuery').mockImplementationOnce(async () => services.store.engine.runQuery(toQuery(cartItemsOf('u1'))));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: path === 'cash' ? 'Confirm Order' : 'Pay with Google Pay' })));
+    expect(screen.getByText('Placing Your Order, Please Wait...')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(WAIT_BOUNDS.orderPlacement + WAIT_BOUNDS.orderReadBack));
+    expect(screen.queryByText('Placing Your Order, Please Wait...')).toBeNull();
+    expect(screen.getByText(told)).toBeTruthy();
+    expect(ordersOf(services)).toEqual({ mine: [], shared: [] });
+
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    hang();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: retry })));
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    const { mine, shared } = ordersOf(services);
+    expect([mine.length, shared.length]).toEqual([1, 1]);
+    expect(services.upiLauncher.requests).toHaveLength(path === 'upi' ? 1 : 0);
+    expect(toasts()).toEqual(['Your Order Is Placed !!!']);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DELIVERY_CHARGE } from '../assistantMethods/money_format';
+import { OrderBuilder } from '../assistantMethods/order_builder';
 import { debugLog } from '../global/debug_log';
 import { services, settings } from '../global/global';
 import type { ScreenProps } from '../global/routes';
@@ -49,7 +50,7 @@ type Transaction =
 /** Takes the UPI payment in an app the customer picks; a successful payment places the order. */
 export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
   const checkout = route.params;
-  const placement = useOrderPlacement(checkout, 'upi');
+  const placement = useOrderPlacement(() => new OrderBuilder(checkout, 'upi'));
   const [launcher] = useState(() => services().upiLauncher);
   const [apps, setApps] = useState<readonly UpiApp[] | null>(null);
   const [transaction, setTransaction] = useState<Transaction | null>(null);

@@ -166,8 +166,16 @@ export class StoreError extends Error {
   }
 }
 
+export interface GetOptions {
+  /**
+   * 'server': the answer must come from the store itself, never from a local cache
+   * (to learn whether a write whose reply was lost was applied).
+   */
+  readonly source?: 'default' | 'server';
+}
+
 export interface DocumentStore {
-  get(ref: DocRef): Promise<DocSnapshot>;
+  get(ref: DocRef, options?: GetOptions): Promise<DocSnapshot>;
   getQuery(source: QuerySource): Promise<QuerySnapshot>;
   /** Writes the whole document, creating it or replacing every field. */
   set(ref: DocRef, data: WriteData): Promise<void>;

@@ -2,8 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { settlePendingOrders } from '../assistantMethods/settle_pending_orders';
 import { firebaseAuth } from '../global/global';
 import type { ScreenProps } from '../global/routes';
+import { openSignedIn } from './open_signed_in';
 import { colors, fonts, sizes } from '../global/theme';
 
 export const SPLASH_DELAY_MS = 4000;
@@ -26,9 +28,16 @@ export function MySplashScreen({ navigation }: ScreenProps<'MySplashScreen'>) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const user = firebaseAuth().currentUser();
+    // Orders left pending by the last run are checked while the splash shows.
+    const settling = user ? settlePendingOrders(user.uid) : Promise.resolve([]);
     const timer = setTimeout(() => {
       if (!focused.current) return;
-      navigation.push(firebaseAuth().currentUser() ? 'HomeScreen' : 'LocationPermissionScreen');
+      if (!user) {
+        navigation.push('LocationPermissionScreen');
+        return;
+      }
+      void settling.then((settlements) => focused.current && openSignedIn(navigation, settlements));
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [navigation]);

@@ -13,7 +13,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const allRoutes = [
   'MySplashScreen', 'LocationPermissionScreen', 'AuthScreen', 'ForgotPassword', 'HomeScreen', 'MenusScreen',
   'ItemsScreen', 'ItemDetailsScreen', 'CartScreen', 'DiscountCartScreen', 'AddressScreen', 'SaveAddressScreen',
-  'PlaceOrderScreen', 'PlaceOrderScreenCod', 'MyPaymentScreen', 'CashOnDeliveryConfirm', 'ActiveOrderScreen',
+  'PlaceOrderScreen', 'PlaceOrderScreenCod', 'MyPaymentScreen', 'CashOnDeliveryConfirm', 'PendingOrderScreen', 'ActiveOrderScreen',
   'OrderHistoryScreen', 'CancelledOrderScreen', 'ContactScreen', 'PrivacyPolicyPage', 'TermsAndConditionsPage',
   'CancellationRefundPage', 'ErrorDialogue', 'LoadingDialogue',
 ] as const satisfies readonly RouteName[];

@@ -1,9 +1,8 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useReducer, useState } from 'react';
 import { clearCart } from '../assistantMethods/assistant_methods';
-import { OrderBuilder, type PaymentPath } from '../assistantMethods/order_builder';
-import type { CheckoutValues } from '../global/routes';
-import type { UpiResponse } from '../services/upi_launcher';
+import { PlacementError, type OrderBuilder } from '../assistantMethods/order_builder';
+import type { PaymentAnswer, PaymentPath } from '../assistantMethods/placement_journal';
 import { closeDialog, showError, showLoading } from './dialogs';
 import { showToast } from './toast';
 
@@ -16,34 +15,33 @@ export const HOME_AFTER_UPI_MS = 1000;
 export interface OrderPlacement {
   /** The id the order is stored under: the moment the page opened; empty once placed. */
   readonly orderId: string;
-  /** The last attempt failed: the order is not stored and the cart is kept. */
+  /** The last attempt did not end with the order known to be stored; the cart is kept. */
   readonly failed: boolean;
   /** Places the order; on the UPI path `payment` is the successful payment it is for. */
-  place(payment?: UpiResponse): Promise<void>;
+  place(payment?: PaymentAnswer): Promise<void>;
 }
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The order placement a payment page runs: one order builder made when the page
  * opens, one placement at a time, a progress dialog while the order is stored,
  * and the path's finish once both copies are in the store.
  */
-export function useOrderPlacement(checkout: CheckoutValues, path: PaymentPath): OrderPlacement {
+export function useOrderPlacement(makeBuilder: () => OrderBuilder): OrderPlacement {
   const navigation = useNavigation();
-  const [builder] = useState(() => new OrderBuilder(checkout, path));
+  const [builder] = useState(makeBuilder);
+  const path = builder.path;
   const [failed, setFailed] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const place = useCallback(
-    async (payment?: UpiResponse) => {
+    async (payment?: PaymentAnswer) => {
       if (builder.isPlaced) {
         showToast(ALREADY_PLACED);
         return;
       }
       // Further taps while the order is being stored are ignored.
       if (builder.isRunning) return;
-      const attempt = builder.addOrderDetails();
+      const attempt = builder.addOrderDetails(payment);
       showLoading(navigation, PLACING_ORDER);
       let outcome;
       try {
@@ -51,7 +49,9 @@ export function useOrderPlacement(checkout: CheckoutValues, path: PaymentPath): 
       } catch (error) {
         closeDialog(navigation);
         setFailed(true);
-        showError(navigation, failureMessage(path, messageOf(error), payment));
+        // The id may have moved on to a free one.
+        redraw();
+        showError(navigation, failureMessage(path, error, payment));
         return;
       }
       if (outcome !== 'placed') return;
@@ -75,11 +75,26 @@ export function useOrderPlacement(checkout: CheckoutValues, path: PaymentPath): 
   return { orderId: builder.orderId, failed, place };
 }
 
-function failureMessage(path: PaymentPath, reason: string, payment: UpiResponse | undefined): string {
-  if (path === 'cash') return `Your order was not placed. ${reason} Your cart is kept: please try again.`;
-  return (
-    `Your payment went through (Transaction Id: ${payment?.transactionId ?? 'N/A'}, ` +
-    `Reference Id: ${payment?.transactionRefId ?? 'N/A'}), but your order could not be saved. ${reason} ` +
-    'Your cart is kept: tap "Save My Order" to try again without paying again.'
-  );
+function failureMessage(path: PaymentPath, error: unknown, payment: PaymentAnswer | undefined): string {
+  const unknown = error instanceof PlacementError && error.stage === 'unknown';
+  const reason = error instanceof Error ? error.message : String(error);
+  if (path === 'cash') {
+    if (unknown) {
+      return `We could not find out whether your order was placed. ${reason} Tap "Confirm Order" again to check: your order will not be placed twice.`;
+    }
+    return `Your order was not placed. ${reason} Your cart is kept: please try again.`;
+  }
+  const paid = `Your payment went through (${paymentIds(payment)})`;
+  if (unknown) {
+    return (
+      `${paid}. We could not find out whether your order was saved. ${reason} ` +
+      'Tap "Save My Order" to check: it will not be saved twice and you will not pay again.'
+    );
+  }
+  return `${paid}, but your order could not be saved. ${reason} Your cart is kept: tap "Save My Order" to try again without paying again.`;
+}
+
+/** The ids a customer quotes to support about a payment. */
+export function paymentIds(payment: PaymentAnswer | undefined): string {
+  return `Transaction Id: ${payment?.transactionId ?? 'N/A'}, Reference Id: ${payment?.transactionRefId ?? 'N/A'}`;
 }

@@ -59,3 +59,21 @@ export async function clearProject(projectId = emulatorProjectId): Promise<void>
     method: 'DELETE',
   });
 }
+
+/** An unsigned ID token of the kind the emulators accept in place of a real one. */
+export function emulatorToken(uid: string, claims: Record<string, unknown> = {}): string {
+  const now = Math.floor(Date.now() / 1000);
+  const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
+  const payload = {
+    iss: `https://securetoken.google.com/${emulatorProjectId}`,
+    aud: emulatorProjectId,
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    sub: uid,
+    user_id: uid,
+    firebase: { sign_in_provider: 'custom', identities: {} },
+    ...claims,
+  };
+  return `${encode({ alg: 'none', type: 'JWT' })}.${encode(payload)}.`;
+}

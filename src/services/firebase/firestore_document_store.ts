@@ -4,6 +4,7 @@ import {
   collection as sdkCollection,
   doc as sdkDoc,
   getDoc,
+  getDocFromServer,
   getDocs,
   onSnapshot,
   orderBy,
@@ -23,6 +24,7 @@ import {
   toQuery,
   type DocSnapshot,
   type DocumentStore,
+  type GetOptions,
   type QueryDocSnapshot,
   type QuerySnapshot,
   type QuerySource,
@@ -44,8 +46,9 @@ export class FirestoreDocumentStore extends CommitBackedStore implements Documen
     super();
   }
 
-  async get(ref: DocRef): Promise<DocSnapshot> {
-    const snapshot = await guarded(() => getDoc(this.sdkRef(ref)));
+  async get(ref: DocRef, options: GetOptions = {}): Promise<DocSnapshot> {
+    const read = options.source === 'server' ? getDocFromServer : getDoc;
+    const snapshot = await guarded(() => read(this.sdkRef(ref)));
     return docSnapshot(ref, snapshot);
   }
 

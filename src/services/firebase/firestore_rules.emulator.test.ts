@@ -11,6 +11,7 @@ import { CollectionRef, Query, docFromPath } from '../document_store';
 import {
   describeWithEmulators,
   emulatorProjectId,
+  emulatorToken,
   emulatorServices,
   firestoreHost,
   ownerWriter,
@@ -27,24 +28,6 @@ import { FirestoreRestWriter } from './firestore_rest';
 const RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
 const CUSTOMER = 'rulesCustomer';
 const OTHER = 'rulesOther';
-
-/** An unsigned ID token of the kind the emulators accept in place of a real one. */
-function emulatorToken(uid: string, claims: Record<string, unknown> = {}): string {
-  const now = Math.floor(Date.now() / 1000);
-  const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
-  const payload = {
-    iss: `https://securetoken.google.com/${emulatorProjectId}`,
-    aud: emulatorProjectId,
-    iat: now,
-    exp: now + 3600,
-    auth_time: now,
-    sub: uid,
-    user_id: uid,
-    firebase: { sign_in_provider: 'custom', identities: {} },
-    ...claims,
-  };
-  return `${encode({ alg: 'none', type: 'JWT' })}.${encode(payload)}.`;
-}
 
 const TOKENS: Record<CaseActor, string | null> = {
   anonymous: null,

@@ -18,6 +18,8 @@ export type FaultRule = (operation: 'read' | 'write' | 'watch', path: string) =>
 export class MemoryDocumentStore extends CommitBackedStore implements DocumentStore {
   readonly engine: StoreEngine;
   private faults: FaultRule[] = [];
+  private lostReplies: FaultRule[] = [];
+  private hangs: FaultRule[] = [];
   /** Counters of the calls made, for tests and benchmarks. */
   readonly stats = { reads: 0, writes: 0 };
 
@@ -34,8 +36,35 @@ export class MemoryDocumentStore extends CommitBackedStore implements DocumentSt
     };
   }
 
+  /**
+   * A write matching the rule is applied, and then answers with the rule's error:
+   * the reply lost after the write landed.
+   */
+  injectLostReply(rule: FaultRule): () => void {
+    this.lostReplies.push(rule);
+    return () => {
+      this.lostReplies = this.lostReplies.filter((r) => r !== rule);
+    };
+  }
+
+  /** A call matching the rule (an error means "matches") never answers: a hung store. */
+  injectHang(rule: FaultRule): () => void {
+    this.hangs.push(rule);
+    return () => {
+      this.hangs = this.hangs.filter((r) => r !== rule);
+    };
+  }
+
+  /** Removes every injected fault: the next run's connection works. */
+  clearFaults(): void {
+    this.faults = [];
+    this.lostReplies = [];
+    this.hangs = [];
+  }
+
   async get(ref: DocRef): Promise<DocSnapshot> {
     await tick();
+    await this.hangIf('read', ref.path);
     this.check('read', ref.path);
     this.stats.reads += 1;
     return this.engine.getDoc(ref);
@@ -44,6 +73,7 @@ export class MemoryDocumentStore extends CommitBackedStore implements DocumentSt
   async getQuery(source: QuerySource): Promise<QuerySnapshot> {
     const query = toQuery(source);
     await tick();
+    await this.hangIf('read', query.collection.path);
     this.check('read', query.collection.path);
     const snapshot = this.engine.runQuery(query);
     this.stats.reads += Math.max(1, snapshot.size);
@@ -52,9 +82,14 @@ export class MemoryDocumentStore extends CommitBackedStore implements DocumentSt
 
   async commit(writes: readonly Write[]): Promise<void> {
     await tick();
+    for (const w of writes) await this.hangIf('write', w.ref.path);
     for (const w of writes) this.check('write', w.ref.path);
     this.engine.commit(writes);
     this.stats.writes += writes.length;
+    for (const w of writes) {
+      const lost = firstMatch(this.lostReplies, 'write', w.ref.path);
+      if (lost) throw lost;
+    }
   }
 
   watch(source: QuerySource, onNext: (s: QuerySnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
@@ -98,11 +133,11 @@ export class MemoryDocumentStore extends CommitBackedStore implements DocumentSt
   }
 
   private faultFor(operation: 'read' | 'write' | 'watch', path: string): Error | null {
-    for (const rule of this.faults) {
-      const error = rule(operation, path);
-      if (error) return error;
-    }
-    return null;
+    return firstMatch(this.faults, operation, path);
+  }
+
+  private async hangIf(operation: 'read' | 'write', path: string): Promise<void> {
+    if (firstMatch(this.hangs, operation, path)) await new Promise<never>(() => undefined);
   }
 
   private check(operation: 'read' | 'write' | 'watch', path: string): void {
@@ -112,5 +147,13 @@ export class MemoryDocumentStore extends CommitBackedStore implements DocumentSt
 }
 
 export const unavailable = (message = 'The store is unavailable'): StoreError => new StoreError('unavailable', message);
+
+function firstMatch(rules: readonly FaultRule[], operation: 'read' | 'write' | 'watch', path: string): Error | null {
+  for (const rule of rules) {
+    const error = rule(operation, path);
+    if (error) return error;
+  }
+  return null;
+}
 
 const tick = (): Promise<void> => new Promise((resolve) => queueMicrotask(resolve));

@@ -1,0 +1,233 @@
+import type { Page, Route } from '@playwright/test';
+import path from 'node:path';
+import { createTestAccount, type TestBackend } from '../backend/test_backend';
+import { startBackendProcess } from '../scripts/bench/backend_process';
+import { WAIT_BOUNDS } from '../src/global/settings';
+import { customerDocument } from '../src/models/customer';
+import { addressDoc, customerDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import type { DocumentStore } from '../src/services/document_store';
+import { ROUTES } from '../src/services/local/wire';
+import { ADDRESS_ID, FC_ROAD_ADDRESS, checkOut, saveAddress } from './checkout_steps';
+import { expect, test, type Customer } from './harness';
+
+// Placing an order on a phone whose connection misbehaves: the reply of the order's commit
+// lost after it reached the backend, the page reloaded mid-way, the backend silent past the
+// placement's bound. Each ends in one order or a clear message, never two orders or two payments.
+
+test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+const COMMIT = `**${ROUTES.commit}`;
+const DIST = path.resolve(__dirname, '..', 'dist');
+
+/** Whether a commit request writes an order (other commits, such as emptying the cart, pass). */
+const writesOrder = (route: Route) => (route.request().postData() ?? '').includes('"orders/');
+
+async function ordersOf(backend: { admin: DocumentStore }, customer: Pick<Customer, 'uid'>) {
+  const mine = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
+  const shared = await Promise.all(mine.map((doc) => backend.admin.get(sharedOrderDoc(doc.id))));
+  return { ids: mine.map((doc) => doc.id), sharedIds: shared.filter((doc) => doc.exists).map((doc) => doc.id), mine };
+}
+
+/** Every order commit reaches the backend and is stored; its reply never comes back. */
+async function loseOrderReplies(page: Page): Promise<{ landed: number }> {
+  const count = { landed: 0 };
+  await page.route(COMMIT, async (route) => {
+    if (!writesOrder(route)) return route.continue();
+    await route.fetch();
+    count.landed += 1;
+    await route.abort('connectionreset');
+  });
+  return count;
+}
+
+/**
+ * The first order commit is held, never sent and never answered (the page is reloaded
+ * meanwhile); `held` settles once it is. Later commits pass.
+ */
+async function holdFirstOrderCommit(page: Page): Promise<{ held: Promise<void> }> {
+  let seen: (() => void) | null = null;
+  const held = new Promise<void>((resolve) => (seen = resolve));
+  await page.route(COMMIT, async (route) => {
+    if (!seen || !writesOrder(route)) return route.continue();
+    seen();
+    seen = null;
+  });
+  return { held };
+}
+
+/** Pays in the demo Google Pay sheet. */
+async function payWithGooglePay(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'UPI', exact: true }).tap();
+  await page.getByRole('button', { name: 'Pay with Google Pay' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Google Pay payment' });
+  await sheet.getByRole('button', { name: /^Pay ₹ / }).tap();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function confirmCash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Cash On Delivery' }).tap();
+  const confirm = page.getByRole('button', { name: 'Confirm Order' });
+  await expect(confirm).toBeInViewport();
+  await confirm.tap();
+}
+
+async function toPayment(page: Page, backend: TestBackend, customer: Customer): Promise<void> {
+  await saveAddress(backend, customer);
+  await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+}
+
+test.describe('order placement on a bad connection, in a phone', () => {
+  test('cash: the reply of the stored order is lost; the app reads it back and shows it placed, once', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await toPayment(page, backend, customer);
+    const lost = await loseOrderReplies(page);
+    await confirmCash(page);
+    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true })).toBeInViewport();
+    await expect(page.getByText(/not placed|not allowed/)).toHaveCount(0);
+    expect(lost.landed).toBeGreaterThanOrEqual(1);
+    const { ids, sharedIds } = await ordersOf(backend, customer);
+    expect(ids).toHaveLength(1);
+    expect(sharedIds).toEqual(ids);
+  });
+
+  test('UPI: the reply of the stored order is lost; one payment, one order, no "Save My Order"', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await toPayment(page, backend, customer);
+    await loseOrderReplies(page);
+    await payWithGooglePay(page);
+    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save My Order' })).toHaveCount(0);
+    // Home replaces every page.
+    await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(1);
+    const { ids, sharedIds } = await ordersOf(backend, customer);
+    expect(ids).toHaveLength(1);
+    expect(sharedIds).toEqual(ids);
+  });
+
+  test('UPI: a reload between the payment and the stored order; the next start shows the payment and saves that order once', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await toPayment(page, backend, customer);
+    const { held } = await holdFirstOrderCommit(page);
+    await payWithGooglePay(page);
+    const transactionId = (await page.getByLabel(/^Transaction Id: /).getAttribute('aria-label'))?.replace('Transaction Id: ', '');
+    expect(transactionId).toMatch(/^DEMO\d+$/);
+    await held;
+    await page.reload();
+
+    const message = page.getByRole('alert').filter({ hasText: 'Your payment went through' });
+    await expect(message).toHaveText(
+      `Your payment went through (Transaction Id: ${transactionId}, Reference Id: mealora0000001), but your order was not saved before the app closed.`,
+      { timeout: 15_000 },
+    );
+    expect((await ordersOf(backend, customer)).ids).toEqual([]);
+    const save = page.getByRole('button', { name: 'Save My Order' });
+    await expect(save).toBeInViewport();
+    await save.tap();
+    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: /payment$/ })).toHaveCount(0);
+    const { ids, sharedIds, mine } = await ordersOf(backend, customer);
+    expect(ids).toHaveLength(1);
+    expect(sharedIds).toEqual(ids);
+    expect(mine[0].data()).toMatchObject({ paymentDetails: 'UPI(Payment Successful)', productIDs: ['tandoorTalesSeekh'] });
+
+    // Settled: the next start goes straight home.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeInViewport({ timeout: 15_000 });
+    await expect(page.getByText('Your payment went through', { exact: false })).toHaveCount(0);
+  });
+
+  test('cash: a reload while the order is being placed; the next start says it was not placed', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await toPayment(page, backend, customer);
+    const { held } = await holdFirstOrderCommit(page);
+    await confirmCash(page);
+    await expect(page.getByText('Placing Your Order, Please Wait...')).toBeVisible();
+    await held;
+    await page.reload();
+    const told = page.getByText('Your last order (cash on delivery) was not placed before the app closed. Please order again.');
+    await expect(told).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'OK' })).toBeInViewport();
+    expect((await ordersOf(backend, customer)).ids).toEqual([]);
+  });
+
+  const PAUSED = [
+    {
+      payment: 'UPI',
+      place: payWithGooglePay,
+      told: /^Your payment went through \(Transaction Id: DEMO\d+, Reference Id: mealora0000001\)\. We could not find out whether your order was saved\. The service did not answer in time\./,
+      retry: 'Save My Order',
+    },
+    {
+      payment: 'cash',
+      place: confirmCash,
+      told: /^We could not find out whether your order was placed\. The service did not answer in time\./,
+      retry: 'Confirm Order',
+    },
+  ];
+  for (const { payment, place, told, retry } of PAUSED) {
+    test(`${payment}: the backend process paused past the bound; a message, then the late order is found, never doubled`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const backend = await startBackendProcess({ MEALORA_STATIC_DIR: DIST });
+      const pause = () => process.kill(backend.pid, 'SIGSTOP');
+      const resume = () => process.kill(backend.pid, 'SIGCONT');
+      try {
+        const account = await createTestAccount(backend.url);
+        const customer = { uid: account.uid };
+        const profile = { uid: account.uid, email: account.email, name: 'Asha Patil', photoUrl: '' };
+        await backend.admin.set(customerDoc(account.uid), customerDocument(profile));
+        await backend.admin.set(addressDoc(account.uid, ADDRESS_ID), FC_ROAD_ADDRESS);
+        await page.clock.install();
+        await page.goto(backend.url);
+        await page.getByRole('button', { name: 'ACCEPT' }).tap({ timeout: 15_000 });
+        await page.getByPlaceholder('email').first().fill(account.email);
+        await page.getByPlaceholder('Password').first().fill(account.password);
+        await page.getByRole('button', { name: 'LogIn' }).tap();
+        await expect(page.getByText('Choose A Restaurant')).toBeVisible({ timeout: 20_000 });
+        await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+
+        // The backend stops the moment the order's first commit reaches it, and takes it in when it runs again.
+        let paused = false;
+        await page.route(COMMIT, async (route) => {
+          if (!paused && writesOrder(route)) {
+            paused = true;
+            pause();
+          }
+          await route.continue();
+        });
+        await place(page);
+        await expect(page.getByText('Placing Your Order, Please Wait...')).toBeVisible();
+        // The commit passes its bound, then the read-back passes its own.
+        await page.clock.fastForward(WAIT_BOUNDS.orderPlacement);
+        await page.clock.fastForward(WAIT_BOUNDS.orderReadBack);
+        await expect(page.getByText(told)).toBeInViewport();
+        await expect(page.getByText('Placing Your Order, Please Wait...')).toHaveCount(0);
+        await page.getByRole('button', { name: 'OK' }).tap();
+
+        resume();
+        await expect.poll(async () => (await ordersOf(backend, customer)).ids.length, { timeout: 15_000 }).toBe(1);
+        const again = page.getByRole('button', { name: retry });
+        await expect(again).toBeInViewport();
+        // A payment that went through is never asked for again.
+        if (payment === 'UPI') await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toBeDisabled();
+        await again.tap();
+        await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible({ timeout: 15_000 });
+        const { ids, sharedIds } = await ordersOf(backend, customer);
+        expect(ids).toHaveLength(1);
+        expect(sharedIds).toEqual(ids);
+      } finally {
+        resume();
+        await backend.stop();
+      }
+    });
+  }
+});

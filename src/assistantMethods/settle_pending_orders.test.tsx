@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import { installServices, setLocalStore } from '../global/global';
+import { navigationRef } from '../global/navigation_ref';
+import { MyApp } from '../main';
+import { cartItemDoc, cartItemsOf, customerOrdersOf, sharedOrders } from '../models/store_paths';
+import { toQuery } from '../services/document_store';
+import { LocalStore } from '../services/local_store';
+import { unavailable } from '../services/memory/memory_document_store';
+import { createMemoryServices, type MemoryServices } from '../services/memory/memory_services';
+import { signedInServices } from '../testing/customer_fixture';
+import { loseOrderReplies } from '../testing/order_faults';
+import { OrderBuilder, type PaymentPath } from './order_builder';
+import { pendingOrders, recordPendingOrder } from './placement_journal';
+
+// A reload or a killed app mid-placement: the first run stops inside `addOrderDetails`,
+// and a second app on the same phone storage and the same store opens afterwards.
+
+const checkout = { addressID: 'addr1', totalAmount: 250, sellerUID: 'seller1' };
+const OPENED_AT = 1_700_000_000_123;
+const ID = String(OPENED_AT);
+const payment = { transactionId: 'T100', transactionRefId: 'mealora0000001', status: 'success' };
+
+type Stop = 'before the commit landed' | 'after the commit landed' | 'before the cart was read';
+
+async function firstRunStops(path: PaymentPath, stop: Stop): Promise<MemoryServices> {
+  const services = await signedInServices(undefined, ['garbageValue', 'a1']);
+  services.store.engine.load(cartItemDoc('u1', 'a1').path, {
+    itemID: 'a1', title: 'Paneer Roll', price: 120, thumbnailUrl: 'L1', itemQuantity: 2, menuID: 'm1', sellerUID: 'seller1',
+  });
+  const builder = new OrderBuilder(checkout, path, OPENED_AT);
+  if (stop === 'before the cart was read') {
+    await recordPendingOrder({ uid: 'u1', path, orderId: ID, checkout, payment });
+    return services;
+  }
+  // The app is gone before any answer comes back: the commit, or the read-back after it, hangs.
+  let hung = false;
+  const hangAt = stop === 'before the commit landed' ? 'write' : 'read';
+  if (stop === 'after the commit landed') loseOrderReplies(services);
+  services.store.injectHang((operation, at) => {
+    if (operation !== hangAt || !at.includes('orders/')) return null;
+    hung = true;
+    return new Error('hung');
+  });
+  void builder.addOrderDetails(path === 'upi' ? payment : undefined);
+  for (let tick = 0; !hung; tick += 1) {
+    if (tick > 1000) throw new Error(`the first run never got ${stop}`);
+    await Promise.resolve();
+  }
+  return services;
+}
+
+/** The next start: a new app on the same phone storage and the same store. */
+async function nextStart(first: MemoryServices, uid = 'u1'): Promise<MemoryServices> {
+  const services = createMemoryServices({ signedIn: { uid, email: `${uid}@example.com` }, keyValue: first.keyValue, store: first.store });
+  installServices(services);
+  setLocalStore(await LocalStore.open(services.keyValue));
+  render(<MyApp />);
+  await act(async () => jest.advanceTimersByTimeAsync(4000));
+  return services;
+}
+
+const orders = (services: MemoryServices) => ({
+  mine: services.store.engine.runQuery(toQuery(customerOrdersOf('u1'))).docs.length,
+  shared: services.store.engine.runQuery(toQuery(sharedOrders())).docs.length,
+});
+const route = () => navigationRef.getCurrentRoute();
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('an order left pending by the last run is settled at start, before home', () => {
+  test.each`
+    path      | stop                          | told
+    ${'cash'} | ${'after the commit landed'}  | ${'Your last order was placed: you can follow it in Active Orders.'}
+    ${'upi'}  | ${'after the commit landed'}  | ${'Your last order was placed: you can follow it in Active Orders.'}
+    ${'cash'} | ${'before the commit landed'} | ${'Your last order (cash on delivery) was not placed before the app closed. Please order again.'}
+  `('$path, app killed $stop: home, and the customer is told', async ({ path, stop, told }) => {
+    const first = await firstRunStops(path, stop);
+    first.store.clearFaults();
+    const restarted = await nextStart(first);
+    expect(route()?.name).toBe('ErrorDialogue');
+    expect(screen.getByText(told)).toBeTruthy();
+    expect(orders(restarted)).toEqual(stop === 'after the commit landed' ? { mine: 1, shared: 1 } : { mine: 0, shared: 0 });
+    expect(pendingOrders()).toEqual([]);
+  });
+
+  test.each<Stop>(['before the commit landed', 'before the cart was read'])(
+    'upi, app killed %s: the payment is shown and the same order saved once, without paying again',
+    async (stop) => {
+      const first = await firstRunStops('upi', stop);
+      first.store.clearFaults();
+      const restarted = await nextStart(first);
+      expect(route()).toMatchObject({ name: 'PendingOrderScreen', params: { orderId: ID } });
+      expect(
+        screen.getByText(
+          'Your payment went through (Transaction Id: T100, Reference Id: mealora0000001), but your order was not saved before the app closed.',
+        ),
+      ).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save My Order' })));
+      await act(async () => jest.advanceTimersByTimeAsync(1000));
+      const [mine] = restarted.store.engine.runQuery(toQuery(customerOrdersOf('u1'))).docs;
+      expect(mine.id).toBe(ID);
+      expect(mine.get('productIDs')).toEqual(['a1']);
+      expect(mine.get('paymentDetails')).toBe('UPI(Payment Successful)');
+      expect(orders(restarted)).toEqual({ mine: 1, shared: 1 });
+      expect(restarted.upiLauncher.requests).toEqual([]);
+      expect(pendingOrders()).toEqual([]);
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen']);
+      expect(restarted.store.engine.runQuery(toQuery(cartItemsOf('u1'))).docs).toEqual([]);
+    },
+  );
+
+  test('the store cannot be asked at start: a cash order stays journalled and the customer is told', async () => {
+    const first = await firstRunStops('cash', 'before the commit landed');
+    first.store.clearFaults();
+    first.store.injectFault((operation) => (operation === 'read' ? unavailable() : null));
+    await nextStart(first);
+    expect(screen.getByText(/^We could not check whether your last order was placed\. There is no connection/)).toBeTruthy();
+    expect(pendingOrders().map((entry) => entry.orderId)).toEqual([ID]);
+  });
+
+  test('an entry of another account is not settled under this one', async () => {
+    const first = await firstRunStops('upi', 'before the commit landed');
+    first.store.clearFaults();
+    await nextStart(first, 'u2');
+    expect(route()?.name).toBe('HomeScreen');
+    expect(screen.queryByText(/Your payment went through/)).toBeNull();
+    expect(pendingOrders().map((entry) => [entry.uid, entry.orderId])).toEqual([['u1', ID]]);
+  });
+});

@@ -1,0 +1,69 @@
+import { debugLog } from '../global/debug_log';
+import { documentStore } from '../global/global';
+import { WAIT_BOUNDS } from '../global/settings';
+import { customerOrderDoc } from '../models/store_paths';
+import { withDeadline } from '../services/deadline';
+import { OrderBuilder } from './order_builder';
+import { clearPendingOrder, pendingOrders, recordPendingOrder, type PendingOrder } from './placement_journal';
+import { reasonOf } from './store_order';
+
+export type Settlement =
+  /** The store has the order: the entry is cleared. */
+  | { readonly kind: 'placed'; readonly entry: PendingOrder }
+  /** Paid by UPI and not stored: the customer saves that same order (the entry stays). */
+  | { readonly kind: 'paidNotSaved'; readonly entry: PendingOrder }
+  /** A cash order the store does not have: it was not placed (the entry is cleared). */
+  | { readonly kind: 'notPlaced'; readonly entry: PendingOrder }
+  /** The store could not be asked; the entry stays for the next start. */
+  | { readonly kind: 'unchecked'; readonly entry: PendingOrder; readonly reason: string };
+
+/**
+ * Settles the journalled orders of the signed-in account `uid`, before the home page
+ * empties the cart. Entries of other accounts are left untouched.
+ */
+export async function settlePendingOrders(uid: string): Promise<Settlement[]> {
+  const settlements: Settlement[] = [];
+  for (const entry of pendingOrders().filter((e) => e.uid === uid)) {
+    settlements.push(await settle(entry));
+  }
+  return settlements;
+}
+
+async function settle(entry: PendingOrder): Promise<Settlement> {
+  let stored: boolean;
+  try {
+    const snapshot = await withDeadline(
+      documentStore().get(customerOrderDoc(entry.uid, entry.orderId), { source: 'server' }),
+      WAIT_BOUNDS.orderReadBack,
+      'pending order read-back',
+    );
+    stored = snapshot.exists;
+  } catch (error) {
+    debugLog(`Pending order ${entry.orderId} could not be checked: ${String(error)}`);
+    return entry.path === 'upi' ? { kind: 'paidNotSaved', entry } : { kind: 'unchecked', entry, reason: reasonOf(error) };
+  }
+  if (stored) {
+    await clearPendingOrder(entry.orderId);
+    return { kind: 'placed', entry };
+  }
+  if (entry.path === 'cash') {
+    await clearPendingOrder(entry.orderId);
+    return { kind: 'notPlaced', entry };
+  }
+  return { kind: 'paidNotSaved', entry: await withLines(entry) };
+}
+
+/** The cart is still there before home opens: a paid entry that lacks its lines takes them now. */
+async function withLines(entry: PendingOrder): Promise<PendingOrder> {
+  if (entry.lines) return entry;
+  const builder = OrderBuilder.resume(entry);
+  try {
+    await builder.makeLists();
+  } catch (error) {
+    debugLog(`The cart of pending order ${entry.orderId} could not be read: ${String(error)}`);
+    return entry;
+  }
+  const completed: PendingOrder = { ...entry, lines: builder.orderLines() };
+  await recordPendingOrder(completed);
+  return completed;
+}

@@ -1,0 +1,36 @@
+import { StackActions, type NavigationAction } from '@react-navigation/native';
+import type { Settlement } from '../assistantMethods/settle_pending_orders';
+import { showError } from '../widgets/dialogs';
+
+interface Navigation {
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+}
+
+/**
+ * The first signed-in page: home, or the page that saves a paid order the last run left
+ * unsaved; the customer is told what became of any other order left pending.
+ */
+export function openSignedIn(navigation: Navigation, settlements: readonly Settlement[]): void {
+  const paid = settlements.find((s) => s.kind === 'paidNotSaved');
+  if (paid) {
+    navigation.dispatch(StackActions.push('PendingOrderScreen', { orderId: paid.entry.orderId }));
+    return;
+  }
+  navigation.dispatch(StackActions.push('HomeScreen'));
+  const told = settlements.map(settlementMessage).filter((m): m is string => m !== null);
+  if (told.length > 0) showError(navigation, told.join('\n\n'));
+}
+
+export function settlementMessage(settlement: Settlement): string | null {
+  switch (settlement.kind) {
+    case 'placed':
+      return 'Your last order was placed: you can follow it in Active Orders.';
+    case 'notPlaced':
+      return 'Your last order (cash on delivery) was not placed before the app closed. Please order again.';
+    case 'unchecked':
+      return `We could not check whether your last order was placed. ${settlement.reason} We will check again the next time you open the app.`;
+    case 'paidNotSaved':
+      return null;
+  }
+}
