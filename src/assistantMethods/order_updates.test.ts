@@ -1,28 +1,12 @@
-import { orderRecord } from '../models/order_record';
-import { PaymentDetails } from '../models/order_status';
 import { WAIT_BOUNDS } from '../global/settings';
 import { customerOrderDoc, sellerDoc } from '../models/store_paths';
 import { signedInServices } from '../testing/customer_fixture';
+import { oneDosaOrder } from '../testing/order_fixture';
 import { followOrderUpdates, type OrderUpdateEvent } from './order_updates';
 
 jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
 
-const order = (status: string) => ({
-  ...orderRecord({
-    orderId: '100',
-    addressID: 'home',
-    totalAmount: 100,
-    orderBy: 'u1',
-    sellerUID: 's1',
-    paymentDetails: PaymentDetails.cashOnDelivery,
-    productIDs: ['i1'],
-    productQuantities: [1],
-    productImages: ['https://img/dosa'],
-    productTitles: ['Dosa'],
-    productPrices: [100],
-  }),
-  status,
-});
+const order = (status: string) => oneDosaOrder({ orderId: '100', orderBy: 'u1', status });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -4,14 +4,14 @@ import { debugLog } from '../global/debug_log';
 import { navigationRef } from '../global/navigation_ref';
 import { WAIT_BOUNDS } from '../global/settings';
 import { Address } from '../models/address';
-import { orderRecord } from '../models/order_record';
-import { OrderStatus, PaymentDetails } from '../models/order_status';
+import { OrderStatus } from '../models/order_status';
 import { addressDoc, addressesOf, customerOrderDoc, sellerDoc, sharedOrderDoc } from '../models/store_paths';
 import { SERVICE_TIMEOUT_MESSAGE } from '../services/deadline';
 import { StoreError } from '../services/document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { Timestamp } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
+import { oneDosaOrder } from '../testing/order_fixture';
 import { renderPageStack } from '../testing/page_stack';
 import { passTime, silence, useFakeClock } from '../testing/silent_service';
 import { ErrorDialogue } from '../widgets/error_dialogue';
@@ -127,21 +127,8 @@ describe('order cards with a silent store', () => {
     await services.store.set(sellerDoc('s1'), { sellerUID: 's1', sellerName: 'Spice Hub' });
     await services.store.set(addressDoc(UID, 'home'), new Address({ name: 'Asha', phoneNumber: '98', fullAddress: 'MG Road', lat: 1, lng: 2 }).toJson());
     const order = {
-      ...orderRecord({
-        orderId: '100',
-        addressID: 'home',
-        totalAmount: 100,
-        orderBy: UID,
-        sellerUID: 's1',
-        paymentDetails: PaymentDetails.cashOnDelivery,
-        productIDs: ['i1'],
-        productQuantities: [1],
-        productImages: ['https://img/dosa'],
-        productTitles: ['Dosa'],
-        productPrices: [100],
-      }),
+      ...oneDosaOrder({ orderId: '100', orderBy: UID, status: OrderStatus.placed }),
       orderTime: new Timestamp(1_700_000_000_000),
-      status: OrderStatus.placed,
     };
     await services.store.set(customerOrderDoc(UID, '100'), order);
     await services.store.set(sharedOrderDoc('100'), order);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cancelOrder } from '../assistantMethods/cancel_order';
-import { orderRecord } from '../models/order_record';
-import { OrderStatus, PaymentDetails } from '../models/order_status';
+import { OrderStatus } from '../models/order_status';
 import { customerOrderDoc, sellerDoc, sharedOrderDoc } from '../models/store_paths';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { signedInServices } from '../testing/customer_fixture';
+import { oneDosaOrder } from '../testing/order_fixture';
 import { renderPageStack } from '../testing/page_stack';
 import { OrderUpdateBanner } from './order_update_banner';
 
@@ -13,22 +13,7 @@ jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
 const UID = 'u1';
 
 async function putOrder(services: MemoryServices, orderId: string, status: string, sellerUID = 's1', uid = UID) {
-  const data = {
-    ...orderRecord({
-      orderId,
-      addressID: 'home',
-      totalAmount: 100,
-      orderBy: uid,
-      sellerUID,
-      paymentDetails: PaymentDetails.cashOnDelivery,
-      productIDs: ['i1'],
-      productQuantities: [1],
-      productImages: ['https://img/dosa'],
-      productTitles: ['Dosa'],
-      productPrices: [100],
-    }),
-    status,
-  };
+  const data = oneDosaOrder({ orderId, orderBy: uid, sellerUID, status });
   await services.store.set(customerOrderDoc(uid, orderId), data);
   await services.store.set(sharedOrderDoc(orderId), data);
 }
