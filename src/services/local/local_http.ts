@@ -1,3 +1,4 @@
+import { debugLog } from '../../global/debug_log';
 import type { LocalSession } from './local_session';
 import type { WireError } from './wire';
 
@@ -13,6 +14,11 @@ export class BackendCallError extends Error {
 }
 
 const RETRY_DELAY_MS = 100;
+
+/** What a customer reads when the backend cannot be reached; the address goes to the debug log. */
+export const SERVICE_UNREACHABLE_MESSAGE = 'The service cannot be reached. Check your connection and try again.';
+/** What a customer reads when the backend's answer makes no sense; the details go to the debug log. */
+export const SERVICE_FAULT_MESSAGE = 'The service ran into a problem. Please try again.';
 
 export interface CallOptions {
   readonly method?: 'GET' | 'POST';
@@ -44,8 +50,9 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
     await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
     try {
       response = await fetch(baseUrl + route, init);
-    } catch {
-      throw new BackendCallError(0, 'unavailable', `The backend at ${baseUrl} cannot be reached. Check that it is running.`);
+    } catch (error) {
+      debugLog(`The backend at ${baseUrl} cannot be reached (${route}): ${String(error)}`);
+      throw new BackendCallError(0, 'unavailable', SERVICE_UNREACHABLE_MESSAGE);
     }
   }
   const text = await response.text().catch(() => '');
@@ -57,12 +64,12 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
   }
   if (!response.ok) {
     const error = (parsed as { error?: WireError } | undefined)?.error;
-    throw new BackendCallError(
-      response.status,
-      error?.code ?? 'internal',
-      error?.message ?? `The backend answered ${response.status} ${response.statusText}.`,
-    );
+    if (!error) debugLog(`The backend answered ${response.status} ${response.statusText} to ${route}.`);
+    throw new BackendCallError(response.status, error?.code ?? 'internal', error?.message ?? SERVICE_FAULT_MESSAGE);
   }
-  if (parsed === undefined) throw new BackendCallError(response.status, 'internal', 'The backend sent an unreadable answer.');
+  if (parsed === undefined) {
+    debugLog(`The backend sent an unreadable answer to ${route}.`);
+    throw new BackendCallError(response.status, 'internal', SERVICE_FAULT_MESSAGE);
+  }
   return parsed as T;
 }
