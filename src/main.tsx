@@ -3,10 +3,10 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { connectBrowserBack } from './global/browser_back';
-import { lazyScreen, loadAppScreens } from './global/lazy_screens';
 import { debugLog } from './global/debug_log';
+import { installFocusRing } from './global/focus_ring';
+import { lazyScreen, loadAppScreens } from './global/lazy_screens';
 import { loadAppFonts } from './global/fonts';
 import { navigationRef } from './global/navigation_ref';
 import type { RootStackParamList } from './global/routes';
@@ -20,6 +20,7 @@ import { MySplashScreen } from './splashScreen/my_splash_screen';
 import { ErrorDialogue } from './widgets/error_dialogue';
 import { LoadingDialogue } from './widgets/loading_dialogue';
 import { OrderUpdateBanner } from './widgets/order_update_banner';
+import { ToastHolder } from './widgets/toast_holder';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -64,6 +65,7 @@ export function MyApp() {
   useEffect(() => {
     loadAppScreens().catch((error: unknown) => debugLog(`The pages could not be loaded ahead: ${String(error)}`));
   }, []);
+  useEffect(installFocusRing, []);
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gustro User App' }}>
@@ -99,7 +101,7 @@ export function MyApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <OrderUpdateBanner />
-      <Toast />
+      <ToastHolder />
     </SafeAreaProvider>
   );
 }

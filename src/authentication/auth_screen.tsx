@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { firebaseAuth } from '../global/global';
 import { colors, sizes } from '../global/theme';
+import { InactivePage } from '../widgets/inactive_page';
 import { PlainAppBar } from '../widgets/plain_app_bar';
 import { showToast } from '../widgets/toast';
 import { LoginScreen } from './login_screen';
@@ -17,9 +18,6 @@ const tabs: AccountTab[] = [
   { key: 'register', title: 'Register', icon: 'person' },
 ];
 
-function renderScene({ route }: SceneRendererProps & { route: AccountTab }) {
-  return route.key === 'login' ? <LoginScreen /> : <RegisterScreen />;
-}
 
 /** The account page: sign-in and registration side by side, by tab or by swipe. */
 export function AuthScreen() {
@@ -35,7 +33,11 @@ export function AuthScreen() {
       <PlainAppBar leading="none" brandSize={sizes.authBrandTitle} />
       <TabView
         navigationState={{ index, routes: tabs }}
-        renderScene={renderScene}
+        renderScene={({ route }: SceneRendererProps & { route: AccountTab }) => (
+          <InactivePage active={tabs[index].key === route.key}>
+            {route.key === 'login' ? <LoginScreen /> : <RegisterScreen />}
+          </InactivePage>
+        )}
         onIndexChange={setIndex}
         initialLayout={{ width }}
         commonOptions={{

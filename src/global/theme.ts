@@ -1,19 +1,21 @@
 // The colours, fonts and recurring sizes the pages use; screens name these, never raw codes.
+// The shades are dark enough for white text on them (and for them as text on white) to be read easily.
 export const colors = {
-  redAccent: '#FF5252',
-  cyan: '#00BCD4',
-  green: '#4CAF50',
+  redAccent: '#D32F2F',
+  cyan: '#00838F',
+  green: '#2E7D32',
   amber: '#FFC107',
-  primary: '#2196F3',
+  primary: '#1565C0',
   white: '#FFFFFF',
   black: '#000000',
-  grey: '#9E9E9E',
+  grey: '#757575',
   lightGrey: '#E0E0E0',
   darkGrey: '#616161',
-  blueGrey: '#607D8B',
+  blueGrey: '#546E7A',
   translucentWhite: 'rgba(255,255,255,0.6)',
   background: '#FAFAFA',
   overlay: 'rgba(0,0,0,0.45)',
+  toastBackground: '#323232',
 } as const;
 
 export const fonts = {

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import { ToastHolder } from '../widgets/toast_holder';
 import { navigationRef } from '../global/navigation_ref';
 import type { RootStackParamList, RouteName } from '../global/routes';
 
@@ -50,7 +50,7 @@ export function renderPageStack<R extends RouteName>(
         </Stack.Navigator>
       </NavigationContainer>
       {overlay}
-      <Toast />
+      <ToastHolder />
     </SafeAreaProvider>,
   );
 }

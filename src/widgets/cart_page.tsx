@@ -13,7 +13,7 @@ import { cartItemsOf } from '../models/store_paths';
 import { CartItemDesign, UnreadableCartItem } from './cart_item_design';
 import { amountLine, type CartPricing } from './cart_pricing';
 import { LiveQueryNotice } from './live_query_notice';
-import { ExtendedButton } from './extended_button';
+import { ExtendedButton, FLOATING_MARGIN } from './extended_button';
 import { PageScaffold } from './page_scaffold';
 import { readCartLines } from './read_cart_lines';
 import { TextWidgetHeader } from './text_widget_header';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 16,
+    bottom: FLOATING_MARGIN,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },

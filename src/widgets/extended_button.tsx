@@ -9,6 +9,10 @@ interface Props {
   onPress: () => void;
 }
 
+export const EXTENDED_BUTTON_HEIGHT = 48;
+/** How far floating buttons stand from the bottom of the page. */
+export const FLOATING_MARGIN = 16;
+
 /** A floating button with an icon and a label, cyan with white bold text. */
 export function ExtendedButton({ label, icon, onPress }: Props) {
   return (
@@ -29,7 +33,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 48,
+    height: EXTENDED_BUTTON_HEIGHT,
     paddingHorizontal: 16,
     borderRadius: 24,
     backgroundColor: colors.cyan,

@@ -62,7 +62,7 @@ export function MyDrawer() {
 
 function DrawerEntry({ icon, title, onPress }: { icon: IconName; title: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.entry} accessibilityRole="button" onPress={onPress}>
+    <Pressable style={styles.entry} accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
       <MaterialCommunityIcons name={icon} size={24} color={colors.black} />
       <Text style={styles.entryTitle}>{title}</Text>
     </Pressable>
@@ -71,11 +71,11 @@ function DrawerEntry({ icon, title, onPress }: { icon: IconName; title: string; 
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
-  header: { paddingTop: 25, paddingBottom: 10, alignItems: 'center' },
+  header: { paddingTop: 25, paddingBottom: 10, paddingHorizontal: 16, alignItems: 'center' },
   avatarShadow: { width: 100, height: 100, borderRadius: 50, elevation: 10, backgroundColor: colors.white, shadowColor: colors.black, shadowOpacity: 0.3, shadowRadius: 6, shadowOffset: { width: 0, height: 3 } },
   avatar: { width: 100, height: 100, borderRadius: 50 },
-  name: { marginTop: 10, color: colors.black, fontFamily: fonts.acme, fontSize: 20 },
+  name: { marginTop: 10, color: colors.black, fontFamily: fonts.acme, fontSize: 20, textAlign: 'center' },
   divider: { marginTop: 12, height: 1, backgroundColor: colors.grey },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 24 },
-  entryTitle: { color: colors.black, fontSize: 16 },
+  entryTitle: { flex: 1, color: colors.black, fontSize: 16 },
 });

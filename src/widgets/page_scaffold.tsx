@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../global/theme';
+import { FLOATING_MARGIN } from './extended_button';
 import { MyDrawer } from './my_drawer';
 import { PlainAppBar } from './plain_app_bar';
 
@@ -44,7 +45,7 @@ export function PageScaffold({ appBar, drawer = false, children, floating }: Pro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  floating: { position: 'absolute', right: 16, bottom: 16 },
+  floating: { position: 'absolute', right: FLOATING_MARGIN, bottom: FLOATING_MARGIN },
   scrim: { backgroundColor: colors.overlay },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 304, maxWidth: '85%', backgroundColor: colors.white },
 });

@@ -31,6 +31,8 @@ export function PaymentChoiceDesign({ checkout, amountLine, offersCashOnDelivery
         source={require('../../assets/images/placeOrder.jpg')}
         resizeMode="cover"
         style={styles.background}
+        // The browser build would otherwise draw the picture at its own size, wider than the screen.
+        imageStyle={styles.backgroundPicture}
         accessibilityLabel="A served meal"
       >
         <ScrollView contentContainerStyle={styles.content}>
@@ -90,6 +92,7 @@ function PaymentOption({ label, picture, pictureLabel, onPress, children }: Opti
 
 const styles = StyleSheet.create({
   background: { flex: 1 },
+  backgroundPicture: { width: '100%', height: '100%' },
   content: { alignItems: 'center', paddingTop: 60, paddingBottom: 24, gap: 28 },
   amountPanel: {
     width: '85%',

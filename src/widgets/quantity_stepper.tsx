@@ -77,5 +77,7 @@ const styles = StyleSheet.create({
     borderColor: colors.black,
     borderRadius: 4,
   },
-  field: { flex: 1, height: 44, textAlign: 'center', fontSize: 18, marginHorizontal: 6 },
+  // The field takes what the buttons leave of the 180 box: a text input would otherwise keep
+  // its own default width and push the plus button off the screen.
+  field: { flex: 1, minWidth: 0, width: 0, height: 44, textAlign: 'center', fontSize: 18, marginHorizontal: 6, paddingHorizontal: 0 },
 });

@@ -1,0 +1,22 @@
+import { Acme_400Regular } from '@expo-google-fonts/acme/400Regular';
+import { GreatVibes_400Regular } from '@expo-google-fonts/great-vibes/400Regular';
+// One weight each: the packages' index files would ship every weight (Kiwi Maru is 5 MB a weight).
+import { KiwiMaru_400Regular } from '@expo-google-fonts/kiwi-maru/400Regular';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { FontSource } from 'expo-font';
+import { debugLog } from './debug_log';
+import { fonts } from './theme';
+
+/** The splash page's face. "Signatra" is served by Great Vibes, a freely licensed script face, under that family name. */
+export const SPLASH_FONTS: Record<string, FontSource> = { [fonts.signatra]: GreatVibes_400Regular };
+
+/**
+ * The later pages' two faces: they load beside the start without holding it, and are in place
+ * long before the splash's 4 s are over.
+ */
+export const LATER_FONTS: Record<string, FontSource> = { [fonts.acme]: Acme_400Regular, [fonts.kiwi]: KiwiMaru_400Regular };
+
+/** The icon sets' own fonts, loaded with the later faces so no icon draws late. */
+export const ICON_FONTS: Record<string, FontSource> = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+
+export const fontFailed = (error: unknown): void => debugLog(`A font could not be loaded; the system's is used: ${String(error)}`);
