@@ -48,8 +48,12 @@ describe('address choice', () => {
     await openAddresses([address('Asha'), address('Ben'), address('Chen')]);
     expect(radios()).toEqual([true, false, false]);
     expect(within(cardOf('Asha')).getByText('Proceed')).toBeTruthy();
-    fireEvent.press(within(cardOf('Chen')).getByRole('radio'));
+    fireEvent.press(screen.getByRole('radio', { name: "Choose this address: Chen, Chen's place" }));
     expect(radios()).toEqual([false, false, true]);
+    // The screen reader hears which address each radio chooses, and which one is chosen.
+    expect(screen.getByRole('radio', { name: /: Chen, /, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /: Asha, /, checked: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Check On Map: Chen's place" })).toBeTruthy();
     expect(screen.getAllByText('Proceed')).toHaveLength(1);
     expect(within(cardOf('Chen')).getByText('Proceed')).toBeTruthy();
     fireEvent.press(cardOf('Ben'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cartItemCounter } from '../assistantMethods/cart_item_counter';
 import { writeCartLine } from '../assistantMethods/cart_lines';
 import { exitApp } from '../global/app_exit';
@@ -92,7 +92,9 @@ describe('HomeScreen', () => {
     renderPageStack('HomeScreen', pages);
     await settle(50);
     expect(screen.getByText('Open now')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Seller shut'));
+    // A card's picture is decoration: its words name the card.
+    expect(screen.queryByLabelText(/^Picture of/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Seller shut/ }));
     expect(screen.getByText('This restaurant is currently closed')).toBeTruthy();
     expect(
       screen.getByText(
@@ -102,7 +104,7 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('This restaurant is currently closed')).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
-    fireEvent.press(screen.getByLabelText('Seller busy'));
+    fireEvent.press(screen.getByRole('button', { name: /^Seller busy/ }));
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('MenusScreen');
     expect((route?.params as { model: Sellers }).model).toMatchObject({ sellerUID: 'busy', sellerName: 'Seller busy' });
@@ -163,7 +165,7 @@ describe('MenusScreen and ItemsScreen', () => {
     await settle(20);
     expect(screen.getByText('Our Menus')).toBeTruthy();
     expect(screen.getAllByText(/^(Pizza|Breakfast)$/).map((t) => t.props.children)).toEqual(['Pizza', 'Breakfast']);
-    fireEvent.press(screen.getByLabelText('Pizza'));
+    fireEvent.press(screen.getByRole('button', { name: /^Pizza( |$)/ }));
     await settle(20);
     expect(screen.getByText('Pizza Items')).toBeTruthy();
     expect(screen.getAllByText(/^Item /).map((t) => t.props.children)).toEqual(['Item i-new', 'Item i-old']);
@@ -238,7 +240,7 @@ describe('ItemDetailsScreen', () => {
     ['1 and minus', '1', 'Decrease quantity'],
   ])('%s: the field stays', async (_, start, button) => {
     await typed(start, 0);
-    fireEvent.press(screen.getByLabelText(button));
+    fireEvent.press(screen.getByRole('button', { name: button }));
     expect(field().props.value).toBe(start);
   });
 
@@ -264,7 +266,7 @@ describe('ItemDetailsScreen', () => {
     });
     expect(services.store.engine.getDoc(customerDoc('u1')).get('userCart')).toEqual(['garbageValue', 'i1']);
     expect(screen.getByText('Item Added Successfully.')).toBeTruthy();
-    expect(within(screen.getByLabelText('Cart')).getByText('1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeTruthy();
     await typed('5', 0);
     fireEvent.press(screen.getByText('Add Item To Cart'));
     expect(screen.getByText('Item is already in Cart.')).toBeTruthy();

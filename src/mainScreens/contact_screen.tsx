@@ -19,7 +19,12 @@ export function ContactScreen() {
     <PageScaffold>
       <View style={styles.body}>
         <Text style={styles.prompt}>For any inquiries regarding your orders click the button just under this text.</Text>
-        <Pressable style={styles.button} accessibilityRole="button" onPress={callCustomerSupport}>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="Call Customer Support"
+          onPress={callCustomerSupport}
+        >
           <MaterialIcons name="phone" size={22} color={colors.white} />
           <Text style={styles.label}>Call Customer Support</Text>
         </Pressable>

@@ -55,7 +55,7 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
           <Text style={styles.description}>{model.longDescription}</Text>
           <Text style={styles.price}>{`₹ ${model.price ?? ''}`}</Text>
         </View>
-        <Pressable accessibilityRole="button" style={styles.addButton} onPress={onAdd}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Add Item To Cart" style={styles.addButton} onPress={onAdd}>
           <MaterialIcons name="add-shopping-cart" size={24} color={colors.white} />
           <Text style={styles.addLabel}>Add Item To Cart</Text>
         </Pressable>

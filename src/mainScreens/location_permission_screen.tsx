@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { exitApp } from '../global/app_exit';
 import type { RootStackParamList } from '../global/routes';
 import { colors } from '../global/theme';
+import { DialogModal } from '../widgets/dialog_modal';
 
 const PERMISSIONS = [
   'We need your permission to access the background location and precise location to provide you with food delivery services based on your current location.',
@@ -18,7 +19,8 @@ const PERMISSIONS = [
 export function LocationPermissionScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Only text inside: focusable, so the keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <Text style={[styles.text, styles.title]}>App Permission Declaration</Text>
         <Text style={[styles.text, styles.lead]}>
           Mealora - Food Delivery App requires the following permissions to function properly. Please note that we do
@@ -67,28 +69,26 @@ export function BottomButtons() {
       >
         <Text style={styles.buttonLabel}>DECLINE</Text>
       </Pressable>
-      <Modal transparent visible={confirming} animationType="fade" onRequestClose={() => setConfirming(false)}>
-        <View style={styles.scrim}>
-          <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogTitle}>Are you sure?</Text>
-            <Text style={styles.dialogContent}>Do you want to decline and close the app?</Text>
-            <View style={styles.dialogActions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  setConfirming(false);
-                  exitApp();
-                }}
-              >
-                <Text style={styles.dialogAction}>Yes</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" onPress={() => setConfirming(false)}>
-                <Text style={styles.dialogAction}>No</Text>
-              </Pressable>
-            </View>
+      <DialogModal visible={confirming} label="Are you sure?" onRequestClose={() => setConfirming(false)}>
+        <View style={styles.dialog}>
+          <Text style={styles.dialogTitle}>Are you sure?</Text>
+          <Text style={styles.dialogContent}>Do you want to decline and close the app?</Text>
+          <View style={styles.dialogActions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                setConfirming(false);
+                exitApp();
+              }}
+            >
+              <Text style={styles.dialogAction}>Yes</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => setConfirming(false)}>
+              <Text style={styles.dialogAction}>No</Text>
+            </Pressable>
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     </View>
   );
 }
@@ -111,8 +111,7 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4 },
   buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 20, letterSpacing: 2 },
-  scrim: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 24, width: 300, gap: 16 },
+  dialog: { gap: 16 },
   dialogTitle: { fontSize: 20, fontWeight: 'bold' },
   dialogContent: { fontSize: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },

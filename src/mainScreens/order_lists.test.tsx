@@ -107,6 +107,9 @@ describe('the three order lists', () => {
     // Each status shows twice on its card: the status line and the button.
     expect(screen.getAllByText('Order accepted')).toHaveLength(2);
     expect(screen.getAllByText('Order picked')).toHaveLength(2);
+    // Announced with their state: the status buttons do nothing, "Cancel Order" names its order.
+    expect(screen.getByRole('button', { name: 'Order accepted', disabled: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel Order 100', disabled: false })).toBeTruthy();
     const writes = services.store.stats.writes;
     fireEvent.press(screen.getAllByText('Order accepted')[1]);
     await settle();

@@ -105,7 +105,12 @@ export function SaveAddressScreen() {
             accessibilityLabel="What's Your Address?"
           />
         </View>
-        <Pressable accessibilityRole="button" onPress={() => void getCurrentLocation()} style={styles.locate}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Get My Location"
+          onPress={() => void getCurrentLocation()}
+          style={styles.locate}
+        >
           <MaterialIcons name="location-on" size={20} color={colors.white} />
           <Text style={styles.locateLabel}>Get My Location</Text>
         </Pressable>

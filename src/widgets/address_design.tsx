@@ -46,7 +46,7 @@ export function AddressDesign({ model, currentIndex, value, addressID, totalAmou
           onPress={choose}
           accessibilityRole="radio"
           aria-checked={chosen}
-          accessibilityLabel="Choose this address"
+          accessibilityLabel={`Choose this address: ${model.name ?? ''}, ${model.fullAddress ?? ''}`}
           hitSlop={8}
           style={styles.radio}
         >
@@ -61,7 +61,12 @@ export function AddressDesign({ model, currentIndex, value, addressID, totalAmou
           ))}
         </View>
       </View>
-      <Pressable accessibilityRole="button" onPress={() => checkOnMap(model)} style={styles.mapButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Check On Map: ${model.fullAddress ?? ''}`}
+        onPress={() => checkOnMap(model)}
+        style={styles.mapButton}
+      >
         <Text style={styles.mapLabel}>Check On Map</Text>
       </Pressable>
       <ProceedArea value={value} addressID={addressID} totalAmount={totalAmount} sellerUID={sellerUID} />

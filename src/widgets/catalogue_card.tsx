@@ -8,31 +8,33 @@ interface CardProps {
   onPress: () => void;
   /** Fixed height; the card is as tall as its content otherwise. */
   height?: number;
-  accessibilityLabel: string;
 }
 
-/** The look shared by the seller, menu and item cards: full width, rounded, translucent white, soft shadow. */
-export function CatalogueCard({ children, onPress, height, accessibilityLabel }: CardProps) {
+/**
+ * The look shared by the seller, menu and item cards: full width, rounded, translucent white, soft shadow.
+ * It has no label of its own: the screen reader reads its words as they stand on it.
+ */
+export function CatalogueCard({ children, onPress, height }: CardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      style={[cardSurface, height !== undefined && { height }]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={[cardSurface, height !== undefined && { height }]}>
       {children}
     </Pressable>
   );
 }
 
-/** A picture loaded from the network, 200 high, full width, cropped to cover; grey while it loads or fails. */
-export function CardPicture({ url, label }: { url?: string; label: string }) {
+/**
+ * A picture loaded from the network, 200 high, full width, cropped to cover; grey while it loads or fails.
+ * Without a label it is decoration, as on a card whose words already say what it shows.
+ */
+export function CardPicture({ url, label }: { url?: string; label?: string }) {
   return (
     <Image
       source={url ? { uri: url } : undefined}
       style={styles.picture}
       resizeMode="cover"
       accessibilityLabel={label}
+      accessible={label !== undefined}
+      aria-hidden={label === undefined}
     />
   );
 }

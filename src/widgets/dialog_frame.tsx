@@ -1,15 +1,24 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../global/theme';
+import { useDialogFocus } from './dialog_focus';
 
 interface Props {
   children: ReactNode;
+  /** What the screen reader calls the dialog: its title, or its message when it has none. */
+  label: string;
+  /** Drawn inside a `Modal`, which is then the dialog itself; otherwise the frame is. */
+  inModal?: boolean;
+  /** What Escape does; nothing when absent. */
+  onEscape?: () => void;
   /** What a tap on the dimmed page beneath does; nothing when absent. */
   onTapOutside?: () => void;
 }
 
 /** The dimmed backdrop and the card of a modal alert dialog. */
-export function DialogFrame({ children, onTapOutside }: Props) {
+export function DialogFrame({ children, label, inModal = false, onEscape, onTapOutside }: Props) {
+  const card = useRef<View>(null);
+  useDialogFocus(card, onEscape);
   return (
     <View style={styles.backdrop}>
       <Pressable
@@ -20,7 +29,14 @@ export function DialogFrame({ children, onTapOutside }: Props) {
         accessible={false}
         importantForAccessibility="no"
       />
-      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+      <View
+        ref={card}
+        style={styles.card}
+        role={inModal ? undefined : 'alertdialog'}
+        aria-modal={inModal ? undefined : true}
+        aria-label={inModal ? undefined : label}
+        accessibilityViewIsModal
+      >
         {children}
       </View>
     </View>

@@ -6,7 +6,9 @@ import { navigationRef } from '../global/navigation_ref';
 import { MyApp } from '../main';
 import { LocalStore } from '../services/local_store';
 import { createMemoryServices } from '../services/memory/memory_services';
+import { colors } from '../global/theme';
 import { closeDialog, showError, showLoading } from './dialogs';
+import { showToast } from './toast';
 
 // The dialogs run on the app's own stack, over a page pushed for the test.
 async function openAppOnPage() {
@@ -29,6 +31,7 @@ describe('dialogs', () => {
   test('the loading dialog adds ", Please Wait..." and is closed by removing the top page', async () => {
     await openAppOnPage();
     await act(async () => showLoading(navigationRef, 'Registeing Your Account'));
+    expect(screen.getByLabelText('Registeing Your Account, Please Wait...')).toHaveProp('role', 'alertdialog');
     expect(screen.getByText('Registeing Your Account, Please Wait...')).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(routeNames()).toEqual(['MySplashScreen', 'ContactScreen', 'LoadingDialogue']);
@@ -52,7 +55,9 @@ describe('dialogs', () => {
   ])('the message dialog closes with %s', async (_how, close) => {
     await openAppOnPage();
     await act(async () => showError(navigationRef, 'Please enter email or password'));
-    expect(screen.getByText('Please enter email or password')).toBeTruthy();
+    // The dialog is announced by its message; its button stays a control of its own.
+    expect(screen.getByLabelText('Please enter email or password')).toHaveProp('role', 'alertdialog');
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
     await act(async () => close());
     expect(screen.queryByText('Please enter email or password')).toBeNull();
     expect(routeNames()).toEqual(['MySplashScreen', 'ContactScreen']);
@@ -77,5 +82,14 @@ describe('dialogs', () => {
       showError(navigationRef, 'The password is wrong.');
     });
     expect(routeNames()).toEqual(['MySplashScreen', 'ContactScreen', 'ErrorDialogue']);
+  });
+
+  test('a toast is read out as it appears: light words on a dark card', async () => {
+    await openAppOnPage();
+    await act(async () => showToast('Item Added Successfully.'));
+    const toast = screen.getByRole('alert');
+    expect(toast).toHaveTextContent('Item Added Successfully.');
+    expect(toast).toHaveStyle({ backgroundColor: colors.toastBackground });
+    expect(screen.getByText('Item Added Successfully.')).toHaveStyle({ color: colors.white });
   });
 });

@@ -14,7 +14,7 @@ export function ErrorDialogue({ navigation, route }: ScreenProps<'ErrorDialogue'
     navigation.goBack();
   };
   return (
-    <DialogFrame onTapOutside={close}>
+    <DialogFrame label={route.params.message} onEscape={close} onTapOutside={close}>
       <Text style={styles.message}>{route.params.message}</Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" style={styles.ok} onPress={close}>

@@ -10,8 +10,8 @@ import { CardPicture, CatalogueCard } from './catalogue_card';
 export function ItemsDesignWidget({ model }: { model: Items }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
-    <CatalogueCard onPress={() => navigation.push('ItemDetailsScreen', { model })} accessibilityLabel={model.title ?? 'Item'}>
-      <CardPicture url={model.thumbnailUrl} label={`Picture of ${model.title ?? 'the item'}`} />
+    <CatalogueCard onPress={() => navigation.push('ItemDetailsScreen', { model })}>
+      <CardPicture url={model.thumbnailUrl} />
       <Text style={styles.title}>{model.title}</Text>
       <Text style={styles.info}>{model.shortInfo}</Text>
     </CatalogueCard>

@@ -18,12 +18,13 @@ export function LoadingDialogue({ route }: ScreenProps<'LoadingDialogue'>) {
       return () => subscription.remove();
     }, []),
   );
+  const message = route.params.message + PLEASE_WAIT;
   return (
-    <DialogFrame>
+    <DialogFrame label={message}>
       <View style={styles.column}>
         {circularProgress()}
         <View style={styles.gap} />
-        <Text style={styles.message}>{route.params.message + PLEASE_WAIT}</Text>
+        <Text style={styles.message}>{message}</Text>
       </View>
     </DialogFrame>
   );

@@ -10,12 +10,8 @@ import { CardPicture, CatalogueCard } from './catalogue_card';
 export function MenusDesignWidget({ model }: { model: Menus }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
-    <CatalogueCard
-      height={280}
-      onPress={() => navigation.push('ItemsScreen', { model })}
-      accessibilityLabel={model.menuTitle ?? 'Menu'}
-    >
-      <CardPicture url={model.thumbnailUrl} label={`Picture of ${model.menuTitle ?? 'the menu'}`} />
+    <CatalogueCard height={280} onPress={() => navigation.push('ItemsScreen', { model })}>
+      <CardPicture url={model.thumbnailUrl} />
       <Text style={styles.title} numberOfLines={1}>
         {model.menuTitle}
       </Text>

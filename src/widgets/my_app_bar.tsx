@@ -57,15 +57,22 @@ export function MyAppBar({ sellerUID, onOpenDrawer }: Props) {
   return <PlainAppBar leading="drawer" onOpenDrawer={onOpenDrawer} actions={<CartButton onPress={openCart} />} />;
 }
 
+/** What the screen reader says for the cart button: its action and the number of cart lines. */
+export const cartButtonLabel = (count: number): string => `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
+
 function CartButton({ onPress }: { onPress: () => void }) {
   const counter = useNotifier(cartItemCounter());
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Cart" onPress={onPress} hitSlop={8} style={styles.cart}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cartButtonLabel(counter.count)}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.cart}
+    >
       <MaterialIcons name="shopping-cart" size={24} color={colors.white} />
       <View style={styles.badge} pointerEvents="none">
-        <Text style={styles.badgeText} accessibilityLabel={`${counter.count} cart lines`}>
-          {counter.count}
-        </Text>
+        <Text style={styles.badgeText}>{counter.count}</Text>
       </View>
     </Pressable>
   );

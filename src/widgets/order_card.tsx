@@ -63,7 +63,8 @@ function StatusButton({ order, uid }: { order: OrderDocument; uid: string }) {
   const [cancelling, setCancelling] = useState(false);
   if (order.status !== OrderStatus.placed) {
     return (
-      <View style={[styles.button, styles.statusButton]} accessibilityRole="button">
+      // Shows where the order stands; pressing it does nothing.
+      <View style={[styles.button, styles.statusButton]} accessible accessibilityRole="button" accessibilityState={{ disabled: true }}>
         <Text style={styles.buttonLabel}>{`Order ${order.status}`}</Text>
       </View>
     );
@@ -79,7 +80,8 @@ function StatusButton({ order, uid }: { order: OrderDocument; uid: string }) {
     <Pressable
       style={[styles.button, styles.cancelButton, cancelling ? styles.busy : null]}
       accessibilityRole="button"
-      accessibilityState={{ disabled: cancelling }}
+      accessibilityLabel={`Cancel Order ${order.id}`}
+      accessibilityState={{ disabled: cancelling, busy: cancelling }}
       disabled={cancelling}
       onPress={cancel}
     >

@@ -18,7 +18,8 @@ export const dateLine = (text: string): PolicyBlock => ({ kind: 'date', text });
 export function PolicyPage({ blocks }: { blocks: readonly PolicyBlock[] }) {
   return (
     <PageScaffold>
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Only text inside: focusable, so the keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.body} focusable>
         {blocks.map((block, index) => (
           <Text
             key={index}

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { RootStackParamList } from '../global/routes';
 import { colors, fonts } from '../global/theme';
 import type { Sellers } from '../models/sellers';
 import { CardPicture, CatalogueCard } from './catalogue_card';
-import { DialogFrame } from './dialog_frame';
+import { DialogModal } from './dialog_modal';
+
+const CLOSED_TITLE = 'This restaurant is currently closed';
 
 /** One nearby seller; an open one leads to its menus, any other answers with the closed dialog. */
 export function SellersDesignWidget({ model }: { model: Sellers }) {
@@ -18,8 +20,8 @@ export function SellersDesignWidget({ model }: { model: Sellers }) {
   };
   return (
     <>
-      <CatalogueCard onPress={open} accessibilityLabel={model.sellerName ?? 'Restaurant'}>
-        <CardPicture url={model.sellerAvatarUrl} label={`Picture of ${model.sellerName ?? 'the restaurant'}`} />
+      <CatalogueCard onPress={open}>
+        <CardPicture url={model.sellerAvatarUrl} />
         <Text style={styles.name}>{model.sellerName}</Text>
         <Text style={styles.status}>{`${model.sellerOpenOrClose ?? ''} now`}</Text>
         <Text style={styles.time}>{`Order Time : ${model.time ?? ''}`}</Text>
@@ -31,10 +33,9 @@ export function SellersDesignWidget({ model }: { model: Sellers }) {
 
 function ClosedSellerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <DialogFrame>
+    <DialogModal visible={visible} label={CLOSED_TITLE} onRequestClose={onClose}>
         <Text style={styles.dialogTitle} accessibilityRole="header">
-          This restaurant is currently closed
+          {CLOSED_TITLE}
         </Text>
         <Text style={styles.dialogText}>
           Please check the open and close time of the restaurant to find out when it will be open to take your orders
@@ -42,8 +43,7 @@ function ClosedSellerDialog({ visible, onClose }: { visible: boolean; onClose: (
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.dialogButton}>
           <Text style={styles.dialogButtonLabel}>OK</Text>
         </Pressable>
-      </DialogFrame>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -43,7 +43,7 @@ describe('the cart button', () => {
   ])('discount %s opens %s with the seller uid', async (_, target, fields) => {
     const services = await signedInServices();
     await showSellerPage(services, fields);
-    fireEvent.press(screen.getByLabelText('Cart'));
+    fireEvent.press(screen.getByRole('button', { name: /^Cart, / }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: target, params: { sellerUID: 's1' } });
   });
 
@@ -51,7 +51,7 @@ describe('the cart button', () => {
     const services = await signedInServices();
     services.store.injectFault((op) => (op === 'read' ? unavailable() : null));
     await showSellerPage(services, seller({ discount: 'on' }));
-    fireEvent.press(screen.getByLabelText('Cart'));
+    fireEvent.press(screen.getByRole('button', { name: /^Cart, / }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen');
   });
 
@@ -59,19 +59,26 @@ describe('the cart button', () => {
     const services = await signedInServices();
     services.store.engine.load(sellerDoc('s1').path, seller({ discount: 'on' }));
     renderPageStack('MenusScreen', { MenusScreen: SellerPage });
-    fireEvent.press(screen.getByLabelText('Cart'));
+    fireEvent.press(screen.getByRole('button', { name: /^Cart, / }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen');
   });
 
-  test('the badge shows 0 for the placeholder alone and follows the counter', async () => {
+  test('the badge shows 0 for the placeholder alone and follows the counter; the button says it', async () => {
     const services = await signedInServices();
     await showSellerPage(services, seller({ discount: 'off' }));
-    expect(screen.getByLabelText('0 cart lines')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cart, 0 items' })).toBeTruthy();
     await act(async () => {
       await addItemToCart('i1');
       await new Promise((resolve) => setTimeout(resolve, 250));
     });
-    expect(screen.getByLabelText('1 cart lines')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeTruthy();
+    await act(async () => {
+      await addItemToCart('i2');
+      await addItemToCart('i3');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    });
+    expect(screen.getByRole('button', { name: 'Cart, 3 items' })).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
   });
 });
 
@@ -90,8 +97,9 @@ describe('the drawer', () => {
   test.each(entries)('"%s" pushes %s over the page, whose drawer stays open', async (title, page) => {
     const services = await signedInServices(customer('u7'));
     await showSellerPage(services, null);
-    fireEvent.press(screen.getByLabelText('Open menu'));
-    fireEvent.press(screen.getByText(title));
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    // The entry is announced by its title alone, not its icon.
+    fireEvent.press(screen.getByRole('button', { name: title }));
     expect(navigationRef.getCurrentRoute()?.name).toBe(page);
     await act(async () => navigationRef.goBack());
     expect(screen.getByText('Customer u7')).toBeTruthy();
@@ -113,7 +121,7 @@ describe('the drawer', () => {
     const services = await signedInServices(customer('u7'));
     await showSellerPage(services, null);
     fireEvent.press(screen.getByLabelText('Open menu'));
-    await act(async () => fireEvent.press(screen.getByText('Sign Out')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
     expect(services.auth.currentUser()).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('AuthScreen');
     await act(async () => navigationRef.goBack());

@@ -1,3 +1,4 @@
+import { cycleFocus } from '../../global/focus_cycle';
 import type { DemoPayment, DemoSheetChoice } from './upi_demo_apps';
 
 // The browser's demo UPI app screen (web only), drawn over the page the way a real app comes to
@@ -39,14 +40,18 @@ export function openDemoPaymentSheet(payment: DemoPayment): Promise<DemoSheetCho
       element('p', 'upi-demo-line', `Reference: ${payment.reference}`),
     );
 
+    const openedFrom = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const finish = (choice: DemoSheetChoice) => {
       document.removeEventListener('keydown', onKey, true);
       backdrop.remove();
       style.remove();
+      openedFrom?.focus();
       resolve(choice);
     };
+    // Like an app in front, it keeps the keyboard: Tab goes round its buttons only.
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') finish('cancel');
+      if (event.key === 'Tab') cycleFocus(event, [...sheet.querySelectorAll<HTMLButtonElement>('button')]);
     };
     const buttons: [string, DemoSheetChoice, string][] = [
       [`Pay ${amount}`, 'pay', 'upi-demo-pay'],
