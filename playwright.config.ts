@@ -2,6 +2,16 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium_path';
 import { DEFAULT_DEMO_POSITION } from './src/global/settings';
 
+// The app is a phone app: every journey runs on a small phone's screen, with touch. The
+// journeys that every customer walks run again on a large phone.
+const phone = (width: number, height: number) => ({
+  viewport: { width, height },
+  screen: { width, height },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+});
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -22,4 +32,8 @@ export default defineConfig({
     geolocation: DEFAULT_DEMO_POSITION,
     permissions: ['geolocation'],
   },
+  projects: [
+    { name: 'phone-360', use: phone(360, 740) },
+    { name: 'phone-412', use: phone(412, 915), testMatch: ['start_up.spec.ts', 'catalogue.spec.ts', 'checkout.spec.ts'] },
+  ],
 });

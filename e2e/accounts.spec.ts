@@ -5,7 +5,9 @@ import { AccountMessages } from '../backend/accounts';
 import { createTestAccount } from '../backend/test_backend';
 import { customerDoc } from '../src/models/store_paths';
 import { SESSION_STORAGE_KEY } from '../src/services/local/local_services';
+import { ROUTES } from '../src/services/local/wire';
 import { expect, test } from './harness';
+import { checkScreen } from './screen_checks';
 
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'login.png');
 
@@ -37,6 +39,7 @@ async function register(page: Page, email: string, password: string) {
   await page.getByLabel('Pick profile picture').click();
   await (await chooser).setFiles(PICTURE);
   await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
+  await checkScreen(page, 'account page, Register tab');
   await field(page, 'Name').fill('  Asha Rao ');
   await field(page, 'email', 'register').fill(email);
   await field(page, 'Password', 'register').fill(password);
@@ -102,6 +105,7 @@ test.describe('accounts on the local backend', () => {
     await openAccountPage(page);
     await signIn(page, customer.email, 'not-the-password');
     await expect(page.getByText(AccountMessages.wrongPassword)).toBeVisible();
+    await checkScreen(page, 'error dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(field(page, 'email')).toHaveValue(customer.email);
     expect(await storedUid(page)).toBeNull();
@@ -129,10 +133,31 @@ test.describe('accounts on the local backend', () => {
     await expect(page.getByRole('button', { name: 'LogIn' })).toBeHidden();
   });
 
+  test('a service that cannot be reached is told in words a customer can act on, for sign-in and registration', async ({
+    app: page,
+    createCustomer,
+  }) => {
+    const customer = await createCustomer();
+    await openAccountPage(page);
+    await page.route(`**${ROUTES.signIn}`, (route) => route.abort('connectionrefused'));
+    await signIn(page, customer.email, customer.password);
+    const unreachable = 'The service cannot be reached. Check your connection and try again.';
+    await expect(page.getByRole('alertdialog', { name: unreachable })).toBeVisible();
+    await expect(page.getByText(/127\.0\.0\.1|http:|backend/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await storedUid(page)).toBeNull();
+
+    await page.route(`**${ROUTES.files}/**`, (route) => route.abort('connectionrefused'));
+    await register(page, `offline${Date.now()}@example.com`, 'secret1');
+    await expect(page.getByText(`Your picture could not be uploaded (${unreachable}). Please try again.`)).toBeVisible();
+    await checkScreen(page, 'error dialog, service unreachable');
+  });
+
   test('a reset request is confirmed and its mail shows in the mailbox', async ({ app: page, backend, createCustomer }) => {
     const customer = await createCustomer();
     await openAccountPage(page);
     await page.getByText('Forgot Password?').click();
+    await checkScreen(page, 'forgot password');
     await field(page, 'email').fill(customer.email);
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByText('A password reset email has been sent to your email address.')).toBeVisible();

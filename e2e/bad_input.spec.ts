@@ -1,15 +1,15 @@
 import { addressesOf, cartItemDoc, cartItemsOf } from '../src/models/store_paths';
 import { fillCart, locateNewAddress } from './checkout_steps';
-import { expect, test } from './harness';
+import { cartButton, catalogueCard, expect, test } from './harness';
 
 // Hostile typing through the screens, in Chromium against the local backend: the app's
 // correction or a clear refusal, and nothing stored half-way.
 
 test.describe('bad input through the screens', () => {
   test('quantity "abc" is not taken and adds nothing; "-5" becomes 5', async ({ customerPage: { page, customer }, backend }) => {
-    await page.getByLabel('Spice Route Kitchen', { exact: true }).click({ timeout: 20_000 });
-    await page.getByLabel('Starters', { exact: true }).click();
-    await page.getByLabel('Paneer Tikka', { exact: true }).click();
+    await catalogueCard(page, 'Spice Route Kitchen').click({ timeout: 20_000 });
+    await catalogueCard(page, 'Starters').click();
+    await catalogueCard(page, 'Paneer Tikka').click();
     const quantity = page.getByRole('textbox', { name: 'Quantity' }).filter({ visible: true });
     await expect(quantity).toHaveValue('1');
 
@@ -20,12 +20,12 @@ test.describe('bad input through the screens', () => {
     // A field without a number: nothing written, nothing counted.
     await page.waitForTimeout(1000);
     expect((await backend.admin.getQuery(cartItemsOf(customer.uid))).empty).toBe(true);
-    await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toHaveCount(0);
+    await expect(cartButton(page, 0)).toBeVisible();
 
     await quantity.pressSequentially('-5');
     await expect(quantity).toHaveValue('5');
     await page.getByText('Add Item To Cart').click();
-    await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toBeVisible();
+    await expect(cartButton(page, 1)).toBeVisible();
     const line = await backend.admin.get(cartItemDoc(customer.uid, 'spiceRoutePaneerTikka'));
     expect(line.get('itemQuantity')).toBe(5);
   });

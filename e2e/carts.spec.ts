@@ -2,6 +2,7 @@ import { addressesOf } from '../src/models/store_paths';
 import { Double } from '../src/services/values';
 import { CAMP_ADDRESS, DECCAN_GYMKHANA, fillCart, saveAddress } from './checkout_steps';
 import { expect, test } from './harness';
+import { checkScreen } from './screen_checks';
 
 // From a filled cart to the payment choice, on the web build against the local backend.
 
@@ -19,11 +20,13 @@ test.describe('cart to payment choice', () => {
     for (const value of ['₹220.00', '₹198.00', '₹ 20.00', '₹218.00']) {
       await expect(page.getByText(value, { exact: true })).toBeVisible();
     }
+    await checkScreen(page, 'discount cart');
     await page.getByText('Check Out').click();
 
     await expect(page.getByText('Select Address :')).toBeVisible();
     await page.getByText('Add New Address').click();
     await expect(page.getByText('Save New Address :')).toBeVisible();
+    await checkScreen(page, 'save address');
 
     await context.setGeolocation(DECCAN_GYMKHANA);
     await page.getByText('Get My Location').click();
@@ -37,6 +40,7 @@ test.describe('cart to payment choice', () => {
     await page.getByPlaceholder('Phone Number').fill(' 9876543210 ');
     await page.getByText('Save Address').click();
     await expect(page.getByText('Your Address Has Been Saved.')).toBeVisible();
+    await checkScreen(page, 'save address with a toast');
     await expect(page.getByPlaceholder('Street Name')).toHaveValue('');
 
     const [saved] = (await backend.admin.getQuery(addressesOf(customer.uid))).docs;
@@ -46,13 +50,15 @@ test.describe('cart to payment choice', () => {
 
     await page.getByLabel('Back').filter({ visible: true }).click();
     await expect(page.getByText('Name : Asha Patil')).toBeVisible();
-    await expect(page.getByRole('radio', { name: 'Choose this address' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Choose this address: Asha Patil, 92 Fergusson College Road' })).toBeChecked();
+    await checkScreen(page, 'addresses');
     await page.getByText('Proceed', { exact: true }).click();
 
     await expect(page.getByText('Choose A Payment Method :')).toBeVisible();
     await expect(page.getByText('₹ 218.00')).toBeVisible();
     await expect(page.getByText('UPI', { exact: true })).toBeVisible();
     await expect(page.getByText('Cash On Delivery')).toBeVisible();
+    await checkScreen(page, 'payment choice');
   });
 
   test('a seller without cash on delivery → UPI only; "Check On Map" opens the point', async ({
@@ -64,6 +70,7 @@ test.describe('cart to payment choice', () => {
     await fillCart(page, 'Green Leaf Cafe', 'Breakfast', 'Kanda Poha');
     await expect(page.getByText('Total Price : ₹ 90.0')).toBeVisible();
     await expect(page.getByText('After Discount Price :')).toHaveCount(0);
+    await checkScreen(page, 'cart');
     await page.getByText('Check Out').click();
 
     await expect(page.getByText('Town : Pune, Maharashtra 411001')).toBeVisible();
@@ -77,5 +84,6 @@ test.describe('cart to payment choice', () => {
     await expect(page.getByText('₹ 90.0', { exact: true })).toBeVisible();
     await expect(page.getByText('UPI', { exact: true })).toBeVisible();
     await expect(page.getByText('Cash On Delivery')).toHaveCount(0);
+    await checkScreen(page, 'payment choice without cash');
   });
 });

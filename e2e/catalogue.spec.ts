@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { cartItemDoc, customerDoc } from '../src/models/store_paths';
-import { expect, test } from './harness';
+import { cardTitles, cartButton, catalogueCard, expect, test } from './harness';
+import { checkScreen } from './screen_checks';
 
 // The seeded catalogue around the demo position: six sellers within 8 km (one
 // closed), two beyond it.
@@ -15,8 +16,7 @@ const NEARBY_BY_EARNINGS = [
 
 async function sellerCards(page: Page): Promise<string[]> {
   const names = [...NEARBY_BY_EARNINGS, 'Hinjewadi Pizza Co.', 'Lonavala Chikki House'];
-  const labels = await page.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => names.includes(label));
+  return cardTitles(page, names);
 }
 
 test.describe('catalogue', () => {
@@ -36,12 +36,14 @@ test.describe('catalogue', () => {
     await expect(page.getByText('Choose A Restaurant')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => sellerCards(page), { timeout: 20_000 }).toEqual(NEARBY_BY_EARNINGS);
     await expect(page.getByText('Hinjewadi Pizza Co.')).toHaveCount(0);
+    await checkScreen(page, 'home');
 
-    await page.getByRole('button', { name: 'Midnight Biryani' }).click();
+    await catalogueCard(page, 'Midnight Biryani').click();
     await expect(page.getByText('This restaurant is currently closed')).toBeVisible();
     await expect(
       page.getByText('Please check the open and close time of the restaurant to find out when it will be open to take your orders'),
     ).toBeVisible();
+    await checkScreen(page, 'closed restaurant dialog');
     await page.getByText('OK', { exact: true }).click();
     await expect(page.getByText('This restaurant is currently closed')).toBeHidden();
     await expect(page.getByText('Our Menus')).toHaveCount(0);
@@ -52,36 +54,33 @@ test.describe('catalogue', () => {
     backend,
   }) => {
     await expect.poll(() => sellerCards(page), { timeout: 20_000 }).toEqual(NEARBY_BY_EARNINGS);
-    await page.getByRole('button', { name: 'Spice Route Kitchen' }).click();
+    await catalogueCard(page, 'Spice Route Kitchen').click();
 
     await expect(page.getByText('Our Menus')).toBeVisible();
-    const menus = page.getByRole('button', { name: /^(Starters|Main Course)$/ });
-    await expect(menus).toHaveCount(2);
-    expect(await menus.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).toEqual([
-      'Starters',
-      'Main Course',
-    ]);
+    await expect(catalogueCard(page, 'Main Course')).toBeVisible();
+    expect(await cardTitles(page, ['Starters', 'Main Course'])).toEqual(['Starters', 'Main Course']);
+    await checkScreen(page, 'menus');
 
-    await page.getByRole('button', { name: 'Starters' }).click();
+    await catalogueCard(page, 'Starters').click();
     await expect(page.getByText('Starters Items')).toBeVisible();
-    const items = page.getByRole('button', { name: /^(Paneer Tikka|Veg Samosa|Chicken Lollipop)$/ });
-    await expect(items).toHaveCount(2);
-    expect(await items.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).toEqual([
-      'Paneer Tikka',
-      'Veg Samosa',
-    ]);
+    await expect(catalogueCard(page, 'Veg Samosa')).toBeVisible();
+    const items = ['Paneer Tikka', 'Veg Samosa', 'Chicken Lollipop'];
+    expect(await cardTitles(page, items)).toEqual(['Paneer Tikka', 'Veg Samosa']);
+    await checkScreen(page, 'items');
 
-    await page.getByRole('button', { name: 'Paneer Tikka' }).click();
+    await catalogueCard(page, 'Paneer Tikka').click();
     await expect(page.getByText('₹ 220')).toBeVisible();
     const quantity = page.getByRole('textbox', { name: 'Quantity' });
     await expect(quantity).toHaveValue('1');
+    await checkScreen(page, 'item details');
     await page.getByRole('button', { name: 'Increase quantity' }).click();
     await page.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(quantity).toHaveValue('3');
     await page.getByText('Add Item To Cart').click();
     await expect(page.getByText('Item Added Successfully.')).toBeVisible();
+    await checkScreen(page, 'item details with a toast');
     // Pages beneath stay in the document; the top page is the last one.
-    await expect(page.getByLabel('1 cart lines').last()).toBeVisible();
+    await expect(cartButton(page, 1)).toBeVisible();
 
     const line = await backend.admin.get(cartItemDoc(customer.uid, 'spiceRoutePaneerTikka'));
     expect(line.data()).toMatchObject({ itemID: 'spiceRoutePaneerTikka', sellerUID: 'sellerSpiceRoute', price: 220, itemQuantity: 3 });

@@ -4,6 +4,7 @@ import { cartItemsOf, customerOrdersOf, sharedOrderDoc } from '../src/models/sto
 import { Double, Timestamp } from '../src/services/values';
 import { ADDRESS_ID, checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
+import { checkScreen } from './screen_checks';
 import type { TestBackend } from '../backend/test_backend';
 
 // Checkout on the web build against the local backend: from a filled cart through
@@ -20,10 +21,12 @@ async function payWithGooglePay(page: Page, choice: RegExp) {
   await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pay with Paytm' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pay with PhonePe' })).toHaveCount(0);
+  await checkScreen(page, 'UPI page');
   await page.getByRole('button', { name: 'Pay with Google Pay' }).click();
   const sheet = page.getByRole('dialog', { name: 'Google Pay payment' });
   await expect(sheet.getByText('₹ 310.0', { exact: true })).toBeVisible();
   await expect(sheet.getByText('Payment to Mealora for your Food Order.')).toBeVisible();
+  await checkScreen(page, 'UPI app sheet');
   await sheet.getByRole('button', { name: choice }).click();
   await expect(sheet).toHaveCount(0);
 }
@@ -39,6 +42,7 @@ test.describe('checkout', () => {
     await page.getByRole('button', { name: 'Cash On Delivery' }).click();
 
     await expect(page.getByText('Please Keep ₹ 310.0 handy')).toBeVisible();
+    await checkScreen(page, 'cash confirmation');
     await page.getByText('Confirm Order').click();
     await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
     await expect(page.getByLabel('Open menu').filter({ visible: true })).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 import type { TestBackend } from '../backend/test_backend';
 import { addressDoc } from '../src/models/store_paths';
 import { Double, type WriteData } from '../src/services/values';
-import type { Customer } from './harness';
+import { cartButton, catalogueCard, type Customer } from './harness';
 
 // Steps of checkout that more than one journey walks through.
 
@@ -42,13 +42,12 @@ export async function saveAddress(backend: TestBackend, customer: Pick<Customer,
 
 /** Home → seller → menu → item details → "Add Item To Cart" → the title bar's cart button. */
 export async function fillCart(page: Page, seller: string, menu: string, item: string) {
-  await page.getByLabel(seller, { exact: true }).click({ timeout: 20_000 });
-  await page.getByLabel(menu, { exact: true }).click();
-  await page.getByLabel(item, { exact: true }).click();
+  await catalogueCard(page, seller).click({ timeout: 20_000 });
+  await catalogueCard(page, menu).click();
+  await catalogueCard(page, item).click();
   await page.getByText('Add Item To Cart').click();
   // Earlier pages stay in the document beneath, each with its own title bar.
-  await expect(page.getByLabel('1 cart lines').filter({ visible: true })).toBeVisible();
-  await page.getByLabel('Cart', { exact: true }).filter({ visible: true }).click();
+  await cartButton(page, 1).click();
 }
 
 /** Cart → "Check Out" → "Add New Address" → "Get My Location", the browser at Deccan Gymkhana. */

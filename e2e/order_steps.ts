@@ -67,9 +67,8 @@ export async function placeOrder(
   return orderId;
 }
 
-/** A drawer entry of the top page; its accessible name is the icon glyph and the title. */
-export const drawerEntry = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`(^|\\s)${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).last();
+/** A drawer entry of the top page, by the name a screen reader says: its title alone, not its icon. */
+export const drawerEntry = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).last();
 
 /** Opens the drawer on the current page and follows one of its entries. */
 export async function openFromDrawer(page: Page, entry: string): Promise<void> {

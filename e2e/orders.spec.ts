@@ -4,6 +4,7 @@ import { readSettings } from '../src/global/settings';
 import { customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { expect, test, type Customer } from './harness';
 import { drawerEntry, openFromDrawer, placeCashOrderInApp, placeOrder, sellerCommand, waitForHome } from './order_steps';
+import { checkScreen } from './screen_checks';
 
 const statusOf = async (backend: TestBackend, ref: Parameters<TestBackend['admin']['get']>[0]) =>
   (await backend.admin.get(ref)).get('status');
@@ -45,12 +46,13 @@ test.describe('following orders', () => {
       await expect(shown(text)).toHaveCount(1);
     }
     await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+    await checkScreen(page, 'active orders');
 
     await sellerCommand(backend, orderId, 'accepted');
     const accepted = page.getByRole('button', { name: 'Order accepted' });
     await expect(accepted).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeHidden();
-    await expect(accepted).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect(accepted).toHaveCSS('background-color', 'rgb(46, 125, 50)');
     await accepted.click();
     expect(await statusOf(backend, sharedOrderDoc(orderId))).toBe('accepted');
 
@@ -60,6 +62,7 @@ test.describe('following orders', () => {
     await sellerCommand(backend, orderId, 'delivered');
     await expect(card(page, orderId)).toBeVisible();
     await expect(page.getByText('Order delivered', { exact: true })).toBeVisible();
+    await checkScreen(page, 'order history');
     await expect(page.getByRole('button', { name: 'Order delivered' })).toHaveCount(0);
 
     // The order lists carry the drawer button; the phone's (here the browser's) back closes them.
@@ -85,6 +88,7 @@ test.describe('following orders', () => {
     await openFromDrawer(page, 'Cancelled Orders');
     await expect(card(page, cancelled)).toBeVisible();
     await expect(page.getByText('Order canceled by you', { exact: true })).toBeVisible();
+    await checkScreen(page, 'cancelled orders');
     await expect(card(page, kept)).toBeHidden();
   });
 
@@ -120,9 +124,11 @@ test.describe('the drawer and the information pages', () => {
       ['Cancellation & Refund Policy', 'Cancellation and Refund Policy', 'Last updated: 01-07-2023'],
     ];
     await page.getByRole('button', { name: 'Open menu' }).click();
+    await checkScreen(page, 'drawer');
     for (const [entry, shows, last] of pages) {
       await drawerEntry(page, entry).click();
       await expect(page.getByText(shows, { exact: true }).last()).toBeVisible();
+      await checkScreen(page, entry);
       if (last) {
         // The last block is reachable by scrolling on a small screen.
         const block = page.getByText(new RegExp(`^${last.replace(/\./g, '\\.')}`)).last();

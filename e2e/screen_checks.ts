@@ -47,7 +47,14 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     }
 
     const root = document.scrollingElement ?? document.documentElement;
-    if (root.scrollWidth > width + 0.5) faults.push({ kind: 'sideways-scroll', what: `page is ${root.scrollWidth} px wide on a ${width} px screen` });
+    if (root.scrollWidth > width + 0.5) {
+      let widest: Element = root;
+      for (const el of document.querySelectorAll('body *')) {
+        if (el.getBoundingClientRect().right > widest.getBoundingClientRect().right) widest = el;
+      }
+      const what = `${widest.tagName.toLowerCase()}${widest.getAttribute('aria-label') ? ` "${widest.getAttribute('aria-label')}"` : ''}`;
+      faults.push({ kind: 'sideways-scroll', what: `page is ${root.scrollWidth} px wide on a ${width} px screen (widest: ${what})` });
+    }
     if (root.scrollHeight > height + 0.5) faults.push({ kind: 'page-scrolls', what: `page is ${root.scrollHeight} px high on a ${height} px screen` });
     // A pager left between two pages, or a scroller pushed sideways by a focus move.
     for (const el of document.querySelectorAll('*')) {
@@ -74,7 +81,12 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (toast.contains(control)) continue;
         const c = control.getBoundingClientRect();
         const overlaps = c.left < t.right && c.right > t.left && c.top < t.bottom && c.bottom > t.top;
-        if (overlaps) faults.push({ kind: 'covered-by-toast', what: `${nameOf(control)} lies under the toast` });
+        if (!overlaps) continue;
+        // Only a toast drawn on top covers: something shown over both (another app's screen) does not.
+        const x = (Math.max(c.left, t.left) + Math.min(c.right, t.right)) / 2;
+        const y = (Math.max(c.top, t.top) + Math.min(c.bottom, t.bottom)) / 2;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && toast.contains(hit)) faults.push({ kind: 'covered-by-toast', what: `${nameOf(control)} lies under the toast` });
       }
     }
     return faults as LayoutFault[];
@@ -101,9 +113,39 @@ export async function expectAccessible(page: Page, pageName: string): Promise<vo
   expect.soft(blocking, `accessibility of ${pageName}`).toEqual([]);
 }
 
+/**
+ * Waits for the page's transitions (a dialog fading in, a pager sliding) to end: the style
+ * sheet's animations, then the controls standing still for two looks in a row. Spinners go on
+ * for ever and are left out.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
+  const where = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('button, input, [role="button"], [role="tab"], [role="link"]')]
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          return `${box.left.toFixed(2)},${box.top.toFixed(2)}`;
+        })
+        .join(' '),
+    );
+  let before = await where();
+  for (let look = 0; look < 30; look++) {
+    await page.waitForTimeout(100);
+    const now = await where();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 /** The layout guard and the audit together: the one call a journey makes on each page it reaches. */
 export async function checkScreen(page: Page, pageName: string): Promise<void> {
   await test.step(`check ${pageName}`, async () => {
+    await settled(page);
     await expectPhoneLayout(page, pageName);
     await expectAccessible(page, pageName);
   });

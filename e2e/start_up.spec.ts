@@ -1,12 +1,16 @@
 import { expect, test } from './harness';
+import { checkScreen } from './screen_checks';
 
 test.describe('start-up', () => {
   test('splash, then the declaration; DECLINE → No keeps it, Yes closes the app', async ({ app: page }) => {
     await expect(page.getByText('mealora', { exact: true })).toBeVisible();
+    await checkScreen(page, 'splash');
     await expect(page.getByText('App Permission Declaration')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Permissions:')).toBeVisible();
+    await checkScreen(page, 'declaration');
     await page.getByText('DECLINE').click();
     await expect(page.getByText('Do you want to decline and close the app?')).toBeVisible();
+    await checkScreen(page, 'decline dialog');
     await page.getByText('No', { exact: true }).click();
     await expect(page.getByText('Do you want to decline and close the app?')).toBeHidden();
     await page.getByText('DECLINE').click();
@@ -17,5 +21,6 @@ test.describe('start-up', () => {
   test('ACCEPT opens the account page', async ({ app: page }) => {
     await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible();
+    await checkScreen(page, 'account page, LogIn tab');
   });
 });
