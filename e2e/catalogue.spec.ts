@@ -118,4 +118,32 @@ test.describe('catalogue', () => {
     await expect.poll(() => sellerCards(page), { timeout: 20_000 }).toEqual(NEARBY_BY_EARNINGS);
     await expect(page.getByText('Please wait for a minute...', { exact: false })).toHaveCount(0);
   });
+
+  test('item details: "−", the number and "+" stand inside the screen, the number centred, at every phone width', async ({
+    customerPage: { page },
+  }) => {
+    await catalogueCard(page, 'Spice Route Kitchen').click({ timeout: 20_000 });
+    await catalogueCard(page, 'Starters').click();
+    await catalogueCard(page, 'Paneer Tikka').click();
+    const minus = page.getByRole('button', { name: 'Decrease quantity' }).filter({ visible: true });
+    const field = page.getByRole('textbox', { name: 'Quantity' }).filter({ visible: true });
+    const plus = page.getByRole('button', { name: 'Increase quantity' }).filter({ visible: true });
+    for (const width of [320, 360, 390, 412, 430]) {
+      await page.setViewportSize({ width, height: 740 });
+      await checkScreen(page, `item details at ${width} px`);
+      const [m, f, p] = await Promise.all([minus.boundingBox(), field.boundingBox(), plus.boundingBox()]);
+      if (!m || !f || !p) throw new Error('the stepper is not drawn');
+      expect(m.x).toBeGreaterThanOrEqual(0);
+      expect(p.x + p.width).toBeLessThanOrEqual(width);
+      // The field lies between the buttons, its number in the middle of the screen.
+      expect(f.x).toBeGreaterThanOrEqual(m.x + m.width);
+      expect(f.x + f.width).toBeLessThanOrEqual(p.x);
+      expect(Math.abs(f.x + f.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+      await expect(field).toHaveCSS('text-align', 'center');
+    }
+    await plus.tap();
+    await expect(field).toHaveValue('2');
+    await minus.tap();
+    await expect(field).toHaveValue('1');
+  });
 });

@@ -17,6 +17,8 @@ async function ordersOf(backend: TestBackend, customer: Customer) {
 }
 
 async function payWithGooglePay(page: Page, choice: RegExp) {
+  // The toast of the cart addition is gone by the time a customer has reached the payment.
+  await expect(page.getByRole('alert').filter({ hasText: 'Item Added Successfully.' })).toHaveCount(0);
   await page.getByRole('button', { name: 'UPI', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pay with Paytm' })).toBeVisible();

@@ -145,6 +145,21 @@ test.describe('the drawer and the information pages', () => {
     await expect(page.getByRole('button', { name: 'Open menu' }).last()).toBeVisible();
   });
 
+  test('a long customer name in the drawer wraps inside its side margins', async ({ page, createCustomer, signInAs }) => {
+    const name = 'Asha Venkataraghavan Subramaniam-Krishnamurthy Patil';
+    await signInAs(page, await createCustomer({ name }));
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const shown = page.getByText(name, { exact: true });
+    await expect(shown).toBeVisible();
+    const menu = await page.getByLabel('Menu', { exact: true }).boundingBox();
+    const text = await shown.boundingBox();
+    if (!menu || !text) throw new Error('the drawer is not drawn');
+    expect(text.x - menu.x).toBeGreaterThanOrEqual(16);
+    expect(menu.x + menu.width - (text.x + text.width)).toBeGreaterThanOrEqual(16);
+    await checkScreen(page, 'drawer with a long name');
+  });
+
   test('the contact button hands "tel:" and the support number to the launcher', async ({ page, createCustomer, signInAs }) => {
     await page.addInitScript(() => {
       const opened: string[] = [];

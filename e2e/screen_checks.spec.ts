@@ -7,25 +7,24 @@ const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-sca
 const page360 = (body: string) =>
   `<html><head>${VIEWPORT}<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body>${body}</body></html>`;
 
+/** The item page's quantity stepper: a 180 box holding minus, the field and plus. */
+const stepper = (fieldStyle: string) =>
+  page360(`<div style="display:flex;justify-content:center;padding-top:200px">
+    <div style="width:180px;display:flex;flex-direction:row">
+      <div role="button" aria-label="Decrease quantity" style="width:44px;height:44px;flex-shrink:0"></div>
+      <input aria-label="Quantity" value="1" style="margin:0 6px;${fieldStyle}">
+      <div role="button" aria-label="Increase quantity" style="width:44px;height:44px;flex-shrink:0"></div>
+    </div></div>`);
+
 const cases: { name: string; html: string; expected: Pick<LayoutFault, 'kind'>[] }[] = [
   {
     name: 'a field with its own default width pushes the plus button of a 180 box off the screen',
-    html: page360(`<div style="display:flex;justify-content:center;padding-top:200px">
-      <div style="width:180px;display:flex;flex-direction:row">
-        <div role="button" aria-label="Decrease quantity" style="width:44px;height:44px;flex-shrink:0"></div>
-        <input aria-label="Quantity" value="1" style="flex:1 1 0%;margin:0 6px;width:232px;min-width:232px">
-        <div role="button" aria-label="Increase quantity" style="width:44px;height:44px;flex-shrink:0"></div>
-      </div></div>`),
+    html: stepper('flex:1 1 0%;width:232px;min-width:232px'),
     expected: [{ kind: 'off-screen' }, { kind: 'off-screen' }],
   },
   {
     name: 'the same box with the field bound by the stepper fits',
-    html: page360(`<div style="display:flex;justify-content:center;padding-top:200px">
-      <div style="width:180px;display:flex;flex-direction:row">
-        <div role="button" aria-label="Decrease quantity" style="width:44px;height:44px"></div>
-        <input aria-label="Quantity" value="1" style="flex:1 1 0%;min-width:0;width:0;margin:0 6px">
-        <div role="button" aria-label="Increase quantity" style="width:44px;height:44px"></div>
-      </div></div>`),
+    html: stepper('flex:1 1 0%;min-width:0;width:0'),
     expected: [],
   },
   {

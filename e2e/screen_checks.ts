@@ -99,7 +99,7 @@ export async function expectPhoneLayout(page: Page, pageName: string): Promise<v
   expect.soft(faults.map((f) => `${pageName}: ${f.kind}: ${f.what}`), `layout of ${pageName}`).toEqual([]);
 }
 
-// Rules left out of the audit, each with its reason.
+// Rules left out of the audit, each with its reason; none is needed today.
 const DISABLED_RULES: Record<string, string> = {};
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
@@ -115,7 +115,7 @@ export async function expectAccessible(page: Page, pageName: string): Promise<vo
 
 /**
  * Waits for the page's transitions (a dialog fading in, a pager sliding) to end: the style
- * sheet's animations, then the controls standing still for two looks in a row. Spinners go on
+ * sheet's animations, then the controls and toasts standing still for two looks in a row. Spinners go on
  * for ever and are left out.
  */
 async function settled(page: Page): Promise<void> {
@@ -126,7 +126,7 @@ async function settled(page: Page): Promise<void> {
   );
   const where = () =>
     page.evaluate(() =>
-      [...document.querySelectorAll('button, input, [role="button"], [role="tab"], [role="link"]')]
+      [...document.querySelectorAll('button, input, [role="button"], [role="tab"], [role="link"], [data-testid="toast"]')]
         .map((el) => {
           const box = el.getBoundingClientRect();
           return `${box.left.toFixed(2)},${box.top.toFixed(2)}`;

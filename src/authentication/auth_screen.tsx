@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { firebaseAuth } from '../global/global';
@@ -31,34 +31,37 @@ export function AuthScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <PlainAppBar leading="none" brandSize={sizes.authBrandTitle} />
-      <TabView
-        navigationState={{ index, routes: tabs }}
-        renderScene={({ route }: SceneRendererProps & { route: AccountTab }) => (
-          <InactivePage active={tabs[index].key === route.key}>
-            {route.key === 'login' ? <LoginScreen /> : <RegisterScreen />}
-          </InactivePage>
-        )}
-        onIndexChange={setIndex}
-        initialLayout={{ width }}
-        commonOptions={{
-          icon: ({ route, color }) => <MaterialIcons name={route.icon} size={22} color={color} />,
-        }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={colors.white}
-            inactiveColor={colors.white}
-          />
-        )}
-      />
+      <View style={styles.body} role="main">
+        <TabView
+          navigationState={{ index, routes: tabs }}
+          renderScene={({ route }: SceneRendererProps & { route: AccountTab }) => (
+            <InactivePage active={tabs[index].key === route.key}>
+              {route.key === 'login' ? <LoginScreen /> : <RegisterScreen />}
+            </InactivePage>
+          )}
+          onIndexChange={setIndex}
+          initialLayout={{ width }}
+          commonOptions={{
+            icon: ({ route, color }) => <MaterialIcons name={route.icon} size={22} color={color} />,
+          }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={colors.white}
+              inactiveColor={colors.white}
+            />
+          )}
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
   tabBar: { backgroundColor: colors.redAccent },
   indicator: { backgroundColor: colors.black, height: 3 },
 });

@@ -18,7 +18,7 @@ const PERMISSIONS = [
 /** The permission declaration shown before the account page. */
 export function LocationPermissionScreen() {
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
       {/* Only text inside: focusable, so the keyboard can scroll it. */}
       <ScrollView contentContainerStyle={styles.content} focusable>
         <Text style={[styles.text, styles.title]}>App Permission Declaration</Text>

@@ -43,7 +43,7 @@ export function MySplashScreen({ navigation }: ScreenProps<'MySplashScreen'>) {
   }, [navigation]);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Image
         source={require('../../assets/images/splashpic.gif')}
         style={styles.picture}

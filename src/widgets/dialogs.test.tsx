@@ -91,5 +91,8 @@ describe('dialogs', () => {
     expect(toast).toHaveTextContent('Item Added Successfully.');
     expect(toast).toHaveStyle({ backgroundColor: colors.toastBackground });
     expect(screen.getByText('Item Added Successfully.')).toHaveStyle({ color: colors.white });
+    // Gone from the screen, gone for the screen reader.
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -23,8 +23,10 @@ export function PageScaffold({ appBar, drawer = false, children, floating }: Pro
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       {appBar ? appBar(openDrawer) : <PlainAppBar leading={drawer ? 'drawer' : 'back'} onOpenDrawer={openDrawer} />}
-      <View style={styles.body}>{children}</View>
-      {floating ? <View style={styles.floating}>{floating}</View> : null}
+      <View style={styles.body} role="main">
+        {children}
+        {floating ? <View style={styles.floating}>{floating}</View> : null}
+      </View>
       {drawer && drawerOpen ? (
         <View style={StyleSheet.absoluteFill}>
           <Pressable
@@ -33,7 +35,7 @@ export function PageScaffold({ appBar, drawer = false, children, floating }: Pro
             accessibilityLabel="Close menu"
             onPress={() => setDrawerOpen(false)}
           />
-          <View style={styles.drawer}>
+          <View style={styles.drawer} role="navigation">
             <MyDrawer />
           </View>
         </View>

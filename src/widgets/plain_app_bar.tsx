@@ -27,26 +27,28 @@ export function PlainAppBar({
 }: Props) {
   const navigation = useNavigation();
   return (
-    <View style={styles.bar} accessibilityRole="header">
-      <View style={styles.side}>
-        {leading === 'back' && navigation.canGoBack() ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-          </Pressable>
-        ) : null}
-        {leading === 'drawer' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenDrawer} hitSlop={8}>
-            <MaterialIcons name="menu" size={24} color={colors.white} />
-          </Pressable>
-        ) : null}
+    <View role="banner">
+      <View style={styles.bar} accessibilityRole="header">
+        <View style={styles.side}>
+          {leading === 'back' && navigation.canGoBack() ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
+              <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+            </Pressable>
+          ) : null}
+          {leading === 'drawer' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenDrawer} hitSlop={8}>
+              <MaterialIcons name="menu" size={24} color={colors.white} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text
+          style={titleStyle === 'brand' ? [styles.brand, { fontSize: brandSize }] : styles.plainTitle}
+          numberOfLines={1}
+        >
+          {title}
+        </Text>
+        <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
-      <Text
-        style={titleStyle === 'brand' ? [styles.brand, { fontSize: brandSize }] : styles.plainTitle}
-        numberOfLines={1}
-      >
-        {title}
-      </Text>
-      <View style={[styles.side, styles.actions]}>{actions}</View>
     </View>
   );
 }

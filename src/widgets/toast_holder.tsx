@@ -6,10 +6,22 @@ import { EXTENDED_BUTTON_HEIGHT, FLOATING_MARGIN } from './extended_button';
 // Toasts rise above the floating buttons at the bottom of a page, never over them.
 const ABOVE_FLOATING_BUTTONS = FLOATING_MARGIN + EXTENDED_BUTTON_HEIGHT + FLOATING_MARGIN;
 
-/** Light text on a dark card, read out by the screen reader when it appears. */
-function ToastCard({ text }: { text?: string }) {
+/**
+ * Light text on a dark card, read out by the screen reader when it appears. Once it has slid
+ * away it is out of the screen reader's reach too, so no stale message is left to find.
+ */
+function ToastCard({ text, shown }: { text?: string; shown: boolean }) {
   return (
-    <View testID="toast" style={styles.card} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      testID="toast"
+      style={styles.card}
+      accessible={shown}
+      accessibilityRole={shown ? 'alert' : 'none'}
+      accessibilityLiveRegion="polite"
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+    >
       <Text style={styles.text} numberOfLines={3}>
         {text}
       </Text>
@@ -18,7 +30,7 @@ function ToastCard({ text }: { text?: string }) {
 }
 
 const config: ToastConfig = {
-  info: ({ text1 }) => <ToastCard text={text1} />,
+  info: ({ text1, isVisible }) => <ToastCard text={text1} shown={isVisible} />,
 };
 
 /**

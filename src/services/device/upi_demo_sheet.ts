@@ -41,10 +41,14 @@ export function openDemoPaymentSheet(payment: DemoPayment): Promise<DemoSheetCho
     );
 
     const openedFrom = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The app lies behind the payment app: out of the screen reader's and the keyboard's reach.
+    const app = document.getElementById('root');
+    app?.setAttribute('inert', '');
     const finish = (choice: DemoSheetChoice) => {
       document.removeEventListener('keydown', onKey, true);
       backdrop.remove();
       style.remove();
+      app?.removeAttribute('inert');
       openedFrom?.focus();
       resolve(choice);
     };
