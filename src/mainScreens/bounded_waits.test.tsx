@@ -195,7 +195,7 @@ describe('the discount check with a silent store', () => {
     await passTime(WAIT_BOUNDS.oneOffRead);
     expect(debugLog).toHaveBeenCalledWith(expect.stringContaining(SERVICE_TIMEOUT_MESSAGE));
     await held.land();
-    fireEvent.press(screen.getByLabelText('Cart'));
+    fireEvent.press(screen.getByRole('button', { name: /^Cart, / }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('DiscountCartScreen');
   });
 });
