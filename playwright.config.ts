@@ -4,7 +4,7 @@ import { DEFAULT_DEMO_POSITION } from './src/global/settings';
 
 // The app is a phone app: every journey runs on a small phone's screen, with touch. The
 // journeys that every customer walks run again on a large phone.
-const phone = (width: number, height: number) => ({
+export const phone = (width: number, height: number) => ({
   viewport: { width, height },
   screen: { width, height },
   isMobile: true,

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import base from './playwright.config';
+import base, { phone } from './playwright.config';
 
 /** The journey on the Firebase emulators; scripts/run_emulator_tests.ts starts them and runs this. */
 export default defineConfig({
@@ -8,4 +8,5 @@ export default defineConfig({
   testIgnore: [],
   globalSetup: './e2e/emulators_global_setup.ts',
   workers: 1,
+  projects: [{ name: 'phone-360', use: phone(360, 740) }],
 });

@@ -1,6 +1,7 @@
 import { addressesOf, cartItemDoc, cartItemsOf } from '../src/models/store_paths';
 import { fillCart, locateNewAddress } from './checkout_steps';
-import { cartButton, catalogueCard, expect, test } from './harness';
+import { expect, test } from './harness';
+import { cartButton, catalogueCard } from './locators';
 
 // Hostile typing through the screens, in Chromium against the local backend: the app's
 // correction or a clear refusal, and nothing stored half-way.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { cartItemDoc, customerDoc } from '../src/models/store_paths';
-import { cardTitles, cartButton, catalogueCard, expect, test } from './harness';
+import { expect, test } from './harness';
+import { cardTitles, cartButton, catalogueCard } from './locators';
 import { checkScreen } from './screen_checks';
 
 // The seeded catalogue around the demo position: six sellers within 8 km (one

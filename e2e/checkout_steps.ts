@@ -2,7 +2,8 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 import type { TestBackend } from '../backend/test_backend';
 import { addressDoc } from '../src/models/store_paths';
 import { Double, type WriteData } from '../src/services/values';
-import { cartButton, catalogueCard, type Customer } from './harness';
+import type { Customer } from './harness';
+import { cartButton, catalogueCard } from './locators';
 
 // Steps of checkout that more than one journey walks through.
 

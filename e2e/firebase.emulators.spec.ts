@@ -9,6 +9,7 @@ import { addressDoc, customerDoc, customerOrderDoc, customerOrdersOf, sharedOrde
 import { emulatorDocument, emulatorOwnerWriter, storedTypes } from '../src/services/firebase/emulator_rest';
 import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID, seedDemoCatalogue } from '../scripts/emulators';
 import { ADDRESS_ID, checkOut, FC_ROAD_ADDRESS } from './checkout_steps';
+import { catalogueCard } from './locators';
 import { EMULATOR_DIST } from './emulators_global_setup';
 
 // The web build on the Firebase adapters, in Chromium, against the real Firestore
@@ -75,7 +76,7 @@ test('sign in, stay signed in across a reload, order with cash on delivery and c
   await field('Password').fill(customer.password);
   await page.getByRole('button', { name: 'LogIn' }).click();
   await expect(homeMenuButton(page)).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByLabel('Tandoor Tales', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(catalogueCard(page, 'Tandoor Tales')).toBeVisible({ timeout: 20_000 });
 
   // The browser keeps the signed-in user: after the splash the home page opens again.
   await page.reload();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { cartButton, catalogueCard, expect, test } from './harness';
+import { expect, test } from './harness';
+import { cartButton, catalogueCard } from './locators';
 import { checkScreen, layoutFaults } from './screen_checks';
 
 // A customer with a keyboard (or a switch device) on the phone: every control reached with
