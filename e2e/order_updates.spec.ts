@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { cartItemDoc, customerDoc } from '../src/models/store_paths';
 import { expect, test } from './harness';
 import { openFromDrawer, placeCashOrderInApp, placeOrder, sellerCommand, waitForHome } from './order_steps';
+import { checkScreen } from './screen_checks';
 
 test.use({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -60,6 +61,7 @@ test.describe('order updates while the app runs', () => {
     await expect(accepted).toBeVisible();
     await expect(accepted).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('button', { name: 'Dismiss' })).toBeVisible();
+    await checkScreen(page, 'home with an order banner');
     await accepted.tap();
     await expect(page.getByRole('heading', { name: 'Active Orders' })).toBeVisible();
     await expect(accepted).toHaveCount(0);
@@ -151,6 +153,7 @@ test.describe('"Order again"', () => {
     await again.scrollIntoViewIfNeeded();
     await again.tap();
     await expect(page.getByText('No longer offered: Mutton Biryani. The other items are in your cart.')).toBeVisible();
+    await checkScreen(page, 'order again dialog');
     await page.getByRole('button', { name: 'OK' }).tap();
 
     await expect(page.getByText('My Cart List').last()).toBeVisible();
@@ -158,6 +161,7 @@ test.describe('"Order again"', () => {
     await expect(page.getByText('Total Price : ₹ 1290.0').last()).toBeVisible();
     await expect(page.getByText('290x 2').last()).toBeVisible();
     await expect(page.getByText('230x 3').last()).toBeVisible();
+    await checkScreen(page, 'cart filled by order again');
     expect((await backend.admin.get(customerDoc(customer.uid))).get('userCart')).toEqual([
       'garbageValue',
       'tandoorTalesSeekh',

@@ -57,6 +57,13 @@ const cases: { name: string; html: string; expected: Pick<LayoutFault, 'kind'>[]
     expected: [{ kind: 'covered-by-toast' }],
   },
   {
+    name: 'a toast over a card of a list that scrolls is not a fault: the card scrolls out from under it',
+    html: page360(`<div style="height:740px;overflow-y:auto"><div style="height:2000px">
+      <div role="button" aria-label="Green Leaf Cafe" style="margin-top:600px;height:200px"></div></div></div>
+      <div data-testid="toast" style="position:absolute;left:20px;right:20px;bottom:80px;height:40px">Your Order Is Placed !!!</div>`),
+    expected: [],
+  },
+  {
     name: 'an inert page beside the shown one is not looked at',
     html: page360(`<div style="display:flex;width:720px;transform:translateX(0)">
       <div style="width:360px"><div role="button" aria-label="LogIn" style="width:100px;height:40px"></div></div>

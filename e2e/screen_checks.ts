@@ -31,9 +31,9 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       return box.width > 0 && box.height > 0;
     };
     const nameOf = (el: Element) => {
-      const label = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '';
+      const label = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el as HTMLElement).innerText ?? '';
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
-      return `${role} "${label.trim().slice(0, 60)}"`;
+      return `${role} "${label.replace(/\s+/g, ' ').trim().slice(0, 60)}"`;
     };
 
     const controls = [
@@ -74,11 +74,19 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
     }
 
+    const inScroller = (el: Element) => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && up.scrollHeight > up.clientHeight) return true;
+      }
+      return false;
+    };
     const toasts = [...document.querySelectorAll('[data-testid="toast"]')].filter(shown);
     for (const toast of toasts) {
       const t = toast.getBoundingClientRect();
       for (const control of controls) {
-        if (toast.contains(control)) continue;
+        // A control in a list the customer can scroll out from under the toast is not stuck there.
+        if (toast.contains(control) || inScroller(control)) continue;
         const c = control.getBoundingClientRect();
         const overlaps = c.left < t.right && c.right > t.left && c.top < t.bottom && c.bottom > t.top;
         if (!overlaps) continue;
