@@ -16,6 +16,6 @@ export const cartButton = (page: Page, count?: number) =>
 
 /** Which of these titles head the cards on the page, in the cards' order. */
 export async function cardTitles(page: Page, titles: readonly string[]): Promise<string[]> {
-  const names = await page.getByRole('button').evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+  const names = await page.getByRole('button').filter({ visible: true }).evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
   return names.flatMap((name) => titles.filter((title) => name === title || name.startsWith(`${title} `)));
 }

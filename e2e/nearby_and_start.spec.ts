@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_SELLERS } from '../backend/demo_catalogue';
 import { sellersNearbyOf } from '../src/models/store_paths';
 import { expect, test } from './harness';
+import { cardTitles } from './locators';
 
 // A phone: small screen, touch.
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
@@ -10,11 +11,7 @@ const HINJEWADI = { latitude: 18.5913, longitude: 73.7389 };
 const DEMO_NAMES = DEMO_SELLERS.map((s) => s.name);
 
 /** The seller cards a person sees on the home page, top to bottom. */
-async function visibleSellerCards(page: Page): Promise<string[]> {
-  const cards = page.getByRole('button').filter({ visible: true });
-  const labels = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => DEMO_NAMES.includes(label));
-}
+const visibleSellerCards = (page: Page): Promise<string[]> => cardTitles(page, DEMO_NAMES);
 
 test.describe('nearby list and the start of the app', () => {
   test('a customer who moves sees only the sellers now within 8 km; the stored list holds exactly those', async ({

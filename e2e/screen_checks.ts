@@ -114,7 +114,12 @@ const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
 /** Runs axe on what the screen shows; fails on any serious or critical violation. */
 export async function expectAccessible(page: Page, pageName: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(Object.keys(DISABLED_RULES)).analyze();
+  const results = await new AxeBuilder({ page })
+    .disableRules(Object.keys(DISABLED_RULES))
+    // A toast slides and fades in and out while the page is audited, so its colours are caught
+    // half-blended; its look and its alert role are checked in the screen tests instead.
+    .exclude('[data-testid="toast"]')
+    .analyze();
   const found = results.violations.map((v) => ({ rule: v.id, impact: v.impact ?? 'unknown', nodes: v.nodes.length, help: v.help, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
   recordAudit(pageName, found);
   const blocking = found.filter((v) => BLOCKING_IMPACTS.has(v.impact)).map((v) => `${pageName}: ${v.impact} ${v.rule} (${v.nodes}× ${v.targets.join(', ')}): ${v.help}`);
