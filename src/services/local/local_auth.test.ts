@@ -3,6 +3,9 @@ import { silentServer, type SilentServer } from '../../testing/silent_server';
 import { LocalAuth } from './local_auth';
 import { LocalSession, memorySessionKeeper } from './local_session';
 
+// The abandoned calls fail once the silent server closes, after the test has ended.
+jest.mock('../../global/debug_log', () => ({ debugLog: jest.fn() }));
+
 // A backend that takes connections and never answers must not hold the app at start
 // or the customer at sign-out.
 
