@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { debugLog } from '../global/debug_log';
 import { localStore } from '../global/global';
 import type { CheckoutValues } from '../global/routes';
@@ -29,32 +28,48 @@ export interface PendingOrder {
   readonly payment?: PaymentAnswer;
 }
 
-const text = z.string();
-const entrySchema = z.object({
-  uid: text.min(1),
-  path: z.enum(['cash', 'upi']),
-  orderId: z.string().regex(/^\d{1,16}$/),
-  checkout: z.object({ addressID: text, totalAmount: z.number().finite(), sellerUID: text }),
-  lines: z
-    .object({
-      productIDs: z.array(text),
-      productQuantities: z.array(z.number().int()),
-      productImages: z.array(text),
-      productTitles: z.array(text),
-      productPrices: z.array(z.number().int()),
-    })
-    .optional(),
-  payment: z
-    .object({ transactionId: text.optional(), transactionRefId: text.optional(), status: text.optional() })
-    .optional(),
-});
+// Checked by hand rather than with a schema library: the journal is read before the first
+// page draws, and that library would double the code every start loads.
+type Fields = Record<string, unknown>;
+
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isOptionalText = (value: unknown): boolean => value === undefined || isText(value);
+const isList = (value: unknown, item: (element: unknown) => boolean): boolean => Array.isArray(value) && value.every(item);
+
+function readEntry(value: unknown): PendingOrder | undefined {
+  if (!isFields(value)) return undefined;
+  const { uid, path, orderId, checkout, lines, payment } = value;
+  if (!isText(uid) || uid === '' || (path !== 'cash' && path !== 'upi')) return undefined;
+  if (!isText(orderId) || !/^\d{1,16}$/.test(orderId)) return undefined;
+  if (!isFields(checkout) || !isText(checkout.addressID) || !isText(checkout.sellerUID)) return undefined;
+  if (typeof checkout.totalAmount !== 'number' || !Number.isFinite(checkout.totalAmount)) return undefined;
+  if (lines !== undefined && !isLines(lines)) return undefined;
+  if (payment !== undefined && !isPayment(payment)) return undefined;
+  return value as unknown as PendingOrder;
+}
+
+function isLines(value: unknown): boolean {
+  return (
+    isFields(value) &&
+    isList(value.productIDs, isText) &&
+    isList(value.productQuantities, Number.isInteger) &&
+    isList(value.productImages, isText) &&
+    isList(value.productTitles, isText) &&
+    isList(value.productPrices, Number.isInteger)
+  );
+}
+
+function isPayment(value: unknown): boolean {
+  return isFields(value) && isOptionalText(value.transactionId) && isOptionalText(value.transactionRefId) && isOptionalText(value.status);
+}
 
 /** Every readable entry; one that cannot be read is left in place and logged, never acted on. */
 export function pendingOrders(): PendingOrder[] {
   const entries: PendingOrder[] = [];
   for (const raw of localStore().getStringList(JOURNAL_KEY) ?? []) {
-    const parsed = entrySchema.safeParse(safeJson(raw));
-    if (parsed.success) entries.push(parsed.data);
+    const entry = readEntry(safeJson(raw));
+    if (entry) entries.push(entry);
     else debugLog(`An unreadable pending-order entry was skipped: ${raw.slice(0, 200)}`);
   }
   return entries;

@@ -2,7 +2,8 @@ import { Acme_400Regular } from '@expo-google-fonts/acme/400Regular';
 import { GreatVibes_400Regular } from '@expo-google-fonts/great-vibes/400Regular';
 // One weight each: the packages' index files would ship every weight (Kiwi Maru is 5 MB a weight).
 import { KiwiMaru_400Regular } from '@expo-google-fonts/kiwi-maru/400Regular';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FontSource } from 'expo-font';
 import { debugLog } from './debug_log';
 import { fonts } from './theme';
