@@ -10,8 +10,8 @@ const RUNS = 5;
 const DECLARATION_TARGET_MS = 300;
 const SELLER_CARD_TARGET_MS = 3000;
 
-/** What marks a moment: a text on the page, or an element matching a CSS selector. */
-type Mark = { readonly name: string; readonly texts?: readonly string[]; readonly selector?: string };
+/** What marks a moment: a text on the page, or a button whose words start with one of `buttonTitles`. */
+type Mark = { readonly name: string; readonly texts?: readonly string[]; readonly buttonTitles?: readonly string[] };
 
 // Records, in the page's own clock, when the mark first appears: the page is observed from its
 // first script on, so no polling delay is counted. Kept as text so that no build step can add
@@ -22,7 +22,8 @@ const observe = (mark: Mark) => `
   new MutationObserver(() => {
     if (window.benchMarks[mark.name] !== undefined || !document.body) return;
     const text = document.body.textContent;
-    const found = (mark.texts || []).some((t) => text.includes(t)) || (mark.selector && document.querySelector(mark.selector));
+    const titled = (b) => (mark.buttonTitles || []).some((t) => (b.textContent || '').trim().startsWith(t));
+    const found = (mark.texts || []).some((t) => text.includes(t)) || Array.from(document.querySelectorAll('[role="button"]')).some(titled);
     if (found) window.benchMarks[mark.name] = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 `;
@@ -89,11 +90,11 @@ export async function measureBrowserTimings(distDir: string): Promise<BenchRow[]
   try {
     // The buttons come last on the declaration page; DECLINE shown means the page is complete.
     const declaration = await timeAfterSplash(browser, backend, { name: 'declaration', texts: ['DECLINE'] });
-    // A seller card is a button labelled with the seller's name.
+    // A seller card is a button whose words start with the seller's name.
     // A figure that cannot be taken is printed as such, so the rest of the table still comes out.
     const sellerCard = await timeSignInToSellerCard(browser, backend, {
       name: 'seller',
-      selector: DEMO_SELLERS.map((s) => `[role="button"][aria-label="${s.name}"]`).join(','),
+      buttonTitles: DEMO_SELLERS.map((s) => s.name),
     }).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
     const value = median(declaration);
     return [
