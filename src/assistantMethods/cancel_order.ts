@@ -34,7 +34,7 @@ const isUnknownOrRepeat = (error: unknown): boolean =>
 
 async function readsCancelled(uid: string, orderId: string): Promise<boolean> {
   try {
-    const copy = await withDeadline(documentStore().get(customerOrderDoc(uid, orderId)), WAIT_BOUNDS.oneOffRead, 'order read-back');
+    const copy = await withDeadline(documentStore().get(customerOrderDoc(uid, orderId), { source: 'server' }), WAIT_BOUNDS.oneOffRead, 'order read-back');
     return copy.get('status') === OrderStatus.canceledByYou;
   } catch {
     return false;

@@ -104,7 +104,7 @@ export async function saveAddress(inputs: AddressInputs, position: Position, id:
     await withDeadline(documentStore().set(ref, record), WAIT_BOUNDS.addressSave, 'address save');
   } catch (error) {
     if (!(error instanceof ServiceTimeoutError)) throw error;
-    const stored = await withDeadline(documentStore().get(ref), WAIT_BOUNDS.oneOffRead, 'address read-back').catch(() => null);
+    const stored = await withDeadline(documentStore().get(ref, { source: 'server' }), WAIT_BOUNDS.oneOffRead, 'address read-back').catch(() => null);
     if (!stored?.exists || !valuesEqual(stored.data(), record)) throw error;
   }
   return id;
