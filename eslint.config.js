@@ -1,8 +1,40 @@
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The app's layers, lowest first: a folder may import its own layer and the ones below, never above.
+const LAYERS = [
+  ['common'],
+  ['services'],
+  ['models'],
+  ['global'],
+  ['assistantMethods', 'maps'],
+  ['hooks'],
+  ['widgets'],
+  ['splashScreen', 'authentication', 'mainScreens'],
+  ['root', 'main.tsx'],
+];
+const at = (folder) => `./src/${folder}`;
+const layerZones = LAYERS.slice(0, -1).flatMap((layer, index) =>
+  layer.map((folder) => ({
+    target: at(folder),
+    from: LAYERS.slice(index + 1).flat().map(at),
+    message: `${folder} sits below these folders: hand it what it needs instead of importing upwards.`,
+  })),
+);
+const testOnlyZone = {
+  target: LAYERS.flat().map(at),
+  from: at('testing'),
+  except: [],
+  message: 'Test helpers stay out of the app.',
+};
+
 module.exports = [
   ...expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.tmp/*', 'functions/lib/*', 'functions/node_modules/*'] },
   { files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'], languageOptions: { globals: globals.jest } },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, testOnlyZone] }] },
+  },
 ];

@@ -18,7 +18,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // Tests that need the Firebase emulators run in their own project (jest.emulators.config.js).
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/services/local/', '\\.emulator\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/services/localBackend/', '\\.emulator\\.test\\.ts$'],
       modulePathIgnorePatterns: ['<rootDir>/functions/node_modules/'],
       transform,
       transformIgnorePatterns,
@@ -31,7 +31,7 @@ module.exports = {
       transform,
       testMatch: [
         '<rootDir>/backend/**/*.test.ts',
-        '<rootDir>/src/services/local/**/*.test.ts',
+        '<rootDir>/src/services/localBackend/**/*.test.ts',
         '<rootDir>/loadTests/**/*.test.ts',
         '<rootDir>/functions/src/**/*.test.ts',
       ],

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium_path';
-import { DEFAULT_DEMO_POSITION } from './src/global/settings';
+import { DEFAULT_DEMO_POSITION } from './src/services/settings';
 
 // The app is a phone app: every journey runs on a small phone's screen, with touch. The
 // journeys that every customer walks run again on a large phone.

@@ -1,7 +1,7 @@
 import { CollectionRef, Query, collection, docFromPath } from '../src/services/document_store';
-import { Deliveries } from '../src/services/document_store_contract';
-import { LocalDocumentStore } from '../src/services/local/local_document_store';
-import { LocalSession } from '../src/services/local/local_session';
+import { Deliveries } from '../src/testing/document_store_contract';
+import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
+import { LocalSession } from '../src/services/localBackend/local_session';
 import { ACCESS_CASES, caseData, resolveCase, type AccessCase } from './access_cases';
 import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from './test_backend';
 

@@ -1,8 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { LocalAuth } from '../src/services/local/local_auth';
-import { LocalSession, memorySessionKeeper } from '../src/services/local/local_session';
+import { LocalAuth } from '../src/services/localBackend/local_auth';
+import { LocalSession, memorySessionKeeper } from '../src/services/localBackend/local_session';
 import { AccountMessages, Accounts, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
 import { openDatabase, type Db } from './database';
 import { startTestBackend, type TestBackend } from './test_backend';

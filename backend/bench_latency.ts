@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { cartItemDoc, cartItemsOf } from '../src/models/store_paths';
-import { LocalDocumentStore } from '../src/services/local/local_document_store';
+import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 import { startBackendProcess } from '../scripts/bench/backend_process';
 import { createTestAccount, nodeWebSocket } from './test_backend';
 

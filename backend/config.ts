@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { DEFAULT_DEMO_POSITION } from '../src/global/settings';
+import { DEFAULT_DEMO_POSITION } from '../src/services/settings';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
 import type { LiveLimits } from './live_limits';
 

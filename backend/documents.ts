@@ -1,5 +1,5 @@
 import { DocRef, StoreError, type Query, type Write } from '../src/services/document_store';
-import { StoreEngine, type Change } from '../src/services/memory/store_engine';
+import { StoreEngine, type Change } from '../src/services/documentEngine/store_engine';
 import { Timestamp, type DocData } from '../src/services/values';
 import { decodeFields, encodeFields } from '../src/services/values_codec';
 import { isAllowed, type AccessRequest, type Actor } from './access_rules';

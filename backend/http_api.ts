@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { docFromPath } from '../src/services/document_store';
 import type { DocData } from '../src/services/values';
 import { encodeFields } from '../src/services/values_codec';
-import { ROUTES, decodeQuery, decodeWrite, type WireDoc, type WireQuery, type WireWrite } from '../src/services/local/wire';
+import { ROUTES, decodeQuery, decodeWrite, type WireDoc, type WireQuery, type WireWrite } from '../src/services/localBackend/wire';
 import { ADMIN, ANONYMOUS, customer, type Actor } from './access_rules';
 import type { Accounts } from './accounts';
 import { sameKey } from './admin_key';

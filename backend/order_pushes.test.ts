@@ -1,5 +1,5 @@
 import { customerOrderDoc, pushTokenDoc, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
-import { LocalDocumentStore } from '../src/services/local/local_document_store';
+import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 import { serverTime } from '../src/services/values';
 import { OrderStatus } from '../src/models/order_status';
 import { describePush } from './order_pushes';

@@ -1,8 +1,8 @@
 import { customerDoc, customerOrdersOf, sellersCollection } from '../src/models/store_paths';
-import { Deliveries } from '../src/services/document_store_contract';
-import { LocalAuth } from '../src/services/local/local_auth';
-import { LocalDocumentStore } from '../src/services/local/local_document_store';
-import { LocalSession, memorySessionKeeper } from '../src/services/local/local_session';
+import { Deliveries } from '../src/testing/document_store_contract';
+import { LocalAuth } from '../src/services/localBackend/local_auth';
+import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
+import { LocalSession, memorySessionKeeper } from '../src/services/localBackend/local_session';
 import { Double, Timestamp, asDouble, isInteger } from '../src/services/values';
 import { nodeWebSocket, startTestBackend, type TestBackend } from './test_backend';
 

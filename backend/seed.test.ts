@@ -1,5 +1,5 @@
 import { itemsOf, menusOf, noCodCollection, sellersCollection } from '../src/models/store_paths';
-import { DEFAULT_DEMO_POSITION } from '../src/global/settings';
+import { DEFAULT_DEMO_POSITION } from '../src/services/settings';
 import { Double, Timestamp, isInteger } from '../src/services/values';
 import { distanceMeters } from './places';
 import { startTestBackend, type TestBackend } from './test_backend';

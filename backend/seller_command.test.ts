@@ -1,5 +1,5 @@
 import { customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
-import { LocalDocumentStore } from '../src/services/local/local_document_store';
+import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 import { Timestamp } from '../src/services/values';
 import { listOrders, setOrderStatus } from './seller_command';
 import { createTestAccount, nodeWebSocket, placedOrder, startTestBackend, type TestBackend } from './test_backend';

@@ -2,7 +2,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { ROUTES } from '../src/services/local/wire';
+import { ROUTES } from '../src/services/localBackend/wire';
 import { Accounts } from './accounts';
 import { MAILBOX_KEY_FILE, SERVER_FILE, loadOrCreateKey } from './admin_key';
 import { DEFAULT_CONFIG, type BackendConfig } from './config';

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { AccountMessages } from '../backend/accounts';
 import { createTestAccount } from '../backend/test_backend';
 import { customerDoc } from '../src/models/store_paths';
-import { SESSION_STORAGE_KEY } from '../src/services/local/local_services';
-import { ROUTES } from '../src/services/local/wire';
+import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services';
+import { ROUTES } from '../src/services/localBackend/wire';
 import { expect, test } from './harness';
 import { checkScreen } from './screen_checks';
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { serveStatic } from '../backend/static_site';
 import { customerDocument } from '../src/models/customer';
 import { addressDoc, customerDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
-import { emulatorDocument, emulatorOwnerWriter, storedTypes } from '../src/services/firebase/emulator_rest';
+import { emulatorDocument, emulatorOwnerWriter, storedTypes } from '../src/testing/emulator_rest';
 import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID, seedDemoCatalogue } from '../scripts/emulators';
 import { ADDRESS_ID, checkOut, FC_ROAD_ADDRESS } from './checkout_steps';
 import { catalogueCard } from './locators';

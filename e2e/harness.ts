@@ -3,9 +3,9 @@ import path from 'node:path';
 import { demoPicture } from '../backend/demo_pictures';
 import { createTestAccount, startTestBackend, type TestBackend } from '../backend/test_backend';
 import { customerDoc } from '../src/models/store_paths';
-import { callBackend } from '../src/services/local/local_http';
-import { SESSION_STORAGE_KEY } from '../src/services/local/local_services';
-import { ROUTES } from '../src/services/local/wire';
+import { callBackend } from '../src/services/localBackend/local_http';
+import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services';
+import { ROUTES } from '../src/services/localBackend/wire';
 
 // Every journey runs the web export against a real local backend: one per
 // worker, on a free loopback port, with a temporary data folder and the demo

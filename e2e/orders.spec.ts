@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/test_backend';
-import { readSettings } from '../src/global/settings';
+import { readSettings } from '../src/services/settings';
 import { customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { expect, test, type Customer } from './harness';
 import { drawerEntry, openFromDrawer, placeCashOrderInApp, placeOrder, sellerCommand, waitForHome } from './order_steps';

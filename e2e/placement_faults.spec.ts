@@ -2,11 +2,11 @@ import type { Page, Route } from '@playwright/test';
 import path from 'node:path';
 import { createTestAccount, type TestBackend } from '../backend/test_backend';
 import { startBackendProcess } from '../scripts/bench/backend_process';
-import { WAIT_BOUNDS } from '../src/global/settings';
+import { WAIT_BOUNDS } from '../src/services/settings';
 import { customerDocument } from '../src/models/customer';
 import { addressDoc, customerDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import type { DocumentStore } from '../src/services/document_store';
-import { ROUTES } from '../src/services/local/wire';
+import { ROUTES } from '../src/services/localBackend/wire';
 import { ADDRESS_ID, FC_ROAD_ADDRESS, checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
 

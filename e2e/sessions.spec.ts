@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { LocalSession } from '../src/services/local/local_session';
-import { callBackend } from '../src/services/local/local_http';
-import { ROUTES } from '../src/services/local/wire';
+import { LocalSession } from '../src/services/localBackend/local_session';
+import { callBackend } from '../src/services/localBackend/local_http';
+import { ROUTES } from '../src/services/localBackend/wire';
 import { expect, test } from './harness';
 
 // What a customer sees when the backend ends a session or stops guesses, on a phone.

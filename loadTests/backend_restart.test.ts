@@ -1,7 +1,7 @@
 import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from '../backend/test_backend';
 import { cartItemDoc, cartItemsOf } from '../src/models/store_paths';
 import type { QuerySnapshot } from '../src/services/document_store';
-import { LocalDocumentStore } from '../src/services/local/local_document_store';
+import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 
 // The backend goes away in the middle of a customer's session and comes back on the same port
 // and data: the live list must resume, and a write made while it was down must either land

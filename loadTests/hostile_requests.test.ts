@@ -9,9 +9,9 @@ import { CLOSE } from '../backend/live_limits';
 import { REFUSED_ORIGIN_MESSAGE } from '../backend/origins';
 import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from '../backend/test_backend';
 import { collection, docFromPath } from '../src/services/document_store';
-import { Deliveries } from '../src/services/document_store_contract';
-import { LocalDocumentStore } from '../src/services/local/local_document_store';
-import { ROUTES } from '../src/services/local/wire';
+import { Deliveries } from '../src/testing/document_store_contract';
+import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
+import { ROUTES } from '../src/services/localBackend/wire';
 import { frame, openRawSocket } from '../backend/raw_web_socket';
 
 // Path tricks, forged or ended credentials and another customer's tree, against the running

@@ -2,7 +2,7 @@ import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, t
 import { isDeepStrictEqual } from 'node:util';
 import { cartItemDoc, cartItemsOf, customerOrdersOf, sellerDoc, sellersCollection } from '../src/models/store_paths';
 import type { QuerySnapshot, Unsubscribe } from '../src/services/document_store';
-import { LocalDocumentStore } from '../src/services/local/local_document_store';
+import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 
 // 200 clients on loopback, each with three live queries, while they and the seller side write.
 // Bounded: a fixed number of writes, and every wait has a deadline.

@@ -9,7 +9,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
-import { readSettings } from '../src/global/settings';
+import { readSettings } from '../src/services/settings';
 import {
   DEMO_PROJECT_ID,
   FIRESTORE_JAR,

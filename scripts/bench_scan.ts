@@ -218,7 +218,7 @@ export async function benchMemory(sellers: number, path: ScanPath): Promise<Scan
 export async function localScanBackend(sellers: number) {
   const { startBackendProcess } = await import('./bench/backend_process');
   const { createTestAccount, nodeWebSocket } = await import('../backend/test_backend');
-  const { LocalDocumentStore } = await import('../src/services/local/local_document_store');
+  const { LocalDocumentStore } = await import('../src/services/localBackend/local_document_store');
   const backend = await startBackendProcess();
   const writes: Write[] = benchSellers(sellers).map((s) => ({ kind: 'set', ref: sellerDoc(String(s.sellerUID)), data: s }));
   for (let i = 0; i < writes.length; i += 500) await backend.admin.commit(writes.slice(i, i + 500));

@@ -9,8 +9,8 @@ import { join, resolve } from 'node:path';
 import { demoPicture } from '../backend/demo_pictures';
 import { placesAround } from '../backend/places';
 import { demoCatalogueWrites } from '../backend/seed';
-import { DEFAULT_DEMO_POSITION, type FirebaseEmulatorHosts, type FirebaseWebConfig } from '../src/global/settings';
-import { emulatorOwnerWriter } from '../src/services/firebase/emulator_rest';
+import { DEFAULT_DEMO_POSITION, type FirebaseEmulatorHosts, type FirebaseWebConfig } from '../src/services/settings';
+import { emulatorOwnerWriter } from '../src/testing/emulator_rest';
 
 export const ROOT = resolve(__dirname, '..');
 export const HOST = '127.0.0.1';

@@ -12,7 +12,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { customerDoc, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
-import { emulatorOwnerWriter } from '../src/services/firebase/emulator_rest';
+import { emulatorOwnerWriter } from '../src/testing/emulator_rest';
 import type { Write } from '../src/services/document_store';
 import {
   DEMO_PROJECT_ID,

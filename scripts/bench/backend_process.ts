@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readAdminKey } from '../../backend/admin_key';
 import { nodeWebSocket } from '../../backend/test_backend';
-import { LocalDocumentStore } from '../../src/services/local/local_document_store';
-import { LocalSession } from '../../src/services/local/local_session';
+import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';
+import { LocalSession } from '../../src/services/localBackend/local_session';
 
 export interface BackendProcess {
   readonly url: string;

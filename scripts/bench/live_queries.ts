@@ -1,7 +1,7 @@
 import { createTestAccount, type TestAccount } from '../../backend/test_backend';
 import { sellerDoc } from '../../src/models/store_paths';
 import type { Write } from '../../src/services/document_store';
-import { LocalDocumentStore } from '../../src/services/local/local_document_store';
+import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';
 import type { BackendProcess } from './backend_process';
 import { WatcherGroup } from './watcher_process';
 import { type BenchRow, mb, median, ms, percentile } from './table';

@@ -3,7 +3,7 @@ import { storeOrder, type StoreOutcome } from '../../src/assistantMethods/store_
 import { PaymentDetails } from '../../src/models/order_status';
 import { customerOrderDoc, sharedOrders } from '../../src/models/store_paths';
 import type { DocumentStore } from '../../src/services/document_store';
-import { LocalDocumentStore } from '../../src/services/local/local_document_store';
+import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';
 import type { BenchRow } from './table';
 
 // Many customers placing orders at once, their ids (the moment a payment page opened) read

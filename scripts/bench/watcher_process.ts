@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import { nodeWebSocket } from '../../backend/test_backend';
 import { sellersCollection } from '../../src/models/store_paths';
 import type { QueryDocSnapshot, Unsubscribe } from '../../src/services/document_store';
-import { LocalDocumentStore } from '../../src/services/local/local_document_store';
-import { LocalSession } from '../../src/services/local/local_session';
+import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';
+import { LocalSession } from '../../src/services/localBackend/local_session';
 
 export interface WatcherAccount {
   readonly uid: string;

@@ -1,7 +1,7 @@
 import { documentStore, localStore } from '../global/global';
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { customerDoc } from '../models/store_paths';
-import { showToast } from '../widgets/toast';
+import { showToast } from '../global/toast';
 import { cartItemCounter } from './cart_item_counter';
 import { delayedFunction, type CallingPage } from './delayed_functions';
 import { currentCustomerUid, deleteAllDocuments } from './delete_all_items';

@@ -1,7 +1,7 @@
 import { documentStore } from '../global/global';
 import { OrderStatus } from '../models/order_status';
 import { customerOrderDoc, sharedOrderDoc } from '../models/store_paths';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { StoreError } from '../services/document_store';
 

@@ -11,7 +11,7 @@ import { writeCartLine } from './cart_lines';
 import { cartItemCounter } from './cart_item_counter';
 import { deleteAllDocuments } from './delete_all_items';
 
-jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => options.text1 as string);
 

@@ -1,5 +1,5 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
-import { showToast } from '../widgets/toast';
+import { showToast } from '../global/toast';
 
 export const CART_PAGE_DELAY_MS = 1000;
 

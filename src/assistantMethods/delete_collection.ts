@@ -1,6 +1,6 @@
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { documentStore, storedUid } from '../global/global';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { sellersNearbyOf } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import type { QueryDocSnapshot, Write } from '../services/document_store';

@@ -1,13 +1,13 @@
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { documentStore, storedUid } from '../global/global';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { Items } from '../models/items';
 import type { OrderDocument, OrderLine } from '../models/order_document';
 import { SELLER_OPEN } from '../models/order_status';
 import { cartItemsOf, itemsOf, menusOf, sellerDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import { CART_PLACEHOLDER, addItemToCart, separateItemIDs } from './assistant_methods';
-import { MAX_QUANTITY, MIN_QUANTITY } from '../widgets/quantity_stepper';
+import { clampQuantity } from './item_quantity';
 import { cartLineOf, writeCartLine } from './cart_lines';
 
 export const OTHER_SELLER_MESSAGE =
@@ -62,7 +62,7 @@ async function cartHoldsOtherSeller(uid: string, sellerUID: string): Promise<boo
 async function addLine(uid: string, item: Items, line: OrderLine): Promise<boolean> {
   const itemID = item.itemID ?? line.productID;
   // Within the item page's range.
-  const quantity = Math.min(Math.max(line.quantity, MIN_QUANTITY), MAX_QUANTITY);
+  const quantity = clampQuantity(line.quantity);
   // The line first, then its id in the cart list, as the item page does.
   await bounded(writeCartLine(uid, itemID, cartLineOf(item, quantity)), 'the cart line');
   return bounded(addItemToCart(itemID), 'the cart list');

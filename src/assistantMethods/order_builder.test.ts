@@ -1,7 +1,7 @@
 import { ORDER_KEYS } from '../models/order_record';
 import { cartItemDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc, sharedOrders } from '../models/store_paths';
 import { StoreError, toQuery } from '../services/document_store';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { hangOrderCommits, loseOrderReplies, refuseOrderOverwrites } from '../testing/order_faults';
 import { pendingOrders } from './placement_journal';
 import { MAX_ID_TRIES } from './store_order';

@@ -1,7 +1,7 @@
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { documentStore, localStore } from '../global/global';
 import type { CheckoutValues } from '../global/routes';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
 import type { NewOrder, OrderLines } from '../models/order_record';
 import { PaymentDetails } from '../models/order_status';

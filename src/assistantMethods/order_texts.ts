@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import type { OrderLine } from '../models/order_document';
 import type { Timestamp } from '../services/values';
-import { DELIVERY_CHARGE, shortestDecimal } from './money_format';
+import { DELIVERY_CHARGE, shortestDecimal } from '../common/money_format';
 
 // The texts of an order card, apart from the view that draws them.
 

@@ -1,10 +1,10 @@
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { customerOrderDoc, sellerDoc } from '../models/store_paths';
 import { signedInServices } from '../testing/customer_fixture';
 import { oneDosaOrder } from '../testing/order_fixture';
 import { followOrderUpdates, type OrderUpdateEvent } from './order_updates';
 
-jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const order = (status: string) => oneDosaOrder({ orderId: '100', orderBy: 'u1', status });
 

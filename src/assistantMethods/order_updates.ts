@@ -1,7 +1,7 @@
 import { isAnnounced, orderUpdateText, type OrderUpdateText } from '../../functions/src/order_update';
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { documentStore } from '../global/global';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { activeOrdersOf } from '../models/order_queries';
 import { customerOrderDoc, sellerDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';

@@ -1,9 +1,9 @@
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { localStore } from '../global/global';
 import { signedInServices } from '../testing/customer_fixture';
 import { JOURNAL_KEY, pendingOrders } from './placement_journal';
 
-jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const good = {
   uid: 'u1',

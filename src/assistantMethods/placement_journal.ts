@@ -1,4 +1,4 @@
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { localStore } from '../global/global';
 import type { CheckoutValues } from '../global/routes';
 import type { OrderLines } from '../models/order_record';

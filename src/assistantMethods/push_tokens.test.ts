@@ -1,4 +1,4 @@
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { pushTokenDoc } from '../models/store_paths';
 import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
@@ -6,7 +6,7 @@ import { Timestamp } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { forgetPushToken, recordPushToken } from './push_tokens';
 
-jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const UID = 'u1';
 

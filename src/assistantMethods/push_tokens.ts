@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { documentStore, services, storedUid } from '../global/global';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { pushTokenDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import { serverTime } from '../services/values';

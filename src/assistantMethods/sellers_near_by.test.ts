@@ -1,5 +1,5 @@
-import { debugLog } from '../global/debug_log';
-import { WAIT_BOUNDS } from '../global/settings';
+import { debugLog } from '../common/debug_log';
+import { WAIT_BOUNDS } from '../services/settings';
 import { sellerDoc, sellerNearbyDoc, sellersNearbyOf } from '../models/store_paths';
 import { toQuery } from '../services/document_store';
 import type { Position } from '../services/location';
@@ -10,7 +10,7 @@ import { HERE, putSeller, sellerAt } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
 import { NearbyScanError, distanceBetween, getSellersNearby, withinReach } from './sellers_near_by';
 
-jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const R = 6378137;
 

@@ -1,8 +1,8 @@
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { documentStore, services, storedUid } from '../global/global';
 import { Sellers } from '../models/sellers';
 import { sellerNearbyDoc, sellersCollection } from '../models/store_paths';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import type { QueryDocSnapshot, Write } from '../services/document_store';
 import { isGranted, type Position } from '../services/location';

@@ -1,6 +1,6 @@
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { documentStore } from '../global/global';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { customerOrderDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import { OrderBuilder } from './order_builder';

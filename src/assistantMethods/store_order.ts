@@ -1,5 +1,5 @@
-import { debugLog } from '../global/debug_log';
-import { WAIT_BOUNDS } from '../global/settings';
+import { debugLog } from '../common/debug_log';
+import { WAIT_BOUNDS } from '../services/settings';
 import { orderRecord, type NewOrder } from '../models/order_record';
 import { customerOrderDoc, sharedOrderDoc } from '../models/store_paths';
 import { ServiceTimeoutError, SERVICE_TIMEOUT_MESSAGE, withDeadline } from '../services/deadline';

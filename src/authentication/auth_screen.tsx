@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { firebaseAuth } from '../global/global';
 import { colors, sizes } from '../global/theme';
-import { InactivePage } from '../widgets/inactive_page';
-import { PlainAppBar } from '../widgets/plain_app_bar';
-import { showToast } from '../widgets/toast';
+import { InactivePage } from '../widgets/pages/inactive_page';
+import { PlainAppBar } from '../widgets/bars/plain_app_bar';
+import { showToast } from '../global/toast';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 

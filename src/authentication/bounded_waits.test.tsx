@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { localStore } from '../global/global';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { customerDoc } from '../models/store_paths';
 import { SERVICE_TIMEOUT_MESSAGE } from '../services/deadline';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { passTime, silence, useFakeClock, type Silence } from '../testing/silent_service';
-import { addCustomer, openAccountPage, press, routeNames, type } from './account_test_setup';
+import { addCustomer, openAccountPage, press, routeNames, type } from '../testing/account_test_setup';
 
 jest.mock('../mainScreens/home_screen', () => {
   const { Text } = jest.requireActual('react-native');

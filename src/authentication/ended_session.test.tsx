@@ -1,7 +1,7 @@
-import { showToast } from '../widgets/toast';
-import { openAccountPage } from './account_test_setup';
+import { showToast } from '../global/toast';
+import { openAccountPage } from '../testing/account_test_setup';
 
-jest.mock('../widgets/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => jest.mocked(showToast).mockClear());
 

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../global/theme';
-import { CustomTextField } from '../widgets/custom_text_field';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { useTextController } from '../widgets/text_controller';
+import { CustomTextField } from '../widgets/fields/custom_text_field';
+import { PageScaffold } from '../widgets/pages/page_scaffold';
+import { useTextController } from '../hooks/text_controller';
 import { AccountButton } from './account_button';
 import type { AccountNavigation } from './account_navigation';
 import { resetPassword } from './password_reset';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { MemoryServices } from '../services/memory/memory_services';
-import { addCustomer, openAccountPage, press, routeNames, type } from './account_test_setup';
+import { addCustomer, openAccountPage, press, routeNames, type } from '../testing/account_test_setup';
 
 const ASHA = { email: 'asha@mealora.in', password: 'secret1' };
 

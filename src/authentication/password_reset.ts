@@ -1,7 +1,7 @@
 import { firebaseAuth } from '../global/global';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
-import { closeDialog, showError, showLoading } from '../widgets/dialogs';
+import { closeDialog, showError, showLoading } from '../global/dialogs';
 import type { AccountNavigation } from './account_navigation';
 
 export const RESET_EMPTY_MESSAGE = 'Please enter your email';

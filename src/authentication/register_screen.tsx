@@ -6,9 +6,9 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { services } from '../global/global';
 import { colors } from '../global/theme';
 import type { PickedFile } from '../services/file_storage';
-import { CustomTextField } from '../widgets/custom_text_field';
-import { PasswordTextField } from '../widgets/password_text_field';
-import { useTextController } from '../widgets/text_controller';
+import { CustomTextField } from '../widgets/fields/custom_text_field';
+import { PasswordTextField } from '../widgets/fields/password_text_field';
+import { useTextController } from '../hooks/text_controller';
 import { AccountButton } from './account_button';
 import type { AccountNavigation } from './account_navigation';
 import { signupFormValidation } from './sign_up';

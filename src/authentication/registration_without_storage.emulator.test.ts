@@ -1,9 +1,9 @@
 import type { NavigationAction } from '@react-navigation/native';
 import { getStorage } from 'firebase/storage';
 import { installServices, localStore, setLocalStore } from '../global/global';
-import { readSettings, WAIT_BOUNDS } from '../global/settings';
+import { readSettings, WAIT_BOUNDS } from '../services/settings';
 import { SERVICE_TIMEOUT_MESSAGE } from '../services/deadline';
-import { emulatorBackend, describeWithEmulators, storedDocument } from '../services/firebase/emulator_support';
+import { emulatorBackend, describeWithEmulators, storedDocument } from '../testing/emulator_support';
 import { FirebaseFileStorage } from '../services/firebase/firebase_file_storage';
 import { createFirebaseServices, type FirebaseServices } from '../services/firebase/firebase_services';
 import { LocalStore } from '../services/local_store';

@@ -3,7 +3,7 @@ import { cartItemCounter } from '../assistantMethods/cart_item_counter';
 import { localStore } from '../global/global';
 import { StoreError } from '../services/document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
-import { addCustomer, openAccountPage, press, routeNames, type } from './account_test_setup';
+import { addCustomer, openAccountPage, press, routeNames, type } from '../testing/account_test_setup';
 
 jest.mock('../mainScreens/home_screen', () => {
   const { Text } = jest.requireActual('react-native');

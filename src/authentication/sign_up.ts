@@ -2,14 +2,14 @@ import { documentStore, firebaseAuth, services, setLocalStore } from '../global/
 import { customerDocument } from '../models/customer';
 import { CART_PLACEHOLDER } from '../models/order_status';
 import { clockId, customerDoc, PROFILE_PICTURES_FOLDER } from '../models/store_paths';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import type { AuthUser } from '../services/authentication';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { waitBudget, type WithinBudget } from '../services/wait_budget';
 import type { PickedFile } from '../services/file_storage';
 import type { WriteData } from '../services/values';
 import { LocalStore } from '../services/local_store';
-import { closeDialog, showError, showLoading } from '../widgets/dialogs';
+import { closeDialog, showError, showLoading } from '../global/dialogs';
 import type { AccountNavigation } from './account_navigation';
 import { errorMessage } from './error_message';
 import { signOutLateUser } from './late_sign_in';

@@ -5,7 +5,7 @@ import { KiwiMaru_400Regular } from '@expo-google-fonts/kiwi-maru/400Regular';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FontSource } from 'expo-font';
-import { debugLog } from './debug_log';
+import { debugLog } from '../common/debug_log';
 import { fonts } from './theme';
 
 /** The splash page's face. "Signatra" is served by Great Vibes, a freely licensed script face, under that family name. */

@@ -1,36 +1,10 @@
 import type { AuthService } from '../services/authentication';
 import type { DocumentStore } from '../services/document_store';
-import type { FileStorage } from '../services/file_storage';
-import type { Geocoder } from '../services/geocoder';
-import type { ImagePicker } from '../services/image_picker';
-import type { KeyValueBackend, LocalStore } from '../services/local_store';
-import type { LocationService } from '../services/location';
-import type { PushTokenService } from '../services/push_token';
-import type { SystemNotifications } from '../services/system_notifications';
-import type { UpiLauncher } from '../services/upi_launcher';
-import type { UrlLauncher } from '../services/url_launcher';
-import type { Settings } from './settings';
+import type { LocalStore } from '../services/local_store';
+import type { AppServices } from '../services/service_bundles';
+import type { Settings } from '../services/settings';
 
 // The process-wide handles. Start-up installs them once; tests install in-memory ones.
-
-export interface CloudServices {
-  readonly store: DocumentStore;
-  readonly auth: AuthService;
-  readonly files: FileStorage;
-  readonly geocoder: Geocoder;
-}
-
-export interface DeviceServices {
-  readonly keyValue: KeyValueBackend;
-  readonly location: LocationService;
-  readonly imagePicker: ImagePicker;
-  readonly urlLauncher: UrlLauncher;
-  readonly upiLauncher: UpiLauncher;
-  readonly pushToken: PushTokenService;
-  readonly notifications: SystemNotifications;
-}
-
-export type AppServices = CloudServices & DeviceServices & { readonly settings: Settings };
 
 let installed: AppServices | null = null;
 let openedLocalStore: LocalStore | null = null;

@@ -1,4 +1,5 @@
-import { installServices, setLocalStore, type AppServices } from './global';
+import type { AppServices } from '../services/service_bundles';
+import { installServices, setLocalStore } from './global';
 import { LocalStore, type KeyValueBackend } from '../services/local_store';
 
 export interface StartUpSteps {

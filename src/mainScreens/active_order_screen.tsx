@@ -1,4 +1,4 @@
-import { ORDER_LISTS, OrderListPage } from '../widgets/order_list_page';
+import { ORDER_LISTS, OrderListPage } from '../widgets/pages/order_list_page';
 
 export function ActiveOrderScreen() {
   return <OrderListPage list={ORDER_LISTS.active} />;

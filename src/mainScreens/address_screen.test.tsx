@@ -7,11 +7,11 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
-import { NO_MAP_POSITION } from '../widgets/address_design';
-import { showToast } from '../widgets/toast';
+import { NO_MAP_POSITION } from '../widgets/cards/address_design';
+import { showToast } from '../global/toast';
 import { AddressScreen } from './address_screen';
 
-jest.mock('../widgets/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
 
 const address = (name: string, extra: DocData = {}): DocData => ({
   name,

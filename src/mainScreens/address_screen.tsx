@@ -9,11 +9,11 @@ import { colors } from '../global/theme';
 import { Address } from '../models/address';
 import { convertOrNull } from '../models/record_fields';
 import { addressesOf } from '../models/store_paths';
-import { AddressDesign, UnreadableAddress } from '../widgets/address_design';
-import { LiveQueryNotice } from '../widgets/live_query_notice';
-import { ExtendedButton } from '../widgets/extended_button';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { useLiveQuery } from '../widgets/use_live_query';
+import { AddressDesign, UnreadableAddress } from '../widgets/cards/address_design';
+import { LiveQueryNotice } from '../widgets/pages/live_query_notice';
+import { ExtendedButton } from '../widgets/pages/extended_button';
+import { PageScaffold } from '../widgets/pages/page_scaffold';
+import { useLiveQuery } from '../hooks/use_live_query';
 
 /** Checkout, step one: choose where the order goes. */
 export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {

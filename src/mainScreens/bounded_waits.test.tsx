@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cancelOrder } from '../assistantMethods/cancel_order';
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { navigationRef } from '../global/navigation_ref';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { Address } from '../models/address';
 import { OrderStatus } from '../models/order_status';
 import { addressDoc, addressesOf, customerOrderDoc, sellerDoc, sharedOrderDoc } from '../models/store_paths';
@@ -14,16 +14,16 @@ import { signedInServices } from '../testing/customer_fixture';
 import { oneDosaOrder } from '../testing/order_fixture';
 import { renderPageStack } from '../testing/page_stack';
 import { passTime, silence, useFakeClock } from '../testing/silent_service';
-import { ErrorDialogue } from '../widgets/error_dialogue';
-import { MyAppBar } from '../widgets/my_app_bar';
-import { showToast } from '../widgets/toast';
+import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
+import { MyAppBar } from '../widgets/bars/my_app_bar';
+import { showToast } from '../global/toast';
 import { ActiveOrderScreen } from './active_order_screen';
 import { AddressScreen } from './address_screen';
 import { HomeScreen } from './home_screen';
 import { ADDRESS_SAVED, SaveAddressScreen } from './save_address_screen';
 
-jest.mock('../widgets/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const UID = 'u1';
 const input = (hint: string) => screen.getByPlaceholderText(hint, { includeHiddenElements: true });

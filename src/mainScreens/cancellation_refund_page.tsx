@@ -1,4 +1,4 @@
-import { PolicyPage, clause, dateLine, heading, title, type PolicyBlock } from '../widgets/policy_page';
+import { PolicyPage, clause, dateLine, heading, title, type PolicyBlock } from '../widgets/pages/policy_page';
 
 export const CANCELLATION_AND_REFUND_POLICY: readonly PolicyBlock[] = [
   title('Cancellation and Refund Policy'),

@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../global/routes';
-import { CartPage } from '../widgets/cart_page';
-import { plainPricing } from '../widgets/cart_pricing';
+import { CartPage } from '../widgets/pages/cart_page';
+import { plainPricing } from '../assistantMethods/cart_pricing';
 
 /** The cart at full price. */
 export function CartScreen({ route }: ScreenProps<'CartScreen'>) {

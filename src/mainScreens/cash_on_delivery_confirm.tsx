@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DELIVERY_CHARGE, shortestDecimal } from '../assistantMethods/money_format';
+import { DELIVERY_CHARGE, shortestDecimal } from '../common/money_format';
 import { OrderBuilder } from '../assistantMethods/order_builder';
 import type { ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { useOrderPlacement } from '../widgets/use_order_placement';
+import { PageScaffold } from '../widgets/pages/page_scaffold';
+import { useOrderPlacement } from '../hooks/use_order_placement';
 
 /** The last page of a cash-on-delivery checkout: the cash to keep ready, and "Confirm Order". */
 export function CashOnDeliveryConfirm({ route }: ScreenProps<'CashOnDeliveryConfirm'>) {

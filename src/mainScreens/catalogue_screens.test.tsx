@@ -20,7 +20,7 @@ import { ItemDetailsScreen } from './item_details_screen';
 import { ItemsScreen } from './items_screen';
 import { MenusScreen } from './menus_screen';
 
-jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../global/app_exit', () => ({ exitApp: jest.fn() }));
 
 const pages = { HomeScreen, MenusScreen, ItemsScreen, ItemDetailsScreen };

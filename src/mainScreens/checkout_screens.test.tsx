@@ -11,17 +11,17 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { UpiError, type UpiApp, type UpiResponse } from '../services/upi_launcher';
 import { signedInServices } from '../testing/customer_fixture';
 import { hangOrderCommits } from '../testing/order_faults';
-import { WAIT_BOUNDS } from '../global/settings';
-import { ErrorDialogue } from '../widgets/error_dialogue';
-import { LoadingDialogue } from '../widgets/loading_dialogue';
+import { WAIT_BOUNDS } from '../services/settings';
+import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
+import { LoadingDialogue } from '../widgets/dialogs/loading_dialogue';
 import { renderPageStack } from '../testing/page_stack';
 import { CashOnDeliveryConfirm } from './cash_on_delivery_confirm';
 import { ERROR_MESSAGES, MyPaymentScreen } from './my_payment_screen';
 import { PlaceOrderScreen } from './place_order_screen';
 import { PlaceOrderScreenCod } from './place_order_screen_cod';
 
-jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
-const { debugLog } = jest.requireMock('../global/debug_log') as { debugLog: jest.Mock };
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
+const { debugLog } = jest.requireMock('../common/debug_log') as { debugLog: jest.Mock };
 
 const checkout: CheckoutValues = { addressID: 'addr1', totalAmount: 250, sellerUID: 'seller1' };
 const pages = { PlaceOrderScreen, PlaceOrderScreenCod, MyPaymentScreen, CashOnDeliveryConfirm, ErrorDialogue, LoadingDialogue };

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { services, settings } from '../global/global';
 import { colors } from '../global/theme';
-import { PageScaffold } from '../widgets/page_scaffold';
+import { PageScaffold } from '../widgets/pages/page_scaffold';
 
 /** The dialler link for the support number. */
 export const supportTelLink = (phoneNumber: string): string => `tel:${phoneNumber}`;

@@ -9,12 +9,12 @@ import type { ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
 import { Sellers } from '../models/sellers';
 import { sellersNearbyOf } from '../models/store_paths';
-import { LiveList } from '../widgets/live_list';
-import { MyCarousel } from '../widgets/my_carousel';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { SellersDesignWidget } from '../widgets/sellers_design';
-import { useBackAction } from '../widgets/use_back_action';
-import { useLiveQuery } from '../widgets/use_live_query';
+import { LiveList } from '../widgets/pages/live_list';
+import { MyCarousel } from '../widgets/pages/my_carousel';
+import { PageScaffold } from '../widgets/pages/page_scaffold';
+import { SellersDesignWidget } from '../widgets/cards/sellers_design';
+import { useBackAction } from '../hooks/use_back_action';
+import { useLiveQuery } from '../hooks/use_live_query';
 
 /** Asks for the device's push token and records it as one of the customer's devices. */
 export const getToken = (): Promise<void> => recordPushToken();

@@ -3,15 +3,16 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { addItemToCart, isAdditionPending, separateItemIDs } from '../assistantMethods/assistant_methods';
 import { cartLineOf, writeCartLine } from '../assistantMethods/cart_lines';
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { localStore } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
-import { CardPicture } from '../widgets/catalogue_card';
-import { MyAppBar } from '../widgets/my_app_bar';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { QuantityStepper, quantityOf } from '../widgets/quantity_stepper';
-import { showToast } from '../widgets/toast';
+import { CardPicture } from '../widgets/cards/catalogue_card';
+import { MyAppBar } from '../widgets/bars/my_app_bar';
+import { PageScaffold } from '../widgets/pages/page_scaffold';
+import { quantityOf } from '../assistantMethods/item_quantity';
+import { QuantityStepper } from '../widgets/fields/quantity_stepper';
+import { showToast } from '../global/toast';
 
 /** One item with its description and price; puts it into the cart with the chosen quantity. */
 export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {

@@ -1,10 +1,10 @@
 import type { ScreenProps } from '../global/routes';
 import { Items } from '../models/items';
 import { itemsOf } from '../models/store_paths';
-import { CatalogueListPage } from '../widgets/catalogue_list_page';
-import { ItemsDesignWidget } from '../widgets/items_design';
-import { LiveList } from '../widgets/live_list';
-import { useLiveQuery } from '../widgets/use_live_query';
+import { CatalogueListPage } from '../widgets/pages/catalogue_list_page';
+import { ItemsDesignWidget } from '../widgets/cards/items_design';
+import { LiveList } from '../widgets/pages/live_list';
+import { useLiveQuery } from '../hooks/use_live_query';
 
 /** A menu's available items, newest first. */
 export function ItemsScreen({ route }: ScreenProps<'ItemsScreen'>) {

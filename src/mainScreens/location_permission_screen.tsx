@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { exitApp } from '../global/app_exit';
 import type { RootStackParamList } from '../global/routes';
 import { colors } from '../global/theme';
-import { DialogModal } from '../widgets/dialog_modal';
+import { DialogModal } from '../widgets/dialogs/dialog_modal';
 
 const PERMISSIONS = [
   'We need your permission to access the background location and precise location to provide you with food delivery services based on your current location.',

@@ -2,12 +2,12 @@ import { clearCart } from '../assistantMethods/assistant_methods';
 import type { ScreenProps } from '../global/routes';
 import { Menus } from '../models/menus';
 import { menusOf } from '../models/store_paths';
-import { CatalogueListPage } from '../widgets/catalogue_list_page';
-import { LiveList } from '../widgets/live_list';
-import { MenusDesignWidget } from '../widgets/menus_design';
-import { showToast } from '../widgets/toast';
-import { useBackAction } from '../widgets/use_back_action';
-import { useLiveQuery } from '../widgets/use_live_query';
+import { CatalogueListPage } from '../widgets/pages/catalogue_list_page';
+import { LiveList } from '../widgets/pages/live_list';
+import { MenusDesignWidget } from '../widgets/cards/menus_design';
+import { showToast } from '../global/toast';
+import { useBackAction } from '../hooks/use_back_action';
+import { useLiveQuery } from '../hooks/use_live_query';
 
 /** A seller's menus, newest first. Leaving with the back button empties the cart. */
 export function MenusScreen({ navigation, route }: ScreenProps<'MenusScreen'>) {

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DELIVERY_CHARGE } from '../assistantMethods/money_format';
+import { DELIVERY_CHARGE } from '../common/money_format';
 import { OrderBuilder } from '../assistantMethods/order_builder';
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { services, settings } from '../global/global';
 import type { ScreenProps } from '../global/routes';
-import type { Settings } from '../global/settings';
+import type { Settings } from '../services/settings';
 import { colors } from '../global/theme';
 import { UpiError, type UpiApp, type UpiErrorKind, type UpiRequest, type UpiResponse } from '../services/upi_launcher';
-import { circularProgress } from '../widgets/circular_progress';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { PlainAppBar } from '../widgets/plain_app_bar';
-import { useOrderPlacement } from '../widgets/use_order_placement';
+import { circularProgress } from '../widgets/dialogs/circular_progress';
+import { PageScaffold } from '../widgets/pages/page_scaffold';
+import { PlainAppBar } from '../widgets/bars/plain_app_bar';
+import { useOrderPlacement } from '../hooks/use_order_placement';
 
 /** PhonePe is listed by the launcher but not offered: its payments do not come through. */
 export const HIDDEN_UPI_PACKAGE = 'com.phonepe.app';

@@ -11,12 +11,12 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Timestamp, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
-import { debugLog } from '../global/debug_log';
+import { debugLog } from '../common/debug_log';
 import { ActiveOrderScreen } from './active_order_screen';
 import { CancelledOrderScreen } from './cancelled_order_screen';
 import { OrderHistoryScreen } from './order_history_screen';
 
-jest.mock('../global/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const UID = 'u1';
 const T0 = new Date(2024, 2, 5, 21, 7, 2).getTime();

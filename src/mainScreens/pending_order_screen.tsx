@@ -5,9 +5,9 @@ import { OrderBuilder } from '../assistantMethods/order_builder';
 import { pendingOrder, type PendingOrder } from '../assistantMethods/placement_journal';
 import type { ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { useBackAction } from '../widgets/use_back_action';
-import { paymentIds, useOrderPlacement } from '../widgets/use_order_placement';
+import { PageScaffold } from '../widgets/pages/page_scaffold';
+import { useBackAction } from '../hooks/use_back_action';
+import { paymentIds, useOrderPlacement } from '../hooks/use_order_placement';
 
 const toHome = CommonActions.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
 

@@ -1,6 +1,6 @@
-import { DELIVERY_CHARGE, twoDecimals } from '../assistantMethods/money_format';
+import { DELIVERY_CHARGE, twoDecimals } from '../common/money_format';
 import type { ScreenProps } from '../global/routes';
-import { PaymentChoiceDesign } from '../widgets/payment_choice_design';
+import { PaymentChoiceDesign } from '../widgets/cards/payment_choice_design';
 
 /** Payment choice for a seller who takes cash: UPI or cash on delivery. */
 export function PlaceOrderScreen({ route }: ScreenProps<'PlaceOrderScreen'>) {

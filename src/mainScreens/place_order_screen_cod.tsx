@@ -1,6 +1,6 @@
-import { DELIVERY_CHARGE, shortestDecimal } from '../assistantMethods/money_format';
+import { DELIVERY_CHARGE, shortestDecimal } from '../common/money_format';
 import type { ScreenProps } from '../global/routes';
-import { PaymentChoiceDesign } from '../widgets/payment_choice_design';
+import { PaymentChoiceDesign } from '../widgets/cards/payment_choice_design';
 
 /** Payment choice for a seller listed in "nocod": UPI only. */
 export function PlaceOrderScreenCod({ route }: ScreenProps<'PlaceOrderScreenCod'>) {

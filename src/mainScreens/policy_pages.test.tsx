@@ -4,7 +4,7 @@ import { navigationRef } from '../global/navigation_ref';
 import type { RouteName } from '../global/routes';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
-import type { PolicyBlock } from '../widgets/policy_page';
+import type { PolicyBlock } from '../widgets/pages/policy_page';
 import { CANCELLATION_AND_REFUND_POLICY, CancellationRefundPage } from './cancellation_refund_page';
 import { PRIVACY_POLICY, PrivacyPolicyPage } from './privacy_policy_page';
 import { TERMS_AND_CONDITIONS, TermsAndConditionsPage } from './terms_and_conditions_page';

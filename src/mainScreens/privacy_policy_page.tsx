@@ -1,4 +1,4 @@
-import { PolicyPage, clause, heading, title, type PolicyBlock } from '../widgets/policy_page';
+import { PolicyPage, clause, heading, title, type PolicyBlock } from '../widgets/pages/policy_page';
 
 export const PRIVACY_POLICY: readonly PolicyBlock[] = [
   title('Privacy Policy:'),

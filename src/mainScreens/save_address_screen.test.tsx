@@ -7,12 +7,12 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Double } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
-import { ErrorDialogue } from '../widgets/error_dialogue';
-import { showToast } from '../widgets/toast';
+import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
+import { showToast } from '../global/toast';
 import { ADDRESS_SAVED, POSITION_NEEDED, SaveAddressScreen } from './save_address_screen';
 import { LOCATION_REFUSED } from './save_address_steps';
 
-jest.mock('../widgets/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
 
 const placemark = {
   ...emptyPlacemark,

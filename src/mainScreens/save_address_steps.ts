@@ -2,7 +2,7 @@ import { documentStore, storedUid } from '../global/global';
 import { Address } from '../models/address';
 import { addressDoc, clockId } from '../models/store_paths';
 import type { Geocoder, Placemark } from '../services/geocoder';
-import { WAIT_BOUNDS } from '../global/settings';
+import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { isGranted, type LocationService, type Position } from '../services/location';
 import { valuesEqual } from '../services/values';

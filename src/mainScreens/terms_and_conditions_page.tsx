@@ -1,4 +1,4 @@
-import { PolicyPage, clause, heading, title, type PolicyBlock } from '../widgets/policy_page';
+import { PolicyPage, clause, heading, title, type PolicyBlock } from '../widgets/pages/policy_page';
 
 export const TERMS_AND_CONDITIONS: readonly PolicyBlock[] = [
   title('Terms and Conditions'),

@@ -1,5 +1,5 @@
 import { services, settings } from '../global/global';
-import { shortestDecimal } from '../assistantMethods/money_format';
+import { shortestDecimal } from '../common/money_format';
 
 export const MAP_OPEN_FAILED = 'Could Not Open The Map.';
 

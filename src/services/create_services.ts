@@ -1,6 +1,6 @@
-import type { CloudServices } from '../global/global';
-import type { Settings } from '../global/settings';
-import { createLocalCloudServices } from './local/local_services';
+import type { CloudServices } from './service_bundles';
+import type { Settings } from './settings';
+import { createLocalCloudServices } from './localBackend/local_services';
 
 /** Picks the cloud adapters once at start-up: Firebase when configured, else the local backend. */
 export async function createCloudServices(settings: Settings): Promise<CloudServices> {

@@ -1,6 +1,6 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import type { Settlement } from '../assistantMethods/settle_pending_orders';
-import { showError } from '../widgets/dialogs';
+import { showError } from '../global/dialogs';
 
 interface Navigation {
   dispatch(action: NavigationAction): void;

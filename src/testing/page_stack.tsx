@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastHolder } from '../widgets/toast_holder';
+import { ToastHolder } from '../widgets/bars/toast_holder';
 import { navigationRef } from '../global/navigation_ref';
 import type { RootStackParamList, RouteName } from '../global/routes';
 

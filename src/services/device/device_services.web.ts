@@ -1,12 +1,12 @@
-import type { DeviceServices } from '../../global/global';
-import type { Settings } from '../../global/settings';
+import type { DeviceServices } from '../service_bundles';
+import type { Settings } from '../settings';
 import { asyncStorageKeyValue } from './async_storage_key_value';
 import { browserLocation } from './browser_location';
 import { browserUrlLauncher } from './browser_url_launcher';
 import { expoImagePicker } from './expo_image_picker';
 import { expoPushToken } from './expo_push_token';
-import { systemNotifications } from './system_notifications';
-import { createUpiLauncher } from './upi_launcher';
+import { systemNotifications } from './platform_notifications';
+import { createUpiLauncher } from './platform_upi_launcher';
 
 export function createDeviceServices(settings: Settings): DeviceServices {
   return {

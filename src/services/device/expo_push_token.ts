@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import type { PushTokenService } from '../push_token';
-import { systemNotifications } from './system_notifications';
+import { systemNotifications } from './platform_notifications';
 
 export const expoPushToken: PushTokenService = {
   async getToken() {

@@ -1,4 +1,4 @@
-import type { DemoUpiAppSetting } from '../../global/settings';
+import type { DemoUpiAppSetting } from '../settings';
 import { UpiError, type UpiApp, type UpiPlatform } from '../upi_launcher';
 
 // The browser's stand-in for the phone's UPI apps: the "installed" apps come from

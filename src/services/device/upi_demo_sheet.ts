@@ -1,4 +1,4 @@
-import { cycleFocus } from '../../global/focus_cycle';
+import { cycleFocus } from '../../common/focus_cycle';
 import type { DemoPayment, DemoSheetChoice } from './upi_demo_apps';
 
 // The browser's demo UPI app screen (web only), drawn over the page the way a real app comes to

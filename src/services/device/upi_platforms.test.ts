@@ -1,4 +1,4 @@
-import { DEFAULT_DEMO_UPI_APPS } from '../../global/settings';
+import { DEFAULT_DEMO_UPI_APPS } from '../settings';
 import { UpiError, type UpiApp } from '../upi_launcher';
 import { androidUpiPlatform, type UpiNative } from './upi_android_platform';
 import { demoLogo, demoUpiPlatform, type DemoPayment, type DemoSheetChoice } from './upi_demo_apps';

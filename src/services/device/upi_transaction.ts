@@ -1,4 +1,4 @@
-import { shortestDecimal } from '../../assistantMethods/money_format';
+import { shortestDecimal } from '../../common/money_format';
 import {
   UpiError,
   type UpiLauncher,

@@ -1,5 +1,5 @@
 import { AuthError, type AuthUser } from '../authentication';
-import { authHost, describeWithEmulators, emulatorProjectId, emulatorServices } from './emulator_support';
+import { authHost, describeWithEmulators, emulatorProjectId, emulatorServices } from '../../testing/emulator_support';
 import type { FirebaseServices } from './firebase_services';
 
 let n = 0;

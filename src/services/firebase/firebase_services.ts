@@ -2,14 +2,14 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
-import type { CloudServices } from '../../global/global';
-import { WAIT_BOUNDS, type Settings } from '../../global/settings';
+import type { CloudServices } from '../service_bundles';
+import { WAIT_BOUNDS, type Settings } from '../settings';
 import { createAuth } from './create_auth';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { FirebaseFileStorage } from './firebase_file_storage';
 import { FirestoreDocumentStore } from './firestore_document_store';
 import { FirestoreRestWriter } from './firestore_rest';
-import { platformGeocoder } from './platform_geocoder';
+import { platformGeocoder } from '../device/platform_geocoder';
 
 export type FirebaseBackend = Extract<Settings['backend'], { kind: 'firebase' }>;
 

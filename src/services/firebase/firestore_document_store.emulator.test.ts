@@ -4,7 +4,7 @@ import { orderRecord } from '../../models/order_record';
 import { PaymentDetails } from '../../models/order_status';
 import { addressDoc, cartItemDoc, customerOrderDoc, sharedOrderDoc } from '../../models/store_paths';
 import { collection } from '../document_store';
-import { Deliveries, documentStoreContract } from '../document_store_contract';
+import { Deliveries, documentStoreContract } from '../../testing/document_store_contract';
 import { Double, Timestamp, asDouble, isInteger, serverTime } from '../values';
 import {
   clearProject,
@@ -13,7 +13,7 @@ import {
   firestoreHost,
   storedFields,
   storedTypes,
-} from './emulator_support';
+} from '../../testing/emulator_support';
 import type { FirebaseServices } from './firebase_services';
 
 // The contract runs in a project without rules; the rules have their own tests.

@@ -18,7 +18,7 @@ import {
   storedDocument,
   storedFields,
   storedTypes,
-} from './emulator_support';
+} from '../../testing/emulator_support';
 import { FirestoreDocumentStore } from './firestore_document_store';
 import { FirestoreRestWriter } from './firestore_rest';
 

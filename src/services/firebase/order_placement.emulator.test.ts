@@ -8,7 +8,7 @@ import type { NewOrder } from '../../models/order_record';
 import { PaymentDetails } from '../../models/order_status';
 import { customerOrderDoc, sharedOrderDoc } from '../../models/store_paths';
 import { StoreError, type DocumentStore, type Write } from '../document_store';
-import { describeWithEmulators, emulatorProjectId, emulatorToken, firestoreHost, ownerWriter, storedDocument } from './emulator_support';
+import { describeWithEmulators, emulatorProjectId, emulatorToken, firestoreHost, ownerWriter, storedDocument } from '../../testing/emulator_support';
 import { FirestoreDocumentStore } from './firestore_document_store';
 import { FirestoreRestWriter } from './firestore_rest';
 

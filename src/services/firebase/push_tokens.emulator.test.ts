@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pushTokenDoc } from '../../models/store_paths';
 import { Timestamp, serverTime } from '../values';
-import { describeWithEmulators, emulatorServices, firestoreHost, storedFields, storedTypes } from './emulator_support';
+import { describeWithEmulators, emulatorServices, firestoreHost, storedFields, storedTypes } from '../../testing/emulator_support';
 
 // A device token recorded as the app records it (the store's own time of the
 // write) passes firestore.rules; one that claims a time of its own does not.

@@ -1,5 +1,5 @@
 import { collection } from '../document_store';
-import { documentStoreContract } from '../document_store_contract';
+import { documentStoreContract } from '../../testing/document_store_contract';
 import { MemoryDocumentStore } from './memory_document_store';
 
 documentStoreContract('in-memory engine', async () => ({

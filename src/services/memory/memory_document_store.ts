@@ -10,7 +10,7 @@ import {
   type Write,
 } from '../document_store';
 import { CommitBackedStore } from '../commit_backed_store';
-import { StoreEngine, makeQuerySnapshot, type EngineOptions } from './store_engine';
+import { StoreEngine, makeQuerySnapshot, type EngineOptions } from '../documentEngine/store_engine';
 
 export type FaultRule = (operation: 'read' | 'write' | 'watch', path: string) => Error | null;
 

@@ -1,5 +1,5 @@
-import type { AppServices } from '../../global/global';
-import { readSettings } from '../../global/settings';
+import type { AppServices } from '../service_bundles';
+import { readSettings } from '../settings';
 import type { AuthUser } from '../authentication';
 import { MemoryAuth } from './memory_auth';
 import { MemoryDocumentStore } from './memory_document_store';

@@ -1,0 +1,100 @@
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useReducer, useState } from 'react';
+import { clearCart } from '../assistantMethods/assistant_methods';
+import { PlacementError, type OrderBuilder } from '../assistantMethods/order_builder';
+import type { PaymentAnswer, PaymentPath } from '../assistantMethods/placement_journal';
+import { closeDialog, showError, showLoading } from '../global/dialogs';
+import { showToast } from '../global/toast';
+
+export const ORDER_PLACED = 'Your Order Is Placed !!!';
+export const ALREADY_PLACED = 'This order has already been placed.';
+export const PLACING_ORDER = 'Placing Your Order';
+/** After a UPI order, the time the toast is shown before home replaces every page. */
+export const HOME_AFTER_UPI_MS = 1000;
+
+export interface OrderPlacement {
+  /** The id the order is stored under: the moment the page opened; empty once placed. */
+  readonly orderId: string;
+  /** The last attempt did not end with the order known to be stored; the cart is kept. */
+  readonly failed: boolean;
+  /** Places the order; on the UPI path `payment` is the successful payment it is for. */
+  place(payment?: PaymentAnswer): Promise<void>;
+}
+
+/**
+ * The order placement a payment page runs: one order builder made when the page
+ * opens, one placement at a time, a progress dialog while the order is stored,
+ * and the path's finish once both copies are in the store.
+ */
+export function useOrderPlacement(makeBuilder: () => OrderBuilder): OrderPlacement {
+  const navigation = useNavigation();
+  const [builder] = useState(makeBuilder);
+  const path = builder.path;
+  const [failed, setFailed] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const place = useCallback(
+    async (payment?: PaymentAnswer) => {
+      if (builder.isPlaced) {
+        showToast(ALREADY_PLACED);
+        return;
+      }
+      // Further taps while the order is being stored are ignored.
+      if (builder.isRunning) return;
+      const attempt = builder.addOrderDetails(payment);
+      showLoading(navigation, PLACING_ORDER);
+      let outcome;
+      try {
+        outcome = await attempt;
+      } catch (error) {
+        closeDialog(navigation);
+        setFailed(true);
+        // The id may have moved on to a free one.
+        redraw();
+        showError(navigation, failureMessage(path, error, payment));
+        return;
+      }
+      if (outcome !== 'placed') return;
+      closeDialog(navigation);
+      setFailed(false);
+      void clearCart();
+      builder.reset();
+      redraw();
+      if (path === 'cash') {
+        navigation.dispatch(StackActions.push('HomeScreen'));
+        showToast(ORDER_PLACED);
+      } else {
+        showToast(ORDER_PLACED);
+        await new Promise((resolve) => setTimeout(resolve, HOME_AFTER_UPI_MS));
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HomeScreen' }] }));
+      }
+    },
+    [builder, navigation, path],
+  );
+
+  return { orderId: builder.orderId, failed, place };
+}
+
+function failureMessage(path: PaymentPath, error: unknown, payment: PaymentAnswer | undefined): string {
+  const unknown = error instanceof PlacementError && error.stage === 'unknown';
+  const reason = error instanceof Error ? error.message : String(error);
+  if (path === 'cash') {
+    if (unknown) {
+      return `We could not find out whether your order was placed. ${reason} Tap "Confirm Order" again to check: your order will not be placed twice.`;
+    }
+    return `Your order was not placed. ${reason} Your cart is kept: please try again.`;
+  }
+  const paid = `Your payment went through (${paymentIds(payment)})`;
+  if (unknown) {
+    return (
+      `${paid}. We could not find out whether your order was saved. ${reason} ` +
+      'Tap "Save My Order" to check: it will not be saved twice and you will not pay again.'
+    );
+  }
+  return `${paid}, but your order could not be saved. ${reason} Your cart is kept: tap "Save My Order" to try again without paying again.`;
+}
+
+/** The ids a customer quotes to support about a payment. */
+export function paymentIds(payment: PaymentAnswer | undefined): string {
+  return `Transaction Id: ${payment?.transactionId ?? 'N/A'}, Reference Id: ${payment?.transactionRefId ?? 'N/A'}`;
+}

@@ -1,0 +1,86 @@
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { debugLog } from '../common/debug_log';
+import { colors } from '../global/theme';
+
+type AppScreens = typeof import('./app_screens');
+type ScreenName = keyof AppScreens;
+
+let loading: Promise<AppScreens> | null = null;
+let loaded: AppScreens | null = null;
+
+/** Starts loading the pages beyond the splash page and the declaration (once; again after a failure). */
+export function loadAppScreens(): Promise<AppScreens> {
+  loading ??= import('./app_screens').then(
+    (screens) => (loaded = screens),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** A page whose code is loaded when it is first needed; while it loads, the page is blank. */
+export function lazyScreen<N extends ScreenName>(name: N): AppScreens[N] {
+  const load = () => loadAppScreens().then((screens) => ({ default: screens[name] as ComponentType<object> }));
+  let Page = lazy(load);
+  // After a failed load, a fresh lazy page fetches the code again.
+  const reload = () => (Page = lazy(load));
+  function LazyPage(props: object) {
+    // Fetched ahead while the splash page showed: no blank frame. Decided once per page, so that
+    // a page is never mounted twice when the code arrives while it shows.
+    const [Loaded] = useState(() => (loaded ? (loaded[name] as ComponentType<object>) : null));
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <PageLoadBoundary
+        onRetry={reload}
+        page={() => (
+          <Suspense fallback={<View style={styles.blank} />}>
+            <Page {...props} />
+          </Suspense>
+        )}
+      />
+    );
+  }
+  LazyPage.displayName = `Lazy(${name})`;
+  return LazyPage as unknown as AppScreens[N];
+}
+
+/** When a page's code cannot be fetched (no network, say), says so and offers to try again. */
+class PageLoadBoundary extends Component<{ onRetry: () => void; page: () => ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    debugLog(`A page could not be loaded: ${String(error)}`);
+  }
+
+  private tryAgain = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.page();
+    return (
+      <View style={styles.failed} accessibilityRole="alert">
+        <Text style={styles.failedText}>This page could not be loaded. Check your connection and try again.</Text>
+        <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={this.tryAgain}>
+          <Text style={styles.tryAgainLabel}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.white },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  failedText: { fontSize: 16, textAlign: 'center', color: colors.darkGrey },
+  tryAgain: { backgroundColor: colors.redAccent, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 8 },
+  tryAgainLabel: { color: colors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,108 @@
+import { WAIT_BOUNDS } from '../settings';
+import { AuthError, type AuthService, type AuthUser } from '../authentication';
+import { withDeadline } from '../deadline';
+import { BackendCallError, callBackend } from './local_http';
+import type { LocalSession, RememberedSession, SessionKeeper } from './local_session';
+import { ROUTES, type WireUser } from './wire';
+
+/** E-mail and password accounts of the local backend; the session is remembered by the keeper. */
+export class LocalAuth implements AuthService {
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private readied: Promise<void> | null = null;
+  private endedSessionNotice: string | null = null;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly session: LocalSession,
+    private readonly keeper: SessionKeeper,
+  ) {}
+
+  ready(): Promise<void> {
+    this.readied ??= this.restore();
+    return this.readied;
+  }
+
+  currentUser(): AuthUser | null {
+    return this.session.session?.user ?? null;
+  }
+
+  async signIn(email: string, password: string): Promise<AuthUser> {
+    return this.begin(await this.call<{ user: WireUser; token: string }>(ROUTES.signIn, { email, password }));
+  }
+
+  async createUser(email: string, password: string): Promise<AuthUser> {
+    return this.begin(await this.call<{ user: WireUser; token: string }>(ROUTES.signUp, { email, password }));
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    await this.call(ROUTES.reset, { email });
+  }
+
+  async signOut(): Promise<void> {
+    if (!this.session.session) return;
+    // The session ends here even when the backend cannot be told, or stays silent.
+    await withDeadline(this.call(ROUTES.signOut, {}), WAIT_BOUNDS.signOut, 'sign-out').catch(() => undefined);
+    await this.become(null);
+  }
+
+  onUserChanged(listener: (user: AuthUser | null) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.currentUser());
+    return () => this.listeners.delete(listener);
+  }
+
+  private async restore(): Promise<void> {
+    const remembered = parseRemembered(await this.keeper.read().catch(() => null));
+    if (!remembered) return;
+    this.session.set(remembered);
+    try {
+      await withDeadline(callBackend(this.baseUrl, this.session, ROUTES.session), WAIT_BOUNDS.sessionCheck, 'session check');
+    } catch (error) {
+      // A backend that cannot be reached or stays silent keeps the user; one that ended the session does not.
+      if (error instanceof BackendCallError && error.status === 401) {
+        this.endedSessionNotice = error.message;
+        await this.become(null);
+      }
+    }
+  }
+
+  takeEndedSessionNotice(): string | null {
+    const notice = this.endedSessionNotice;
+    this.endedSessionNotice = null;
+    return notice;
+  }
+
+  private async begin(answer: { user: WireUser; token: string }): Promise<AuthUser> {
+    await this.become({ token: answer.token, user: { uid: answer.user.uid, email: answer.user.email } });
+    return this.currentUser()!;
+  }
+
+  private async become(next: RememberedSession | null): Promise<void> {
+    await this.keeper.write(next ? JSON.stringify(next) : null);
+    this.session.set(next);
+    const user = this.currentUser();
+    for (const listener of [...this.listeners]) listener(user);
+  }
+
+  private async call<T>(route: string, json: unknown): Promise<T> {
+    try {
+      return await callBackend<T>(this.baseUrl, this.session, route, { json });
+    } catch (error) {
+      if (error instanceof BackendCallError) throw new AuthError(error.code, error.message);
+      throw error;
+    }
+  }
+}
+
+function parseRemembered(text: string | null): RememberedSession | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<RememberedSession>;
+    if (typeof value.token === 'string' && typeof value.user?.uid === 'string') {
+      return { token: value.token, user: { uid: value.user.uid, email: String(value.user.email ?? '') } };
+    }
+  } catch {
+    // an unreadable entry counts as no session
+  }
+  return null;
+}

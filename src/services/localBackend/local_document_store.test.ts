@@ -1,0 +1,27 @@
+import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from '../../../backend/test_backend';
+import { customerDoc } from '../../models/store_paths';
+import { documentStoreContract } from '../../testing/document_store_contract';
+import { LocalDocumentStore } from './local_document_store';
+
+// Real sockets and scrypt on a shared machine: allow for a busy CPU.
+jest.setTimeout(30_000);
+
+let server: TestBackend;
+beforeAll(async () => {
+  server = await startTestBackend({ seed: false });
+});
+afterAll(() => server.stop());
+
+// Each case runs as a new customer in the collections of their own tree.
+const OWN_COLLECTIONS = ['userAddress', 'cartItems', 'sellersNearby', 'orders'];
+
+documentStoreContract('local backend', async () => {
+  const account = await createTestAccount(server.url);
+  const store = new LocalDocumentStore(server.url, account.session, nodeWebSocket);
+  let next = 0;
+  return {
+    store,
+    collectionFor: () => customerDoc(account.uid).collection(OWN_COLLECTIONS[next++ % OWN_COLLECTIONS.length]),
+    cleanup: async () => store.close(),
+  };
+});

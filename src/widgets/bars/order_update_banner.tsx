@@ -1,0 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { OrderListName } from '../../../functions/src/order_update';
+import { followOrderUpdates, type OrderUpdateEvent } from '../../assistantMethods/order_updates';
+import { debugLog } from '../../common/debug_log';
+import { services } from '../../global/global';
+import { navigationRef } from '../../global/navigation_ref';
+import { colors } from '../../global/theme';
+import type { Unsubscribe } from '../../services/document_store';
+
+/** How long a banner stays when nobody taps it. */
+export const BANNER_SHOWN_MS = 8_000;
+
+const LIST_TITLES: Record<OrderListName, string> = {
+  ActiveOrderScreen: 'Active Orders',
+  OrderHistoryScreen: 'Order History',
+};
+
+function openList(list: OrderListName): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(list));
+  else debugLog(`An order notification was opened before the app could show ${list}.`);
+}
+
+/**
+ * From sign-in to sign-out: a banner over whatever page is open for each move
+ * of the customer's orders, and a system notification while the app is out of sight.
+ */
+export function OrderUpdateBanner() {
+  const [event, setEvent] = useState<OrderUpdateEvent | null>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const { auth, notifications } = services();
+    let following: { uid: string; stop: Unsubscribe } | null = null;
+    const stopFollowing = () => {
+      following?.stop();
+      following = null;
+      setEvent(null);
+    };
+    const offUser = auth.onUserChanged((user) => {
+      if (user?.uid === following?.uid) return;
+      stopFollowing();
+      if (!user) return;
+      const stop = followOrderUpdates(user.uid, (update) => {
+        setEvent(update);
+        if (notifications.isInBackground()) {
+          notifications.show(update).catch((error: unknown) => debugLog(`The notification could not be shown: ${String(error)}`));
+        }
+      });
+      following = { uid: user.uid, stop };
+    });
+    const offOpened = notifications.onOpened(openList);
+    return () => {
+      offUser();
+      offOpened();
+      stopFollowing();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!event) return undefined;
+    const timer = setTimeout(() => setEvent(null), BANNER_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [event]);
+
+  if (!event) return null;
+  return (
+    <View style={[styles.frame, { top: insets.top + 8 }]} accessibilityLiveRegion="polite" pointerEvents="box-none">
+      <View style={styles.banner}>
+        <Pressable
+          style={styles.message}
+          accessibilityRole="button"
+          accessibilityLabel={event.body}
+          accessibilityHint={`Opens ${LIST_TITLES[event.list]}`}
+          onPress={() => {
+            setEvent(null);
+            openList(event.list);
+          }}
+        >
+          <MaterialIcons name="delivery-dining" size={26} color={colors.white} />
+          <Text style={styles.text}>{event.body}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          hitSlop={8}
+          onPress={() => setEvent(null)}
+        >
+          <MaterialIcons name="close" size={22} color={colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 8, right: 8 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.darkGrey,
+    borderRadius: 8,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  message: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12, paddingLeft: 12 },
+  text: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

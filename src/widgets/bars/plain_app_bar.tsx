@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, sizes } from '../../global/theme';
+
+export type LeadingButton = 'back' | 'drawer' | 'none';
+
+interface Props {
+  /** The brand word by default; the UPI page shows its own title. */
+  title?: string;
+  titleStyle?: 'brand' | 'plain';
+  leading?: LeadingButton;
+  onOpenDrawer?: () => void;
+  brandSize?: number;
+  actions?: ReactNode;
+}
+
+/** The title bar most pages show: "mealora" on the red-accent band with a back or drawer button. */
+export function PlainAppBar({
+  title = 'mealora',
+  titleStyle = 'brand',
+  leading = 'back',
+  onOpenDrawer,
+  brandSize = sizes.brandTitle,
+  actions,
+}: Props) {
+  const navigation = useNavigation();
+  return (
+    <View role="banner">
+      <View style={styles.bar} accessibilityRole="header">
+        <View style={styles.side}>
+          {leading === 'back' && navigation.canGoBack() ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
+              <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+            </Pressable>
+          ) : null}
+          {leading === 'drawer' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenDrawer} hitSlop={8}>
+              <MaterialIcons name="menu" size={24} color={colors.white} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text
+          style={titleStyle === 'brand' ? [styles.brand, { fontSize: brandSize }] : styles.plainTitle}
+          numberOfLines={1}
+        >
+          {title}
+        </Text>
+        <View style={[styles.side, styles.actions]}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: sizes.appBarHeight,
+    backgroundColor: colors.redAccent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  side: { width: 56, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  brand: { flex: 1, textAlign: 'center', color: colors.white, fontFamily: fonts.signatra },
+  plainTitle: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20, fontWeight: '500' },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, sizes } from '../../global/theme';
+
+/**
+ * The red-accent band with a centred title that stays at the top while the list
+ * scrolls: give it as a FlatList's `ListHeaderComponent` (or a ScrollView's first
+ * child) with `stickyHeaderIndices={[0]}`.
+ */
+export function TextWidgetHeader({ title }: { title: string }) {
+  return (
+    <View style={styles.band} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    height: sizes.headerHeight,
+    minHeight: sizes.headerHeight,
+    maxHeight: sizes.headerHeight,
+    width: '100%',
+    backgroundColor: colors.redAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.signatra,
+    fontSize: 30,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+});

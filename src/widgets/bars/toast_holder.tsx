@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { colors } from '../../global/theme';
+import { EXTENDED_BUTTON_HEIGHT, FLOATING_MARGIN } from '../pages/extended_button';
+
+// Toasts rise above the floating buttons at the bottom of a page, never over them.
+const ABOVE_FLOATING_BUTTONS = FLOATING_MARGIN + EXTENDED_BUTTON_HEIGHT + FLOATING_MARGIN;
+
+/**
+ * Light text on a dark card, read out by the screen reader when it appears. Once it has slid
+ * away it is out of the screen reader's reach too, so no stale message is left to find.
+ */
+function ToastCard({ text, shown }: { text?: string; shown: boolean }) {
+  return (
+    <View
+      testID="toast"
+      style={styles.card}
+      accessible={shown}
+      accessibilityRole={shown ? 'alert' : 'none'}
+      accessibilityLiveRegion="polite"
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+    >
+      <Text style={styles.text} numberOfLines={3}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  info: ({ text1, isVisible }) => <ToastCard text={text1} shown={isVisible} />,
+};
+
+/**
+ * Where toasts appear. The holder fills the screen and clips what is outside it, so a toast
+ * waiting below the bottom edge never makes the page taller than the screen.
+ */
+export function ToastHolder() {
+  return (
+    <View style={styles.holder} pointerEvents="box-none">
+      <Toast config={config} bottomOffset={ABOVE_FLOATING_BUTTONS} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  card: {
+    maxWidth: '90%',
+    marginHorizontal: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: colors.toastBackground,
+  },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
+});

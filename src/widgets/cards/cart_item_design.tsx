@@ -1,0 +1,53 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../../global/theme';
+import type { CartItemWithQuantity } from '../../models/cart_item_with_quantity';
+import { cardSurface } from './card_surface';
+
+/** One cart line: picture, title, "price x quantity" and the line's amount. Tapping does nothing. */
+export function CartItemDesign({ model }: { model: CartItemWithQuantity }) {
+  const price = model.price ?? 0;
+  const quantity = model.itemQuantity ?? 0;
+  return (
+    <View style={[cardSurface, styles.card]}>
+      <Image
+        source={model.thumbnailUrl ? { uri: model.thumbnailUrl } : undefined}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityLabel={model.title ? `Picture of ${model.title}` : 'Item picture'}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {model.title}
+        </Text>
+        <Text style={styles.quantity}>{`${price}x ${quantity}`}</Text>
+        <Text>
+          <Text style={styles.priceLabel}>Price : </Text>
+          <Text style={styles.price}>{`₹ ${price * quantity}`}</Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** In place of a cart line whose document cannot be read. */
+export function UnreadableCartItem() {
+  return (
+    <View style={[cardSurface, styles.card, styles.unreadable]} accessibilityRole="alert">
+      <Text style={styles.unreadableText}>This cart item could not be read.</Text>
+    </View>
+  );
+}
+
+export const CART_ITEM_HEIGHT = 100;
+
+const styles = StyleSheet.create({
+  card: { height: CART_ITEM_HEIGHT, flexDirection: 'row' },
+  picture: { height: CART_ITEM_HEIGHT, width: 120, backgroundColor: colors.lightGrey },
+  texts: { flex: 1, marginLeft: 20, justifyContent: 'center', gap: 4 },
+  title: { fontWeight: 'bold', fontSize: 18, fontFamily: fonts.kiwi, color: colors.black },
+  quantity: { fontFamily: fonts.acme, fontSize: 14, color: colors.black },
+  priceLabel: { color: colors.blueGrey, fontSize: 16 },
+  price: { color: colors.cyan, fontSize: 18 },
+  unreadable: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  unreadableText: { color: colors.darkGrey, fontSize: 16 },
+});

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { colors } from '../../global/theme';
+import { cardSurface } from './card_surface';
+
+interface CardProps {
+  children: ReactNode;
+  onPress: () => void;
+  /** Fixed height; the card is as tall as its content otherwise. */
+  height?: number;
+}
+
+/**
+ * The look shared by the seller, menu and item cards: full width, rounded, translucent white, soft shadow.
+ * It has no label of its own: the screen reader reads its words as they stand on it.
+ */
+export function CatalogueCard({ children, onPress, height }: CardProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[cardSurface, height !== undefined && { height }]}>
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * A picture loaded from the network, 200 high, full width, cropped to cover; grey while it loads or fails.
+ * Without a label it is decoration, as on a card whose words already say what it shows.
+ */
+export function CardPicture({ url, label }: { url?: string; label?: string }) {
+  return (
+    <Image
+      source={url ? { uri: url } : undefined}
+      style={styles.picture}
+      resizeMode="cover"
+      accessibilityLabel={label}
+      accessible={label !== undefined}
+      aria-hidden={label === undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { height: 200, width: '100%', backgroundColor: colors.lightGrey },
+});

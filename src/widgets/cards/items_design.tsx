@@ -1,0 +1,24 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, Text } from 'react-native';
+import type { RootStackParamList } from '../../global/routes';
+import { colors, fonts } from '../../global/theme';
+import type { Items } from '../../models/items';
+import { CardPicture, CatalogueCard } from './catalogue_card';
+
+/** One available item of a menu; leads to its details. */
+export function ItemsDesignWidget({ model }: { model: Items }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <CatalogueCard onPress={() => navigation.push('ItemDetailsScreen', { model })}>
+      <CardPicture url={model.thumbnailUrl} />
+      <Text style={styles.title}>{model.title}</Text>
+      <Text style={styles.info}>{model.shortInfo}</Text>
+    </CatalogueCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 5, fontFamily: fonts.acme, fontSize: 30, color: colors.black, textAlign: 'center' },
+  info: { paddingHorizontal: 10, paddingBottom: 10, fontSize: 12, color: colors.darkGrey },
+});

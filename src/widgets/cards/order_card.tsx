@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { cancelOrder } from '../../assistantMethods/cancel_order';
+import { lineAmountText, lineQuantityText, orderedOnText, totalAmountText } from '../../assistantMethods/order_texts';
+import { debugLog } from '../../common/debug_log';
+import { colors, sizes } from '../../global/theme';
+import type { OrderDocument, OrderLine } from '../../models/order_document';
+import { OrderStatus } from '../../models/order_status';
+import { AddressCard } from './address_card';
+import { OrderAgainButton } from './order_again_button';
+import { SellerName } from './seller_name';
+import { showToast } from '../../global/toast';
+
+interface Props {
+  order: OrderDocument;
+  /** The active list draws the total larger and the status button under the card. */
+  largeTotal: boolean;
+  statusButton: boolean;
+  /** Order History offers to fill the cart with the order's items again. */
+  orderAgain: boolean;
+  /** The signed-in customer, whose copy a cancellation changes. */
+  uid: string;
+}
+
+/** One order of the order lists, with its lines, seller, delivery address and payment. */
+export function OrderCard({ order, largeTotal, statusButton, orderAgain, uid }: Props) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.centreBold}>{`Ordered On: ${orderedOnText(order.orderTime)}`}</Text>
+      <Text style={styles.centreBold}>{`Ordered ID: ${order.id}`}</Text>
+      <Text style={styles.centreBold}>{`Order ${order.status}`}</Text>
+      {order.lines.map((line, index) => (
+        <OrderLineCard key={index} line={line} />
+      ))}
+      <Text style={[styles.centreBold, largeTotal ? styles.largeTotal : null]}>
+        {`Total Amount: ${totalAmountText(order.totalAmount)}`}
+      </Text>
+      <SellerName sellerUID={order.sellerUID} />
+      <AddressCard orderBy={order.orderBy} addressID={order.addressID} />
+      <Text style={styles.centre}>{`Payment Details : ${order.paymentDetails}`}</Text>
+      {statusButton ? <StatusButton order={order} uid={uid} /> : null}
+      {orderAgain ? <OrderAgainButton order={order} /> : null}
+    </View>
+  );
+}
+
+function OrderLineCard({ line }: { line: OrderLine }) {
+  return (
+    <View style={styles.line}>
+      <Image source={{ uri: line.image }} style={styles.picture} contentFit="cover" accessibilityLabel={line.title} />
+      <View style={styles.lineText}>
+        <Text style={styles.lineTitle}>{line.title}</Text>
+        <Text>{lineQuantityText(line)}</Text>
+      </View>
+      <Text style={styles.lineAmount}>{lineAmountText(line)}</Text>
+    </View>
+  );
+}
+
+/** "Cancel Order" while the order is placed; otherwise an inert green button naming the status. */
+function StatusButton({ order, uid }: { order: OrderDocument; uid: string }) {
+  const [cancelling, setCancelling] = useState(false);
+  if (order.status !== OrderStatus.placed) {
+    return (
+      // Shows where the order stands; pressing it does nothing.
+      <View style={[styles.button, styles.statusButton]} accessible accessibilityRole="button" accessibilityState={{ disabled: true }}>
+        <Text style={styles.buttonLabel}>{`Order ${order.status}`}</Text>
+      </View>
+    );
+  }
+  const cancel = async () => {
+    setCancelling(true);
+    const outcome = await cancelOrder(uid, order.id);
+    // On success the live list drops this card; on refusal it stays with its true status.
+    setCancelling(false);
+    if (!outcome.cancelled) showToast(outcome.message);
+  };
+  return (
+    <Pressable
+      style={[styles.button, styles.cancelButton, cancelling ? styles.busy : null]}
+      accessibilityRole="button"
+      accessibilityLabel={`Cancel Order ${order.id}`}
+      accessibilityState={{ disabled: cancelling, busy: cancelling }}
+      disabled={cancelling}
+      onPress={cancel}
+    >
+      <Text style={styles.buttonLabel}>Cancel Order</Text>
+    </Pressable>
+  );
+}
+
+/** Drawn in place of an order document that lacks a field or whose lists disagree. */
+export function UndrawableOrderCard({ id, reason }: { id: string; reason: string }) {
+  useEffect(() => debugLog(`Order ${id} cannot be shown: ${reason}`), [id, reason]);
+  return (
+    <View style={[styles.card, styles.undrawable]} accessibilityRole="alert">
+      <Text style={styles.centre}>This order cannot be shown</Text>
+      <Text style={styles.smallId}>{id}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 8,
+    padding: 8,
+    gap: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.grey,
+    borderRadius: sizes.radius,
+  },
+  centre: { textAlign: 'center' },
+  centreBold: { textAlign: 'center', fontWeight: 'bold' },
+  largeTotal: { fontSize: 20 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 6,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    elevation: 1,
+  },
+  picture: { width: 100, height: 100 },
+  lineText: { flex: 1, gap: 4 },
+  lineTitle: { fontWeight: 'bold', fontSize: 16 },
+  lineAmount: { fontWeight: 'bold', fontSize: 16 },
+  button: { width: '80%', alignSelf: 'center', alignItems: 'center', paddingVertical: 10, borderRadius: 4 },
+  cancelButton: { backgroundColor: colors.redAccent },
+  statusButton: { backgroundColor: colors.green },
+  busy: { opacity: 0.6 },
+  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  undrawable: { paddingVertical: 12 },
+  smallId: { textAlign: 'center', fontSize: 12, color: colors.darkGrey },
+});

@@ -1,0 +1,58 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { RootStackParamList } from '../../global/routes';
+import { colors, fonts } from '../../global/theme';
+import type { Sellers } from '../../models/sellers';
+import { CardPicture, CatalogueCard } from './catalogue_card';
+import { DialogModal } from '../dialogs/dialog_modal';
+
+const CLOSED_TITLE = 'This restaurant is currently closed';
+
+/** One nearby seller; an open one leads to its menus, any other answers with the closed dialog. */
+export function SellersDesignWidget({ model }: { model: Sellers }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [closedShown, setClosedShown] = useState(false);
+  const open = () => {
+    if (model.sellerOpenOrClose === 'open') navigation.push('MenusScreen', { model });
+    else setClosedShown(true);
+  };
+  return (
+    <>
+      <CatalogueCard onPress={open}>
+        <CardPicture url={model.sellerAvatarUrl} />
+        <Text style={styles.name}>{model.sellerName}</Text>
+        <Text style={styles.status}>{`${model.sellerOpenOrClose ?? ''} now`}</Text>
+        <Text style={styles.time}>{`Order Time : ${model.time ?? ''}`}</Text>
+      </CatalogueCard>
+      <ClosedSellerDialog visible={closedShown} onClose={() => setClosedShown(false)} />
+    </>
+  );
+}
+
+function ClosedSellerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <DialogModal visible={visible} label={CLOSED_TITLE} onRequestClose={onClose}>
+        <Text style={styles.dialogTitle} accessibilityRole="header">
+          {CLOSED_TITLE}
+        </Text>
+        <Text style={styles.dialogText}>
+          Please check the open and close time of the restaurant to find out when it will be open to take your orders
+        </Text>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.dialogButton}>
+          <Text style={styles.dialogButtonLabel}>OK</Text>
+        </Pressable>
+    </DialogModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { fontFamily: fonts.acme, fontSize: 25, color: colors.black, paddingHorizontal: 10, paddingTop: 6 },
+  status: { fontFamily: fonts.acme, fontSize: 20, color: colors.black, paddingHorizontal: 10 },
+  time: { fontFamily: fonts.acme, fontSize: 14, color: colors.black, paddingHorizontal: 10, paddingBottom: 10 },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginBottom: 12 },
+  dialogText: { fontSize: 16, color: colors.black, marginBottom: 16 },
+  dialogButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  dialogButtonLabel: { color: colors.primary, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,64 @@
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../../global/theme';
+import { useDialogFocus } from '../../hooks/dialog_focus';
+
+interface Props {
+  children: ReactNode;
+  /** What the screen reader calls the dialog: its title, or its message when it has none. */
+  label: string;
+  /** Drawn inside a `Modal`, which is then the dialog itself; otherwise the frame is. */
+  inModal?: boolean;
+  /** What Escape does; nothing when absent. */
+  onEscape?: () => void;
+  /** What a tap on the dimmed page beneath does; nothing when absent. */
+  onTapOutside?: () => void;
+}
+
+/** The dimmed backdrop and the card of a modal alert dialog. */
+export function DialogFrame({ children, label, inModal = false, onEscape, onTapOutside }: Props) {
+  const card = useRef<View>(null);
+  useDialogFocus(card, onEscape);
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        testID="dialog-backdrop"
+        onPress={onTapOutside}
+        disabled={!onTapOutside}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <View
+        ref={card}
+        style={styles.card}
+        role={inModal ? undefined : 'alertdialog'}
+        aria-modal={inModal ? undefined : true}
+        aria-label={inModal ? undefined : label}
+        accessibilityViewIsModal
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 12,
+    minWidth: 280,
+    maxWidth: 560,
+    elevation: 24,
+  },
+});

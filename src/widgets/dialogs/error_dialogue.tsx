@@ -1,0 +1,33 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../global/routes';
+import { colors } from '../../global/theme';
+import { DialogFrame } from './dialog_frame';
+
+/** A message with one "OK" button; used for errors and for confirmations alike. */
+export function ErrorDialogue({ navigation, route }: ScreenProps<'ErrorDialogue'>) {
+  const closed = useRef(false);
+  // Closes once: a second tap must not remove the page beneath as well.
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+  };
+  return (
+    <DialogFrame label={route.params.message} onEscape={close} onTapOutside={close}>
+      <Text style={styles.message}>{route.params.message}</Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" style={styles.ok} onPress={close}>
+          <Text style={styles.okLabel}>OK</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { fontSize: 16, color: colors.black, marginBottom: 20 },
+  actions: { alignItems: 'center' },
+  ok: { backgroundColor: colors.redAccent, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 8 },
+  okLabel: { color: colors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,65 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../global/theme';
+import { useFormField } from './field_form';
+import { useControllerText, type TextController } from '../../hooks/text_controller';
+
+export const FIELD_EMPTY_MESSAGE = 'Field Can Not Be Empty';
+
+/** Only the empty text fails: blanks count as an answer. */
+export function requireText(text: string): string | null {
+  return text === '' ? FIELD_EMPTY_MESSAGE : null;
+}
+
+interface Props {
+  hint: string;
+  controller: TextController;
+}
+
+/** A bare input over a black line, checked when its `Form` is validated. */
+export function MyTextField({ hint, controller }: Props) {
+  const text = useControllerText(controller);
+  const [error, setError] = useState<string | null>(null);
+  const handle = useMemo(
+    () => ({
+      validate: () => {
+        const message = requireText(controller.text);
+        setError(message);
+        return message === null;
+      },
+      reset: () => {
+        controller.setText('');
+        setError(null);
+      },
+    }),
+    [controller],
+  );
+  useFormField(handle);
+  return (
+    <View style={styles.field}>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={(next) => controller.setText(next)}
+        placeholder={hint}
+        placeholderTextColor={colors.grey}
+        accessibilityLabel={hint}
+        underlineColorAndroid="transparent"
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { padding: 8 },
+  input: {
+    fontSize: 16,
+    paddingVertical: 6,
+    borderWidth: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.black,
+    color: colors.black,
+  },
+  error: { color: colors.redAccent, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { clampQuantity, quantityOf } from '../../assistantMethods/item_quantity';
+import { colors } from '../../global/theme';
+
+export const QUANTITY_SETTLE_MS = 750;
+
+/** The text a typed text settles to: its number brought into range; an empty text stays empty. */
+const settled = (text: string): string => {
+  const quantity = quantityOf(text);
+  return quantity === undefined ? text : String(quantity);
+};
+
+interface Props {
+  text: string;
+  onChangeText: (text: string) => void;
+}
+
+/** A whole-number field between minus and plus buttons; typed values settle into 1–99. */
+export function QuantityStepper({ text, onChangeText }: Props) {
+  // Typing stopped for 750 ms: bring the number into range.
+  useEffect(() => {
+    if (settled(text) === text) return undefined;
+    const timer = setTimeout(() => onChangeText(settled(text)), QUANTITY_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [text, onChangeText]);
+
+  const step = (by: number) => {
+    const quantity = quantityOf(text);
+    if (quantity !== undefined) onChangeText(String(clampQuantity(quantity + by)));
+  };
+
+  return (
+    <View style={styles.stepper}>
+      <StepButton icon="remove" label="Decrease quantity" onPress={() => step(-1)} />
+      <TextInput
+        style={styles.field}
+        value={text}
+        onChangeText={(typed) => onChangeText(typed.replace(/\D/g, ''))}
+        onSubmitEditing={() => onChangeText(settled(text))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        accessibilityLabel="Quantity"
+        placeholder="Quantity"
+      />
+      <StepButton icon="add" label="Increase quantity" onPress={() => step(1)} />
+    </View>
+  );
+}
+
+function StepButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <MaterialIcons name={icon} size={27} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stepper: { width: 180, height: 60, flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  button: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.redAccent,
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 4,
+  },
+  // The field takes what the buttons leave of the 180 box: a text input would otherwise keep
+  // its own default width and push the plus button off the screen.
+  field: { flex: 1, minWidth: 0, width: 0, height: 44, textAlign: 'center', fontSize: 18, marginHorizontal: 6, paddingHorizontal: 0 },
+});

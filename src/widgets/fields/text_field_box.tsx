@@ -1,0 +1,56 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { colors } from '../../global/theme';
+import { useControllerText, type TextController } from '../../hooks/text_controller';
+
+export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Props {
+  controller: TextController;
+  icon: FieldIcon;
+  hintText: string;
+  isObscure: boolean;
+  enabled: boolean;
+  trailing?: ReactNode;
+}
+
+/** The white rounded box with a cyan leading icon that the account fields share. */
+export function TextFieldBox({ controller, icon, hintText, isObscure, enabled, trailing }: Props) {
+  const text = useControllerText(controller);
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name={icon} size={24} color={colors.cyan} style={styles.icon} />
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={(next) => controller.setText(next)}
+        placeholder={hintText}
+        placeholderTextColor={colors.grey}
+        accessibilityLabel={hintText}
+        secureTextEntry={isObscure}
+        editable={enabled}
+        cursorColor={colors.primary}
+        selectionColor={colors.primary}
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        numberOfLines={1}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 8,
+    margin: 10,
+  },
+  icon: { marginRight: 8 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 6, borderWidth: 0, color: colors.black },
+});

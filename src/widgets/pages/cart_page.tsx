@@ -1,0 +1,113 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { clearCartNow } from '../../assistantMethods/assistant_methods';
+import { cartItemCounter } from '../../assistantMethods/cart_item_counter';
+import { useNotifier } from '../../assistantMethods/change_notifier';
+import { totalAmount } from '../../assistantMethods/total_amount';
+import { localStore, storedUid } from '../../global/global';
+import type { RootStackParamList } from '../../global/routes';
+import { colors } from '../../global/theme';
+import { cartItemsOf } from '../../models/store_paths';
+import { CartItemDesign, UnreadableCartItem } from '../cards/cart_item_design';
+import { amountLine, type CartPricing } from '../../assistantMethods/cart_pricing';
+import { LiveQueryNotice } from './live_query_notice';
+import { ExtendedButton, FLOATING_MARGIN } from './extended_button';
+import { PageScaffold } from './page_scaffold';
+import { readCartLines } from '../../assistantMethods/read_cart_lines';
+import { TextWidgetHeader } from '../bars/text_widget_header';
+import { showToast } from '../../global/toast';
+import { useLiveQuery } from '../../hooks/use_live_query';
+
+export const EMPTY_CART_REFUSAL = 'Please Add Items To Cart To Proceed.';
+export const UNREADABLE_CART_REFUSAL =
+  'An item in your cart could not be read. Clear the cart and add the items again.';
+
+interface Props {
+  /** The seller whose items are in the cart; absent on the page shown after "Clear Cart". */
+  sellerUID?: string;
+  pricing: CartPricing;
+}
+
+/** The cart page: the live cart lines, the amounts as `pricing` works them out, "Clear Cart" and "Check Out". */
+export function CartPage({ sellerUID, pricing }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  useState(() => {
+    if (pricing.resetAmountOnOpen) void totalAmount().displayTotalAmount(0);
+    return null;
+  });
+  const { amount } = useNotifier(totalAmount());
+  const { count } = useNotifier(cartItemCounter());
+
+  const uid = localStore().getString('uid');
+  const live = useLiveQuery(`cartItems/${uid}`, () => cartItemsOf(storedUid()));
+  const contents = useMemo(() => (live.status === 'ready' ? readCartLines(live.snapshot.docs) : null), [live]);
+
+  useEffect(() => {
+    if (contents?.complete && contents.lines.length > 0) {
+      void totalAmount().displayTotalAmount(pricing.amountFor(contents.sum));
+    }
+  }, [contents, pricing]);
+
+  // With an unreadable line the published amount would be some other cart's: show none.
+  const showAmounts = count !== 0 && contents?.complete !== false;
+
+  const checkOut = () => {
+    if (contents && !contents.complete) return showToast(UNREADABLE_CART_REFUSAL);
+    const sum = contents?.sum ?? 0;
+    if (sum === 0) return showToast(EMPTY_CART_REFUSAL);
+    const lineSeller = contents?.lines.map((l) => ('model' in l ? l.model.sellerUID : undefined)).find(Boolean);
+    navigation.push('AddressScreen', { totalAmount: pricing.amountFor(sum), sellerUID: sellerUID ?? lineSeller ?? '' });
+  };
+
+  return (
+    <PageScaffold drawer>
+      <ScrollView stickyHeaderIndices={[0]} alwaysBounceVertical contentContainerStyle={styles.content}>
+        <TextWidgetHeader title="My Cart List" />
+        {showAmounts ? <Text style={styles.amountLine}>{amountLine(amount)}</Text> : null}
+        <LiveQueryNotice live={live} failure={(message) => `Your cart could not be read: ${message}`} />
+        {contents && contents.lines.length === 0 ? <Text style={styles.empty}>Your Cart Is Empty</Text> : null}
+        {contents?.lines.map((line) =>
+          'model' in line ? <CartItemDesign key={line.id} model={line.model} /> : <UnreadableCartItem key={line.id} />,
+        )}
+        {showAmounts
+          ? pricing.breakdown(contents?.sum ?? 0, amount).map((row) => (
+              <View key={row.label} style={styles.row}>
+                <Text style={styles.rowText}>{row.label}</Text>
+                <Text style={styles.rowText}>{row.value}</Text>
+              </View>
+            ))
+          : null}
+        {contents && !contents.complete ? (
+          <Text style={styles.readFailed} accessibilityRole="alert">
+            {UNREADABLE_CART_REFUSAL}
+          </Text>
+        ) : null}
+        <View style={styles.belowButtons} />
+      </ScrollView>
+      <View style={styles.buttons} pointerEvents="box-none">
+        <ExtendedButton label="Clear Cart" icon="clear-all" onPress={() => void clearCartNow(navigation)} />
+        <ExtendedButton label="Check Out" icon="navigate-next" onPress={checkOut} />
+      </View>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  amountLine: { fontSize: 20, textAlign: 'center', marginTop: 10, color: colors.black },
+  empty: { color: colors.grey, fontSize: 25, textAlign: 'center', marginTop: 100 },
+  readFailed: { color: colors.darkGrey, fontSize: 16, textAlign: 'center', margin: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 4 },
+  rowText: { fontSize: 20, color: colors.black },
+  belowButtons: { height: 60 },
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: FLOATING_MARGIN,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+});

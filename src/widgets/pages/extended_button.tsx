@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../../global/theme';
+
+interface Props {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  onPress: () => void;
+}
+
+export const EXTENDED_BUTTON_HEIGHT = 48;
+/** How far floating buttons stand from the bottom of the page. */
+export const FLOATING_MARGIN = 16;
+
+/** A floating button with an icon and a label, cyan with white bold text. */
+export function ExtendedButton({ label, icon, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={20} color={colors.white} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: EXTENDED_BUTTON_HEIGHT,
+    paddingHorizontal: 16,
+    borderRadius: 24,
+    backgroundColor: colors.cyan,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

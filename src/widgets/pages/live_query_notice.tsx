@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../global/theme';
+import { circularProgress } from '../dialogs/circular_progress';
+import type { LiveQuery } from '../../hooks/use_live_query';
+
+interface Props {
+  live: LiveQuery;
+  /** The line shown when the read fails, given the error's message. */
+  failure: (message: string) => string;
+  /** Keeps the progress indicator above the failure line (the page goes on waiting). */
+  spinnerOnFailure?: boolean;
+}
+
+/** What a live list shows before its first delivery or when its read fails; nothing once it has a result. */
+export function LiveQueryNotice({ live, failure, spinnerOnFailure = false }: Props) {
+  if (live.status === 'waiting') return circularProgress();
+  if (live.status === 'ready') return null;
+  return (
+    <View>
+      {spinnerOnFailure ? circularProgress() : null}
+      <Text style={styles.failure} accessibilityRole="alert">
+        {failure(live.error.message)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { color: colors.darkGrey, fontSize: 16, textAlign: 'center', margin: 16 },
+});

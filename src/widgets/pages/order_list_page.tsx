@@ -1,0 +1,102 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { localStore } from '../../global/global';
+import { fonts, sizes } from '../../global/theme';
+import { newestFirst, readOrder } from '../../models/order_document';
+import { activeOrdersOf, cancelledOrdersOf, deliveredOrdersOf } from '../../models/order_queries';
+import type { Query } from '../../services/document_store';
+import { LiveQueryNotice } from './live_query_notice';
+import { OrderCard, UndrawableOrderCard } from '../cards/order_card';
+import { PageScaffold } from './page_scaffold';
+import { useLiveQuery } from '../../hooks/use_live_query';
+
+export interface OrderList {
+  readonly heading: string;
+  /** Which of the customer's own order copies the list shows. */
+  readonly query: (uid: string) => Query;
+  readonly largeTotal: boolean;
+  readonly statusButton: boolean;
+  readonly orderAgain: boolean;
+}
+
+// The three order lists differ only here.
+export const ORDER_LISTS = {
+  active: {
+    heading: 'Active Orders',
+    query: activeOrdersOf,
+    largeTotal: true,
+    statusButton: true,
+    orderAgain: false,
+  },
+  history: {
+    heading: 'Order History',
+    query: deliveredOrdersOf,
+    largeTotal: false,
+    statusButton: false,
+    orderAgain: true,
+  },
+  cancelled: {
+    heading: 'Cancelled Orders',
+    query: cancelledOrdersOf,
+    largeTotal: false,
+    statusButton: false,
+    orderAgain: false,
+  },
+} as const satisfies Record<string, OrderList>;
+
+/** The frame of the order lists: the drawer, the heading, and the live list of order cards. */
+export function OrderListPage({ list }: { list: OrderList }) {
+  const uid = localStore().getString('uid') ?? '';
+  return (
+    <PageScaffold drawer>
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {list.heading}
+        </Text>
+        <LiveOrders list={list} uid={uid} />
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+function LiveOrders({ list, uid }: { list: OrderList; uid: string }) {
+  const live = useLiveQuery(`${list.heading}|${uid}`, () => list.query(uid));
+  const entries = useMemo(
+    () =>
+      live.status === 'ready' ? newestFirst(live.snapshot.docs.map((doc) => readOrder(doc.id, doc.data()))) : [],
+    [live],
+  );
+  if (live.status !== 'ready') {
+    return <LiveQueryNotice live={live} failure={(message) => `Your orders could not be loaded: ${message}`} />;
+  }
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.drawable ? (
+          <OrderCard
+            key={entry.id}
+            order={entry.order}
+            uid={uid}
+            largeTotal={list.largeTotal}
+            statusButton={list.statusButton}
+            orderAgain={list.orderAgain}
+          />
+        ) : (
+          <UndrawableOrderCard key={entry.id} id={entry.id} reason={entry.reason} />
+        ),
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, paddingBottom: 16 },
+  heading: {
+    textAlign: 'center',
+    fontFamily: fonts.signatra,
+    fontSize: sizes.brandTitle,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    marginVertical: 8,
+  },
+});

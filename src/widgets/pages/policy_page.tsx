@@ -1,0 +1,44 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { colors } from '../../global/theme';
+import { PageScaffold } from './page_scaffold';
+
+/** One block of a legal text, in reading order. */
+export type PolicyBlock =
+  | { readonly kind: 'title'; readonly text: string }
+  | { readonly kind: 'heading'; readonly text: string }
+  | { readonly kind: 'clause'; readonly text: string }
+  | { readonly kind: 'date'; readonly text: string };
+
+export const title = (text: string): PolicyBlock => ({ kind: 'title', text });
+export const heading = (text: string): PolicyBlock => ({ kind: 'heading', text });
+export const clause = (text: string): PolicyBlock => ({ kind: 'clause', text });
+export const dateLine = (text: string): PolicyBlock => ({ kind: 'date', text });
+
+/** A read-only policy page: the plain title bar with the back arrow over its scrolling blocks. */
+export function PolicyPage({ blocks }: { blocks: readonly PolicyBlock[] }) {
+  return (
+    <PageScaffold>
+      {/* Only text inside: focusable, so the keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.body} focusable>
+        {blocks.map((block, index) => (
+          <Text
+            key={index}
+            style={[styles[block.kind], index > 0 && block.kind === 'heading' ? styles.beforeHeading : null]}
+            accessibilityRole={block.kind === 'title' || block.kind === 'heading' ? 'header' : 'text'}
+          >
+            {block.text}
+          </Text>
+        ))}
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 8 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.black },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  beforeHeading: { marginTop: 8 },
+  clause: { fontSize: 15, color: colors.black },
+  date: { fontSize: 15, fontStyle: 'italic', color: colors.black },
+});
