@@ -1,9 +1,13 @@
 import type { Filter } from '../src/services/document_store';
 import { Timestamp, valuesEqual, type DocData } from '../src/services/values';
+import { STORE_LAYOUT, lineOf, type StoreCollectionKind } from '../src/models/store_layout';
 import { isPlacedOrder } from './placed_order_rule';
+import { collectionKindAt, documentKindAt } from './store_layout';
 
-// Who may do what in the shared store. The production rules (firestore.rules)
-// say the same; backend/access_cases.ts holds the cases both are checked against.
+// Who may do what in the shared store: each collection's access comes from the
+// layout's table, and this says what each kind of access allows. The production
+// rules (firestore.rules) say the same; backend/access_cases.ts holds the cases
+// both are checked against.
 
 export type Actor = { readonly kind: 'anonymous' } | { readonly kind: 'customer'; readonly uid: string } | { readonly kind: 'admin' };
 
@@ -19,18 +23,30 @@ export type AccessRequest =
   | { readonly op: 'update'; readonly path: string; readonly existing: DocData; readonly next: DocData }
   | { readonly op: 'delete'; readonly path: string; readonly existing: DocData | null };
 
-const CATALOGUE = new Set(['sellers', 'nocod']);
-
 export function isAllowed(actor: Actor, request: AccessRequest): boolean {
   if (actor.kind === 'admin') return true;
   if (actor.kind === 'anonymous') return false;
   const uid = actor.uid;
-  const [root, second] = request.path.split('/');
-  if (isPushTokenPath(request.path)) return pushTokenAccess(uid, request);
-  if (root === 'users') return second === uid;
-  if (CATALOGUE.has(root)) return request.op === 'get' || request.op === 'list';
-  if (root === 'orders') return orderAccess(uid, request);
-  return false;
+  const segments = request.path.split('/');
+  const kind = request.op === 'list' ? collectionKindAt(segments) : documentKindAt(segments);
+  if (kind === null) return false;
+  const owner = ownerOf(kind, segments);
+  switch (STORE_LAYOUT[kind].access) {
+    case 'own tree':
+      return owner === uid;
+    case 'own devices':
+      return owner === uid && deviceTokenAccess(segments, request);
+    case 'catalogue':
+      return request.op === 'get' || request.op === 'list';
+    case 'placed orders':
+      return orderAccess(uid, request);
+  }
+}
+
+/** The uid of the customer whose tree the path lies in; undefined outside every customer tree. */
+function ownerOf(kind: StoreCollectionKind, segments: readonly string[]): string | undefined {
+  const depth = lineOf(kind).indexOf('customer');
+  return depth < 0 ? undefined : segments[2 * depth + 1];
 }
 
 function orderAccess(uid: string, request: AccessRequest): boolean {
@@ -60,25 +76,17 @@ function isCancellation(uid: string, existing: DocData, next: DocData): boolean 
   return true;
 }
 
-// The customer's devices for pushed order updates: users/{uid}/pushTokens/{token}.
-// Only the customer writes them, in one fixed shape, since the server's function
-// sends to whatever it finds there.
+// A device token for pushed order updates, users/{uid}/pushTokens/{token}, in one
+// fixed shape, since the server's function sends to whatever it finds there.
 
 const PUSH_TOKEN_KEYS = new Set(['token', 'platform', 'updatedAt']);
 
-function isPushTokenPath(path: string): boolean {
-  const segments = path.split('/');
-  return segments[0] === 'users' && segments[2] === 'pushTokens';
-}
-
-function pushTokenAccess(uid: string, request: AccessRequest): boolean {
-  const [, owner, , token] = request.path.split('/');
-  if (owner !== uid) return false;
+function deviceTokenAccess(segments: readonly string[], request: AccessRequest): boolean {
   if (request.op !== 'create' && request.op !== 'update') return true;
   const next = request.next;
   return (
     Object.keys(next).every((key) => PUSH_TOKEN_KEYS.has(key)) &&
-    next.token === token &&
+    next.token === segments[segments.length - 1] &&
     typeof next.platform === 'string' &&
     (next.updatedAt === undefined || next.updatedAt instanceof Timestamp)
   );

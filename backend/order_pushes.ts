@@ -1,6 +1,6 @@
 import { pushOrderUpdate, type OrderFields, type OrderPushMessage, type PushServices } from '../functions/src/order_push';
-import { pushTokensOf, sellerDoc } from '../src/models/store_paths';
-import { Query } from '../src/services/document_store';
+import { pushTokensOf, sellerDoc, sharedOrders } from '../src/models/store_paths';
+import { Query, docFromPath } from '../src/services/document_store';
 import type { CommittedChange, Documents } from './documents';
 
 // The server function's part, played by the local backend: when a shared order
@@ -12,8 +12,6 @@ export interface LocalPush {
   readonly uid: string;
   readonly message: OrderPushMessage;
 }
-
-const SHARED_ORDER = /^orders\/([^/]+)$/;
 
 export function pushOrderUpdates(documents: Documents, deliver: (push: LocalPush) => void, onError: (error: unknown) => void): () => void {
   const read = documents.engine;
@@ -33,10 +31,10 @@ export function pushOrderUpdates(documents: Documents, deliver: (push: LocalPush
     },
     forgetTokens: async () => undefined,
   });
-  return documents.onCommitted('orders', (changes: readonly CommittedChange[]) => {
+  return documents.onCommitted(sharedOrders().path, (changes: readonly CommittedChange[]) => {
     for (const change of changes) {
-      const orderId = SHARED_ORDER.exec(change.path)?.[1];
-      if (!orderId || !change.before || !change.after) continue;
+      if (!change.before || !change.after) continue;
+      const orderId = docFromPath(change.path).id;
       const uid = typeof change.after.orderBy === 'string' ? change.after.orderBy : '';
       pushOrderUpdate(orderId, change.before as OrderFields, change.after as OrderFields, servicesFor(uid)).catch(onError);
     }

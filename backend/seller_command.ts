@@ -52,7 +52,7 @@ export async function setOrderStatus(store: DocumentStore, orderId: string, stat
   const orderBy = shared.get('orderBy');
   if (typeof orderBy !== 'string' || orderBy === '') throw new Error(`Order ${orderId} names no customer in "orderBy".`);
   const own = customerOrderDoc(orderBy, orderId);
-  if (!(await store.get(own)).exists) throw new Error(`The customer's copy users/${orderBy}/orders/${orderId} is missing.`);
+  if (!(await store.get(own)).exists) throw new Error(`The customer's copy ${own.path} is missing.`);
   await store.commit([
     { kind: 'update', ref: sharedOrderDoc(orderId), data: { status } },
     { kind: 'update', ref: own, data: { status } },

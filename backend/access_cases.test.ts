@@ -1,0 +1,22 @@
+import { STORE_COLLECTION_KINDS } from '../src/models/store_layout';
+import { ACCESS_CASES, resolveCase } from './access_cases';
+import { collectionKindAt, documentKindAt } from './store_layout';
+
+// The cases are what proves firestore.rules and the backend agree, so a
+// collection they never touch is one where the two may differ unseen.
+const kindOf = (c: (typeof ACCESS_CASES)[number]) => {
+  const segments = resolveCase(c, { uid: 'u1', other: 'u2' }).path.split('/');
+  return c.op === 'list' ? collectionKindAt(segments) : documentKindAt(segments);
+};
+
+test('every case lies in the layout', () => {
+  expect(ACCESS_CASES.filter((c) => kindOf(c) === null).map((c) => c.name)).toEqual([]);
+});
+
+test.each([
+  ['allowed', true],
+  ['refused', false],
+])('every collection of the layout has a case of a customer %s', (_name, allowed) => {
+  const cases = ACCESS_CASES.filter((c) => c.actor === 'customer' && c.allowed === allowed);
+  expect(STORE_COLLECTION_KINDS.filter((kind) => !cases.some((c) => kindOf(c) === kind))).toEqual([]);
+});

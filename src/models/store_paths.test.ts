@@ -1,0 +1,46 @@
+import {
+  addressDoc,
+  addressesOf,
+  cartItemDoc,
+  cartItemsOf,
+  customerDoc,
+  customerOrderDoc,
+  customerOrdersOf,
+  itemsOf,
+  menusOf,
+  noCodCollection,
+  pushTokenDoc,
+  pushTokensOf,
+  sellerDoc,
+  sellerNearbyDoc,
+  sellersCollection,
+  sellersNearbyOf,
+  sharedOrderDoc,
+  sharedOrders,
+  usersCollection,
+} from './store_paths';
+
+// The seller and rider apps read and write the same paths, so they are written out here.
+test.each([
+  [usersCollection(), 'users'],
+  [customerDoc('u1'), 'users/u1'],
+  [addressesOf('u1'), 'users/u1/userAddress'],
+  [addressDoc('u1', '1700000000000'), 'users/u1/userAddress/1700000000000'],
+  [cartItemsOf('u1'), 'users/u1/cartItems'],
+  [cartItemDoc('u1', 'i1'), 'users/u1/cartItems/i1'],
+  [sellersNearbyOf('u1'), 'users/u1/sellersNearby'],
+  [sellerNearbyDoc('u1', 's1'), 'users/u1/sellersNearby/s1'],
+  [customerOrdersOf('u1'), 'users/u1/orders'],
+  [customerOrderDoc('u1', '1700000000001'), 'users/u1/orders/1700000000001'],
+  [pushTokensOf('u1'), 'users/u1/pushTokens'],
+  [pushTokenDoc('u1', 'tokA'), 'users/u1/pushTokens/tokA'],
+  [sharedOrders(), 'orders'],
+  [sharedOrderDoc('1700000000001'), 'orders/1700000000001'],
+  [sellersCollection(), 'sellers'],
+  [sellerDoc('s1'), 'sellers/s1'],
+  [menusOf('s1'), 'sellers/s1/menus'],
+  [itemsOf('s1', 'm1'), 'sellers/s1/menus/m1/items'],
+  [noCodCollection(), 'nocod'],
+])('%#: %s', (ref, path) => {
+  expect(ref.path).toBe(path);
+});
