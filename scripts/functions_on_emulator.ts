@@ -11,7 +11,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { customerDoc, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
+import { pushTokenDoc, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { emulatorOwnerWriter } from '../src/testing/emulator_rest';
 import type { Write } from '../src/services/document_store';
 import {
@@ -139,7 +139,7 @@ async function main(): Promise<number> {
     console.log(`Functions and Firestore emulators ready in ${((Date.now() - began) / 1000).toFixed(1)} s`);
     const fixtures: Write[] = [
       { kind: 'set', ref: sellerDoc('s1'), data: { sellerUID: 's1', sellerName: 'Spice Route Kitchen' } },
-      { kind: 'set', ref: customerDoc('u1').collection('pushTokens').doc('tokA'), data: { token: 'tokA', platform: 'android' } },
+      { kind: 'set', ref: pushTokenDoc('u1', 'tokA'), data: { token: 'tokA', platform: 'android' } },
     ];
     await emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID).commit(fixtures);
     for (const c of CASES) {
