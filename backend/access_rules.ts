@@ -1,6 +1,6 @@
 import type { Filter } from '../src/services/document_store';
 import { Timestamp, valuesEqual, type DocData } from '../src/services/values';
-import { STORE_LAYOUT, lineOf, type StoreCollectionKind } from '../src/models/store_layout';
+import { STORE_COLLECTION_KINDS, STORE_LAYOUT, lineOf, type StoreCollectionKind } from '../src/models/store_layout';
 import { isPlacedOrder } from './placed_order_rule';
 import { collectionKindAt, documentKindAt } from './store_layout';
 
@@ -43,10 +43,17 @@ export function isAllowed(actor: Actor, request: AccessRequest): boolean {
   }
 }
 
-/** The uid of the customer whose tree the path lies in; undefined outside every customer tree. */
+/** Where in a path of each collection the uid of the customer whose tree it lies in sits; -1 outside every customer tree. */
+const OWNER_SEGMENT = Object.fromEntries(
+  STORE_COLLECTION_KINDS.map((kind) => {
+    const depth = lineOf(kind).indexOf('customer');
+    return [kind, depth < 0 ? -1 : 2 * depth + 1];
+  }),
+) as Readonly<Record<StoreCollectionKind, number>>;
+
 function ownerOf(kind: StoreCollectionKind, segments: readonly string[]): string | undefined {
-  const depth = lineOf(kind).indexOf('customer');
-  return depth < 0 ? undefined : segments[2 * depth + 1];
+  const at = OWNER_SEGMENT[kind];
+  return at < 0 ? undefined : segments[at];
 }
 
 function orderAccess(uid: string, request: AccessRequest): boolean {
