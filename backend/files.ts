@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { PROFILE_PICTURES_FOLDER } from '../src/models/store_paths';
 import type { Actor } from './access_rules';
 import type { Db } from './database';
 
@@ -18,8 +19,8 @@ export class FileError extends Error {
   }
 }
 
-/** The folder anyone may add new pictures to (registration uploads before the account exists). */
-export const OPEN_UPLOAD_FOLDER = 'users';
+/** The folder anyone may add new pictures to: registration uploads the profile picture before the account exists. */
+const OPEN_UPLOAD_FOLDER = PROFILE_PICTURES_FOLDER;
 const NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 
 interface FileRow {
