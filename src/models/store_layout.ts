@@ -60,7 +60,7 @@ export function lineOf(kind: StoreCollectionKind): readonly StoreCollectionKind[
 
 export function collectionAt<K extends StoreCollectionKind>(kind: K, ...ids: IdsAbove<K>): CollectionRef {
   const [root, ...below] = lineOf(kind);
-  return below.reduce((ref, name, i) => ref.doc(ids[i]).collection(STORE_LAYOUT[name].name), collection(STORE_LAYOUT[root].name));
+  return below.reduce((ref, child, i) => ref.doc(ids[i]).collection(STORE_LAYOUT[child].name), collection(STORE_LAYOUT[root].name));
 }
 
 export function documentAt<K extends StoreCollectionKind>(kind: K, ...ids: [...IdsAbove<K>, string]): DocRef {
