@@ -1,22 +1,20 @@
 import { documentStore, localStore } from '../global/global';
+import { signedInUid } from '../global/customer_uid';
 import { debugLog } from '../common/debug_log';
+import { CART_PLACEHOLDER } from '../models/order_status';
 import { customerDoc } from '../models/store_paths';
 import { showToast } from '../global/toast';
 import { cartItemCounter } from './cart_item_counter';
 import { delayedFunction, type CallingPage } from './delayed_functions';
-import { currentCustomerUid, deleteAllDocuments } from './delete_all_items';
+import { deleteAllDocuments } from './delete_all_items';
 
-/** Element 0 of every "userCart" list; never an item id. */
-export const CART_PLACEHOLDER = 'garbageValue';
-export const EMPTY_CART: readonly string[] = [CART_PLACEHOLDER];
+const EMPTY_CART: readonly string[] = [CART_PLACEHOLDER];
 
-const USER_CART_KEY = 'userCart';
-
-const localCart = (): string[] => localStore().getStringList(USER_CART_KEY) ?? [...EMPTY_CART];
+const localCart = (): string[] => localStore().getStringList('userCart') ?? [...EMPTY_CART];
 
 function storeLocalCart(list: readonly string[]): void {
   localStore()
-    .setStringList(USER_CART_KEY, list)
+    .setStringList('userCart', list)
     .catch((error: unknown) => debugLog(`The cart list could not be kept on the phone: ${String(error)}`));
 }
 
@@ -54,7 +52,7 @@ export function isAdditionPending(itemID: string): boolean {
 export function addItemToCart(itemID: string): Promise<boolean> {
   let uid: string;
   try {
-    uid = currentCustomerUid();
+    uid = signedInUid();
   } catch (error) {
     debugLog(`The item could not be added: ${String(error)}`);
     return Promise.resolve(false);
@@ -93,7 +91,7 @@ function emptyCart(page: CallingPage | null): Promise<void> {
   const list = localCart();
   let confirmed: Promise<void>;
   try {
-    const uid = currentCustomerUid();
+    const uid = signedInUid();
     confirmed = inTurn(async () => {
       await documentStore().update(customerDoc(uid), { userCart: list });
       storeLocalCart(list);

@@ -1,5 +1,6 @@
 import { debugLog } from '../common/debug_log';
-import { documentStore, storedUid } from '../global/global';
+import { documentStore } from '../global/global';
+import { storedUid } from '../global/customer_uid';
 import { WAIT_BOUNDS } from '../services/settings';
 import { sellersNearbyOf } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';

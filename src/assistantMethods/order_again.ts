@@ -1,12 +1,13 @@
 import { debugLog } from '../common/debug_log';
-import { documentStore, storedUid } from '../global/global';
+import { documentStore } from '../global/global';
+import { storedUid } from '../global/customer_uid';
 import { WAIT_BOUNDS } from '../services/settings';
 import { Items } from '../models/items';
 import type { OrderDocument, OrderLine } from '../models/order_document';
-import { SELLER_OPEN } from '../models/order_status';
+import { CART_PLACEHOLDER, SELLER_OPEN } from '../models/order_status';
 import { cartItemsOf, itemsOf, menusOf, sellerDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
-import { CART_PLACEHOLDER, addItemToCart, separateItemIDs } from './assistant_methods';
+import { addItemToCart, separateItemIDs } from './assistant_methods';
 import { clampQuantity } from './item_quantity';
 import { cartLineOf, writeCartLine } from './cart_lines';
 

@@ -1,5 +1,6 @@
 import { debugLog } from '../common/debug_log';
-import { documentStore, localStore } from '../global/global';
+import { documentStore } from '../global/global';
+import { NoCustomerError, storedUid } from '../global/customer_uid';
 import type { CheckoutValues } from '../global/routes';
 import { WAIT_BOUNDS } from '../services/settings';
 import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
@@ -217,9 +218,12 @@ const forget = (orderId: string): Promise<void> =>
   clearPendingOrder(orderId).catch((error: unknown) => debugLog(`Order ${orderId} stays in the journal: ${messageOf(error)}`));
 
 function customerUid(): string {
-  const uid = localStore().getString('uid');
-  if (!uid) throw new PlacementError('cart', 'You are not signed in: please sign in again.');
-  return uid;
+  try {
+    return storedUid();
+  } catch (error) {
+    if (error instanceof NoCustomerError) throw new PlacementError('cart', 'You are not signed in: please sign in again.');
+    throw error;
+  }
 }
 
 interface OrderLine {

@@ -1,7 +1,7 @@
 import { debugLog } from '../common/debug_log';
 import { localStore } from '../global/global';
 import { signedInServices } from '../testing/customer_fixture';
-import { JOURNAL_KEY, pendingOrders } from './placement_journal';
+import { pendingOrders } from './placement_journal';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -27,16 +27,16 @@ describe('reading the placement journal', () => {
     ${'a transaction id as number'}  | ${JSON.stringify({ ...good, payment: { transactionId: 7 } })}
   `('skips an entry with $case and keeps it stored, reading the good one beside it', async ({ entry }: { entry: string }) => {
     await signedInServices();
-    await localStore().setStringList(JOURNAL_KEY, [entry, JSON.stringify(good)]);
+    await localStore().setStringList('pendingOrders', [entry, JSON.stringify(good)]);
     expect(pendingOrders()).toEqual([good]);
-    expect(localStore().getStringList(JOURNAL_KEY)).toHaveLength(2);
+    expect(localStore().getStringList('pendingOrders')).toHaveLength(2);
     expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('unreadable pending-order entry'));
   });
 
   it('reads an entry recorded before the cart was read (no lines yet)', async () => {
     await signedInServices();
     const { lines: _lines, ...early } = good;
-    await localStore().setStringList(JOURNAL_KEY, [JSON.stringify(early)]);
+    await localStore().setStringList('pendingOrders', [JSON.stringify(early)]);
     expect(pendingOrders()).toEqual([early]);
   });
 });

@@ -6,8 +6,6 @@ import type { OrderLines } from '../models/order_record';
 // Orders between "the customer asked for it" and "we know whether the store has it".
 // Kept in the local store so that a reload or a killed app is settled at the next start.
 
-export const JOURNAL_KEY = 'pendingOrders';
-
 export type PaymentPath = 'cash' | 'upi';
 
 /** The UPI app's answer that paid for the order, kept so the customer can be shown it later. */
@@ -67,7 +65,7 @@ function isPayment(value: unknown): boolean {
 /** Every readable entry; one that cannot be read is left in place and logged, never acted on. */
 export function pendingOrders(): PendingOrder[] {
   const entries: PendingOrder[] = [];
-  for (const raw of localStore().getStringList(JOURNAL_KEY) ?? []) {
+  for (const raw of localStore().getStringList('pendingOrders') ?? []) {
     const entry = readEntry(safeJson(raw));
     if (entry) entries.push(entry);
     else debugLog(`An unreadable pending-order entry was skipped: ${raw.slice(0, 200)}`);
@@ -93,7 +91,7 @@ export function clearPendingOrder(orderId: string): Promise<void> {
 
 function writeEntries(change: (raw: readonly string[]) => string[]): Promise<void> {
   const store = localStore();
-  return store.setStringList(JOURNAL_KEY, change(store.getStringList(JOURNAL_KEY) ?? []));
+  return store.setStringList('pendingOrders', change(store.getStringList('pendingOrders') ?? []));
 }
 
 function idOf(raw: string): string | undefined {

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { debugLog } from '../common/debug_log';
-import { documentStore, services, storedUid } from '../global/global';
+import { documentStore, services } from '../global/global';
+import { storedUid } from '../global/customer_uid';
 import { WAIT_BOUNDS } from '../services/settings';
 import { pushTokenDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';

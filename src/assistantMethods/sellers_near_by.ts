@@ -1,5 +1,6 @@
 import { debugLog } from '../common/debug_log';
-import { documentStore, services, storedUid } from '../global/global';
+import { documentStore, services } from '../global/global';
+import { storedUid } from '../global/customer_uid';
 import { Sellers } from '../models/sellers';
 import { sellerNearbyDoc, sellersCollection } from '../models/store_paths';
 import { WAIT_BOUNDS } from '../services/settings';

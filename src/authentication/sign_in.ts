@@ -77,7 +77,7 @@ export async function readDataAndSetDataLocally(
     return;
   }
   try {
-    await copyProfileToLocalStore(user.uid, profile);
+    await localStore().keepCustomer({ uid: user.uid, ...profile });
   } catch (error) {
     void firebaseAuth().signOut();
     closeDialog(navigation);
@@ -86,12 +86,4 @@ export async function readDataAndSetDataLocally(
   }
   closeDialog(navigation);
   navigation.push('HomeScreen');
-}
-
-async function copyProfileToLocalStore(uid: string, profile: CustomerProfile): Promise<void> {
-  const store = localStore();
-  await store.setString('uid', uid);
-  await store.setString('name', profile.name);
-  await store.setString('photoUrl', profile.photoUrl);
-  await store.setStringList('userCart', profile.userCart);
 }

@@ -39,7 +39,7 @@ function fill(form: Form) {
   type('Confirm Password', form.confirmation);
 }
 
-const localKeys = () => ['uid', 'name', 'photoUrl'].map((k) => localStore().getString(k));
+const localKeys = () => (['uid', 'name', 'photoUrl'] as const).map((k) => localStore().getString(k));
 
 describe('registration', () => {
   beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(CLOCK));

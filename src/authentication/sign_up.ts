@@ -200,8 +200,5 @@ async function writeCustomerDocument(uid: string, document: WriteData, within: W
 async function saveDataLocally(uid: string, name: string, photoUrl: string): Promise<void> {
   const store = await LocalStore.open(services().keyValue);
   setLocalStore(store);
-  await store.setString('uid', uid);
-  await store.setString('name', name);
-  await store.setString('photoUrl', photoUrl);
-  await store.setStringList('userCart', [CART_PLACEHOLDER]);
+  await store.keepCustomer({ uid, name, photoUrl, userCart: [CART_PLACEHOLDER] });
 }

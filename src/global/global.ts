@@ -33,12 +33,5 @@ export function localStore(): LocalStore {
   return openedLocalStore;
 }
 
-/** The signed-in customer's uid as the local store keeps it, for the paths under users/{uid}. */
-export function storedUid(): string {
-  const uid = localStore().getString('uid');
-  if (!uid) throw new Error('No customer is signed in on this phone.');
-  return uid;
-}
-
 export const documentStore = (): DocumentStore => services().store;
 export const settings = (): Settings => services().settings;

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { documentStore } from '../global/global';
 import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError } from '../services/deadline';
-import type { QuerySnapshot, QuerySource } from '../services/document_store';
+import { queryKey, type QuerySnapshot, type QuerySource } from '../services/document_store';
 
 export type LiveQuery =
   | { readonly status: 'waiting' }
@@ -13,24 +13,29 @@ const WAITING: LiveQuery = { status: 'waiting' };
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
+/** The query `source` builds, under its key; a query that cannot be built fails under its reason. */
+function build(source: () => QuerySource): { key: string; query: QuerySource } | { key: string; error: Error } {
+  try {
+    const query = source();
+    return { key: queryKey(query), query };
+  } catch (caught) {
+    const error = asError(caught);
+    return { key: `!${error.message}`, error };
+  }
+}
+
 /**
- * The live result of a query for as long as the view is shown. `key` names the
- * query (its path and conditions): a new key starts a new read. A query that
- * cannot be built (no signed-in customer, say) is a failed read.
+ * The live result of the query `source` builds, for as long as the view is shown. The
+ * query's own path, filters and order name the read: a different query starts a new one.
+ * A query that cannot be built (no signed-in customer, say) is a failed read.
  */
-export function useLiveQuery(key: string, source: () => QuerySource): LiveQuery {
-  const built = useMemo((): { query: QuerySource } | { error: Error } => {
-    try {
-      return { query: source() };
-    } catch (error) {
-      return { error: asError(error) };
-    }
-    // The key stands for the query the callback builds.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+export function useLiveQuery(source: () => QuerySource): LiveQuery {
+  const built = build(source);
+  const { key } = built;
+  const query = 'query' in built ? built.query : null;
   const [result, setResult] = useState<{ key: string; state: LiveQuery }>({ key, state: WAITING });
   useEffect(() => {
-    if (!('query' in built)) return undefined;
+    if (!query) return undefined;
     // A first result that does not come in time is told like a failure; the watch goes
     // on, so the list recovers by itself when the result arrives.
     const bound = WAIT_BOUNDS.liveListFirstResult;
@@ -38,7 +43,7 @@ export function useLiveQuery(key: string, source: () => QuerySource): LiveQuery 
       setResult({ key, state: { status: 'failed', error: new ServiceTimeoutError(`live query ${key}`, bound) } });
     }, bound);
     const stop = documentStore().watch(
-      built.query,
+      query,
       (snapshot) => {
         clearTimeout(late);
         setResult({ key, state: { status: 'ready', snapshot } });
@@ -52,7 +57,9 @@ export function useLiveQuery(key: string, source: () => QuerySource): LiveQuery 
       clearTimeout(late);
       stop();
     };
-  }, [built, key]);
+    // The key names the query: a new query object for the same query is the same read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
   if ('error' in built) return { status: 'failed', error: built.error };
   return result.key === key ? result.state : WAITING;
 }

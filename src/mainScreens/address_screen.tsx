@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { addressChanger } from '../assistantMethods/address_changer';
 import { useNotifier } from '../assistantMethods/change_notifier';
-import { localStore, storedUid } from '../global/global';
+import { storedUid } from '../global/customer_uid';
 import type { RootStackParamList, ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
 import { Address } from '../models/address';
@@ -20,8 +20,7 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
   const { totalAmount, sellerUID } = route.params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { selectedIndex } = useNotifier(addressChanger());
-  const uid = localStore().getString('uid');
-  const live = useLiveQuery(`userAddress/${uid}`, () => addressesOf(storedUid()));
+  const live = useLiveQuery(() => addressesOf(storedUid()));
   return (
     <PageScaffold
       floating={

@@ -4,7 +4,7 @@ import { clearCart } from '../assistantMethods/assistant_methods';
 import { recordPushToken } from '../assistantMethods/push_tokens';
 import { getSellersNearby } from '../assistantMethods/sellers_near_by';
 import { exitApp } from '../global/app_exit';
-import { localStore } from '../global/global';
+import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
 import { Sellers } from '../models/sellers';
@@ -76,8 +76,7 @@ function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
 }
 
 function NearbySellers() {
-  const uid = localStore().getString('uid') ?? '';
-  const nearby = useLiveQuery(`sellersNearby:${uid}`, () => sellersNearbyOf(uid).orderBy('seellerEarnings', 'asc'));
+  const nearby = useLiveQuery(() => sellersNearbyOf(storedUid()).orderBy('seellerEarnings', 'asc'));
   return (
     <LiveList
       query={nearby}

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { addItemToCart, isAdditionPending, separateItemIDs } from '../assistantMethods/assistant_methods';
 import { cartLineOf, writeCartLine } from '../assistantMethods/cart_lines';
 import { debugLog } from '../common/debug_log';
-import { localStore } from '../global/global';
+import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
 import { CardPicture } from '../widgets/cards/catalogue_card';
@@ -24,7 +24,13 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
     const quantity = quantityOf(quantityText);
     if (quantity === undefined || itemID === undefined) return;
     setQuantityText(String(quantity));
-    const uid = localStore().getString('uid') ?? '';
+    let uid: string;
+    try {
+      uid = storedUid();
+    } catch (error) {
+      debugLog(`The item could not be added: ${String(error)}`);
+      return;
+    }
     writeCartLine(uid, itemID, cartLineOf(model, quantity)).catch((error: unknown) =>
       debugLog(`The cart line could not be written: ${String(error)}`),
     );

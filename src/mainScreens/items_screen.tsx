@@ -9,7 +9,7 @@ import { useLiveQuery } from '../hooks/use_live_query';
 /** A menu's available items, newest first. */
 export function ItemsScreen({ route }: ScreenProps<'ItemsScreen'>) {
   const { sellerUID = '', menuID = '', menuTitle = '' } = route.params.model;
-  const items = useLiveQuery(`items:${sellerUID}/${menuID}`, () =>
+  const items = useLiveQuery(() =>
     itemsOf(sellerUID, menuID).where('status', '==', 'available').orderBy('publishedDate', 'desc'),
   );
   return (

@@ -12,7 +12,7 @@ import { useLiveQuery } from '../hooks/use_live_query';
 /** A seller's menus, newest first. Leaving with the back button empties the cart. */
 export function MenusScreen({ navigation, route }: ScreenProps<'MenusScreen'>) {
   const sellerUID = route.params.model.sellerUID ?? '';
-  const menus = useLiveQuery(`menus:${sellerUID}`, () => menusOf(sellerUID).orderBy('publishedDate', 'desc'));
+  const menus = useLiveQuery(() => menusOf(sellerUID).orderBy('publishedDate', 'desc'));
 
   useBackAction(navigation, (leave) => {
     void clearCart();

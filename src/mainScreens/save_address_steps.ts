@@ -1,4 +1,5 @@
-import { documentStore, storedUid } from '../global/global';
+import { documentStore } from '../global/global';
+import { storedUid } from '../global/customer_uid';
 import { Address } from '../models/address';
 import { addressDoc, clockId } from '../models/store_paths';
 import type { Geocoder, Placemark } from '../services/geocoder';

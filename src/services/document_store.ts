@@ -1,4 +1,5 @@
 import { numberOf, type DocData, type StoreValue, type WriteData } from './values';
+import { encodeValue } from './values_codec';
 
 export class InvalidPathError extends Error {
   constructor(detail: string) {
@@ -117,6 +118,16 @@ export type QuerySource = CollectionRef | Query;
 
 export function toQuery(source: QuerySource): Query {
   return source instanceof Query ? source : new Query(source);
+}
+
+/**
+ * One text per distinct query, from its path, filters and order: equal queries share
+ * it, different ones never do. Filters are a conjunction, so their order does not count.
+ */
+export function queryKey(source: QuerySource): string {
+  const query = toQuery(source);
+  const filters = query.filters.map((f) => JSON.stringify([f.field, f.op, encodeValue(f.value)])).sort();
+  return JSON.stringify([query.collection.path, filters, query.order ? [query.order.field, query.order.direction] : null]);
 }
 
 export interface DocSnapshot {

@@ -1,3 +1,5 @@
+import type { ListKey, LocalCustomer, TextKey } from './local_store_keys';
+
 /** The device's persistent key-value storage under the local store. */
 export interface KeyValueBackend {
   readAll(): Promise<Record<string, string>>;
@@ -26,26 +28,34 @@ export class LocalStore {
     return new LocalStore(backend, values);
   }
 
-  getString(key: string): string | undefined {
+  getString(key: TextKey): string | undefined {
     const value = this.values.get(key);
     return typeof value === 'string' ? value : undefined;
   }
 
   /** A copy, so changing it does not change the stored list. */
-  getStringList(key: string): string[] | undefined {
+  getStringList(key: ListKey): string[] | undefined {
     const value = this.values.get(key);
     return Array.isArray(value) ? [...value] : undefined;
   }
 
-  setString(key: string, value: string): Promise<void> {
+  setString(key: TextKey, value: string): Promise<void> {
     this.values.set(key, value);
     return this.backend.write(key, JSON.stringify({ s: value }));
   }
 
-  setStringList(key: string, value: readonly string[]): Promise<void> {
+  setStringList(key: ListKey, value: readonly string[]): Promise<void> {
     const copy = Object.freeze([...value]);
     this.values.set(key, copy);
     return this.backend.write(key, JSON.stringify({ l: copy }));
+  }
+
+  /** Sign-in and registration: the four keys in this order, each stored before the next. */
+  async keepCustomer(customer: LocalCustomer): Promise<void> {
+    await this.setString('uid', customer.uid);
+    await this.setString('name', customer.name);
+    await this.setString('photoUrl', customer.photoUrl);
+    await this.setStringList('userCart', customer.userCart);
   }
 }
 

@@ -34,10 +34,7 @@ export function registerCustomer(services: MemoryServices, who: Customer, userCa
 /** Fills the local store as sign-in does. */
 export async function fillLocalStore(who: Customer, userCart: readonly string[]): Promise<LocalStore> {
   const store = localStore();
-  await store.setString('uid', who.uid);
-  await store.setString('name', who.name);
-  await store.setString('photoUrl', who.photoUrl);
-  await store.setStringList('userCart', userCart);
+  await store.keepCustomer({ ...who, userCart });
   return store;
 }
 

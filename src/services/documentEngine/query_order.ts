@@ -1,6 +1,5 @@
 import { isInequality, type Filter, type Query } from '../document_store';
-import { kindOf, numberOf, valuesEqual, type DocData, type StoreValue, type Timestamp, type WriteValue } from '../values';
-import { encodeValue } from '../values_codec';
+import { kindOf, numberOf, valuesEqual, type DocData, type StoreValue, type Timestamp } from '../values';
 
 // Which documents a query keeps and in what order, as the cloud store decides it.
 
@@ -112,15 +111,6 @@ export function rowOrder(query: Query): { readonly fields: readonly string[]; co
 
 export function hasFields(data: DocData, fields: readonly string[]): boolean {
   return fields.every((f) => Object.prototype.hasOwnProperty.call(data, f));
-}
-
-/** One text per distinct query, so that equal queries share one evaluation. */
-export function queryKey(query: Query): string {
-  return JSON.stringify([
-    query.collection.path,
-    query.filters.map((f) => [f.field, f.op, encodeValue(f.value as WriteValue)]),
-    query.order ? [query.order.field, query.order.direction] : null,
-  ]);
 }
 
 export function lastSegment(path: string): string {

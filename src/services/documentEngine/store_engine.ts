@@ -2,6 +2,7 @@ import {
   DocRef,
   Query,
   StoreError,
+  queryKey,
   type DocSnapshot,
   type QueryDocSnapshot,
   type QuerySnapshot,
@@ -19,7 +20,7 @@ import {
 } from '../values';
 import { encodeFields } from '../values_codec';
 import { LiveResult, type QueryDelivery } from './live_results';
-import { parentPath, queryKey } from './query_order';
+import { parentPath } from './query_order';
 
 // The one document engine: the in-memory adapter runs it in-process and the local
 // backend runs it behind its server, so both answer every query the same way.

@@ -86,7 +86,7 @@ function checkOnMap({ lat, lng }: Address): void {
 function ProceedArea({ value, addressID, totalAmount, sellerUID }: Omit<Props, 'model' | 'currentIndex'>) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { selectedIndex } = useNotifier(addressChanger());
-  const noCod = useLiveQuery('nocod', noCodCollection);
+  const noCod = useLiveQuery(noCodCollection);
   if (noCod.status === 'waiting') return <ActivityIndicator size="small" color={colors.amber} style={styles.proceedArea} />;
   if (noCod.status === 'failed') return <Text style={styles.proceedArea}>{`Error: ${noCod.error.message}`}</Text>;
   const codAvailable = !noCod.snapshot.docs.some((doc) => doc.id === sellerUID);

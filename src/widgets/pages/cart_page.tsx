@@ -6,7 +6,7 @@ import { clearCartNow } from '../../assistantMethods/assistant_methods';
 import { cartItemCounter } from '../../assistantMethods/cart_item_counter';
 import { useNotifier } from '../../assistantMethods/change_notifier';
 import { totalAmount } from '../../assistantMethods/total_amount';
-import { localStore, storedUid } from '../../global/global';
+import { storedUid } from '../../global/customer_uid';
 import type { RootStackParamList } from '../../global/routes';
 import { colors } from '../../global/theme';
 import { cartItemsOf } from '../../models/store_paths';
@@ -40,8 +40,7 @@ export function CartPage({ sellerUID, pricing }: Props) {
   const { amount } = useNotifier(totalAmount());
   const { count } = useNotifier(cartItemCounter());
 
-  const uid = localStore().getString('uid');
-  const live = useLiveQuery(`cartItems/${uid}`, () => cartItemsOf(storedUid()));
+  const live = useLiveQuery(() => cartItemsOf(storedUid()));
   const contents = useMemo(() => (live.status === 'ready' ? readCartLines(live.snapshot.docs) : null), [live]);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { localStore } from '../../global/global';
+import { storedUid } from '../../global/customer_uid';
 import { fonts, sizes } from '../../global/theme';
 import { newestFirst, readOrder } from '../../models/order_document';
 import { activeOrdersOf, cancelledOrdersOf, deliveredOrdersOf } from '../../models/order_queries';
@@ -46,21 +46,20 @@ export const ORDER_LISTS = {
 
 /** The frame of the order lists: the drawer, the heading, and the live list of order cards. */
 export function OrderListPage({ list }: { list: OrderList }) {
-  const uid = localStore().getString('uid') ?? '';
   return (
     <PageScaffold drawer>
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
         <Text style={styles.heading} accessibilityRole="header">
           {list.heading}
         </Text>
-        <LiveOrders list={list} uid={uid} />
+        <LiveOrders list={list} />
       </ScrollView>
     </PageScaffold>
   );
 }
 
-function LiveOrders({ list, uid }: { list: OrderList; uid: string }) {
-  const live = useLiveQuery(`${list.heading}|${uid}`, () => list.query(uid));
+function LiveOrders({ list }: { list: OrderList }) {
+  const live = useLiveQuery(() => list.query(storedUid()));
   const entries = useMemo(
     () =>
       live.status === 'ready' ? newestFirst(live.snapshot.docs.map((doc) => readOrder(doc.id, doc.data()))) : [],
@@ -69,6 +68,8 @@ function LiveOrders({ list, uid }: { list: OrderList; uid: string }) {
   if (live.status !== 'ready') {
     return <LiveQueryNotice live={live} failure={(message) => `Your orders could not be loaded: ${message}`} />;
   }
+  // The list was read under the stored uid, so it is there: the cards act for the same customer.
+  const uid = storedUid();
   return (
     <>
       {entries.map((entry) =>
