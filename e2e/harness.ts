@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { demoPicture } from '../backend/demo_pictures';
 import { createTestAccount, startTestBackend, type TestBackend } from '../backend/test_backend';
+import { CART_PLACEHOLDER } from '../src/models/order_status';
 import { customerDoc } from '../src/models/store_paths';
 import { callBackend } from '../src/services/localBackend/local_http';
 import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services';
@@ -44,7 +45,6 @@ interface TestFixtures {
 }
 
 const DIST = path.resolve(__dirname, '..', 'dist');
-export const CART_PLACEHOLDER = 'garbageValue';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
