@@ -103,7 +103,7 @@ export class OrderBuilder {
    * first, so an empty cart or a malformed line leaves the lists as they were.
    */
   async makeLists(): Promise<void> {
-    const uid = customerUid();
+    const uid = orderOwner();
     let docs;
     try {
       docs = (await withDeadline(documentStore().getQuery(cartItemsOf(uid)), WAIT_BOUNDS.orderPlacement, 'cart read')).docs;
@@ -134,7 +134,7 @@ export class OrderBuilder {
     if (this.running) return 'busy';
     this.running = true;
     try {
-      const uid = customerUid();
+      const uid = orderOwner();
       // A paid order is journalled at once: a reload while the cart is read must not lose it.
       if (this.path === 'upi') await this.journal(uid, payment);
       if (!this.listsMade) await this.makeLists();
@@ -217,7 +217,8 @@ export class OrderBuilder {
 const forget = (orderId: string): Promise<void> =>
   clearPendingOrder(orderId).catch((error: unknown) => debugLog(`Order ${orderId} stays in the journal: ${messageOf(error)}`));
 
-function customerUid(): string {
+/** The stored uid the order goes under; without one the order is refused in words the customer can act on. */
+function orderOwner(): string {
   try {
     return storedUid();
   } catch (error) {
