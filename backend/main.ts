@@ -2,6 +2,7 @@ import { readBackendConfig } from './config';
 import { choosePort, isPortFree, rememberPort } from './data_port';
 import { describePush } from './order_pushes';
 import { startBackend } from './server';
+import { messageOf } from '../src/common/message_of';
 
 // `npm run backend`: the local backend on its own, until Ctrl-C.
 async function main(): Promise<void> {
@@ -22,6 +23,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(messageOf(error));
   process.exit(1);
 });

@@ -8,6 +8,7 @@ import { LocalSession } from '../src/services/localBackend/local_session';
 import { SERVER_FILE, readAdminKey } from './admin_key';
 import { readBackendConfig } from './config';
 import { nodeWebSocket } from './node_web_socket';
+import { messageOf } from '../src/common/message_of';
 
 // What the seller and rider apps do to orders, from the command line:
 //   npm run seller -- list
@@ -25,7 +26,7 @@ export async function listOrders(store: DocumentStore): Promise<string[]> {
     try {
       return orderLine(d);
     } catch (error) {
-      return `${d.id}  skipped: this order cannot be read (${error instanceof Error ? error.message : String(error)})`;
+      return `${d.id}  skipped: this order cannot be read (${messageOf(error)})`;
     }
   });
 }
@@ -91,7 +92,7 @@ async function main(argv: readonly string[]): Promise<void> {
 
 if (require.main === module) {
   main(process.argv.slice(2)).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(messageOf(error));
     process.exit(1);
   });
 }

@@ -18,6 +18,7 @@ import { AllowedOrigins, REFUSED_ORIGIN_MESSAGE } from './origins';
 import { placesAround } from './places';
 import { seedOnFirstStart } from './seed';
 import { serveStatic } from './static_site';
+import { messageOf } from '../src/common/message_of';
 
 export interface RunningBackend {
   /** The address it listens on, e.g. http://127.0.0.1:8787. */
@@ -71,7 +72,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
       if (pushes.length > 100) pushes.shift();
       for (const listener of [...pushListeners]) listener(push);
     },
-    (error) => console.error(`An order push could not be built: ${error instanceof Error ? error.message : String(error)}`),
+    (error) => console.error(`An order push could not be built: ${messageOf(error)}`),
   );
 
   const server = createServer((req, res) => {

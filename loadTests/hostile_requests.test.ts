@@ -267,7 +267,9 @@ describe('the mailbox and the reset page', () => {
     const target = await createTestAccount(server.url);
     await post(ROUTES.reset, { email: target.email }, '');
     const key = new URL(server.backend.mailboxUrl).searchParams.get('key')!;
-    for (const address of [`${server.url}/mailbox`, `${server.url}/mailbox?key=`, `${server.url}/mailbox?key=${key.slice(0, -1)}0`]) {
+    // One character off: a key that already ends in 0 gets a 1.
+    const nearKey = `${key.slice(0, -1)}${key.endsWith('0') ? '1' : '0'}`;
+    for (const address of [`${server.url}/mailbox`, `${server.url}/mailbox?key=`, `${server.url}/mailbox?key=${nearKey}`]) {
       const page = await fetch(address);
       expect(page.status).toBe(403);
       expect(await page.text()).not.toContain(target.email);

@@ -28,6 +28,7 @@ import {
   waitUntilReady,
   type FirebaseToolsPorts,
 } from './emulators';
+import { messageOf } from '../src/common/message_of';
 
 async function waitForHub(hubPort: number, names: readonly string[], emulator: Parameters<typeof waitUntilReady>[0]): Promise<void> {
   await waitUntilReady(emulator, `http://${HOST}:${hubPort}/emulators`, (body) => {
@@ -100,7 +101,7 @@ async function main(): Promise<void> {
 stopOnSignals(0, stopExpo);
 
 main().catch(async (error: unknown) => {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = messageOf(error);
   console.error(message);
   if (message.includes('firebase-tools') && !process.argv.includes('--without-storage')) {
     console.error('Without internet access firebase-tools cannot fetch the Storage emulator: try --without-storage.');

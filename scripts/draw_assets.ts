@@ -49,7 +49,6 @@ const stills: Still[] = [
   { file: 'adaptive-icon.png', width: 1024, height: 1024, draw: () => adaptiveForeground(1024) },
   { file: 'adaptive-icon-monochrome.png', width: 1024, height: 1024, draw: () => monochromeIcon(1024) },
   { file: 'notification-icon.png', width: 96, height: 96, draw: () => monochromeIcon(96) },
-  { file: 'splash-icon.png', width: 512, height: 512, draw: () => adaptiveForeground(512) },
   { file: 'favicon.png', width: 64, height: 64, draw: () => appIcon(64) },
 ];
 

@@ -27,6 +27,7 @@ import {
   stopOnSignals,
   type Emulator,
 } from './emulators';
+import { messageOf } from '../src/common/message_of';
 
 const RESULTS = join(ROOT, '.tmp', 'functions-emulator.json');
 const FUNCTIONS = join(ROOT, 'functions');
@@ -149,7 +150,7 @@ async function main(): Promise<number> {
         console.log(`  ✓ ${c.name}`);
       } catch (error) {
         failed += 1;
-        console.log(`  ✗ ${c.name}: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`  ✗ ${c.name}: ${messageOf(error)}`);
       }
     }
   } finally {
@@ -163,7 +164,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   async (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(messageOf(error));
     await stopAll();
     process.exit(1);
   },

@@ -28,6 +28,7 @@ import {
   stopOnSignals,
   waitUntilReady,
 } from './emulators';
+import { messageOf } from '../src/common/message_of';
 
 const RESULTS = join(ROOT, '.tmp', 'emulators.json');
 const BROWSER_RESULTS = join(ROOT, '.tmp', 'emulators-e2e.json');
@@ -91,7 +92,7 @@ stopOnSignals(1);
 
 main()
   .catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(messageOf(error));
     return 1;
   })
   .then(async (code) => {

@@ -5,6 +5,7 @@ import { choosePort, isPortFree, rememberPort } from '../backend/data_port';
 import { describePush } from '../backend/order_pushes';
 import { startBackend } from '../backend/server';
 import { waitForOwnWebServer } from './own_web_server';
+import { messageOf } from '../src/common/message_of';
 
 // `npm start`: the local backend (seeded on its first run) and the Expo web app,
 // both on loopback; Ctrl-C stops both.
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
   try {
     await waitForOwnWebServer(webUrl, ROOT, { timeoutMs: WEB_START_TIMEOUT_MS, exited });
   } catch (error) {
-    console.error(`\n  Mealora did not start: ${error instanceof Error ? error.message : String(error)}\n`);
+    console.error(`\n  Mealora did not start: ${messageOf(error)}\n`);
     await stop(1);
     return;
   }
@@ -81,6 +82,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(messageOf(error));
   process.exit(1);
 });

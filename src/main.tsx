@@ -21,6 +21,7 @@ import { ErrorDialogue } from './widgets/dialogs/error_dialogue';
 import { LoadingDialogue } from './widgets/dialogs/loading_dialogue';
 import { OrderUpdateBanner } from './widgets/bars/order_update_banner';
 import { ToastHolder } from './widgets/bars/toast_holder';
+import { messageOf } from './common/message_of';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -117,8 +118,7 @@ export function Main({ steps = productionSteps }: { steps?: () => StartUpSteps }
       .then(() => startUp(steps()))
       .then(
         () => live && setState({ phase: 'ready' }),
-        (error: unknown) =>
-          live && setState({ phase: 'failed', message: error instanceof Error ? error.message : String(error) }),
+        (error: unknown) => live && setState({ phase: 'failed', message: messageOf(error) }),
       );
     return () => {
       live = false;

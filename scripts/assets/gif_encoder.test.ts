@@ -1,73 +1,77 @@
-import { encodeGif, lzwEncode } from './gif_encoder';
+import { GifReader } from 'omggif';
+import { encodeGif } from './gif_encoder';
 
-/** An independent reader of GIF's LZW stream, as a decoder would read it. */
-function lzwDecode(data: Uint8Array, minCodeSize: number): number[] {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  let codeSize = minCodeSize + 1;
-  let table: number[][] = [];
-  const reset = () => {
-    table = Array.from({ length: clear }, (_, i) => [i]);
-    table.push([], []);
-    codeSize = minCodeSize + 1;
-  };
-  reset();
-  const out: number[] = [];
-  let bitPos = 0;
-  let previous: number[] | null = null;
-  const read = () => {
-    let code = 0;
-    for (let i = 0; i < codeSize; i++, bitPos++) code |= ((data[bitPos >> 3] >> (bitPos & 7)) & 1) << i;
-    return code;
-  };
-  for (;;) {
-    const code = read();
-    if (code === clear) {
-      reset();
-      previous = null;
-      continue;
-    }
-    if (code === end) return out;
-    let entry: number[];
-    if (code < table.length) entry = table[code];
-    else if (previous) entry = [...previous, previous[0]];
-    else throw new Error('code before any entry');
-    out.push(...entry);
-    if (previous && table.length < 4096) table.push([...previous, entry[0]]);
-    if (table.length === 1 << codeSize && codeSize < 12) codeSize++;
-    previous = entry;
-  }
+const SIDE = 4;
+
+/** A 4×4 opaque frame of one colour, with some pixels painted over. */
+function frame(base: [number, number, number], painted: { at: number; rgb: [number, number, number] }[] = []): Uint8Array {
+  const rgba = new Uint8Array(SIDE * SIDE * 4);
+  for (let p = 0; p < SIDE * SIDE; p++) rgba.set([...base, 255], p * 4);
+  for (const { at, rgb } of painted) rgba.set([...rgb, 255], at * 4);
+  return rgba;
 }
 
-function pseudoRandom(length: number, seed: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let state = seed;
-  for (let i = 0; i < length; i++) {
-    state = (state * 1103515245 + 12345) >>> 0;
-    bytes[i] = state >>> 24;
-  }
-  return bytes;
+/**
+ * What a viewer shows at each frame: each frame drawn over what the one before left, which is
+ * everything for disposal 0 or 1 and an emptied rectangle for the others.
+ */
+function shownFrames(gif: Uint8Array): Uint8Array[] {
+  const reader = new GifReader(gif);
+  const canvas = new Uint8Array(reader.width * reader.height * 4);
+  return Array.from({ length: reader.numFrames() }, (_, i) => {
+    const before = i > 0 ? reader.frameInfo(i - 1) : undefined;
+    if (before && before.disposal > 1) {
+      for (let y = before.y; y < before.y + before.height; y++) {
+        canvas.fill(0, (y * reader.width + before.x) * 4, (y * reader.width + before.x + before.width) * 4);
+      }
+    }
+    reader.decodeAndBlitFrameRGBA(i, canvas);
+    return canvas.slice();
+  });
 }
 
 describe('the GIF encoder', () => {
-  test.each<[string, Uint8Array]>([
-    ['one pixel', Uint8Array.from([7])],
-    ['a long run of one colour', new Uint8Array(10_000).fill(3)],
-    ['every colour once', Uint8Array.from({ length: 256 }, (_, i) => i)],
-    ['noise that fills the code table several times', pseudoRandom(30_000, 1)],
-    ['stripes that repeat', Uint8Array.from({ length: 20_000 }, (_, i) => (i >> 4) % 5)],
-  ])('pixels come back unchanged: %s', (_, pixels) => {
-    expect(lzwDecode(lzwEncode(pixels, 8), 8)).toEqual([...pixels]);
+  const red: [number, number, number] = [255, 82, 82];
+  const cream: [number, number, number] = [255, 243, 224];
+  const brown: [number, number, number] = [121, 85, 72];
+  const frames = [
+    frame(red),
+    frame(red, [{ at: 5, rgb: cream }, { at: 6, rgb: brown }]),
+    frame(red, [{ at: 5, rgb: cream }, { at: 6, rgb: brown }]),
+    frame(red, [{ at: 15, rgb: brown }]),
+  ];
+  const gif = encodeGif(frames, { width: SIDE, height: SIDE, delayCs: 7 });
+  const reader = new GifReader(gif);
+
+  test('a viewer shows every frame as drawn, 7 hundredths apart, looping for ever', () => {
+    expect(shownFrames(gif)).toEqual(frames);
+    expect(Array.from({ length: reader.numFrames() }, (_, i) => reader.frameInfo(i).delay)).toEqual([7, 7, 7, 7]);
+    expect(reader.loopCount()).toBe(0);
   });
 
-  test('writes a looping GIF89a with one image per frame and refuses frames of the wrong size', () => {
-    const frame = (value: number) => new Uint8Array(4 * 4 * 4).fill(value);
-    const gif = encodeGif([frame(10), frame(200), frame(10)], { width: 4, height: 4, delayCs: 5 });
-    const text = Buffer.from(gif).toString('latin1');
-    expect(text.startsWith('GIF89a')).toBe(true);
-    expect(text).toContain('NETSCAPE2.0');
-    expect(gif[gif.length - 1]).toBe(0x3b);
-    expect(text.split('\x21\xf9\x04').length - 1).toBe(3);
-    expect(() => encodeGif([new Uint8Array(3)], { width: 4, height: 4, delayCs: 5 })).toThrow('frame size');
+  test('after the first frame only the changed rectangle is stored; an unchanged frame keeps one pixel', () => {
+    const rects = Array.from({ length: reader.numFrames() }, (_, i) => {
+      const { x, y, width, height } = reader.frameInfo(i);
+      return [x, y, width, height];
+    });
+    // Frame 3 undoes pixels 5 and 6 and paints pixel 15: the rectangle spans (1,1) to (3,3).
+    expect(rects).toEqual([
+      [0, 0, 4, 4],
+      [1, 1, 2, 1],
+      [0, 0, 1, 1],
+      [1, 1, 3, 3],
+    ]);
+  });
+
+  test('the header says 8 bits a colour channel, as the frames have', () => {
+    expect(Buffer.from(gif.subarray(0, 6)).toString('latin1')).toBe('GIF89a');
+    expect(gif[10]).toBe(0xf7);
+  });
+
+  test.each<[string, Uint8Array[]]>([
+    ['no frame', []],
+    ['a frame of the wrong size', [new Uint8Array(3)]],
+  ])('refuses %s', (_, wrong) => {
+    expect(() => encodeGif(wrong, { width: SIDE, height: SIDE, delayCs: 7 })).toThrow(/frame/);
   });
 });

@@ -1,3 +1,5 @@
+import { GifWriter } from 'omggif';
+
 /** An RGBA frame as a canvas returns it: width × height × 4 bytes. */
 export type RgbaFrame = Uint8Array;
 
@@ -9,6 +11,10 @@ export type GifOptions = {
 };
 
 type Palette = { colors: number[]; indexOf: (r: number, g: number, b: number) => number };
+
+// The logical screen's packed byte: the writer leaves the colour resolution at 1 bit, the frames have 8 a channel.
+const SCREEN_FIELDS_AT = 10;
+const EIGHT_BIT_COLOUR = 0x70;
 
 /**
  * Encodes opaque frames as one looping GIF with a shared palette. After the first frame only
@@ -22,47 +28,20 @@ export function encodeGif(frames: RgbaFrame[], options: GifOptions): Uint8Array 
   }
   const palette = buildPalette(frames);
   const indexed = frames.map((frame) => indexFrame(frame, palette));
-  const out = new ByteWriter();
-  out.ascii('GIF89a');
-  out.u16(width);
-  out.u16(height);
-  out.byte(0xf7); // global colour table of 256 entries, 8 bits per channel
-  out.byte(0);
-  out.byte(0);
-  for (let i = 0; i < 256; i++) {
-    const c = palette.colors[i] ?? 0;
-    out.byte((c >> 16) & 0xff);
-    out.byte((c >> 8) & 0xff);
-    out.byte(c & 0xff);
-  }
-  // Loop for ever.
-  out.bytes([0x21, 0xff, 0x0b]);
-  out.ascii('NETSCAPE2.0');
-  out.bytes([0x03, 0x01, 0x00, 0x00, 0x00]);
-
+  // Room for the worst case: every pixel a 12-bit code, plus the headers and the palette.
+  const out = new Uint8Array(1024 + frames.length * (width * height * 2 + 1024));
+  const writer = new GifWriter(out, width, height, {
+    palette: Array.from({ length: 256 }, (_, i) => palette.colors[i] ?? 0),
+    loop: 0,
+  });
   indexed.forEach((pixels, i) => {
     const rect = i === 0 ? { x: 0, y: 0, w: width, h: height } : changedRect(indexed[i - 1], pixels, width, height);
-    // Graphic control: keep the previous frame under this one, no transparency.
-    out.bytes([0x21, 0xf9, 0x04, 0x04]);
-    out.u16(delayCs);
-    out.bytes([0x00, 0x00]);
-    out.byte(0x2c);
-    out.u16(rect.x);
-    out.u16(rect.y);
-    out.u16(rect.w);
-    out.u16(rect.h);
-    out.byte(0);
-    out.byte(8);
-    const data = lzwEncode(crop(pixels, width, rect), 8);
-    for (let at = 0; at < data.length; at += 255) {
-      const block = data.subarray(at, Math.min(at + 255, data.length));
-      out.byte(block.length);
-      out.bytes(block);
-    }
-    out.byte(0);
+    // Disposal 1: the previous frame stays under this one.
+    writer.addFrame(rect.x, rect.y, rect.w, rect.h, crop(pixels, width, rect), { delay: delayCs, disposal: 1 });
   });
-  out.byte(0x3b);
-  return out.result();
+  const gif = out.slice(0, writer.end());
+  gif[SCREEN_FIELDS_AT] |= EIGHT_BIT_COLOUR;
+  return gif;
 }
 
 /** The 256 most used colours (at 5 bits a channel), then nearest-colour lookup with a cache. */
@@ -139,91 +118,10 @@ function changedRect(before: Uint8Array, after: Uint8Array, width: number, heigh
   return { x: minX, y: minY, w: maxX - minX + 1, h: maxY - minY + 1 };
 }
 
-function crop(pixels: Uint8Array, width: number, rect: Rect): Uint8Array {
-  const out = new Uint8Array(rect.w * rect.h);
+function crop(pixels: Uint8Array, width: number, rect: Rect): number[] {
+  const out: number[] = [];
   for (let y = 0; y < rect.h; y++) {
-    out.set(pixels.subarray((rect.y + y) * width + rect.x, (rect.y + y) * width + rect.x + rect.w), y * rect.w);
+    out.push(...pixels.subarray((rect.y + y) * width + rect.x, (rect.y + y) * width + rect.x + rect.w));
   }
   return out;
-}
-
-/** GIF's variable-width LZW, codes packed least significant bit first. */
-export function lzwEncode(pixels: Uint8Array, minCodeSize: number): Uint8Array {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  const bits = new BitWriter();
-  let dictionary = new Map<number, number>();
-  let next = end + 1;
-  let codeSize = minCodeSize + 1;
-  bits.write(clear, codeSize);
-  let prefix = pixels.length > 0 ? pixels[0] : -1;
-  for (let i = 1; i < pixels.length; i++) {
-    const k = pixels[i];
-    const key = (prefix << 8) | k;
-    const found = dictionary.get(key);
-    if (found !== undefined) {
-      prefix = found;
-      continue;
-    }
-    bits.write(prefix, codeSize);
-    if (next < 4096) {
-      dictionary.set(key, next++);
-      if (next > 1 << codeSize && codeSize < 12) codeSize++;
-    } else {
-      bits.write(clear, codeSize);
-      dictionary = new Map();
-      next = end + 1;
-      codeSize = minCodeSize + 1;
-    }
-    prefix = k;
-  }
-  if (prefix >= 0) bits.write(prefix, codeSize);
-  bits.write(end, codeSize);
-  return bits.result();
-}
-
-class BitWriter {
-  private readonly bytes: number[] = [];
-  private current = 0;
-  private used = 0;
-
-  write(code: number, size: number): void {
-    this.current |= code << this.used;
-    this.used += size;
-    while (this.used >= 8) {
-      this.bytes.push(this.current & 0xff);
-      this.current >>= 8;
-      this.used -= 8;
-    }
-  }
-
-  result(): Uint8Array {
-    if (this.used > 0) this.bytes.push(this.current & 0xff);
-    return Uint8Array.from(this.bytes);
-  }
-}
-
-class ByteWriter {
-  private readonly chunks: number[] = [];
-
-  byte(b: number): void {
-    this.chunks.push(b & 0xff);
-  }
-
-  bytes(bs: ArrayLike<number>): void {
-    for (let i = 0; i < bs.length; i++) this.chunks.push(bs[i] & 0xff);
-  }
-
-  u16(n: number): void {
-    this.byte(n);
-    this.byte(n >> 8);
-  }
-
-  ascii(s: string): void {
-    for (const ch of s) this.byte(ch.charCodeAt(0));
-  }
-
-  result(): Uint8Array {
-    return Uint8Array.from(this.chunks);
-  }
 }

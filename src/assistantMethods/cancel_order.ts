@@ -4,6 +4,7 @@ import { customerOrderDoc, sharedOrderDoc } from '../models/store_paths';
 import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { StoreError } from '../services/document_store';
+import { messageOf } from '../common/message_of';
 
 export type CancelOutcome = { readonly cancelled: true } | { readonly cancelled: false; readonly message: string };
 
@@ -49,6 +50,6 @@ function refusalMessage(error: unknown): string {
   if (error instanceof StoreError && error.code === 'not-found') {
     return 'This order could not be found, so it was not cancelled.';
   }
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = messageOf(error);
   return `The order could not be cancelled (${reason}). Please try again.`;
 }

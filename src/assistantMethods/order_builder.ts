@@ -17,6 +17,7 @@ import {
   type PendingOrder,
 } from './placement_journal';
 import { reasonOf, storeOrder } from './store_order';
+import { messageOf } from '../common/message_of';
 
 export type { PaymentPath } from './placement_journal';
 
@@ -47,8 +48,6 @@ export type PlacementOutcome =
   | 'busy'
   /** This builder's order is already stored; it places nothing a second time. */
   | 'alreadyPlaced';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The order a payment page is about to place. Its id is the moment the page opened;

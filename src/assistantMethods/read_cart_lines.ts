@@ -1,5 +1,6 @@
 import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
 import type { QueryDocSnapshot } from '../services/document_store';
+import { messageOf } from '../common/message_of';
 
 export type CartLine =
   | { readonly id: string; readonly model: CartItemWithQuantity; readonly amount: number }
@@ -23,7 +24,7 @@ export function readCartLines(docs: readonly QueryDocSnapshot[]): CartContents {
       model = CartItemWithQuantity.fromJson(doc.data());
     } catch (error) {
       complete = false;
-      return { id: doc.id, problem: error instanceof Error ? error.message : String(error) };
+      return { id: doc.id, problem: messageOf(error) };
     }
     if (model.price === undefined || model.itemQuantity === undefined) {
       complete = false;

@@ -9,6 +9,7 @@ import type { QueryDocSnapshot, Write } from '../services/document_store';
 import { isGranted, type Position } from '../services/location';
 import { Double, asDouble, isInteger, valuesEqual } from '../services/values';
 import { deleteList, issueInCommits, withNearbyList } from './delete_collection';
+import { messageOf } from '../common/message_of';
 
 export const EARTH_RADIUS_M = 6378137;
 export const NEARBY_RADIUS_M = 8000;
@@ -183,6 +184,6 @@ export async function getSellersNearby(): Promise<NearbyScan> {
 
 function restaurantsNotLoaded(error: unknown): NearbyScanError {
   if (error instanceof ServiceTimeoutError) return new NearbyScanError(error.message, error);
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = messageOf(error);
   return new NearbyScanError(`The restaurants could not be loaded: ${reason}`, error);
 }

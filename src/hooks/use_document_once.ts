@@ -3,13 +3,12 @@ import { documentStore } from '../global/global';
 import { WAIT_BOUNDS } from '../services/settings';
 import { withDeadline } from '../services/deadline';
 import type { DocRef, DocSnapshot } from '../services/document_store';
+import { messageOf } from '../common/message_of';
 
 export type OnceRead =
   | { readonly phase: 'reading' }
   | { readonly phase: 'failed'; readonly message: string }
   | { readonly phase: 'done'; readonly snapshot: DocSnapshot };
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * One single read of the document `locate` names, started when the view is first drawn

@@ -5,6 +5,7 @@ import { PlacementError, type OrderBuilder } from '../assistantMethods/order_bui
 import type { PaymentAnswer, PaymentPath } from '../assistantMethods/placement_journal';
 import { closeDialog, showError, showLoading } from '../global/dialogs';
 import { showToast } from '../global/toast';
+import { messageOf } from '../common/message_of';
 
 export const ORDER_PLACED = 'Your Order Is Placed !!!';
 export const ALREADY_PLACED = 'This order has already been placed.';
@@ -77,7 +78,7 @@ export function useOrderPlacement(makeBuilder: () => OrderBuilder): OrderPlaceme
 
 function failureMessage(path: PaymentPath, error: unknown, payment: PaymentAnswer | undefined): string {
   const unknown = error instanceof PlacementError && error.stage === 'unknown';
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = messageOf(error);
   if (path === 'cash') {
     if (unknown) {
       return `We could not find out whether your order was placed. ${reason} Tap "Confirm Order" again to check: your order will not be placed twice.`;

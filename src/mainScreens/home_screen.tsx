@@ -15,6 +15,7 @@ import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { SellersDesignWidget } from '../widgets/cards/sellers_design';
 import { useBackAction } from '../hooks/use_back_action';
 import { useLiveQuery } from '../hooks/use_live_query';
+import { messageOf } from '../common/message_of';
 
 /** Asks for the device's push token and records it as one of the customer's devices. */
 export const getToken = (): Promise<void> => recordPushToken();
@@ -28,7 +29,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const runScan = () => {
     getSellersNearby().then(
       () => setScan({ phase: 'done' }),
-      (error: unknown) => setScan({ phase: 'failed', reason: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => setScan({ phase: 'failed', reason: messageOf(error) }),
     );
   };
 

@@ -15,11 +15,10 @@ import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { useControllerText, useTextController } from '../hooks/text_controller';
 import { showToast } from '../global/toast';
 import { locateCustomer, saveAddress } from './save_address_steps';
+import { messageOf } from '../common/message_of';
 
 export const POSITION_NEEDED = 'Please press "Get My Location" first: a new address needs your position.';
 export const ADDRESS_SAVED = 'Your Address Has Been Saved.';
-
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Records a new delivery address from the phone's position and the customer's corrections. */
 export function SaveAddressScreen() {
@@ -77,7 +76,7 @@ export function SaveAddressScreen() {
     } catch (error) {
       showError(
         navigation,
-        error instanceof ServiceTimeoutError ? error.message : `Your address could not be saved: ${reason(error)}`,
+        error instanceof ServiceTimeoutError ? error.message : `Your address could not be saved: ${messageOf(error)}`,
       );
       return;
     } finally {

@@ -7,6 +7,7 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { isGranted, type LocationService, type Position } from '../services/location';
 import { valuesEqual } from '../services/values';
+import { messageOf } from '../common/message_of';
 
 /** The four inputs that a located position fills. */
 export interface PlacemarkTexts {
@@ -33,8 +34,6 @@ export const LOCATION_REFUSED =
   'Location permission was refused. Allow it in the settings, then press "Get My Location" again.';
 export const LOCATION_OFF = 'Location is turned off. Turn it on, then press "Get My Location" again.';
 
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /** The phone's position and the address texts for it. Never rejects: a failure says why. */
 export async function locateCustomer(location: LocationService, geocoder: Geocoder): Promise<LocateOutcome> {
   let enabled: boolean;
@@ -45,14 +44,14 @@ export async function locateCustomer(location: LocationService, geocoder: Geocod
       return { kind: 'failed', message: LOCATION_REFUSED };
     }
   } catch (error) {
-    return { kind: 'failed', message: `Your location could not be asked for: ${reason(error)}` };
+    return { kind: 'failed', message: `Your location could not be asked for: ${messageOf(error)}` };
   }
   let position: Position;
   try {
     position = await withDeadline(location.getCurrentPosition(), WAIT_BOUNDS.position, 'position');
   } catch (error) {
     if (error instanceof ServiceTimeoutError) return { kind: 'failed', message: error.message };
-    return { kind: 'failed', message: enabled ? `Your position could not be read: ${reason(error)}` : LOCATION_OFF };
+    return { kind: 'failed', message: enabled ? `Your position could not be read: ${messageOf(error)}` : LOCATION_OFF };
   }
   let placemarks: Placemark[];
   try {
@@ -63,7 +62,7 @@ export async function locateCustomer(location: LocationService, geocoder: Geocod
     );
   } catch (error) {
     if (error instanceof ServiceTimeoutError) return { kind: 'unplaced', position, message: error.message };
-    return { kind: 'unplaced', position, message: `No address could be found for your position: ${reason(error)}` };
+    return { kind: 'unplaced', position, message: `No address could be found for your position: ${messageOf(error)}` };
   }
   if (placemarks.length === 0) {
     return { kind: 'unplaced', position, message: 'No address could be found for your position.' };

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 import { LocationError, type LocationService, type PermissionAnswer } from '../location';
+import { messageOr } from '../../common/message_of';
 
 /** The phone's location service. */
 export const expoLocation: LocationService = {
@@ -20,7 +21,7 @@ export const expoLocation: LocationService = {
       const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
-      throw new LocationError(error instanceof Error ? error.message : 'The position could not be read.');
+      throw new LocationError(messageOr(error, 'The position could not be read.'));
     }
   },
 };

@@ -1,5 +1,6 @@
 import type { NativePayResult, NativeUpiApp } from '../../../modules/upi-launcher';
 import { UpiError, type UpiApp, type UpiPlatform } from '../upi_launcher';
+import { messageOf } from '../../common/message_of';
 
 // Apps this launcher knows to take a upi://pay request and answer it, including
 // those whose answer carries no transaction id. Other apps that happen to open
@@ -39,7 +40,7 @@ export function androidUpiPlatform(native: () => UpiNative): UpiPlatform {
         result = await native().pay(app.packageName, payUrl);
       } catch (error) {
         const code = (error as { code?: unknown }).code;
-        const message = error instanceof Error ? error.message : String(error);
+        const message = messageOf(error);
         throw new UpiError(code === 'APP_NOT_INSTALLED' ? 'appNotInstalled' : 'other', message);
       }
       if (result.response && result.response.trim() !== '') return result.response;

@@ -7,6 +7,7 @@ import {
   type UpiResponse,
   type UpiStatus,
 } from '../upi_launcher';
+import { messageOf } from '../../common/message_of';
 
 // The platform-independent half of the UPI launcher: what is sent to a UPI app,
 // what is refused before any app opens, and how an app's answer is read.
@@ -92,7 +93,7 @@ export function launcherOn(platform: UpiPlatform): UpiLauncher {
         raw = await platform.pay(app, upiPayUrl(request));
       } catch (error) {
         if (error instanceof UpiError) throw error;
-        throw new UpiError('other', error instanceof Error ? error.message : String(error));
+        throw new UpiError('other', messageOf(error));
       }
       if (raw === null || raw.trim() === '') {
         throw new UpiError('nullResponse', `${app.name} returned no response`);

@@ -1,6 +1,7 @@
 import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 import { checkSegment } from '../document_store';
 import { FileStorageError, type FileStorage, type PickedFile } from '../file_storage';
+import { messageOr } from '../../common/message_of';
 
 const MESSAGES: Record<string, string> = {
   'storage/unauthorized': 'You are not allowed to store this picture.',
@@ -59,7 +60,7 @@ export class FirebaseFileStorage implements FileStorage {
     try {
       return ref(this.storage, `${checkSegment(folder)}/${checkSegment(name)}`);
     } catch (error) {
-      throw new FileStorageError(error instanceof Error ? error.message : 'Invalid picture name.');
+      throw new FileStorageError(messageOr(error, 'Invalid picture name.'));
     }
   }
 }

@@ -36,6 +36,7 @@ import { CommitBackedStore } from '../commit_backed_store';
 import { UnsupportedValueError, assertWritable, type DocData, type WriteData } from '../values';
 import type { FirestoreRestWriter } from './firestore_rest';
 import { fromProtoFields, holdsWholeDouble, toSdkFields, toSdkValue, type ProtoFields } from './firestore_values';
+import { messageOf } from '../../common/message_of';
 
 /** Cloud Firestore behind the app's document-store interface. */
 export class FirestoreDocumentStore extends CommitBackedStore implements DocumentStore {
@@ -187,7 +188,7 @@ export function toStoreError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
   if (isFirestoreError(error)) return new StoreError(SDK_CODES[error.code] ?? 'internal', error.message);
   if (error instanceof UnsupportedValueError) return new StoreError('invalid-argument', error.message);
-  return new StoreError('internal', error instanceof Error ? error.message : String(error));
+  return new StoreError('internal', messageOf(error));
 }
 
 // The SDK's errors carry their code as text; duck typing also covers the copy

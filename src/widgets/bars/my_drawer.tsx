@@ -9,6 +9,7 @@ import { firebaseAuth, localStore } from '../../global/global';
 import type { RootStackParamList } from '../../global/routes';
 import { colors, fonts } from '../../global/theme';
 import { showToast } from '../../global/toast';
+import { messageOf } from '../../common/message_of';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type PageWithoutParams = {
@@ -37,7 +38,7 @@ export function MyDrawer() {
     try {
       await firebaseAuth().signOut();
     } catch (error) {
-      showToast(`Sign-out failed: ${error instanceof Error ? error.message : String(error)}`);
+      showToast(`Sign-out failed: ${messageOf(error)}`);
       return;
     }
     navigation.push('AuthScreen');

@@ -3,6 +3,7 @@ import { colors } from '../../global/theme';
 import { Address } from '../../models/address';
 import { addressDoc } from '../../models/store_paths';
 import { useDocumentOnce } from '../../hooks/use_document_once';
+import { messageOf } from '../../common/message_of';
 
 interface Props {
   /** The uid of whoever placed the order: the address is theirs, not the signed-in customer's. */
@@ -28,7 +29,7 @@ export function AddressCard({ orderBy, addressID }: Props) {
   try {
     address = Address.fromJson(data);
   } catch (error) {
-    return <Text style={styles.notice}>{`Error: ${(error as Error).message}`}</Text>;
+    return <Text style={styles.notice}>{`Error: ${messageOf(error)}`}</Text>;
   }
   return (
     <View style={[styles.card, { width: Math.max(0, width - 40) }]}>

@@ -11,6 +11,7 @@ import type { Address } from '../../models/address';
 import { noCodCollection } from '../../models/store_paths';
 import { showToast } from '../../global/toast';
 import { useLiveQuery } from '../../hooks/use_live_query';
+import { messageOf } from '../../common/message_of';
 
 export const NO_MAP_POSITION = 'This address has no position to show on the map.';
 
@@ -79,7 +80,7 @@ function checkOnMap({ lat, lng }: Address): void {
     showToast(NO_MAP_POSITION);
     return;
   }
-  MapsUtils.openMap(lat, lng).catch((error: Error) => showToast(error.message));
+  MapsUtils.openMap(lat, lng).catch((error: unknown) => showToast(messageOf(error)));
 }
 
 /** "Proceed" on the chosen card, to the payment choice that the seller's cash-on-delivery status allows. */

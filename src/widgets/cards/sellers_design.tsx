@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { RootStackParamList } from '../../global/routes';
 import { colors, fonts } from '../../global/theme';
+import { SELLER_OPEN } from '../../models/order_status';
 import type { Sellers } from '../../models/sellers';
 import { CardPicture, CatalogueCard } from './catalogue_card';
 import { DialogModal } from '../dialogs/dialog_modal';
@@ -15,7 +16,7 @@ export function SellersDesignWidget({ model }: { model: Sellers }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [closedShown, setClosedShown] = useState(false);
   const open = () => {
-    if (model.sellerOpenOrClose === 'open') navigation.push('MenusScreen', { model });
+    if (model.sellerOpenOrClose === SELLER_OPEN) navigation.push('MenusScreen', { model });
     else setClosedShown(true);
   };
   return (
