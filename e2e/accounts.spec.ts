@@ -8,27 +8,9 @@ import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services
 import { ROUTES } from '../src/services/localBackend/wire';
 import { expect, test } from './harness';
 import { checkScreen } from './screen_checks';
+import { accountField as field, openAccountPage, signIn, waitForHome } from './sign_in_steps';
 
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'login.png');
-
-/** From the start address through the splash and the declaration to the account page. */
-async function openAccountPage(page: Page) {
-  await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 15_000 });
-  await expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible();
-}
-
-// Pages beneath the top one stay in the document, hidden. The account page lays
-// its two tabs side by side: the sign-in tab's fields come first, the register tab's last.
-const field = (page: Page, hint: string, tab: 'login' | 'register' = 'login') => {
-  const shown = page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
-  return tab === 'login' ? shown.first() : shown.last();
-};
-
-async function signIn(page: Page, email: string, password: string) {
-  await field(page, 'email').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'LogIn' }).click();
-}
 
 // The home page is the signed-in page that opens on the side menu's button.
 const homeMenuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
@@ -63,7 +45,7 @@ test.describe('accounts on the local backend', () => {
     await register(page, email, 'secret1');
 
     // Home takes the account page's place.
-    await expect(homeMenuButton(page)).toBeVisible({ timeout: 15_000 });
+    await waitForHome(page);
     await expect(page.getByRole('button', { name: 'Sign Up' })).toBeHidden();
     await expect.poll(() => storedUid(page)).not.toBeNull();
     const uid = (await storedUid(page)) ?? '';
@@ -90,20 +72,20 @@ test.describe('accounts on the local backend', () => {
     await openAccountPage(page);
     const email = `ravi${Date.now()}@example.com`;
     await register(page, email, 'secret1');
-    await expect(homeMenuButton(page)).toBeVisible({ timeout: 15_000 });
+    await waitForHome(page);
     const uid = await storedUid(page);
 
     await homeMenuButton(page).click();
     await page.getByRole('button', { name: 'Sign Out' }).click();
-    await signIn(page, email, 'secret1');
-    await expect(homeMenuButton(page)).toBeVisible({ timeout: 15_000 });
+    await signIn(page, { email, password: 'secret1' });
+    await waitForHome(page);
     expect(await storedUid(page)).toBe(uid);
   });
 
   test('a wrong password shows the service\'s message and keeps the fields', async ({ app: page, createCustomer }) => {
     const customer = await createCustomer();
     await openAccountPage(page);
-    await signIn(page, customer.email, 'not-the-password');
+    await signIn(page, { email: customer.email, password: 'not-the-password' });
     await expect(page.getByText(AccountMessages.wrongPassword)).toBeVisible();
     await checkScreen(page, 'error dialog');
     await page.getByRole('button', { name: 'OK' }).click();
@@ -119,7 +101,7 @@ test.describe('accounts on the local backend', () => {
     const ghost = await createTestAccount(backend.url);
     const customer = await createCustomer();
     await openAccountPage(page);
-    await signIn(page, ghost.email, ghost.password);
+    await signIn(page, ghost);
     await expect(
       page.getByText('No such record found. Please check your username or password or signup again.'),
     ).toBeVisible();
@@ -128,8 +110,9 @@ test.describe('accounts on the local backend', () => {
     await page.getByRole('button', { name: 'OK' }).click();
 
     // A fresh account page lies on top; signing in from it works.
-    await signIn(page, customer.email, customer.password);
-    await expect.poll(() => storedUid(page)).toBe(customer.uid);
+    await signIn(page, customer);
+    await waitForHome(page);
+    expect(await storedUid(page)).toBe(customer.uid);
     await expect(page.getByRole('button', { name: 'LogIn' })).toBeHidden();
   });
 
@@ -140,7 +123,7 @@ test.describe('accounts on the local backend', () => {
     const customer = await createCustomer();
     await openAccountPage(page);
     await page.route(`**${ROUTES.signIn}`, (route) => route.abort('connectionrefused'));
-    await signIn(page, customer.email, customer.password);
+    await signIn(page, customer);
     const unreachable = 'The service cannot be reached. Check your connection and try again.';
     await expect(page.getByRole('alertdialog', { name: unreachable })).toBeVisible();
     await expect(page.getByText(/127\.0\.0\.1|http:|backend/)).toHaveCount(0);

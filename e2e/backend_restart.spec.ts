@@ -3,6 +3,7 @@ import path from 'node:path';
 import { createTestAccount, startTestBackend, type TestBackend } from '../backend/test_backend';
 import { addressesOf, customerDoc } from '../src/models/store_paths';
 import { CAMP_ADDRESS, fillCart, locateNewAddress, saveAddress } from './checkout_steps';
+import { signInThroughPages } from './sign_in_steps';
 
 // The backend goes down in the middle of a journey and comes back on the same port and data.
 // This journey has a backend of its own, so the other journeys' backend is never stopped.
@@ -25,11 +26,7 @@ test('backend restart on the save-address page: the failed save is told, the ret
       userCart: ['garbageValue'],
       itemsQuantity: ['init'],
     });
-    await page.goto(backend.url);
-    await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 10_000 });
-    await page.getByPlaceholder('email').first().fill(account.email);
-    await page.getByPlaceholder('Password').first().fill(account.password);
-    await page.getByRole('button', { name: 'LogIn' }).click();
+    await signInThroughPages(page, backend.url, account);
 
     await fillCart(page, 'Spice Route Kitchen', 'Starters', 'Veg Samosa');
     await locateNewAddress(page, context);

@@ -3,6 +3,7 @@ import { cartItemDoc, customerDoc } from '../src/models/store_paths';
 import { expect, test } from './harness';
 import { cardTitles, cartButton, catalogueCard } from './locators';
 import { checkScreen } from './screen_checks';
+import { signInThroughPages } from './sign_in_steps';
 
 // The seeded catalogue around the demo position: six sellers within 8 km (one
 // closed), two beyond it.
@@ -26,15 +27,9 @@ test.describe('catalogue', () => {
     backend,
     createCustomer,
   }) => {
-    const customer = await createCustomer();
-    await page.goto(backend.url);
-    await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 10_000 });
-    // The registration tab's fields are drawn beside the sign-in tab's, which comes first.
-    await page.getByPlaceholder('email').first().fill(customer.email);
-    await page.getByPlaceholder('Password').first().fill(customer.password);
-    await page.getByRole('button', { name: 'LogIn' }).click();
+    await signInThroughPages(page, backend.url, await createCustomer());
 
-    await expect(page.getByText('Choose A Restaurant')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Choose A Restaurant')).toBeVisible();
     await expect.poll(() => sellerCards(page), { timeout: 20_000 }).toEqual(NEARBY_BY_EARNINGS);
     await expect(page.getByText('Hinjewadi Pizza Co.')).toHaveCount(0);
     await checkScreen(page, 'home');

@@ -8,9 +8,11 @@ import { customerDocument } from '../src/models/customer';
 import { addressDoc, customerDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import { emulatorDocument, emulatorOwnerWriter, storedTypes } from '../src/testing/emulator_rest';
 import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID, seedDemoCatalogue } from '../scripts/emulators';
+import { reloadApp } from './app_start';
 import { ADDRESS_ID, checkOut, FC_ROAD_ADDRESS } from './checkout_steps';
 import { catalogueCard } from './locators';
 import { EMULATOR_DIST } from './emulators_global_setup';
+import { signInThroughPages, waitForHome } from './sign_in_steps';
 
 // The web build on the Firebase adapters, in Chromium, against the real Firestore
 // emulator enforcing firestore.rules and the Auth emulator: the browser's own SDK
@@ -69,18 +71,12 @@ const homeMenuButton = (page: Page) => page.getByRole('button', { name: 'Open me
 test('sign in, stay signed in across a reload, order with cash on delivery and cancel it', async ({ page }) => {
   const customer = await createCustomer();
 
-  await page.goto(origin);
-  await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 20_000 });
-  const field = (hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true }).first();
-  await field('email').fill(customer.email);
-  await field('Password').fill(customer.password);
-  await page.getByRole('button', { name: 'LogIn' }).click();
-  await expect(homeMenuButton(page)).toBeVisible({ timeout: 20_000 });
+  await signInThroughPages(page, origin, customer);
   await expect(catalogueCard(page, 'Tandoor Tales')).toBeVisible({ timeout: 20_000 });
 
   // The browser keeps the signed-in user: after the splash the home page opens again.
-  await page.reload();
-  await expect(homeMenuButton(page)).toBeVisible({ timeout: 20_000 });
+  await reloadApp(page);
+  await waitForHome(page);
 
   await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
   await page.getByRole('button', { name: 'Cash On Delivery' }).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { cartButton, catalogueCard } from './locators';
 import { checkScreen, layoutFaults } from './screen_checks';
+import { fillSignIn, openAccountPage } from './sign_in_steps';
 
 // A customer with a keyboard (or a switch device) on the phone: every control reached with
 // Tab / Shift-Tab in a sensible order, used with Enter / Space / Escape, with a focus ring.
@@ -32,11 +33,6 @@ const hasFocusRing = (page: Page) =>
     const style = getComputedStyle(el);
     return (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1) || style.boxShadow !== 'none';
   });
-
-async function openAccountPage(page: Page) {
-  await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 15_000 });
-  await expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible();
-}
 
 test.describe('keyboard', () => {
   test('account page: Tab goes through the sign-in form in order and never into the hidden Register page', async ({ app: page }) => {
@@ -84,8 +80,7 @@ test.describe('keyboard', () => {
   test('the message dialog holds the focus, closes with Escape and gives the focus back', async ({ app: page, createCustomer }) => {
     const customer = await createCustomer();
     await openAccountPage(page);
-    await page.getByRole('textbox', { name: 'email' }).fill(customer.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill('not-the-password');
+    await fillSignIn(page, { email: customer.email, password: 'not-the-password' });
     await page.getByRole('button', { name: 'LogIn' }).focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('alertdialog', { name: 'The password is wrong.' });

@@ -1,5 +1,7 @@
 import { sellerDoc } from '../src/models/store_paths';
+import { PAST_SPLASH_TIMEOUT, reloadApp } from './app_start';
 import { expect, test } from './harness';
+import { waitForHome } from './sign_in_steps';
 
 test.describe('the app on the local backend', () => {
   test('a signed-in customer is remembered: the app checks the session and skips the declaration, also after a reload', async ({
@@ -8,15 +10,19 @@ test.describe('the app on the local backend', () => {
     signInAs,
   }) => {
     const customer = await createCustomer();
+    // The declaration is never pushed: home comes straight after the splash.
+    const declaration = page.getByText('App Permission Declaration');
     const sessionCheck = page.waitForResponse((r) => r.url().endsWith('/api/auth/session'));
     await signInAs(page, customer);
     expect((await sessionCheck).status()).toBe(200);
-    await page.waitForTimeout(5500);
-    await expect(page.getByText('App Permission Declaration')).toBeHidden();
+    await waitForHome(page);
+    await expect(declaration).toHaveCount(0);
 
     const again = page.waitForResponse((r) => r.url().endsWith('/api/auth/session'));
-    await page.reload();
+    await reloadApp(page);
     expect((await again).status()).toBe(200);
+    await waitForHome(page);
+    await expect(declaration).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('mealora.uid'))).toBe(JSON.stringify({ s: customer.uid }));
   });
 
@@ -24,7 +30,7 @@ test.describe('the app on the local backend', () => {
     const customer = await createCustomer();
     await fetch(`${backend.url}/api/auth/sign-out`, { method: 'POST', headers: { authorization: `Bearer ${customer.token}` } });
     await signInAs(page, customer);
-    await expect(page.getByText('App Permission Declaration')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('App Permission Declaration')).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT });
   });
 
   test('seeded pictures are served to the page, and only with their token', async ({ app: page, backend }) => {

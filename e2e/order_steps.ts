@@ -76,10 +76,6 @@ export async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await drawerEntry(page, entry).click();
 }
 
-export async function waitForHome(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 15_000 });
-}
-
 /** A Seekh Kebab from Tandoor Tales, paid cash, placed through the app's pages; resolves with its order id. */
 export async function placeCashOrderInApp(page: Page, backend: TestBackend, customer: Customer): Promise<string> {
   await saveAddress(backend, customer);

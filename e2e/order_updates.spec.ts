@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { cartItemDoc, customerDoc } from '../src/models/store_paths';
 import { expect, test } from './harness';
-import { openFromDrawer, placeCashOrderInApp, placeOrder, sellerCommand, waitForHome } from './order_steps';
+import { openFromDrawer, placeCashOrderInApp, placeOrder, sellerCommand } from './order_steps';
 import { checkScreen } from './screen_checks';
+import { waitForHome } from './sign_in_steps';
 
 test.use({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 

@@ -3,8 +3,9 @@ import type { TestBackend } from '../backend/test_backend';
 import { readSettings } from '../src/services/settings';
 import { customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { expect, test, type Customer } from './harness';
-import { drawerEntry, openFromDrawer, placeCashOrderInApp, placeOrder, sellerCommand, waitForHome } from './order_steps';
+import { drawerEntry, openFromDrawer, placeCashOrderInApp, placeOrder, sellerCommand } from './order_steps';
 import { checkScreen } from './screen_checks';
+import { waitForHome } from './sign_in_steps';
 
 const statusOf = async (backend: TestBackend, ref: Parameters<TestBackend['admin']['get']>[0]) =>
   (await backend.admin.get(ref)).get('status');

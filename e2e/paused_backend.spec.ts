@@ -6,7 +6,9 @@ import { WAIT_BOUNDS } from '../src/services/settings';
 import { customerDocument } from '../src/models/customer';
 import { addressesOf, customerDoc } from '../src/models/store_paths';
 import { SERVICE_TIMEOUT_MESSAGE } from '../src/services/deadline';
+import { openApp } from './app_start';
 import { fillCart, locateNewAddress } from './checkout_steps';
+import { accountField, fillSignIn, openAccountPage, waitForHome } from './sign_in_steps';
 
 // The backend stops answering without closing anything (its process is paused), as a
 // service does behind a weak signal: each wait ends at its bound with the message, and
@@ -41,13 +43,9 @@ test('backend paused: sign-in and address save end at their bound with the messa
       customerDoc(account.uid),
       customerDocument({ uid: account.uid, email: account.email, name: 'Asha Patil', photoUrl: '' }),
     );
-    await page.clock.install();
-    await page.goto(backend.url);
-    await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 15_000 });
-    const email = page.getByPlaceholder('email').first();
-    const password = page.getByPlaceholder('Password').first();
-    await email.fill(account.email);
-    await password.fill(account.password);
+    await openApp(page, backend.url);
+    await openAccountPage(page);
+    await fillSignIn(page, account);
 
     pause();
     await page.getByRole('button', { name: 'LogIn' }).click();
@@ -57,12 +55,12 @@ test('backend paused: sign-in and address save end at their bound with the messa
     await expect(signingIn).toBeHidden();
     await expectTimeoutDialog(page);
     // The typing is still there to try again.
-    await expect(email).toHaveValue(account.email);
-    await expect(password).toHaveValue(account.password);
+    await expect(accountField(page, 'email')).toHaveValue(account.email);
+    await expect(accountField(page, 'Password')).toHaveValue(account.password);
 
     resume();
     await page.getByRole('button', { name: 'LogIn' }).click();
-    await expect(page.getByText('Choose A Restaurant')).toBeVisible({ timeout: 20_000 });
+    await waitForHome(page);
 
     await fillCart(page, 'Spice Route Kitchen', 'Starters', 'Veg Samosa');
     await locateNewAddress(page, context);

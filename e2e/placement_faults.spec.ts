@@ -7,8 +7,10 @@ import { customerDocument } from '../src/models/customer';
 import { addressDoc, customerDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import type { DocumentStore } from '../src/services/document_store';
 import { ROUTES } from '../src/services/localBackend/wire';
+import { reloadApp } from './app_start';
 import { ADDRESS_ID, FC_ROAD_ADDRESS, checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
+import { signInThroughPages, waitForHome } from './sign_in_steps';
 
 // Placing an order on a phone whose connection misbehaves: the reply of the order's commit
 // lost after it reached the backend, the page reloaded mid-way, the backend silent past the
@@ -119,7 +121,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
     const transactionId = (await page.getByLabel(/^Transaction Id: /).getAttribute('aria-label'))?.replace('Transaction Id: ', '');
     expect(transactionId).toMatch(/^DEMO\d+$/);
     await held;
-    await page.reload();
+    await reloadApp(page);
 
     const message = page.getByRole('alert').filter({ hasText: 'Your payment went through' });
     await expect(message).toHaveText(
@@ -139,8 +141,9 @@ test.describe('order placement on a bad connection, in a phone', () => {
     expect(mine[0].data()).toMatchObject({ paymentDetails: 'UPI(Payment Successful)', productIDs: ['tandoorTalesSeekh'] });
 
     // Settled: the next start goes straight home.
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'Open menu' })).toBeInViewport({ timeout: 15_000 });
+    await reloadApp(page);
+    await waitForHome(page);
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeInViewport();
     await expect(page.getByText('Your payment went through', { exact: false })).toHaveCount(0);
   });
 
@@ -153,7 +156,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
     await confirmCash(page);
     await expect(page.getByText('Placing Your Order, Please Wait...')).toBeVisible();
     await held;
-    await page.reload();
+    await reloadApp(page);
     const told = page.getByText('Your last order (cash on delivery) was not placed before the app closed. Please order again.');
     await expect(told).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'OK' })).toBeInViewport();
@@ -186,13 +189,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
         const profile = { uid: account.uid, email: account.email, name: 'Asha Patil', photoUrl: '' };
         await backend.admin.set(customerDoc(account.uid), customerDocument(profile));
         await backend.admin.set(addressDoc(account.uid, ADDRESS_ID), FC_ROAD_ADDRESS);
-        await page.clock.install();
-        await page.goto(backend.url);
-        await page.getByRole('button', { name: 'ACCEPT' }).tap({ timeout: 15_000 });
-        await page.getByPlaceholder('email').first().fill(account.email);
-        await page.getByPlaceholder('Password').first().fill(account.password);
-        await page.getByRole('button', { name: 'LogIn' }).tap();
-        await expect(page.getByText('Choose A Restaurant')).toBeVisible({ timeout: 20_000 });
+        await signInThroughPages(page, backend.url, account);
         await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
 
         // The backend stops the moment the order's first commit reaches it, and takes it in when it runs again.

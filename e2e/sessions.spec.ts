@@ -1,16 +1,11 @@
-import type { Page } from '@playwright/test';
 import { LocalSession } from '../src/services/localBackend/local_session';
 import { callBackend } from '../src/services/localBackend/local_http';
 import { ROUTES } from '../src/services/localBackend/wire';
 import { expect, test } from './harness';
+import { openAccountPage, signIn, waitForHome } from './sign_in_steps';
 
 // What a customer sees when the backend ends a session or stops guesses, on a phone.
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
-
-async function toAccountPage(page: Page) {
-  await page.getByRole('button', { name: 'ACCEPT' }).tap({ timeout: 15_000 });
-  await expect(page.getByRole('button', { name: 'LogIn' })).toBeInViewport();
-}
 
 test('a customer whose session ended while away is told so and signs in again', async ({ page, backend, createCustomer, signInAs }) => {
   const customer = await createCustomer();
@@ -20,13 +15,12 @@ test('a customer whose session ended while away is told so and signs in again', 
   await callBackend(backend.url, remembered, ROUTES.signOut, { json: {} });
 
   await signInAs(page, customer);
-  await toAccountPage(page);
+  await openAccountPage(page);
   await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
 
-  await page.getByPlaceholder('email', { exact: true }).filter({ visible: true }).first().fill(customer.email);
-  await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).first().fill(customer.password);
-  await page.getByRole('button', { name: 'LogIn' }).tap();
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeInViewport({ timeout: 15_000 });
+  await signIn(page, customer);
+  await waitForHome(page);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeInViewport();
 });
 
 test('after many wrong passwords the customer learns when to try again and how to get in at once', async ({ app: page, backend, createCustomer }) => {
@@ -34,10 +28,8 @@ test('after many wrong passwords the customer learns when to try again and how t
   for (let i = 0; i < 10; i++) {
     await callBackend(backend.url, new LocalSession(), ROUTES.signIn, { json: { email: customer.email, password: `guess-${i}` } }).catch(() => undefined);
   }
-  await toAccountPage(page);
-  await page.getByPlaceholder('email', { exact: true }).filter({ visible: true }).first().fill(customer.email);
-  await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).first().fill(customer.password);
-  await page.getByRole('button', { name: 'LogIn' }).tap();
+  await openAccountPage(page);
+  await signIn(page, customer);
   const message = page.getByText(
     'Too many wrong passwords were tried for this account, so signing in is blocked for now. Try again in 15 minutes, or reset your password to sign in at once.',
   );

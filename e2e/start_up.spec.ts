@@ -1,11 +1,15 @@
+import { PAST_SPLASH_TIMEOUT, passSplash, startApp } from './app_start';
 import { expect, test } from './harness';
 import { checkScreen } from './screen_checks';
+import { openAccountPage } from './sign_in_steps';
 
 test.describe('start-up', () => {
-  test('splash, then the declaration; DECLINE → No keeps it, Yes closes the app', async ({ app: page }) => {
+  test('splash, then the declaration; DECLINE → No keeps it, Yes closes the app', async ({ page, backend }) => {
+    await startApp(page, backend.url);
     await expect(page.getByText('mealora', { exact: true })).toBeVisible();
     await checkScreen(page, 'splash');
-    await expect(page.getByText('App Permission Declaration')).toBeVisible({ timeout: 10_000 });
+    await passSplash(page);
+    await expect(page.getByText('App Permission Declaration')).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT });
     await expect(page.getByText('Permissions:')).toBeVisible();
     await checkScreen(page, 'declaration');
     await page.getByText('DECLINE').click();
@@ -13,14 +17,14 @@ test.describe('start-up', () => {
     await checkScreen(page, 'decline dialog');
     await page.getByText('No', { exact: true }).click();
     await expect(page.getByText('Do you want to decline and close the app?')).toBeHidden();
+    await expect(page.getByText('App Permission Declaration')).toBeVisible();
     await page.getByText('DECLINE').click();
     await page.getByText('Yes', { exact: true }).click();
     await expect(page.getByText('The app was closed.')).toBeVisible();
   });
 
   test('ACCEPT opens the account page', async ({ app: page }) => {
-    await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 10_000 });
-    await expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible();
+    await openAccountPage(page);
     await checkScreen(page, 'account page, LogIn tab');
   });
 });

@@ -6,9 +6,8 @@ import { settlePendingOrders } from '../assistantMethods/settle_pending_orders';
 import { firebaseAuth } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import { openSignedIn } from './open_signed_in';
+import { SPLASH_DELAY_MS } from './splash_delay';
 import { colors, fonts, sizes } from '../global/theme';
-
-export const SPLASH_DELAY_MS = 4000;
 
 /** Shows the brand for 4 seconds, then routes by whether a customer is remembered. */
 export function MySplashScreen({ navigation }: ScreenProps<'MySplashScreen'>) {

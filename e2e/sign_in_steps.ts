@@ -1,0 +1,50 @@
+import { expect, type Page } from '@playwright/test';
+import { openApp, PAST_SPLASH_TIMEOUT } from './app_start';
+
+// Signing in through the app's own pages, the way every journey that needs it does.
+
+export interface SignInDetails {
+  readonly email: string;
+  readonly password: string;
+}
+
+/**
+ * A field of the account page by its hint. Pages beneath the top one stay in the document,
+ * hidden, and the page lays its two tabs side by side: the sign-in tab's fields come first,
+ * the register tab's last.
+ */
+export const accountField = (page: Page, hint: string, tab: 'login' | 'register' = 'login') => {
+  const shown = page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+  return tab === 'login' ? shown.first() : shown.last();
+};
+
+/** From the declaration that follows the splash to the account page, its sign-in tab showing. */
+export async function openAccountPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ACCEPT' }).tap({ timeout: PAST_SPLASH_TIMEOUT });
+  await expect(page.getByRole('button', { name: 'LogIn' })).toBeInViewport();
+}
+
+/** Types the e-mail and the password into the sign-in tab. */
+export async function fillSignIn(page: Page, { email, password }: SignInDetails): Promise<void> {
+  await accountField(page, 'email').fill(email);
+  await accountField(page, 'Password').fill(password);
+}
+
+/** Fills the sign-in tab and taps "LogIn". */
+export async function signIn(page: Page, details: SignInDetails): Promise<void> {
+  await fillSignIn(page, details);
+  await page.getByRole('button', { name: 'LogIn' }).tap();
+}
+
+/** The home page is up: the signed-in page that opens on the side menu's button. */
+export async function waitForHome(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** From the start address through the declaration and the account page to home, signed in. */
+export async function signInThroughPages(page: Page, url: string, details: SignInDetails): Promise<void> {
+  await openApp(page, url);
+  await openAccountPage(page);
+  await signIn(page, details);
+  await waitForHome(page);
+}
