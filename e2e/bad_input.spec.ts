@@ -1,4 +1,5 @@
 import { addressesOf, cartItemDoc, cartItemsOf } from '../src/models/store_paths';
+import { ROUTES } from '../src/services/localBackend/wire';
 import { fillCart, locateNewAddress } from './checkout_steps';
 import { expect, test } from './harness';
 import { cartButton, catalogueCard } from './locators';
@@ -14,19 +15,28 @@ test.describe('bad input through the screens', () => {
     const quantity = page.getByRole('textbox', { name: 'Quantity' }).filter({ visible: true });
     await expect(quantity).toHaveValue('1');
 
+    // Every cart-line write the page sends.
+    const lineWrites: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (request.url().endsWith(ROUTES.commit) && body.includes('/cartItems/')) lineWrites.push(body);
+    });
+
     await quantity.fill('');
     await quantity.pressSequentially('abc');
     await expect(quantity).toHaveValue('');
     await page.getByText('Add Item To Cart').click();
-    // A field without a number: nothing written, nothing counted.
-    await page.waitForTimeout(1000);
-    expect((await backend.admin.getQuery(cartItemsOf(customer.uid))).empty).toBe(true);
     await expect(cartButton(page, 0)).toBeVisible();
 
+    // A field without a number wrote nothing and counted nothing: the next press is taken as
+    // the item's first addition, not refused as a second one.
     await quantity.pressSequentially('-5');
     await expect(quantity).toHaveValue('5');
     await page.getByText('Add Item To Cart').click();
+    await expect(page.getByText('Item Added Successfully.')).toBeVisible();
     await expect(cartButton(page, 1)).toBeVisible();
+    expect(lineWrites).toHaveLength(1);
+    expect((await backend.admin.getQuery(cartItemsOf(customer.uid))).size).toBe(1);
     const line = await backend.admin.get(cartItemDoc(customer.uid, 'spiceRoutePaneerTikka'));
     expect(line.get('itemQuantity')).toBe(5);
   });

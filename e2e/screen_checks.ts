@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { errors, expect, test, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -126,10 +126,15 @@ export async function expectAccessible(page: Page, pageName: string): Promise<vo
   expect.soft(blocking, `accessibility of ${pageName}`).toEqual([]);
 }
 
+/** How often the controls' places are compared, and how long they get to stand still. */
+const STILL_LOOK_MS = 100;
+const STILL_WITHIN_MS = 3_000;
+let settleCount = 0;
+
 /**
  * Waits for the page's transitions (a dialog fading in, a pager sliding) to end: the style
  * sheet's animations, then the controls and toasts standing still for two looks in a row. Spinners go on
- * for ever and are left out.
+ * for ever and are left out. A page that keeps moving (a carousel) is looked at as it is.
  */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -137,22 +142,26 @@ async function settled(page: Page): Promise<void> {
     undefined,
     { timeout: 5_000 },
   );
-  const where = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('button, input, [role="button"], [role="tab"], [role="link"], [data-testid="toast"]')]
+  // Each wait keeps its last look under a key of its own, so a look from an earlier page never counts.
+  const standsStill = page.waitForFunction(
+    (key) => {
+      const places = [...document.querySelectorAll('button, input, [role="button"], [role="tab"], [role="link"], [data-testid="toast"]')]
         .map((el) => {
           const box = el.getBoundingClientRect();
           return `${box.left.toFixed(2)},${box.top.toFixed(2)}`;
         })
-        .join(' '),
-    );
-  let before = await where();
-  for (let look = 0; look < 30; look++) {
-    await page.waitForTimeout(100);
-    const now = await where();
-    if (now === before) return;
-    before = now;
-  }
+        .join(' ');
+      const looks = window as unknown as Record<string, string | undefined>;
+      const still = looks[key] === places;
+      looks[key] = places;
+      return still;
+    },
+    `settledLook${++settleCount}`,
+    { polling: STILL_LOOK_MS, timeout: STILL_WITHIN_MS },
+  );
+  await standsStill.catch((error: unknown) => {
+    if (!(error instanceof errors.TimeoutError)) throw error;
+  });
 }
 
 /** The layout guard and the audit together: the one call a journey makes on each page it reaches. */
