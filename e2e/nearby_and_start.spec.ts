@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_SELLERS } from '../backend/demo_catalogue';
 import { sellersNearbyOf } from '../src/models/store_paths';
+import { openApp, PAST_SPLASH_TIMEOUT } from './app_start';
 import { expect, test } from './harness';
 import { cardTitles } from './locators';
 
@@ -37,9 +38,9 @@ test.describe('nearby list and the start of the app', () => {
   }) => {
     let offline = true;
     await page.route(/app_screens[^/]*\.js/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
-    await page.goto(backend.url);
+    await openApp(page, backend.url);
     // The declaration comes with the first script, so it shows without the network.
-    await page.getByRole('button', { name: 'ACCEPT' }).tap({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'ACCEPT' }).tap({ timeout: PAST_SPLASH_TIMEOUT });
     const alert = page.getByRole('alert');
     await expect(alert).toHaveText(/This page could not be loaded\. Check your connection and try again\./);
     const tryAgain = page.getByRole('button', { name: 'Try Again' });
