@@ -8,7 +8,7 @@ import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services
 import { ROUTES } from '../src/services/localBackend/wire';
 import { expect, test } from './harness';
 import { checkScreen } from './screen_checks';
-import { accountField as field, openAccountPage, signIn, waitForHome } from './sign_in_steps';
+import { accountField, openAccountPage, signIn, waitForHome } from './sign_in_steps';
 
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'login.png');
 
@@ -22,10 +22,10 @@ async function register(page: Page, email: string, password: string) {
   await (await chooser).setFiles(PICTURE);
   await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
   await checkScreen(page, 'account page, Register tab');
-  await field(page, 'Name').fill('  Asha Rao ');
-  await field(page, 'email', 'register').fill(email);
-  await field(page, 'Password', 'register').fill(password);
-  await field(page, 'Confirm Password').fill(password);
+  await accountField(page, 'Name').fill('  Asha Rao ');
+  await accountField(page, 'email', 'register').fill(email);
+  await accountField(page, 'Password', 'register').fill(password);
+  await accountField(page, 'Confirm Password').fill(password);
   await page.getByRole('button', { name: 'Sign Up' }).click();
 }
 
@@ -89,7 +89,7 @@ test.describe('accounts on the local backend', () => {
     await expect(page.getByText(AccountMessages.wrongPassword)).toBeVisible();
     await checkScreen(page, 'error dialog');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(field(page, 'email')).toHaveValue(customer.email);
+    await expect(accountField(page, 'email')).toHaveValue(customer.email);
     expect(await storedUid(page)).toBeNull();
   });
 
@@ -141,7 +141,7 @@ test.describe('accounts on the local backend', () => {
     await openAccountPage(page);
     await page.getByText('Forgot Password?').click();
     await checkScreen(page, 'forgot password');
-    await field(page, 'email').fill(customer.email);
+    await accountField(page, 'email').fill(customer.email);
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByText('A password reset email has been sent to your email address.')).toBeVisible();
 
