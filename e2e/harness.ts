@@ -7,7 +7,7 @@ import { customerDoc } from '../src/models/store_paths';
 import { callBackend } from '../src/services/localBackend/local_http';
 import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services';
 import { ROUTES } from '../src/services/localBackend/wire';
-import { openApp } from './app_start';
+import { startApp } from './app_start';
 
 // Every journey runs the web export against a real local backend: one per
 // worker, on a free loopback port, with a temporary data folder and the demo
@@ -35,11 +35,11 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** A page on the app, past its splash: nobody is signed in, so the declaration shows. */
+  /** A page on the app's start address, its splash showing. */
   app: Page;
   /** Creates an account with its customer document, as registration leaves them. */
   createCustomer: (options?: CustomerOptions) => Promise<Customer>;
-  /** Fills the page's local store and session as a sign-in does, then opens the app past its splash. */
+  /** Fills the page's local store and session as a sign-in does, then opens the app. */
   signInAs: (page: Page, customer: Customer, options?: CustomerOptions) => Promise<void>;
   /** A page whose app starts signed in as a new customer. */
   customerPage: { page: Page; customer: Customer };
@@ -60,7 +60,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   app: async ({ page, backend }, provide) => {
-    await openApp(page, backend.url);
+    await startApp(page, backend.url);
     await provide(page);
   },
 
@@ -102,7 +102,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
         sessionStorage.setItem('harness.signedIn', '1');
       }, entries);
-      await openApp(page, backend.url);
+      await startApp(page, backend.url);
     });
   },
 

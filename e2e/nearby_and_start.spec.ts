@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_SELLERS } from '../backend/demo_catalogue';
 import { sellersNearbyOf } from '../src/models/store_paths';
-import { openApp, PAST_SPLASH_TIMEOUT } from './app_start';
+import { PAST_SPLASH_TIMEOUT, startApp } from './app_start';
 import { expect, test } from './harness';
 import { cardTitles } from './locators';
 
@@ -38,7 +38,7 @@ test.describe('nearby list and the start of the app', () => {
   }) => {
     let offline = true;
     await page.route(/app_screens[^/]*\.js/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
-    await openApp(page, backend.url);
+    await startApp(page, backend.url);
     // The declaration comes with the first script, so it shows without the network.
     await page.getByRole('button', { name: 'ACCEPT' }).tap({ timeout: PAST_SPLASH_TIMEOUT });
     const alert = page.getByRole('alert');

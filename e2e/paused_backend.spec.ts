@@ -6,7 +6,7 @@ import { WAIT_BOUNDS } from '../src/services/settings';
 import { customerDocument } from '../src/models/customer';
 import { addressesOf, customerDoc } from '../src/models/store_paths';
 import { SERVICE_TIMEOUT_MESSAGE } from '../src/services/deadline';
-import { openApp } from './app_start';
+import { startAppOnClock } from './app_start';
 import { fillCart, locateNewAddress } from './checkout_steps';
 import { accountField, fillSignIn, openAccountPage, waitForHome } from './sign_in_steps';
 
@@ -43,7 +43,7 @@ test('backend paused: sign-in and address save end at their bound with the messa
       customerDoc(account.uid),
       customerDocument({ uid: account.uid, email: account.email, name: 'Asha Patil', photoUrl: '' }),
     );
-    await openApp(page, backend.url);
+    await startAppOnClock(page, backend.url);
     await openAccountPage(page);
     await fillSignIn(page, account);
 

@@ -7,7 +7,7 @@ import { customerDocument } from '../src/models/customer';
 import { addressDoc, customerDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import type { DocumentStore } from '../src/services/document_store';
 import { ROUTES } from '../src/services/localBackend/wire';
-import { reloadApp } from './app_start';
+import { reloadApp, startAppOnClock } from './app_start';
 import { ADDRESS_ID, FC_ROAD_ADDRESS, checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
 import { signInThroughPages, waitForHome } from './sign_in_steps';
@@ -189,7 +189,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
         const profile = { uid: account.uid, email: account.email, name: 'Asha Patil', photoUrl: '' };
         await backend.admin.set(customerDoc(account.uid), customerDocument(profile));
         await backend.admin.set(addressDoc(account.uid, ADDRESS_ID), FC_ROAD_ADDRESS);
-        await signInThroughPages(page, backend.url, account);
+        await signInThroughPages(page, backend.url, account, startAppOnClock);
         await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
 
         // The backend stops the moment the order's first commit reaches it, and takes it in when it runs again.

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openApp, PAST_SPLASH_TIMEOUT } from './app_start';
+import { PAST_SPLASH_TIMEOUT, startApp } from './app_start';
 
 // Signing in through the app's own pages, the way every journey that needs it does.
 
@@ -41,9 +41,12 @@ export async function waitForHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 15_000 });
 }
 
-/** From the start address through the declaration and the account page to home, signed in. */
-export async function signInThroughPages(page: Page, url: string, details: SignInDetails): Promise<void> {
-  await openApp(page, url);
+/**
+ * From the start address through the declaration and the account page to home, signed in;
+ * `start` opens the start address (on Playwright's clock, for a journey that needs it).
+ */
+export async function signInThroughPages(page: Page, url: string, details: SignInDetails, start = startApp): Promise<void> {
+  await start(page, url);
   await openAccountPage(page);
   await signIn(page, details);
   await waitForHome(page);

@@ -1,14 +1,12 @@
-import { PAST_SPLASH_TIMEOUT, passSplash, startApp } from './app_start';
+import { PAST_SPLASH_TIMEOUT } from './app_start';
 import { expect, test } from './harness';
 import { checkScreen } from './screen_checks';
 import { openAccountPage } from './sign_in_steps';
 
 test.describe('start-up', () => {
-  test('splash, then the declaration; DECLINE → No keeps it, Yes closes the app', async ({ page, backend }) => {
-    await startApp(page, backend.url);
+  test('splash, then the declaration; DECLINE → No keeps it, Yes closes the app', async ({ app: page }) => {
     await expect(page.getByText('mealora', { exact: true })).toBeVisible();
     await checkScreen(page, 'splash');
-    await passSplash(page);
     await expect(page.getByText('App Permission Declaration')).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT });
     await expect(page.getByText('Permissions:')).toBeVisible();
     await checkScreen(page, 'declaration');
