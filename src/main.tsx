@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectBrowserBack } from './global/browser_back';
 import { debugLog } from './common/debug_log';
 import { installFocusRing } from './global/focus_ring';
-import { lazyScreen, loadAppScreens } from './root/lazy_screens';
+import { lazyScreen, loadAppScreens, readPendingLines } from './root/lazy_screens';
 import { loadAppFonts } from './global/fonts';
 import { navigationRef } from './global/navigation_ref';
-import type { RootStackParamList } from './global/routes';
+import type { RootStackParamList, ScreenProps } from './global/routes';
 import { bundledSettingsSource, readSettings } from './services/settings';
 import { startUp, type StartUpSteps } from './global/start_up';
 import { colors } from './global/theme';
@@ -50,6 +50,8 @@ const PrivacyPolicyPage = lazyScreen('PrivacyPolicyPage');
 const SaveAddressScreen = lazyScreen('SaveAddressScreen');
 const TermsAndConditionsPage = lazyScreen('TermsAndConditionsPage');
 
+const SplashPage = (props: ScreenProps<'MySplashScreen'>) => <MySplashScreen {...props} readPendingLines={readPendingLines} />;
+
 // Dialogs are pages drawn over the page that opened them, closed by removing the top page.
 const dialogOptions: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
@@ -71,7 +73,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gustro User App' }}>
         <Stack.Navigator initialRouteName="MySplashScreen" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MySplashScreen" component={MySplashScreen} />
+          <Stack.Screen name="MySplashScreen" component={SplashPage} />
           <Stack.Screen name="LocationPermissionScreen" component={LocationPermissionScreen} />
           <Stack.Screen name="AuthScreen" component={AuthScreen} />
           <Stack.Screen name="ForgotPassword" component={ForgotPassword} />

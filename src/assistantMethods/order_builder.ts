@@ -3,12 +3,13 @@ import { documentStore } from '../global/global';
 import { NoCustomerError, storedUid } from '../global/customer_uid';
 import type { CheckoutValues } from '../global/routes';
 import { WAIT_BOUNDS } from '../services/settings';
-import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
+import { cartItemSchema } from '../models/cart_item_with_quantity';
 import type { NewOrder, OrderLines } from '../models/order_record';
 import { PaymentDetails } from '../models/order_status';
+import { readEach } from '../models/record_schema';
 import { cartItemsOf, clockId } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
-import type { DocData } from '../services/values';
+import type { QueryDocSnapshot } from '../services/document_store';
 import {
   clearPendingOrder,
   recordPendingOrder,
@@ -111,8 +112,7 @@ export class OrderBuilder {
       throw new PlacementError('cart', `Your cart could not be read. ${reasonOf(error)}`);
     }
     if (docs.length === 0) throw new PlacementError('cart', 'Your cart is empty: there is nothing to order.');
-    const lines = docs.map((doc) => orderLineOf(doc.id, doc.data()));
-    for (const line of lines) {
+    for (const line of orderLinesOf(docs)) {
       this.productIDs.push(line.itemID);
       this.productQuantities.push(line.itemQuantity);
       this.productImages.push(line.thumbnailUrl);
@@ -212,6 +212,13 @@ export class OrderBuilder {
   }
 }
 
+/** The cart's lines for a journalled order recorded before they were read. */
+export async function cartLinesFor(entry: PendingOrder): Promise<OrderLines> {
+  const builder = OrderBuilder.resume(entry);
+  await builder.makeLists();
+  return builder.orderLines();
+}
+
 /** Drops a settled order from the journal; a failure to do so leaves a stale entry, settled at the next start. */
 const forget = (orderId: string): Promise<void> =>
   clearPendingOrder(orderId).catch((error: unknown) => debugLog(`Order ${orderId} stays in the journal: ${messageOf(error)}`));
@@ -226,33 +233,15 @@ function orderOwner(): string {
   }
 }
 
-interface OrderLine {
-  readonly itemID: string;
-  readonly itemQuantity: number;
-  readonly thumbnailUrl: string;
-  readonly price: number;
-  readonly title: string;
-}
+const readOrderLine = cartItemSchema.requiring('itemID', 'itemQuantity', 'thumbnailUrl', 'price', 'title');
 
-function orderLineOf(id: string, data: DocData): OrderLine {
-  let line: CartItemWithQuantity;
-  try {
-    line = CartItemWithQuantity.fromJson(data);
-  } catch {
-    line = new CartItemWithQuantity();
-  }
-  const { itemID, itemQuantity, thumbnailUrl, price, title } = line;
-  if (
-    itemID === undefined ||
-    itemQuantity === undefined ||
-    thumbnailUrl === undefined ||
-    price === undefined ||
-    title === undefined
-  ) {
+/** The cart's lines for the order, each with every key the order copies; one unreadable line fails them all. */
+function orderLinesOf(docs: readonly QueryDocSnapshot[]) {
+  return readEach(docs, readOrderLine).map((entry) => {
+    if ('record' in entry) return entry.record;
     throw new PlacementError(
       'cart',
-      `An item in your cart (${id}) could not be read: please remove it from the cart and add it again.`,
+      `An item in your cart (${entry.id}) could not be read: please remove it from the cart and add it again.`,
     );
-  }
-  return { itemID, itemQuantity, thumbnailUrl, price, title };
+  });
 }

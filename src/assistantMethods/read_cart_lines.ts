@@ -1,6 +1,6 @@
-import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
+import { CartItemWithQuantity, cartItemSchema } from '../models/cart_item_with_quantity';
+import { readEach } from '../models/record_schema';
 import type { QueryDocSnapshot } from '../services/document_store';
-import { messageOf } from '../common/message_of';
 
 export type CartLine =
   | { readonly id: string; readonly model: CartItemWithQuantity; readonly amount: number }
@@ -14,25 +14,19 @@ export interface CartContents {
   readonly complete: boolean;
 }
 
+const readPricedLine = cartItemSchema.requiring('price', 'itemQuantity');
+
 /** Reads the cart-line documents of one query result, in result order. */
 export function readCartLines(docs: readonly QueryDocSnapshot[]): CartContents {
-  let sum = 0;
-  let complete = true;
-  const lines = docs.map((doc): CartLine => {
-    let model: CartItemWithQuantity;
-    try {
-      model = CartItemWithQuantity.fromJson(doc.data());
-    } catch (error) {
-      complete = false;
-      return { id: doc.id, problem: messageOf(error) };
-    }
-    if (model.price === undefined || model.itemQuantity === undefined) {
-      complete = false;
-      return { id: doc.id, problem: 'the price or the quantity is missing' };
-    }
-    const amount = model.price * model.itemQuantity;
-    sum += amount;
-    return { id: doc.id, model, amount };
+  const lines = readEach(docs, readPricedLine).map((entry): CartLine => {
+    if (!('record' in entry)) return entry;
+    const { record } = entry;
+    return { id: entry.id, model: new CartItemWithQuantity(record), amount: record.price * record.itemQuantity };
   });
-  return { lines, sum, complete };
+  const readable = lines.filter((line) => 'amount' in line);
+  return {
+    lines,
+    sum: readable.reduce((sum, line) => sum + line.amount, 0),
+    complete: readable.length === lines.length,
+  };
 }

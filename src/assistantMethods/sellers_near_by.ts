@@ -1,13 +1,13 @@
 import { debugLog } from '../common/debug_log';
 import { documentStore, services } from '../global/global';
 import { storedUid } from '../global/customer_uid';
-import { Sellers } from '../models/sellers';
+import { Sellers, sellerDocumentSchema } from '../models/sellers';
 import { sellerNearbyDoc, sellersCollection } from '../models/store_paths';
 import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import type { QueryDocSnapshot, Write } from '../services/document_store';
 import { isGranted, type Position } from '../services/location';
-import { Double, asDouble, isInteger, valuesEqual } from '../services/values';
+import { Double, valuesEqual } from '../services/values';
 import { deleteList, issueInCommits, withNearbyList } from './delete_collection';
 import { messageOf } from '../common/message_of';
 
@@ -46,34 +46,24 @@ export class NearbyScanError extends Error {
   }
 }
 
-const textKeys = ['sellerUID', 'sellerName', 'sellerAvatarUrl', 'sellerEmail', 'sellerPhone', 'sellerOpenOrClose', 'time'] as const;
-
 export interface ScannedSeller {
   readonly position: Position;
   readonly record: Sellers;
   readonly sellerUID: string;
 }
 
+const readSellerDocument = sellerDocumentSchema.requiringAll();
+
 /** The ten fields the scan needs, each present with its type. */
 export function readScannedSeller(doc: QueryDocSnapshot): ScannedSeller {
-  const data = doc.data();
-  const fail = (detail: string) => new MalformedSellerError(doc.id, detail);
-  const latitude = asDouble(data.lat);
-  const longitude = asDouble(data.lng);
-  if (latitude === undefined) throw fail('"lat" is missing or not a floating-point number');
-  if (longitude === undefined) throw fail('"lng" is missing or not a floating-point number');
-  const texts: Partial<Record<(typeof textKeys)[number], string>> = {};
-  for (const key of textKeys) {
-    const value = data[key];
-    if (typeof value !== 'string') throw fail(`"${key}" is missing or not a text`);
-    texts[key] = value;
+  let fields;
+  try {
+    fields = readSellerDocument(doc.data());
+  } catch (error) {
+    throw new MalformedSellerError(doc.id, messageOf(error));
   }
-  if (!isInteger(data.seellerEarnings)) throw fail('"seellerEarnings" is missing or not a whole number');
-  return {
-    position: { latitude, longitude },
-    sellerUID: texts.sellerUID!,
-    record: new Sellers({ ...texts, seellerEarnings: data.seellerEarnings }),
-  };
+  const { lat, lng, ...listed } = fields;
+  return { position: { latitude: lat, longitude: lng }, sellerUID: listed.sellerUID, record: new Sellers(listed) };
 }
 
 async function readPosition(): Promise<Position> {

@@ -3,7 +3,7 @@ import { documentStore } from '../global/global';
 import { WAIT_BOUNDS } from '../services/settings';
 import { customerOrderDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
-import { OrderBuilder } from './order_builder';
+import type { OrderLines } from '../models/order_record';
 import { clearPendingOrder, pendingOrders, recordPendingOrder, type PendingOrder } from './placement_journal';
 import { reasonOf } from './store_order';
 
@@ -18,18 +18,24 @@ export type Settlement =
   | { readonly kind: 'unchecked'; readonly entry: PendingOrder; readonly reason: string };
 
 /**
+ * Reads the cart's lines for a journalled order. It is handed in rather than imported: reading
+ * a cart line takes the record schemas, which load with the pages, not with the splash page.
+ */
+export type PendingLinesReader = (entry: PendingOrder) => Promise<OrderLines>;
+
+/**
  * Settles the journalled orders of the signed-in account `uid`, before the home page
  * empties the cart. Entries of other accounts are left untouched.
  */
-export async function settlePendingOrders(uid: string): Promise<Settlement[]> {
+export async function settlePendingOrders(uid: string, readLines: PendingLinesReader): Promise<Settlement[]> {
   const settlements: Settlement[] = [];
   for (const entry of pendingOrders().filter((e) => e.uid === uid)) {
-    settlements.push(await settle(entry));
+    settlements.push(await settle(entry, readLines));
   }
   return settlements;
 }
 
-async function settle(entry: PendingOrder): Promise<Settlement> {
+async function settle(entry: PendingOrder, readLines: PendingLinesReader): Promise<Settlement> {
   let stored: boolean;
   try {
     const snapshot = await withDeadline(
@@ -50,20 +56,20 @@ async function settle(entry: PendingOrder): Promise<Settlement> {
     await clearPendingOrder(entry.orderId);
     return { kind: 'notPlaced', entry };
   }
-  return { kind: 'paidNotSaved', entry: await withLines(entry) };
+  return { kind: 'paidNotSaved', entry: await withLines(entry, readLines) };
 }
 
 /** The cart is still there before home opens: a paid entry that lacks its lines takes them now. */
-async function withLines(entry: PendingOrder): Promise<PendingOrder> {
+async function withLines(entry: PendingOrder, readLines: PendingLinesReader): Promise<PendingOrder> {
   if (entry.lines) return entry;
-  const builder = OrderBuilder.resume(entry);
+  let lines: OrderLines;
   try {
-    await builder.makeLists();
+    lines = await readLines(entry);
   } catch (error) {
     debugLog(`The cart of pending order ${entry.orderId} could not be read: ${String(error)}`);
     return entry;
   }
-  const completed: PendingOrder = { ...entry, lines: builder.orderLines() };
+  const completed: PendingOrder = { ...entry, lines };
   await recordPendingOrder(completed);
   return completed;
 }

@@ -7,7 +7,7 @@ import { storedUid } from '../global/customer_uid';
 import type { RootStackParamList, ScreenProps } from '../global/routes';
 import { colors } from '../global/theme';
 import { Address } from '../models/address';
-import { convertOrNull } from '../models/record_fields';
+import { readEach } from '../models/record_schema';
 import { addressesOf } from '../models/store_paths';
 import { AddressDesign, UnreadableAddress } from '../widgets/cards/address_design';
 import { LiveQueryNotice } from '../widgets/pages/live_query_notice';
@@ -31,22 +31,21 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
       <LiveQueryNotice live={live} failure={(message) => `Your addresses could not be read: ${message}`} />
       {live.status === 'ready' ? (
         <ScrollView contentContainerStyle={styles.list}>
-          {live.snapshot.docs.map((doc, position) => {
-            const model = convertOrNull(Address.fromJson, doc.data());
-            return model ? (
+          {readEach(live.snapshot.docs, Address.fromJson).map((entry, position) =>
+            'record' in entry ? (
               <AddressDesign
-                key={doc.id}
-                model={model}
+                key={entry.id}
+                model={entry.record}
                 currentIndex={selectedIndex}
                 value={position}
-                addressID={doc.id}
+                addressID={entry.id}
                 totalAmount={totalAmount}
                 sellerUID={sellerUID}
               />
             ) : (
-              <UnreadableAddress key={doc.id} />
-            );
-          })}
+              <UnreadableAddress key={entry.id} />
+            ),
+          )}
         </ScrollView>
       ) : null}
     </PageScaffold>

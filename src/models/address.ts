@@ -1,18 +1,18 @@
 import type { DocData, StoreValue } from '../services/values';
-import { readFields, writeFields, type RecordFields } from './record_fields';
+import { field, RecordSchema, type RecordFields } from './record_schema';
 
-const shape = {
-  name: 'text',
-  phoneNumber: 'text',
-  streetName: 'text',
-  city: 'text',
-  state: 'text',
-  fullAddress: 'text',
-  lat: 'double',
-  lng: 'double',
-} as const;
+export const addressSchema = new RecordSchema('Address', {
+  name: field.text,
+  phoneNumber: field.text,
+  streetName: field.text,
+  city: field.text,
+  state: field.text,
+  fullAddress: field.text,
+  lat: field.double,
+  lng: field.double,
+});
 
-export type AddressFields = RecordFields<typeof shape>;
+export type AddressFields = RecordFields<typeof addressSchema.shape>;
 
 export class Address {
   readonly name?: string;
@@ -29,11 +29,11 @@ export class Address {
   }
 
   static fromJson(json: DocData): Address {
-    return new Address(readFields('Address', shape, json));
+    return new Address(addressSchema.read(json));
   }
 
   /** "lat" and "lng" are written as doubles even when whole. */
   toJson(): Record<string, StoreValue> {
-    return writeFields(shape, Object.keys(shape) as (keyof typeof shape)[], this);
+    return addressSchema.write(this);
   }
 }

@@ -1,17 +1,17 @@
 import type { DocData, StoreValue } from '../services/values';
-import { readFields, writeFields, type RecordFields } from './record_fields';
+import { field, RecordSchema, type RecordFields } from './record_schema';
 
-const shape = {
-  menuID: 'text',
-  sellerUID: 'text',
-  itemID: 'text',
-  title: 'text',
-  price: 'integer',
-  thumbnailUrl: 'text',
-  itemQuantity: 'integer',
-} as const;
+export const cartItemSchema = new RecordSchema('CartItemWithQuantity', {
+  menuID: field.text,
+  sellerUID: field.text,
+  itemID: field.text,
+  title: field.text,
+  price: field.integer,
+  thumbnailUrl: field.text,
+  itemQuantity: field.integer,
+});
 
-export type CartItemFields = RecordFields<typeof shape>;
+export type CartItemFields = RecordFields<typeof cartItemSchema.shape>;
 
 /** One cart line: an item and the quantity chosen. */
 export class CartItemWithQuantity {
@@ -28,10 +28,10 @@ export class CartItemWithQuantity {
   }
 
   static fromJson(json: DocData): CartItemWithQuantity {
-    return new CartItemWithQuantity(readFields('CartItemWithQuantity', shape, json));
+    return new CartItemWithQuantity(cartItemSchema.read(json));
   }
 
   toJson(): Record<string, StoreValue> {
-    return writeFields(shape, Object.keys(shape) as (keyof typeof shape)[], this);
+    return cartItemSchema.write(this);
   }
 }

@@ -1,6 +1,17 @@
 import type { DocData, WriteData } from '../services/values';
 import { CART_PLACEHOLDER, CUSTOMER_APPROVED } from './order_status';
-import { RecordConversionError } from './record_fields';
+import { field, RecordSchema } from './record_schema';
+
+/** The customer document `users/{uid}`, keys in the order registration writes them. */
+export const customerSchema = new RecordSchema('customer', {
+  uid: field.text,
+  email: field.text,
+  name: field.text,
+  photoUrl: field.text,
+  status: field.text,
+  userCart: field.texts,
+  itemsQuantity: field.texts,
+});
 
 /** The list "itemsQuantity" holds from registration on; nothing changes it. */
 export const ITEMS_QUANTITY_PLACEHOLDER = 'init';
@@ -12,17 +23,21 @@ export interface NewCustomer {
   readonly photoUrl: string;
 }
 
-/** The customer document `users/{uid}` as registration writes it, keys in this order. */
-export function customerDocument(customer: NewCustomer): WriteData {
-  return {
-    uid: customer.uid,
-    email: customer.email,
-    name: customer.name,
-    photoUrl: customer.photoUrl,
+/**
+ * The customer document `users/{uid}` as registration writes it, keys in this order.
+ * `userCart` is the cart list, placeholder first; registration writes the placeholder alone.
+ */
+export function customerDocument(customer: NewCustomer, userCart: readonly string[] = [CART_PLACEHOLDER]): WriteData {
+  const { uid, email, name, photoUrl } = customer;
+  return customerSchema.write({
+    uid,
+    email,
+    name,
+    photoUrl,
     status: CUSTOMER_APPROVED,
-    userCart: [CART_PLACEHOLDER],
+    userCart: [...userCart],
     itemsQuantity: [ITEMS_QUANTITY_PLACEHOLDER],
-  };
+  });
 }
 
 /** What sign-in copies from the customer document into the local store. */
@@ -32,15 +47,11 @@ export interface CustomerProfile {
   readonly userCart: readonly string[];
 }
 
+// Only the copied keys are looked at: nothing in this app reads the others.
+const readProfileFields = customerSchema.pick('name', 'photoUrl', 'userCart').requiring('name', 'photoUrl', 'userCart');
+
 /** Reads the copied fields; a missing one or one of another type fails the whole read. */
 export function readCustomerProfile(data: DocData): CustomerProfile {
-  const name = data.name;
-  const photoUrl = data.photoUrl;
-  const userCart = data.userCart;
-  if (typeof name !== 'string') throw new RecordConversionError('customer', 'name', 'a text');
-  if (typeof photoUrl !== 'string') throw new RecordConversionError('customer', 'photoUrl', 'a text');
-  if (!Array.isArray(userCart) || !userCart.every((entry) => typeof entry === 'string')) {
-    throw new RecordConversionError('customer', 'userCart', 'a list of texts');
-  }
-  return { name, photoUrl, userCart: [...(userCart as string[])] };
+  const { name, photoUrl, userCart } = readProfileFields(data);
+  return { name, photoUrl, userCart };
 }

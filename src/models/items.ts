@@ -1,20 +1,20 @@
 import type { DocData, StoreValue, Timestamp } from '../services/values';
-import { readFields, writeFields, type RecordFields } from './record_fields';
+import { field, RecordSchema, type RecordFields } from './record_schema';
 
-const shape = {
-  menuID: 'text',
-  sellerUID: 'text',
-  itemID: 'text',
-  title: 'text',
-  shortInfo: 'text',
-  longDescription: 'text',
-  price: 'integer',
-  publishedDate: 'timestamp',
-  thumbnailUrl: 'text',
-  status: 'text',
-} as const;
+export const itemsSchema = new RecordSchema('Items', {
+  menuID: field.text,
+  sellerUID: field.text,
+  itemID: field.text,
+  title: field.text,
+  shortInfo: field.text,
+  longDescription: field.text,
+  price: field.integer,
+  publishedDate: field.timestamp,
+  thumbnailUrl: field.text,
+  status: field.text,
+});
 
-export type ItemsFields = RecordFields<typeof shape>;
+export type ItemsFields = RecordFields<typeof itemsSchema.shape>;
 
 export class Items {
   readonly menuID?: string;
@@ -33,10 +33,10 @@ export class Items {
   }
 
   static fromJson(json: DocData): Items {
-    return new Items(readFields('Items', shape, json));
+    return new Items(itemsSchema.read(json));
   }
 
   toJson(): Record<string, StoreValue> {
-    return writeFields(shape, Object.keys(shape) as (keyof typeof shape)[], this);
+    return itemsSchema.write(this);
   }
 }

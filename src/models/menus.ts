@@ -1,17 +1,17 @@
 import type { DocData, StoreValue, Timestamp } from '../services/values';
-import { readFields, writeFields, type RecordFields } from './record_fields';
+import { field, RecordSchema, type RecordFields } from './record_schema';
 
-const shape = {
-  menuID: 'text',
-  sellerUID: 'text',
-  menuTitle: 'text',
-  menuInfo: 'text',
-  publishedDate: 'timestamp',
-  thumbnailUrl: 'text',
-  status: 'text',
-} as const;
+export const menusSchema = new RecordSchema('Menus', {
+  menuID: field.text,
+  sellerUID: field.text,
+  menuTitle: field.text,
+  menuInfo: field.text,
+  publishedDate: field.timestamp,
+  thumbnailUrl: field.text,
+  status: field.text,
+});
 
-export type MenusFields = RecordFields<typeof shape>;
+export type MenusFields = RecordFields<typeof menusSchema.shape>;
 
 export class Menus {
   readonly menuID?: string;
@@ -27,10 +27,10 @@ export class Menus {
   }
 
   static fromJson(json: DocData): Menus {
-    return new Menus(readFields('Menus', shape, json));
+    return new Menus(menusSchema.read(json));
   }
 
   toJson(): Record<string, StoreValue> {
-    return writeFields(shape, Object.keys(shape) as (keyof typeof shape)[], this);
+    return menusSchema.write(this);
   }
 }

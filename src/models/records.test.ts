@@ -4,7 +4,7 @@ import { CartItemWithQuantity } from './cart_item_with_quantity';
 import { customerDocument, readCustomerProfile } from './customer';
 import { Items } from './items';
 import { Menus } from './menus';
-import { convertOrNull, RecordConversionError } from './record_fields';
+import { readEach, RecordConversionError } from './record_schema';
 import { Sellers } from './sellers';
 
 const published = new Timestamp(1_700_000_000_000);
@@ -212,14 +212,14 @@ describe('store types survive the conversions', () => {
   });
 });
 
-describe('convertOrNull', () => {
+describe('reading a list of documents', () => {
   test('a malformed document costs only its own entry', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const docs: DocData[] = [itemFull, { ...itemFull, price: 9.5 }, { ...itemFull, itemID: 'i2' }];
-    const items = docs.map((d) => convertOrNull(Items.fromJson, d));
-    expect(items.map((i) => i?.itemID ?? null)).toEqual(['i1', null, 'i2']);
-    expect(warn).toHaveBeenCalledWith('Items: "price" is not an integer');
-    warn.mockRestore();
+    const docs = [itemFull, { ...itemFull, price: 9.5 }, { ...itemFull, itemID: 'i2' }].map((data, i) => ({ id: `d${i}`, data: () => data }));
+    expect(readEach(docs, Items.fromJson).map((entry) => ('record' in entry ? entry.record.itemID : entry.problem))).toEqual([
+      'i1',
+      'Items: "price" is not an integer',
+      'i2',
+    ]);
   });
 });
 

@@ -1,32 +1,27 @@
 import type { DocData, StoreValue } from '../services/values';
-import { readFields, writeFields, type RecordFields } from './record_fields';
+import { field, RecordSchema, type RecordFields } from './record_schema';
 
-const shape = {
-  sellerName: 'text',
-  sellerUID: 'text',
-  sellerAvatarUrl: 'text',
-  sellerEmail: 'text',
-  sellerPhone: 'text',
-  sellerOpenOrClose: 'text',
-  time: 'text',
-  seellerEarnings: 'integer',
-} as const;
+/** A seller as listed near the customer (no position, no discount switch); written in another order than its fields. */
+export const sellersSchema = new RecordSchema(
+  'Sellers',
+  {
+    sellerName: field.text,
+    sellerUID: field.text,
+    sellerAvatarUrl: field.text,
+    sellerEmail: field.text,
+    sellerPhone: field.text,
+    sellerOpenOrClose: field.text,
+    time: field.text,
+    seellerEarnings: field.integer,
+  },
+  ['sellerUID', 'sellerName', 'sellerAvatarUrl', 'sellerEmail', 'sellerPhone', 'sellerOpenOrClose', 'time', 'seellerEarnings'],
+);
 
-// Written in this order; it differs from the field order.
-const jsonOrder = [
-  'sellerUID',
-  'sellerName',
-  'sellerAvatarUrl',
-  'sellerEmail',
-  'sellerPhone',
-  'sellerOpenOrClose',
-  'time',
-  'seellerEarnings',
-] as const;
+/** The seller's own document `sellers/{sellerUID}`: the listed fields and the position. */
+export const sellerDocumentSchema = sellersSchema.extend('Seller', { lat: field.double, lng: field.double });
 
-export type SellersFields = RecordFields<typeof shape>;
+export type SellersFields = RecordFields<typeof sellersSchema.shape>;
 
-/** A seller as listed near the customer (no position, no discount switch). */
 export class Sellers {
   readonly sellerName?: string;
   readonly sellerUID?: string;
@@ -42,10 +37,10 @@ export class Sellers {
   }
 
   static fromJson(json: DocData): Sellers {
-    return new Sellers(readFields('Sellers', shape, json));
+    return new Sellers(sellersSchema.read(json));
   }
 
   toJson(): Record<string, StoreValue> {
-    return writeFields(shape, jsonOrder, this);
+    return sellersSchema.write(this);
   }
 }

@@ -1,10 +1,11 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../common/debug_log';
+import type { PendingLinesReader } from '../assistantMethods/settle_pending_orders';
 import { colors } from '../global/theme';
 
 type AppScreens = typeof import('./app_screens');
-type ScreenName = keyof AppScreens;
+type ScreenName = Exclude<keyof AppScreens, 'cartLinesFor'>;
 
 let loading: Promise<AppScreens> | null = null;
 let loaded: AppScreens | null = null;
@@ -20,6 +21,9 @@ export function loadAppScreens(): Promise<AppScreens> {
   );
   return loading;
 }
+
+/** Reads a pending order's cart lines with the pages' code, loading it first when needed. */
+export const readPendingLines: PendingLinesReader = (entry) => loadAppScreens().then((code) => code.cartLinesFor(entry));
 
 /** A page whose code is loaded when it is first needed; while it loads, the page is blank. */
 export function lazyScreen<N extends ScreenName>(name: N): AppScreens[N] {

@@ -2,15 +2,20 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { settlePendingOrders } from '../assistantMethods/settle_pending_orders';
+import { settlePendingOrders, type PendingLinesReader } from '../assistantMethods/settle_pending_orders';
 import { firebaseAuth } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import { openSignedIn } from './open_signed_in';
 import { SPLASH_DELAY_MS } from './splash_delay';
 import { colors, fonts, sizes } from '../global/theme';
 
+interface Props extends ScreenProps<'MySplashScreen'> {
+  /** How a paid order left pending takes its cart lines, which the root loads with the pages. */
+  readPendingLines: PendingLinesReader;
+}
+
 /** Shows the brand for 4 seconds, then routes by whether a customer is remembered. */
-export function MySplashScreen({ navigation }: ScreenProps<'MySplashScreen'>) {
+export function MySplashScreen({ navigation, readPendingLines }: Props) {
   const started = useRef(false);
   const focused = useRef(true);
 
@@ -29,7 +34,7 @@ export function MySplashScreen({ navigation }: ScreenProps<'MySplashScreen'>) {
     started.current = true;
     const user = firebaseAuth().currentUser();
     // Orders left pending by the last run are checked while the splash shows.
-    const settling = user ? settlePendingOrders(user.uid) : Promise.resolve([]);
+    const settling = user ? settlePendingOrders(user.uid, readPendingLines) : Promise.resolve([]);
     const timer = setTimeout(() => {
       if (!focused.current) return;
       if (!user) {
@@ -39,7 +44,7 @@ export function MySplashScreen({ navigation }: ScreenProps<'MySplashScreen'>) {
       void settling.then((settlements) => focused.current && openSignedIn(navigation, settlements));
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, [navigation, readPendingLines]);
 
   return (
     <View style={styles.page} role="main">

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { convertOrNull } from '../../models/record_fields';
+import { debugLog } from '../../common/debug_log';
+import { readEach } from '../../models/record_schema';
 import type { DocData } from '../../services/values';
 import { LiveQueryNotice } from './live_query_notice';
 import type { LiveQuery } from '../../hooks/use_live_query';
@@ -23,9 +24,10 @@ export function LiveList<T>({ query, fromJson, renderItem, what }: Props<T>) {
   }
   return (
     <>
-      {query.snapshot.docs.map((doc) => {
-        const record = convertOrNull(fromJson, doc.data());
-        return record === null ? null : <View key={doc.id}>{renderItem(record, doc.id)}</View>;
+      {readEach(query.snapshot.docs, fromJson).map((entry) => {
+        if ('record' in entry) return <View key={entry.id}>{renderItem(entry.record, entry.id)}</View>;
+        debugLog(`Left out of ${what}: ${entry.problem}`);
+        return null;
       })}
     </>
   );
