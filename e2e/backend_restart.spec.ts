@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import path from 'node:path';
 import { createTestAccount, startTestBackend, type TestBackend } from '../backend/test_backend';
+import { customerDocument } from '../src/models/customer';
 import { addressesOf, customerDoc } from '../src/models/store_paths';
 import { CAMP_ADDRESS, fillCart, locateNewAddress, saveAddress } from './checkout_steps';
 import { signInThroughPages } from './sign_in_steps';
@@ -17,15 +18,10 @@ test('backend restart on the save-address page: the failed save is told, the ret
   let backend: TestBackend = await startTestBackend({ staticDir: DIST });
   try {
     const account = await createTestAccount(backend.url);
-    await backend.admin.set(customerDoc(account.uid), {
-      uid: account.uid,
-      email: account.email,
-      name: 'Asha Patil',
-      photoUrl: '',
-      status: 'approved',
-      userCart: ['garbageValue'],
-      itemsQuantity: ['init'],
-    });
+    await backend.admin.set(
+      customerDoc(account.uid),
+      customerDocument({ uid: account.uid, email: account.email, name: 'Asha Patil', photoUrl: '' }),
+    );
     await signInThroughPages(page, backend.url, account);
 
     await fillCart(page, 'Spice Route Kitchen', 'Starters', 'Veg Samosa');

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { demoPicture } from '../backend/demo_pictures';
 import { createTestAccount, startTestBackend, type TestBackend } from '../backend/test_backend';
+import { customerDocument } from '../src/models/customer';
 import { CART_PLACEHOLDER } from '../src/models/order_status';
 import { customerDoc } from '../src/models/store_paths';
 import { callBackend } from '../src/services/localBackend/local_http';
@@ -74,15 +75,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         `${ROUTES.files}/users/${Date.now()}${Math.floor(Math.random() * 1000)}`,
         { body: new Uint8Array(demoPicture(account.email)), contentType: 'image/png' },
       );
-      await backend.admin.set(customerDoc(account.uid), {
-        uid: account.uid,
-        email: account.email,
-        name,
-        photoUrl: downloadUrl,
-        status: 'approved',
-        userCart: [CART_PLACEHOLDER, ...(options.cart ?? [])],
-        itemsQuantity: ['init'],
-      });
+      await backend.admin.set(
+        customerDoc(account.uid),
+        customerDocument({ uid: account.uid, email: account.email, name, photoUrl: downloadUrl }, [CART_PLACEHOLDER, ...(options.cart ?? [])]),
+      );
       return { uid: account.uid, email: account.email, password: account.password, name, photoUrl: downloadUrl, token: account.token };
     });
   },

@@ -2,6 +2,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { DEMO_SELLERS } from '../../backend/demo_catalogue';
 import { createTestAccount, startTestBackend, type TestBackend } from '../../backend/test_backend';
 import { chromiumPath } from '../../e2e/chromium_path';
+import { customerDocument } from '../../src/models/customer';
 import { customerDoc } from '../../src/models/store_paths';
 import { type BenchRow, median, ms } from './table';
 
@@ -52,15 +53,10 @@ async function timeSignInToSellerCard(browser: Browser, backend: TestBackend, ma
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const account = await createTestAccount(backend.url);
-    await backend.admin.set(customerDoc(account.uid), {
-      uid: account.uid,
-      email: account.email,
-      name: 'Bench Customer',
-      photoUrl: '',
-      status: 'approved',
-      userCart: ['garbageValue'],
-      itemsQuantity: ['init'],
-    });
+    await backend.admin.set(
+      customerDoc(account.uid),
+      customerDocument({ uid: account.uid, email: account.email, name: 'Bench Customer', photoUrl: '' }),
+    );
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.addInitScript(observe(mark));

@@ -1,4 +1,4 @@
-import type { DocData, WriteData } from '../services/values';
+import type { DocData } from '../services/values';
 import { CART_PLACEHOLDER, CUSTOMER_APPROVED } from './order_status';
 import { field, RecordSchema } from './record_schema';
 
@@ -27,7 +27,7 @@ export interface NewCustomer {
  * The customer document `users/{uid}` as registration writes it, keys in this order.
  * `userCart` is the cart list, placeholder first; registration writes the placeholder alone.
  */
-export function customerDocument(customer: NewCustomer, userCart: readonly string[] = [CART_PLACEHOLDER]): WriteData {
+export function customerDocument(customer: NewCustomer, userCart: readonly string[] = [CART_PLACEHOLDER]): DocData {
   const { uid, email, name, photoUrl } = customer;
   return customerSchema.write({
     uid,

@@ -1,5 +1,6 @@
 import { resetNotifierScope } from '../assistantMethods/change_notifier';
 import { installServices, localStore, setLocalStore } from '../global/global';
+import { customerDocument } from '../models/customer';
 import { customerDoc } from '../models/store_paths';
 import { LocalStore } from '../services/local_store';
 import { createMemoryServices, type MemoryServices } from '../services/memory/memory_services';
@@ -20,15 +21,7 @@ export const customer = (uid: string): Customer => ({
 
 /** Writes the customer document as registration leaves it. */
 export function registerCustomer(services: MemoryServices, who: Customer, userCart: readonly string[] = ['garbageValue']) {
-  services.store.engine.load(customerDoc(who.uid).path, {
-    uid: who.uid,
-    email: who.email,
-    name: who.name,
-    photoUrl: who.photoUrl,
-    status: 'approved',
-    userCart: [...userCart],
-    itemsQuantity: ['init'],
-  });
+  services.store.engine.load(customerDoc(who.uid).path, customerDocument(who, userCart));
 }
 
 /** Fills the local store as sign-in does. */
