@@ -12,6 +12,7 @@ import { signedInServices } from '../testing/customer_fixture';
 import { loseOrderReplies } from '../testing/order_faults';
 import { OrderBuilder, type PaymentPath } from './order_builder';
 import { pendingOrders, recordPendingOrder } from './placement_journal';
+import { settlePendingOrders } from './settle_pending_orders';
 
 // A reload or a killed app mid-placement: the first run stops inside `addOrderDetails`,
 // and a second app on the same phone storage and the same store opens afterwards.
@@ -98,6 +99,8 @@ describe('an order left pending by the last run is settled at start, before home
       first.store.clearFaults();
       const restarted = await nextStart(first);
       expect(route()).toMatchObject({ name: 'PendingOrderScreen', params: { orderId: ID } });
+      // The lines are journalled before the page opens: leaving it for home, which empties the cart, keeps them.
+      expect(pendingOrders()[0].lines?.productIDs).toEqual(['a1']);
       expect(
         screen.getByText(
           'Your payment went through (Transaction Id: T100, Reference Id: mealora0000001), but your order was not saved before the app closed.',
@@ -126,7 +129,14 @@ describe('an order left pending by the last run is settled at start, before home
     expect(pendingOrders().map((entry) => entry.orderId)).toEqual([ID]);
   });
 
-  test('an entry of another account is not settled under this one', async () => {
+  test('a paid entry whose cart lines cannot be read at start (the pages did not load) is kept as it was', async () => {
+    await firstRunStops('upi', 'before the cart was read');
+    const settlements = await settlePendingOrders('u1', () => Promise.reject(new Error('This page could not be loaded.')));
+    expect(settlements).toMatchObject([{ kind: 'paidNotSaved', entry: { orderId: ID, payment } }]);
+    expect(pendingOrders()).toEqual([{ uid: 'u1', path: 'upi', orderId: ID, checkout, payment }]);
+  });
+
+    test('an entry of another account is not settled under this one', async () => {
     const first = await firstRunStops('upi', 'before the commit landed');
     first.store.clearFaults();
     await nextStart(first, 'u2');

@@ -1,11 +1,12 @@
 import { Double, Timestamp, valuesEqual, type DocData, type StoreValue } from '../services/values';
 import { Address } from './address';
+import { cartItemSchema } from './cart_item_with_quantity';
 import { CartItemWithQuantity } from './cart_item_with_quantity';
 import { customerDocument, readCustomerProfile } from './customer';
 import { Items } from './items';
 import { Menus } from './menus';
 import { readEach, RecordConversionError } from './record_schema';
-import { Sellers } from './sellers';
+import { Sellers, sellerDocumentSchema } from './sellers';
 
 const published = new Timestamp(1_700_000_000_000);
 
@@ -212,6 +213,30 @@ describe('store types survive the conversions', () => {
   });
 });
 
+describe('readers that need some keys', () => {
+  const priced = cartItemSchema.requiring('price', 'itemQuantity');
+
+  test('a line with the keys needed reads; the others may be absent', () => {
+    expect(priced({ price: 120, itemQuantity: 2, extra: 'x' })).toEqual({ price: 120, itemQuantity: 2 });
+  });
+
+  test.each<[string, DocData, string]>([
+    ['a needed key missing', { title: 'Dosa', price: 120 }, 'CartItemWithQuantity: "itemQuantity" is not an integer'],
+    ['a needed key stored as null', { ...cartFull, price: null }, 'CartItemWithQuantity: "price" is not an integer'],
+    ['another key of the wrong type', { ...cartFull, title: 5 }, 'CartItemWithQuantity: "title" is not a text'],
+  ])('%s fails the record', (_case, json, message) => {
+    expect(() => priced(json)).toThrow(RecordConversionError);
+    expect(() => priced(json)).toThrow(message);
+  });
+
+  test('the seller document needs every listed key and its position, and ignores "discount"', () => {
+    const read = sellerDocumentSchema.requiringAll();
+    const located = { ...sellerFull, lat: new Double(18.5), lng: 73.85, discount: 'on' };
+    expect(read(located)).toEqual({ ...sellerFull, lat: 18.5, lng: 73.85 });
+    expect(() => read(sellerFull)).toThrow('Seller: "lat" is not a double');
+  });
+});
+
 describe('reading a list of documents', () => {
   test('a malformed document costs only its own entry', () => {
     const docs = [itemFull, { ...itemFull, price: 9.5 }, { ...itemFull, itemID: 'i2' }].map((data, i) => ({ id: `d${i}`, data: () => data }));
@@ -248,8 +273,8 @@ describe('customer document', () => {
     expect(() => readCustomerProfile(data)).toThrow(`customer: "${key}"`);
   });
 
-  test('sign-in copies name, picture and cart list; "status" is not looked at', () => {
-    expect(readCustomerProfile(stored)).toEqual({
+  test('sign-in copies name, picture and cart list; the other keys are not looked at', () => {
+    expect(readCustomerProfile({ ...stored, status: 7, email: null })).toEqual({
       name: 'Asha',
       photoUrl: 'http://x/p',
       userCart: ['garbageValue', 'i1'],
