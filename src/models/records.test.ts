@@ -1,7 +1,6 @@
 import { Double, Timestamp, valuesEqual, type DocData, type StoreValue } from '../services/values';
 import { Address } from './address';
-import { cartItemSchema } from './cart_item_with_quantity';
-import { CartItemWithQuantity } from './cart_item_with_quantity';
+import { CartItemWithQuantity, cartItemSchema } from './cart_item_with_quantity';
 import { customerDocument, readCustomerProfile } from './customer';
 import { Items } from './items';
 import { Menus } from './menus';
