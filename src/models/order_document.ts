@@ -1,9 +1,12 @@
 import { z } from 'zod';
 import { Double, Timestamp, type DocData } from '../services/values';
+import { field } from './record_schema';
 
 // An order as the order lists draw it, checked field by field when it is read:
 // the seller and rider sides write these documents too, and one bad document
-// must fail its own card, never the list.
+// must fail its own card, never the list. Its own schema, of the records' field
+// types: here a null "orderTime" means something (a server time still to come)
+// and a whole "totalAmount" stored as an integer still reads.
 
 export interface OrderLine {
   readonly productID: string;
@@ -32,8 +35,7 @@ export type OrderEntry =
   | { readonly id: string; readonly drawable: true; readonly order: OrderDocument }
   | { readonly id: string; readonly drawable: false; readonly reason: string; readonly orderTime: Timestamp | null };
 
-const text = z.string();
-const whole = z.number().refine(Number.isSafeInteger, 'expected a whole number');
+const { text, texts, integer } = field;
 // A double in the store; a whole amount written by another side as an integer reads the same.
 const amount = z.union([z.instanceof(Double).transform((d) => d.value), z.number()]).refine(Number.isFinite, 'expected a finite amount');
 // null: a server time the store has not filled in yet (a write still on its way).
@@ -43,11 +45,11 @@ const orderSchema = z
   .object({
     orderTime: serverTimeField,
     status: text,
-    productIDs: z.array(text),
-    productTitles: z.array(text),
-    productImages: z.array(text),
-    productQuantities: z.array(whole),
-    productPrices: z.array(whole),
+    productIDs: texts,
+    productTitles: texts,
+    productImages: texts,
+    productQuantities: z.array(integer),
+    productPrices: z.array(integer),
     totalAmount: amount,
     sellerUID: text,
     orderBy: text,
