@@ -3,13 +3,14 @@ import type { ComponentType } from 'react';
 import type { RouteName } from '../global/routes';
 import { Address } from '../models/address';
 import { orderRecord, type NewOrder } from '../models/order_record';
-import { OrderStatus, PaymentDetails } from '../models/order_status';
+import { OrderStatus } from '../models/order_status';
 import { addressDoc, customerOrderDoc, sellerDoc, sharedOrderDoc } from '../models/store_paths';
 import { StoreError } from '../services/document_store';
 import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { Timestamp, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
+import { dosaAndLassiOrder } from '../testing/order_fixture';
 import { renderPageStack } from '../testing/page_stack';
 import { debugLog } from '../common/debug_log';
 import { ActiveOrderScreen } from './active_order_screen';
@@ -21,20 +22,7 @@ jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 const UID = 'u1';
 const T0 = new Date(2024, 2, 5, 21, 7, 2).getTime();
 
-const newOrder = (orderId: string, overrides: Partial<NewOrder> = {}): NewOrder => ({
-  orderId,
-  addressID: 'home',
-  totalAmount: 100,
-  orderBy: UID,
-  sellerUID: 's1',
-  paymentDetails: PaymentDetails.cashOnDelivery,
-  productIDs: ['i1', 'i2'],
-  productQuantities: [2, 1],
-  productImages: ['https://img/dosa', 'https://img/lassi'],
-  productTitles: ['Dosa', 'Lassi'],
-  productPrices: [120, 40],
-  ...overrides,
-});
+const newOrder = (orderId: string, overrides: Partial<NewOrder> = {}): NewOrder => dosaAndLassiOrder(orderId, UID, overrides);
 
 /** Writes both copies of an order as placement leaves them, at a chosen order time and status. */
 async function putOrder(

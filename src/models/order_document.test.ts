@@ -1,21 +1,9 @@
 import { Double, Timestamp, serverTime, type DocData } from '../services/values';
 import { newestFirst, readOrder, type OrderEntry } from './order_document';
-import { orderRecord, type NewOrder } from './order_record';
-import { PaymentDetails } from './order_status';
+import { dosaAndLassiOrder } from '../testing/order_fixture';
+import { orderRecord } from './order_record';
 
-const placed: NewOrder = {
-  orderId: '1700000000000',
-  addressID: 'a1',
-  totalAmount: 280,
-  orderBy: 'u1',
-  sellerUID: 's1',
-  paymentDetails: PaymentDetails.cashOnDelivery,
-  productIDs: ['i1', 'i2'],
-  productQuantities: [2, 1],
-  productImages: ['https://img/1', 'https://img/2'],
-  productTitles: ['Dosa', 'Lassi'],
-  productPrices: [120, 40],
-};
+const placed = dosaAndLassiOrder('1700000000000', 'u1', { addressID: 'a1', totalAmount: 280 });
 
 /** The order as the store holds it once the server time is set. */
 const stored = (overrides: Record<string, unknown> = {}): DocData => {
@@ -40,8 +28,8 @@ describe('reading an order document', () => {
         totalAmount: 280,
         orderTimeEstimated: false,
         lines: [
-          { productID: 'i1', title: 'Dosa', image: 'https://img/1', quantity: 2, price: 120 },
-          { productID: 'i2', title: 'Lassi', image: 'https://img/2', quantity: 1, price: 40 },
+          { productID: 'i1', title: 'Dosa', image: 'https://img/dosa', quantity: 2, price: 120 },
+          { productID: 'i2', title: 'Lassi', image: 'https://img/lassi', quantity: 1, price: 40 },
         ],
       },
     });

@@ -1,10 +1,10 @@
 import { Address } from '../../models/address';
 import { CartItemWithQuantity } from '../../models/cart_item_with_quantity';
 import { orderRecord } from '../../models/order_record';
-import { PaymentDetails } from '../../models/order_status';
 import { addressDoc, cartItemDoc, customerOrderDoc, sharedOrderDoc } from '../../models/store_paths';
 import { collection } from '../document_store';
 import { Deliveries, documentStoreContract } from '../../testing/document_store_contract';
+import { dosaAndLassiOrder } from '../../testing/order_fixture';
 import { Double, Timestamp, asDouble, isInteger, serverTime } from '../values';
 import {
   clearProject,
@@ -60,19 +60,7 @@ describeWithEmulators('stored value types, read back through the REST API', () =
   test('an order keeps "totalAmount" a double and its prices and quantities integers, in both copies', async () => {
     const { store } = openServices();
     const orderId = String(Date.now());
-    const record = orderRecord({
-      orderId,
-      addressID: '1700000000000',
-      totalAmount: 250,
-      orderBy: uid,
-      sellerUID: 'seller1',
-      paymentDetails: PaymentDetails.cashOnDelivery,
-      productIDs: ['i1', 'i2'],
-      productQuantities: [2, 1],
-      productImages: ['a.png', 'b.png'],
-      productTitles: ['Paneer Roll', 'Lassi'],
-      productPrices: [100, 50],
-    });
+    const record = orderRecord(dosaAndLassiOrder(orderId, uid, { totalAmount: 250 }));
     await store.commit([
       { kind: 'set', ref: customerOrderDoc(uid, orderId), data: record },
       { kind: 'set', ref: sharedOrderDoc(orderId), data: record },
