@@ -6,6 +6,7 @@ import { WAIT_BOUNDS } from '../src/services/settings';
 import { customerDocument } from '../src/models/customer';
 import { addressDoc, customerDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import type { DocumentStore } from '../src/services/document_store';
+import type { LocalKey } from '../src/services/local_store_keys';
 import { ROUTES } from '../src/services/localBackend/wire';
 import { reloadApp, startAppOnClock } from './app_start';
 import { ADDRESS_ID, FC_ROAD_ADDRESS, checkOut, saveAddress } from './checkout_steps';
@@ -43,19 +44,30 @@ async function loseOrderReplies(page: Page): Promise<{ landed: number }> {
 }
 
 /**
- * The first order commit is held, never sent and never answered (the page is reloaded
- * meanwhile); `held` settles once it is. Later commits pass.
+ * The first request to `url` that `matches` is held, never sent and never answered (the page is
+ * reloaded meanwhile); `held` settles once it is. Other requests pass.
  */
-async function holdFirstOrderCommit(page: Page): Promise<{ held: Promise<void> }> {
+async function holdFirst(page: Page, url: string, matches: (route: Route) => boolean): Promise<{ held: Promise<void> }> {
   let seen: (() => void) | null = null;
   const held = new Promise<void>((resolve) => (seen = resolve));
-  await page.route(COMMIT, async (route) => {
-    if (!seen || !writesOrder(route)) return route.continue();
+  await page.route(url, async (route) => {
+    if (!seen || !matches(route)) return route.continue();
     seen();
     seen = null;
   });
   return { held };
 }
+
+const holdFirstOrderCommit = (page: Page) => holdFirst(page, COMMIT, writesOrder);
+const holdFirstCartRead = (page: Page) =>
+  holdFirst(page, `**${ROUTES.query}`, (route) => (route.request().postData() ?? '').includes('cartItems'));
+
+/** The order lines the placement journal in the phone's storage holds, per order. */
+const journalledLines = (page: Page) =>
+  page.evaluate((key) => {
+    const entries = (JSON.parse(localStorage.getItem(key) ?? '{"l":[]}') as { l: string[] }).l;
+    return entries.map((entry) => (JSON.parse(entry) as { lines?: { productIDs: string[] } }).lines?.productIDs ?? null);
+  }, `mealora.${'pendingOrders' satisfies LocalKey}`);
 
 /** Pays in the demo Google Pay sheet. */
 async function payWithGooglePay(page: Page): Promise<void> {
@@ -111,41 +123,49 @@ test.describe('order placement on a bad connection, in a phone', () => {
     expect(sharedIds).toEqual(ids);
   });
 
-  test('UPI: a reload between the payment and the stored order; the next start shows the payment and saves that order once', async ({
-    customerPage: { page, customer },
-    backend,
-  }) => {
-    await toPayment(page, backend, customer);
-    const { held } = await holdFirstOrderCommit(page);
-    await payWithGooglePay(page);
-    const transactionId = (await page.getByLabel(/^Transaction Id: /).getAttribute('aria-label'))?.replace('Transaction Id: ', '');
-    expect(transactionId).toMatch(/^DEMO\d+$/);
-    await held;
-    await reloadApp(page);
+  for (const { moment, hold, journalled } of [
+    { moment: 'between the payment and the stored order', hold: holdFirstOrderCommit, journalled: [['tandoorTalesSeekh']] },
+    // The next start reads the cart before the page opens: leaving it for home, which empties the cart, keeps the lines.
+    { moment: 'after the payment, before the cart was read', hold: holdFirstCartRead, journalled: [null] },
+  ]) {
+    test(`UPI: a reload ${moment}; the next start shows the payment and saves that order once`, async ({
+      customerPage: { page, customer },
+      backend,
+    }) => {
+      await toPayment(page, backend, customer);
+      const { held } = await hold(page);
+      await payWithGooglePay(page);
+      const transactionId = (await page.getByLabel(/^Transaction Id: /).getAttribute('aria-label'))?.replace('Transaction Id: ', '');
+      expect(transactionId).toMatch(/^DEMO\d+$/);
+      await held;
+      expect(await journalledLines(page)).toEqual(journalled);
+      await reloadApp(page);
 
-    const message = page.getByRole('alert').filter({ hasText: 'Your payment went through' });
-    await expect(message).toHaveText(
-      `Your payment went through (Transaction Id: ${transactionId}, Reference Id: mealora0000001), but your order was not saved before the app closed.`,
-      { timeout: 15_000 },
-    );
-    expect((await ordersOf(backend, customer)).ids).toEqual([]);
-    const save = page.getByRole('button', { name: 'Save My Order' });
-    await expect(save).toBeInViewport();
-    await save.tap();
-    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(1);
-    await expect(page.getByRole('dialog', { name: /payment$/ })).toHaveCount(0);
-    const { ids, sharedIds, mine } = await ordersOf(backend, customer);
-    expect(ids).toHaveLength(1);
-    expect(sharedIds).toEqual(ids);
-    expect(mine[0].data()).toMatchObject({ paymentDetails: 'UPI(Payment Successful)', productIDs: ['tandoorTalesSeekh'] });
+      const message = page.getByRole('alert').filter({ hasText: 'Your payment went through' });
+      await expect(message).toHaveText(
+        `Your payment went through (Transaction Id: ${transactionId}, Reference Id: mealora0000001), but your order was not saved before the app closed.`,
+        { timeout: 15_000 },
+      );
+      expect(await journalledLines(page)).toEqual([['tandoorTalesSeekh']]);
+      expect((await ordersOf(backend, customer)).ids).toEqual([]);
+      const save = page.getByRole('button', { name: 'Save My Order' });
+      await expect(save).toBeInViewport();
+      await save.tap();
+      await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(1);
+      await expect(page.getByRole('dialog', { name: /payment$/ })).toHaveCount(0);
+      const { ids, sharedIds, mine } = await ordersOf(backend, customer);
+      expect(ids).toHaveLength(1);
+      expect(sharedIds).toEqual(ids);
+      expect(mine[0].data()).toMatchObject({ paymentDetails: 'UPI(Payment Successful)', productIDs: ['tandoorTalesSeekh'] });
 
-    // Settled: the next start goes straight home.
-    await reloadApp(page);
-    await waitForHome(page);
-    await expect(page.getByRole('button', { name: 'Open menu' })).toBeInViewport();
-    await expect(page.getByText('Your payment went through', { exact: false })).toHaveCount(0);
-  });
+      // Settled: the next start goes straight home.
+      await reloadApp(page);
+      await waitForHome(page);
+      await expect(page.getByRole('button', { name: 'Open menu' })).toBeInViewport();
+      await expect(page.getByText('Your payment went through', { exact: false })).toHaveCount(0);
+    });
+  }
 
   test('cash: a reload while the order is being placed; the next start says it was not placed', async ({
     customerPage: { page, customer },
