@@ -40,7 +40,8 @@ export type FieldsWith<S extends RecordShape, R extends keyof S> = RecordFields<
 const isMap = (json: unknown): json is DocData => json !== null && typeof json === 'object' && !Array.isArray(json);
 
 // Nulls count as absent, so that a required key that is null fails as a missing one does.
-const withoutNulls = (json: DocData): DocData => Object.fromEntries(Object.entries(json).filter(([, value]) => value !== null));
+const withoutNulls = (json: DocData): DocData =>
+  Object.values(json).includes(null) ? Object.fromEntries(Object.entries(json).filter(([, value]) => value !== null)) : json;
 
 export class RecordSchema<S extends RecordShape> {
   private readonly optional: z.ZodType<RecordFields<S>>;
