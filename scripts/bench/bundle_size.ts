@@ -75,6 +75,12 @@ export function sizeByOwner(code: string, map: { sources: string[]; mappings: st
   return sizes;
 }
 
+/** The script files the exported page loads before it runs. */
+function scriptsOfPage(outDir: string): Set<string> {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return new Set([...page.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]));
+}
+
 export function measureBundle(outDir: string): BenchRow[] {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
@@ -87,27 +93,37 @@ export function measureBundle(outDir: string): BenchRow[] {
     } catch {
       owners.set('no source map', (owners.get('no source map') ?? 0) + code.length);
     }
-    return { name: file.replace(/-[0-9a-f]{16,}\.js$/, ''), bytes: code.length, gzipped: gzipSync(code).length };
+    return { file, name: file.replace(/-[0-9a-f]{16,}\.js$/, ''), bytes: code.length, gzipped: gzipSync(code).length };
   });
   const size = (bytes: number, gzipped: number) => `${bytes.toLocaleString('en-US')} B = ${kb(bytes)}; gzip ${kb(gzipped)}`;
-  const bytes = perFile.reduce((sum, f) => sum + f.bytes, 0);
-  const gzipped = perFile.reduce((sum, f) => sum + f.gzipped, 0);
+  const total = (some: typeof perFile) => ({
+    bytes: some.reduce((sum, f) => sum + f.bytes, 0),
+    gzipped: some.reduce((sum, f) => sum + f.gzipped, 0),
+  });
   const largest = [...owners.entries()].sort((a, b) => b[1] - a[1]).slice(0, LARGEST_SHOWN);
-  // The entry file is what every start loads; other files are chunks loaded on demand (the
-  // Firebase adapters only when a Firebase config is set).
-  const rows: BenchRow[] = perFile
-    .sort((a, b) => (a.name === 'index' ? -1 : b.name === 'index' ? 1 : b.bytes - a.bytes))
-    .map((f) => ({
-      figure: f.name === 'index' ? 'web JS loaded at start (entry file)' : `web JS chunk "${f.name}", loaded on demand`,
-      value: size(f.bytes, f.gzipped),
-      target: f.name === 'index' ? '≤ 1.2 MB' : 'loaded only when needed',
-      met: f.name === 'index' ? f.bytes <= ENTRY_TARGET_BYTES : undefined,
-    }));
-  rows.push({ figure: `web JS, all ${files.length} files`, value: size(bytes, gzipped), target: '≤ 3 MB', met: bytes <= BUNDLE_TARGET_BYTES });
+  // What every start loads is each script the page names: the entry file, and a chunk of
+  // shared modules when the bundler splits one off. The other files are chunks loaded on
+  // demand (the Firebase adapters only when a Firebase config is set).
+  const atStart = scriptsOfPage(outDir);
+  const started = perFile.filter((f) => atStart.has(f.file));
+  const rows: BenchRow[] = [
+    {
+      figure: `web JS loaded at start (${started.map((f) => f.name).join(' + ')})`,
+      value: size(total(started).bytes, total(started).gzipped),
+      target: '≤ 1.2 MB',
+      met: total(started).bytes <= ENTRY_TARGET_BYTES,
+    },
+    ...perFile
+      .filter((f) => !atStart.has(f.file))
+      .sort((a, b) => b.bytes - a.bytes)
+      .map((f) => ({ figure: `web JS chunk "${f.name}", loaded on demand`, value: size(f.bytes, f.gzipped), target: 'loaded only when needed' })),
+  ];
+  const all = total(perFile);
+  rows.push({ figure: `web JS, all ${files.length} files`, value: size(all.bytes, all.gzipped), target: '≤ 3 MB', met: all.bytes <= BUNDLE_TARGET_BYTES });
   rows.push(
     ...largest.map(([owner, ownerSize]) => ({
       figure: `  largest: ${owner}`,
-      value: `${kb(ownerSize)} (${((100 * ownerSize) / bytes).toFixed(1)} %)`,
+      value: `${kb(ownerSize)} (${((100 * ownerSize) / all.bytes).toFixed(1)} %)`,
     })),
   );
   return rows;
