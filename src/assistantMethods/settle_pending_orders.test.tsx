@@ -5,6 +5,7 @@ import { navigationRef } from '../global/navigation_ref';
 import { MyApp } from '../main';
 import { cartItemDoc, cartItemsOf, customerOrdersOf, sharedOrders } from '../models/store_paths';
 import { toQuery } from '../services/document_store';
+import { WAIT_BOUNDS } from '../services/settings';
 import { LocalStore } from '../services/local_store';
 import { unavailable } from '../services/memory/memory_document_store';
 import { createMemoryServices, type MemoryServices } from '../services/memory/memory_services';
@@ -129,10 +130,14 @@ describe('an order left pending by the last run is settled at start, before home
     expect(pendingOrders().map((entry) => entry.orderId)).toEqual([ID]);
   });
 
-  test('a paid entry whose cart lines cannot be read at start (the pages did not load) is kept as it was', async () => {
+  test.each<[string, () => Promise<never>]>([
+    ['cannot be loaded', () => Promise.reject(new Error('Loading chunk failed'))],
+    ['never arrives', () => new Promise<never>(() => {})],
+  ])('the code that reads a paid entry\'s cart lines %s at start: the entry is kept as it was, and start goes on', async (_case, readLines) => {
     await firstRunStops('upi', 'before the cart was read');
-    const settlements = await settlePendingOrders('u1', () => Promise.reject(new Error('This page could not be loaded.')));
-    expect(settlements).toMatchObject([{ kind: 'paidNotSaved', entry: { orderId: ID, payment } }]);
+    const settling = settlePendingOrders('u1', readLines);
+    await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.orderPlacement);
+    expect(await settling).toMatchObject([{ kind: 'paidNotSaved', entry: { orderId: ID, payment } }]);
     expect(pendingOrders()).toEqual([{ uid: 'u1', path: 'upi', orderId: ID, checkout, payment }]);
   });
 

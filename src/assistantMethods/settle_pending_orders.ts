@@ -59,12 +59,15 @@ async function settle(entry: PendingOrder, readLines: PendingLinesReader): Promi
   return { kind: 'paidNotSaved', entry: await withLines(entry, readLines) };
 }
 
-/** The cart is still there before home opens: a paid entry that lacks its lines takes them now. */
+/**
+ * The cart is still there before home opens: a paid entry that lacks its lines takes them now.
+ * Bounded, since the pages' code may have to be fetched first: the splash page must go on.
+ */
 async function withLines(entry: PendingOrder, readLines: PendingLinesReader): Promise<PendingOrder> {
   if (entry.lines) return entry;
   let lines: OrderLines;
   try {
-    lines = await readLines(entry);
+    lines = await withDeadline(readLines(entry), WAIT_BOUNDS.orderPlacement, 'pending order lines');
   } catch (error) {
     debugLog(`The cart of pending order ${entry.orderId} could not be read: ${String(error)}`);
     return entry;
