@@ -1,4 +1,3 @@
-import { ORDER_KEYS } from '../models/order_record';
 import { cartItemDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc, sharedOrders } from '../models/store_paths';
 import { StoreError, toQuery } from '../services/document_store';
 import { WAIT_BOUNDS } from '../services/settings';
@@ -35,7 +34,11 @@ describe('order builder', () => {
 
     for (const ref of [customerOrderDoc('u1', '1700000000123'), sharedOrderDoc('1700000000123')]) {
       const data = services.store.engine.getDoc(ref).data()!;
-      expect(Object.keys(data)).toEqual([...ORDER_KEYS]);
+      expect(Object.keys(data)).toEqual([
+        'addressID', 'totalAmount', 'orderBy', 'productIDs', 'productQuantities', 'productImages', 'productTitles',
+        'productPrices', 'paymentDetails', 'isSuccess', 'date', 'deliveryTime', 'sellerUID', 'riderUID', 'orderTime',
+        'status', 'orderId',
+      ]);
       expect(data).toEqual({
         addressID: '1699999999999',
         totalAmount: new Double(320),

@@ -16,7 +16,7 @@ import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
 import { LoadingDialogue } from '../widgets/dialogs/loading_dialogue';
 import { renderPageStack } from '../testing/page_stack';
 import { CashOnDeliveryConfirm } from './cash_on_delivery_confirm';
-import { ERROR_MESSAGES, MyPaymentScreen } from './my_payment_screen';
+import { MyPaymentScreen } from './my_payment_screen';
 import { PlaceOrderScreen } from './place_order_screen';
 import { PlaceOrderScreenCod } from './place_order_screen_cod';
 
@@ -238,10 +238,16 @@ describe('UPI payment', () => {
     ]);
   });
 
-  test.each(Object.entries(ERROR_MESSAGES))('the error %s shows "%s" and places no order', async (kind, message) => {
+  test.each<[UpiError['kind'], string]>([
+    ['appNotInstalled', 'Requested app not installed on device'],
+    ['cancelled', 'You cancelled the transaction'],
+    ['nullResponse', "Requested app didn't return any response"],
+    ['invalidParameters', 'Requested app cannot handle the transaction'],
+    ['other', 'Choose an App listed above.'],
+  ])('the error %s shows "%s" and places no order', async (kind, message) => {
     const services = await customerWithCart();
     services.upiLauncher.apps = [gpay];
-    services.upiLauncher.outcomes = [new UpiError(kind as UpiError['kind'], 'x')];
+    services.upiLauncher.outcomes = [new UpiError(kind, 'x')];
     await openCheckoutPage('MyPaymentScreen');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
     expect(screen.getByText(message)).toBeTruthy();

@@ -19,10 +19,6 @@ import type { FirebaseServices } from './firebase_services';
 // The contract runs in a project without rules; the rules have their own tests.
 const OPEN_PROJECT = 'demo-mealora-contract';
 
-if (!firestoreHost) {
-  test.skip('the Firestore emulator is not running (scripts/run_emulator_tests.ts starts it)', () => {});
-}
-
 let services: FirebaseServices | null = null;
 const openServices = (): FirebaseServices => (services ??= emulatorServices(OPEN_PROJECT));
 
