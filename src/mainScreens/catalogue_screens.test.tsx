@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { cartItemCounter } from '../assistantMethods/cart_item_counter';
+import { CART_COUNT_NOTIFY_DELAY_MS, cartItemCounter } from '../assistantMethods/cart_item_counter';
 import { writeCartLine } from '../assistantMethods/cart_lines';
 import { exitApp } from '../global/app_exit';
 import { localStore } from '../global/global';
@@ -15,6 +15,7 @@ import { Timestamp } from '../services/values';
 import { HERE, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
+import { advance, settle, useFakeClock } from '../testing/waits';
 import { HomeScreen } from './home_screen';
 import { ItemDetailsScreen } from './item_details_screen';
 import { ItemsScreen } from './items_screen';
@@ -25,12 +26,12 @@ jest.mock('../global/app_exit', () => ({ exitApp: jest.fn() }));
 
 const pages = { HomeScreen, MenusScreen, ItemsScreen, ItemDetailsScreen };
 
-afterEach(() => jest.clearAllMocks());
-
-const settle = (ms = 0) =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
+// Time moves only when a test moves it: the carousel, the counter's late notice and the quantity's correction run on it.
+beforeEach(() => useFakeClock());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
 
 const docIds = (services: MemoryServices, source: Parameters<typeof toQuery>[0]) =>
   services.store.engine.runQuery(toQuery(source)).docs.map((d) => d.id);
@@ -54,7 +55,7 @@ describe('HomeScreen', () => {
     putSeller(services, sellerNorthOf('far', 9000, { seellerEarnings: 1 }));
     renderPageStack('HomeScreen', pages);
     expect(screen.getByText('Please wait for a minute... we are getting all the restaurants near you.')).toBeTruthy();
-    await settle(250);
+    await advance(CART_COUNT_NOTIFY_DELAY_MS);
     expect(screen.getByText('Choose A Restaurant')).toBeTruthy();
     expect(cardNames()).toEqual(['Seller poor', 'Seller rich']);
     expect(docIds(services, sellersNearbyOf('u1')).sort()).toEqual(['poor', 'rich']);
@@ -66,7 +67,7 @@ describe('HomeScreen', () => {
   test('no seller within range: nothing below the heading', async () => {
     putSeller(services, sellerNorthOf('far', 9000));
     renderPageStack('HomeScreen', pages);
-    await settle(50);
+    await settle();
     expect(screen.queryByText(/Please wait/)).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(cardNames()).toEqual([]);
@@ -76,12 +77,12 @@ describe('HomeScreen', () => {
     putSeller(services, sellerNorthOf('s', 100));
     services.location.permission = 'denied';
     renderPageStack('HomeScreen', pages);
-    await settle(50);
+    await settle();
     expect(screen.getByText(/Please wait for a minute/)).toBeTruthy();
     expect(screen.getByText(/^Your location could not be read/)).toBeTruthy();
     services.location.permission = 'whileInUse';
     fireEvent.press(screen.getByText('Try Again'));
-    await settle(50);
+    await settle();
     expect(screen.queryByText(/Please wait/)).toBeNull();
     expect(cardNames()).toEqual(['Seller s']);
   });
@@ -90,7 +91,7 @@ describe('HomeScreen', () => {
     putSeller(services, sellerNorthOf('shut', 100, { sellerOpenOrClose: 'Open', seellerEarnings: 1 }));
     putSeller(services, sellerNorthOf('busy', 200, { seellerEarnings: 2 }));
     renderPageStack('HomeScreen', pages);
-    await settle(50);
+    await settle();
     expect(screen.getByText('Open now')).toBeTruthy();
     // A card's picture is decoration: its words name the card.
     expect(screen.queryByLabelText(/^Picture of/)).toBeNull();
@@ -105,6 +106,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('This restaurant is currently closed')).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
     fireEvent.press(screen.getByRole('button', { name: /^Seller busy/ }));
+    await settle();
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('MenusScreen');
     expect((route?.params as { model: Sellers }).model).toMatchObject({ sellerUID: 'busy', sellerName: 'Seller busy' });
@@ -113,36 +115,31 @@ describe('HomeScreen', () => {
   test('the back button leaves the app instead of closing the page', async () => {
     renderPageStack('MySplashScreen', pages);
     await act(async () => navigationRef.navigate('HomeScreen'));
-    await settle(10);
+    await settle();
     await act(async () => navigationRef.goBack());
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
   });
 
   test('the carousel moves on every 3 s, from the third picture to the first, only while home is on top', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    try {
-      renderPageStack('HomeScreen', pages);
-      const carousel = () => screen.getByLabelText(/^Picture \d of 3$/);
-      fireEvent(carousel(), 'layout', { nativeEvent: { layout: { width: 364, height: 200 } } });
-      const shown = () => carousel().props.accessibilityLabel as string;
-      expect(shown()).toBe('Picture 1 of 3');
-      // Each move starts on the 3 s beat and settles 400 ms later.
-      await act(async () => jest.advanceTimersByTimeAsync(2999));
-      expect(shown()).toBe('Picture 1 of 3');
-      await act(async () => jest.advanceTimersByTimeAsync(401));
-      expect(shown()).toBe('Picture 2 of 3');
-      for (const expected of ['Picture 3 of 3', 'Picture 1 of 3']) {
-        await act(async () => jest.advanceTimersByTimeAsync(3000));
-        expect(shown()).toBe(expected);
-      }
-      await act(async () => navigationRef.navigate('ContactScreen'));
-      await act(async () => jest.advanceTimersByTimeAsync(9000));
-      await act(async () => navigationRef.goBack());
-      expect(shown()).toBe('Picture 1 of 3');
-    } finally {
-      jest.useRealTimers();
+    renderPageStack('HomeScreen', pages);
+    const carousel = () => screen.getByLabelText(/^Picture \d of 3$/);
+    fireEvent(carousel(), 'layout', { nativeEvent: { layout: { width: 364, height: 200 } } });
+    const shown = () => carousel().props.accessibilityLabel as string;
+    expect(shown()).toBe('Picture 1 of 3');
+    // Each move starts on the 3 s beat and settles 400 ms later.
+    await advance(2999);
+    expect(shown()).toBe('Picture 1 of 3');
+    await advance(401);
+    expect(shown()).toBe('Picture 2 of 3');
+    for (const expected of ['Picture 3 of 3', 'Picture 1 of 3']) {
+      await advance(3000);
+      expect(shown()).toBe(expected);
     }
+    await act(async () => navigationRef.navigate('ContactScreen'));
+    await advance(9000);
+    await act(async () => navigationRef.goBack());
+    expect(shown()).toBe('Picture 1 of 3');
   });
 });
 
@@ -162,17 +159,17 @@ describe('MenusScreen and ItemsScreen', () => {
     putItem(services, 's1', 'newer', 'i-new', { publishedDate: new Timestamp(1_800_000_000_000) });
     putItem(services, 's1', 'newer', 'i-gone', { status: 'sold out' });
     renderPageStack('MenusScreen', pages, { model: seller });
-    await settle(20);
+    await settle();
     expect(screen.getByText('Our Menus')).toBeTruthy();
     expect(screen.getAllByText(/^(Pizza|Breakfast)$/).map((t) => t.props.children)).toEqual(['Pizza', 'Breakfast']);
     fireEvent.press(screen.getByRole('button', { name: /^Pizza( |$)/ }));
-    await settle(20);
+    await settle();
     expect(screen.getByText('Pizza Items')).toBeTruthy();
     expect(screen.getAllByText(/^Item /).map((t) => t.props.children)).toEqual(['Item i-new', 'Item i-old']);
     await act(async () => {
       await services.store.update(itemsOf('s1', 'newer').doc('i-new'), { status: 'unavailable' });
     });
-    await settle(10);
+    await settle();
     expect(screen.getAllByText(/^Item /).map((t) => t.props.children)).toEqual(['Item i-old']);
     await act(async () => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('MenusScreen');
@@ -183,7 +180,7 @@ describe('MenusScreen and ItemsScreen', () => {
     renderPageStack('ItemsScreen', pages, {
       model: new Menus({ sellerUID: 's1', menuID: 'empty', menuTitle: 'Soups' }),
     });
-    await settle(20);
+    await settle();
     expect(screen.getByText('Soups Items')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryAllByText(/^Item /)).toEqual([]);
@@ -195,10 +192,11 @@ describe('MenusScreen and ItemsScreen', () => {
   ])('back on the menus with %s: home is shown, the cart is emptied, the toast is shown', async (_, cart) => {
     await localStore().setStringList('userCart', cart);
     renderPageStack('HomeScreen', pages);
-    await settle(20);
+    await settle();
     await act(async () => navigationRef.navigate('MenusScreen', { model: seller }));
+    await settle();
     await act(async () => navigationRef.goBack());
-    await settle(250);
+    await advance(CART_COUNT_NOTIFY_DELAY_MS);
     expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
     expect(screen.getByText('The Cart has Been Cleared!')).toBeTruthy();
     expect(localStore().getStringList('userCart')).toEqual(['garbageValue']);
@@ -216,15 +214,13 @@ describe('ItemDetailsScreen', () => {
   beforeEach(async () => {
     services = await signedInServices(customer('u1'));
     putSeller(services, sellerNorthOf('s1', 0));
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     renderPageStack('ItemDetailsScreen', pages, { model: item });
   });
-  afterEach(() => jest.useRealTimers());
 
   const field = () => screen.getByLabelText('Quantity');
   const typed = async (text: string, waitMs: number) => {
     fireEvent.changeText(field(), text);
-    await act(async () => jest.advanceTimersByTimeAsync(waitMs));
+    await advance(waitMs);
   };
 
   test('the page: picture, title, description and the whole-rupee price', () => {
@@ -253,14 +249,14 @@ describe('ItemDetailsScreen', () => {
   ])('typing %p shows %p 750 ms later', async (text, shown) => {
     await typed(text, 749);
     expect(field().props.value).toBe(text.replace(/\D/g, ''));
-    await act(async () => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(field().props.value).toBe(shown);
   });
 
   test('adding with quantity 3 writes the line and the id; adding again is refused', async () => {
     await typed('3', 0);
     fireEvent.press(screen.getByText('Add Item To Cart'));
-    await act(async () => jest.advanceTimersByTimeAsync(300));
+    await advance(300);
     expect(services.store.engine.getDoc(cartItemDoc('u1', 'i1')).data()).toEqual({
       menuID: 'm1', sellerUID: 's1', itemID: 'i1', title: 'Paneer Tikka', price: 250, thumbnailUrl: 'https://pictures.example/i1.jpg', itemQuantity: 3,
     });
@@ -270,7 +266,7 @@ describe('ItemDetailsScreen', () => {
     await typed('5', 0);
     fireEvent.press(screen.getByText('Add Item To Cart'));
     expect(screen.getByText('Item is already in Cart.')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTimeAsync(300));
+    await advance(300);
     expect(services.store.engine.getDoc(cartItemDoc('u1', 'i1')).get('itemQuantity')).toBe(3);
   });
 
@@ -278,7 +274,7 @@ describe('ItemDetailsScreen', () => {
     const set = jest.spyOn(services.store, 'set');
     fireEvent.press(screen.getByText('Add Item To Cart'));
     fireEvent.press(screen.getByText('Add Item To Cart'));
-    await act(async () => jest.advanceTimersByTimeAsync(300));
+    await advance(300);
     expect(set).toHaveBeenCalledTimes(1);
     expect(services.store.engine.getDoc(customerDoc('u1')).get('userCart')).toEqual(['garbageValue', 'i1']);
   });
@@ -287,7 +283,7 @@ describe('ItemDetailsScreen', () => {
     await typed('', 0);
     const writes = services.store.stats.writes;
     fireEvent.press(screen.getByText('Add Item To Cart'));
-    await act(async () => jest.advanceTimersByTimeAsync(300));
+    await advance(300);
     expect(services.store.stats.writes).toBe(writes);
   });
 });

@@ -1,0 +1,36 @@
+import { act } from 'react';
+
+// The one place tests wait. Screens: `settle` lets the work already queued run (resolved
+// promises and what they start) and lets React draw it; no clock time passes, so with
+// fake timers time moves only when the test moves it. Everything else: `waitUntil`
+// polls for the state the test expects and fails with what it was waiting for.
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** Runs the work already queued, and React's updates from it, before the test looks. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await nextTurn();
+  });
+}
+
+/** Resolves once `check` holds; rejects naming `what` if it does not within `timeoutMs`. */
+export async function waitUntil(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting after ${timeoutMs} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Fake timers for a screen test; promises, microtasks and `settle` keep running for real. */
+export function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+}
+
+/** Moves the fake clock on by `ms`, running what falls due and drawing it. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
