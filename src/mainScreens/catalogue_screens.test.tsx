@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { CART_COUNT_NOTIFY_DELAY_MS, cartItemCounter } from '../assistantMethods/cart_item_counter';
+import { cartItemCounter } from '../assistantMethods/cart_item_counter';
 import { writeCartLine } from '../assistantMethods/cart_lines';
 import { exitApp } from '../global/app_exit';
 import { localStore } from '../global/global';
@@ -55,7 +55,8 @@ describe('HomeScreen', () => {
     putSeller(services, sellerNorthOf('far', 9000, { seellerEarnings: 1 }));
     renderPageStack('HomeScreen', pages);
     expect(screen.getByText('Please wait for a minute... we are getting all the restaurants near you.')).toBeTruthy();
-    await advance(CART_COUNT_NOTIFY_DELAY_MS);
+    // The emptied cart's counter tells its listeners 200 ms later.
+    await advance(200);
     expect(screen.getByText('Choose A Restaurant')).toBeTruthy();
     expect(cardNames()).toEqual(['Seller poor', 'Seller rich']);
     expect(docIds(services, sellersNearbyOf('u1')).sort()).toEqual(['poor', 'rich']);
@@ -196,7 +197,7 @@ describe('MenusScreen and ItemsScreen', () => {
     await act(async () => navigationRef.navigate('MenusScreen', { model: seller }));
     await settle();
     await act(async () => navigationRef.goBack());
-    await advance(CART_COUNT_NOTIFY_DELAY_MS);
+    await advance(200);
     expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
     expect(screen.getByText('The Cart has Been Cleared!')).toBeTruthy();
     expect(localStore().getStringList('userCart')).toEqual(['garbageValue']);

@@ -8,11 +8,14 @@ import type { MemoryServices } from '../../services/memory/memory_services';
 import type { DocData } from '../../services/values';
 import { customer, signedInServices } from '../../testing/customer_fixture';
 import { renderPageStack } from '../../testing/page_stack';
+import { advance, settle, useFakeClock } from '../../testing/waits';
 import { MyAppBar } from './my_app_bar';
 import { PageScaffold } from '../pages/page_scaffold';
 import { SellerName } from '../cards/seller_name';
 
 jest.mock('../../common/debug_log', () => ({ debugLog: jest.fn() }));
+
+afterEach(() => jest.useRealTimers());
 
 function SellerPage() {
   return (
@@ -27,9 +30,7 @@ const seller = (extra: DocData): DocData => ({ sellerUID: 's1', sellerName: 'Spi
 async function showSellerPage(services: MemoryServices, sellerFields: DocData | null) {
   if (sellerFields) services.store.engine.load(sellerDoc('s1').path, sellerFields);
   renderPageStack('MenusScreen', { MenusScreen: SellerPage });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
 }
 
 describe('the cart button', () => {
@@ -64,19 +65,19 @@ describe('the cart button', () => {
   });
 
   test('the badge shows 0 for the placeholder alone and follows the counter; the button says it', async () => {
+    useFakeClock();
     const services = await signedInServices();
     await showSellerPage(services, seller({ discount: 'off' }));
     expect(screen.getByRole('button', { name: 'Cart, 0 items' })).toBeTruthy();
-    await act(async () => {
-      await addItemToCart('i1');
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    });
+    await act(() => addItemToCart('i1'));
+    // The counter tells its listeners 200 ms after the cart changed.
+    await advance(200);
     expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeTruthy();
     await act(async () => {
       await addItemToCart('i2');
       await addItemToCart('i3');
-      await new Promise((resolve) => setTimeout(resolve, 250));
     });
+    await advance(200);
     expect(screen.getByRole('button', { name: 'Cart, 3 items' })).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { cartItemCounter } from '../../assistantMethods/cart_item_counter';
 import { CartScreen } from '../../mainScreens/cart_screen';
 import { DiscountCartScreen } from '../../mainScreens/discount_cart_screen';
@@ -12,12 +12,16 @@ import { Timestamp } from '../../services/values';
 import { putItem, putMenu, putSeller, sellerAt, HERE } from '../../testing/catalogue_fixture';
 import { signedInServices } from '../../testing/customer_fixture';
 import { renderPageStack } from '../../testing/page_stack';
+import { advance, settle, useFakeClock } from '../../testing/waits';
 import { ErrorDialogue } from '../dialogs/error_dialogue';
 import { LoadingDialogue } from '../dialogs/loading_dialogue';
 
 jest.mock('../../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const UID = 'u1';
+
+beforeEach(() => useFakeClock());
+afterEach(() => jest.useRealTimers());
 
 /** A delivered order of s1: two dosas, one lassi, three idlis. */
 async function deliveredOrder(services: MemoryServices) {
@@ -53,17 +57,12 @@ async function setUp(sellerExtra = {}, cart: string[] = ['garbageValue']) {
   return services;
 }
 
-const settle = (ms = 0) =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-
 async function orderAgainFromHistory() {
   renderPageStack('OrderHistoryScreen', { OrderHistoryScreen, CartScreen, DiscountCartScreen, ErrorDialogue, LoadingDialogue });
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Order again' }));
   // The counter tells its listeners 200 ms after the store confirmed.
-  await settle(300);
+  await advance(200);
 }
 
 describe('"Order again" on Order History', () => {
@@ -87,7 +86,7 @@ describe('"Order again" on Order History', () => {
     expect(cartItemCounter().count).toBe(2);
 
     fireEvent.press(screen.getByText('OK'));
-    await settle();
+    await advance(1.05);
     // The seller's cart: 2 × 120 + 3 × 30, and the delivery charge.
     expect(screen.getByText('My Cart List')).toBeTruthy();
     expect(screen.getByText('Total Price : ₹ 350.0')).toBeTruthy();
@@ -97,7 +96,7 @@ describe('"Order again" on Order History', () => {
     await setUp({ discount: 'on' });
     await orderAgainFromHistory();
     fireEvent.press(screen.getByText('OK'));
-    await settle(50);
+    await advance(1.05);
     expect(screen.getByText('Total Price : ₹ 317.0')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { totalAmount } from '../../assistantMethods/total_amount';
 import { navigationRef } from '../../global/navigation_ref';
 import type { RootStackParamList } from '../../global/routes';
@@ -10,6 +10,7 @@ import type { MemoryServices } from '../../services/memory/memory_services';
 import type { DocData } from '../../services/values';
 import { signedInServices } from '../../testing/customer_fixture';
 import { renderPageStack } from '../../testing/page_stack';
+import { advance, settle, useFakeClock } from '../../testing/waits';
 import { EMPTY_CART_REFUSAL, UNREADABLE_CART_REFUSAL } from './cart_page';
 import { showToast } from '../../global/toast';
 
@@ -19,21 +20,27 @@ jest.mock('../../common/debug_log', () => ({ debugLog: jest.fn() }));
 const line = (itemID: string, price: unknown, itemQuantity: unknown): DocData =>
   ({ menuID: 'm1', sellerUID: 's1', itemID, title: `Dish ${itemID}`, price, thumbnailUrl: `https://pic/${itemID}`, itemQuantity }) as DocData;
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-
 async function openCart(page: 'CartScreen' | 'DiscountCartScreen', lines: DocData[], lastAmount = 0) {
   const ids = lines.map((l) => String(l.itemID));
   const services = await signedInServices(undefined, ['garbageValue', ...ids]);
-  await act(() => totalAmount().displayTotalAmount(lastAmount));
+  const told = totalAmount().displayTotalAmount(lastAmount);
+  await advance(1.05);
+  await told;
   for (const l of lines) services.store.engine.load(cartItemDoc('u1', String(l.itemID)).path, l);
   renderPageStack(page, { CartScreen, DiscountCartScreen }, { sellerUID: 's1' } as RootStackParamList[typeof page]);
-  await settle();
+  await advance(1.05);
   return services;
 }
 
 const rowTexts = () => screen.queryAllByText(/^₹/).map((node) => node.props.children as string);
 
-beforeEach(() => jest.mocked(showToast).mockClear());
+// The shared total tells its listeners 1.05 ms after it is set, the cart page follows "Clear Cart"
+// a second later: time moves when a test moves it.
+beforeEach(() => {
+  useFakeClock();
+  jest.mocked(showToast).mockClear();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('cart pages', () => {
   test('plain cart: lines, amounts and checkout with the sum', async () => {
@@ -59,10 +66,12 @@ describe('cart pages', () => {
 
   test('the discount cart resets the shared amount before it draws', async () => {
     await signedInServices();
-    await act(() => totalAmount().displayTotalAmount(999));
+    const told = totalAmount().displayTotalAmount(999);
+    await advance(1.05);
+    await told;
     renderPageStack('DiscountCartScreen', { DiscountCartScreen }, { sellerUID: 's1' });
     expect(totalAmount().amount).toBe(0);
-    await settle();
+    await advance(1.05);
   });
 
   test.each(['CartScreen', 'DiscountCartScreen'] as const)('%s, empty: no amounts, checkout refused', async (page) => {
@@ -109,8 +118,11 @@ describe('cart pages', () => {
   test('"Clear Cart" on the discount cart: a plain, empty cart a second later', async () => {
     const services: MemoryServices = await openCart('DiscountCartScreen', [line('a', 100, 2)]);
     fireEvent.press(screen.getByText('Clear Cart'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen'), { timeout: 5000 });
-    await settle();
+    await advance(999);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DiscountCartScreen');
+    await advance(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen');
+    await advance(1.05);
     expect(screen.getByText('Your Cart Is Empty')).toBeTruthy();
     expect(screen.queryByText('After Discount Price : ')).toBeNull();
     expect(showToast).toHaveBeenCalledWith('All Items Removed From Cart');
