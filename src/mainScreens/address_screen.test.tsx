@@ -7,6 +7,7 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
+import { settle } from '../testing/waits';
 import { NO_MAP_POSITION } from '../widgets/cards/address_design';
 import { showToast } from '../global/toast';
 import { AddressScreen } from './address_screen';
@@ -24,8 +25,6 @@ const address = (name: string, extra: DocData = {}): DocData => ({
   lng: new Double(73.8567),
   ...extra,
 });
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
 
 async function openAddresses(addresses: DocData[], options: { noCod?: string[]; before?: (s: MemoryServices) => void } = {}) {
   const services = await signedInServices();

@@ -15,6 +15,7 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
 import { LoadingDialogue } from '../widgets/dialogs/loading_dialogue';
 import { renderPageStack } from '../testing/page_stack';
+import { settle } from '../testing/waits';
 import { CashOnDeliveryConfirm } from './cash_on_delivery_confirm';
 import { MyPaymentScreen } from './my_payment_screen';
 import { PlaceOrderScreen } from './place_order_screen';
@@ -41,7 +42,6 @@ const paid: UpiResponse = {
 
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => options.text1 as string);
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const settle = () => act(async () => {});
 
 async function customerWithCart(): Promise<MemoryServices> {
   const services = await signedInServices(undefined, ['garbageValue', 'a1', 'b7']);

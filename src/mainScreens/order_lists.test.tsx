@@ -12,6 +12,7 @@ import { Timestamp, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { dosaAndLassiOrder } from '../testing/order_fixture';
 import { renderPageStack } from '../testing/page_stack';
+import { settle } from '../testing/waits';
 import { debugLog } from '../common/debug_log';
 import { ActiveOrderScreen } from './active_order_screen';
 import { CancelledOrderScreen } from './cancelled_order_screen';
@@ -49,11 +50,6 @@ async function setUp(): Promise<MemoryServices> {
   );
   return services;
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 async function show(route: RouteName, page: ComponentType) {
   renderPageStack(route, { [route]: page });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../global/navigation_ref';
 import { addressesOf } from '../models/store_paths';
 import { emptyPlacemark } from '../services/geocoder';
@@ -7,6 +7,7 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Double } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
+import { settle } from '../testing/waits';
 import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
 import { showToast } from '../global/toast';
 import { ADDRESS_SAVED, POSITION_NEEDED, SaveAddressScreen } from './save_address_screen';
@@ -26,7 +27,6 @@ const placemark = {
   country: 'India',
 };
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
 const input = (hint: string) => screen.getByPlaceholderText(hint);
 const valueOf = (hint: string) => input(hint).props.value as string;
 const hints = ['Name', 'Phone Number', 'Street Name', 'City', 'State', 'Complete Address'];

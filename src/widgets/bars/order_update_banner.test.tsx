@@ -6,6 +6,7 @@ import type { MemoryServices } from '../../services/memory/memory_services';
 import { signedInServices } from '../../testing/customer_fixture';
 import { oneDosaOrder } from '../../testing/order_fixture';
 import { renderPageStack } from '../../testing/page_stack';
+import { settle } from '../../testing/waits';
 import { OrderUpdateBanner } from './order_update_banner';
 
 jest.mock('../../common/debug_log', () => ({ debugLog: jest.fn() }));
@@ -19,19 +20,15 @@ async function putOrder(services: MemoryServices, orderId: string, status: strin
 }
 
 /** The seller side moves both copies on. */
-const move = (services: MemoryServices, orderId: string, status: string, uid = UID) =>
-  act(async () => {
-    await services.store.commit([
+async function move(services: MemoryServices, orderId: string, status: string, uid = UID) {
+  await act(() =>
+    services.store.commit([
       { kind: 'update', ref: sharedOrderDoc(orderId), data: { status } },
       { kind: 'update', ref: customerOrderDoc(uid, orderId), data: { status } },
-    ]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+    ]),
+  );
+  await settle();
+}
 
 async function start(services: MemoryServices) {
   renderPageStack('HomeScreen', {}, undefined, <OrderUpdateBanner />);
