@@ -10,6 +10,7 @@ import { addItemToCart, clearCart, clearCartNow, isAdditionPending, separateItem
 import { writeCartLine } from './cart_lines';
 import { cartItemCounter } from './cart_item_counter';
 import { deleteAllDocuments } from './delete_all_items';
+import { nextTurn } from '../testing/waits';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -24,8 +25,6 @@ function storedCart(services: MemoryServices, uid = 'u1') {
 function storedLines(services: MemoryServices, uid = 'u1') {
   return services.store.engine.runQuery(cartItemsOf(uid).orderBy('itemID')).docs.map((d) => d.id);
 }
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
@@ -103,7 +102,7 @@ describe('emptying the cart', () => {
     const done = clearCart();
     expect(localStore().getStringList('userCart')).toEqual(['garbageValue']);
     await done;
-    await flush();
+    await nextTurn();
     expect(storedCart(services)).toEqual(['garbageValue']);
     expect(storedLines(services)).toEqual([]);
     expect(cartItemCounter().count).toBe(0);
@@ -128,7 +127,7 @@ describe('emptying the cart', () => {
     const again = writeCartLine('u1', 'a', line('a', 5));
     const added = [addItemToCart('a'), writeCartLine('u1', 'c', line('c')), addItemToCart('c')];
     await Promise.all([emptied, again, ...added]);
-    for (let i = 0; i < 5; i += 1) await flush();
+    for (let i = 0; i < 5; i += 1) await nextTurn();
     expect(storedLines(services)).toEqual(['a', 'c']);
     expect(services.store.engine.getDoc(cartItemDoc('u1', 'a')).get('itemQuantity')).toBe(5);
     expect(storedCart(services)).toEqual(['garbageValue', 'a', 'c']);
@@ -152,7 +151,7 @@ describe('emptying the cart', () => {
     registerCustomer(services, { ...customer(second.uid), email: 'second@example.com' }, ['garbageValue', 'z']);
     await writeCartLine(second.uid, 'z', line('z'));
     await clearCart();
-    await flush();
+    await nextTurn();
     expect(storedLines(services, second.uid)).toEqual([]);
     expect(storedCart(services, second.uid)).toEqual(['garbageValue']);
     expect(storedLines(services, 'u1')).toEqual(['a']);

@@ -2,15 +2,17 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { customerOrderDoc, sellerDoc } from '../models/store_paths';
 import { signedInServices } from '../testing/customer_fixture';
 import { oneDosaOrder } from '../testing/order_fixture';
+import { nextTurn, useFakeClock } from '../testing/waits';
 import { followOrderUpdates, type OrderUpdateEvent } from './order_updates';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const order = (status: string) => oneDosaOrder({ orderId: '100', orderBy: 'u1', status });
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+afterEach(() => jest.useRealTimers());
 
 test('a query the store ended is followed again later; a move made meanwhile is still announced', async () => {
+  useFakeClock();
   const services = await signedInServices();
   await services.store.set(sellerDoc('s1'), { sellerName: 'Spice Hub' });
   await services.store.set(customerOrderDoc('u1', '100'), order('placed'));
@@ -27,19 +29,20 @@ test('a query the store ended is followed again later; a move made meanwhile is 
   };
   const events: OrderUpdateEvent[] = [];
   const stop = followOrderUpdates('u1', (event) => events.push(event), 20);
-  await flush();
+  await nextTurn();
 
   ended[0]();
   await services.store.update(customerOrderDoc('u1', '100'), { status: 'accepted' });
-  await flush();
+  await jest.advanceTimersByTimeAsync(19);
+  expect(ended).toHaveLength(1);
   expect(events).toEqual([]);
-  await new Promise((resolve) => setTimeout(resolve, 40));
+  await jest.advanceTimersByTimeAsync(1);
   expect(ended).toHaveLength(2);
   expect(events.map((event) => event.body)).toEqual(['Your order from Spice Hub is accepted']);
 
   stop();
   ended[1]();
-  await new Promise((resolve) => setTimeout(resolve, 40));
+  await jest.advanceTimersByTimeAsync(1000);
   expect(ended).toHaveLength(2);
 });
 
@@ -48,18 +51,14 @@ test('a seller name the store never sends still gives the announcement, plainer,
   await services.store.set(customerOrderDoc('u1', '100'), order('placed'));
   const get = services.store.get.bind(services.store);
   services.store.get = (ref) => (ref.path === sellerDoc('s1').path ? new Promise(() => undefined) : get(ref));
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  try {
-    const events: OrderUpdateEvent[] = [];
-    const stop = followOrderUpdates('u1', (event) => events.push(event));
-    await jest.advanceTimersByTimeAsync(10);
-    await services.store.update(customerOrderDoc('u1', '100'), { status: 'accepted' });
-    await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.oneOffRead - 100);
-    expect(events).toEqual([]);
-    await jest.advanceTimersByTimeAsync(200);
-    expect(events.map((event) => event.body)).toEqual(['Your order is accepted']);
-    stop();
-  } finally {
-    jest.useRealTimers();
-  }
+  useFakeClock();
+  const events: OrderUpdateEvent[] = [];
+  const stop = followOrderUpdates('u1', (event) => events.push(event));
+  await jest.advanceTimersByTimeAsync(10);
+  await services.store.update(customerOrderDoc('u1', '100'), { status: 'accepted' });
+  await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.oneOffRead - 100);
+  expect(events).toEqual([]);
+  await jest.advanceTimersByTimeAsync(200);
+  expect(events.map((event) => event.body)).toEqual(['Your order is accepted']);
+  stop();
 });

@@ -8,6 +8,7 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, type DocData } from '../services/values';
 import { HERE, putSeller, sellerAt } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
+import { nextTurn } from '../testing/waits';
 import { NearbyScanError, distanceBetween, getSellersNearby, withinReach } from './sellers_near_by';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
@@ -146,7 +147,7 @@ describe('the nearby scan', () => {
     putSellers(services, [sellerAt('far', northOf(HERE, 20000))]);
     services.store.engine.load(sellerNearbyDoc('u1', 'old').path, { sellerUID: 'old' });
     await open();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     expect(nearbyIds(services)).toEqual([]);
   });
 
@@ -195,7 +196,7 @@ describe('the nearby scan', () => {
     await open();
     services.location.permission = 'deniedForever';
     await expect(getSellersNearby()).rejects.toBeInstanceOf(NearbyScanError);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await nextTurn();
     expect(nearbyIds(services)).toEqual([]);
   });
 });
@@ -295,12 +296,14 @@ describe('the nearby list is changed only where it differs', () => {
   test('two openings at once: the second decides from what the first wrote, so the list ends as the second found it', async () => {
     putSellers(services, [sellerAt('here', HERE), sellerAt('there', northOf(HERE, 30_000))]);
     const original = services.store.commit.bind(services.store);
-    // The first opening's writes are slow to be answered.
+    // The first opening's writes are answered only once the second opening has started.
+    let answerFirst: () => void = () => undefined;
+    const firstAnswered = new Promise<void>((resolve) => (answerFirst = resolve));
     let slow = true;
     jest.spyOn(services.store, 'commit').mockImplementation(async (writes) => {
       if (slow) {
         slow = false;
-        await new Promise((resolve) => setTimeout(resolve, 40));
+        await firstAnswered;
       }
       return original(writes);
     });
@@ -308,6 +311,8 @@ describe('the nearby list is changed only where it differs', () => {
     await Promise.resolve();
     services.location.position = northOf(HERE, 30_000);
     const second = getSellersNearby();
+    await nextTurn();
+    answerFirst();
     await Promise.all([(await first).written, (await second).written]);
     expect(nearbyIds(services)).toEqual(['there']);
   });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useFakeClock } from '../testing/waits';
 import { lazyScreen } from './lazy_screens';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
@@ -11,14 +12,20 @@ jest.mock('./app_screens', () => {
   return { ContactScreen: () => <MockText>Contact page</MockText> };
 });
 
-// React holds a suspended page's fallback for a while before it shows what came: allow a busy machine.
-const settled = { timeout: 5000 };
+// React holds a suspended page's fallback for a while before it shows what came: the fake
+// clock lets the waits below pass that time at once.
+beforeEach(() => useFakeClock());
+afterEach(() => jest.useRealTimers());
 
 test('a page whose code cannot be fetched says so, and "Try Again" fetches it again', async () => {
+  // React reports the error its boundary caught to the developer's console.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const Page = lazyScreen('ContactScreen') as unknown as () => React.JSX.Element;
   render(<Page />);
-  expect(await screen.findByText('This page could not be loaded. Check your connection and try again.', {}, settled)).toBeTruthy();
+  expect(await screen.findByText('This page could not be loaded. Check your connection and try again.')).toBeTruthy();
+  expect(reported.mock.calls.flat()).toContainEqual(expect.objectContaining({ message: 'Loading chunk failed' }));
   fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-  expect(await screen.findByText('Contact page', {}, settled)).toBeTruthy();
+  expect(await screen.findByText('Contact page')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
+  reported.mockRestore();
 });

@@ -5,7 +5,8 @@ import { act } from 'react';
 // fake timers time moves only when the test moves it. Everything else: `waitUntil`
 // polls for the state the test expects and fails with what it was waiting for.
 
-const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+/** Lets the work already queued run (resolved promises and what they start), for code without a view. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /** Runs the work already queued, and React's updates from it, before the test looks. */
 export async function settle(): Promise<void> {

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
+import { nextTurn } from '../../testing/waits';
 import { systemNotifications } from './platform_notifications';
 
 jest.mock('expo-notifications', () => ({
@@ -55,7 +56,7 @@ describe('the phone notifications', () => {
     mocked.getLastNotificationResponseAsync.mockResolvedValueOnce(response('OrderHistoryScreen'));
     const opened: string[] = [];
     const stop = systemNotifications.onOpened((list) => opened.push(list));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     const tap = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
     tap(response('ActiveOrderScreen'));
     tap(response('SomethingElse'));
