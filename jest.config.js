@@ -10,8 +10,6 @@ const transformIgnorePatterns = [
 
 /** Unit and screen tests; browser journeys live in e2e/ and run under Playwright. */
 module.exports = {
-  // Screen tests run many timers and renders; a busy machine must not fail them on time alone.
-  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

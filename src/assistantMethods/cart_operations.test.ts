@@ -10,7 +10,7 @@ import { addItemToCart, clearCart, clearCartNow, isAdditionPending, separateItem
 import { writeCartLine } from './cart_lines';
 import { cartItemCounter } from './cart_item_counter';
 import { deleteAllDocuments } from './delete_all_items';
-import { nextTurn } from '../testing/waits';
+import { nextTurn, useFakeClock } from '../testing/waits';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -36,7 +36,7 @@ describe('adding items', () => {
     const counter = cartItemCounter();
     const heard = jest.fn();
     counter.subscribe(heard);
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    useFakeClock();
     try {
       const first = addItemToCart('i1');
       const second = addItemToCart('i2');
@@ -172,7 +172,7 @@ describe('emptying the cart', () => {
     const services = await signedInServices(customer('u1'), ['garbageValue', 'a']);
     await writeCartLine('u1', 'a', line('a'));
     const page = { dispatch: jest.fn() };
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    useFakeClock();
     try {
       void clearCartNow(page);
       await jest.advanceTimersByTimeAsync(999);

@@ -9,6 +9,7 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, Timestamp, kindOf, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { OrderBuilder, PlacementError } from './order_builder';
+import { useFakeClock } from '../testing/waits';
 
 const OPENED_AT = 1_700_000_000_123;
 const checkout = { addressID: '1699999999999', totalAmount: 320, sellerUID: 'seller1' };
@@ -223,7 +224,7 @@ describe('placement when the store does not answer as it should', () => {
     ${'cash'} | ${true}   | ${'unknown'}
     ${'upi'}  | ${true}   | ${'unknown'}
   `('a store that never answers ($path, reads hung: $reads) ends after its bound as $stage', async ({ path, reads, stage }) => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    useFakeClock();
     const services = await signedInServices();
     fillCart(services, lassi);
     const builder = new OrderBuilder(checkout, path, OPENED_AT);

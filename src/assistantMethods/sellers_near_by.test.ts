@@ -8,7 +8,7 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, type DocData } from '../services/values';
 import { HERE, putSeller, sellerAt } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
-import { nextTurn } from '../testing/waits';
+import { nextTurn, useFakeClock } from '../testing/waits';
 import { NearbyScanError, distanceBetween, getSellersNearby, withinReach } from './sellers_near_by';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
@@ -272,7 +272,7 @@ describe('the nearby list is changed only where it differs', () => {
   });
 
   test('an opening whose writes are never answered holds the next one back only for a bounded time', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    useFakeClock();
     try {
       putSellers(services, [sellerAt('here', HERE), sellerAt('there', northOf(HERE, 30_000))]);
       const original = services.store.commit.bind(services.store);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { installServices, setLocalStore } from '../global/global';
 import { navigationRef } from '../global/navigation_ref';
-import { MyApp } from '../main';
+import { MyApp } from '../testing/app_under_test';
 import { cartItemDoc, cartItemsOf, customerOrdersOf, sharedOrders } from '../models/store_paths';
 import { toQuery } from '../services/document_store';
 import { WAIT_BOUNDS } from '../services/settings';
@@ -14,6 +14,7 @@ import { loseOrderReplies } from '../testing/order_faults';
 import { OrderBuilder, type PaymentPath } from './order_builder';
 import { pendingOrders, recordPendingOrder } from './placement_journal';
 import { settlePendingOrders } from './settle_pending_orders';
+import { passTime, useFakeClock } from '../testing/waits';
 
 // A reload or a killed app mid-placement: the first run stops inside `addOrderDetails`,
 // and a second app on the same phone storage and the same store opens afterwards.
@@ -58,7 +59,7 @@ async function nextStart(first: MemoryServices, uid = 'u1'): Promise<MemoryServi
   installServices(services);
   setLocalStore(await LocalStore.open(services.keyValue));
   render(<MyApp />);
-  await act(async () => jest.advanceTimersByTimeAsync(4000));
+  await passTime(4000);
   return services;
 }
 
@@ -69,7 +70,7 @@ const orders = (services: MemoryServices) => ({
 const route = () => navigationRef.getCurrentRoute();
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  useFakeClock();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -108,7 +109,7 @@ describe('an order left pending by the last run is settled at start, before home
         ),
       ).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save My Order' })));
-      await act(async () => jest.advanceTimersByTimeAsync(1000));
+      await passTime(1000);
       const [mine] = restarted.store.engine.runQuery(toQuery(customerOrdersOf('u1'))).docs;
       expect(mine.id).toBe(ID);
       expect(mine.get('productIDs')).toEqual(['a1']);

@@ -4,7 +4,8 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { customerDoc } from '../models/store_paths';
 import { SERVICE_TIMEOUT_MESSAGE } from '../services/deadline';
 import type { MemoryServices } from '../services/memory/memory_services';
-import { passTime, silence, useFakeClock, type Silence } from '../testing/silent_service';
+import { silence, type Silence } from '../testing/silent_service';
+import { passTime, useFakeClock } from '../testing/waits';
 import { addCustomer, openAccountPage, press, routeNames, type } from '../testing/account_test_setup';
 
 jest.mock('../mainScreens/home_screen', () => {

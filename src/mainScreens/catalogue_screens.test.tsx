@@ -15,7 +15,7 @@ import { Timestamp } from '../services/values';
 import { HERE, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
-import { advance, settle, useFakeClock } from '../testing/waits';
+import { passTime, settle, useFakeClock } from '../testing/waits';
 import { HomeScreen } from './home_screen';
 import { ItemDetailsScreen } from './item_details_screen';
 import { ItemsScreen } from './items_screen';
@@ -56,7 +56,7 @@ describe('HomeScreen', () => {
     renderPageStack('HomeScreen', pages);
     expect(screen.getByText('Please wait for a minute... we are getting all the restaurants near you.')).toBeTruthy();
     // The emptied cart's counter tells its listeners 200 ms later.
-    await advance(200);
+    await passTime(200);
     expect(screen.getByText('Choose A Restaurant')).toBeTruthy();
     expect(cardNames()).toEqual(['Seller poor', 'Seller rich']);
     expect(docIds(services, sellersNearbyOf('u1')).sort()).toEqual(['poor', 'rich']);
@@ -129,16 +129,16 @@ describe('HomeScreen', () => {
     const shown = () => carousel().props.accessibilityLabel as string;
     expect(shown()).toBe('Picture 1 of 3');
     // Each move starts on the 3 s beat and settles 400 ms later.
-    await advance(2999);
+    await passTime(2999);
     expect(shown()).toBe('Picture 1 of 3');
-    await advance(401);
+    await passTime(401);
     expect(shown()).toBe('Picture 2 of 3');
     for (const expected of ['Picture 3 of 3', 'Picture 1 of 3']) {
-      await advance(3000);
+      await passTime(3000);
       expect(shown()).toBe(expected);
     }
     await act(async () => navigationRef.navigate('ContactScreen'));
-    await advance(9000);
+    await passTime(9000);
     await act(async () => navigationRef.goBack());
     expect(shown()).toBe('Picture 1 of 3');
   });
@@ -197,7 +197,7 @@ describe('MenusScreen and ItemsScreen', () => {
     await act(async () => navigationRef.navigate('MenusScreen', { model: seller }));
     await settle();
     await act(async () => navigationRef.goBack());
-    await advance(200);
+    await passTime(200);
     expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
     expect(screen.getByText('The Cart has Been Cleared!')).toBeTruthy();
     expect(localStore().getStringList('userCart')).toEqual(['garbageValue']);
@@ -221,7 +221,7 @@ describe('ItemDetailsScreen', () => {
   const field = () => screen.getByLabelText('Quantity');
   const typed = async (text: string, waitMs: number) => {
     fireEvent.changeText(field(), text);
-    await advance(waitMs);
+    await passTime(waitMs);
   };
 
   test('the page: picture, title, description and the whole-rupee price', () => {
@@ -250,14 +250,14 @@ describe('ItemDetailsScreen', () => {
   ])('typing %p shows %p 750 ms later', async (text, shown) => {
     await typed(text, 749);
     expect(field().props.value).toBe(text.replace(/\D/g, ''));
-    await advance(1);
+    await passTime(1);
     expect(field().props.value).toBe(shown);
   });
 
   test('adding with quantity 3 writes the line and the id; adding again is refused', async () => {
     await typed('3', 0);
     fireEvent.press(screen.getByText('Add Item To Cart'));
-    await advance(300);
+    await passTime(300);
     expect(services.store.engine.getDoc(cartItemDoc('u1', 'i1')).data()).toEqual({
       menuID: 'm1', sellerUID: 's1', itemID: 'i1', title: 'Paneer Tikka', price: 250, thumbnailUrl: 'https://pictures.example/i1.jpg', itemQuantity: 3,
     });
@@ -267,7 +267,7 @@ describe('ItemDetailsScreen', () => {
     await typed('5', 0);
     fireEvent.press(screen.getByText('Add Item To Cart'));
     expect(screen.getByText('Item is already in Cart.')).toBeTruthy();
-    await advance(300);
+    await passTime(300);
     expect(services.store.engine.getDoc(cartItemDoc('u1', 'i1')).get('itemQuantity')).toBe(3);
   });
 
@@ -275,7 +275,7 @@ describe('ItemDetailsScreen', () => {
     const set = jest.spyOn(services.store, 'set');
     fireEvent.press(screen.getByText('Add Item To Cart'));
     fireEvent.press(screen.getByText('Add Item To Cart'));
-    await advance(300);
+    await passTime(300);
     expect(set).toHaveBeenCalledTimes(1);
     expect(services.store.engine.getDoc(customerDoc('u1')).get('userCart')).toEqual(['garbageValue', 'i1']);
   });
@@ -284,7 +284,7 @@ describe('ItemDetailsScreen', () => {
     await typed('', 0);
     const writes = services.store.stats.writes;
     fireEvent.press(screen.getByText('Add Item To Cart'));
-    await advance(300);
+    await passTime(300);
     expect(services.store.stats.writes).toBe(writes);
   });
 });

@@ -15,7 +15,7 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
 import { LoadingDialogue } from '../widgets/dialogs/loading_dialogue';
 import { renderPageStack } from '../testing/page_stack';
-import { settle } from '../testing/waits';
+import { passTime, settle, useFakeClock } from '../testing/waits';
 import { CashOnDeliveryConfirm } from './cash_on_delivery_confirm';
 import { MyPaymentScreen } from './my_payment_screen';
 import { PlaceOrderScreen } from './place_order_screen';
@@ -278,14 +278,14 @@ describe('UPI payment', () => {
   });
 
   test('success with no transaction id: the order is placed, the toast shown, and a second later home is the only page', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    useFakeClock();
     const services = await customerWithCart();
     services.upiLauncher.apps = [gpay];
     services.upiLauncher.outcomes = [{ ...paid, transactionId: undefined }];
     await openCheckoutPage('PlaceOrderScreen');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
-    await act(async () => jest.advanceTimersByTimeAsync(0));
+    await passTime(0);
     expect(screen.getByLabelText('Transaction Id: N/A')).toBeTruthy();
     expect(screen.getByLabelText('Status: SUCCESS')).toBeTruthy();
     expect(toasts()).toEqual(['Your Order Is Placed !!!']);
@@ -294,7 +294,7 @@ describe('UPI payment', () => {
     expect(shared[0].get('paymentDetails')).toBe('UPI(Payment Successful)');
     expect(cartLines(services)).toEqual([]);
     expect(stack()).toEqual(['AddressScreen', 'PlaceOrderScreen', 'MyPaymentScreen']);
-    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    await passTime(1000);
     expect(stack()).toEqual(['HomeScreen']);
   });
 
@@ -376,7 +376,7 @@ describe('a store that hangs while the order is placed', () => {
     ${'cash'} | ${'Confirm Order'} | ${'We could not find out whether your order was placed. The service did not answer in time. Check your connection and try again. Tap "Confirm Order" again to check: your order will not be placed twice.'}
     ${'upi'}  | ${'Save My Order'} | ${'Your payment went through (Transaction Id: T100, Reference Id: mealora0000001). We could not find out whether your order was saved. The service did not answer in time. Check your connection and try again. Tap "Save My Order" to check: it will not be saved twice and you will not pay again.'}
   `('$path: the progress dialog ends at its bound with a message; "$retry" then places one order', async ({ path, retry, told }) => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    useFakeClock();
     const services = await customerWithCart();
     services.upiLauncher.apps = [gpay];
     services.upiLauncher.outcomes = [paid];
@@ -386,7 +386,7 @@ describe('a store that hangs while the order is placed', () => {
     jest.spyOn(services.store, 'getQuery').mockImplementationOnce(async () => services.store.engine.runQuery(toQuery(cartItemsOf('u1'))));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: path === 'cash' ? 'Confirm Order' : 'Pay with Google Pay' })));
     expect(screen.getByText('Placing Your Order, Please Wait...')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTimeAsync(WAIT_BOUNDS.orderPlacement + WAIT_BOUNDS.orderReadBack));
+    await passTime(WAIT_BOUNDS.orderPlacement + WAIT_BOUNDS.orderReadBack);
     expect(screen.queryByText('Placing Your Order, Please Wait...')).toBeNull();
     expect(screen.getByText(told)).toBeTruthy();
     expect(ordersOf(services)).toEqual({ mine: [], shared: [] });
@@ -394,7 +394,7 @@ describe('a store that hangs while the order is placed', () => {
     await act(async () => fireEvent.press(screen.getByText('OK')));
     hang();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: retry })));
-    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    await passTime(1000);
     const { mine, shared } = ordersOf(services);
     expect([mine.length, shared.length]).toEqual([1, 1]);
     expect(services.upiLauncher.requests).toHaveLength(path === 'upi' ? 1 : 0);

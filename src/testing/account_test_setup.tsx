@@ -3,7 +3,7 @@ import { act, configure, fireEvent, render, screen } from '@testing-library/reac
 import { resetNotifierScope } from '../assistantMethods/change_notifier';
 import { installServices, setLocalStore } from '../global/global';
 import { navigationRef } from '../global/navigation_ref';
-import { MyApp } from '../main';
+import { MyApp } from './app_under_test';
 import { customerDocument } from '../models/customer';
 import { customerDoc } from '../models/store_paths';
 import { LocalStore } from '../services/local_store';

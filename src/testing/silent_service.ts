@@ -36,15 +36,3 @@ export function silence<T extends object>(target: T, method: AsyncKeys<T>, optio
     },
   };
 }
-
-/** Moves fake time on by `ms` and lets the answers it releases run. */
-export async function passTime(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** Fake timers for bounds; the in-memory services answer through microtasks, which stay real. */
-export function useFakeClock(): void {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-}

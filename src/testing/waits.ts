@@ -30,7 +30,7 @@ export function useFakeClock(): void {
 }
 
 /** Moves the fake clock on by `ms`, running what falls due and drawing it. */
-export async function advance(ms: number): Promise<void> {
+export async function passTime(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });

@@ -8,7 +8,7 @@ import type { MemoryServices } from '../../services/memory/memory_services';
 import type { DocData } from '../../services/values';
 import { customer, signedInServices } from '../../testing/customer_fixture';
 import { renderPageStack } from '../../testing/page_stack';
-import { advance, settle, useFakeClock } from '../../testing/waits';
+import { passTime, settle, useFakeClock } from '../../testing/waits';
 import { MyAppBar } from './my_app_bar';
 import { PageScaffold } from '../pages/page_scaffold';
 import { SellerName } from '../cards/seller_name';
@@ -71,13 +71,13 @@ describe('the cart button', () => {
     expect(screen.getByRole('button', { name: 'Cart, 0 items' })).toBeTruthy();
     await act(() => addItemToCart('i1'));
     // The counter tells its listeners 200 ms after the cart changed.
-    await advance(200);
+    await passTime(200);
     expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeTruthy();
     await act(async () => {
       await addItemToCart('i2');
       await addItemToCart('i3');
     });
-    await advance(200);
+    await passTime(200);
     expect(screen.getByRole('button', { name: 'Cart, 3 items' })).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
   });

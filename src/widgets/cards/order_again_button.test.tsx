@@ -12,7 +12,7 @@ import { Timestamp } from '../../services/values';
 import { putItem, putMenu, putSeller, sellerAt, HERE } from '../../testing/catalogue_fixture';
 import { signedInServices } from '../../testing/customer_fixture';
 import { renderPageStack } from '../../testing/page_stack';
-import { advance, settle, useFakeClock } from '../../testing/waits';
+import { passTime, settle, useFakeClock } from '../../testing/waits';
 import { ErrorDialogue } from '../dialogs/error_dialogue';
 import { LoadingDialogue } from '../dialogs/loading_dialogue';
 
@@ -62,7 +62,7 @@ async function orderAgainFromHistory() {
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Order again' }));
   // The counter tells its listeners 200 ms after the store confirmed.
-  await advance(200);
+  await passTime(200);
 }
 
 describe('"Order again" on Order History', () => {
@@ -86,7 +86,7 @@ describe('"Order again" on Order History', () => {
     expect(cartItemCounter().count).toBe(2);
 
     fireEvent.press(screen.getByText('OK'));
-    await advance(1.05);
+    await passTime(1.05);
     // The seller's cart: 2 × 120 + 3 × 30, and the delivery charge.
     expect(screen.getByText('My Cart List')).toBeTruthy();
     expect(screen.getByText('Total Price : ₹ 350.0')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('"Order again" on Order History', () => {
     await setUp({ discount: 'on' });
     await orderAgainFromHistory();
     fireEvent.press(screen.getByText('OK'));
-    await advance(1.05);
+    await passTime(1.05);
     expect(screen.getByText('Total Price : ₹ 317.0')).toBeTruthy();
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetNotifierScope } from '../../assistantMethods/change_notifier';
 import { installServices, setLocalStore } from '../../global/global';
 import { navigationRef } from '../../global/navigation_ref';
-import { MyApp } from '../../main';
+import { MyApp } from '../../testing/app_under_test';
 import { LocalStore } from '../../services/local_store';
 import { createMemoryServices } from '../../services/memory/memory_services';
 import { colors } from '../../global/theme';

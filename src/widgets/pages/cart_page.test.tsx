@@ -10,7 +10,7 @@ import type { MemoryServices } from '../../services/memory/memory_services';
 import type { DocData } from '../../services/values';
 import { signedInServices } from '../../testing/customer_fixture';
 import { renderPageStack } from '../../testing/page_stack';
-import { advance, settle, useFakeClock } from '../../testing/waits';
+import { passTime, settle, useFakeClock } from '../../testing/waits';
 import { EMPTY_CART_REFUSAL, UNREADABLE_CART_REFUSAL } from './cart_page';
 import { showToast } from '../../global/toast';
 
@@ -24,11 +24,11 @@ async function openCart(page: 'CartScreen' | 'DiscountCartScreen', lines: DocDat
   const ids = lines.map((l) => String(l.itemID));
   const services = await signedInServices(undefined, ['garbageValue', ...ids]);
   const told = totalAmount().displayTotalAmount(lastAmount);
-  await advance(1.05);
+  await passTime(1.05);
   await told;
   for (const l of lines) services.store.engine.load(cartItemDoc('u1', String(l.itemID)).path, l);
   renderPageStack(page, { CartScreen, DiscountCartScreen }, { sellerUID: 's1' } as RootStackParamList[typeof page]);
-  await advance(1.05);
+  await passTime(1.05);
   return services;
 }
 
@@ -67,11 +67,11 @@ describe('cart pages', () => {
   test('the discount cart resets the shared amount before it draws', async () => {
     await signedInServices();
     const told = totalAmount().displayTotalAmount(999);
-    await advance(1.05);
+    await passTime(1.05);
     await told;
     renderPageStack('DiscountCartScreen', { DiscountCartScreen }, { sellerUID: 's1' });
     expect(totalAmount().amount).toBe(0);
-    await advance(1.05);
+    await passTime(1.05);
   });
 
   test.each(['CartScreen', 'DiscountCartScreen'] as const)('%s, empty: no amounts, checkout refused', async (page) => {
@@ -118,11 +118,11 @@ describe('cart pages', () => {
   test('"Clear Cart" on the discount cart: a plain, empty cart a second later', async () => {
     const services: MemoryServices = await openCart('DiscountCartScreen', [line('a', 100, 2)]);
     fireEvent.press(screen.getByText('Clear Cart'));
-    await advance(999);
+    await passTime(999);
     expect(navigationRef.getCurrentRoute()?.name).toBe('DiscountCartScreen');
-    await advance(1);
+    await passTime(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen');
-    await advance(1.05);
+    await passTime(1.05);
     expect(screen.getByText('Your Cart Is Empty')).toBeTruthy();
     expect(screen.queryByText('After Discount Price : ')).toBeNull();
     expect(showToast).toHaveBeenCalledWith('All Items Removed From Cart');
