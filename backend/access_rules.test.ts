@@ -4,6 +4,7 @@ import { LocalDocumentStore } from '../src/services/localBackend/local_document_
 import { LocalSession } from '../src/services/localBackend/local_session';
 import { ACCESS_CASES, caseData, resolveCase, type AccessCase } from './access_cases';
 import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from './test_backend';
+import { waitUntil } from '../src/testing/waits';
 
 jest.setTimeout(30_000);
 
@@ -88,9 +89,9 @@ describe('access rules on the local backend', () => {
     const errors: unknown[] = [];
     const stop = stores.customer.watchDoc(ref, (s) => seen.push(String(s.get('status'))), (e) => errors.push(e));
     try {
-      await waitFor(() => seen.length === 1);
+      await waitUntil(() => seen.length === 1, 'the first state of the order');
       await server.admin.set(ref, { orderBy: other.uid, status: 'secret' });
-      await waitFor(() => errors.length === 1);
+      await waitUntil(() => errors.length === 1, 'the refusal');
       expect(seen).toEqual(['placed']);
       expect(errors[0]).toMatchObject({ code: 'permission-denied' });
     } finally {
@@ -99,10 +100,3 @@ describe('access rules on the local backend', () => {
   });
 });
 
-async function waitFor(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}

@@ -2,6 +2,7 @@ import { WebSocket } from 'ws';
 import { createTestAccount, startTestBackend, type TestAccount, type TestBackend } from './test_backend';
 import { docFromPath } from '../src/services/document_store';
 import { demoPicture } from './demo_pictures';
+import { waitUntil } from '../src/testing/waits';
 
 jest.setTimeout(30_000);
 
@@ -165,10 +166,7 @@ describe('live queries', () => {
     const received: any[] = [];
     ws.on('message', (data) => received.push(JSON.parse(String(data))));
     await new Promise((resolve) => ws.once('open', resolve));
-    const until = async (n: number) => {
-      const deadline = Date.now() + 5000;
-      while (received.length < n && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
-    };
+    const until = (n: number) => waitUntil(() => received.length >= n, () => `${n} answers; got ${JSON.stringify(received)}`);
     const watch = (id: number) => ({ t: 'watch', id, query: { collection: own('orders'), filters: [], order: null } });
 
     ws.send(JSON.stringify(watch(0)));

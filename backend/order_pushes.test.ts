@@ -5,6 +5,7 @@ import { OrderStatus } from '../src/models/order_status';
 import { describePush } from './order_pushes';
 import { setOrderStatus } from './seller_command';
 import { createTestAccount, nodeWebSocket, placedOrder, startTestBackend, type TestBackend } from './test_backend';
+import { nextTurn, waitUntil } from '../src/testing/waits';
 
 jest.setTimeout(30_000);
 
@@ -16,7 +17,6 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const pushesOf = (orderId: string) => server.backend.pushes().filter((push) => push.message.data.orderId === orderId);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 async function customerWithOrder(orderId: string) {
   const customer = await createTestAccount(server.url);
@@ -32,7 +32,9 @@ test("the seller command's moves give the push message the server function would
   const { customer, store } = await customerWithOrder('1700000000010');
   await setOrderStatus(server.admin, '1700000000010', 'accepted');
   await setOrderStatus(server.admin, '1700000000010', 'delivered');
-  await settle();
+  await waitUntil(() => pushesOf('1700000000010').length >= 2, 'the two pushes');
+  // Built in this process as the moves commit: a third would be out by the next turn.
+  await nextTurn();
   const pushes = pushesOf('1700000000010');
   expect(pushes.map((push) => [push.uid, push.message.tokens, push.message.notification.body, push.message.data.list])).toEqual([
     [customer.uid, ['local-web-push-token'], 'Your order from Spice Route Kitchen is accepted', 'ActiveOrderScreen'],
@@ -57,7 +59,8 @@ test("the customer's own cancellation, and a customer without devices, give none
   await server.admin.set(customerOrderDoc(other.uid, '1700000000012'), order);
   await server.admin.set(sharedOrderDoc('1700000000012'), order);
   await setOrderStatus(server.admin, '1700000000012', 'accepted');
-  await settle();
+  // Pushes are built in this process as the moves commit: any would be out by the next turn.
+  await nextTurn();
   expect(pushesOf('1700000000011')).toEqual([]);
   expect(pushesOf('1700000000012')).toEqual([]);
   store.close();

@@ -2,6 +2,11 @@ import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, t
 import { cartItemDoc, cartItemsOf } from '../src/models/store_paths';
 import type { QuerySnapshot } from '../src/services/document_store';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
+import { waitUntil } from '../src/testing/waits';
+import { debugLog } from '../src/common/debug_log';
+
+// The developer's log is a recorder here: what the write made while down logs is checked, not printed.
+jest.mock('../src/common/debug_log', () => ({ debugLog: jest.fn() }));
 
 // The backend goes away in the middle of a customer's session and comes back on the same port
 // and data: the live list must resume, and a write made while it was down must either land
@@ -10,13 +15,7 @@ jest.setTimeout(60_000);
 
 const SETTLE_MS = 20_000;
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + SETTLE_MS;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`not settled in ${SETTLE_MS} ms: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const until = (check: () => boolean, what: string): Promise<void> => waitUntil(check, what, SETTLE_MS);
 
 const ids = (snapshot: QuerySnapshot | null) => (snapshot?.docs ?? []).map((d) => d.id).sort();
 
@@ -62,6 +61,7 @@ describe('backend stopped and started during a session', () => {
       // Reported to the caller with a message, and nothing stored.
       expect(outcome).toBeInstanceOf(Error);
       expect((outcome as Error).message).not.toBe('');
+      expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/^The backend at .* cannot be reached/));
       expect(whileDownDocs).toEqual([]);
     }
     expect(ids(latest)).toEqual(ids(stored));

@@ -13,6 +13,7 @@ import { Deliveries } from '../src/testing/document_store_contract';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 import { ROUTES } from '../src/services/localBackend/wire';
 import { frame, openRawSocket } from '../backend/raw_web_socket';
+import { waitUntil } from '../src/testing/waits';
 
 // Path tricks, forged or ended credentials and another customer's tree, against the running
 // backend: each gets a clear 4xx, nothing is stored, and the server keeps serving.
@@ -414,13 +415,8 @@ describe('what one customer may cost', () => {
     await new Promise((resolve) => ws.once('open', resolve));
     const send = (message: unknown) => ws.send(JSON.stringify(message));
     const answerTo = async (id: number) => {
-      const deadline = Date.now() + 5000;
-      while (Date.now() < deadline) {
-        const answer = received.find((m) => m.id === id);
-        if (answer) return answer;
-        await new Promise((r) => setTimeout(r, 10));
-      }
-      throw new Error(`no answer to live query ${id}`);
+      await waitUntil(() => received.some((m) => m.id === id), `an answer to live query ${id}`, 5000);
+      return received.find((m) => m.id === id)!;
     };
     send({ t: 'auth', authorization: `Bearer ${account.token}` });
     return { ws, send, answerTo, watch: (id: number) => (send({ t: 'watch', id, query: cartOf(account) }), answerTo(id)) };

@@ -3,6 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { cartItemDoc, cartItemsOf, customerOrdersOf, sellerDoc, sellersCollection } from '../src/models/store_paths';
 import type { QuerySnapshot, Unsubscribe } from '../src/services/document_store';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
+import { waitUntil } from '../src/testing/waits';
 
 // 200 clients on loopback, each with three live queries, while they and the seller side write.
 // Bounded: a fixed number of writes, and every wait has a deadline.
@@ -52,13 +53,7 @@ function expectedLines(clients: Client[], account: TestAccount): Lines {
   return lines;
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + SETTLE_MS;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`not settled in ${SETTLE_MS} ms: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const until = (check: () => boolean, what: string): Promise<void> => waitUntil(check, what, SETTLE_MS);
 
 describe('200 clients with live queries and mixed writes', () => {
   let server: TestBackend;

@@ -8,7 +8,12 @@ import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, Timestamp, kindOf, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
+import { debugLog } from '../common/debug_log';
 import { OrderBuilder, PlacementError } from './order_builder';
+
+// The developer's log is a recorder here: what a failure writes to it is checked, not printed.
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
+beforeEach(() => jest.mocked(debugLog).mockClear());
 import { useFakeClock } from '../testing/waits';
 
 const OPENED_AT = 1_700_000_000_123;
@@ -113,6 +118,7 @@ describe('order builder', () => {
       message: 'There is no connection to the service. Check your connection and try again.',
     });
     expect(orderDocs(services)).toEqual([]);
+    expect(debugLog).toHaveBeenCalledWith('The commit of order 1700000000123 failed: StoreError(unavailable): No connection');
 
     heal();
     await expect(builder.addOrderDetails()).resolves.toBe('placed');

@@ -11,10 +11,14 @@ import { unavailable } from '../services/memory/memory_document_store';
 import { createMemoryServices, type MemoryServices } from '../services/memory/memory_services';
 import { signedInServices } from '../testing/customer_fixture';
 import { loseOrderReplies } from '../testing/order_faults';
+import { debugLog } from '../common/debug_log';
 import { OrderBuilder, type PaymentPath } from './order_builder';
 import { pendingOrders, recordPendingOrder } from './placement_journal';
 import { settlePendingOrders } from './settle_pending_orders';
 import { passTime, useFakeClock } from '../testing/waits';
+
+// The developer's log is a recorder here: what a failure writes to it is checked, not printed.
+jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 // A reload or a killed app mid-placement: the first run stops inside `addOrderDetails`,
 // and a second app on the same phone storage and the same store opens afterwards.
@@ -71,6 +75,7 @@ const route = () => navigationRef.getCurrentRoute();
 
 beforeEach(() => {
   useFakeClock();
+  jest.mocked(debugLog).mockClear();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -129,6 +134,7 @@ describe('an order left pending by the last run is settled at start, before home
     await nextStart(first);
     expect(screen.getByText(/^We could not check whether your last order was placed\. There is no connection/)).toBeTruthy();
     expect(pendingOrders().map((entry) => entry.orderId)).toEqual([ID]);
+    expect(debugLog).toHaveBeenCalledWith(`Pending order ${ID} could not be checked: StoreError: The store is unavailable`);
   });
 
   test.each<[string, () => Promise<never>]>([

@@ -9,7 +9,10 @@ import { createMemoryServices } from '../services/memory/memory_services';
 async function openApp(signedIn: boolean) {
   const services = createMemoryServices({ signedIn: signedIn ? { uid: 'u1', email: 'a@b.co' } : null });
   installServices(services);
-  setLocalStore(await LocalStore.open(services.keyValue));
+  const store = await LocalStore.open(services.keyValue);
+  // A remembered customer signed in on this phone in an earlier run, which kept their uid.
+  if (signedIn) await store.setString('uid', 'u1');
+  setLocalStore(store);
   render(<MyApp />);
 }
 

@@ -1,5 +1,6 @@
 import { StoreError, type CollectionRef, type DocumentStore, type QuerySnapshot } from '../services/document_store';
 import { Double, Timestamp, asDouble, isInteger, serverTime } from '../services/values';
+import { waitUntil } from './waits';
 
 // What every document-store adapter must do, as one table-driven suite. Each
 // adapter's test file calls `documentStoreContract` with a way to make a store.
@@ -15,15 +16,12 @@ export interface ContractSubject {
 export class Deliveries {
   readonly snapshots: QuerySnapshot[] = [];
   readonly errors: Error[] = [];
-  private waiters: (() => void)[] = [];
 
   onNext = (s: QuerySnapshot): void => {
     this.snapshots.push(s);
-    this.wake();
   };
   onError = (e: Error): void => {
     this.errors.push(e);
-    this.wake();
   };
 
   get last(): QuerySnapshot | undefined {
@@ -34,25 +32,8 @@ export class Deliveries {
     return this.last?.docs.map((d) => d.id) ?? [];
   }
 
-  async until(predicate: (d: Deliveries) => boolean, timeoutMs = 5000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!predicate(this)) {
-      const left = deadline - Date.now();
-      if (left <= 0) throw new Error(`Timed out; last ids: ${JSON.stringify(this.ids())}`);
-      await new Promise<void>((resolve) => {
-        const t = setTimeout(resolve, Math.min(left, 50));
-        this.waiters.push(() => {
-          clearTimeout(t);
-          resolve();
-        });
-      });
-    }
-  }
-
-  private wake(): void {
-    const w = this.waiters;
-    this.waiters = [];
-    w.forEach((f) => f());
+  until(predicate: (d: Deliveries) => boolean, timeoutMs = 5000): Promise<void> {
+    return waitUntil(() => predicate(this), () => `a delivery; the last held ${JSON.stringify(this.ids())}`, timeoutMs);
   }
 }
 
@@ -238,8 +219,12 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
       await live.until((d) => d.snapshots.length >= 1);
       stop();
       const count = live.snapshots.length;
+      // A watcher started after the stop sees the write; by then the stopped one would have too.
+      const after = new Deliveries();
+      const stopAfter = store.watch(col, after.onNext, after.onError);
       await store.set(col.doc('late'), { x: 'y' });
-      await new Promise((r) => setTimeout(r, 300));
+      await after.until((d) => d.ids().includes('late'));
+      stopAfter();
       expect(live.snapshots.length).toBe(count);
     });
 
@@ -249,13 +234,12 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
       const seen: (string | undefined)[] = [];
       const stop = store.watchDoc(ref, (s) => seen.push(s.exists ? String(s.get('v')) : undefined));
       try {
-        const until = async (expected: (string | undefined)[]) => {
-          const deadline = Date.now() + 5000;
-          while (JSON.stringify(seen.slice(-expected.length)) !== JSON.stringify(expected)) {
-            if (Date.now() > deadline) throw new Error(`Saw ${JSON.stringify(seen)}`);
-            await new Promise((r) => setTimeout(r, 20));
-          }
-        };
+        const until = (expected: (string | undefined)[]) =>
+          waitUntil(
+            () => JSON.stringify(seen.slice(-expected.length)) === JSON.stringify(expected),
+            () => `${JSON.stringify(expected)}; saw ${JSON.stringify(seen)}`,
+            5000,
+          );
         await until([undefined]);
         await store.set(ref, { v: 'one' });
         await until(['one']);

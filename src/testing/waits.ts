@@ -15,11 +15,16 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** Resolves once `check` holds; rejects naming `what` if it does not within `timeoutMs`. */
-export async function waitUntil(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
+/**
+ * Resolves once `check` holds; rejects naming `what` (a text, or one made when it fails,
+ * to show the state it ended in) if it does not within `timeoutMs`.
+ */
+export async function waitUntil(check: () => boolean, what: string | (() => string), timeoutMs = 4000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Still waiting after ${timeoutMs} ms for ${what}`);
+    if (Date.now() > deadline) {
+      throw new Error(`Still waiting after ${timeoutMs} ms for ${typeof what === 'string' ? what : what()}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
