@@ -1,9 +1,15 @@
 import { showToast } from '../global/toast';
 import { openAccountPage } from '../testing/account_test_setup';
+import { useFakeClock } from '../testing/waits';
 
 jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
 
-beforeEach(() => jest.mocked(showToast).mockClear());
+// The tab pages draw on timers of their own: time moves when a test moves it.
+beforeEach(() => {
+  useFakeClock();
+  jest.mocked(showToast).mockClear();
+});
+afterEach(() => jest.useRealTimers());
 
 test.each([
   ['a remembered session the service ended', 'Your session has ended. Please sign in again.'],

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { addCustomer, openAccountPage, press, routeNames, type } from '../testing/account_test_setup';
+import { useFakeClock } from '../testing/waits';
 
 const ASHA = { email: 'asha@mealora.in', password: 'secret1' };
 
@@ -16,6 +17,10 @@ async function resetWith(services: MemoryServices, email: string) {
   await press('Reset Password');
   return send;
 }
+
+// The tab pages and lists draw on timers of their own: time moves when a test moves it.
+beforeEach(useFakeClock);
+afterEach(() => jest.useRealTimers());
 
 describe('password reset', () => {
   test.each([

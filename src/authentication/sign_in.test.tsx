@@ -4,6 +4,7 @@ import { localStore } from '../global/global';
 import { StoreError } from '../services/document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { addCustomer, openAccountPage, press, routeNames, type } from '../testing/account_test_setup';
+import { useFakeClock } from '../testing/waits';
 
 jest.mock('../mainScreens/home_screen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -27,6 +28,10 @@ const localKeys = () => ({
   photoUrl: localStore().getString('photoUrl'),
   userCart: localStore().getStringList('userCart'),
 });
+
+// The tab pages and lists draw on timers of their own: time moves when a test moves it.
+beforeEach(useFakeClock);
+afterEach(() => jest.useRealTimers());
 
 describe('account page', () => {
   test('two tabs in order, no back arrow; tapping "Register" shows the registration fields', async () => {

@@ -4,6 +4,7 @@ import { customerDoc } from '../models/store_paths';
 import { StoreError } from '../services/document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { addCustomer, openAccountPage, press, routeNames, type } from '../testing/account_test_setup';
+import { useFakeClock } from '../testing/waits';
 
 jest.mock('../mainScreens/home_screen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -40,6 +41,10 @@ function fill(form: Form) {
 }
 
 const localKeys = () => (['uid', 'name', 'photoUrl'] as const).map((k) => localStore().getString(k));
+
+// The tab pages and lists draw on timers of their own: time moves when a test moves it.
+beforeEach(useFakeClock);
+afterEach(() => jest.useRealTimers());
 
 describe('registration', () => {
   beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(CLOCK));
