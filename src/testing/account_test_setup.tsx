@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetNotifierScope } from '../assistantMethods/change_notifier';
 import { installServices, setLocalStore } from '../global/global';
 import { navigationRef } from '../global/navigation_ref';
@@ -12,9 +12,6 @@ import type { DocData } from '../services/values';
 
 // Shared by the account page tests: the real app on the in-memory services,
 // opened on the account page as the permission declaration's ACCEPT does.
-
-// A busy machine can take longer than the default second for a chain of service calls.
-configure({ asyncUtilTimeout: 5000 });
 
 export async function openAccountPage(setUp: (services: MemoryServices) => Promise<void> = async () => {}) {
   resetNotifierScope();
