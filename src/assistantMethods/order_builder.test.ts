@@ -9,12 +9,12 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, Timestamp, kindOf, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { debugLog } from '../common/debug_log';
+import { useFakeClock } from '../testing/waits';
 import { OrderBuilder, PlacementError } from './order_builder';
 
 // The developer's log is a recorder here: what a failure writes to it is checked, not printed.
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 beforeEach(() => jest.mocked(debugLog).mockClear());
-import { useFakeClock } from '../testing/waits';
 
 const OPENED_AT = 1_700_000_000_123;
 const checkout = { addressID: '1699999999999', totalAmount: 320, sellerUID: 'seller1' };
