@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { waitUntil } from '../src/testing/waits';
 import { waitForOwnWebServer } from './own_web_server';
 
 const ROOT = process.cwd();
@@ -33,13 +34,21 @@ test.each`
   await expect(waitForOwnWebServer(origin, ROOT, { timeoutMs: 5000, exited: never })).rejects.toThrow(message);
 });
 
-test('nothing listens yet, then our Expo does: it waits for it', async () => {
-  const probe = await serveStatus(ROOT);
-  const port = Number(new URL(probe).port);
-  await new Promise((resolve) => server!.close(resolve));
-  server = null;
-  const waiting = waitForOwnWebServer(probe, ROOT, { timeoutMs: 10_000, pollMs: 50, exited: never });
-  await new Promise((resolve) => setTimeout(resolve, 300));
+test('nobody answers yet, then our Expo does: it waits for it', async () => {
+  // Until Expo starts, the port hangs up on every caller; the waiter must have asked twice.
+  let asked = 0;
+  const hangingUp = createNetServer((socket) => {
+    asked += 1;
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => hangingUp.listen(0, '127.0.0.1', resolve));
+  const port = (hangingUp.address() as AddressInfo).port;
+  const waiting = waitForOwnWebServer(`http://127.0.0.1:${port}`, ROOT, { timeoutMs: 10_000, pollMs: 50, exited: never });
+  try {
+    await waitUntil(() => asked >= 2, 'a second question from the waiter');
+  } finally {
+    await new Promise((resolve) => hangingUp.close(resolve));
+  }
   await serveStatus(ROOT, port);
   await expect(waiting).resolves.toBeUndefined();
 });
