@@ -31,10 +31,17 @@ export interface CollisionFigures {
   readonly stored: number;
   /** Orders whose copies hold another order's lines: must be 0. */
   readonly overwrites: number;
+  /** Confirmations tapped again, under the same id, after an answer that did not say (a busy backend). */
+  readonly checkedAgain: number;
   /** Placements that did not end stored (with their outcomes). */
   readonly failures: readonly StoreOutcome[];
   readonly elapsedMs: number;
 }
+
+const CHECKS_AGAIN = 3;
+
+const undecided = (outcome: StoreOutcome): boolean =>
+  outcome.kind === 'unknown' || (outcome.kind === 'notStored' && outcome.mayStillLand);
 
 /**
  * Runs the plan against the backend at `url`; `admin` reads the whole store afterwards.
@@ -47,7 +54,7 @@ export async function simulateOrderIdCollisions(url: string, admin: DocumentStor
     accounts.push(...(await Promise.all(Array.from({ length: batch }, () => createTestAccount(url)))));
   }
   const stores = accounts.map((a) => new LocalDocumentStore(url, a.session, nodeWebSocket));
-  const stats = { collisions: 0 };
+  const stats = { collisions: 0, checkedAgain: 0 };
   const random = seededRandom(plan.seed);
   const opening = Array.from({ length: plan.orders }, () => Math.floor(random() * plan.windowMs));
   const started = Date.now();
@@ -56,23 +63,30 @@ export async function simulateOrderIdCollisions(url: string, admin: DocumentStor
     await new Promise((resolve) => setTimeout(resolve, delay));
     const customer = n % plan.customers;
     const openedAt = String(Date.now());
-    const outcome = await storeOrder(
-      stores[customer],
-      {
-        orderId: openedAt,
-        addressID: 'addr',
-        totalAmount: 100 + n,
-        orderBy: accounts[customer].uid,
-        sellerUID: 'seller',
-        paymentDetails: PaymentDetails.cashOnDelivery,
-        productIDs: [`item-${n}`],
-        productQuantities: [1],
-        productImages: [''],
-        productTitles: [`Order ${n}`],
-        productPrices: [100 + n],
-      },
-      { stats },
-    );
+    const order = (orderId: string) =>
+      storeOrder(
+        stores[customer],
+        {
+          orderId,
+          addressID: 'addr',
+          totalAmount: 100 + n,
+          orderBy: accounts[customer].uid,
+          sellerUID: 'seller',
+          paymentDetails: PaymentDetails.cashOnDelivery,
+          productIDs: [`item-${n}`],
+          productQuantities: [1],
+          productImages: [''],
+          productTitles: [`Order ${n}`],
+          productPrices: [100 + n],
+        },
+        { stats },
+      );
+    let outcome = await order(openedAt);
+    // What a customer does when told the answer did not come: confirm again, under the same id.
+    for (let again = 0; again < CHECKS_AGAIN && undecided(outcome); again += 1) {
+      stats.checkedAgain += 1;
+      outcome = await order(outcome.orderId);
+    }
     return { n, customer, openedAt, outcome };
   });
   const results = await Promise.all(placements);
@@ -95,6 +109,7 @@ export async function simulateOrderIdCollisions(url: string, admin: DocumentStor
     placements: plan.orders,
     collisions: stats.collisions,
     idsRetried: results.filter((r) => r.outcome.orderId !== r.openedAt).length,
+    checkedAgain: stats.checkedAgain,
     stored,
     overwrites,
     failures: results.map((r) => r.outcome).filter((o) => o.kind !== 'stored'),
@@ -120,6 +135,7 @@ export function collisionRows(f: CollisionFigures, plan: CollisionPlan = DEFAULT
     { figure: `${what}: placements`, value: String(f.placements) },
     { figure: `${what}: collisions met`, value: String(f.collisions) },
     { figure: `${what}: ids retried`, value: String(f.idsRetried) },
+    { figure: `${what}: confirmed again after no answer`, value: String(f.checkedAgain) },
     { figure: `${what}: orders stored`, value: String(f.stored), target: `= ${f.placements}`, met: f.stored === f.placements },
     { figure: `${what}: overwrites`, value: String(f.overwrites), target: '= 0', met: f.overwrites === 0 },
     { figure: `${what}: time for all`, value: `${(f.elapsedMs / 1000).toFixed(1)} s` },
