@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../global/theme';
+import { colors, radii, spacing, textSizes } from '../global/theme';
 
 /** The red-accent button with a white bold label that each account page ends with. */
 export function AccountButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -19,9 +19,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: colors.redAccent,
     paddingHorizontal: 50,
-    paddingVertical: 12,
-    borderRadius: 4,
+    paddingVertical: spacing[3],
+    borderRadius: radii.sm,
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.body },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { firebaseAuth } from '../global/global';
-import { colors, sizes } from '../global/theme';
+import { colors, iconSizes, sizes } from '../global/theme';
 import { InactivePage } from '../widgets/pages/inactive_page';
 import { PlainAppBar } from '../widgets/bars/plain_app_bar';
 import { showToast } from '../global/toast';
@@ -42,7 +42,7 @@ export function AuthScreen() {
           onIndexChange={setIndex}
           initialLayout={{ width }}
           commonOptions={{
-            icon: ({ route, color }) => <MaterialIcons name={route.icon} size={22} color={color} />,
+            icon: ({ route, color }) => <MaterialIcons name={route.icon} size={iconSizes.small} color={color} />,
           }}
           renderTabBar={(props) => (
             <TabBar

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../global/theme';
+import { colors, radii, spacing, textSizes } from '../global/theme';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { useTextController } from '../hooks/text_controller';
@@ -30,22 +30,22 @@ export function ForgotPassword() {
 }
 
 const styles = StyleSheet.create({
-  gap20: { height: 20 },
+  gap20: { height: spacing[5] },
   gap50: { height: 50 },
   notice: {
     backgroundColor: colors.redAccent,
-    borderRadius: 10,
-    marginHorizontal: 8,
-    padding: 12,
+    borderRadius: radii.xl,
+    marginHorizontal: spacing[2],
+    padding: spacing[3],
     alignItems: 'center',
   },
   noticeTitle: {
     color: colors.black,
-    fontSize: 25,
+    fontSize: textSizes.display,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: spacing[2],
   },
-  noticeText: { color: colors.black, fontSize: 15, textAlign: 'justify' },
+  noticeText: { color: colors.black, fontSize: textSizes.reading, textAlign: 'justify' },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../global/theme';
+import { colors, textSizes } from '../global/theme';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
 import { PasswordTextField } from '../widgets/fields/password_text_field';
 import { useTextController } from '../hooks/text_controller';
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'center' },
   linkText: {
     color: colors.primary,
-    fontSize: 15,
+    fontSize: textSizes.reading,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     textAlign: 'center',

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { services } from '../global/global';
-import { colors } from '../global/theme';
+import { colors, spacing } from '../global/theme';
 import type { PickedFile } from '../services/file_storage';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
 import { PasswordTextField } from '../widgets/fields/password_text_field';
@@ -71,8 +71,8 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  gap10: { height: 10 },
-  gap20: { height: 20 },
+  gap10: { height: spacing[2.5] },
+  gap20: { height: spacing[5] },
   gap30: { height: 30 },
   holder: {
     alignSelf: 'center',

@@ -5,7 +5,7 @@ import { addressChanger } from '../assistantMethods/address_changer';
 import { useNotifier } from '../assistantMethods/change_notifier';
 import { storedUid } from '../global/customer_uid';
 import type { RootStackParamList, ScreenProps } from '../global/routes';
-import { colors } from '../global/theme';
+import { colors, spacing, textSizes } from '../global/theme';
 import { Address } from '../models/address';
 import { readEach } from '../models/record_schema';
 import { addressesOf } from '../models/store_paths';
@@ -53,6 +53,6 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontWeight: 'bold', fontSize: 20, margin: 16, color: colors.black },
+  heading: { fontWeight: 'bold', fontSize: textSizes.title, margin: spacing[4], color: colors.black },
   list: { paddingBottom: 80 },
 });

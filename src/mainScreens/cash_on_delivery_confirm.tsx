@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DELIVERY_CHARGE, shortestDecimal } from '../common/money_format';
 import { OrderBuilder } from '../assistantMethods/order_builder';
 import type { ScreenProps } from '../global/routes';
-import { colors } from '../global/theme';
+import { colors, radii, spacing, textSizes } from '../global/theme';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { useOrderPlacement } from '../hooks/use_order_placement';
 
@@ -27,9 +27,9 @@ export function CashOnDeliveryConfirm({ route }: ScreenProps<'CashOnDeliveryConf
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 32 },
-  amount: { fontSize: 24, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
-  confirm: { width: '90%', paddingVertical: 14, borderRadius: 6, backgroundColor: colors.green, alignItems: 'center' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: 32 },
+  amount: { fontSize: textSizes.headline, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
+  confirm: { width: '90%', paddingVertical: spacing[3.5], borderRadius: radii.md, backgroundColor: colors.green, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  confirmLabel: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  confirmLabel: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.emphasis },
 });

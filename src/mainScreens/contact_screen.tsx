@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { services, settings } from '../global/global';
-import { colors } from '../global/theme';
+import { colors, iconSizes, radii, spacing, textSizes } from '../global/theme';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 
 /** The dialler link for the support number. */
@@ -25,7 +25,7 @@ export function ContactScreen() {
           accessibilityLabel="Call Customer Support"
           onPress={callCustomerSupport}
         >
-          <MaterialIcons name="phone" size={22} color={colors.white} />
+          <MaterialIcons name="phone" size={iconSizes.small} color={colors.white} />
           <Text style={styles.label}>Call Customer Support</Text>
         </Pressable>
       </View>
@@ -34,16 +34,16 @@ export function ContactScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { margin: 12, paddingTop: 40, gap: 20 },
-  prompt: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: colors.black },
+  body: { margin: spacing[3], paddingTop: spacing[10], gap: spacing[5] },
+  prompt: { fontSize: textSizes.pageTitle, fontWeight: 'bold', textAlign: 'center', color: colors.black },
   button: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 12,
-    borderRadius: 4,
+    gap: spacing[2],
+    paddingVertical: spacing[3],
+    borderRadius: radii.sm,
     backgroundColor: colors.redAccent,
   },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.body },
 });

@@ -6,7 +6,7 @@ import { getSellersNearby } from '../assistantMethods/sellers_near_by';
 import { exitApp } from '../global/app_exit';
 import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
-import { colors } from '../global/theme';
+import { colors, radii, spacing, textSizes } from '../global/theme';
 import { Sellers } from '../models/sellers';
 import { sellersNearbyOf } from '../models/store_paths';
 import { LiveList } from '../widgets/pages/live_list';
@@ -89,12 +89,12 @@ function NearbySellers() {
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, paddingBottom: 16 },
-  heading: { fontWeight: 'bold', fontSize: 30, textDecorationLine: 'underline', textAlign: 'center' },
-  waiting: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 8 },
-  waitingText: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  failure: { alignItems: 'center', gap: 8, marginTop: 8 },
-  failureText: { fontSize: 15, textAlign: 'center', color: colors.darkGrey },
-  tryAgain: { backgroundColor: colors.redAccent, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 8 },
+  body: { flexGrow: 1, paddingBottom: spacing[4] },
+  heading: { fontWeight: 'bold', fontSize: textSizes.banner, textDecorationLine: 'underline', textAlign: 'center' },
+  waiting: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[2] },
+  waitingText: { fontWeight: 'bold', fontSize: textSizes.body, textAlign: 'center' },
+  failure: { alignItems: 'center', gap: spacing[2], marginTop: spacing[2] },
+  failureText: { fontSize: textSizes.reading, textAlign: 'center', color: colors.darkGrey },
+  tryAgain: { backgroundColor: colors.redAccent, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
   tryAgainLabel: { color: colors.white, fontWeight: 'bold' },
 });

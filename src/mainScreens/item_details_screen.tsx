@@ -6,7 +6,7 @@ import { cartLineOf, writeCartLine } from '../assistantMethods/cart_lines';
 import { debugLog } from '../common/debug_log';
 import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
-import { colors } from '../global/theme';
+import { colors, iconSizes, radii, spacing, textSizes } from '../global/theme';
 import { CardPicture } from '../widgets/cards/catalogue_card';
 import { MyAppBar } from '../widgets/bars/my_app_bar';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
@@ -63,7 +63,7 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
           <Text style={styles.price}>{`₹ ${model.price ?? ''}`}</Text>
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel="Add Item To Cart" style={styles.addButton} onPress={onAdd}>
-          <MaterialIcons name="add-shopping-cart" size={24} color={colors.white} />
+          <MaterialIcons name="add-shopping-cart" size={iconSizes.standard} color={colors.white} />
           <Text style={styles.addLabel}>Add Item To Cart</Text>
         </Pressable>
       </ScrollView>
@@ -72,21 +72,21 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 24 },
+  body: { paddingBottom: spacing[6] },
   gap: { height: 15 },
-  texts: { paddingHorizontal: 10, gap: 10, marginVertical: 10 },
-  title: { fontWeight: 'bold', fontSize: 25 },
-  description: { fontSize: 15, textAlign: 'justify' },
-  price: { color: colors.green, fontWeight: 'bold', fontSize: 20 },
+  texts: { paddingHorizontal: spacing[2.5], gap: spacing[2.5], marginVertical: spacing[2.5] },
+  title: { fontWeight: 'bold', fontSize: textSizes.display },
+  description: { fontSize: textSizes.reading, textAlign: 'justify' },
+  price: { color: colors.green, fontWeight: 'bold', fontSize: textSizes.title },
   addButton: {
-    marginHorizontal: 20,
+    marginHorizontal: spacing[5],
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
     backgroundColor: colors.green,
-    borderRadius: 4,
+    borderRadius: radii.sm,
   },
-  addLabel: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  addLabel: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.title },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { exitApp } from '../global/app_exit';
 import type { RootStackParamList } from '../global/routes';
-import { colors } from '../global/theme';
+import { colors, radii, spacing, textSizes } from '../global/theme';
 import { DialogModal } from '../widgets/dialogs/dialog_modal';
 
 const PERMISSIONS = [
@@ -95,25 +95,25 @@ export function BottomButtons() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.redAccent },
-  content: { padding: 16, gap: 12 },
+  content: { padding: spacing[4], gap: spacing[3] },
   text: { color: colors.white, fontWeight: 'bold' },
-  title: { fontSize: 30, textDecorationLine: 'underline', textAlign: 'center' },
-  lead: { fontSize: 24, textAlign: 'center' },
-  heading: { fontSize: 20, textDecorationLine: 'underline', textAlign: 'center' },
+  title: { fontSize: textSizes.banner, textDecorationLine: 'underline', textAlign: 'center' },
+  lead: { fontSize: textSizes.headline, textAlign: 'center' },
+  heading: { fontSize: textSizes.title, textDecorationLine: 'underline', textAlign: 'center' },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
-  itemText: { fontSize: 18 },
+  itemText: { fontSize: textSizes.emphasis },
   itemBody: { flex: 1, fontWeight: 'normal' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingVertical: 12,
+    paddingVertical: spacing[3],
     backgroundColor: colors.redAccent,
   },
-  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4 },
-  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 20, letterSpacing: 2 },
-  dialog: { gap: 16 },
-  dialogTitle: { fontSize: 20, fontWeight: 'bold' },
-  dialogContent: { fontSize: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  dialogAction: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+  button: { paddingHorizontal: spacing[6], paddingVertical: spacing[2.5], borderRadius: radii.sm },
+  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.title, letterSpacing: 2 },
+  dialog: { gap: spacing[4] },
+  dialogTitle: { fontSize: textSizes.title, fontWeight: 'bold' },
+  dialogContent: { fontSize: textSizes.body },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing[6] },
+  dialogAction: { color: colors.primary, fontSize: textSizes.body, fontWeight: '600' },
 });

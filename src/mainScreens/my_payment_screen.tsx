@@ -6,7 +6,7 @@ import { debugLog } from '../common/debug_log';
 import { services, settings } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import type { Settings } from '../services/settings';
-import { colors } from '../global/theme';
+import { colors, radii, spacing, textSizes } from '../global/theme';
 import { UpiError, type UpiApp, type UpiErrorKind, type UpiRequest, type UpiResponse } from '../services/upi_launcher';
 import { circularProgress } from '../widgets/dialogs/circular_progress';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
@@ -186,17 +186,24 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
 
 const styles = StyleSheet.create({
   half: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  bold: { fontWeight: 'bold', fontSize: 16, color: colors.black, textAlign: 'center' },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', padding: 8 },
-  tile: { width: 110, height: 110, margin: 8, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
+  bold: { fontWeight: 'bold', fontSize: textSizes.body, color: colors.black, textAlign: 'center' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', padding: spacing[2] },
+  tile: { width: 110, height: 110, margin: spacing[2], alignItems: 'center', justifyContent: 'center', gap: spacing[1.5] },
   pressed: { opacity: 0.6 },
   icon: { width: 60, height: 60 },
-  tileName: { fontSize: 14, color: colors.black, textAlign: 'center' },
-  note: { fontSize: 15, color: colors.black, textAlign: 'center' },
-  rows: { alignSelf: 'stretch', gap: 6 },
+  tileName: { fontSize: textSizes.small, color: colors.black, textAlign: 'center' },
+  note: { fontSize: textSizes.reading, color: colors.black, textAlign: 'center' },
+  rows: { alignSelf: 'stretch', gap: spacing[1.5] },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  value: { flex: 1, fontSize: 14, color: colors.black },
-  retry: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.green },
-  retryLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  value: { flex: 1, fontSize: textSizes.small, color: colors.black },
+  retry: {
+    marginTop: spacing[4],
+    alignSelf: 'center',
+    paddingHorizontal: spacing[6],
+    paddingVertical: spacing[3],
+    borderRadius: radii.md,
+    backgroundColor: colors.green,
+  },
+  retryLabel: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.body },
 });

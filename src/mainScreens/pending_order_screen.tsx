@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OrderBuilder } from '../assistantMethods/order_builder';
 import { pendingOrder, type PendingOrder } from '../assistantMethods/placement_journal';
 import type { ScreenProps } from '../global/routes';
-import { colors } from '../global/theme';
+import { colors, radii, spacing, textSizes } from '../global/theme';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { useBackAction } from '../hooks/use_back_action';
 import { paymentIds, useOrderPlacement } from '../hooks/use_order_placement';
@@ -45,10 +45,10 @@ function SavePaidOrder({ entry }: { entry: PendingOrder }) {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 20 },
-  message: { fontSize: 18, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
-  hint: { fontSize: 15, color: colors.black, textAlign: 'center' },
-  save: { width: '90%', paddingVertical: 14, borderRadius: 6, backgroundColor: colors.green, alignItems: 'center' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[5] },
+  message: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
+  hint: { fontSize: textSizes.reading, color: colors.black, textAlign: 'center' },
+  save: { width: '90%', paddingVertical: spacing[3.5], borderRadius: radii.md, backgroundColor: colors.green, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  saveLabel: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  saveLabel: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.emphasis },
 });

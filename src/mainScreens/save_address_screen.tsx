@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { services } from '../global/global';
-import { colors } from '../global/theme';
+import { colors, spacing, textSizes } from '../global/theme';
 import { clockId } from '../models/store_paths';
 import { ServiceTimeoutError } from '../services/deadline';
 import type { Position } from '../services/location';
@@ -132,23 +132,23 @@ export function SaveAddressScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 8, paddingBottom: 96, gap: 4 },
-  heading: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginVertical: 8, color: colors.black },
-  topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 8 },
-  topInput: { width: 250, fontSize: 16, color: colors.black, paddingVertical: 6 },
+  content: { padding: spacing[2], paddingBottom: 96, gap: spacing[1] },
+  heading: { fontWeight: 'bold', fontSize: textSizes.title, textAlign: 'center', marginVertical: spacing[2], color: colors.black },
+  topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: spacing[2] },
+  topInput: { width: 250, fontSize: textSizes.body, color: colors.black, paddingVertical: spacing[1.5] },
   locate: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    gap: 6,
-    marginVertical: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing[1.5],
+    marginVertical: spacing[2],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2.5],
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.cyan,
     backgroundColor: colors.cyan,
   },
   locateLabel: { color: colors.white, fontWeight: 'bold' },
-  problem: { color: colors.redAccent, textAlign: 'center', marginHorizontal: 16 },
+  problem: { color: colors.redAccent, textAlign: 'center', marginHorizontal: spacing[4] },
 });

@@ -7,7 +7,7 @@ import { firebaseAuth } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import { openSignedIn } from './open_signed_in';
 import { SPLASH_DELAY_MS } from './splash_delay';
-import { colors, fonts, sizes } from '../global/theme';
+import { colors, fonts, sizes, spacing } from '../global/theme';
 
 interface Props extends ScreenProps<'MySplashScreen'> {
   /** How a paid order left pending takes its cart lines, which the root loads with the pages. */
@@ -63,7 +63,7 @@ export function MySplashScreen({ navigation, readPendingLines }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.redAccent, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 240, height: 240 },
-  gap: { height: 10 },
+  gap: { height: spacing[2.5] },
   brand: {
     color: colors.white,
     fontFamily: fonts.signatra,

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { forgetPushToken } from '../../assistantMethods/push_tokens';
 import { firebaseAuth, localStore } from '../../global/global';
 import type { RootStackParamList } from '../../global/routes';
-import { colors, fonts } from '../../global/theme';
+import { colors, fonts, iconSizes, spacing, textSizes } from '../../global/theme';
 import { showToast } from '../../global/toast';
 import { messageOf } from '../../common/message_of';
 
@@ -64,19 +64,19 @@ export function MyDrawer() {
 function DrawerEntry({ icon, title, onPress }: { icon: IconName; title: string; onPress: () => void }) {
   return (
     <Pressable style={styles.entry} accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
-      <MaterialCommunityIcons name={icon} size={24} color={colors.black} />
+      <MaterialCommunityIcons name={icon} size={iconSizes.standard} color={colors.black} />
       <Text style={styles.entryTitle}>{title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 16 },
-  header: { paddingTop: 25, paddingBottom: 10, paddingHorizontal: 16, alignItems: 'center' },
+  content: { paddingBottom: spacing[4] },
+  header: { paddingTop: 25, paddingBottom: spacing[2.5], paddingHorizontal: spacing[4], alignItems: 'center' },
   avatarShadow: { width: 100, height: 100, borderRadius: 50, elevation: 10, backgroundColor: colors.white, shadowColor: colors.black, shadowOpacity: 0.3, shadowRadius: 6, shadowOffset: { width: 0, height: 3 } },
   avatar: { width: 100, height: 100, borderRadius: 50 },
-  name: { marginTop: 10, color: colors.black, fontFamily: fonts.acme, fontSize: 20, textAlign: 'center' },
-  divider: { marginTop: 12, height: 1, backgroundColor: colors.grey },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 24 },
-  entryTitle: { flex: 1, color: colors.black, fontSize: 16 },
+  name: { marginTop: spacing[2.5], color: colors.black, fontFamily: fonts.acme, fontSize: textSizes.title, textAlign: 'center' },
+  divider: { marginTop: spacing[3], height: 1, backgroundColor: colors.grey },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4], paddingVertical: spacing[3], gap: spacing[6] },
+  entryTitle: { flex: 1, color: colors.black, fontSize: textSizes.body },
 });

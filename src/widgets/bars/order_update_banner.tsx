@@ -8,7 +8,7 @@ import { followOrderUpdates, type OrderUpdateEvent } from '../../assistantMethod
 import { debugLog } from '../../common/debug_log';
 import { services } from '../../global/global';
 import { navigationRef } from '../../global/navigation_ref';
-import { colors } from '../../global/theme';
+import { colors, iconSizes, radii, sizes, spacing, textSizes } from '../../global/theme';
 import type { Unsubscribe } from '../../services/document_store';
 
 /** How long a banner stays when nobody taps it. */
@@ -90,7 +90,7 @@ export function OrderUpdateBanner() {
           hitSlop={8}
           onPress={() => setEvent(null)}
         >
-          <MaterialIcons name="close" size={22} color={colors.white} />
+          <MaterialIcons name="close" size={iconSizes.small} color={colors.white} />
         </Pressable>
       </View>
     </View>
@@ -103,14 +103,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.darkGrey,
-    borderRadius: 8,
+    borderRadius: radii.lg,
     elevation: 6,
     shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  message: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12, paddingLeft: 12 },
-  text: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  message: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], paddingVertical: spacing[3], paddingLeft: spacing[3] },
+  text: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: textSizes.body },
+  dismiss: { width: sizes.touchTarget, height: sizes.touchTarget, alignItems: 'center', justifyContent: 'center' },
 });

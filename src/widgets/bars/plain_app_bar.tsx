@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, sizes } from '../../global/theme';
+import { colors, fonts, iconSizes, sizes, spacing, textSizes } from '../../global/theme';
 
 export type LeadingButton = 'back' | 'drawer' | 'none';
 
@@ -32,12 +32,12 @@ export function PlainAppBar({
         <View style={styles.side}>
           {leading === 'back' && navigation.canGoBack() ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
-              <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+              <MaterialIcons name="arrow-back" size={iconSizes.standard} color={colors.white} />
             </Pressable>
           ) : null}
           {leading === 'drawer' ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenDrawer} hitSlop={8}>
-              <MaterialIcons name="menu" size={24} color={colors.white} />
+              <MaterialIcons name="menu" size={iconSizes.standard} color={colors.white} />
             </Pressable>
           ) : null}
         </View>
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.redAccent,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
   },
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   brand: { flex: 1, textAlign: 'center', color: colors.white, fontFamily: fonts.signatra },
-  plainTitle: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20, fontWeight: '500' },
+  plainTitle: { flex: 1, textAlign: 'center', color: colors.white, fontSize: textSizes.title, fontWeight: '500' },
 });

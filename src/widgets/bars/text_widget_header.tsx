@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, sizes } from '../../global/theme';
+import { colors, fonts, sizes, textSizes } from '../../global/theme';
 
 /**
  * The red-accent band with a centred title that stays at the top while the list
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   title: {
     color: colors.white,
     fontFamily: fonts.signatra,
-    fontSize: 30,
+    fontSize: textSizes.banner,
     fontWeight: 'bold',
     letterSpacing: 2,
     textAlign: 'center',

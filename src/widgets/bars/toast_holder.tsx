@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { colors } from '../../global/theme';
+import { colors, radii, spacing, textSizes } from '../../global/theme';
 import { EXTENDED_BUTTON_HEIGHT, FLOATING_MARGIN } from '../pages/extended_button';
 
 // Toasts rise above the floating buttons at the bottom of a page, never over them.
@@ -49,11 +49,11 @@ const styles = StyleSheet.create({
   holder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   card: {
     maxWidth: '90%',
-    marginHorizontal: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 8,
+    marginHorizontal: spacing[4],
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[3],
+    borderRadius: radii.lg,
     backgroundColor: colors.toastBackground,
   },
-  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  text: { color: colors.white, fontSize: textSizes.reading, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { colors } from '../../global/theme';
+import { colors, radii, spacing, textSizes } from '../../global/theme';
 import { Address } from '../../models/address';
 import { addressDoc } from '../../models/store_paths';
 import { useDocumentOnce } from '../../hooks/use_document_once';
@@ -43,15 +43,15 @@ export function AddressCard({ orderBy, addressID }: Props) {
 
 const styles = StyleSheet.create({
   spinnerBox: { width: 60, height: 60, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  notice: { textAlign: 'center', marginVertical: 10 },
+  notice: { textAlign: 'center', marginVertical: spacing[2.5] },
   card: {
     alignSelf: 'center',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
-    marginVertical: 10,
-    borderRadius: 4,
+    gap: spacing[2.5],
+    paddingVertical: spacing[2.5],
+    paddingHorizontal: spacing[2],
+    marginVertical: spacing[2.5],
+    borderRadius: radii.sm,
     backgroundColor: colors.white,
     elevation: 3,
     shadowColor: colors.black,
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  heading: { fontSize: 20, fontWeight: 'bold', textDecorationLine: 'underline' },
-  line: { fontSize: 16, fontWeight: 'bold' },
+  heading: { fontSize: textSizes.title, fontWeight: 'bold', textDecorationLine: 'underline' },
+  line: { fontSize: textSizes.body, fontWeight: 'bold' },
   centred: { textAlign: 'center' },
 });

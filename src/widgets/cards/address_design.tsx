@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { addressChanger } from '../../assistantMethods/address_changer';
 import { useNotifier } from '../../assistantMethods/change_notifier';
 import type { RootStackParamList } from '../../global/routes';
-import { colors } from '../../global/theme';
+import { colors, iconSizes, radii, spacing, textSizes } from '../../global/theme';
 import { MapsUtils } from '../../maps/maps_utils';
 import type { Address } from '../../models/address';
 import { noCodCollection } from '../../models/store_paths';
@@ -51,7 +51,7 @@ export function AddressDesign({ model, currentIndex, value, addressID, totalAmou
           hitSlop={8}
           style={styles.radio}
         >
-          <MaterialIcons name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'} size={24} color={colors.redAccent} />
+          <MaterialIcons name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'} size={iconSizes.standard} color={colors.redAccent} />
         </Pressable>
         <View style={styles.table}>
           {lines.map(([label, text]) => (
@@ -112,9 +112,9 @@ export function UnreadableAddress() {
 
 const styles = StyleSheet.create({
   card: {
-    margin: 8,
-    padding: 8,
-    borderRadius: 10,
+    margin: spacing[2],
+    padding: spacing[2],
+    borderRadius: radii.xl,
     backgroundColor: colors.white,
     elevation: 2,
     shadowColor: colors.grey,
@@ -123,21 +123,21 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  radio: { padding: 8 },
+  radio: { padding: spacing[2] },
   table: { width: '80%', gap: 2 },
   line: { fontWeight: 'bold', color: colors.black },
   mapButton: {
     alignSelf: 'flex-start',
-    marginTop: 8,
-    marginLeft: 40,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
+    marginTop: spacing[2],
+    marginLeft: spacing[10],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
+    borderRadius: radii.sm,
     backgroundColor: colors.amber,
   },
   mapLabel: { color: colors.black },
-  proceedArea: { alignSelf: 'center', marginTop: 8 },
-  proceedButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: colors.green },
+  proceedArea: { alignSelf: 'center', marginTop: spacing[2] },
+  proceedButton: { paddingHorizontal: spacing[6], paddingVertical: spacing[2.5], borderRadius: radii.sm, backgroundColor: colors.green },
   proceedLabel: { color: colors.white, fontWeight: 'bold' },
-  unreadable: { color: colors.darkGrey, fontSize: 16, textAlign: 'center', padding: 16 },
+  unreadable: { color: colors.darkGrey, fontSize: textSizes.body, textAlign: 'center', padding: spacing[4] },
 });

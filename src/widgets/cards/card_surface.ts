@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../global/theme';
+import { colors, radii, spacing } from '../../global/theme';
 
 /** The surface of the app's list cards: a margin, rounded corners, translucent white and a soft shadow. */
 export const cardSurface = StyleSheet.create({
   surface: {
-    margin: 10,
-    borderRadius: 10,
+    margin: spacing[2.5],
+    borderRadius: radii.xl,
     overflow: 'hidden',
     backgroundColor: colors.translucentWhite,
     shadowColor: colors.grey,

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../../global/theme';
+import { colors, fonts, spacing, textSizes } from '../../global/theme';
 import type { CartItemWithQuantity } from '../../models/cart_item_with_quantity';
 import { cardSurface } from './card_surface';
 
@@ -43,11 +43,11 @@ export const CART_ITEM_HEIGHT = 100;
 const styles = StyleSheet.create({
   card: { height: CART_ITEM_HEIGHT, flexDirection: 'row' },
   picture: { height: CART_ITEM_HEIGHT, width: 120, backgroundColor: colors.lightGrey },
-  texts: { flex: 1, marginLeft: 20, justifyContent: 'center', gap: 4 },
-  title: { fontWeight: 'bold', fontSize: 18, fontFamily: fonts.kiwi, color: colors.black },
-  quantity: { fontFamily: fonts.acme, fontSize: 14, color: colors.black },
-  priceLabel: { color: colors.blueGrey, fontSize: 16 },
-  price: { color: colors.cyan, fontSize: 18 },
-  unreadable: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  unreadableText: { color: colors.darkGrey, fontSize: 16 },
+  texts: { flex: 1, marginLeft: spacing[5], justifyContent: 'center', gap: spacing[1] },
+  title: { fontWeight: 'bold', fontSize: textSizes.emphasis, fontFamily: fonts.kiwi, color: colors.black },
+  quantity: { fontFamily: fonts.acme, fontSize: textSizes.small, color: colors.black },
+  priceLabel: { color: colors.blueGrey, fontSize: textSizes.body },
+  price: { color: colors.cyan, fontSize: textSizes.emphasis },
+  unreadable: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
+  unreadableText: { color: colors.darkGrey, fontSize: textSizes.body },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 import type { RootStackParamList } from '../../global/routes';
-import { colors, fonts } from '../../global/theme';
+import { colors, fonts, spacing, textSizes } from '../../global/theme';
 import type { Items } from '../../models/items';
 import { CardPicture, CatalogueCard } from './catalogue_card';
 
@@ -19,6 +19,6 @@ export function ItemsDesignWidget({ model }: { model: Items }) {
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 5, fontFamily: fonts.acme, fontSize: 30, color: colors.black, textAlign: 'center' },
-  info: { paddingHorizontal: 10, paddingBottom: 10, fontSize: 12, color: colors.darkGrey },
+  title: { marginTop: 5, fontFamily: fonts.acme, fontSize: textSizes.banner, color: colors.black, textAlign: 'center' },
+  info: { paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5], fontSize: textSizes.caption, color: colors.darkGrey },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { orderAgain, orderAgainNotice } from '../../assistantMethods/order_again';
 import { debugLog } from '../../common/debug_log';
 import type { RootStackParamList } from '../../global/routes';
-import { colors } from '../../global/theme';
+import { colors, radii, spacing, textSizes } from '../../global/theme';
 import type { OrderDocument } from '../../models/order_document';
 import { ServiceTimeoutError } from '../../services/deadline';
 import { closeDialog, showError, showLoading } from '../../global/dialogs';
@@ -61,10 +61,10 @@ const styles = StyleSheet.create({
     width: '80%',
     alignSelf: 'center',
     alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 4,
+    paddingVertical: spacing[2.5],
+    borderRadius: radii.sm,
     backgroundColor: colors.cyan,
   },
   busy: { opacity: 0.6 },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.emphasis },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cancelOrder } from '../../assistantMethods/cancel_order';
 import { lineAmountText, lineQuantityText, orderedOnText, totalAmountText } from '../../assistantMethods/order_texts';
 import { debugLog } from '../../common/debug_log';
-import { colors, sizes } from '../../global/theme';
+import { colors, radii, spacing, textSizes } from '../../global/theme';
 import type { OrderDocument, OrderLine } from '../../models/order_document';
 import { OrderStatus } from '../../models/order_status';
 import { AddressCard } from './address_card';
@@ -103,34 +103,34 @@ export function UndrawableOrderCard({ id, reason }: { id: string; reason: string
 
 const styles = StyleSheet.create({
   card: {
-    margin: 8,
-    padding: 8,
-    gap: 6,
+    margin: spacing[2],
+    padding: spacing[2],
+    gap: spacing[1.5],
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.grey,
-    borderRadius: sizes.radius,
+    borderRadius: radii.xl,
   },
   centre: { textAlign: 'center' },
   centreBold: { textAlign: 'center', fontWeight: 'bold' },
-  largeTotal: { fontSize: 20 },
+  largeTotal: { fontSize: textSizes.title },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 6,
-    borderRadius: 4,
+    gap: spacing[2.5],
+    padding: spacing[1.5],
+    borderRadius: radii.sm,
     backgroundColor: colors.white,
     elevation: 1,
   },
   picture: { width: 100, height: 100 },
-  lineText: { flex: 1, gap: 4 },
-  lineTitle: { fontWeight: 'bold', fontSize: 16 },
-  lineAmount: { fontWeight: 'bold', fontSize: 16 },
-  button: { width: '80%', alignSelf: 'center', alignItems: 'center', paddingVertical: 10, borderRadius: 4 },
+  lineText: { flex: 1, gap: spacing[1] },
+  lineTitle: { fontWeight: 'bold', fontSize: textSizes.body },
+  lineAmount: { fontWeight: 'bold', fontSize: textSizes.body },
+  button: { width: '80%', alignSelf: 'center', alignItems: 'center', paddingVertical: spacing[2.5], borderRadius: radii.sm },
   cancelButton: { backgroundColor: colors.redAccent },
   statusButton: { backgroundColor: colors.green },
   busy: { opacity: 0.6 },
-  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
-  undrawable: { paddingVertical: 12 },
-  smallId: { textAlign: 'center', fontSize: 12, color: colors.darkGrey },
+  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.emphasis },
+  undrawable: { paddingVertical: spacing[3] },
+  smallId: { textAlign: 'center', fontSize: textSizes.caption, color: colors.darkGrey },
 });

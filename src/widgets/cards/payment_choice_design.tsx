@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import type { CheckoutValues } from '../../global/routes';
-import { colors } from '../../global/theme';
+import { colors, spacing, textSizes } from '../../global/theme';
 import { PageScaffold } from '../pages/page_scaffold';
 
 interface Props {
@@ -93,30 +93,30 @@ function PaymentOption({ label, picture, pictureLabel, onPress, children }: Opti
 const styles = StyleSheet.create({
   background: { flex: 1 },
   backgroundPicture: { width: '100%', height: '100%' },
-  content: { alignItems: 'center', paddingTop: 60, paddingBottom: 24, gap: 28 },
+  content: { alignItems: 'center', paddingTop: 60, paddingBottom: spacing[6], gap: 28 },
   amountPanel: {
     width: '85%',
-    paddingVertical: 20,
+    paddingVertical: spacing[5],
     borderRadius: 16,
     backgroundColor: colors.overlay,
     alignItems: 'center',
-    gap: 8,
+    gap: spacing[2],
   },
   amountText: { color: colors.white, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  heading: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.black },
   option: {
     width: '92%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: spacing[3],
+    padding: spacing[3.5],
     borderRadius: 14,
     backgroundColor: colors.translucentWhite,
     overflow: 'hidden',
   },
   optionPressed: { opacity: 0.7 },
   optionPicture: { width: 40, height: 40, resizeMode: 'contain' },
-  optionLabel: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  optionLabel: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.black },
   flexibleSpace: { flex: 1 },
   appLogo: { width: 26, height: 26, resizeMode: 'contain' },
 });

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../global/theme';
+import { colors, textSizes } from '../../global/theme';
 import { sellerDoc } from '../../models/store_paths';
 import { useDocumentOnce, type OnceRead } from '../../hooks/use_document_once';
 
@@ -26,5 +26,5 @@ function content(read: OnceRead) {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   spinnerBox: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: 16 },
+  name: { fontWeight: 'bold', fontSize: textSizes.body },
 });

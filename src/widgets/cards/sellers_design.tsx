@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { RootStackParamList } from '../../global/routes';
-import { colors, fonts } from '../../global/theme';
+import { colors, fonts, spacing, textSizes } from '../../global/theme';
 import { SELLER_OPEN } from '../../models/order_status';
 import type { Sellers } from '../../models/sellers';
 import { CardPicture, CatalogueCard } from './catalogue_card';
@@ -49,11 +49,11 @@ function ClosedSellerDialog({ visible, onClose }: { visible: boolean; onClose: (
 }
 
 const styles = StyleSheet.create({
-  name: { fontFamily: fonts.acme, fontSize: 25, color: colors.black, paddingHorizontal: 10, paddingTop: 6 },
-  status: { fontFamily: fonts.acme, fontSize: 20, color: colors.black, paddingHorizontal: 10 },
-  time: { fontFamily: fonts.acme, fontSize: 14, color: colors.black, paddingHorizontal: 10, paddingBottom: 10 },
-  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginBottom: 12 },
-  dialogText: { fontSize: 16, color: colors.black, marginBottom: 16 },
-  dialogButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
-  dialogButtonLabel: { color: colors.primary, fontWeight: 'bold', fontSize: 16 },
+  name: { fontFamily: fonts.acme, fontSize: textSizes.display, color: colors.black, paddingHorizontal: spacing[2.5], paddingTop: spacing[1.5] },
+  status: { fontFamily: fonts.acme, fontSize: textSizes.title, color: colors.black, paddingHorizontal: spacing[2.5] },
+  time: { fontFamily: fonts.acme, fontSize: textSizes.small, color: colors.black, paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5] },
+  dialogTitle: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.black, marginBottom: spacing[3] },
+  dialogText: { fontSize: textSizes.body, color: colors.black, marginBottom: spacing[4] },
+  dialogButton: { alignSelf: 'flex-end', paddingHorizontal: spacing[3], paddingVertical: spacing[2] },
+  dialogButtonLabel: { color: colors.primary, fontWeight: 'bold', fontSize: textSizes.body },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../common/native_driver';
-import { colors } from '../../global/theme';
+import { colors, spacing } from '../../global/theme';
 
 const SIZE = 36;
 const STROKE = 4;
@@ -29,7 +29,7 @@ export function circularProgress(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
+  box: { alignItems: 'center', justifyContent: 'center', paddingTop: spacing[3] },
   ring: {
     width: SIZE,
     height: SIZE,

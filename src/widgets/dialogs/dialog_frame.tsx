@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../../global/theme';
+import { colors, radii, spacing } from '../../global/theme';
 import { useDialogFocus } from '../../hooks/dialog_focus';
 
 interface Props {
@@ -49,14 +49,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 40,
+    padding: spacing[10],
   },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 12,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing[6],
+    paddingTop: spacing[5],
+    paddingBottom: spacing[3],
     minWidth: 280,
     maxWidth: 560,
     elevation: 24,

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../global/routes';
-import { colors } from '../../global/theme';
+import { colors, radii, spacing, textSizes } from '../../global/theme';
 import { DialogFrame } from './dialog_frame';
 
 /** A message with one "OK" button; used for errors and for confirmations alike. */
@@ -26,8 +26,8 @@ export function ErrorDialogue({ navigation, route }: ScreenProps<'ErrorDialogue'
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 16, color: colors.black, marginBottom: 20 },
+  message: { fontSize: textSizes.body, color: colors.black, marginBottom: spacing[5] },
   actions: { alignItems: 'center' },
-  ok: { backgroundColor: colors.redAccent, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 8 },
+  ok: { backgroundColor: colors.redAccent, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
   okLabel: { color: colors.white, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../global/routes';
-import { colors } from '../../global/theme';
+import { colors, spacing, textSizes } from '../../global/theme';
 import { circularProgress } from './circular_progress';
 import { DialogFrame } from './dialog_frame';
 
@@ -32,6 +32,6 @@ export function LoadingDialogue({ route }: ScreenProps<'LoadingDialogue'>) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  gap: { height: 10 },
-  message: { fontSize: 16, color: colors.black, textAlign: 'center', paddingBottom: 8 },
+  gap: { height: spacing[2.5] },
+  message: { fontSize: textSizes.body, color: colors.black, textAlign: 'center', paddingBottom: spacing[2] },
 });

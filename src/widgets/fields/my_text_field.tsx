@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../../global/theme';
+import { colors, spacing, textSizes } from '../../global/theme';
 import { useFormField } from './field_form';
 import { useControllerText, type TextController } from '../../hooks/text_controller';
 
@@ -52,14 +52,14 @@ export function MyTextField({ hint, controller }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: { padding: 8 },
+  field: { padding: spacing[2] },
   input: {
-    fontSize: 16,
-    paddingVertical: 6,
+    fontSize: textSizes.body,
+    paddingVertical: spacing[1.5],
     borderWidth: 0,
     borderBottomWidth: 1,
     borderBottomColor: colors.black,
     color: colors.black,
   },
-  error: { color: colors.redAccent, fontSize: 12, marginTop: 4 },
+  error: { color: colors.redAccent, fontSize: textSizes.caption, marginTop: spacing[1] },
 });

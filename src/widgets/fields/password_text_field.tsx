@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { colors } from '../../global/theme';
+import { colors, iconSizes } from '../../global/theme';
 import type { TextController } from '../../hooks/text_controller';
 import { TextFieldBox } from './text_field_box';
 
@@ -22,7 +22,7 @@ export function PasswordTextField({ controller }: { controller: TextController }
           onPress={() => setHidden((h) => !h)}
           hitSlop={8}
         >
-          <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={24} color={colors.grey} />
+          <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={iconSizes.standard} color={colors.grey} />
         </Pressable>
       }
     />

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { clampQuantity, quantityOf } from '../../assistantMethods/item_quantity';
-import { colors } from '../../global/theme';
+import { colors, radii, sizes, spacing, textSizes } from '../../global/theme';
 
 export const QUANTITY_SETTLE_MS = 750;
 
@@ -60,16 +60,25 @@ function StepButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: s
 const styles = StyleSheet.create({
   stepper: { width: 180, height: 60, flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   button: {
-    width: 44,
-    height: 44,
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.redAccent,
     borderWidth: 1,
     borderColor: colors.black,
-    borderRadius: 4,
+    borderRadius: radii.sm,
   },
   // The field takes what the buttons leave of the 180 box: a text input would otherwise keep
   // its own default width and push the plus button off the screen.
-  field: { flex: 1, minWidth: 0, width: 0, height: 44, textAlign: 'center', fontSize: 18, marginHorizontal: 6, paddingHorizontal: 0 },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    width: 0,
+    height: sizes.touchTarget,
+    textAlign: 'center',
+    fontSize: textSizes.emphasis,
+    marginHorizontal: spacing[1.5],
+    paddingHorizontal: 0,
+  },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { colors } from '../../global/theme';
+import { colors, iconSizes, radii, spacing, textSizes } from '../../global/theme';
 import { useControllerText, type TextController } from '../../hooks/text_controller';
 
 export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -20,7 +20,7 @@ export function TextFieldBox({ controller, icon, hintText, isObscure, enabled, t
   const text = useControllerText(controller);
   return (
     <View style={styles.box}>
-      <MaterialIcons name={icon} size={24} color={colors.cyan} style={styles.icon} />
+      <MaterialIcons name={icon} size={iconSizes.standard} color={colors.cyan} style={styles.icon} />
       <TextInput
         style={styles.input}
         value={text}
@@ -47,10 +47,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 8,
-    margin: 10,
+    borderRadius: radii.xl,
+    padding: spacing[2],
+    margin: spacing[2.5],
   },
-  icon: { marginRight: 8 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 6, borderWidth: 0, color: colors.black },
+  icon: { marginRight: spacing[2] },
+  input: { flex: 1, fontSize: textSizes.body, paddingVertical: spacing[1.5], borderWidth: 0, color: colors.black },
 });

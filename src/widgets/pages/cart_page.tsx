@@ -8,7 +8,7 @@ import { useNotifier } from '../../assistantMethods/change_notifier';
 import { totalAmount } from '../../assistantMethods/total_amount';
 import { storedUid } from '../../global/customer_uid';
 import type { RootStackParamList } from '../../global/routes';
-import { colors } from '../../global/theme';
+import { colors, spacing, textSizes } from '../../global/theme';
 import { cartItemsOf } from '../../models/store_paths';
 import { CartItemDesign, UnreadableCartItem } from '../cards/cart_item_design';
 import { amountLine, type CartPricing } from '../../assistantMethods/cart_pricing';
@@ -95,11 +95,11 @@ export function CartPage({ sellerUID, pricing }: Props) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  amountLine: { fontSize: 20, textAlign: 'center', marginTop: 10, color: colors.black },
-  empty: { color: colors.grey, fontSize: 25, textAlign: 'center', marginTop: 100 },
-  readFailed: { color: colors.darkGrey, fontSize: 16, textAlign: 'center', margin: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 4 },
-  rowText: { fontSize: 20, color: colors.black },
+  amountLine: { fontSize: textSizes.title, textAlign: 'center', marginTop: spacing[2.5], color: colors.black },
+  empty: { color: colors.grey, fontSize: textSizes.display, textAlign: 'center', marginTop: 100 },
+  readFailed: { color: colors.darkGrey, fontSize: textSizes.body, textAlign: 'center', margin: spacing[4] },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: spacing[4], paddingVertical: spacing[1] },
+  rowText: { fontSize: textSizes.title, color: colors.black },
   belowButtons: { height: 60 },
   buttons: {
     position: 'absolute',

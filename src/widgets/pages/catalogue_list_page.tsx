@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { spacing } from '../../global/theme';
 import { MyAppBar } from '../bars/my_app_bar';
 import { PageScaffold } from './page_scaffold';
 import { TextWidgetHeader } from '../bars/text_widget_header';
@@ -23,5 +24,5 @@ export function CatalogueListPage({ sellerUID, title, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, paddingBottom: 16 },
+  body: { flexGrow: 1, paddingBottom: spacing[4] },
 });

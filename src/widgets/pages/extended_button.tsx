@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../../global/theme';
+import { colors, spacing, textSizes } from '../../global/theme';
 
 interface Props {
   label: string;
@@ -32,9 +32,9 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing[2],
     height: EXTENDED_BUTTON_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
     borderRadius: 24,
     backgroundColor: colors.cyan,
     elevation: 6,
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.body },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../global/theme';
+import { colors, spacing, textSizes } from '../../global/theme';
 import { circularProgress } from '../dialogs/circular_progress';
 import type { LiveQuery } from '../../hooks/use_live_query';
 
@@ -26,5 +26,5 @@ export function LiveQueryNotice({ live, failure, spinnerOnFailure = false }: Pro
 }
 
 const styles = StyleSheet.create({
-  failure: { color: colors.darkGrey, fontSize: 16, textAlign: 'center', margin: 16 },
+  failure: { color: colors.darkGrey, fontSize: textSizes.body, textAlign: 'center', margin: spacing[4] },
 });

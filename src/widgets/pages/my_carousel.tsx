@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
+import { spacing } from '../../global/theme';
 
 const pictures: readonly ImageSourcePropType[] = [
   require('../../../assets/slider/0.jpg'),
@@ -127,6 +128,6 @@ export function MyCarousel() {
 
 const styles = StyleSheet.create({
   carousel: { width: '100%', overflow: 'hidden' },
-  slide: { position: 'absolute', top: 0, left: 0, padding: 10 },
+  slide: { position: 'absolute', top: 0, left: 0, padding: spacing[2.5] },
   picture: { flex: 1, width: '100%', borderRadius: 15 },
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { storedUid } from '../../global/customer_uid';
-import { fonts, sizes } from '../../global/theme';
+import { fonts, sizes, spacing } from '../../global/theme';
 import { newestFirst, readOrder } from '../../models/order_document';
 import { activeOrdersOf, cancelledOrdersOf, deliveredOrdersOf } from '../../models/order_queries';
 import type { Query } from '../../services/document_store';
@@ -91,13 +91,13 @@ function LiveOrders({ list }: { list: OrderList }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, paddingBottom: 16 },
+  scroll: { flexGrow: 1, paddingBottom: spacing[4] },
   heading: {
     textAlign: 'center',
     fontFamily: fonts.signatra,
     fontSize: sizes.brandTitle,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    marginVertical: 8,
+    marginVertical: spacing[2],
   },
 });

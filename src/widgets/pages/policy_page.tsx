@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { colors } from '../../global/theme';
+import { colors, spacing, textSizes } from '../../global/theme';
 import { PageScaffold } from './page_scaffold';
 
 /** One block of a legal text, in reading order. */
@@ -35,10 +35,10 @@ export function PolicyPage({ blocks }: { blocks: readonly PolicyBlock[] }) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 8 },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.black },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.black },
-  beforeHeading: { marginTop: 8 },
-  clause: { fontSize: 15, color: colors.black },
-  date: { fontSize: 15, fontStyle: 'italic', color: colors.black },
+  body: { padding: spacing[4], gap: spacing[2] },
+  title: { fontSize: textSizes.pageTitle, fontWeight: 'bold', color: colors.black },
+  heading: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.black },
+  beforeHeading: { marginTop: spacing[2] },
+  clause: { fontSize: textSizes.reading, color: colors.black },
+  date: { fontSize: textSizes.reading, fontStyle: 'italic', color: colors.black },
 });
