@@ -12,7 +12,7 @@ import { navigationRef } from './global/navigation_ref';
 import type { RootStackParamList, ScreenProps } from './global/routes';
 import { bundledSettingsSource, readSettings } from './services/settings';
 import { startUp, type StartUpSteps } from './global/start_up';
-import { colors } from './global/theme';
+import { colors, spacing, textSizes } from './global/theme';
 import { LocationPermissionScreen } from './mainScreens/location_permission_screen';
 import { createCloudServices } from './services/create_services';
 import { createDeviceServices } from './services/device/device_services';
@@ -152,7 +152,7 @@ function productionSteps(): StartUpSteps {
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: colors.redAccent },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  failedTitle: { fontSize: 22, fontWeight: 'bold' },
-  failedText: { fontSize: 16, textAlign: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6], gap: spacing[3] },
+  failedTitle: { fontSize: textSizes.pageTitle, fontWeight: 'bold' },
+  failedText: { fontSize: textSizes.body, textAlign: 'center' },
 });

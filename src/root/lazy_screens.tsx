@@ -2,7 +2,7 @@ import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../common/debug_log';
 import type { PendingLinesReader } from '../assistantMethods/settle_pending_orders';
-import { colors } from '../global/theme';
+import { colors, radii, spacing, textSizes } from '../global/theme';
 
 type AppScreens = typeof import('./app_screens');
 type ScreenName = Exclude<keyof AppScreens, 'cartLinesFor'>;
@@ -83,8 +83,8 @@ class PageLoadBoundary extends Component<{ onRetry: () => void; page: () => Reac
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.white },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  failedText: { fontSize: 16, textAlign: 'center', color: colors.darkGrey },
-  tryAgain: { backgroundColor: colors.redAccent, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 8 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6], gap: spacing[3] },
+  failedText: { fontSize: textSizes.body, textAlign: 'center', color: colors.darkGrey },
+  tryAgain: { backgroundColor: colors.redAccent, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
   tryAgainLabel: { color: colors.white, fontWeight: 'bold' },
 });
