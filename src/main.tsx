@@ -151,7 +151,7 @@ function productionSteps(): StartUpSteps {
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: colors.redAccent },
+  starting: { flex: 1, backgroundColor: colors.brand },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6], gap: spacing[3] },
   failedTitle: { fontSize: textSizes.pageTitle, fontWeight: 'bold' },
   failedText: { fontSize: textSizes.body, textAlign: 'center' },

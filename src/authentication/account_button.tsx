@@ -17,11 +17,11 @@ export function AccountButton({ label, onPress }: { label: string; onPress: () =
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
-    backgroundColor: colors.redAccent,
+    backgroundColor: colors.brand,
     paddingHorizontal: 50,
     paddingVertical: spacing[3],
     borderRadius: radii.sm,
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.body },
+  label: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.body },
 });

@@ -49,8 +49,8 @@ export function AuthScreen() {
               {...props}
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
-              activeColor={colors.white}
-              inactiveColor={colors.white}
+              activeColor={colors.onColour}
+              inactiveColor={colors.onColour}
             />
           )}
         />
@@ -62,6 +62,6 @@ export function AuthScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  tabBar: { backgroundColor: colors.redAccent },
+  tabBar: { backgroundColor: colors.brand },
   indicator: { backgroundColor: colors.black, height: 3 },
 });

@@ -33,19 +33,19 @@ const styles = StyleSheet.create({
   gap20: { height: spacing[5] },
   gap50: { height: 50 },
   notice: {
-    backgroundColor: colors.redAccent,
+    backgroundColor: colors.brand,
     borderRadius: radii.xl,
     marginHorizontal: spacing[2],
     padding: spacing[3],
     alignItems: 'center',
   },
   noticeTitle: {
-    color: colors.black,
+    color: colors.text,
     fontSize: textSizes.display,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     textAlign: 'center',
     marginBottom: spacing[2],
   },
-  noticeText: { color: colors.black, fontSize: textSizes.reading, textAlign: 'justify' },
+  noticeText: { color: colors.text, fontSize: textSizes.reading, textAlign: 'justify' },
 });

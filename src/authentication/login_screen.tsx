@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   picture: { height: 200, width: '100%' },
   link: { alignSelf: 'center' },
   linkText: {
-    color: colors.primary,
+    color: colors.link,
     fontSize: textSizes.reading,
     fontWeight: 'bold',
     textDecorationLine: 'underline',

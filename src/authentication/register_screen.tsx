@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   gap30: { height: 30 },
   holder: {
     alignSelf: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -1,7 +1,7 @@
 // The colours, fonts and recurring sizes the pages use; screens name these, never raw codes.
 // A value a single page fixes once (a picture's size, one page's top gap) stays on that page.
 // The shades are dark enough for white text on them (and for them as text on white) to be read easily.
-export const colors = {
+const palette = {
   redAccent: '#D32F2F',
   cyan: '#00838F',
   green: '#2E7D32',
@@ -17,6 +17,25 @@ export const colors = {
   background: '#FAFAFA',
   overlay: 'rgba(0,0,0,0.45)',
   toastBackground: '#323232',
+} as const;
+
+// The shades by name, and by what they are for: a view colours its text, surfaces and buttons by
+// role and names a shade only where the colour is that one place's own.
+export const colors = {
+  ...palette,
+  text: palette.black,
+  textMuted: palette.darkGrey,
+  /** Text and icons on a coloured band or button. */
+  onColour: palette.white,
+  surface: palette.white,
+  /** The title bars, the start pages and the main buttons. */
+  brand: palette.redAccent,
+  /** Buttons that go ahead: add, proceed, confirm. */
+  confirm: palette.green,
+  error: palette.redAccent,
+  link: palette.primary,
+  progress: palette.amber,
+  placeholder: palette.grey,
 } as const;
 
 export const fonts = {

@@ -53,6 +53,6 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontWeight: 'bold', fontSize: textSizes.title, margin: spacing[4], color: colors.black },
+  heading: { fontWeight: 'bold', fontSize: textSizes.title, margin: spacing[4], color: colors.text },
   list: { paddingBottom: 80 },
 });

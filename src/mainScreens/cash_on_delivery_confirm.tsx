@@ -28,8 +28,8 @@ export function CashOnDeliveryConfirm({ route }: ScreenProps<'CashOnDeliveryConf
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: 32 },
-  amount: { fontSize: textSizes.headline, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
-  confirm: { width: '90%', paddingVertical: spacing[3.5], borderRadius: radii.md, backgroundColor: colors.green, alignItems: 'center' },
+  amount: { fontSize: textSizes.headline, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  confirm: { width: '90%', paddingVertical: spacing[3.5], borderRadius: radii.md, backgroundColor: colors.confirm, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  confirmLabel: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.emphasis },
+  confirmLabel: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.emphasis },
 });

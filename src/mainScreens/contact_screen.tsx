@@ -25,7 +25,7 @@ export function ContactScreen() {
           accessibilityLabel="Call Customer Support"
           onPress={callCustomerSupport}
         >
-          <MaterialIcons name="phone" size={iconSizes.small} color={colors.white} />
+          <MaterialIcons name="phone" size={iconSizes.small} color={colors.onColour} />
           <Text style={styles.label}>Call Customer Support</Text>
         </Pressable>
       </View>
@@ -35,7 +35,7 @@ export function ContactScreen() {
 
 const styles = StyleSheet.create({
   body: { margin: spacing[3], paddingTop: spacing[10], gap: spacing[5] },
-  prompt: { fontSize: textSizes.pageTitle, fontWeight: 'bold', textAlign: 'center', color: colors.black },
+  prompt: { fontSize: textSizes.pageTitle, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   button: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     gap: spacing[2],
     paddingVertical: spacing[3],
     borderRadius: radii.sm,
-    backgroundColor: colors.redAccent,
+    backgroundColor: colors.brand,
   },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.body },
+  label: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.body },
 });

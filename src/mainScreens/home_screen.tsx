@@ -62,7 +62,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
   return (
     <View style={styles.waiting}>
-      <ActivityIndicator color={colors.amber} accessibilityLabel="Loading" />
+      <ActivityIndicator color={colors.progress} accessibilityLabel="Loading" />
       <Text style={styles.waitingText}>Please wait for a minute... we are getting all the restaurants near you.</Text>
       {scan.phase === 'failed' ? (
         <View style={styles.failure} accessibilityRole="alert">
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   waiting: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[2] },
   waitingText: { fontWeight: 'bold', fontSize: textSizes.body, textAlign: 'center' },
   failure: { alignItems: 'center', gap: spacing[2], marginTop: spacing[2] },
-  failureText: { fontSize: textSizes.reading, textAlign: 'center', color: colors.darkGrey },
-  tryAgain: { backgroundColor: colors.redAccent, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
-  tryAgainLabel: { color: colors.white, fontWeight: 'bold' },
+  failureText: { fontSize: textSizes.reading, textAlign: 'center', color: colors.textMuted },
+  tryAgain: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
+  tryAgainLabel: { color: colors.onColour, fontWeight: 'bold' },
 });

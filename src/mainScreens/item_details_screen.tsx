@@ -63,7 +63,7 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
           <Text style={styles.price}>{`₹ ${model.price ?? ''}`}</Text>
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel="Add Item To Cart" style={styles.addButton} onPress={onAdd}>
-          <MaterialIcons name="add-shopping-cart" size={iconSizes.standard} color={colors.white} />
+          <MaterialIcons name="add-shopping-cart" size={iconSizes.standard} color={colors.onColour} />
           <Text style={styles.addLabel}>Add Item To Cart</Text>
         </Pressable>
       </ScrollView>
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing[2],
-    backgroundColor: colors.green,
+    backgroundColor: colors.confirm,
     borderRadius: radii.sm,
   },
-  addLabel: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.title },
+  addLabel: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.title },
 });

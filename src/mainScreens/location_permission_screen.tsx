@@ -57,14 +57,14 @@ export function BottomButtons() {
     <View style={styles.buttons}>
       <Pressable
         accessibilityRole="button"
-        style={[styles.button, { backgroundColor: colors.green }]}
+        style={[styles.button, { backgroundColor: colors.confirm }]}
         onPress={() => navigation.push('AuthScreen')}
       >
         <Text style={styles.buttonLabel}>ACCEPT</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        style={[styles.button, { backgroundColor: colors.redAccent, borderColor: colors.white, borderWidth: 1 }]}
+        style={[styles.button, { backgroundColor: colors.brand, borderColor: colors.white, borderWidth: 1 }]}
         onPress={() => setConfirming(true)}
       >
         <Text style={styles.buttonLabel}>DECLINE</Text>
@@ -94,9 +94,9 @@ export function BottomButtons() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.redAccent },
+  page: { flex: 1, backgroundColor: colors.brand },
   content: { padding: spacing[4], gap: spacing[3] },
-  text: { color: colors.white, fontWeight: 'bold' },
+  text: { color: colors.onColour, fontWeight: 'bold' },
   title: { fontSize: textSizes.banner, textDecorationLine: 'underline', textAlign: 'center' },
   lead: { fontSize: textSizes.headline, textAlign: 'center' },
   heading: { fontSize: textSizes.title, textDecorationLine: 'underline', textAlign: 'center' },
@@ -107,13 +107,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     paddingVertical: spacing[3],
-    backgroundColor: colors.redAccent,
+    backgroundColor: colors.brand,
   },
   button: { paddingHorizontal: spacing[6], paddingVertical: spacing[2.5], borderRadius: radii.sm },
-  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.title, letterSpacing: 2 },
+  buttonLabel: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.title, letterSpacing: 2 },
   dialog: { gap: spacing[4] },
   dialogTitle: { fontSize: textSizes.title, fontWeight: 'bold' },
   dialogContent: { fontSize: textSizes.body },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing[6] },
-  dialogAction: { color: colors.primary, fontSize: textSizes.body, fontWeight: '600' },
+  dialogAction: { color: colors.link, fontSize: textSizes.body, fontWeight: '600' },
 });

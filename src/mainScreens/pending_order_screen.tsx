@@ -46,9 +46,9 @@ function SavePaidOrder({ entry }: { entry: PendingOrder }) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[5] },
-  message: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
-  hint: { fontSize: textSizes.reading, color: colors.black, textAlign: 'center' },
-  save: { width: '90%', paddingVertical: spacing[3.5], borderRadius: radii.md, backgroundColor: colors.green, alignItems: 'center' },
+  message: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  hint: { fontSize: textSizes.reading, color: colors.text, textAlign: 'center' },
+  save: { width: '90%', paddingVertical: spacing[3.5], borderRadius: radii.md, backgroundColor: colors.confirm, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  saveLabel: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.emphasis },
+  saveLabel: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.emphasis },
 });

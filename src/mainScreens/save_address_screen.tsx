@@ -100,7 +100,7 @@ export function SaveAddressScreen() {
               fullAddress.setText(text);
             }}
             placeholder="What's Your Address?"
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel="What's Your Address?"
           />
         </View>
@@ -110,7 +110,7 @@ export function SaveAddressScreen() {
           onPress={() => void getCurrentLocation()}
           style={styles.locate}
         >
-          <MaterialIcons name="location-on" size={20} color={colors.white} />
+          <MaterialIcons name="location-on" size={20} color={colors.onColour} />
           <Text style={styles.locateLabel}>Get My Location</Text>
         </Pressable>
         {locateProblem ? (
@@ -133,9 +133,9 @@ export function SaveAddressScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing[2], paddingBottom: 96, gap: spacing[1] },
-  heading: { fontWeight: 'bold', fontSize: textSizes.title, textAlign: 'center', marginVertical: spacing[2], color: colors.black },
+  heading: { fontWeight: 'bold', fontSize: textSizes.title, textAlign: 'center', marginVertical: spacing[2], color: colors.text },
   topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: spacing[2] },
-  topInput: { width: 250, fontSize: textSizes.body, color: colors.black, paddingVertical: spacing[1.5] },
+  topInput: { width: 250, fontSize: textSizes.body, color: colors.text, paddingVertical: spacing[1.5] },
   locate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,6 +149,6 @@ const styles = StyleSheet.create({
     borderColor: colors.cyan,
     backgroundColor: colors.cyan,
   },
-  locateLabel: { color: colors.white, fontWeight: 'bold' },
-  problem: { color: colors.redAccent, textAlign: 'center', marginHorizontal: spacing[4] },
+  locateLabel: { color: colors.onColour, fontWeight: 'bold' },
+  problem: { color: colors.error, textAlign: 'center', marginHorizontal: spacing[4] },
 });

@@ -82,9 +82,9 @@ class PageLoadBoundary extends Component<{ onRetry: () => void; page: () => Reac
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
+  blank: { flex: 1, backgroundColor: colors.surface },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6], gap: spacing[3] },
-  failedText: { fontSize: textSizes.body, textAlign: 'center', color: colors.darkGrey },
-  tryAgain: { backgroundColor: colors.redAccent, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
-  tryAgainLabel: { color: colors.white, fontWeight: 'bold' },
+  failedText: { fontSize: textSizes.body, textAlign: 'center', color: colors.textMuted },
+  tryAgain: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
+  tryAgainLabel: { color: colors.onColour, fontWeight: 'bold' },
 });

@@ -61,11 +61,11 @@ export function MySplashScreen({ navigation, readPendingLines }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.redAccent, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 240, height: 240 },
   gap: { height: spacing[2.5] },
   brand: {
-    color: colors.white,
+    color: colors.onColour,
     fontFamily: fonts.signatra,
     fontSize: sizes.splashBrand,
     letterSpacing: 3,

@@ -9,7 +9,7 @@ import { debugLog } from '../../common/debug_log';
 import { documentStore } from '../../global/global';
 import type { RootStackParamList } from '../../global/routes';
 import { WAIT_BOUNDS } from '../../services/settings';
-import { colors, iconSizes, radii, textSizes } from '../../global/theme';
+import { colors, iconSizes, textSizes } from '../../global/theme';
 import { sellerDoc } from '../../models/store_paths';
 import { withDeadline } from '../../services/deadline';
 import { PlainAppBar } from './plain_app_bar';
@@ -70,7 +70,7 @@ function CartButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.cart}
     >
-      <MaterialIcons name="shopping-cart" size={iconSizes.standard} color={colors.white} />
+      <MaterialIcons name="shopping-cart" size={iconSizes.standard} color={colors.onColour} />
       <View style={styles.badge} pointerEvents="none">
         <Text style={styles.badgeText}>{counter.count}</Text>
       </View>
@@ -86,10 +86,10 @@ const styles = StyleSheet.create({
     right: 0,
     width: 20,
     height: 20,
-    borderRadius: radii.xl,
+    borderRadius: 10,
     backgroundColor: colors.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: textSizes.caption },
+  badgeText: { color: colors.onColour, fontSize: textSizes.caption },
 });

@@ -80,7 +80,7 @@ export function OrderUpdateBanner() {
             openList(event.list);
           }}
         >
-          <MaterialIcons name="delivery-dining" size={26} color={colors.white} />
+          <MaterialIcons name="delivery-dining" size={26} color={colors.onColour} />
           <Text style={styles.text}>{event.body}</Text>
         </Pressable>
         <Pressable
@@ -90,7 +90,7 @@ export function OrderUpdateBanner() {
           hitSlop={8}
           onPress={() => setEvent(null)}
         >
-          <MaterialIcons name="close" size={iconSizes.small} color={colors.white} />
+          <MaterialIcons name="close" size={iconSizes.small} color={colors.onColour} />
         </Pressable>
       </View>
     </View>
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   message: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], paddingVertical: spacing[3], paddingLeft: spacing[3] },
-  text: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: textSizes.body },
+  text: { flex: 1, color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.body },
   dismiss: { width: sizes.touchTarget, height: sizes.touchTarget, alignItems: 'center', justifyContent: 'center' },
 });

@@ -32,12 +32,12 @@ export function PlainAppBar({
         <View style={styles.side}>
           {leading === 'back' && navigation.canGoBack() ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
-              <MaterialIcons name="arrow-back" size={iconSizes.standard} color={colors.white} />
+              <MaterialIcons name="arrow-back" size={iconSizes.standard} color={colors.onColour} />
             </Pressable>
           ) : null}
           {leading === 'drawer' ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenDrawer} hitSlop={8}>
-              <MaterialIcons name="menu" size={iconSizes.standard} color={colors.white} />
+              <MaterialIcons name="menu" size={iconSizes.standard} color={colors.onColour} />
             </Pressable>
           ) : null}
         </View>
@@ -56,13 +56,13 @@ export function PlainAppBar({
 const styles = StyleSheet.create({
   bar: {
     height: sizes.appBarHeight,
-    backgroundColor: colors.redAccent,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing[3],
   },
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
-  brand: { flex: 1, textAlign: 'center', color: colors.white, fontFamily: fonts.signatra },
-  plainTitle: { flex: 1, textAlign: 'center', color: colors.white, fontSize: textSizes.title, fontWeight: '500' },
+  brand: { flex: 1, textAlign: 'center', color: colors.onColour, fontFamily: fonts.signatra },
+  plainTitle: { flex: 1, textAlign: 'center', color: colors.onColour, fontSize: textSizes.title, fontWeight: '500' },
 });

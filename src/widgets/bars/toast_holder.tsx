@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.toastBackground,
   },
-  text: { color: colors.white, fontSize: textSizes.reading, textAlign: 'center' },
+  text: { color: colors.onColour, fontSize: textSizes.reading, textAlign: 'center' },
 });

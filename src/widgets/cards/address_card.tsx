@@ -18,7 +18,7 @@ export function AddressCard({ orderBy, addressID }: Props) {
   if (read.phase === 'reading') {
     return (
       <View style={styles.spinnerBox}>
-        <ActivityIndicator color={colors.amber} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.progress} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[2],
     marginVertical: spacing[2.5],
     borderRadius: radii.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 3,
     shadowColor: colors.black,
     shadowOpacity: 0.2,

@@ -88,7 +88,7 @@ function ProceedArea({ value, addressID, totalAmount, sellerUID }: Omit<Props, '
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { selectedIndex } = useNotifier(addressChanger());
   const noCod = useLiveQuery(noCodCollection);
-  if (noCod.status === 'waiting') return <ActivityIndicator size="small" color={colors.amber} style={styles.proceedArea} />;
+  if (noCod.status === 'waiting') return <ActivityIndicator size="small" color={colors.progress} style={styles.proceedArea} />;
   if (noCod.status === 'failed') return <Text style={styles.proceedArea}>{`Error: ${noCod.error.message}`}</Text>;
   const codAvailable = !noCod.snapshot.docs.some((doc) => doc.id === sellerUID);
   if (value !== selectedIndex) return null;
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     margin: spacing[2],
     padding: spacing[2],
     borderRadius: radii.xl,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 2,
     shadowColor: colors.grey,
     shadowOpacity: 0.3,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   radio: { padding: spacing[2] },
   table: { width: '80%', gap: 2 },
-  line: { fontWeight: 'bold', color: colors.black },
+  line: { fontWeight: 'bold', color: colors.text },
   mapButton: {
     alignSelf: 'flex-start',
     marginTop: spacing[2],
@@ -135,9 +135,9 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     backgroundColor: colors.amber,
   },
-  mapLabel: { color: colors.black },
+  mapLabel: { color: colors.text },
   proceedArea: { alignSelf: 'center', marginTop: spacing[2] },
-  proceedButton: { paddingHorizontal: spacing[6], paddingVertical: spacing[2.5], borderRadius: radii.sm, backgroundColor: colors.green },
-  proceedLabel: { color: colors.white, fontWeight: 'bold' },
-  unreadable: { color: colors.darkGrey, fontSize: textSizes.body, textAlign: 'center', padding: spacing[4] },
+  proceedButton: { paddingHorizontal: spacing[6], paddingVertical: spacing[2.5], borderRadius: radii.sm, backgroundColor: colors.confirm },
+  proceedLabel: { color: colors.onColour, fontWeight: 'bold' },
+  unreadable: { color: colors.textMuted, fontSize: textSizes.body, textAlign: 'center', padding: spacing[4] },
 });

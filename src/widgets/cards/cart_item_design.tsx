@@ -44,10 +44,10 @@ const styles = StyleSheet.create({
   card: { height: CART_ITEM_HEIGHT, flexDirection: 'row' },
   picture: { height: CART_ITEM_HEIGHT, width: 120, backgroundColor: colors.lightGrey },
   texts: { flex: 1, marginLeft: spacing[5], justifyContent: 'center', gap: spacing[1] },
-  title: { fontWeight: 'bold', fontSize: textSizes.emphasis, fontFamily: fonts.kiwi, color: colors.black },
-  quantity: { fontFamily: fonts.acme, fontSize: textSizes.small, color: colors.black },
+  title: { fontWeight: 'bold', fontSize: textSizes.emphasis, fontFamily: fonts.kiwi, color: colors.text },
+  quantity: { fontFamily: fonts.acme, fontSize: textSizes.small, color: colors.text },
   priceLabel: { color: colors.blueGrey, fontSize: textSizes.body },
   price: { color: colors.cyan, fontSize: textSizes.emphasis },
   unreadable: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
-  unreadableText: { color: colors.darkGrey, fontSize: textSizes.body },
+  unreadableText: { color: colors.textMuted, fontSize: textSizes.body },
 });

@@ -19,6 +19,6 @@ export function ItemsDesignWidget({ model }: { model: Items }) {
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 5, fontFamily: fonts.acme, fontSize: textSizes.banner, color: colors.black, textAlign: 'center' },
-  info: { paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5], fontSize: textSizes.caption, color: colors.darkGrey },
+  title: { marginTop: 5, fontFamily: fonts.acme, fontSize: textSizes.banner, color: colors.text, textAlign: 'center' },
+  info: { paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5], fontSize: textSizes.caption, color: colors.textMuted },
 });

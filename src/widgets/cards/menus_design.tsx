@@ -23,6 +23,6 @@ export function MenusDesignWidget({ model }: { model: Menus }) {
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 5, paddingHorizontal: spacing[2.5], fontFamily: fonts.acme, fontSize: textSizes.banner, color: colors.black },
-  info: { paddingHorizontal: spacing[2.5], fontSize: textSizes.caption, color: colors.darkGrey },
+  title: { marginTop: 5, paddingHorizontal: spacing[2.5], fontFamily: fonts.acme, fontSize: textSizes.banner, color: colors.text },
+  info: { paddingHorizontal: spacing[2.5], fontSize: textSizes.caption, color: colors.textMuted },
 });

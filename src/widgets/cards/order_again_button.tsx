@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cyan,
   },
   busy: { opacity: 0.6 },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.emphasis },
+  label: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.emphasis },
 });

@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing[2],
   },
-  amountText: { color: colors.white, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
-  heading: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.black },
+  amountText: { color: colors.onColour, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
+  heading: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text },
   option: {
     width: '92%',
     flexDirection: 'row',
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   },
   optionPressed: { opacity: 0.7 },
   optionPicture: { width: 40, height: 40, resizeMode: 'contain' },
-  optionLabel: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.black },
+  optionLabel: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text },
   flexibleSpace: { flex: 1 },
   appLogo: { width: 26, height: 26, resizeMode: 'contain' },
 });

@@ -13,7 +13,7 @@ function content(read: OnceRead) {
   if (read.phase === 'reading') {
     return (
       <View style={styles.spinnerBox}>
-        <ActivityIndicator color={colors.amber} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.progress} accessibilityLabel="Loading" />
       </View>
     );
   }

@@ -49,11 +49,11 @@ function ClosedSellerDialog({ visible, onClose }: { visible: boolean; onClose: (
 }
 
 const styles = StyleSheet.create({
-  name: { fontFamily: fonts.acme, fontSize: textSizes.display, color: colors.black, paddingHorizontal: spacing[2.5], paddingTop: spacing[1.5] },
-  status: { fontFamily: fonts.acme, fontSize: textSizes.title, color: colors.black, paddingHorizontal: spacing[2.5] },
-  time: { fontFamily: fonts.acme, fontSize: textSizes.small, color: colors.black, paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5] },
-  dialogTitle: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.black, marginBottom: spacing[3] },
-  dialogText: { fontSize: textSizes.body, color: colors.black, marginBottom: spacing[4] },
+  name: { fontFamily: fonts.acme, fontSize: textSizes.display, color: colors.text, paddingHorizontal: spacing[2.5], paddingTop: spacing[1.5] },
+  status: { fontFamily: fonts.acme, fontSize: textSizes.title, color: colors.text, paddingHorizontal: spacing[2.5] },
+  time: { fontFamily: fonts.acme, fontSize: textSizes.small, color: colors.text, paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5] },
+  dialogTitle: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing[3] },
+  dialogText: { fontSize: textSizes.body, color: colors.text, marginBottom: spacing[4] },
   dialogButton: { alignSelf: 'flex-end', paddingHorizontal: spacing[3], paddingVertical: spacing[2] },
-  dialogButtonLabel: { color: colors.primary, fontWeight: 'bold', fontSize: textSizes.body },
+  dialogButtonLabel: { color: colors.link, fontWeight: 'bold', fontSize: textSizes.body },
 });

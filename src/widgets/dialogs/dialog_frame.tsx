@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     padding: spacing[10],
   },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.sm,
     paddingHorizontal: spacing[6],
     paddingTop: spacing[5],

@@ -26,8 +26,8 @@ export function ErrorDialogue({ navigation, route }: ScreenProps<'ErrorDialogue'
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: textSizes.body, color: colors.black, marginBottom: spacing[5] },
+  message: { fontSize: textSizes.body, color: colors.text, marginBottom: spacing[5] },
   actions: { alignItems: 'center' },
-  ok: { backgroundColor: colors.redAccent, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
-  okLabel: { color: colors.white, fontWeight: 'bold' },
+  ok: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
+  okLabel: { color: colors.onColour, fontWeight: 'bold' },
 });

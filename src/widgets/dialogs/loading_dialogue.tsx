@@ -33,5 +33,5 @@ export function LoadingDialogue({ route }: ScreenProps<'LoadingDialogue'>) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   gap: { height: spacing[2.5] },
-  message: { fontSize: textSizes.body, color: colors.black, textAlign: 'center', paddingBottom: spacing[2] },
+  message: { fontSize: textSizes.body, color: colors.text, textAlign: 'center', paddingBottom: spacing[2] },
 });

@@ -42,7 +42,7 @@ export function MyTextField({ hint, controller }: Props) {
         value={text}
         onChangeText={(next) => controller.setText(next)}
         placeholder={hint}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={hint}
         underlineColorAndroid="transparent"
       />
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     borderBottomWidth: 1,
     borderBottomColor: colors.black,
-    color: colors.black,
+    color: colors.text,
   },
-  error: { color: colors.redAccent, fontSize: textSizes.caption, marginTop: spacing[1] },
+  error: { color: colors.error, fontSize: textSizes.caption, marginTop: spacing[1] },
 });

@@ -52,7 +52,7 @@ export function QuantityStepper({ text, onChangeText }: Props) {
 function StepButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <MaterialIcons name={icon} size={27} color={colors.white} />
+      <MaterialIcons name={icon} size={27} color={colors.onColour} />
     </Pressable>
   );
 }
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     height: sizes.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.redAccent,
+    backgroundColor: colors.brand,
     borderWidth: 1,
     borderColor: colors.black,
     borderRadius: radii.sm,

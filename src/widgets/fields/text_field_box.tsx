@@ -26,7 +26,7 @@ export function TextFieldBox({ controller, icon, hintText, isObscure, enabled, t
         value={text}
         onChangeText={(next) => controller.setText(next)}
         placeholder={hintText}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={hintText}
         secureTextEntry={isObscure}
         editable={enabled}
@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.xl,
     padding: spacing[2],
     margin: spacing[2.5],
   },
   icon: { marginRight: spacing[2] },
-  input: { flex: 1, fontSize: textSizes.body, paddingVertical: spacing[1.5], borderWidth: 0, color: colors.black },
+  input: { flex: 1, fontSize: textSizes.body, paddingVertical: spacing[1.5], borderWidth: 0, color: colors.text },
 });

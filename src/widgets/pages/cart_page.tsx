@@ -95,11 +95,11 @@ export function CartPage({ sellerUID, pricing }: Props) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  amountLine: { fontSize: textSizes.title, textAlign: 'center', marginTop: spacing[2.5], color: colors.black },
+  amountLine: { fontSize: textSizes.title, textAlign: 'center', marginTop: spacing[2.5], color: colors.text },
   empty: { color: colors.grey, fontSize: textSizes.display, textAlign: 'center', marginTop: 100 },
-  readFailed: { color: colors.darkGrey, fontSize: textSizes.body, textAlign: 'center', margin: spacing[4] },
+  readFailed: { color: colors.textMuted, fontSize: textSizes.body, textAlign: 'center', margin: spacing[4] },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: spacing[4], paddingVertical: spacing[1] },
-  rowText: { fontSize: textSizes.title, color: colors.black },
+  rowText: { fontSize: textSizes.title, color: colors.text },
   belowButtons: { height: 60 },
   buttons: {
     position: 'absolute',

@@ -22,7 +22,7 @@ export function ExtendedButton({ label, icon, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={colors.white} />
+      <MaterialIcons name={icon} size={20} color={colors.onColour} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: textSizes.body },
+  label: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.body },
 });

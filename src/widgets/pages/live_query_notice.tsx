@@ -26,5 +26,5 @@ export function LiveQueryNotice({ live, failure, spinnerOnFailure = false }: Pro
 }
 
 const styles = StyleSheet.create({
-  failure: { color: colors.darkGrey, fontSize: textSizes.body, textAlign: 'center', margin: spacing[4] },
+  failure: { color: colors.textMuted, fontSize: textSizes.body, textAlign: 'center', margin: spacing[4] },
 });

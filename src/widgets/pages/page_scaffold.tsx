@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   floating: { position: 'absolute', right: FLOATING_MARGIN, bottom: FLOATING_MARGIN },
   scrim: { backgroundColor: colors.overlay },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 304, maxWidth: '85%', backgroundColor: colors.white },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 304, maxWidth: '85%', backgroundColor: colors.surface },
 });

@@ -36,9 +36,9 @@ export function PolicyPage({ blocks }: { blocks: readonly PolicyBlock[] }) {
 
 const styles = StyleSheet.create({
   body: { padding: spacing[4], gap: spacing[2] },
-  title: { fontSize: textSizes.pageTitle, fontWeight: 'bold', color: colors.black },
-  heading: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.black },
+  title: { fontSize: textSizes.pageTitle, fontWeight: 'bold', color: colors.text },
+  heading: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text },
   beforeHeading: { marginTop: spacing[2] },
-  clause: { fontSize: textSizes.reading, color: colors.black },
-  date: { fontSize: textSizes.reading, fontStyle: 'italic', color: colors.black },
+  clause: { fontSize: textSizes.reading, color: colors.text },
+  date: { fontSize: textSizes.reading, fontStyle: 'italic', color: colors.text },
 });
