@@ -78,7 +78,7 @@ export const radii = {
 
 /** Text sizes by what the text is. */
 export const textSizes = {
-  /** Small print: ids, badges, a field's counter. */
+  /** Small print: ids, badges, a card's details, a field's error. */
   caption: 12,
   small: 14,
   /** Longer reading: descriptions, policy texts, notes, toasts. */
