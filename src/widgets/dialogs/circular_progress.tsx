@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: STROKE,
-    borderColor: colors.amber,
+    borderColor: colors.progress,
     borderTopColor: 'transparent',
   },
 });
