@@ -21,7 +21,7 @@ module.exports = {
       transform,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.preload.js', '<rootDir>/jest.after_env.js'],
     },
     {
       // The local backend, the adapters that talk to it over real sockets, and the load tests.
