@@ -24,7 +24,6 @@ const layerZones = LAYERS.slice(0, -1).flatMap((layer, index) =>
 const testOnlyZone = {
   target: LAYERS.flat().map(at),
   from: at('testing'),
-  except: [],
   message: 'Test helpers stay out of the app.',
 };
 

@@ -54,7 +54,8 @@ export async function simulateOrderIdCollisions(url: string, admin: DocumentStor
     accounts.push(...(await Promise.all(Array.from({ length: batch }, () => createTestAccount(url)))));
   }
   const stores = accounts.map((a) => new LocalDocumentStore(url, a.session, nodeWebSocket));
-  const stats = { collisions: 0, checkedAgain: 0 };
+  const stats = { collisions: 0 };
+  let checkedAgain = 0;
   const random = seededRandom(plan.seed);
   const opening = Array.from({ length: plan.orders }, () => Math.floor(random() * plan.windowMs));
   const started = Date.now();
@@ -84,7 +85,7 @@ export async function simulateOrderIdCollisions(url: string, admin: DocumentStor
     let outcome = await order(openedAt);
     // What a customer does when told the answer did not come: confirm again, under the same id.
     for (let again = 0; again < CHECKS_AGAIN && undecided(outcome); again += 1) {
-      stats.checkedAgain += 1;
+      checkedAgain += 1;
       outcome = await order(outcome.orderId);
     }
     return { n, customer, openedAt, outcome };
@@ -109,7 +110,7 @@ export async function simulateOrderIdCollisions(url: string, admin: DocumentStor
     placements: plan.orders,
     collisions: stats.collisions,
     idsRetried: results.filter((r) => r.outcome.orderId !== r.openedAt).length,
-    checkedAgain: stats.checkedAgain,
+    checkedAgain,
     stored,
     overwrites,
     failures: results.map((r) => r.outcome).filter((o) => o.kind !== 'stored'),
