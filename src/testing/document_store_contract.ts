@@ -217,11 +217,13 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
       const live = new Deliveries();
       const stop = store.watch(col, live.onNext, live.onError);
       await live.until((d) => d.snapshots.length >= 1);
-      stop();
-      const count = live.snapshots.length;
-      // A watcher started after the stop sees the write; by then the stopped one would have too.
+      // A second watcher of the same query, started while the first still listens (so it shares
+      // the listen and does not wait for a new one), sees the write; by then the stopped one would have too.
       const after = new Deliveries();
       const stopAfter = store.watch(col, after.onNext, after.onError);
+      await after.until((d) => d.snapshots.length >= 1);
+      stop();
+      const count = live.snapshots.length;
       await store.set(col.doc('late'), { x: 'y' });
       await after.until((d) => d.ids().includes('late'));
       stopAfter();
