@@ -6,7 +6,8 @@ import { Double, Timestamp, serverTime, type WriteData, type WriteValue } from '
 //
 // Placeholders: "{uid}" is the acting customer's uid, "{other}" another
 // customer's uid, "{soon}" an order id ten minutes ahead of now (a phone whose
-// clock runs fast). `existing` is put in place at `path` (with the rules off)
+// clock runs fast), "{inLead}" and "{pastLead}" ids a minute inside and a minute
+// past a day ahead of now (the farthest a phone's clock may run ahead). `existing` is put in place at `path` (with the rules off)
 // before the case runs; null means the document must not exist. Values are
 // texts, whole numbers and lists of them, and three tagged kinds: a double,
 // the server's time of the write, and a time given by the client.
@@ -82,6 +83,15 @@ const forgedOrder = (name: string, changes: Record<string, CaseValue | undefined
   allowed: false,
 });
 
+/** Each product list of `placed` cut to its first line. */
+const ONE_LINE: CaseFields = {
+  productIDs: ['spiceRoutePaneerTikka'],
+  productQuantities: [2],
+  productImages: ['https://example.com/a.png'],
+  productTitles: ['Paneer Tikka'],
+  productPrices: [90],
+};
+
 const seller: CaseFields = { sellerUID: 'sellerSpiceRoute', sellerName: 'Spice Route Kitchen', sellerOpenOrClose: 'open' };
 const pushToken = (token: string): CaseFields => ({ token, platform: 'android' });
 const customerDocument: CaseFields = { uid: '{uid}', name: 'Asha', userCart: ['garbageValue'] };
@@ -153,11 +163,15 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   forgedOrder('an extra key', { discount: 'on' }),
   forgedOrder('a missing key', { date: undefined }),
   forgedOrder('"orderId" other than the document id', { orderId: '1700000000011' }),
-  forgedOrder('product lists of unequal length', { productPrices: [90] }),
   forgedOrder('empty product lists', { productIDs: [], productQuantities: [], productImages: [], productTitles: [], productPrices: [] }),
   forgedOrder('a product list that is text', { productIDs: 'spiceRoutePaneerTikka' }),
   forgedOrder('an id far in the future', {}, '99999999999999'),
   forgedOrder('an id that is not a time', {}, 'nextOrderOfAsha'),
+  // The edges of a placed order: each product list against the others, the id's lead, whose orders a list may ask for.
+  ...Object.entries(ONE_LINE).map(([list, shorter]) => forgedOrder(`"${list}" shorter than the other product lists`, { [list]: shorter })),
+  { name: 'customer places an order whose id is just within a day ahead', actor: 'customer', op: 'create', path: 'orders/{inLead}', existing: null, data: placed('{inLead}'), allowed: true },
+  forgedOrder('an id just over a day ahead', {}, '{pastLead}'),
+  { name: "customer lists another's shared orders", actor: 'customer', op: 'list', path: 'orders', filters: [{ field: 'orderBy', value: '{other}' }], allowed: false },
   { name: 'customer cancels their placed order', actor: 'customer', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'canceled by user' }, allowed: true },
   { name: 'customer marks their order delivered', actor: 'customer', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'delivered' }, allowed: false },
   { name: 'customer cancels and changes the amount', actor: 'customer', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'canceled by user', totalAmount: 1 }, allowed: false },
@@ -188,10 +202,19 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'admin writes the catalogue', actor: 'admin', op: 'update', path: 'sellers/sellerSpiceRoute', existing: seller, data: { sellerOpenOrClose: 'close' }, allowed: true },
 ];
 
+// Written out rather than taken from the rule, so a widened lead fails here.
+const MINUTE_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
 /** The case with its placeholders filled in. */
 export function resolveCase(c: AccessCase, uids: { readonly uid: string; readonly other: string }): AccessCase {
-  const soon = String(Date.now() + 10 * 60 * 1000);
-  const fill = (text: string) => text.replaceAll('{uid}', uids.uid).replaceAll('{other}', uids.other).replaceAll('{soon}', soon);
+  const now = Date.now();
+  const ahead: Record<string, number> = { '{soon}': 10 * MINUTE_MS, '{inLead}': DAY_MS - MINUTE_MS, '{pastLead}': DAY_MS + MINUTE_MS };
+  const fill = (text: string) =>
+    Object.entries(ahead).reduce(
+      (filled, [placeholder, ms]) => filled.replaceAll(placeholder, String(now + ms)),
+      text.replaceAll('{uid}', uids.uid).replaceAll('{other}', uids.other),
+    );
   const fillValue = (v: CaseValue): CaseValue =>
     typeof v === 'string' ? fill(v) : Array.isArray(v) ? (v.map((e: string | number) => (typeof e === 'string' ? fill(e) : e)) as CaseValue) : v;
   const fillFields = (fields: CaseFields | null | undefined) =>
