@@ -248,16 +248,26 @@ describe('origins', () => {
     }
   });
 
+  /** How the backend ends a live connection opened by a page at `origin`. */
+  const liveClose = (origin: string) => {
+    const ws = new WebSocket(`${guarded.url.replace('http', 'ws')}${ROUTES.live}`, { origin });
+    ws.on('error', () => undefined);
+    return new Promise<{ code: number; reason: string }>((resolve) =>
+      ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+    );
+  };
+
   test.each([
-    ['another site', EVIL, CLOSE.policy],
+    ['another site', EVIL, { code: CLOSE.policy, reason: 'This page may not use the Mealora service' }],
     ['the web app', APP, null],
     ['no Origin', undefined, null],
-  ])('a live connection from %s', async (_name, origin, refusedWith) => {
-    const raw = await openRawSocket(guarded.url, ROUTES.live, origin ? { origin } : {});
-    if (refusedWith !== null) {
-      expect(await raw.closed).toBe(refusedWith);
+  ])('a live connection from %s', async (_name, origin, refusal) => {
+    if (refusal !== null && origin) {
+      // The reason tells the refusal from the close for missing credentials, which has the same code.
+      expect(await liveClose(origin)).toEqual(refusal);
       return;
     }
+    const raw = await openRawSocket(guarded.url, ROUTES.live, origin ? { origin } : {});
     expect(await settlesWithin(raw.closed, 300)).toBe('timed out');
     raw.socket.destroy();
   });

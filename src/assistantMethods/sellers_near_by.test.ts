@@ -21,6 +21,13 @@ const northOf = (from: Position, metres: number): Position => ({
   longitude: from.longitude,
 });
 
+/** The next number after `x` going north (`direction` 1) or south (-1): one rounding step on. */
+function oneStepOn(x: number, direction: 1 | -1): number {
+  const bits = new BigInt64Array(new Float64Array([x]).buffer);
+  bits[0] += x > 0 === direction > 0 ? 1n : -1n;
+  return new Float64Array(bits.buffer)[0];
+}
+
 /** An independent great-circle formula on the same sphere. */
 function cosineLawDistance(a: Position, b: Position): number {
   const rad = (d: number) => (d * Math.PI) / 180;
@@ -141,6 +148,19 @@ describe('the nearby scan', () => {
     expect(nearbyIds(services)).toEqual(['edge', 'near']);
     // Three sellers read ("east" is in the span but 53 km away), and one read for the empty list.
     expect(services.store.stats.reads - before).toBe(3 + 1);
+  });
+
+  // Where the 8 km point due north or south lands one rounding step past R·Δφ, the distance still counts it in reach.
+  test.each<[string, Position, 1 | -1]>([
+    ['due north (Delhi)', { latitude: 28.6139, longitude: 77.209 }, 1],
+    ['due south (Ahmedabad)', { latitude: 23.0225, longitude: 72.5714 }, -1],
+  ])('a seller at 8 km %s is listed though it lies a rounding step past the computed span', async (_where, here, direction) => {
+    const seller = { latitude: oneStepOn(northOf(here, direction * 8000).latitude, direction), longitude: here.longitude };
+    expect(withinReach(distanceBetween(here, seller))).toBe(true);
+    services.location.position = here;
+    putSellers(services, [sellerAt('edge', seller)]);
+    await open();
+    expect(nearbyIds(services)).toEqual(['edge']);
   });
 
   test('no seller within 8 km: the list ends empty', async () => {

@@ -97,12 +97,17 @@ describe('order-update banners', () => {
     expect(services.notifications.shown).toEqual([]);
   });
 
-  test('after sign-out nothing is announced; the next customer starts afresh', async () => {
+  test('sign-out takes the banner away and nothing more is announced; the next customer starts afresh', async () => {
     await start(services);
+    await move(services, '100', 'accepted');
+    expect(banners()).toHaveLength(1);
     await act(async () => {
       await services.auth.signOut();
     });
-    await move(services, '100', 'accepted');
+    await settle();
+    // Gone at once, not when its time runs out: the next person at the phone must not read it.
+    expect(banners()).toHaveLength(0);
+    await move(services, '100', 'out for delivery');
     expect(banners()).toHaveLength(0);
 
     let next = '';
@@ -111,7 +116,7 @@ describe('order-update banners', () => {
     });
     await putOrder(services, '200', OrderStatus.placed, 's1', next);
     await settle();
-    await move(services, '100', 'out for delivery');
+    await move(services, '100', 'delivered');
     expect(banners()).toHaveLength(0);
     await move(services, '200', 'accepted', next);
     expect(screen.getByText('Your order from Spice Hub is accepted')).toBeTruthy();

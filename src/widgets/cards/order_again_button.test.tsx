@@ -23,8 +23,8 @@ const UID = 'u1';
 beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());
 
-/** A delivered order of s1: two dosas, one lassi, three idlis. */
-async function deliveredOrder(services: MemoryServices) {
+/** A delivered order of s1: two dosas, one lassi, three idlis, unless other quantities are given. */
+async function deliveredOrder(services: MemoryServices, productQuantities = [2, 1, 3]) {
   await services.store.set(customerOrderDoc(UID, '100'), {
     ...orderRecord({
       orderId: '100',
@@ -34,7 +34,7 @@ async function deliveredOrder(services: MemoryServices) {
       sellerUID: 's1',
       paymentDetails: PaymentDetails.cashOnDelivery,
       productIDs: ['dosa', 'lassi', 'idli'],
-      productQuantities: [2, 1, 3],
+      productQuantities,
       productImages: ['https://img/dosa', 'https://img/lassi', 'https://img/idli'],
       productTitles: ['Masala Dosa', 'Sweet Lassi', 'Idli'],
       productPrices: [110, 40, 30],
@@ -44,7 +44,7 @@ async function deliveredOrder(services: MemoryServices) {
   });
 }
 
-async function setUp(sellerExtra = {}, cart: string[] = ['garbageValue']) {
+async function setUp(sellerExtra = {}, cart: string[] = ['garbageValue'], quantities?: number[]) {
   const services = await signedInServices(undefined, cart);
   putSeller(services, sellerAt('s1', HERE, { sellerName: 'Spice Hub', ...sellerExtra }));
   putMenu(services, 's1', 'mains', 'Mains', 1);
@@ -53,7 +53,7 @@ async function setUp(sellerExtra = {}, cart: string[] = ['garbageValue']) {
   putItem(services, 's1', 'mains', 'dosa', { title: 'Masala Dosa', price: 120 });
   putItem(services, 's1', 'mains', 'idli', { title: 'Idli', price: 30 });
   putItem(services, 's1', 'drinks', 'lassi', { title: 'Sweet Lassi', status: 'unavailable' });
-  await deliveredOrder(services);
+  await deliveredOrder(services, quantities);
   return services;
 }
 
@@ -119,6 +119,13 @@ describe('"Order again" on Order History', () => {
     await orderAgainFromHistory();
     expect((await services.store.get(cartItemDoc(UID, 'dosa'))).get('itemQuantity')).toBe(5);
     expect((await services.store.get(customerDoc(UID))).get('userCart')).toEqual(['garbageValue', 'dosa', 'idli']);
+  });
+
+  test('quantities an old order holds outside 1–99 come back within the range the item page allows', async () => {
+    const services = await setUp({}, ['garbageValue'], [150, 1, 0]);
+    await orderAgainFromHistory();
+    expect((await services.store.get(cartItemDoc(UID, 'dosa'))).get('itemQuantity')).toBe(99);
+    expect((await services.store.get(cartItemDoc(UID, 'idli'))).get('itemQuantity')).toBe(1);
   });
 
   test('a catalogue that cannot be read says so and writes nothing', async () => {
