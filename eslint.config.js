@@ -30,7 +30,7 @@ const testOnlyZone = {
 module.exports = [
   ...expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.tmp/*', 'functions/lib/*', 'functions/node_modules/*'] },
-  { files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.after_env.js', 'jest.preload.js'], languageOptions: { globals: globals.jest } },
+  { files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.after_env.js', 'jest.preload.js', 'jest.hang_guard.js'], languageOptions: { globals: globals.jest } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],

@@ -1,3 +1,4 @@
+const os = require('node:os');
 const preset = require('jest-expo/jest-preset');
 
 // Firebase ships .mjs files: give them the preset's own JS transform. `import()` becomes a later require.
@@ -8,8 +9,15 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-native-tab-view|react-native-pager-view|firebase|@firebase)',
 ];
 
+// A worker is a process drawing React Native pages: most of a core and about 0.8 GB while it
+// runs. Half the cores, and no more than the memory holds, leaves a shared machine room for
+// the backends the tests start and for everyone else's work.
+const GIB = 2 ** 30;
+const maxWorkers = Math.max(1, Math.min(Math.floor(os.availableParallelism() / 2), Math.floor(os.totalmem() / (1.5 * GIB))));
+
 /** Unit and screen tests; browser journeys live in e2e/ and run under Playwright. */
 module.exports = {
+  maxWorkers,
   projects: [
     {
       displayName: 'app',
@@ -21,7 +29,7 @@ module.exports = {
       transform,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.preload.js', '<rootDir>/jest.after_env.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.hang_guard.js', '<rootDir>/jest.preload.js', '<rootDir>/jest.after_env.js'],
     },
     {
       // The local backend, the adapters that talk to it over real sockets, and the load tests.
