@@ -27,6 +27,14 @@ const testOnlyZone = {
   message: 'Test helpers stay out of the app.',
 };
 
+// The server function is a package of its own: its SDKs come with its own install (npm test
+// runs it, or `npm ci --prefix functions`), not with the app's, and its typecheck resolves them.
+const functionPackages = Object.keys(require('./functions/package.json').dependencies);
+const functionsImports = {
+  files: ['functions/**/*.ts'],
+  rules: { 'import/no-unresolved': ['error', { ignore: functionPackages.map((name) => `^${name}(/|$)`) }] },
+};
+
 module.exports = [
   ...expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.tmp/*', 'functions/lib/*', 'functions/node_modules/*'] },
@@ -36,4 +44,5 @@ module.exports = [
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, testOnlyZone] }] },
   },
+  functionsImports,
 ];
