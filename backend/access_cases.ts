@@ -7,10 +7,11 @@ import { Double, Timestamp, serverTime, type WriteData, type WriteValue } from '
 // Placeholders: "{uid}" is the acting customer's uid, "{other}" another
 // customer's uid, "{soon}" an order id ten minutes ahead of now (a phone whose
 // clock runs fast), "{inLead}" and "{pastLead}" ids a minute inside and a minute
-// past a day ahead of now (the farthest a phone's clock may run ahead). `existing` is put in place at `path` (with the rules off)
-// before the case runs; null means the document must not exist. Values are
-// texts, whole numbers and lists of them, and three tagged kinds: a double,
-// the server's time of the write, and a time given by the client.
+// past a day ahead of now (the farthest an id may lead). `existing` is put in
+// place at `path` (with the rules off) before the case runs; null means the
+// document must not exist. Values are texts, whole numbers and lists of them,
+// and three tagged kinds: a double, the server's time of the write, and a time
+// given by the client.
 //
 // Operations are the store's own: get (one document), list (a query on the
 // collection at `path`, with `filters` of equality), create (a set of a new
