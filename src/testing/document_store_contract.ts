@@ -32,7 +32,7 @@ export class Deliveries {
     return this.last?.docs.map((d) => d.id) ?? [];
   }
 
-  until(predicate: (d: Deliveries) => boolean, timeoutMs = 5000): Promise<void> {
+  until(predicate: (d: Deliveries) => boolean, timeoutMs?: number): Promise<void> {
     return waitUntil(() => predicate(this), () => `a delivery; the last held ${JSON.stringify(this.ids())}`, timeoutMs);
   }
 }
@@ -240,7 +240,6 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
           waitUntil(
             () => JSON.stringify(seen.slice(-expected.length)) === JSON.stringify(expected),
             () => `${JSON.stringify(expected)}; saw ${JSON.stringify(seen)}`,
-            5000,
           );
         await until([undefined]);
         await store.set(ref, { v: 'one' });

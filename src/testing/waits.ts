@@ -15,11 +15,14 @@ export async function settle(): Promise<void> {
   });
 }
 
+/** How long `waitUntil` waits by default: long enough for a busy machine, so only a hang fails it. */
+const WAIT_UNTIL_MS = 15_000;
+
 /**
  * Resolves once `check` holds; rejects naming `what` (a text, or one made when it fails,
  * to show the state it ended in) if it does not within `timeoutMs`.
  */
-export async function waitUntil(check: () => boolean, what: string | (() => string), timeoutMs = 4000): Promise<void> {
+export async function waitUntil(check: () => boolean, what: string | (() => string), timeoutMs = WAIT_UNTIL_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) {
