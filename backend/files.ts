@@ -1,12 +1,17 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PROFILE_PICTURES_FOLDER } from '../src/models/store_paths';
 import type { Actor } from './access_rules';
 import type { Db } from './database';
+import { QuotaMessages, quotaReached, type Quotas } from './quotas';
 
 // Uploaded pictures: bytes on disk under random names, metadata in SQLite. A
 // download address carries the file's own random token, as cloud storage does.
+// A customer's picture counts against the account that uploaded it or first
+// named it in a document; one sent before the account exists, against the
+// client address until then. A customer's picture no document names is removed
+// a day after its upload.
 
 export class FileError extends Error {
   constructor(
@@ -30,6 +35,28 @@ interface FileRow {
   readonly stored_as: string;
 }
 
+/** Who sent an upload: the account, when signed in, and the client address. */
+export interface Uploader {
+  readonly actor: Actor;
+  readonly client: string;
+}
+
+type FileQuotas = Pick<Quotas, 'fileBytesPerAccount' | 'unreferencedUploadBytesPerClient' | 'unreferencedFileLifetimeMs'>;
+
+const UNLIMITED: FileQuotas = {
+  fileBytesPerAccount: Number.POSITIVE_INFINITY,
+  unreferencedUploadBytesPerClient: Number.POSITIVE_INFINITY,
+  unreferencedFileLifetimeMs: Number.POSITIVE_INFINITY,
+};
+
+// A download address in a stored document's text; names are plain, so never escaped.
+const ADDRESS_IN_TEXT = /\/files\/([A-Za-z0-9._-]+)\/([A-Za-z0-9._-]+)\?token=/g;
+
+/** The folder/name of each picture address in a document's stored text. */
+export function fileAddressesIn(text: string): { folder: string; name: string }[] {
+  return [...text.matchAll(ADDRESS_IN_TEXT)].map((m) => ({ folder: m[1], name: m[2] }));
+}
+
 export class Files {
   private readonly dir: string;
 
@@ -38,36 +65,101 @@ export class Files {
     dataDir: string,
     private readonly publicUrl: () => string,
     readonly maxBytes: number,
+    private readonly quotas: FileQuotas = UNLIMITED,
+    private readonly clock: () => number = Date.now,
   ) {
     this.dir = path.join(dataDir, 'files');
-    mkdirSync(this.dir, { recursive: true });
+    // Pictures are the customers' own, kept like the data file: for the owner only.
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    chmodSync(this.dir, 0o700);
+    for (const name of readdirSync(this.dir)) chmodSync(path.join(this.dir, name), 0o600);
   }
 
   exists(folder: string, name: string): boolean {
     return this.row(folder, name) !== undefined;
   }
 
-  /** Stores a new picture; returns its download address. Existing files are never replaced. */
-  upload(actor: Actor, folder: string, name: string, bytes: Buffer): string {
+  /**
+   * Throws when `bytes` more would pass the uploader's quota or the folder is not
+   * theirs: asked before the body is read, with its declared length, and again after.
+   */
+  checkUpload(uploader: Uploader, folder: string, name: string, bytes: number): void {
     checkName(folder);
     checkName(name);
+    const { actor } = uploader;
     if (actor.kind !== 'admin' && folder !== OPEN_UPLOAD_FOLDER) {
       throw new FileError(403, 'permission-denied', `You are not allowed to upload into "${folder}".`);
     }
+    if (bytes > this.maxBytes) throw tooLarge(this.maxBytes);
+    if (actor.kind === 'customer') {
+      const limit = this.quotas.fileBytesPerAccount;
+      if (this.sum('owner = ?', actor.uid) + bytes > limit) throw quotaReached(QuotaMessages.files(limit));
+    } else if (actor.kind === 'anonymous') {
+      const limit = this.quotas.unreferencedUploadBytesPerClient;
+      const since = this.clock() - 24 * 60 * 60 * 1000;
+      if (this.sum('client = ? AND owner IS NULL AND created > ?', uploader.client, since) + bytes > limit) {
+        throw quotaReached(QuotaMessages.unreferencedUploads(limit));
+      }
+    }
+  }
+
+  /** Stores a new picture; returns its download address. Existing files are never replaced. */
+  upload(uploader: Uploader, folder: string, name: string, bytes: Buffer): string {
+    this.checkUpload(uploader, folder, name, bytes.length);
     if (bytes.length === 0) throw new FileError(400, 'invalid-argument', 'The file is empty.');
-    if (bytes.length > this.maxBytes) throw tooLarge(this.maxBytes);
     const contentType = pictureType(bytes);
     if (!contentType) throw notAPicture();
     if (this.exists(folder, name)) throw new FileError(409, 'already-exists', `A file ${folder}/${name} already exists.`);
     const storedAs = randomBytes(16).toString('hex');
     const token = randomBytes(24).toString('base64url');
     const target = path.join(this.dir, storedAs);
-    writeFileSync(`${target}.part`, bytes);
+    writeFileSync(`${target}.part`, bytes, { mode: 0o600 });
     renameSync(`${target}.part`, target);
+    const { actor, client } = uploader;
     this.db
-      .prepare('INSERT INTO files (folder, name, token, content_type, size, stored_as, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(folder, name, token, contentType, bytes.length, storedAs, Date.now());
+      .prepare(
+        'INSERT INTO files (folder, name, token, content_type, size, stored_as, created, owner, client, from_customer) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(folder, name, token, contentType, bytes.length, storedAs, this.clock(), actor.kind === 'customer' ? actor.uid : null, client, actor.kind === 'admin' ? 0 : 1);
     return this.address(folder, name, token);
+  }
+
+  /** Counts each unclaimed picture a document of `owner` names against that account. */
+  claim(owner: string, text: string): void {
+    if (!text.includes('/files/')) return;
+    const update = this.db.prepare('UPDATE files SET owner = ? WHERE folder = ? AND name = ? AND owner IS NULL AND from_customer = 1');
+    for (const { folder, name } of fileAddressesIn(text)) update.run(owner, folder, name);
+  }
+
+  /**
+   * Removes the customers' pictures older than their lifetime that no stored
+   * document names; returns how many. The seller side's pictures stay.
+   */
+  removeUnreferenced(): number {
+    const before = this.clock() - this.quotas.unreferencedFileLifetimeMs;
+    const old = this.db.prepare('SELECT folder, name, stored_as FROM files WHERE from_customer = 1 AND created < ?').all(before) as {
+      folder: string;
+      name: string;
+      stored_as: string;
+    }[];
+    if (old.length === 0) return 0;
+    const named = new Set<string>();
+    for (const row of this.db.prepare("SELECT data FROM documents WHERE instr(data, '/files/') > 0").iterate() as Iterable<{ data: string }>) {
+      for (const { folder, name } of fileAddressesIn(row.data)) named.add(`${folder}/${name}`);
+    }
+    const remove = this.db.prepare('DELETE FROM files WHERE folder = ? AND name = ?');
+    let removed = 0;
+    for (const row of old) {
+      if (named.has(`${row.folder}/${row.name}`)) continue;
+      remove.run(row.folder, row.name);
+      rmSync(path.join(this.dir, row.stored_as), { force: true });
+      removed++;
+    }
+    return removed;
+  }
+
+  private sum(where: string, ...params: (string | number)[]): number {
+    return (this.db.prepare(`SELECT coalesce(sum(size), 0) AS bytes FROM files WHERE ${where}`).get(...params) as { bytes: number }).bytes;
   }
 
   /** The download address of folder/name: customers may ask for pictures in "users" only, as in production. */
