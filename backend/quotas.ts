@@ -15,14 +15,16 @@ export interface Quotas {
   readonly unreferencedFileLifetimeMs: number;
 }
 
-export const mib = (bytes: number): string => `${Math.floor(bytes / (1024 * 1024))} MiB`;
+/** "20 MiB", or "64 KiB" below a mebibyte. */
+export const sizeText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))} MiB` : `${Math.floor(bytes / 1024)} KiB`;
 
 export const QuotaMessages = {
   documents: (limit: number) =>
-    `Your account has reached its limit of ${mib(limit)} of saved data. Remove some entries (cart lines, addresses) and try again.`,
-  files: (limit: number) => `Your account has reached its limit of ${mib(limit)} of pictures.`,
+    `Your account has reached its limit of ${sizeText(limit)} of saved data. Remove some entries (cart lines, addresses) and try again.`,
+  files: (limit: number) => `Your account has reached its limit of ${sizeText(limit)} of pictures.`,
   unreferencedUploads: (limit: number) =>
-    `This device has reached its limit of ${mib(limit)} of pictures sent without an account today. Finish signing up, or try again tomorrow.`,
+    `This device has reached its limit of ${sizeText(limit)} of pictures sent without an account today. Finish signing up, or try again tomorrow.`,
   signUps: (limit: number, wait: string) => `This device has reached its limit of ${limit} new accounts an hour. Try again in ${wait}.`,
 } as const;
 

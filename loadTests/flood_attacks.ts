@@ -110,11 +110,11 @@ function bigCommits(signedIn: boolean): FloodAttack {
   return {
     name: `10 MiB commit bodies, ${signedIn ? 'signed in' : 'no Authorization header'}`,
     needsAccount: signedIn,
-    size: { test: 20, bench: 20 },
+    size: { test: 20, bench: 200 },
     async run(url, size) {
       const token = signedIn ? (await createTestAccount(url)).token : null;
       const body = Buffer.alloc(TEN_MIB, 'a');
-      const answers = await flood(size, size, () =>
+      const answers = await flood(size, 20, () =>
         send(url, ROUTES.commit, { headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body }),
       );
       const taken = answers.filter((a) => a.status < 400 && a.status !== 0).length;
@@ -351,46 +351,3 @@ export const FLOOD_ATTACKS: readonly FloodAttack[] = [
   largeResult,
   signUps,
 ];
-
-export interface VictimReport {
-  readonly readTimes: readonly number[];
-  readonly failedReads: readonly string[];
-  /** Cart lines whose write was acknowledged and that are not there afterwards. */
-  readonly lost: readonly string[];
-}
-
-/** Another customer reading their document as a page does, and writing a cart line every tenth time. */
-export async function startVictim(url: string): Promise<{ stop(): Promise<VictimReport> }> {
-  const victim = await createTestAccount(url);
-  const store = new LocalDocumentStore(url, victim.session, nodeWebSocket);
-  await store.set(customerDoc(victim.uid), { name: 'Mira', userCart: ['garbageValue'] });
-  const readTimes: number[] = [];
-  const failedReads: string[] = [];
-  const acknowledged: string[] = [];
-  let running = true;
-  const loop = (async () => {
-    for (let i = 0; running; i++) {
-      const started = performance.now();
-      try {
-        await store.get(customerDoc(victim.uid));
-        readTimes.push(performance.now() - started);
-        if (i % 10 === 0) {
-          await store.set(cartItemDoc(victim.uid, `line${i}`), { itemQuantity: i });
-          acknowledged.push(`line${i}`);
-        }
-      } catch (error) {
-        failedReads.push(String((error as Error).message));
-      }
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  })();
-  return {
-    async stop() {
-      running = false;
-      await loop;
-      const present = new Set((await store.getQuery(cartItemsOf(victim.uid))).docs.map((d) => d.id));
-      store.close();
-      return { readTimes, failedReads, lost: acknowledged.filter((id) => !present.has(id)) };
-    },
-  };
-}

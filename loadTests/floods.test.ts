@@ -1,6 +1,7 @@
 import { collection } from '../src/services/document_store';
 import { startBackendProcess } from '../scripts/bench/backend_process';
-import { CLIENT_LIMITS_ENV, FLOOD_ATTACKS, startVictim } from './flood_attacks';
+import { CLIENT_LIMITS_ENV, FLOOD_ATTACKS } from './flood_attacks';
+import { startVictim } from './victim_process';
 
 // Each flood against a backend process of its own, with its own limits per client
 // address, while another customer reads and writes: the flood is refused or bounded,

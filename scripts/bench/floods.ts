@@ -1,4 +1,5 @@
-import { CLIENT_LIMITS_ENV, FLOOD_ATTACKS, startVictim } from '../../loadTests/flood_attacks';
+import { CLIENT_LIMITS_ENV, FLOOD_ATTACKS } from '../../loadTests/flood_attacks';
+import { startVictim } from '../../loadTests/victim_process';
 import { startBackendProcess } from './backend_process';
 import { type BenchRow, mb, ms, percentile } from './table';
 
