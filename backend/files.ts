@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PROFILE_PICTURES_FOLDER } from '../src/models/store_paths';
 import type { Actor } from './access_rules';
@@ -57,8 +58,18 @@ export function fileAddressesIn(text: string): { folder: string; name: string }[
   return [...text.matchAll(ADDRESS_IN_TEXT)].map((m) => ({ folder: m[1], name: m[2] }));
 }
 
+/** A checked upload about to be written: where to, and the row that records it. */
+interface Prepared {
+  readonly target: string;
+  readonly row: readonly (string | number | null)[];
+  readonly address: string;
+}
+
 export class Files {
   private readonly dir: string;
+  /** Bytes being written, by quota key, and the folder/names they take: counted as stored already. */
+  private readonly writing = new Map<string, number>();
+  private readonly namesWriting = new Set<string>();
 
   constructor(
     private readonly db: Db,
@@ -91,37 +102,75 @@ export class Files {
       throw new FileError(403, 'permission-denied', `You are not allowed to upload into "${folder}".`);
     }
     if (bytes > this.maxBytes) throw tooLarge(this.maxBytes);
+    const writing = this.writing.get(quotaKey(uploader)) ?? 0;
     if (actor.kind === 'customer') {
       const limit = this.quotas.fileBytesPerAccount;
-      if (this.sum('owner = ?', actor.uid) + bytes > limit) throw quotaReached(QuotaMessages.files(limit));
+      if (this.sum('owner = ?', actor.uid) + writing + bytes > limit) throw quotaReached(QuotaMessages.files(limit));
     } else if (actor.kind === 'anonymous') {
       const limit = this.quotas.unreferencedUploadBytesPerClient;
       const since = this.clock() - 24 * 60 * 60 * 1000;
-      if (this.sum('client = ? AND owner IS NULL AND created > ?', uploader.client, since) + bytes > limit) {
+      if (this.sum('client = ? AND owner IS NULL AND created > ?', uploader.client, since) + writing + bytes > limit) {
         throw quotaReached(QuotaMessages.unreferencedUploads(limit));
       }
     }
   }
 
-  /** Stores a new picture; returns its download address. Existing files are never replaced. */
+  /** Stores a new picture at once (the seed's small ones); returns its download address. */
   upload(uploader: Uploader, folder: string, name: string, bytes: Buffer): string {
+    const prepared = this.prepare(uploader, folder, name, bytes);
+    writeFileSync(`${prepared.target}.part`, bytes, { mode: 0o600 });
+    renameSync(`${prepared.target}.part`, prepared.target);
+    return this.record(prepared);
+  }
+
+  /**
+   * Stores a new picture without holding up other requests while it is written;
+   * returns its download address. Existing files are never replaced.
+   */
+  async uploadLater(uploader: Uploader, folder: string, name: string, bytes: Buffer): Promise<string> {
+    const prepared = this.prepare(uploader, folder, name, bytes);
+    const key = quotaKey(uploader);
+    const slot = `${folder}/${name}`;
+    this.writing.set(key, (this.writing.get(key) ?? 0) + bytes.length);
+    this.namesWriting.add(slot);
+    try {
+      await writeFile(`${prepared.target}.part`, bytes, { mode: 0o600 });
+      await rename(`${prepared.target}.part`, prepared.target);
+      return this.record(prepared);
+    } catch (error) {
+      await rm(`${prepared.target}.part`, { force: true });
+      throw error;
+    } finally {
+      const left = (this.writing.get(key) ?? 0) - bytes.length;
+      if (left > 0) this.writing.set(key, left);
+      else this.writing.delete(key);
+      this.namesWriting.delete(slot);
+    }
+  }
+
+  private prepare(uploader: Uploader, folder: string, name: string, bytes: Buffer): Prepared {
     this.checkUpload(uploader, folder, name, bytes.length);
     if (bytes.length === 0) throw new FileError(400, 'invalid-argument', 'The file is empty.');
     const contentType = pictureType(bytes);
     if (!contentType) throw notAPicture();
-    if (this.exists(folder, name)) throw new FileError(409, 'already-exists', `A file ${folder}/${name} already exists.`);
+    if (this.exists(folder, name) || this.namesWriting.has(`${folder}/${name}`)) {
+      throw new FileError(409, 'already-exists', `A file ${folder}/${name} already exists.`);
+    }
     const storedAs = randomBytes(16).toString('hex');
     const token = randomBytes(24).toString('base64url');
-    const target = path.join(this.dir, storedAs);
-    writeFileSync(`${target}.part`, bytes, { mode: 0o600 });
-    renameSync(`${target}.part`, target);
     const { actor, client } = uploader;
+    const owner = actor.kind === 'customer' ? actor.uid : null;
+    const row = [folder, name, token, contentType, bytes.length, storedAs, this.clock(), owner, client, actor.kind === 'admin' ? 0 : 1];
+    return { target: path.join(this.dir, storedAs), row, address: this.address(folder, name, token) };
+  }
+
+  private record(prepared: Prepared): string {
     this.db
       .prepare(
         'INSERT INTO files (folder, name, token, content_type, size, stored_as, created, owner, client, from_customer) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(folder, name, token, contentType, bytes.length, storedAs, this.clock(), actor.kind === 'customer' ? actor.uid : null, client, actor.kind === 'admin' ? 0 : 1);
-    return this.address(folder, name, token);
+      .run(...prepared.row);
+    return prepared.address;
   }
 
   /** Counts each unclaimed picture a document of `owner` names against that account. */
@@ -194,6 +243,11 @@ export class Files {
       | FileRow
       | undefined;
   }
+}
+
+/** What an upload counts against: the account, or the address of one sent without. */
+function quotaKey({ actor, client }: Uploader): string {
+  return actor.kind === 'customer' ? `account:${actor.uid}` : `client:${client}`;
 }
 
 function checkName(part: string): void {

@@ -191,7 +191,7 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
       if (error instanceof HttpError && error.status === 413) throw tooLarge(ctx.files.maxBytes);
       throw error;
     });
-    sendJson(res, 201, { downloadUrl: ctx.files.upload(uploader, folder, name, bytes) });
+    sendJson(res, 201, { downloadUrl: await ctx.files.uploadLater(uploader, folder, name, bytes) });
     return true;
   }
   if (route.startsWith('/api/')) throw new HttpError(404, 'invalid-argument', `Unknown operation ${route}.`);
