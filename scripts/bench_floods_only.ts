@@ -1,3 +1,0 @@
-import { measureFloods } from './bench/floods';
-import { printTable } from './bench/table';
-measureFloods().then(printTable);
