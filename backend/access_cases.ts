@@ -94,6 +94,8 @@ const ONE_LINE: CaseFields = {
 };
 
 const seller: CaseFields = { sellerUID: 'sellerSpiceRoute', sellerName: 'Spice Route Kitchen', sellerOpenOrClose: 'open' };
+/** 1 January 2100. */
+const FAR_FUTURE_MILLIS = 4_102_444_800_000;
 const pushToken = (token: string): CaseFields => ({ token, platform: 'android' });
 const customerDocument: CaseFields = { uid: '{uid}', name: 'Asha', userCart: ['garbageValue'] };
 
@@ -187,6 +189,9 @@ export const ACCESS_CASES: readonly AccessCase[] = [
 
   // The customer's devices for pushed order updates.
   { name: 'customer records their device token', actor: 'customer', op: 'create', path: 'users/{uid}/pushTokens/tokA', existing: null, data: pushToken('tokA'), allowed: true },
+  { name: "customer records their device token at the server's time", actor: 'customer', op: 'create', path: 'users/{uid}/pushTokens/tokA', existing: null, data: { ...pushToken('tokA'), updatedAt: { serverTime: true } }, allowed: true },
+  { name: 'customer dates their device token in the future', actor: 'customer', op: 'create', path: 'users/{uid}/pushTokens/tokA', existing: null, data: { ...pushToken('tokA'), updatedAt: { millis: FAR_FUTURE_MILLIS } }, allowed: false },
+  { name: "customer moves a device token's time ahead", actor: 'customer', op: 'update', path: 'users/{uid}/pushTokens/tokA', existing: pushToken('tokA'), data: { updatedAt: { millis: FAR_FUTURE_MILLIS } }, allowed: false },
   { name: 'customer lists their device tokens', actor: 'customer', op: 'list', path: 'users/{uid}/pushTokens', allowed: true },
   { name: 'customer removes their device token', actor: 'customer', op: 'delete', path: 'users/{uid}/pushTokens/tokA', existing: pushToken('tokA'), allowed: true },
   { name: 'customer files a token under another id', actor: 'customer', op: 'create', path: 'users/{uid}/pushTokens/tokA', existing: null, data: pushToken('tokB'), allowed: false },

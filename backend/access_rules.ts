@@ -20,7 +20,7 @@ export type AccessRequest =
   | { readonly op: 'list'; readonly path: string; readonly filters: readonly Filter[] }
   /** `time` is the server time of the write. */
   | { readonly op: 'create'; readonly path: string; readonly next: DocData; readonly time: Timestamp }
-  | { readonly op: 'update'; readonly path: string; readonly existing: DocData; readonly next: DocData }
+  | { readonly op: 'update'; readonly path: string; readonly existing: DocData; readonly next: DocData; readonly time: Timestamp }
   | { readonly op: 'delete'; readonly path: string; readonly existing: DocData | null };
 
 export function isAllowed(actor: Actor, request: AccessRequest): boolean {
@@ -95,6 +95,7 @@ function deviceTokenAccess(segments: readonly string[], request: AccessRequest):
     Object.keys(next).every((key) => PUSH_TOKEN_KEYS.has(key)) &&
     next.token === segments[segments.length - 1] &&
     typeof next.platform === 'string' &&
-    (next.updatedAt === undefined || next.updatedAt instanceof Timestamp)
+    // The time the token was last seen is the server's, never the phone's.
+    (next.updatedAt === undefined || (next.updatedAt instanceof Timestamp && next.updatedAt.isEqual(request.time)))
   );
 }

@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './database';
+import { QuotaMessages } from './quotas';
 import { Throttle, minutesText } from './throttle';
 
 // E-mail and password accounts. Passwords are kept as scrypt hashes, session and
@@ -42,6 +43,8 @@ export interface AccountLimits {
   readonly resetMailWindowMs: number;
   /** A session not used for this long ends. */
   readonly sessionIdleMs: number;
+  /** Accounts one client address may make within an hour: each one is a quota's worth of room. */
+  readonly signUpsPerClientPerHour: number;
 }
 
 export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
@@ -52,6 +55,7 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   resetMailsPerClient: 30,
   resetMailWindowMs: 60 * 60 * 1000,
   sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
+  signUpsPerClientPerHour: 30,
 };
 
 export interface Account {
@@ -80,6 +84,7 @@ export class Accounts {
   private readonly failuresByClient: Throttle;
   private readonly mailsByAccount: Throttle;
   private readonly mailsByClient: Throttle;
+  private readonly signUpsByClient: Throttle;
   private readonly passwordListeners = new Set<(uid: string) => void>();
 
   constructor(
@@ -93,6 +98,7 @@ export class Accounts {
     this.failuresByClient = new Throttle(limits.failuresPerClient, limits.failureWindowMs, clock);
     this.mailsByAccount = new Throttle(limits.resetMailsPerAccount, limits.resetMailWindowMs, clock);
     this.mailsByClient = new Throttle(limits.resetMailsPerClient, limits.resetMailWindowMs, clock);
+    this.signUpsByClient = new Throttle(limits.signUpsPerClientPerHour, 60 * 60 * 1000, clock);
   }
 
   /** Called with the uid whenever an account's password changes. */
@@ -100,16 +106,24 @@ export class Accounts {
     this.passwordListeners.add(listener);
   }
 
-  async create(email: string, password: string): Promise<{ account: Account; token: string }> {
+  /** `client` is the caller's network address, for the limit on accounts made from one place. */
+  async create(email: string, password: string, client = ''): Promise<{ account: Account; token: string }> {
     const normal = checkEmail(email);
     checkPassword(password);
     if (this.byEmail(normal)) throw new AccountError('email-already-in-use', AccountMessages.emailInUse);
+    const wait = this.signUpsByClient.waitFor(client);
+    if (wait > 0) {
+      throw new AccountError('resource-exhausted', QuotaMessages.signUps(this.limits.signUpsPerClientPerHour, minutesText(wait)), 429);
+    }
+    // Counted before the slow hash, so that sign-ups sent all at once are counted too.
+    const forget = this.signUpsByClient.record(client);
     const uid = randomBytes(14).toString('base64url');
     const hash = await hashPassword(password);
     try {
       this.db.prepare('INSERT INTO accounts (uid, email, password, created) VALUES (?, ?, ?, ?)').run(uid, normal, hash, Date.now());
     } catch {
       // Another request took the address while this one was hashing.
+      forget();
       throw new AccountError('email-already-in-use', AccountMessages.emailInUse);
     }
     const account = { uid, email: normal };

@@ -1,12 +1,14 @@
 import path from 'node:path';
 import { DEFAULT_DEMO_POSITION } from '../src/services/settings';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
+import type { ConnectionLimits } from './connection_limits';
 import type { LiveLimits } from './live_limits';
+import type { Quotas } from './quotas';
 
 // The backend's settings, read from MEALORA_* variables, defaults here.
 
-/** With what one live connection and one account may cost (live_limits.ts). */
-export interface BackendConfig extends LiveLimits {
+/** With what one live connection, one client address and one account may cost. */
+export interface BackendConfig extends LiveLimits, ConnectionLimits {
   /** Folder of the data file, the uploaded files and the admin key. */
   readonly dataDir: string;
   readonly host: string;
@@ -22,6 +24,7 @@ export interface BackendConfig extends LiveLimits {
   readonly allowedOrigins: readonly string[];
   /** Sign-in failures and reset mails allowed, and how long an unused session lasts. */
   readonly accountLimits: AccountLimits;
+  readonly quotas: Quotas;
   readonly seed: boolean;
 }
 
@@ -43,6 +46,18 @@ export const DEFAULT_CONFIG: BackendConfig = {
   authTimeoutMs: 5000,
   allowedOrigins: [],
   accountLimits: DEFAULT_ACCOUNT_LIMITS,
+  maxConnectionsPerClient: 100,
+  maxUnsignedSocketsPerClient: 20,
+  headersTimeoutMs: 5000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5000,
+  maxBodyBytesInFlightPerClient: 32 * 1024 * 1024,
+  quotas: {
+    documentBytesPerAccount: 20 * 1024 * 1024,
+    fileBytesPerAccount: 50 * 1024 * 1024,
+    unreferencedUploadBytesPerClient: 25 * 1024 * 1024,
+    unreferencedFileLifetimeMs: 24 * 60 * 60 * 1000,
+  },
   seed: true,
 };
 
@@ -58,6 +73,12 @@ export function readBackendConfig(env: NodeJS.ProcessEnv): BackendConfig {
     staticDir: env.MEALORA_STATIC_DIR ? path.resolve(env.MEALORA_STATIC_DIR) : undefined,
     demoPosition: env.MEALORA_DEMO_POSITION ? readPosition(env.MEALORA_DEMO_POSITION) : DEFAULT_CONFIG.demoPosition,
     allowedOrigins: readOrigins(env.MEALORA_ALLOWED_ORIGINS ?? ''),
+    accountLimits: {
+      ...DEFAULT_CONFIG.accountLimits,
+      signUpsPerClientPerHour: readCount(env, 'MEALORA_SIGN_UPS_PER_HOUR', DEFAULT_CONFIG.accountLimits.signUpsPerClientPerHour),
+    },
+    maxConnectionsPerClient: readCount(env, 'MEALORA_CONNECTIONS_PER_CLIENT', DEFAULT_CONFIG.maxConnectionsPerClient),
+    maxUnsignedSocketsPerClient: readCount(env, 'MEALORA_UNSIGNED_SOCKETS_PER_CLIENT', DEFAULT_CONFIG.maxUnsignedSocketsPerClient),
   };
 }
 
@@ -79,6 +100,15 @@ function readOrigins(raw: string): string[] {
     }
   }
   return origins;
+}
+
+/** A limit per client address; a trial with many made-up customers on one machine raises them. */
+function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  return value;
 }
 
 function readPosition(raw: string): BackendConfig['demoPosition'] {

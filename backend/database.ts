@@ -41,6 +41,13 @@ function migrate(db: Db): void {
   const has = (table: string, column: string) =>
     (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
   if (!has('sessions', 'seen')) db.exec('ALTER TABLE sessions ADD COLUMN seen INTEGER');
+  if (!has('files', 'owner')) {
+    // Who a picture counts against; files from before are the seller side's and stay.
+    db.exec('ALTER TABLE files ADD COLUMN owner TEXT');
+    db.exec('ALTER TABLE files ADD COLUMN client TEXT');
+    db.exec('ALTER TABLE files ADD COLUMN from_customer INTEGER NOT NULL DEFAULT 0');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner); CREATE INDEX IF NOT EXISTS files_by_client ON files (client, created)');
   if (!has('mails', 'nonce')) {
     db.exec('ALTER TABLE mails ADD COLUMN nonce TEXT');
     // Older mails held their reset links in clear; they are spent.

@@ -1,14 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
-import { docFromPath } from '../src/services/document_store';
+import { StoreError, docFromPath } from '../src/services/document_store';
 import type { DocData } from '../src/services/values';
 import { encodeFields } from '../src/services/values_codec';
 import { ROUTES, decodeQuery, decodeWrite, type WireDoc, type WireQuery, type WireWrite } from '../src/services/localBackend/wire';
 import { ADMIN, ANONYMOUS, customer, type Actor } from './access_rules';
 import type { Accounts } from './accounts';
+import type { BodyBudget } from './connection_limits';
 import { sameKey } from './admin_key';
 import type { Documents } from './documents';
-import { notAPicture, type Files } from './files';
+import { notAPicture, tooLarge, type Files } from './files';
 import { HttpError, readBody, readJson, sendJson, sendText } from './http_util';
 import { resultTooLarge } from './live_limits';
 import type { Place } from './places';
@@ -24,9 +25,21 @@ export interface ApiContext {
   readonly maxResultBytes: number;
   /** Called when a session ends, so its live connections close too. */
   readonly onSignOut: (token: string) => void;
+  /** The request bodies each client address has under way. */
+  readonly bodies: BodyBudget;
 }
 
-const JSON_LIMIT = 10 * 1024 * 1024;
+/**
+ * The largest body each route takes, counted while it is read: what the app
+ * legitimately sends there, with room to spare. A commit carries a few full
+ * documents (1 MiB each); the others carry a path, a query or credentials.
+ */
+export const BODY_LIMITS = {
+  get: 16 * 1024,
+  query: 256 * 1024,
+  commit: 4 * 1024 * 1024,
+  credentials: 16 * 1024,
+} as const;
 
 const pathSchema = z.string().min(1).max(6000);
 // Taken as sent: a rebuilt object would silently lose a "__proto__" key, which decoding refuses instead.
@@ -77,33 +90,37 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
   const post = (): void => {
     if (method !== 'POST') throw new HttpError(405, 'invalid-argument', `${route} takes POST requests.`);
   };
+  /** The caller, known from the header before the body is read: nobody may read or write documents unsigned. */
+  const signedIn = (): Actor => {
+    post();
+    const who = actor();
+    if (who.kind === 'anonymous') throw new StoreError('permission-denied', 'You are not allowed to do this.');
+    return who;
+  };
 
   switch (route) {
     case ROUTES.get: {
-      post();
-      const body = z.object({ path: pathSchema }).parse(await readJson(req, JSON_LIMIT));
-      const who = actor();
+      const who = signedIn();
+      const body = z.object({ path: pathSchema }).parse(await readJson(req, BODY_LIMITS.get, ctx.bodies));
       const ref = docFromPath(body.path);
       sendJson(res, 200, { doc: wireDoc(ref.path, ctx.documents.get(who, ref)) });
       return true;
     }
     case ROUTES.query: {
-      post();
-      const body = z.object({ query: querySchema }).parse(await readJson(req, JSON_LIMIT));
-      const who = actor();
+      const who = signedIn();
+      const body = z.object({ query: querySchema }).parse(await readJson(req, BODY_LIMITS.query, ctx.bodies));
       const query = decodeQuery(body.query as WireQuery);
       ctx.documents.checkList(who, query);
-      const docs = ctx.documents.engine.runQuery(query).docs.map((d) => wireDoc(d.ref.path, d.data()));
-      const text = JSON.stringify({ docs });
+      const found = ctx.documents.engine.runQuery(query).docs;
+      // Measured from the stored texts before any is built, so a huge result costs no memory.
       // The seller side lists every order; only customers are held to the limit.
-      if (who.kind !== 'admin' && text.length > ctx.maxResultBytes) throw resultTooLarge(ctx.maxResultBytes);
-      sendText(res, 200, text);
+      if (who.kind !== 'admin' && ctx.documents.textBytes(found) > ctx.maxResultBytes) throw resultTooLarge(ctx.maxResultBytes);
+      sendText(res, 200, JSON.stringify({ docs: found.map((d) => wireDoc(d.ref.path, d.data())) }));
       return true;
     }
     case ROUTES.commit: {
-      post();
-      const body = z.object({ writes: z.array(writeSchema).max(500) }).parse(await readJson(req, JSON_LIMIT));
-      const who = actor();
+      const who = signedIn();
+      const body = z.object({ writes: z.array(writeSchema).max(500) }).parse(await readJson(req, BODY_LIMITS.commit, ctx.bodies));
       ctx.documents.commitAs(who, (body.writes as WireWrite[]).map(decodeWrite));
       sendJson(res, 200, {});
       return true;
@@ -111,9 +128,11 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
     case ROUTES.signUp:
     case ROUTES.signIn: {
       post();
-      const { email, password } = credentialsSchema.parse(await readJson(req, JSON_LIMIT));
+      const { email, password } = credentialsSchema.parse(await readJson(req, BODY_LIMITS.credentials, ctx.bodies));
       const { account, token } =
-        route === ROUTES.signUp ? await ctx.accounts.create(email, password) : await ctx.accounts.signIn(email, password, clientOf(req));
+        route === ROUTES.signUp
+          ? await ctx.accounts.create(email, password, clientOf(req))
+          : await ctx.accounts.signIn(email, password, clientOf(req));
       sendJson(res, 200, { user: account, token });
       return true;
     }
@@ -136,7 +155,7 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
     }
     case ROUTES.reset: {
       post();
-      const { email } = z.object({ email: z.string().max(1000) }).parse(await readJson(req, JSON_LIMIT));
+      const { email } = z.object({ email: z.string().max(1000) }).parse(await readJson(req, BODY_LIMITS.credentials, ctx.bodies));
       ctx.accounts.requestReset(email, clientOf(req));
       sendJson(res, 200, {});
       return true;
@@ -163,19 +182,16 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
     const parts = route.slice(ROUTES.files.length + 1).split('/');
     if (parts.length !== 2) throw new HttpError(400, 'invalid-argument', 'Upload to /api/files/{folder}/{name}.');
     const [folder, name] = parts.map(decodeURIComponent);
-    const who = actor();
+    const uploader = { actor: actor(), client: clientOf(req) };
     const declared = String(req.headers['content-type'] ?? '');
-    if (!declared.startsWith('image/')) {
-      req.resume();
-      throw notAPicture();
-    }
-    const bytes = await readBody(req, ctx.files.maxBytes).catch((error: unknown) => {
-      if (error instanceof HttpError && error.status === 413) {
-        throw new HttpError(413, 'invalid-argument', `The picture is larger than ${Math.floor(ctx.files.maxBytes / (1024 * 1024))} MiB.`);
-      }
+    if (!declared.startsWith('image/')) throw notAPicture();
+    // The folder, the size and the quota are checked before the bytes come.
+    ctx.files.checkUpload(uploader, folder, name, Number(req.headers['content-length'] ?? 0));
+    const bytes = await readBody(req, ctx.files.maxBytes, ctx.bodies).catch((error: unknown) => {
+      if (error instanceof HttpError && error.status === 413) throw tooLarge(ctx.files.maxBytes);
       throw error;
     });
-    sendJson(res, 201, { downloadUrl: ctx.files.upload(who, folder, name, bytes) });
+    sendJson(res, 201, { downloadUrl: await ctx.files.uploadLater(uploader, folder, name, bytes) });
     return true;
   }
   if (route.startsWith('/api/')) throw new HttpError(404, 'invalid-argument', `Unknown operation ${route}.`);

@@ -3,6 +3,7 @@ import { ZodError } from 'zod';
 import { InvalidPathError, StoreError, type StoreErrorCode } from '../src/services/document_store';
 import { UnsupportedValueError } from '../src/services/values';
 import { AccountError } from './accounts';
+import type { BodyBudget } from './connection_limits';
 import { FileError } from './files';
 
 export class HttpError extends Error {
@@ -45,14 +46,24 @@ export function toHttpError(error: unknown): HttpError {
   return new HttpError(500, 'internal', 'The backend failed unexpectedly. Try again.');
 }
 
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads a body of at most `limit` bytes, counted while it comes. With a budget,
+ * its declared length (or else `limit`) is reserved for the caller's address
+ * first, so one address cannot have more bodies than that under way at once.
+ */
+export function readBody(req: IncomingMessage, limit: number, budget?: BodyBudget): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limit) {
       reject(tooLargeBody(limit));
-      req.resume();
       return;
     }
+    const release = budget ? budget.take(req.socket.remoteAddress ?? '', declared > 0 ? declared : limit) : () => undefined;
+    if (!release) {
+      reject(new HttpError(429, 'resource-exhausted', TOO_MANY_BODIES_MESSAGE));
+      return;
+    }
+    req.once('close', release);
     const chunks: Buffer[] = [];
     let size = 0;
     let failed = false;
@@ -61,21 +72,31 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       size += chunk.length;
       if (size > limit) {
         failed = true;
+        chunks.length = 0;
+        release();
         reject(tooLargeBody(limit));
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => failed || resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => {
+      release();
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (error) => {
+      release();
+      reject(error);
+    });
   });
 }
+
+export const TOO_MANY_BODIES_MESSAGE = 'This device is sending too much at once, over its limit. Wait a moment and try again.';
 
 const tooLargeBody = (limit: number): HttpError =>
   new HttpError(413, 'invalid-argument', `The request is larger than ${Math.round(limit / 1024)} KiB.`);
 
-export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
-  const body = await readBody(req, limit);
+export async function readJson(req: IncomingMessage, limit: number, budget?: BodyBudget): Promise<unknown> {
+  const body = await readBody(req, limit, budget);
   try {
     return JSON.parse(body.toString('utf8'));
   } catch {

@@ -6,6 +6,7 @@ import { StoreError, docFromPath } from '../src/services/document_store';
 import { decodeQuery, encodeChange, type ServerMessage, type WireQuery } from '../src/services/localBackend/wire';
 import type { QueryDelivery } from '../src/services/documentEngine/live_results';
 import { isAllowed, type Actor } from './access_rules';
+import { PerClient, type ConnectionLimits } from './connection_limits';
 import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from './http_api';
 import { HttpError, toHttpError } from './http_util';
 import { CLOSE, LiveRegistry, guardSocket, resultTooLarge, sendBounded, type LiveLimits } from './live_limits';
@@ -30,16 +31,29 @@ interface Connection {
 export class LiveQueries {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   readonly registry: LiveRegistry;
+  private readonly unsigned: PerClient;
 
   constructor(
     private readonly ctx: ApiContext,
-    private readonly limits: LiveLimits,
+    private readonly limits: LiveLimits & Pick<ConnectionLimits, 'maxUnsignedSocketsPerClient'>,
   ) {
     this.registry = new LiveRegistry(limits);
+    this.unsigned = new PerClient(limits.maxUnsignedSocketsPerClient);
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
+    const client = req.socket.remoteAddress ?? '';
+    if (!this.unsigned.take(client)) {
+      this.refuse(req, socket, head, 'Too many connections from this device');
+      return;
+    }
+    let counted = true;
+    const signedIn = () => {
+      if (counted) this.unsigned.release(client);
+      counted = false;
+    };
+    socket.once('close', signedIn);
+    this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws, signedIn));
   }
 
   /** Accepts the socket only to tell it why it is refused. */
@@ -55,21 +69,31 @@ export class LiveQueries {
     this.server.close();
   }
 
-  private attach(ws: WebSocket): void {
+  private attach(ws: WebSocket, onSignedIn: () => void): void {
     const conn: Connection = { actor: null, token: null, subscriptions: new Map() };
     guardSocket(ws, this.limits.authTimeoutMs, () => conn.actor !== null);
     // Every frame to this client goes out here, deliveries (encoded once for all) included.
     const sendText = (frame: string) => sendBounded(ws, frame, this.limits.maxUnsentBytes);
     const send = (message: ServerMessage) => sendText(JSON.stringify(message));
-    /** A live query's delivery, unless it is too large to send: then the query ends with an error. */
-    const deliver = (id: number, frame: string) => {
-      if (frame.length <= this.limits.maxResultBytes) {
-        sendText(frame);
+    /**
+     * A live query's delivery, unless it is too large to send or cannot be made: then
+     * the query ends with an error. A connection that is closing keeps no query.
+     */
+    const deliver: Deliver = (id, bytes, frame) => {
+      if (ws.readyState !== WebSocket.OPEN) {
+        endAll(conn);
         return;
       }
-      endSubscription(conn, id);
-      const e = resultTooLarge(this.limits.maxResultBytes);
-      send({ t: 'error', id, code: e.code, message: e.message });
+      try {
+        // Weighed before it is made, then as made (the estimate comes from the stored texts).
+        if (bytes > this.limits.maxResultBytes) throw resultTooLarge(this.limits.maxResultBytes);
+        const text = frame();
+        if (text.length > this.limits.maxResultBytes) throw resultTooLarge(this.limits.maxResultBytes);
+        sendText(text);
+      } catch (error) {
+        endSubscription(conn, id);
+        fail(id, error);
+      }
     };
     const fail = (id: number | undefined, error: unknown) => {
       const e = toHttpError(error);
@@ -87,14 +111,14 @@ export class LiveQueries {
       }
       try {
         this.handle(ws, conn, message, send, deliver);
+        if (conn.actor) onSignedIn();
       } catch (error) {
         fail('id' in message ? message.id : undefined, error);
         if (message.t === 'auth') ws.close(4001, 'unauthenticated');
       }
     });
     ws.on('close', () => {
-      for (const stop of conn.subscriptions.values()) stop();
-      conn.subscriptions.clear();
+      endAll(conn);
       this.registry.remove(ws, conn.token, conn.actor);
     });
   }
@@ -104,7 +128,7 @@ export class LiveQueries {
     conn: Connection,
     message: z.infer<typeof messageSchema>,
     send: (m: ServerMessage) => void,
-    deliver: (id: number, frame: string) => void,
+    deliver: Deliver,
   ): void {
     if (message.t === 'auth') {
       if (conn.actor) throw new StoreError('invalid-argument', 'This connection is already signed in.');
@@ -126,7 +150,9 @@ export class LiveQueries {
     if (message.t === 'watch') {
       const query = decodeQuery(message.query as WireQuery);
       this.ctx.documents.checkList(actor, query);
-      this.open(conn, id, actor, () => this.ctx.documents.engine.listen(query, (delivery) => deliver(id, deliveryFrame(id, delivery))));
+      this.open(conn, id, actor, () =>
+        this.ctx.documents.engine.listen(query, (delivery) => deliver(id, this.deliveryBytes(delivery), () => deliveryFrame(id, delivery))),
+      );
       return;
     }
     const ref = docFromPath(message.path);
@@ -140,9 +166,16 @@ export class LiveQueries {
           endSubscription(conn, id);
           return;
         }
-        deliver(id, JSON.stringify({ t: 'doc', id, doc: wireDoc(ref.path, existing) } satisfies ServerMessage));
+        deliver(id, this.ctx.documents.textBytes([snapshot]), () =>
+          JSON.stringify({ t: 'doc', id, doc: wireDoc(ref.path, existing) } satisfies ServerMessage),
+        );
       }),
     );
+  }
+
+  private deliveryBytes(delivery: QueryDelivery): number {
+    const docs = delivery.changes === null ? delivery.docs : delivery.changes.map((c) => c.doc);
+    return this.ctx.documents.textBytes(docs);
   }
 
   /** Registers a live query before it starts, since its first delivery may already end it. */
@@ -155,6 +188,14 @@ export class LiveQueries {
     stop = start();
     if (!conn.subscriptions.has(id)) stop();
   }
+}
+
+/** Sends a live query's frame, weighing `bytes` before `frame` makes it. */
+type Deliver = (id: number, bytes: number, frame: () => string) => void;
+
+function endAll(conn: Connection): void {
+  for (const stop of conn.subscriptions.values()) stop();
+  conn.subscriptions.clear();
 }
 
 function endSubscription(conn: Connection, id: number): void {

@@ -23,7 +23,7 @@ export function seedOnFirstStart(db: Db, documents: Documents, files: Files, pla
   if (readMeta(db, SEEDED)) return false;
   const picture = (folder: string, name: string): string => {
     if (files.exists(folder, name)) return files.downloadUrl(ADMIN, folder, name);
-    return files.upload(ADMIN, folder, name, demoPicture(`${folder}/${name}`));
+    return files.upload({ actor: ADMIN, client: '' }, folder, name, demoPicture(`${folder}/${name}`));
   };
   const writes = demoCatalogueWrites(places, picture).filter((w) => !documents.engine.getDoc(w.ref).exists);
   documents.commitAs(ADMIN, writes);

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { ROUTES } from '../src/services/localBackend/wire';
 import { Accounts } from './accounts';
+import { BodyBudget, capConnections, serverOptions } from './connection_limits';
 import { MAILBOX_KEY_FILE, SERVER_FILE, loadOrCreateKey } from './admin_key';
 import { DEFAULT_CONFIG, type BackendConfig } from './config';
 import { openDatabase } from './database';
@@ -47,9 +48,23 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   // Known once the port is: no request arrives before that.
   let origins = new AllowedOrigins([], config.allowedOrigins);
   const places = placesAround(config.demoPosition);
-  const documents = new Documents(db);
+  const documents = new Documents(db, config.quotas.documentBytesPerAccount);
   const accounts = new Accounts(db, base, mailboxKey, config.accountLimits);
-  const files = new Files(db, config.dataDir, base, config.maxUploadBytes);
+  const files = new Files(db, config.dataDir, base, config.maxUploadBytes, config.quotas);
+  // A picture a customer's document names counts against that customer from then on.
+  const stopClaims = documents.onStored((owner, text) => {
+    if (owner) files.claim(owner, text);
+  });
+  const removeUnreferenced = () => {
+    try {
+      files.removeUnreferenced();
+    } catch (error) {
+      console.error(`Unreferenced pictures could not be removed: ${messageOf(error)}`);
+    }
+  };
+  removeUnreferenced();
+  const sweeper = setInterval(removeUnreferenced, SWEEP_INTERVAL_MS);
+  sweeper.unref();
   let live: LiveQueries | null = null;
   const ctx: ApiContext = {
     documents,
@@ -59,6 +74,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     adminKey,
     maxResultBytes: config.maxResultBytes,
     onSignOut: (token) => live?.registry.closeSession(token),
+    bodies: new BodyBudget(config.maxBodyBytesInFlightPerClient),
   };
   live = new LiveQueries(ctx, config);
   const liveQueries = live;
@@ -75,9 +91,14 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     (error) => console.error(`An order push could not be built: ${messageOf(error)}`),
   );
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => sendError(res, error));
+  const server = createServer(serverOptions(config), (req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      // A body refused before it was read is not read at all: the connection ends with the answer.
+      if (!req.complete && !res.headersSent) res.setHeader('connection', 'close');
+      sendError(res, error);
+    });
   });
+  capConnections(server, config);
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://backend');
     res.setHeader('x-content-type-options', 'nosniff');
@@ -85,7 +106,6 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
       const origin = req.headers.origin;
       // Another site's page gets no answer it could read and no side effect.
       if (!origins.allows(origin)) {
-        req.resume();
         throw new HttpError(403, 'permission-denied', REFUSED_ORIGIN_MESSAGE);
       }
       if (origins.isAppOrigin(origin)) {
@@ -153,6 +173,8 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeper);
+      stopClaims();
       stopPushes();
       liveQueries.closeAll();
       await new Promise<void>((resolve) => {
@@ -164,6 +186,9 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     },
   };
 }
+
+/** How often pictures that no document names are looked for. */
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 function serveFile(files: Files, url: URL, res: ServerResponse): void {
   const parts = url.pathname.slice('/files/'.length).split('/');

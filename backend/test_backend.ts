@@ -8,6 +8,7 @@ import { callBackend } from '../src/services/localBackend/local_http';
 import { LocalSession } from '../src/services/localBackend/local_session';
 import { ROUTES, type WireUser } from '../src/services/localBackend/wire';
 import type { WriteData } from '../src/services/values';
+import { DEFAULT_ACCOUNT_LIMITS } from './accounts';
 import type { BackendConfig } from './config';
 import { nodeWebSocket } from './node_web_socket';
 import { startBackend, type RunningBackend } from './server';
@@ -39,9 +40,16 @@ export interface TestAccount {
   readonly session: LocalSession;
 }
 
+/** Tests run many customers from one address, each of whom would have their own; a test of these limits passes its own. */
+const MANY_CLIENTS_ON_ONE_ADDRESS: Partial<BackendConfig> = {
+  accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, signUpsPerClientPerHour: 100_000 },
+  maxConnectionsPerClient: 100_000,
+  maxUnsignedSocketsPerClient: 100_000,
+};
+
 export async function startTestBackend(options: Partial<BackendConfig> = {}, dataDir?: string): Promise<TestBackend> {
   const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'mealora-backend-'));
-  const backend = await startBackend({ port: 0, ...options, dataDir: dir });
+  const backend = await startBackend({ port: 0, ...MANY_CLIENTS_ON_ONE_ADDRESS, ...options, dataDir: dir });
   const admin = new LocalDocumentStore(backend.url, LocalSession.admin(backend.adminKey), nodeWebSocket);
   const stopServer = async () => {
     admin.close();

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { AccountMessages } from '../backend/accounts';
-import { createTestAccount } from '../backend/test_backend';
+import { AccountMessages, DEFAULT_ACCOUNT_LIMITS } from '../backend/accounts';
+import { createTestAccount, startTestBackend } from '../backend/test_backend';
 import { customerDoc } from '../src/models/store_paths';
 import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services';
 import { ROUTES } from '../src/services/localBackend/wire';
+import { startApp } from './app_start';
 import { expect, test } from './harness';
 import { checkScreen } from './screen_checks';
 import { accountField, openAccountPage, signIn, waitForHome } from './sign_in_steps';
@@ -134,6 +135,29 @@ test.describe('accounts on the local backend', () => {
     await register(page, `offline${Date.now()}@example.com`, 'secret1');
     await expect(page.getByText(`Your picture could not be uploaded (${unreachable}). Please try again.`)).toBeVisible();
     await checkScreen(page, 'error dialog, service unreachable');
+  });
+
+  test('registering past the limit of new accounts from one device says it is a limit, and keeps the form', async ({ page }) => {
+    const limited = await startTestBackend({
+      staticDir: path.resolve(__dirname, '..', 'dist'),
+      accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, signUpsPerClientPerHour: 2 },
+    });
+    try {
+      // Two accounts made from this machine already this hour.
+      await createTestAccount(limited.url);
+      await createTestAccount(limited.url);
+      await startApp(page, limited.url);
+      await openAccountPage(page);
+      const email = `late${Date.now()}@example.com`;
+      await register(page, email, 'secret1');
+      await expect(page.getByText(/This device has reached its limit of 2 new accounts an hour\. Try again in \d+ minutes?\./)).toBeVisible();
+      await checkScreen(page, 'error dialog, sign-up limit');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(accountField(page, 'email', 'register')).toHaveValue(email);
+      expect(await storedUid(page)).toBeNull();
+    } finally {
+      await limited.stop();
+    }
   });
 
   test('a reset request is confirmed and its mail shows in the mailbox', async ({ app: page, backend, createCustomer }) => {

@@ -495,6 +495,24 @@ describe('what one customer may cost', () => {
     }
   });
 
+  test('a live query refused as too large keeps no watcher, and a closed connection leaves none behind', async () => {
+    const big = await createTestAccount(limited.url);
+    for (const id of ['a', 'b', 'c']) await limited.admin.set(docFromPath(`users/${big.uid}/cartItems/${id}`), { title: 'x'.repeat(30 * 1024) });
+    const watchers = () => limited.backend.documents.engine.listenerCount;
+    const before = watchers();
+    const client = await liveClient(big);
+    try {
+      expect(await client.watch(1)).toMatchObject({ t: 'error', code: 'resource-exhausted' });
+      expect(watchers()).toBe(before);
+      client.send({ t: 'watchDoc', id: 2, path: `users/${big.uid}` });
+      expect(await client.answerTo(2)).toMatchObject({ t: 'doc' });
+      expect(watchers()).toBe(before + 1);
+    } finally {
+      client.ws.terminate();
+    }
+    await waitUntil(() => watchers() === before, 'the closed connection to leave no watcher', 5000);
+  });
+
   test('a connection that does not read what it asked for is closed, and another customer is served meanwhile', async () => {
     const hog = await createTestAccount(limited.url);
     const bystander = await createTestAccount(limited.url);

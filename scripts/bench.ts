@@ -6,6 +6,7 @@ import { type BackendProcess, startBackendProcess } from './bench/backend_proces
 import { measureAttack } from './bench/attack';
 import { measureBrowserTimings } from './bench/browser_timings';
 import { exportWeb, measureBundle } from './bench/bundle_size';
+import { measureFloods } from './bench/floods';
 import { measureLiveQueries } from './bench/live_queries';
 import { measureScan } from './bench/nearby_scan';
 import { collisionRows, simulateOrderIdCollisions } from './bench/order_id_collisions';
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   rows.push(...(await onOwnBackend(measureLiveQueries)));
   console.error('one customer attacking the backend …');
   rows.push(...(await onOwnBackend(measureAttack)));
+  console.error('floods from one sender …');
+  rows.push(...(await measureFloods()));
   console.error('placing orders whose ids collide …');
   rows.push(...(await onOwnBackend(async (backend) => collisionRows(await simulateOrderIdCollisions(backend.url, backend.admin)))));
   printTable(rows);

@@ -19,6 +19,13 @@ export interface BackendProcess {
 
 const ROOT = join(__dirname, '..', '..');
 
+/** The measurements run many customers from this one address, each of whom would have their own. */
+const MANY_CLIENTS_ON_ONE_ADDRESS = {
+  MEALORA_SIGN_UPS_PER_HOUR: '100000',
+  MEALORA_CONNECTIONS_PER_CLIENT: '100000',
+  MEALORA_UNSIGNED_SOCKETS_PER_CLIENT: '100000',
+};
+
 /**
  * The local backend in a process of its own, on a free loopback port and a temporary data
  * folder, so that its memory and its event loop are its own and not the bench's.
@@ -27,7 +34,7 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
   const dataDir = mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, MEALORA_PORT: '0', MEALORA_HOST: '127.0.0.1', MEALORA_DATA_DIR: dataDir, ...env },
+    env: { ...process.env, MEALORA_PORT: '0', MEALORA_HOST: '127.0.0.1', MEALORA_DATA_DIR: dataDir, ...MANY_CLIENTS_ON_ONE_ADDRESS, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

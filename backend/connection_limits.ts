@@ -1,0 +1,88 @@
+import type { Server, ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
+
+// What one client address may hold open. Requests still being sent are cut off
+// after a few seconds, so half-sent ones cannot pile up to the file limit.
+
+export interface ConnectionLimits {
+  /** Open TCP connections from one client address, live sockets included. */
+  readonly maxConnectionsPerClient: number;
+  /** Live sockets from one client address that have not sent their credentials yet. */
+  readonly maxUnsignedSocketsPerClient: number;
+  /** A request whose headers have not all come by then is ended with 408. */
+  readonly headersTimeoutMs: number;
+  /** A request whose body has not all come by then is ended with 408. */
+  readonly requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  readonly keepAliveTimeoutMs: number;
+  /** The request bodies one client address may have under way at once (each counted at its limit until its length is known). */
+  readonly maxBodyBytesInFlightPerClient: number;
+}
+
+/** How often the server looks for requests past their time. */
+const TIMEOUT_CHECK_MS = 1000;
+
+export function serverOptions(limits: ConnectionLimits): ServerOptions {
+  return {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+  };
+}
+
+/** Counts what each client address holds; a key whose count falls to 0 is dropped. */
+export class PerClient {
+  private readonly counts = new Map<string, number>();
+
+  constructor(private readonly cap: number) {}
+
+  /** Counts one more for `client`, or returns false when it already holds its cap. */
+  take(client: string): boolean {
+    const held = this.counts.get(client) ?? 0;
+    if (held >= this.cap) return false;
+    this.counts.set(client, held + 1);
+    return true;
+  }
+
+  release(client: string): void {
+    const left = (this.counts.get(client) ?? 1) - 1;
+    if (left > 0) this.counts.set(client, left);
+    else this.counts.delete(client);
+  }
+}
+
+/** The bytes of request bodies each client address has under way. */
+export class BodyBudget {
+  private readonly bytes = new Map<string, number>();
+
+  constructor(private readonly cap: number) {}
+
+  /** Reserves `bytes` for `client`; returns the release, or null when that passes the cap. */
+  take(client: string, bytes: number): (() => void) | null {
+    const held = this.bytes.get(client) ?? 0;
+    if (held + bytes > this.cap) return null;
+    this.bytes.set(client, held + bytes);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.bytes.get(client) ?? bytes) - bytes;
+      if (left > 0) this.bytes.set(client, left);
+      else this.bytes.delete(client);
+    };
+  }
+}
+
+/** Closes at once each connection past its address's cap. */
+export function capConnections(server: Server, limits: ConnectionLimits): void {
+  const open = new PerClient(limits.maxConnectionsPerClient);
+  server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    if (!open.take(client)) {
+      socket.destroy();
+      return;
+    }
+    socket.once('close', () => open.release(client));
+  });
+}

@@ -1,0 +1,353 @@
+import { randomBytes } from 'node:crypto';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { DEFAULT_CONFIG } from '../backend/config';
+import { frame, openRawSocket } from '../backend/raw_web_socket';
+import { createTestAccount, nodeWebSocket, type TestAccount } from '../backend/test_backend';
+import { cartItemDoc, cartItemsOf, customerDoc } from '../src/models/store_paths';
+import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
+import { ROUTES } from '../src/services/localBackend/wire';
+import { waitUntil } from '../src/testing/waits';
+
+// Floods one sender can aim at the local backend, each run against a backend of its
+// own while another customer reads and writes. The load test checks that each is
+// refused or bounded; the bench reports the backend's memory and the other
+// customer's reads meanwhile.
+
+/** The attacker's own address: the limits per client address must not reach the other customer. */
+export const ATTACKER_ADDRESS = '127.0.0.2';
+
+/** The backend's own limits per client address (the test backends raise them for their many customers). */
+export const CLIENT_LIMITS_ENV = {
+  MEALORA_SIGN_UPS_PER_HOUR: String(DEFAULT_CONFIG.accountLimits.signUpsPerClientPerHour),
+  MEALORA_CONNECTIONS_PER_CLIENT: String(DEFAULT_CONFIG.maxConnectionsPerClient),
+  MEALORA_UNSIGNED_SOCKETS_PER_CLIENT: String(DEFAULT_CONFIG.maxUnsignedSocketsPerClient),
+};
+
+export interface AttackOutcome {
+  /** What the attack got through and what was refused, for the bench's table. */
+  readonly summary: string;
+  /** Each way the attack was not refused or bounded; empty when it held. */
+  readonly problems: readonly string[];
+}
+
+export interface FloodAttack {
+  readonly name: string;
+  readonly needsAccount: boolean;
+  /** How many requests (or sockets) the load test and the bench send. */
+  readonly size: { readonly test: number; readonly bench: number };
+  run(url: string, size: number): Promise<AttackOutcome>;
+}
+
+interface Answer {
+  /** 0: the connection ended without an answer (refused before the body was taken). */
+  readonly status: number;
+  readonly code?: string;
+}
+
+/** One request from the attacker's address on a connection of its own. */
+function send(url: string, path: string, options: { headers?: Record<string, string>; body?: Buffer | string }): Promise<Answer> {
+  const target = new URL(url);
+  return new Promise((resolve) => {
+    const body = options.body === undefined ? undefined : Buffer.from(options.body);
+    const req = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path,
+        method: 'POST',
+        localAddress: ATTACKER_ADDRESS,
+        agent: false,
+        headers: { ...(body ? { 'content-length': String(body.length) } : {}), ...options.headers },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, code: errorCode(text) }));
+        res.on('error', () => resolve({ status: res.statusCode ?? 0 }));
+      },
+    );
+    req.on('error', () => resolve({ status: 0 }));
+    req.end(body);
+  });
+}
+
+function errorCode(text: string): string | undefined {
+  try {
+    return (JSON.parse(text) as { error?: { code?: string } }).error?.code;
+  } catch {
+    return undefined;
+  }
+}
+
+/** "3 × 201, 17 × 429 resource-exhausted" */
+function tally(answers: readonly Answer[]): string {
+  const counts = new Map<string, number>();
+  for (const a of answers) {
+    const key = a.status === 0 ? 'cut off' : `${a.status}${a.code ? ` ${a.code}` : ''}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts].map(([key, n]) => `${n} × ${key}`).join(', ');
+}
+
+const failures = (answers: readonly Answer[]) => answers.filter((a) => a.status >= 500).length;
+
+/** Sends `count` requests, `parallel` at a time. */
+async function flood(count: number, parallel: number, one: (i: number) => Promise<Answer>): Promise<Answer[]> {
+  const answers: Answer[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(parallel, count) }, async () => {
+      while (next < count) answers.push(await one(next++));
+    }),
+  );
+  return answers;
+}
+
+const TEN_MIB = 10 * 1024 * 1024;
+
+function bigCommits(signedIn: boolean): FloodAttack {
+  return {
+    name: `10 MiB commit bodies, ${signedIn ? 'signed in' : 'no Authorization header'}`,
+    needsAccount: signedIn,
+    size: { test: 20, bench: 200 },
+    async run(url, size) {
+      const token = signedIn ? (await createTestAccount(url)).token : null;
+      const body = Buffer.alloc(TEN_MIB, 'a');
+      const answers = await flood(size, 20, () =>
+        send(url, ROUTES.commit, { headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body }),
+      );
+      const taken = answers.filter((a) => a.status < 400 && a.status !== 0).length;
+      const problems = [
+        ...(taken > 0 ? [`${taken} bodies were taken`] : []),
+        ...(failures(answers) > 0 ? [`${failures(answers)} failed with 5xx`] : []),
+      ];
+      return { summary: tally(answers), problems };
+    },
+  };
+}
+
+/** A request whose headers never end, from the attacker's address. */
+function halfSent(url: string): Promise<Socket> {
+  const target = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect({ host: target.hostname, port: Number(target.port), localAddress: ATTACKER_ADDRESS });
+    socket.on('error', () => undefined);
+    // Read what comes back, or the server's answer and end would go unseen here.
+    socket.resume();
+    socket.once('connect', () => socket.write(`POST ${ROUTES.commit} HTTP/1.1\r\nHost: ${target.host}\r\nContent-Length: 100\r\n`));
+    socket.once('connect', () => resolve(socket));
+    socket.once('close', () => resolve(socket));
+  });
+}
+
+const halfOpenRequests: FloodAttack = {
+  name: 'half-sent HTTP requests held open',
+  needsAccount: false,
+  size: { test: 1000, bench: 15_000 },
+  async run(url, size) {
+    const sockets: Socket[] = [];
+    let open = 0;
+    for (let i = 0; i < size; i += 500) {
+      const batch = await Promise.all(Array.from({ length: Math.min(500, size - i) }, () => halfSent(url)));
+      for (const s of batch) {
+        if (!s.destroyed) open++;
+        s.once('close', () => open--);
+      }
+      sockets.push(...batch);
+    }
+    const cap = DEFAULT_CONFIG.maxConnectionsPerClient;
+    const problems: string[] = [];
+    try {
+      await waitUntil(() => open <= cap, () => `${open} half-sent requests to be cut to ${cap}`, 60_000);
+      // The ones within the cap end when their headers' time is up.
+      await waitUntil(() => open === 0, () => `${open} half-sent requests to time out`, 60_000);
+    } catch (error) {
+      problems.push(String(error));
+    } finally {
+      for (const s of sockets) s.destroy();
+    }
+    return { summary: `${size} opened; at most ${cap} held, each until its headers' time ran out`, problems };
+  },
+};
+
+/** A PNG's signature and then filler: a picture as far as the backend can tell. */
+function picture(bytes: number): Buffer {
+  const png = Buffer.alloc(bytes, 0);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png);
+  return png;
+}
+
+const unsignedUploads: FloodAttack = {
+  name: '5 MiB picture uploads to users/… without an account',
+  needsAccount: false,
+  size: { test: 12, bench: 100 },
+  async run(url, size) {
+    const body = picture(DEFAULT_CONFIG.maxUploadBytes);
+    const answers = await flood(size, 10, () =>
+      send(url, `${ROUTES.files}/users/${randomBytes(8).toString('hex')}.png`, { headers: { 'content-type': 'image/png' }, body }),
+    );
+    const stored = answers.filter((a) => a.status === 201).length * body.length;
+    const quota = DEFAULT_CONFIG.quotas.unreferencedUploadBytesPerClient;
+    const problems = [
+      ...(stored > quota ? [`${stored} bytes stored, over the ${quota} allowed`] : []),
+      ...(answers.some((a) => a.code === 'resource-exhausted') ? [] : ['no upload was refused as over a limit']),
+      ...(failures(answers) > 0 ? [`${failures(answers)} failed with 5xx`] : []),
+    ];
+    return { summary: `${tally(answers)}; ${Math.round(stored / 1024 / 1024)} MiB stored`, problems };
+  },
+};
+
+/** A cart line of about `bytes`, within the 1 MiB a document may hold. */
+const bigLine = (bytes: number) => ({ title: 'x'.repeat(bytes), itemQuantity: 1 });
+const LINE_BYTES = 1000 * 1024;
+
+const documentsInOwnTree: FloodAttack = {
+  name: '1 MiB documents in the customer’s own tree',
+  needsAccount: true,
+  size: { test: 30, bench: 600 },
+  async run(url, size) {
+    const attacker = await createTestAccount(url);
+    const store = new LocalDocumentStore(url, attacker.session, nodeWebSocket);
+    let accepted = 0;
+    const refusals = new Map<string, number>();
+    try {
+      for (let i = 0; i < size; i++) {
+        try {
+          await store.set(cartItemDoc(attacker.uid, `big${i}`), bigLine(LINE_BYTES));
+          accepted++;
+        } catch (error) {
+          const code = (error as { code?: string }).code ?? 'unknown';
+          refusals.set(code, (refusals.get(code) ?? 0) + 1);
+        }
+      }
+    } finally {
+      store.close();
+    }
+    const quota = DEFAULT_CONFIG.quotas.documentBytesPerAccount;
+    const problems = [
+      ...(accepted * LINE_BYTES > quota ? [`${accepted} documents taken, over the ${quota} bytes allowed`] : []),
+      ...([...refusals.keys()].some((code) => code !== 'resource-exhausted') ? [`refused as ${[...refusals.keys()].join(', ')}`] : []),
+    ];
+    return { summary: `${accepted} taken, ${[...refusals].map(([c, n]) => `${n} × ${c}`).join(', ')}`, problems };
+  },
+};
+
+function frameOf(message: unknown): Buffer {
+  return frame({ opcode: 0x1, payload: Buffer.from(JSON.stringify(message)) });
+}
+
+/** Fills the attacker's cart past one result's limit, then asks for all of it, once and live. */
+const largeResult: FloodAttack = {
+  name: 'a query and a live query over a result past its limit',
+  needsAccount: true,
+  size: { test: 12, bench: 19 },
+  async run(url, size) {
+    const attacker: TestAccount = await createTestAccount(url);
+    const store = new LocalDocumentStore(url, attacker.session, nodeWebSocket);
+    const problems: string[] = [];
+    const query = { collection: cartItemsOf(attacker.uid).path, filters: [], order: null };
+    try {
+      for (let i = 0; i < size; i++) await store.set(cartItemDoc(attacker.uid, `big${i}`), bigLine(LINE_BYTES));
+      const once = await send(url, ROUTES.query, {
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${attacker.token}` },
+        body: JSON.stringify({ query }),
+      });
+      if (once.code !== 'resource-exhausted') problems.push(`the query answered ${once.status} ${once.code ?? ''}`);
+
+      const raw = await openRawSocket(url, ROUTES.live);
+      // What the server sent, as text: the frames' headers are a few bytes between them.
+      let seen = '';
+      raw.socket.on('data', (chunk: Buffer) => (seen += chunk.toString('latin1')));
+      const texts = () => seen;
+      raw.write(Buffer.concat([frameOf({ t: 'auth', authorization: `Bearer ${attacker.token}` }), frameOf({ t: 'watch', id: 1, query })]));
+      await waitUntil(() => texts().includes('"t":"error"'), 'the live query to be refused', 30_000);
+      // A later change to the cart must reach no watcher of it; a second, small query's first
+      // result comes after the change would have.
+      await store.delete(cartItemDoc(attacker.uid, 'big0'));
+      raw.write(frameOf({ t: 'watchDoc', id: 2, path: customerDoc(attacker.uid).path }));
+      await waitUntil(() => texts().includes('"id":2'), 'the second live query', 30_000);
+      const afterError = texts().slice(texts().indexOf('"t":"error"'));
+      if (/"id":1,"t":"(docs|changes)"/.test(afterError)) problems.push('the refused live query kept sending changes');
+      raw.socket.destroy();
+    } finally {
+      store.close();
+    }
+    return { summary: `${size} × 1 MiB in one collection: refused once and live as over the limit`, problems };
+  },
+};
+
+const signUps: FloodAttack = {
+  name: 'sign-ups from one client',
+  needsAccount: false,
+  size: { test: 40, bench: 10_000 },
+  async run(url, size) {
+    const answers = await flood(size, 8, (i) =>
+      send(url, ROUTES.signUp, {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: `flood${i}_${randomBytes(4).toString('hex')}@example.com`, password: 'secret-123' }),
+      }),
+    );
+    const limit = DEFAULT_CONFIG.accountLimits.signUpsPerClientPerHour;
+    const made = answers.filter((a) => a.status === 200).length;
+    const problems = [
+      ...(made > limit ? [`${made} accounts made, over the ${limit} allowed`] : []),
+      ...(answers.filter((a) => a.status !== 200).every((a) => a.code === 'resource-exhausted') ? [] : ['refused other than as a limit']),
+      ...(failures(answers) > 0 ? [`${failures(answers)} failed with 5xx`] : []),
+    ];
+    return { summary: tally(answers), problems };
+  },
+};
+
+const unsignedSockets: FloodAttack = {
+  name: 'live sockets that never sign in',
+  needsAccount: false,
+  size: { test: 200, bench: 2000 },
+  async run(url, size) {
+    const target = new URL(url);
+    let upgraded = 0;
+    let refused = 0;
+    const sockets = await Promise.all(
+      Array.from(
+        { length: size },
+        () =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect({ host: target.hostname, port: Number(target.port), localAddress: ATTACKER_ADDRESS });
+            socket.on('error', () => resolve(socket));
+            socket.once('connect', () =>
+              socket.write(
+                `GET ${ROUTES.live} HTTP/1.1\r\nHost: ${target.host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+                  `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+              ),
+            );
+            let head = '';
+            socket.on('data', (chunk: Buffer) => {
+              head += chunk.toString('latin1');
+              // A refused socket is told why in a close frame right after the upgrade.
+              if (head.includes('Too many connections')) refused++;
+            });
+            socket.once('close', () => resolve(socket));
+            setTimeout(() => {
+              if (head.startsWith('HTTP/1.1 101') && !head.includes('Too many connections')) upgraded++;
+              resolve(socket);
+            }, 1000);
+          }),
+      ),
+    );
+    for (const s of sockets) s.destroy();
+    const cap = DEFAULT_CONFIG.maxUnsignedSocketsPerClient;
+    const problems = upgraded > cap ? [`${upgraded} unsigned sockets held, over the ${cap} allowed`] : [];
+    return { summary: `${upgraded} held, ${refused} refused as too many, the rest cut off`, problems };
+  },
+};
+
+export const FLOOD_ATTACKS: readonly FloodAttack[] = [
+  bigCommits(false),
+  bigCommits(true),
+  halfOpenRequests,
+  unsignedSockets,
+  unsignedUploads,
+  documentsInOwnTree,
+  largeResult,
+  signUps,
+];
