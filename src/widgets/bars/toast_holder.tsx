@@ -1,19 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors, radii, spacing, textSizes } from '../../global/theme';
-import { EXTENDED_BUTTON_HEIGHT, FLOATING_MARGIN } from '../pages/extended_button';
-
-// Toasts rise above the floating buttons at the bottom of a page, never over them.
-const ABOVE_FLOATING_BUTTONS = FLOATING_MARGIN + EXTENDED_BUTTON_HEIGHT + FLOATING_MARGIN;
+import { FLOATING_BAND } from '../pages/extended_button';
 
 /**
  * Light text on a dark card, read out by the screen reader when it appears. Once it has slid
- * away it is out of the screen reader's reach too, so no stale message is left to find.
+ * away it is out of the screen reader's reach too, so no stale message is left to find. It has
+ * nothing to press, so a tap where it lies reaches the page beneath.
  */
 function ToastCard({ text, shown }: { text?: string; shown: boolean }) {
   return (
     <View
       testID="toast"
+      pointerEvents="none"
       style={styles.card}
       accessible={shown}
       accessibilityRole={shown ? 'alert' : 'none'}
@@ -40,7 +39,8 @@ const config: ToastConfig = {
 export function ToastHolder() {
   return (
     <View style={styles.holder} pointerEvents="box-none">
-      <Toast config={config} bottomOffset={ABOVE_FLOATING_BUTTONS} />
+      {/* Toasts rise above the floating buttons at the bottom of a page, never over them. */}
+      <Toast config={config} bottomOffset={FLOATING_BAND} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { CustomTextField } from './custom_text_field';
 import { Form, useFieldForm } from './field_form';
@@ -83,14 +83,35 @@ describe('MyTextField in a form', () => {
     expect(screen.queryAllByText('Field Can Not Be Empty')).toHaveLength(errors);
   });
 
-  test('the message stays while typing and goes with the next validation', () => {
-    render(<AddressLikeForm onResult={jest.fn()} />);
+  test('a message goes once its field holds an answer, typed or filled in, and emptying it again brings it back only at the next validation', () => {
+    const city = new TextController();
+    function FilledForm() {
+      const form = useFieldForm();
+      const name = useTextController();
+      return (
+        <View>
+          <Form form={form}>
+            <MyTextField hint="Name" controller={name} />
+            <MyTextField hint="City" controller={city} />
+          </Form>
+          <Pressable onPress={() => form.validate()}>
+            <Text>Save</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    render(<FilledForm />);
     fireEvent.press(screen.getByText('Save'));
-    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Asha');
-    fireEvent.changeText(screen.getByPlaceholderText('City'), 'Pune');
     expect(screen.queryAllByText('Field Can Not Be Empty')).toHaveLength(2);
-    fireEvent.press(screen.getByText('Save'));
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'A');
+    expect(screen.queryAllByText('Field Can Not Be Empty')).toHaveLength(1);
+    // The page fills a field in (as "Get My Location" does), not the customer.
+    act(() => city.setText('Pune'));
     expect(screen.queryByText('Field Can Not Be Empty')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), '');
+    expect(screen.queryByText('Field Can Not Be Empty')).toBeNull();
+    fireEvent.press(screen.getByText('Save'));
+    expect(screen.queryAllByText('Field Can Not Be Empty')).toHaveLength(1);
   });
 
   test('reset empties every field and hides the messages', () => {
