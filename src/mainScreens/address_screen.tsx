@@ -27,7 +27,7 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
         <ExtendedButton label="Add New Address" icon="add-location" onPress={() => navigation.push('SaveAddressScreen')} />
       }
     >
-      <Text style={styles.heading}>Select Address : </Text>
+      <Text style={styles.heading} accessibilityRole="header">Select Address : </Text>
       <LiveQueryNotice live={live} failure={(message) => `Your addresses could not be read: ${message}`} />
       {live.status === 'ready' ? (
         <ScrollView contentContainerStyle={styles.list}>

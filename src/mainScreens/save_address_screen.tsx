@@ -90,7 +90,7 @@ export function SaveAddressScreen() {
   return (
     <PageScaffold floating={<ExtendedButton label="Save Address" icon="save" onPress={() => void save()} />}>
       <ScrollView style={styles.scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Save New Address : </Text>
+        <Text style={styles.heading} accessibilityRole="header">Save New Address : </Text>
         <View style={styles.topRow}>
           <MaterialIcons name="person-pin-circle" size={32} color={colors.black} accessibilityElementsHidden />
           <TextInput

@@ -28,9 +28,10 @@ function ToastCard({ text, shown }: { text?: string; shown: boolean }) {
   );
 }
 
-const config: ToastConfig = {
-  info: ({ text1, isVisible }) => <ToastCard text={text1} shown={isVisible} />,
-};
+const card: ToastConfig[string] = ({ text1, isVisible }) => <ToastCard text={text1} shown={isVisible} />;
+// Every type draws the card, so the library's own pressable toast is never drawn, not even
+// hidden before the first message.
+const config: ToastConfig = { info: card, success: card, error: card };
 
 /**
  * Where toasts appear. The holder fills the screen and clips what is outside it, so a toast
