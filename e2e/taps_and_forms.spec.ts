@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { addressDoc } from '../src/models/store_paths';
 import { CAMP_ADDRESS, DECCAN_GYMKHANA, checkOut, fillCart, saveAddress } from './checkout_steps';
 import { expect, test } from './harness';
+import { openFromDrawer, placeOrder } from './order_steps';
 import { checkScreen } from './screen_checks';
 
 // What a customer's thumb meets on a small phone: a toast never takes a tap meant for the page
@@ -103,5 +104,21 @@ test.describe('taps and forms on a phone', () => {
     await checkScreen(page, 'addresses, the second chosen');
     await proceed.tap();
     await expect(page.getByText('Choose A Payment Method :')).toBeVisible();
+  });
+
+  test('Cancelled Orders longer than the screen: the list is reached and scrolled from the keyboard', async ({ page, backend, createCustomer, signInAs }) => {
+    const customer = await createCustomer();
+    for (let i = 0; i < 3; i++) await placeOrder(backend, customer, undefined, 'canceled by you');
+    await signInAs(page, customer);
+    await openFromDrawer(page, 'Cancelled Orders');
+    await expect(page.getByText(/^Ordered ID: /).filter({ visible: true })).toHaveCount(3);
+    await checkScreen(page, 'cancelled orders, a long list');
+    const list = page.getByText('Cancelled Orders', { exact: true }).filter({ visible: true });
+    const top = async () => (await list.boundingBox())?.y ?? 0;
+    const before = await top();
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('PageDown');
+    await expect.poll(top).toBeLessThan(before);
   });
 });
