@@ -46,10 +46,12 @@ describe('PasswordTextField', () => {
   });
 });
 
-function AddressLikeForm({ onResult }: { onResult: (valid: boolean) => void }) {
+/** Two fields; the page may hold the city's controller, to fill it in as "Get My Location" does. */
+function AddressLikeForm({ onResult, city: filled }: { onResult: (valid: boolean) => void; city?: TextController }) {
   const form = useFieldForm();
   const name = useTextController();
-  const city = useTextController();
+  const own = useTextController();
+  const city = filled ?? own;
   return (
     <View>
       <Form form={form}>
@@ -85,22 +87,7 @@ describe('MyTextField in a form', () => {
 
   test('a message goes once its field holds an answer, typed or filled in, and emptying it again brings it back only at the next validation', () => {
     const city = new TextController();
-    function FilledForm() {
-      const form = useFieldForm();
-      const name = useTextController();
-      return (
-        <View>
-          <Form form={form}>
-            <MyTextField hint="Name" controller={name} />
-            <MyTextField hint="City" controller={city} />
-          </Form>
-          <Pressable onPress={() => form.validate()}>
-            <Text>Save</Text>
-          </Pressable>
-        </View>
-      );
-    }
-    render(<FilledForm />);
+    render(<AddressLikeForm onResult={jest.fn()} city={city} />);
     fireEvent.press(screen.getByText('Save'));
     expect(screen.queryAllByText('Field Can Not Be Empty')).toHaveLength(2);
     fireEvent.changeText(screen.getByPlaceholderText('Name'), 'A');
