@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium_path';
 import { DEFAULT_DEMO_POSITION } from './src/services/settings';
 
-// The app is a phone app: every journey runs on a small phone's screen, with touch. The
-// journeys that every customer walks run again on a large phone.
+// The app is a phone app: every journey runs on a phone's screen, with touch. The journeys
+// that every customer walks run again on a small phone and on a large one.
 export const phone = (width: number, height: number) => ({
   viewport: { width, height },
   screen: { width, height },
@@ -35,5 +35,10 @@ export default defineConfig({
   projects: [
     { name: 'phone-360', use: phone(360, 740) },
     { name: 'phone-412', use: phone(412, 915), testMatch: ['start_up.spec.ts', 'catalogue.spec.ts', 'checkout.spec.ts'] },
+    {
+      name: 'phone-320',
+      use: phone(320, 568),
+      testMatch: ['start_up.spec.ts', 'accounts.spec.ts', 'catalogue.spec.ts', 'carts.spec.ts', 'checkout.spec.ts', 'orders.spec.ts', 'taps_and_forms.spec.ts'],
+    },
   ],
 });

@@ -33,8 +33,20 @@ async function payWithGooglePay(page: Page, choice: RegExp) {
   await expect(sheet).toHaveCount(0);
 }
 
+/** After an order, whichever way it was paid: every page before is gone, and Back stays on home. */
+async function expectHomeAlone(page: Page) {
+  await expect(page.getByLabel('Open menu')).toHaveCount(1);
+  await expect(page.getByLabel('Open menu')).toBeVisible();
+  await expect(page.getByText('Choose A Payment Method :')).toHaveCount(0);
+  await expect(page.getByText('Select Address :')).toHaveCount(0);
+  await expect(page.getByText(/^Please Keep/)).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('Choose A Restaurant')).toBeVisible();
+  await expect(page.getByText('The app was closed.')).toHaveCount(0);
+}
+
 test.describe('checkout', () => {
-  test('cash on delivery: from the cart to home, the confirmation beneath it and both copies on the server', async ({
+  test('cash on delivery: from the cart to home, the only page left, and both copies on the server', async ({
     customerPage: { page, customer },
     backend,
   }) => {
@@ -47,10 +59,7 @@ test.describe('checkout', () => {
     await checkScreen(page, 'cash confirmation');
     await page.getByText('Confirm Order').click();
     await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
-    await expect(page.getByLabel('Open menu').filter({ visible: true })).toBeVisible();
-    // Home was pushed over the confirmation, which is still on the stack beneath it.
-    await expect(page.getByText('Please Keep ₹ 310.0 handy')).toBeAttached();
-    await expect(page.getByText('Please Keep ₹ 310.0 handy')).toBeHidden();
+    await expectHomeAlone(page);
 
     const { mine, shared } = await ordersOf(backend, customer);
     expect(mine).toHaveLength(1);
@@ -93,11 +102,7 @@ test.describe('checkout', () => {
     await expect(page.getByLabel('Status: SUCCESS')).toBeVisible();
     await expect(page.getByLabel('Reference Id: mealora0000001')).toBeVisible();
     await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
-    // Every page before is gone, not just hidden: one page, home, is left.
-    await expect(page.getByLabel('Open menu')).toHaveCount(1);
-    await expect(page.getByLabel('Open menu')).toBeVisible();
-    await expect(page.getByText('Choose A Payment Method :')).toHaveCount(0);
-    await expect(page.getByText('Select Address :')).toHaveCount(0);
+    await expectHomeAlone(page);
 
     const { mine, shared } = await ordersOf(backend, customer);
     expect(mine).toHaveLength(1);

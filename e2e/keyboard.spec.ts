@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { cartButton, catalogueCard } from './locators';
 import { checkScreen, layoutFaults } from './screen_checks';
-import { fillSignIn, openAccountPage } from './sign_in_steps';
+import { accountField, fillSignIn, openAccountPage, waitForHome } from './sign_in_steps';
 
 // A customer with a keyboard (or a switch device) on the phone: every control reached with
 // Tab / Shift-Tab in a sensible order, used with Enter / Space / Escape, with a focus ring.
@@ -124,5 +124,72 @@ test.describe('keyboard', () => {
     expect(await focusedName(page)).toBe('Add Item To Cart');
     await page.keyboard.press('Enter');
     await expect(cartButton(page, 1)).toBeVisible();
+  });
+
+  test('Enter sends each account form: sign-in from the password, registration from its last field, the reset from its e-mail', async ({
+    app: page,
+    createCustomer,
+  }) => {
+    const customer = await createCustomer();
+    await openAccountPage(page);
+
+    await page.getByRole('button', { name: 'Forgot Password?' }).press('Enter');
+    await expect(page.getByRole('button', { name: 'Reset Password' })).toBeInViewport();
+    await accountField(page, 'email').fill(customer.email);
+    await accountField(page, 'email').press('Enter');
+    await expect(page.getByText('A password reset email has been sent to your email address.')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).press('Enter');
+    await expect(page.getByRole('button', { name: 'LogIn' })).toBeInViewport();
+
+    await page.getByRole('tab', { name: 'Register' }).press('Enter');
+    await expect(page.getByRole('button', { name: 'Sign Up' })).toBeInViewport();
+    await accountField(page, 'Confirm Password', 'register').press('Enter');
+    // Sent: the form's own check answers, as the button's would.
+    await expect(page.getByRole('alertdialog', { name: 'Please Upload your Image.' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.getByRole('tab', { name: 'LogIn' }).press('Enter');
+    await expect(page.getByRole('button', { name: 'LogIn' })).toBeInViewport();
+
+    await fillSignIn(page, { email: customer.email, password: customer.password });
+    await accountField(page, 'Password').press('Enter');
+    await waitForHome(page);
+  });
+
+  test('after each move the focus is on the new page\'s heading; Escape closes the menu and gives the focus to "Open menu"', async ({
+    customerPage: { page },
+  }) => {
+    await waitForHome(page);
+    await expect.poll(() => focusedName(page)).toBe('Choose A Restaurant');
+    const openMenu = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
+    await openMenu.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('navigation').filter({ visible: true });
+    await expect(menu).toBeVisible();
+    // Tab goes round the menu's entries only.
+    expect(await walk(page, 'Tab', 2)).toEqual(['Home', 'Active Orders']);
+    expect(await walk(page, 'Shift+Tab', 2)).toEqual(['Home', 'Sign Out']);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe('Open menu');
+    expect(await hasFocusRing(page)).toBe(true);
+
+    await page.keyboard.press('Enter');
+    await menu.getByRole('button', { name: 'Order History' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Order History' })).toBeVisible();
+    await expect.poll(() => focusedName(page)).toBe('Order History');
+    // The page's first control follows its heading.
+    expect(await walk(page, 'Tab', 1)).toEqual(['Open menu']);
+    // Escape here is for this page: the menu left open beneath stays as it was.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Order History' })).toBeVisible();
+
+    // Back on home the menu is still open, and Escape closes it there.
+    await page.goBack();
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe('Open menu');
   });
 });

@@ -57,6 +57,12 @@ const cases: { name: string; html: string; expected: Pick<LayoutFault, 'kind'>[]
     expected: [{ kind: 'covered-by-toast' }],
   },
   {
+    name: 'a toast that lets taps through still hides the floating button it is drawn over',
+    html: page360(`<div role="button" aria-label="Check Out" style="position:absolute;right:16px;bottom:16px;width:120px;height:48px"></div>
+      <div data-testid="toast" style="pointer-events:none;position:absolute;left:20px;right:20px;bottom:30px;height:40px"><span>Item Added Successfully.</span></div>`),
+    expected: [{ kind: 'covered-by-toast' }],
+  },
+  {
     name: 'a toast over a card of a list that scrolls is not a fault: the card scrolls out from under it',
     html: page360(`<div style="height:740px;overflow-y:auto"><div style="height:2000px">
       <div role="button" aria-label="Green Leaf Cafe" style="margin-top:600px;height:200px"></div></div></div>

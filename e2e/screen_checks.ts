@@ -93,7 +93,11 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         // Only a toast drawn on top covers: something shown over both (another app's screen) does not.
         const x = (Math.max(c.left, t.left) + Math.min(c.right, t.right)) / 2;
         const y = (Math.max(c.top, t.top) + Math.min(c.bottom, t.bottom)) / 2;
+        // A toast lets taps through, so the hit test must see it to tell what is drawn on top.
+        const hitStyle = (toast as HTMLElement).style;
+        hitStyle.setProperty('pointer-events', 'auto', 'important');
         const hit = document.elementFromPoint(x, y);
+        hitStyle.removeProperty('pointer-events');
         if (hit && toast.contains(hit)) faults.push({ kind: 'covered-by-toast', what: `${nameOf(control)} lies under the toast` });
       }
     }

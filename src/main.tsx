@@ -9,6 +9,7 @@ import { installFocusRing } from './global/focus_ring';
 import { lazyScreen, loadAppScreens, readPendingLines } from './root/lazy_screens';
 import { loadAppFonts } from './global/fonts';
 import { navigationRef } from './global/navigation_ref';
+import { followTopPage } from './global/page_heading';
 import type { RootStackParamList, ScreenProps } from './global/routes';
 import { bundledSettingsSource, readSettings } from './services/settings';
 import { startUp, type StartUpSteps } from './global/start_up';
@@ -71,7 +72,12 @@ export function MyApp() {
   useEffect(installFocusRing, []);
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gustro User App' }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Gustro User App' }}
+        onStateChange={followTopPage}
+      >
         <Stack.Navigator initialRouteName="MySplashScreen" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="MySplashScreen" component={SplashPage} />
           <Stack.Screen name="LocationPermissionScreen" component={LocationPermissionScreen} />

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radii, spacing, textSizes } from '../global/theme';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
+import { EnterSubmits } from '../widgets/fields/enter_submits';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { useTextController } from '../hooks/text_controller';
 import { AccountButton } from './account_button';
@@ -12,11 +13,14 @@ import { resetPassword } from './password_reset';
 export function ForgotPassword() {
   const navigation = useNavigation<AccountNavigation>();
   const email = useTextController();
+  const sendReset = () => void resetPassword(navigation, email.text);
   return (
     <PageScaffold>
       <View style={styles.gap20} />
-      <CustomTextField controller={email} icon="email" hintText="email" />
-      <AccountButton label="Reset Password" onPress={() => void resetPassword(navigation, email.text)} />
+      <EnterSubmits onSubmit={sendReset}>
+        <CustomTextField controller={email} icon="email" hintText="email" />
+      </EnterSubmits>
+      <AccountButton label="Reset Password" onPress={sendReset} />
       <View style={styles.gap50} />
       <View style={styles.notice}>
         <Text style={styles.noticeTitle}>Important!</Text>

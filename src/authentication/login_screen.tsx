@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, textSizes } from '../global/theme';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
+import { EnterSubmits } from '../widgets/fields/enter_submits';
 import { PasswordTextField } from '../widgets/fields/password_text_field';
 import { useTextController } from '../hooks/text_controller';
 import { AccountButton } from './account_button';
@@ -14,6 +15,7 @@ export function LoginScreen() {
   const navigation = useNavigation<AccountNavigation>();
   const email = useTextController();
   const password = useTextController();
+  const signIn = () => void formValidation(navigation, email.text, password.text);
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <View style={styles.gap30} />
@@ -26,12 +28,15 @@ export function LoginScreen() {
           accessibilityLabel="Sign-in picture"
         />
       </View>
-      <CustomTextField controller={email} icon="email" hintText="email" />
-      <PasswordTextField controller={password} />
+      <EnterSubmits onSubmit={signIn}>
+        <CustomTextField controller={email} icon="email" hintText="email" />
+        <PasswordTextField controller={password} />
+      </EnterSubmits>
       <View style={styles.gap30} />
-      <AccountButton label="LogIn" onPress={() => void formValidation(navigation, email.text, password.text)} />
+      <AccountButton label="LogIn" onPress={signIn} />
       <View style={styles.gap15} />
-      <Pressable accessibilityRole="link" onPress={() => navigation.push('ForgotPassword')} style={styles.link}>
+      {/* A button, not a link: in the browser a link without an address ignores Enter. */}
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('ForgotPassword')} style={styles.link}>
         <Text style={styles.linkText}>Forgot Password?</Text>
       </Pressable>
     </ScrollView>

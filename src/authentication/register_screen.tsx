@@ -7,6 +7,7 @@ import { services } from '../global/global';
 import { colors, spacing } from '../global/theme';
 import type { PickedFile } from '../services/file_storage';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
+import { EnterSubmits } from '../widgets/fields/enter_submits';
 import { PasswordTextField } from '../widgets/fields/password_text_field';
 import { useTextController } from '../hooks/text_controller';
 import { AccountButton } from './account_button';
@@ -58,10 +59,12 @@ export function RegisterScreen() {
         )}
       </Pressable>
       <View style={styles.gap10} />
-      <CustomTextField controller={name} icon="person" hintText="Name" />
-      <CustomTextField controller={email} icon="email" hintText="email" />
-      <PasswordTextField controller={password} />
-      <CustomTextField controller={confirmation} icon="lock" hintText="Confirm Password" isObscure />
+      <EnterSubmits onSubmit={() => void signUp()}>
+        <CustomTextField controller={name} icon="person" hintText="Name" />
+        <CustomTextField controller={email} icon="email" hintText="email" />
+        <PasswordTextField controller={password} />
+        <CustomTextField controller={confirmation} icon="lock" hintText="Confirm Password" isObscure />
+      </EnterSubmits>
       <View style={styles.gap30} />
       <AccountButton label="Sign Up" onPress={() => void signUp()} />
       <View style={styles.gap30} />

@@ -1,8 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { cycleFocus } from '../common/focus_cycle';
-
-const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])';
+import { FOCUSABLE, cycleFocus } from '../common/focus_cycle';
 
 // Where the focus goes back to when a dialog closes. A dialog opened from another dialog
 // (a progress dialog followed by its message) hands back to where the first one came from.

@@ -1,4 +1,4 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useReducer, useState } from 'react';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { PlacementError, type OrderBuilder } from '../assistantMethods/order_builder';
@@ -61,14 +61,10 @@ export function useOrderPlacement(makeBuilder: () => OrderBuilder): OrderPlaceme
       void clearCart();
       builder.reset();
       redraw();
-      if (path === 'cash') {
-        navigation.dispatch(StackActions.push('HomeScreen'));
-        showToast(ORDER_PLACED);
-      } else {
-        showToast(ORDER_PLACED);
-        await new Promise((resolve) => setTimeout(resolve, HOME_AFTER_UPI_MS));
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HomeScreen' }] }));
-      }
+      showToast(ORDER_PLACED);
+      if (path === 'upi') await new Promise((resolve) => setTimeout(resolve, HOME_AFTER_UPI_MS));
+      // Both paths leave home alone on the stack: Back never returns into a placed order's pages.
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HomeScreen' }] }));
     },
     [builder, navigation, path],
   );

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { addressChanger } from '../assistantMethods/address_changer';
 import { useNotifier } from '../assistantMethods/change_notifier';
 import { storedUid } from '../global/customer_uid';
@@ -13,6 +13,7 @@ import { AddressDesign, UnreadableAddress } from '../widgets/cards/address_desig
 import { LiveQueryNotice } from '../widgets/pages/live_query_notice';
 import { ExtendedButton } from '../widgets/pages/extended_button';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
+import { RevealingScrollView } from '../widgets/pages/revealing_scroll_view';
 import { useLiveQuery } from '../hooks/use_live_query';
 
 /** Checkout, step one: choose where the order goes. */
@@ -27,10 +28,10 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
         <ExtendedButton label="Add New Address" icon="add-location" onPress={() => navigation.push('SaveAddressScreen')} />
       }
     >
-      <Text style={styles.heading}>Select Address : </Text>
+      <Text style={styles.heading} accessibilityRole="header">Select Address : </Text>
       <LiveQueryNotice live={live} failure={(message) => `Your addresses could not be read: ${message}`} />
       {live.status === 'ready' ? (
-        <ScrollView contentContainerStyle={styles.list}>
+        <RevealingScrollView contentContainerStyle={styles.list}>
           {readEach(live.snapshot.docs, Address.fromJson).map((entry, position) =>
             'record' in entry ? (
               <AddressDesign
@@ -46,7 +47,7 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
               <UnreadableAddress key={entry.id} />
             ),
           )}
-        </ScrollView>
+        </RevealingScrollView>
       ) : null}
     </PageScaffold>
   );

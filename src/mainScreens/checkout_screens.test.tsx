@@ -121,7 +121,7 @@ describe('cash on delivery', () => {
     expect(screen.getByRole('button', { name: 'Confirm Order' })).toBeTruthy();
   });
 
-  test('"Confirm Order" stores both copies, empties the cart and pushes home over the confirmation', async () => {
+  test('"Confirm Order" stores both copies, empties the cart and leaves home alone on the stack', async () => {
     const services = await customerWithCart();
     await openCheckoutPage('CashOnDeliveryConfirm');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Order' })));
@@ -130,14 +130,14 @@ describe('cash on delivery', () => {
     expect(mine.map((doc) => doc.id)).toEqual(shared.map((doc) => doc.id));
     expect(mine[0].get('paymentDetails')).toBe('Cash On Delivery');
     expect(mine[0].get('productIDs')).toEqual(['a1', 'b7']);
-    expect(stack()).toEqual(['AddressScreen', 'CashOnDeliveryConfirm', 'HomeScreen']);
+    expect(stack()).toEqual(['HomeScreen']);
     expect(toasts()).toEqual(['Your Order Is Placed !!!']);
     expect(cartLines(services)).toEqual([]);
     expect(localStore().getStringList('userCart')).toEqual(['garbageValue']);
     expect(services.store.engine.getDoc(customerDoc('u1')).get('userCart')).toEqual(['garbageValue']);
   });
 
-  test('a double tap stores every line once; a second confirmation after the order is refused', async () => {
+  test('a double tap stores every line once and home is reached once', async () => {
     const services = await customerWithCart();
     await openCheckoutPage('CashOnDeliveryConfirm');
     const confirm = screen.getByRole('button', { name: 'Confirm Order' });
@@ -148,16 +148,8 @@ describe('cash on delivery', () => {
     await settle();
     expect(ordersOf(services).mine).toHaveLength(1);
     expect(ordersOf(services).shared[0].get('productIDs')).toEqual(['a1', 'b7']);
-
-    // Back from home to the confirmation, which is still there beneath it.
-    await act(async () => navigationRef.goBack());
-    const writes = services.store.stats.writes;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Order' })));
-    await settle();
-    expect(services.store.stats.writes).toBe(writes);
-    expect(ordersOf(services).mine).toHaveLength(1);
-    expect(toasts()).toEqual(['Your Order Is Placed !!!', 'This order has already been placed.']);
-    expect(stack()).toEqual(['AddressScreen', 'CashOnDeliveryConfirm']);
+    expect(toasts()).toEqual(['Your Order Is Placed !!!']);
+    expect(stack()).toEqual(['HomeScreen']);
   });
 
   test('the shared copy cannot be written: no order, the cart kept, the customer told; a retry places it', async () => {
@@ -184,7 +176,7 @@ describe('cash on delivery', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Order' })));
     await settle();
     expect(ordersOf(services).shared).toHaveLength(1);
-    expect(stack()).toEqual(['AddressScreen', 'CashOnDeliveryConfirm', 'HomeScreen']);
+    expect(stack()).toEqual(['HomeScreen']);
   });
 
   test('an empty cart places nothing and says so', async () => {

@@ -52,7 +52,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     <PageScaffold drawer>
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.body}>
         <MyCarousel />
-        <Text style={styles.heading}>Choose A Restaurant</Text>
+        <Text style={styles.heading} accessibilityRole="header">Choose A Restaurant</Text>
         {scan.phase === 'done' ? <NearbySellers /> : <Waiting scan={scan} onTryAgain={tryAgain} />}
       </ScrollView>
     </PageScaffold>

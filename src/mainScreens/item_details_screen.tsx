@@ -9,6 +9,7 @@ import type { ScreenProps } from '../global/routes';
 import { colors, iconSizes, radii, spacing, textSizes } from '../global/theme';
 import { CardPicture } from '../widgets/cards/catalogue_card';
 import { MyAppBar } from '../widgets/bars/my_app_bar';
+import { useToastAnchor } from '../widgets/bars/toast_anchor';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { quantityOf } from '../assistantMethods/item_quantity';
 import { QuantityStepper } from '../widgets/fields/quantity_stepper';
@@ -37,6 +38,8 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
     void addItemToCart(itemID);
   };
 
+  const addButton = useToastAnchor<View>();
+
   const onAdd = () => {
     const itemID = model.itemID ?? '';
     if (separateItemIDs().includes(itemID)) {
@@ -62,7 +65,13 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
           <Text style={styles.description}>{model.longDescription}</Text>
           <Text style={styles.price}>{`₹ ${model.price ?? ''}`}</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Add Item To Cart" style={styles.addButton} onPress={onAdd}>
+        <Pressable
+          ref={addButton}
+          accessibilityRole="button"
+          accessibilityLabel="Add Item To Cart"
+          style={styles.addButton}
+          onPress={onAdd}
+        >
           <MaterialIcons name="add-shopping-cart" size={iconSizes.standard} color={colors.onColour} />
           <Text style={styles.addLabel}>Add Item To Cart</Text>
         </Pressable>

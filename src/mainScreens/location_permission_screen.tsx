@@ -7,6 +7,7 @@ import { exitApp } from '../global/app_exit';
 import type { RootStackParamList } from '../global/routes';
 import { colors, radii, spacing, textSizes } from '../global/theme';
 import { DialogModal } from '../widgets/dialogs/dialog_modal';
+import { usePageHeading } from '../hooks/page_heading';
 
 const PERMISSIONS = [
   'We need your permission to access the background location and precise location to provide you with food delivery services based on your current location.',
@@ -17,11 +18,14 @@ const PERMISSIONS = [
 
 /** The permission declaration shown before the account page. */
 export function LocationPermissionScreen() {
+  const heading = usePageHeading<Text>();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
       {/* Only text inside: focusable, so the keyboard can scroll it. */}
       <ScrollView contentContainerStyle={styles.content} focusable>
-        <Text style={[styles.text, styles.title]}>App Permission Declaration</Text>
+        <Text ref={heading} accessibilityRole="header" style={[styles.text, styles.title]}>
+          App Permission Declaration
+        </Text>
         <Text style={[styles.text, styles.lead]}>
           Mealora - Food Delivery App requires the following permissions to function properly. Please note that we do
           not share any of your data with other third-party apps.

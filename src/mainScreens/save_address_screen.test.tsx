@@ -56,6 +56,23 @@ describe('save address', () => {
     expect(await savedAddresses(services)).toHaveLength(0);
   });
 
+  test('after a refused save, "Get My Location" and the top input clear the errors of the fields they fill; the others stay', async () => {
+    await openPage();
+    await press('Save Address');
+    await press('Get My Location');
+    expect(screen.getAllByText('Field Can Not Be Empty')).toHaveLength(2);
+    fireEvent.changeText(input('Name'), 'Asha');
+    expect(screen.getAllByText('Field Can Not Be Empty')).toHaveLength(1);
+    fireEvent.changeText(input('Phone Number'), '9876543210');
+    expect(screen.queryByText('Field Can Not Be Empty')).toBeNull();
+    // Emptying "Complete Address" from the top input and saving brings its error back alone.
+    fireEvent.changeText(input("What's Your Address?"), '');
+    await press('Save Address');
+    expect(screen.getAllByText('Field Can Not Be Empty')).toHaveLength(1);
+    fireEvent.changeText(input("What's Your Address?"), 'Flat 4');
+    expect(screen.queryByText('Field Can Not Be Empty')).toBeNull();
+  });
+
   test('"Get My Location" fills four inputs; saving writes the record, empties the form and stays', async () => {
     const services = await openPage();
     fireEvent.changeText(input('Name'), 'Asha');

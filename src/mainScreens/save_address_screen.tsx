@@ -8,7 +8,7 @@ import { clockId } from '../models/store_paths';
 import { ServiceTimeoutError } from '../services/deadline';
 import type { Position } from '../services/location';
 import { showError } from '../global/dialogs';
-import { ExtendedButton } from '../widgets/pages/extended_button';
+import { ExtendedButton, FLOATING_BAND } from '../widgets/pages/extended_button';
 import { Form, useFieldForm } from '../widgets/fields/field_form';
 import { MyTextField } from '../widgets/fields/my_text_field';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
@@ -89,8 +89,8 @@ export function SaveAddressScreen() {
 
   return (
     <PageScaffold floating={<ExtendedButton label="Save Address" icon="save" onPress={() => void save()} />}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Save New Address : </Text>
+      <ScrollView style={styles.scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">Save New Address : </Text>
         <View style={styles.topRow}>
           <MaterialIcons name="person-pin-circle" size={32} color={colors.black} accessibilityElementsHidden />
           <TextInput
@@ -132,7 +132,9 @@ export function SaveAddressScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing[2], paddingBottom: 96, gap: spacing[1] },
+  // The form ends above the floating button, which so never lies over a field or its error line.
+  scroller: { marginBottom: FLOATING_BAND },
+  content: { padding: spacing[2], gap: spacing[1] },
   heading: { fontWeight: 'bold', fontSize: textSizes.title, textAlign: 'center', marginVertical: spacing[2], color: colors.text },
   topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: spacing[2] },
   topInput: { width: 250, fontSize: textSizes.body, color: colors.text, paddingVertical: spacing[1.5] },

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, iconSizes, sizes, spacing, textSizes } from '../../global/theme';
+import { usePageHeading } from '../../hooks/page_heading';
 
 export type LeadingButton = 'back' | 'drawer' | 'none';
 
@@ -26,9 +27,10 @@ export function PlainAppBar({
   actions,
 }: Props) {
   const navigation = useNavigation();
+  const heading = usePageHeading<Text>();
   return (
     <View role="banner">
-      <View style={styles.bar} accessibilityRole="header">
+      <View style={styles.bar}>
         <View style={styles.side}>
           {leading === 'back' && navigation.canGoBack() ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
@@ -42,6 +44,8 @@ export function PlainAppBar({
           ) : null}
         </View>
         <Text
+          ref={heading}
+          accessibilityRole="header"
           style={titleStyle === 'brand' ? [styles.brand, { fontSize: brandSize }] : styles.plainTitle}
           numberOfLines={1}
         >

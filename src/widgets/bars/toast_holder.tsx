@@ -1,19 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors, radii, spacing, textSizes } from '../../global/theme';
-import { EXTENDED_BUTTON_HEIGHT, FLOATING_MARGIN } from '../pages/extended_button';
-
-// Toasts rise above the floating buttons at the bottom of a page, never over them.
-const ABOVE_FLOATING_BUTTONS = FLOATING_MARGIN + EXTENDED_BUTTON_HEIGHT + FLOATING_MARGIN;
+import { FLOATING_BAND } from '../pages/extended_button';
 
 /**
  * Light text on a dark card, read out by the screen reader when it appears. Once it has slid
- * away it is out of the screen reader's reach too, so no stale message is left to find.
+ * away it is out of the screen reader's reach too, so no stale message is left to find. It has
+ * nothing to press, so a tap where it lies reaches the page beneath.
  */
 function ToastCard({ text, shown }: { text?: string; shown: boolean }) {
   return (
     <View
       testID="toast"
+      pointerEvents="none"
       style={styles.card}
       accessible={shown}
       accessibilityRole={shown ? 'alert' : 'none'}
@@ -29,9 +28,10 @@ function ToastCard({ text, shown }: { text?: string; shown: boolean }) {
   );
 }
 
-const config: ToastConfig = {
-  info: ({ text1, isVisible }) => <ToastCard text={text1} shown={isVisible} />,
-};
+const card: ToastConfig[string] = ({ text1, isVisible }) => <ToastCard text={text1} shown={isVisible} />;
+// Every type draws the card, so the library's own pressable toast is never drawn, not even
+// hidden before the first message.
+const config: ToastConfig = { info: card, success: card, error: card };
 
 /**
  * Where toasts appear. The holder fills the screen and clips what is outside it, so a toast
@@ -40,7 +40,8 @@ const config: ToastConfig = {
 export function ToastHolder() {
   return (
     <View style={styles.holder} pointerEvents="box-none">
-      <Toast config={config} bottomOffset={ABOVE_FLOATING_BUTTONS} />
+      {/* Toasts rise above the floating buttons at the bottom of a page, never over them. */}
+      <Toast config={config} bottomOffset={FLOATING_BAND} />
     </View>
   );
 }

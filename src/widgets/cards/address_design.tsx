@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { addressChanger } from '../../assistantMethods/address_changer';
 import { useNotifier } from '../../assistantMethods/change_notifier';
@@ -12,6 +13,7 @@ import { noCodCollection } from '../../models/store_paths';
 import { showToast } from '../../global/toast';
 import { useLiveQuery } from '../../hooks/use_live_query';
 import { messageOf } from '../../common/message_of';
+import { useReveal } from '../pages/revealing_scroll_view';
 
 export const NO_MAP_POSITION = 'This address has no position to show on the map.';
 
@@ -88,6 +90,8 @@ function ProceedArea({ value, addressID, totalAmount, sellerUID }: Omit<Props, '
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { selectedIndex } = useNotifier(addressChanger());
   const noCod = useLiveQuery(noCodCollection);
+  const reveal = useReveal();
+  const button = useRef<View>(null);
   if (noCod.status === 'waiting') return <ActivityIndicator size="small" color={colors.progress} style={styles.proceedArea} />;
   if (noCod.status === 'failed') return <Text style={styles.proceedArea}>{`Error: ${noCod.error.message}`}</Text>;
   const codAvailable = !noCod.snapshot.docs.some((doc) => doc.id === sellerUID);
@@ -95,7 +99,14 @@ function ProceedArea({ value, addressID, totalAmount, sellerUID }: Omit<Props, '
   const proceed = () =>
     navigation.push(codAvailable ? 'PlaceOrderScreen' : 'PlaceOrderScreenCod', { addressID, totalAmount, sellerUID });
   return (
-    <Pressable accessibilityRole="button" onPress={proceed} style={[styles.proceedArea, styles.proceedButton]}>
+    <Pressable
+      ref={button}
+      accessibilityRole="button"
+      onPress={proceed}
+      // Shown on the card just chosen, which may end below the fold.
+      onLayout={() => reveal(button.current)}
+      style={[styles.proceedArea, styles.proceedButton]}
+    >
       <Text style={styles.proceedLabel}>Proceed</Text>
     </Pressable>
   );

@@ -40,7 +40,7 @@ export function PaymentChoiceDesign({ checkout, amountLine, offersCashOnDelivery
             <Text style={styles.amountText}>Total Amount</Text>
             <Text style={styles.amountText}>{amountLine}</Text>
           </View>
-          <Text style={styles.heading}>Choose A Payment Method :</Text>
+          <Text style={styles.heading} accessibilityRole="header">Choose A Payment Method :</Text>
           <PaymentOption
             label="UPI"
             picture={require('../../../assets/images/upiLogo.png')}

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { TextController } from '../../hooks/text_controller';
 
 /** One input taking part in a form. */
 export interface FormFieldHandle {
@@ -46,4 +47,36 @@ export function Form({ form, children }: { form: FieldForm; children: ReactNode 
 export function useFormField(handle: FormFieldHandle): void {
   const form = useContext(FormContext);
   useEffect(() => form?.attach(handle), [form, handle]);
+}
+
+/**
+ * The error line of a field checked by `check` (a message, or null when the text passes). It
+ * shows only once the form has been validated, and goes as soon as the text passes, whether
+ * typed or filled in by the page.
+ */
+export function useFieldError(controller: TextController, check: (text: string) => string | null): string | null {
+  const [error, setError] = useState<string | null>(null);
+  const handle = useMemo<FormFieldHandle>(
+    () => ({
+      validate: () => {
+        const message = check(controller.text);
+        setError(message);
+        return message === null;
+      },
+      reset: () => {
+        controller.setText('');
+        setError(null);
+      },
+    }),
+    [controller, check],
+  );
+  useFormField(handle);
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        if (check(controller.text) === null) setError(null);
+      }),
+    [controller, check],
+  );
+  return error;
 }

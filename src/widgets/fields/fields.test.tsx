@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { CustomTextField } from './custom_text_field';
 import { Form, useFieldForm } from './field_form';
@@ -46,10 +46,12 @@ describe('PasswordTextField', () => {
   });
 });
 
-function AddressLikeForm({ onResult }: { onResult: (valid: boolean) => void }) {
+/** Two fields; the page may hold the city's controller, to fill it in as "Get My Location" does. */
+function AddressLikeForm({ onResult, city: filled }: { onResult: (valid: boolean) => void; city?: TextController }) {
   const form = useFieldForm();
   const name = useTextController();
-  const city = useTextController();
+  const own = useTextController();
+  const city = filled ?? own;
   return (
     <View>
       <Form form={form}>
@@ -83,14 +85,20 @@ describe('MyTextField in a form', () => {
     expect(screen.queryAllByText('Field Can Not Be Empty')).toHaveLength(errors);
   });
 
-  test('the message stays while typing and goes with the next validation', () => {
-    render(<AddressLikeForm onResult={jest.fn()} />);
+  test('a message goes once its field holds an answer, typed or filled in, and emptying it again brings it back only at the next validation', () => {
+    const city = new TextController();
+    render(<AddressLikeForm onResult={jest.fn()} city={city} />);
     fireEvent.press(screen.getByText('Save'));
-    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Asha');
-    fireEvent.changeText(screen.getByPlaceholderText('City'), 'Pune');
     expect(screen.queryAllByText('Field Can Not Be Empty')).toHaveLength(2);
-    fireEvent.press(screen.getByText('Save'));
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'A');
+    expect(screen.queryAllByText('Field Can Not Be Empty')).toHaveLength(1);
+    // The page fills a field in (as "Get My Location" does), not the customer.
+    act(() => city.setText('Pune'));
     expect(screen.queryByText('Field Can Not Be Empty')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), '');
+    expect(screen.queryByText('Field Can Not Be Empty')).toBeNull();
+    fireEvent.press(screen.getByText('Save'));
+    expect(screen.queryAllByText('Field Can Not Be Empty')).toHaveLength(1);
   });
 
   test('reset empties every field and hides the messages', () => {

@@ -1,7 +1,6 @@
-import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, spacing, textSizes } from '../../global/theme';
-import { useFormField } from './field_form';
+import { useFieldError } from './field_form';
 import { useControllerText, type TextController } from '../../hooks/text_controller';
 
 export const FIELD_EMPTY_MESSAGE = 'Field Can Not Be Empty';
@@ -19,22 +18,7 @@ interface Props {
 /** A bare input over a black line, checked when its `Form` is validated. */
 export function MyTextField({ hint, controller }: Props) {
   const text = useControllerText(controller);
-  const [error, setError] = useState<string | null>(null);
-  const handle = useMemo(
-    () => ({
-      validate: () => {
-        const message = requireText(controller.text);
-        setError(message);
-        return message === null;
-      },
-      reset: () => {
-        controller.setText('');
-        setError(null);
-      },
-    }),
-    [controller],
-  );
-  useFormField(handle);
+  const error = useFieldError(controller, requireText);
   return (
     <View style={styles.field}>
       <TextInput

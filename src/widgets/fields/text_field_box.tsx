@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { colors, iconSizes, radii, spacing, textSizes } from '../../global/theme';
 import { useControllerText, type TextController } from '../../hooks/text_controller';
+import { useEnterSubmit } from './enter_submits';
 
 export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,6 +19,7 @@ interface Props {
 /** The white rounded box with a cyan leading icon that the account fields share. */
 export function TextFieldBox({ controller, icon, hintText, isObscure, enabled, trailing }: Props) {
   const text = useControllerText(controller);
+  const submit = useEnterSubmit();
   return (
     <View style={styles.box}>
       <MaterialIcons name={icon} size={iconSizes.standard} color={colors.cyan} style={styles.icon} />
@@ -36,6 +38,8 @@ export function TextFieldBox({ controller, icon, hintText, isObscure, enabled, t
         autoCorrect={false}
         underlineColorAndroid="transparent"
         numberOfLines={1}
+        onSubmitEditing={submit}
+        returnKeyType={submit ? 'go' : undefined}
       />
       {trailing}
     </View>

@@ -12,6 +12,8 @@ interface Props {
 export const EXTENDED_BUTTON_HEIGHT = 48;
 /** How far floating buttons stand from the bottom of the page. */
 export const FLOATING_MARGIN = 16;
+/** The band at the bottom of a page that its floating buttons stand in. */
+export const FLOATING_BAND = FLOATING_MARGIN + EXTENDED_BUTTON_HEIGHT + FLOATING_MARGIN;
 
 /** A floating button with an icon and a label, cyan with white bold text. */
 export function ExtendedButton({ label, icon, onPress }: Props) {

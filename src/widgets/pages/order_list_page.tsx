@@ -48,7 +48,8 @@ export const ORDER_LISTS = {
 export function OrderListPage({ list }: { list: OrderList }) {
   return (
     <PageScaffold drawer>
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
+      {/* Focusable: a list of cards without buttons (Cancelled Orders) is still scrolled from the keyboard. */}
+      <ScrollView alwaysBounceVertical focusable contentContainerStyle={styles.scroll}>
         <Text style={styles.heading} accessibilityRole="header">
           {list.heading}
         </Text>

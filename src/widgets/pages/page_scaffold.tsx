@@ -1,10 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../global/theme';
 import { FLOATING_MARGIN } from './extended_button';
 import { MyDrawer } from '../bars/my_drawer';
 import { PlainAppBar } from '../bars/plain_app_bar';
+import { useDrawerKeys } from '../../hooks/drawer_keys';
 
 interface Props {
   /** Draws the title bar; given the action that opens the drawer. Defaults to the plain bar. */
@@ -20,9 +22,16 @@ interface Props {
 export function PageScaffold({ appBar, drawer = false, children, floating }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = () => setDrawerOpen(true);
+  const bar = useRef<View>(null);
+  const panel = useRef<View>(null);
+  // A page pushed from the menu leaves it open beneath; the keys act on the shown page only.
+  const shown = useIsFocused();
+  useDrawerKeys(drawer && drawerOpen && shown, panel, bar, () => setDrawerOpen(false));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      {appBar ? appBar(openDrawer) : <PlainAppBar leading={drawer ? 'drawer' : 'back'} onOpenDrawer={openDrawer} />}
+      <View ref={bar}>
+        {appBar ? appBar(openDrawer) : <PlainAppBar leading={drawer ? 'drawer' : 'back'} onOpenDrawer={openDrawer} />}
+      </View>
       <View style={styles.body} role="main">
         {children}
         {floating ? <View style={styles.floating}>{floating}</View> : null}
@@ -35,7 +44,7 @@ export function PageScaffold({ appBar, drawer = false, children, floating }: Pro
             accessibilityLabel="Close menu"
             onPress={() => setDrawerOpen(false)}
           />
-          <View style={styles.drawer} role="navigation">
+          <View ref={panel} style={styles.drawer} role="navigation">
             <MyDrawer />
           </View>
         </View>
