@@ -9,6 +9,8 @@ import { installFocusRing } from './global/focus_ring';
 import { lazyScreen, loadAppScreens, readPendingLines } from './root/lazy_screens';
 import { loadAppFonts } from './global/fonts';
 import { navigationRef } from './global/navigation_ref';
+import { followEndedSession } from './global/ended_session';
+import { firebaseAuth } from './global/global';
 import type { RootStackParamList, ScreenProps } from './global/routes';
 import { bundledSettingsSource, readSettings } from './services/settings';
 import { startUp, type StartUpSteps } from './global/start_up';
@@ -69,6 +71,7 @@ export function MyApp() {
     loadAppScreens().catch((error: unknown) => debugLog(`The pages could not be loaded ahead: ${String(error)}`));
   }, []);
   useEffect(installFocusRing, []);
+  useEffect(() => followEndedSession(firebaseAuth()), []);
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gustro User App' }}>

@@ -3,6 +3,9 @@ export interface AuthUser {
   readonly email: string | null;
 }
 
+/** What the customer reads when the service has ended the session. */
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
 /** Failures carry a message meant for the customer. */
 export class AuthError extends Error {
   constructor(
@@ -31,4 +34,10 @@ export interface AuthService {
    * ended that session), once; null when it was kept or there was none.
    */
   takeEndedSessionNotice(): string | null;
+  /**
+   * Called when the service ends the signed-in session while the app runs (a reset or a
+   * sign-out elsewhere, a long pause): the customer is already signed out here, once, and
+   * `takeEndedSessionNotice` holds the reason. Returns the unsubscribe.
+   */
+  onSessionEnded(listener: () => void): () => void;
 }
