@@ -79,6 +79,19 @@ export function addItemToCart(itemID: string): Promise<boolean> {
     .finally(() => pendingAdditions.delete(itemID));
 }
 
+/**
+ * Takes these items out of "userCart" (their lines are the caller's); once the store confirms,
+ * the local copy and the counter follow; rejects when the store refuses.
+ */
+export function removeFromCart(itemIDs: readonly string[]): Promise<void> {
+  return inTurn(async () => {
+    const list = localCart().filter((id) => !itemIDs.includes(id));
+    await documentStore().update(customerDoc(signedInUid()), { userCart: list });
+    storeLocalCart(list);
+    void cartItemCounter().displayCartListItemsNumber();
+  });
+}
+
 /** Empties the cart quietly: lines deleted, "userCart" back to the placeholder, counter refreshed. */
 export function clearCart(): Promise<void> {
   return emptyCart(null);
