@@ -30,8 +30,8 @@ export interface AuthService {
   /** Called with the current user now and on every change; returns the unsubscribe. */
   onUserChanged(listener: (user: AuthUser | null) => void): () => void;
   /**
-   * Why the sign-in remembered from an earlier run was not kept (the service
-   * ended that session), once; null when it was kept or there was none.
+   * Why the service ended the session (at start, the one remembered from an earlier
+   * run; later, the one in use), once; null when no session was ended.
    */
   takeEndedSessionNotice(): string | null;
   /**
