@@ -75,20 +75,31 @@ describe('password reset through the mailbox', () => {
     expect(mailbox).toContain('reset@example.com');
     const link = /href="([^"]*reset-password\?token=[^"]+)"/.exec(mailbox)![1].replace(/&amp;/g, '&');
     const token = new URL(link).searchParams.get('token')!;
-    expect((await fetch(link)).status).toBe(200);
+    const form = await fetch(link);
+    expect(form.status).toBe(200);
+    // The page's own form must carry its real origin: `no-referrer` makes browsers send `null`.
+    expect(form.headers.get('referrer-policy')).toBe('same-origin');
+    expect(form.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
 
-    const submit = (password: string) =>
+    const submit = (password: string, origin = new URL(server.url).origin) =>
       fetch(`${server.url}/reset-password`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
         body: new URLSearchParams({ token, password }).toString(),
       });
+    // Another site's page, or a sandboxed one, cannot post the form.
+    for (const origin of ['null', 'https://elsewhere.example']) {
+      const refused = await submit('forged-secret', origin);
+      expect(refused.status).toBe(403);
+      expect(await refused.text()).toContain('Open the link from your reset e-mail');
+    }
     const short = await submit('123');
     expect(short.status).toBe(400);
     expect(await short.text()).toContain(AccountMessages.weakPassword);
     expect((await submit('new-secret')).status).toBe(200);
     expect((await submit('third-secret')).status).toBe(400);
 
+    await expect(newAuth().signIn('reset@example.com', 'forged-secret')).rejects.toMatchObject({ message: AccountMessages.wrongPassword });
     await expect(newAuth().signIn('reset@example.com', 'old-secret')).rejects.toMatchObject({ message: AccountMessages.wrongPassword });
     await expect(newAuth().signIn('reset@example.com', 'new-secret')).resolves.toMatchObject({ email: 'reset@example.com' });
     const before = newAuth(keeper);

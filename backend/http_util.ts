@@ -127,8 +127,10 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     // No other site may frame these pages, and a reset link's token never leaves in a Referer.
+    // `same-origin` rather than `no-referrer`: under the latter the browser sends `Origin: null`
+    // with the page's own form, which the origin check must refuse like any other site.
     'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    'referrer-policy': 'no-referrer',
+    'referrer-policy': 'same-origin',
     'cache-control': 'no-store',
   });
   res.end(html);

@@ -160,7 +160,7 @@ test.describe('accounts on the local backend', () => {
     }
   });
 
-  test('a reset request is confirmed and its mail shows in the mailbox', async ({ app: page, backend, createCustomer }) => {
+  test('a reset through the mailbox page sets the new password; the old one is refused', async ({ app: page, backend, createCustomer }) => {
     const customer = await createCustomer();
     await openAccountPage(page);
     await page.getByText('Forgot Password?').click();
@@ -168,11 +168,32 @@ test.describe('accounts on the local backend', () => {
     await accountField(page, 'email').fill(customer.email);
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByText('A password reset email has been sent to your email address.')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
 
+    // The mail is opened and the form sent from the browser itself, as a customer does.
     const mailbox = await page.context().newPage();
     await mailbox.goto(backend.backend.mailboxUrl);
     const mail = mailbox.locator('article', { hasText: `To: ${customer.email}` });
     await expect(mail).toHaveCount(1);
-    await expect(mail.getByRole('link', { name: 'Reset the password' })).toBeVisible();
+    const link = mail.getByRole('link', { name: 'Reset the password' });
+    await expect(link).toBeInViewport();
+    await link.tap();
+    const newPassword = mailbox.getByRole('textbox', { name: 'New password' });
+    await expect(newPassword).toBeInViewport();
+    await newPassword.fill('fresh-secret-9');
+    await mailbox.keyboard.press('Tab');
+    const save = mailbox.getByRole('button', { name: 'Save the new password' });
+    await expect(save).toBeFocused();
+    await save.tap();
+    await expect(mailbox.getByText('Your password has been changed. You can now sign in with the new password.')).toBeVisible();
+    await mailbox.close();
+
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await signIn(page, customer);
+    await expect(page.getByText(AccountMessages.wrongPassword)).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await signIn(page, { email: customer.email, password: 'fresh-secret-9' });
+    await waitForHome(page);
+    expect(await storedUid(page)).toBe(customer.uid);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { listOrders } from '../backend/seller_command';
-import { cartItemsOf, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import { cartItemsOf, customerOrdersOf, itemsOf, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { Double, Timestamp } from '../src/services/values';
 import { ADDRESS_ID, checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
@@ -155,5 +155,76 @@ test.describe('checkout', () => {
     await expect.poll(async () => (await ordersOf(backend, customer)).mine.length).toBe(1);
     const { mine } = await ordersOf(backend, customer);
     expect(mine[0].data()).toMatchObject({ sellerUID: 'sellerGreenLeaf', totalAmount: new Double(120), productIDs: ['greenLeafColdCoffee'] });
+  });
+
+  // The worker's backend is shared by its journeys: each change of the menu is undone after.
+  const seekhKebab = itemsOf('sellerTandoorTales', 'tandoorTalesKebabs').doc('tandoorTalesSeekh');
+
+  test('a price changed after checkout: told over the cart, which shows the new total; the order is at that price', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await saveAddress(backend, customer);
+    await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+    await page.getByRole('button', { name: 'Cash On Delivery' }).click();
+    await expect(page.getByText('Please Keep ₹ 310.0 handy')).toBeVisible();
+    await backend.admin.update(seekhKebab, { price: 320 });
+    try {
+      await page.getByText('Confirm Order').click();
+      const told = page.getByRole('alertdialog', {
+        name: 'The price of Seekh Kebab is now ₹ 320 (it was ₹ 290). Please check the new total in your cart and check out again.',
+      });
+      await expect(told).toBeVisible();
+      await checkScreen(page, 'changed price dialog');
+      await told.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('Total Price : ₹ 340.0').filter({ visible: true }).first()).toBeVisible();
+      expect((await ordersOf(backend, customer)).mine).toEqual([]);
+
+      await page.getByText('Check Out').filter({ visible: true }).click();
+      await page.getByText('Proceed', { exact: true }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Cash On Delivery' }).filter({ visible: true }).click();
+      await expect(page.getByText('Please Keep ₹ 340.0 handy').filter({ visible: true })).toBeVisible();
+      await page.getByText('Confirm Order').filter({ visible: true }).click();
+      await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+      const { mine } = await ordersOf(backend, customer);
+      expect(mine[0].data()).toMatchObject({ totalAmount: new Double(320), productPrices: [320], productIDs: ['tandoorTalesSeekh'] });
+    } finally {
+      await backend.admin.update(seekhKebab, { price: 290 });
+    }
+  });
+
+  test('the restaurant closed, or the item went, after checkout: told by name, no UPI app opens, no order', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await saveAddress(backend, customer);
+    await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+    await page.getByRole('button', { name: 'UPI', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toBeVisible();
+    const sheet = page.getByRole('dialog', { name: 'Google Pay payment' });
+    try {
+      await backend.admin.update(sellerDoc('sellerTandoorTales'), { sellerOpenOrClose: 'close' });
+      await page.getByRole('button', { name: 'Pay with Google Pay' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Tandoor Tales has closed.' })).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+      await page.getByRole('button', { name: 'OK' }).click();
+      expect((await backend.admin.getQuery(cartItemsOf(customer.uid))).size).toBe(1);
+
+      await backend.admin.update(sellerDoc('sellerTandoorTales'), { sellerOpenOrClose: 'open' });
+      await backend.admin.update(seekhKebab, { status: 'not available' });
+      await page.getByText('Check Out').filter({ visible: true }).click();
+      await page.getByText('Proceed', { exact: true }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'UPI', exact: true }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Pay with Google Pay' }).filter({ visible: true }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Seekh Kebab is no longer available: it was removed from your cart.' })).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('Your Cart Is Empty').filter({ visible: true })).toBeVisible();
+      expect((await backend.admin.getQuery(cartItemsOf(customer.uid))).size).toBe(0);
+      expect((await ordersOf(backend, customer)).mine).toEqual([]);
+    } finally {
+      await backend.admin.update(sellerDoc('sellerTandoorTales'), { sellerOpenOrClose: 'open' });
+      await backend.admin.update(seekhKebab, { status: 'available' });
+    }
   });
 });

@@ -44,14 +44,16 @@ async function loseOrderReplies(page: Page): Promise<{ landed: number }> {
 }
 
 /**
- * The first request to `url` that `matches` is held, never sent and never answered (the page is
- * reloaded meanwhile); `held` settles once it is. Other requests pass.
+ * The first request to `url` that `matches`, after `passing` such requests, is held, never sent
+ * and never answered (the page is reloaded meanwhile); `held` settles once it is. Other requests pass.
  */
-async function holdFirst(page: Page, url: string, matches: (route: Route) => boolean): Promise<{ held: Promise<void> }> {
+async function holdFirst(page: Page, url: string, matches: (route: Route) => boolean, passing = 0): Promise<{ held: Promise<void> }> {
   let seen: (() => void) | null = null;
+  let toPass = passing;
   const held = new Promise<void>((resolve) => (seen = resolve));
   await page.route(url, async (route) => {
     if (!seen || !matches(route)) return route.continue();
+    if (toPass-- > 0) return route.continue();
     seen();
     seen = null;
   });
@@ -59,8 +61,9 @@ async function holdFirst(page: Page, url: string, matches: (route: Route) => boo
 }
 
 const holdFirstOrderCommit = (page: Page) => holdFirst(page, COMMIT, writesOrder);
-const holdFirstCartRead = (page: Page) =>
-  holdFirst(page, `**${ROUTES.query}`, (route) => (route.request().postData() ?? '').includes('cartItems'));
+// The check before the payment reads the cart first; the placement's read after it is the one held.
+const holdPlacementCartRead = (page: Page) =>
+  holdFirst(page, `**${ROUTES.query}`, (route) => (route.request().postData() ?? '').includes('cartItems'), 1);
 
 /** The order lines the placement journal in the phone's storage holds, per order. */
 const journalledLines = (page: Page) =>
@@ -126,7 +129,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
   for (const { moment, hold, journalled } of [
     { moment: 'between the payment and the stored order', hold: holdFirstOrderCommit, journalled: [['tandoorTalesSeekh']] },
     // The next start reads the cart before the page opens: leaving it for home, which empties the cart, keeps the lines.
-    { moment: 'after the payment, before the cart was read', hold: holdFirstCartRead, journalled: [null] },
+    { moment: 'after the payment, before the cart was read', hold: holdPlacementCartRead, journalled: [null] },
   ]) {
     test(`UPI: a reload ${moment}; the next start shows the payment and saves that order once`, async ({
       customerPage: { page, customer },
@@ -223,6 +226,8 @@ test.describe('order placement on a bad connection, in a phone', () => {
         });
         await place(page);
         await expect(page.getByText('Placing Your Order, Please Wait...')).toBeVisible();
+        // The clock moves only once the commit is on its way: the reads before it are no part of this fault.
+        await expect.poll(() => paused).toBe(true);
         // The commit passes its bound, then the read-back passes its own.
         await page.clock.fastForward(WAIT_BOUNDS.orderPlacement);
         await page.clock.fastForward(WAIT_BOUNDS.orderReadBack);

@@ -10,6 +10,8 @@ import { lazyScreen, loadAppScreens, readPendingLines } from './root/lazy_screen
 import { loadAppFonts } from './global/fonts';
 import { navigationRef } from './global/navigation_ref';
 import { followTopPage } from './global/page_heading';
+import { followEndedSession } from './global/ended_session';
+import { firebaseAuth } from './global/global';
 import type { RootStackParamList, ScreenProps } from './global/routes';
 import { bundledSettingsSource, readSettings } from './services/settings';
 import { startUp, type StartUpSteps } from './global/start_up';
@@ -70,6 +72,7 @@ export function MyApp() {
     loadAppScreens().catch((error: unknown) => debugLog(`The pages could not be loaded ahead: ${String(error)}`));
   }, []);
   useEffect(installFocusRing, []);
+  useEffect(() => followEndedSession(firebaseAuth()), []);
   return (
     <SafeAreaProvider>
       <NavigationContainer

@@ -7,6 +7,10 @@ import { showToast } from '../global/toast';
 import { cartItemCounter } from './cart_item_counter';
 import { delayedFunction, type CallingPage } from './delayed_functions';
 import { deleteAllDocuments } from './delete_all_items';
+import { tellWriteFailure } from './write_failure';
+
+export const ADD_FAILED = 'The item could not be added to the cart';
+export const CLEAR_FAILED = 'The cart could not be emptied';
 
 const EMPTY_CART: readonly string[] = [CART_PLACEHOLDER];
 
@@ -69,10 +73,23 @@ export function addItemToCart(itemID: string): Promise<boolean> {
     return true;
   })
     .catch((error: unknown) => {
-      debugLog(`The item could not be added: ${String(error)}`);
+      tellWriteFailure(ADD_FAILED, error);
       return false;
     })
     .finally(() => pendingAdditions.delete(itemID));
+}
+
+/**
+ * Takes these items out of "userCart" (their lines are the caller's); once the store confirms,
+ * the local copy and the counter follow; rejects when the store refuses.
+ */
+export function removeFromCart(itemIDs: readonly string[]): Promise<void> {
+  return inTurn(async () => {
+    const list = localCart().filter((id) => !itemIDs.includes(id));
+    await documentStore().update(customerDoc(signedInUid()), { userCart: list });
+    storeLocalCart(list);
+    void cartItemCounter().displayCartListItemsNumber();
+  });
 }
 
 /** Empties the cart quietly: lines deleted, "userCart" back to the placeholder, counter refreshed. */
@@ -89,18 +106,24 @@ function emptyCart(page: CallingPage | null): Promise<void> {
   deleteAllDocuments().catch((error: unknown) => debugLog(`The cart lines could not be deleted: ${String(error)}`));
   storeLocalCart(EMPTY_CART);
   const list = localCart();
-  let confirmed: Promise<void>;
+  // The customer who tapped "Clear Cart" is told when it failed; the quiet emptying after placement is not.
+  const failed = (error: unknown): false => {
+    if (page) tellWriteFailure(CLEAR_FAILED, error);
+    else debugLog(`${CLEAR_FAILED}: ${String(error)}`);
+    return false;
+  };
+  let confirmed: Promise<boolean>;
   try {
     const uid = signedInUid();
     confirmed = inTurn(async () => {
       await documentStore().update(customerDoc(uid), { userCart: list });
       storeLocalCart(list);
       void cartItemCounter().displayCartListItemsNumber();
-    }).catch((error: unknown) => debugLog(`The cart could not be emptied: ${String(error)}`));
+      return true;
+    }).catch(failed);
   } catch (error) {
-    debugLog(`The cart could not be emptied: ${String(error)}`);
-    confirmed = Promise.resolve();
+    confirmed = Promise.resolve(failed(error));
   }
-  if (page) void delayedFunction(page);
-  return confirmed;
+  if (page) void delayedFunction(page, confirmed);
+  return confirmed.then(() => undefined);
 }

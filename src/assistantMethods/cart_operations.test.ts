@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 import { CartItemWithQuantity } from '../models/cart_item_with_quantity';
 import { cartItemDoc, cartItemsOf, customerDoc } from '../models/store_paths';
 import { unavailable } from '../services/memory/memory_document_store';
+import { StoreError } from '../services/document_store';
 import { customer, registerCustomer, signedInServices } from '../testing/customer_fixture';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { localStore } from '../global/global';
@@ -73,11 +74,15 @@ describe('adding items', () => {
     expect(toasts()).toEqual(['Item Added Successfully.']);
   });
 
-  test('a failed update: no toast, the local copy and the counter stay', async () => {
+  test.each([
+    ['the store is unreachable', unavailable('The service cannot be reached.'), ['The item could not be added to the cart. The service cannot be reached.']],
+    // The account page says why; a second message would only repeat it.
+    ['the session has ended', new StoreError('unauthenticated', 'Your session has ended. Please sign in again.'), []],
+  ])('a failed update (%s): the reason is told, the local copy and the counter stay', async (_name, fault, told) => {
     const services = await signedInServices(customer('u1'), ['garbageValue', 'i0']);
-    services.store.injectFault((op) => (op === 'write' ? unavailable() : null));
+    services.store.injectFault((op) => (op === 'write' ? fault : null));
     await expect(addItemToCart('i1')).resolves.toBe(false);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(told);
     expect(localStore().getStringList('userCart')).toEqual(['garbageValue', 'i0']);
     expect(cartItemCounter().count).toBe(1);
     expect(storedCart(services)).toEqual(['garbageValue', 'i0']);
@@ -181,6 +186,22 @@ describe('emptying the cart', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(page.dispatch).toHaveBeenCalledWith(StackActions.replace('CartScreen', {}));
       expect(toasts()).toEqual(['All Items Removed From Cart']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('"Clear Cart" the store refuses: the reason is told and the cart page stays, never "All Items Removed"', async () => {
+    const services = await signedInServices(customer('u1'), ['garbageValue', 'a']);
+    services.store.injectFault((op, path) => (op === 'write' && path === 'users/u1' ? unavailable('The service cannot be reached.') : null));
+    const page = { dispatch: jest.fn() };
+    useFakeClock();
+    try {
+      void clearCartNow(page);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(page.dispatch).not.toHaveBeenCalled();
+      expect(toasts()).toEqual(['The cart could not be emptied. The service cannot be reached.']);
+      expect(storedCart(services)).toEqual(['garbageValue', 'a']);
     } finally {
       jest.useRealTimers();
     }

@@ -4,12 +4,13 @@ import Toast from 'react-native-toast-message';
 import { localStore } from '../global/global';
 import { navigationRef } from '../global/navigation_ref';
 import type { CheckoutValues } from '../global/routes';
-import { cartItemDoc, cartItemsOf, customerDoc, customerOrdersOf, sharedOrders } from '../models/store_paths';
+import { cartItemDoc, cartItemsOf, customerDoc, customerOrdersOf, itemsOf, sharedOrders } from '../models/store_paths';
 import { toQuery } from '../services/document_store';
 import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { UpiError, type UpiApp, type UpiResponse } from '../services/upi_launcher';
 import { signedInServices } from '../testing/customer_fixture';
+import { putItem, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
 import { hangOrderCommits } from '../testing/order_faults';
 import { WAIT_BOUNDS } from '../services/settings';
 import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
@@ -48,6 +49,10 @@ async function customerWithCart(): Promise<MemoryServices> {
   const line = { menuID: 'm1', sellerUID: 'seller1', thumbnailUrl: 'L', itemQuantity: 1 };
   services.store.engine.load(cartItemDoc('u1', 'a1').path, { ...line, itemID: 'a1', title: 'Paneer Roll', price: 120 });
   services.store.engine.load(cartItemDoc('u1', 'b7').path, { ...line, itemID: 'b7', title: 'Lassi', price: 80 });
+  // The restaurant's menu as the cart was filled from it.
+  putSeller(services, sellerNorthOf('seller1', 100, { sellerName: 'Tandoor Tales' }));
+  putItem(services, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 120 });
+  putItem(services, 'seller1', 'm1', 'b7', { title: 'Lassi', price: 80 });
   return services;
 }
 
@@ -181,6 +186,7 @@ describe('cash on delivery', () => {
 
   test('an empty cart places nothing and says so', async () => {
     const services = await signedInServices();
+    putSeller(services, sellerNorthOf('seller1', 100));
     await openCheckoutPage('CashOnDeliveryConfirm');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Order' })));
     await settle();
@@ -211,6 +217,7 @@ describe('UPI payment', () => {
 
   test('the request: payee from the settings, the fixed reference and note, the amount with the delivery charge', async () => {
     const services = await signedInServices();
+    putSeller(services, sellerNorthOf('seller1', 100));
     services.upiLauncher.apps = [paytm];
     services.upiLauncher.outcomes = [{ status: 'submitted', rawStatus: 'SUBMITTED' }];
     await openCheckoutPage('MyPaymentScreen');
@@ -374,8 +381,11 @@ describe('a store that hangs while the order is placed', () => {
     services.upiLauncher.outcomes = [paid];
     await openCheckoutPage(path === 'cash' ? 'CashOnDeliveryConfirm' : 'MyPaymentScreen');
     const hang = hangOrderCommits(services, true);
-    // The cart is read just before the store stops answering.
-    jest.spyOn(services.store, 'getQuery').mockImplementationOnce(async () => services.store.engine.runQuery(toQuery(cartItemsOf('u1'))));
+    // The menu is checked and the cart read just before the store stops answering.
+    const get = services.store.get.bind(services.store);
+    jest.spyOn(services.store, 'get').mockImplementation(async (ref) => (ref.path.startsWith('sellers/') ? services.store.engine.getDoc(ref) : get(ref)));
+    const readCart = async () => services.store.engine.runQuery(toQuery(cartItemsOf('u1')));
+    jest.spyOn(services.store, 'getQuery').mockImplementationOnce(readCart).mockImplementationOnce(readCart);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: path === 'cash' ? 'Confirm Order' : 'Pay with Google Pay' })));
     expect(screen.getByText('Placing Your Order, Please Wait...')).toBeTruthy();
     await passTime(WAIT_BOUNDS.orderPlacement + WAIT_BOUNDS.orderReadBack);
@@ -391,5 +401,68 @@ describe('a store that hangs while the order is placed', () => {
     expect([mine.length, shared.length]).toEqual([1, 1]);
     expect(services.upiLauncher.requests).toHaveLength(path === 'upi' ? 1 : 0);
     expect(toasts()).toEqual(['Your Order Is Placed !!!']);
+  });
+});
+
+describe('the restaurant and the items are checked again before any payment', () => {
+  const changes = {
+    closed: (services: MemoryServices) => putSeller(services, sellerNorthOf('seller1', 100, { sellerName: 'Tandoor Tales', sellerOpenOrClose: 'close' })),
+    deleted: (services: MemoryServices) => services.store.delete(itemsOf('seller1', 'm1').doc('b7')),
+    unavailable: (services: MemoryServices) => putItem(services, 'seller1', 'm1', 'b7', { title: 'Lassi', price: 80, status: 'not available' }),
+    repriced: (services: MemoryServices) => putItem(services, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 150 }),
+  };
+  const removedLassi = { told: 'Lassi is no longer available: it was removed from your cart.', lines: ['a1'], prices: [120] };
+  const cases = [
+    ['closed', { told: 'Tandoor Tales has closed.', lines: ['a1', 'b7'], prices: [120, 80] }],
+    ['deleted', removedLassi],
+    ['unavailable', removedLassi],
+    [
+      'repriced',
+      {
+        told: 'The price of Paneer Roll is now ₹ 150 (it was ₹ 120). Please check the new total in your cart and check out again.',
+        lines: ['a1', 'b7'],
+        prices: [150, 80],
+      },
+    ],
+  ] as const;
+
+  describe.each(['cash', 'upi'] as const)('%s', (path) => {
+    test.each(cases)('%s: told over the cart page, the cart updated, no payment started, no order', async (change, expected) => {
+      const services = await customerWithCart();
+      services.upiLauncher.apps = [gpay];
+      services.upiLauncher.outcomes = [paid];
+      renderPageStack('CartScreen', pages, {});
+      for (const [route, params] of [
+        ['AddressScreen', { totalAmount: 200, sellerUID: 'seller1' }],
+        ['PlaceOrderScreen', checkout],
+        [path === 'cash' ? 'CashOnDeliveryConfirm' : 'MyPaymentScreen', checkout],
+      ] as const) {
+        await act(async () => navigationRef.dispatch(StackActions.push(route, params)));
+      }
+      await settle();
+      await changes[change](services);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: path === 'cash' ? 'Confirm Order' : 'Pay with Google Pay' })));
+      await settle();
+
+      expect(stack()).toEqual(['CartScreen', 'ErrorDialogue']);
+      expect(screen.getByText(expected.told)).toBeTruthy();
+      expect(services.upiLauncher.requests).toEqual([]);
+      expect(ordersOf(services)).toEqual({ mine: [], shared: [] });
+      expect(cartLines(services).map((line) => line.id)).toEqual(expected.lines);
+      expect(cartLines(services).map((line) => line.get('price'))).toEqual(expected.prices);
+      expect(services.store.engine.getDoc(customerDoc('u1')).get('userCart')).toEqual(['garbageValue', ...expected.lines]);
+      expect(localStore().getStringList('userCart')).toEqual(['garbageValue', ...expected.lines]);
+    });
+  });
+
+  test.each(['cash', 'upi'] as const)('%s: nothing changed, the payment and the order go ahead as before', async (path) => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [paid];
+    await openCheckoutPage(path === 'cash' ? 'CashOnDeliveryConfirm' : 'MyPaymentScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: path === 'cash' ? 'Confirm Order' : 'Pay with Google Pay' })));
+    await settle();
+    expect(services.upiLauncher.requests).toHaveLength(path === 'upi' ? 1 : 0);
+    expect(ordersOf(services).shared).toHaveLength(1);
   });
 });

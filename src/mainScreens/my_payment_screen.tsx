@@ -12,6 +12,7 @@ import { circularProgress } from '../widgets/dialogs/circular_progress';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { PlainAppBar } from '../widgets/bars/plain_app_bar';
 import { useOrderPlacement } from '../hooks/use_order_placement';
+import { usePaymentRecheck } from '../hooks/use_payment_recheck';
 
 /** PhonePe is listed by the launcher but not offered: its payments do not come through. */
 export const HIDDEN_UPI_PACKAGE = 'com.phonepe.app';
@@ -51,6 +52,7 @@ type Transaction =
 export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
   const checkout = route.params;
   const placement = useOrderPlacement(() => new OrderBuilder(checkout, 'upi'));
+  const checkFirst = usePaymentRecheck(checkout);
   const [launcher] = useState(() => services().upiLauncher);
   const [apps, setApps] = useState<readonly UpiApp[] | null>(null);
   const [transaction, setTransaction] = useState<Transaction | null>(null);
@@ -130,7 +132,7 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
               accessibilityLabel={`Pay with ${app.name}`}
               // A payment that went through is not taken a second time.
               disabled={payment !== null}
-              onPress={() => onTileTap(app)}
+              onPress={() => void checkFirst(() => onTileTap(app))}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             >
               <Image source={{ uri: app.icon }} style={styles.icon} accessibilityLabel={`${app.name} logo`} />

@@ -3,6 +3,9 @@ export interface AuthUser {
   readonly email: string | null;
 }
 
+/** What the customer reads when the service has ended the session. */
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
 /** Failures carry a message meant for the customer. */
 export class AuthError extends Error {
   constructor(
@@ -27,8 +30,14 @@ export interface AuthService {
   /** Called with the current user now and on every change; returns the unsubscribe. */
   onUserChanged(listener: (user: AuthUser | null) => void): () => void;
   /**
-   * Why the sign-in remembered from an earlier run was not kept (the service
-   * ended that session), once; null when it was kept or there was none.
+   * Why the service ended the session (at start, the one remembered from an earlier
+   * run; later, the one in use), once; null when no session was ended.
    */
   takeEndedSessionNotice(): string | null;
+  /**
+   * Called when the service ends the signed-in session while the app runs (a reset or a
+   * sign-out elsewhere, a long pause): the customer is already signed out here, once, and
+   * `takeEndedSessionNotice` holds the reason. Returns the unsubscribe.
+   */
+  onSessionEnded(listener: () => void): () => void;
 }

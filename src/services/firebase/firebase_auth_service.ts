@@ -7,7 +7,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { AuthError, type AuthService, type AuthUser } from '../authentication';
+import { AuthError, SESSION_ENDED_MESSAGE, type AuthService, type AuthUser } from '../authentication';
 
 // Firebase's own messages name their error codes ("Firebase: Error (auth/…)");
 // customers get these texts instead.
@@ -46,6 +46,9 @@ async function guarded<T>(operation: () => Promise<T>): Promise<T> {
 
 /** Firebase Authentication, e-mail and password. */
 export class FirebaseAuthService implements AuthService {
+  private signingOut = 0;
+  private endedSessionNotice: string | null = null;
+
   constructor(readonly auth: Auth) {}
 
   ready(): Promise<void> {
@@ -69,16 +72,30 @@ export class FirebaseAuthService implements AuthService {
   }
 
   signOut(): Promise<void> {
-    return guarded(() => signOut(this.auth));
+    this.signingOut++;
+    return guarded(() => signOut(this.auth)).finally(() => this.signingOut--);
   }
 
   onUserChanged(listener: (user: AuthUser | null) => void): () => void {
     return onAuthStateChanged(this.auth, (user) => listener(toUser(user)));
   }
 
-  /** The SDK renews its sessions itself and says nothing when it drops one. */
   takeEndedSessionNotice(): string | null {
-    return null;
+    const notice = this.endedSessionNotice;
+    this.endedSessionNotice = null;
+    return notice;
+  }
+
+  /** The SDK drops a user whose session it can no longer renew: a sign-out nobody asked for. */
+  onSessionEnded(listener: () => void): () => void {
+    let signedIn = this.auth.currentUser !== null;
+    return onAuthStateChanged(this.auth, (user) => {
+      const dropped = signedIn && user === null && this.signingOut === 0;
+      signedIn = user !== null;
+      if (!dropped) return;
+      this.endedSessionNotice = SESSION_ENDED_MESSAGE;
+      listener();
+    });
   }
 
   /** The signed-in user's ID token for calls made outside the SDK, or null. */

@@ -47,6 +47,8 @@ export class LiveConnection {
   private retryMs = FIRST_RETRY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
+  /** The credentials the current connection signed in with, so a refusal names the session it ended. */
+  private sentAuthorization: string | null = null;
   private readonly stopFollowingSession: () => void;
 
   constructor(
@@ -88,7 +90,10 @@ export class LiveConnection {
     if (this.socket || this.retryTimer || this.stopped) return;
     const socket = this.openSocket(this.baseUrl.replace(/^http/, 'ws') + ROUTES.live);
     this.socket = socket;
-    socket.onopen = () => socket.send(JSON.stringify({ t: 'auth', authorization: this.session.authorization() }));
+    socket.onopen = () => {
+      this.sentAuthorization = this.session.authorization();
+      socket.send(JSON.stringify({ t: 'auth', authorization: this.sentAuthorization }));
+    };
     socket.onmessage = (event) => this.receive(String(event.data));
     socket.onerror = () => undefined; // the close that follows handles it
     socket.onclose = () => {
@@ -159,6 +164,7 @@ export class LiveConnection {
           sub?.fail(error);
         } else if (!this.ready) {
           // The credentials were refused: no query can be answered on them.
+          if (error.code === 'unauthenticated') this.session.reportEnded(this.sentAuthorization, error.message);
           const subs = [...this.subscriptions.values()];
           this.subscriptions.clear();
           subs.forEach((s) => s.fail(error));

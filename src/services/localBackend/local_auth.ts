@@ -1,3 +1,4 @@
+import { debugLog } from '../../common/debug_log';
 import { WAIT_BOUNDS } from '../settings';
 import { AuthError, type AuthService, type AuthUser } from '../authentication';
 import { withDeadline } from '../deadline';
@@ -10,12 +11,17 @@ export class LocalAuth implements AuthService {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private readied: Promise<void> | null = null;
   private endedSessionNotice: string | null = null;
+  private readonly endedListeners = new Set<() => void>();
+  /** The session last ended by the service, so the many calls it refuses end it once. */
+  private ending: { token: string; done: Promise<void> } | null = null;
 
   constructor(
     private readonly baseUrl: string,
     private readonly session: LocalSession,
     private readonly keeper: SessionKeeper,
-  ) {}
+  ) {
+    session.onEnded((token, message) => void this.endLocally(token, message));
+  }
 
   ready(): Promise<void> {
     this.readied ??= this.restore();
@@ -59,10 +65,7 @@ export class LocalAuth implements AuthService {
       await withDeadline(callBackend(this.baseUrl, this.session, ROUTES.session), WAIT_BOUNDS.sessionCheck, 'session check');
     } catch (error) {
       // A backend that cannot be reached or stays silent keeps the user; one that ended the session does not.
-      if (error instanceof BackendCallError && error.status === 401) {
-        this.endedSessionNotice = error.message;
-        await this.become(null);
-      }
+      if (error instanceof BackendCallError && error.status === 401) await this.endLocally(remembered.token, error.message);
     }
   }
 
@@ -70,6 +73,29 @@ export class LocalAuth implements AuthService {
     const notice = this.endedSessionNotice;
     this.endedSessionNotice = null;
     return notice;
+  }
+
+  onSessionEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** Signs out here only: the backend has already forgotten the session. */
+  private endLocally(token: string, message: string): Promise<void> {
+    if (this.ending?.token === token) return this.ending.done;
+    if (this.session.session?.token !== token) return Promise.resolve();
+    this.endedSessionNotice = message;
+    // At once, so no later call carries the dead token and no other refusal ends it again.
+    this.session.set(null);
+    const done = this.keeper
+      .write(null)
+      .catch((error: unknown) => debugLog(`The ended session could not be forgotten on this device: ${String(error)}`))
+      .then(() => {
+        this.tellUserChanged();
+        for (const listener of [...this.endedListeners]) listener();
+      });
+    this.ending = { token, done };
+    return done;
   }
 
   private async begin(answer: { user: WireUser; token: string }): Promise<AuthUser> {
@@ -80,6 +106,10 @@ export class LocalAuth implements AuthService {
   private async become(next: RememberedSession | null): Promise<void> {
     await this.keeper.write(next ? JSON.stringify(next) : null);
     this.session.set(next);
+    this.tellUserChanged();
+  }
+
+  private tellUserChanged(): void {
     const user = this.currentUser();
     for (const listener of [...this.listeners]) listener(user);
   }

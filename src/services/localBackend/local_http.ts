@@ -65,6 +65,7 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
   if (!response.ok) {
     const error = (parsed as { error?: WireError } | undefined)?.error;
     if (!error) debugLog(`The backend answered ${response.status} ${response.statusText} to ${route}.`);
+    if (response.status === 401 && error) session.reportEnded(authorization, error.message);
     throw new BackendCallError(response.status, error?.code ?? 'internal', error?.message ?? SERVICE_FAULT_MESSAGE);
   }
   if (parsed === undefined) {

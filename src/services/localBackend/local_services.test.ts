@@ -1,8 +1,12 @@
-import { createTestAccount, startTestBackend, type TestBackend } from '../../../backend/test_backend';
+import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from '../../../backend/test_backend';
 import { demoPicture } from '../../../backend/demo_pictures';
+import { customerDoc } from '../../models/store_paths';
+import { SESSION_ENDED_MESSAGE } from '../authentication';
+import { LocalAuth } from './local_auth';
+import { LocalDocumentStore } from './local_document_store';
 import { LocalFileStorage } from './local_file_storage';
 import { LocalGeocoder } from './local_geocoder';
-import { LocalSession } from './local_session';
+import { LocalSession, memorySessionKeeper } from './local_session';
 
 jest.setTimeout(30_000);
 
@@ -50,5 +54,68 @@ describe('reverse geocoder on the local backend', () => {
     placemarks.forEach((p) => expect(Object.keys(p).sort()).toEqual(
       ['administrativeArea', 'country', 'isoCountryCode', 'locality', 'name', 'postalCode', 'street', 'subAdministrativeArea', 'subLocality', 'subThoroughfare', 'thoroughfare'],
     ));
+  });
+});
+
+describe('a session the backend ended while the app runs', () => {
+  async function signedInApp(email: string) {
+    await new LocalAuth(server.url, new LocalSession(), memorySessionKeeper()).createUser(email, 'secret-1');
+    const session = new LocalSession();
+    const keeper = memorySessionKeeper();
+    const auth = new LocalAuth(server.url, session, keeper);
+    const user = await auth.signIn(email, 'secret-1');
+    const store = new LocalDocumentStore(server.url, session, nodeWebSocket);
+    const ended = jest.fn();
+    auth.onSessionEnded(ended);
+    // Ended elsewhere: the same session signed out in another window.
+    const elsewhere = new LocalSession();
+    elsewhere.set(session.session);
+    await new LocalAuth(server.url, elsewhere, memorySessionKeeper(JSON.stringify(session.session))).signOut();
+    return { auth, store, keeper, ended, uid: user.uid, session };
+  }
+
+  type App = Awaited<ReturnType<typeof signedInApp>>;
+  test.each([
+    [
+      'calls at once (a read, a write, a file address)',
+      async ({ store, uid, session }: App) => {
+        const refusals = await Promise.allSettled([
+          store.get(customerDoc(uid)),
+          store.update(customerDoc(uid), { name: 'x' }),
+          new LocalFileStorage(server.url, session).downloadUrl('users', 'none'),
+        ]);
+        expect(refusals.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+        expect(refusals[0]).toMatchObject({ reason: { code: 'unauthenticated', message: SESSION_ENDED_MESSAGE } });
+      },
+    ],
+    [
+      'a live query',
+      async ({ store, uid }: App) => {
+        const refused = new Promise<unknown>((resolve) => store.watchDoc(customerDoc(uid), () => resolve('delivered'), resolve));
+        await expect(refused).resolves.toMatchObject({ code: 'unauthenticated', message: SESSION_ENDED_MESSAGE });
+      },
+    ],
+  ])('refused %s: signed out here once, and told why once', async (_name, call) => {
+    const app = await signedInApp(`ended-${Date.now()}${Math.random()}@example.com`);
+    await call(app);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(app.auth.currentUser()).toBeNull();
+    expect(app.keeper.value).toBeNull();
+    expect(app.ended).toHaveBeenCalledTimes(1);
+    expect(app.auth.takeEndedSessionNotice()).toBe(SESSION_ENDED_MESSAGE);
+    expect(app.auth.takeEndedSessionNotice()).toBeNull();
+    app.store.close();
+  });
+
+  test('a refusal of the ended session that arrives after the next sign-in leaves the new session alone', async () => {
+    const { auth, store, ended, uid, session } = await signedInApp('ended-late@example.com');
+    const old = session.authorization();
+    await expect(store.get(customerDoc(uid))).rejects.toMatchObject({ code: 'unauthenticated' });
+    await auth.signIn('ended-late@example.com', 'secret-1');
+    session.reportEnded(old, SESSION_ENDED_MESSAGE);
+    await expect(store.get(customerDoc(uid))).resolves.toBeDefined();
+    expect(auth.currentUser()?.uid).toBe(uid);
+    expect(ended).toHaveBeenCalledTimes(1);
+    store.close();
   });
 });

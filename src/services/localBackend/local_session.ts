@@ -18,6 +18,7 @@ export interface RememberedSession {
 export class LocalSession {
   private current: RememberedSession | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly endedListeners = new Set<(token: string, message: string) => void>();
 
   /** A fixed credential that never changes (the admin key of tools and tests). */
   constructor(private readonly fixedAuthorization: string | null = null) {}
@@ -43,6 +44,18 @@ export class LocalSession {
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** A call made with `authorization` was refused because its session has ended. */
+  reportEnded(authorization: string | null, message: string): void {
+    if (!authorization?.startsWith('Bearer ')) return;
+    const token = authorization.slice('Bearer '.length);
+    for (const listener of [...this.endedListeners]) listener(token, message);
+  }
+
+  onEnded(listener: (token: string, message: string) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
   }
 }
 

@@ -7,6 +7,7 @@ export class MemoryAuth implements AuthService {
   private readonly accounts = new Map<string, { uid: string; password: string }>();
   private user: AuthUser | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private readonly endedListeners = new Set<() => void>();
   private nextUid = 1;
   readonly resetRequests: string[] = [];
   /** Set by tests: the notice of a remembered session the service ended. */
@@ -63,6 +64,19 @@ export class MemoryAuth implements AuthService {
     const notice = this.endedSessionNotice;
     this.endedSessionNotice = null;
     return notice;
+  }
+
+  onSessionEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** For tests: the service ends the signed-in session while the app runs. */
+  endSession(notice: string): void {
+    if (!this.user) return;
+    this.endedSessionNotice = notice;
+    this.become(null);
+    for (const listener of [...this.endedListeners]) listener();
   }
 
   private become<T extends AuthUser | null>(user: T): T {

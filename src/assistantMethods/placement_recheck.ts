@@ -1,0 +1,118 @@
+import { debugLog } from '../common/debug_log';
+import { documentStore } from '../global/global';
+import { storedUid } from '../global/customer_uid';
+import type { CheckoutValues } from '../global/routes';
+import { SELLER_OPEN } from '../models/order_status';
+import { cartItemDoc, cartItemsOf, itemsOf, sellerDoc } from '../models/store_paths';
+import { withDeadline } from '../services/deadline';
+import { WAIT_BOUNDS } from '../services/settings';
+import { removeFromCart } from './assistant_methods';
+import { readCartLines } from './read_cart_lines';
+import { reasonOf } from './store_order';
+
+export const ITEM_AVAILABLE = 'available';
+
+/**
+ * What the restaurant's current menu says of the order about to be paid for.
+ * 'changed': the cart no longer matches what was checked out (the store's cart is updated
+ * to match the menu where it could be); the customer goes back to the cart to see and confirm.
+ * 'unchecked': the menu could not be read; nothing was changed and nothing may be paid.
+ */
+export type RecheckOutcome =
+  | { readonly kind: 'unchanged' }
+  | { readonly kind: 'changed'; readonly message: string }
+  | { readonly kind: 'unchecked'; readonly message: string; readonly error: unknown };
+
+const bounded = <T>(work: Promise<T>, what: string): Promise<T> => withDeadline(work, WAIT_BOUNDS.oneOffRead, what);
+
+interface CheckedLine {
+  readonly itemID: string;
+  readonly title: string;
+  readonly quantity: number;
+  readonly cartPrice: number;
+  /** The menu's price now; null when the item is gone or no longer "available". */
+  readonly menuPrice: number | null;
+}
+
+/** The seller's open state and name, and each cart line against its item, read at once. */
+async function readCurrent(uid: string, sellerUID: string) {
+  const [seller, cart] = await Promise.all([
+    bounded(documentStore().get(sellerDoc(sellerUID), { source: 'server' }), 'the restaurant'),
+    bounded(documentStore().getQuery(cartItemsOf(uid)), 'the cart lines'),
+  ]);
+  const contents = readCartLines(cart.docs);
+  if (!contents.complete) throw new Error('a cart line cannot be read');
+  const lines = await Promise.all(
+    contents.lines.flatMap((line) => ('model' in line ? [line.model] : [])).map(async (model): Promise<CheckedLine> => {
+      const itemID = model.itemID ?? '';
+      const item = await bounded(
+        documentStore().get(itemsOf(model.sellerUID ?? sellerUID, model.menuID ?? '').doc(itemID), { source: 'server' }),
+        'an item of the order',
+      );
+      const price = item.get('price');
+      const offered = item.exists && item.get('status') === ITEM_AVAILABLE && typeof price === 'number';
+      return {
+        itemID,
+        title: model.title ?? itemID,
+        quantity: model.itemQuantity ?? 0,
+        cartPrice: model.price ?? 0,
+        menuPrice: offered ? price : null,
+      };
+    }),
+  );
+  return { seller, lines };
+}
+
+/** Takes the gone items out of the cart and gives the lines the menu's prices; says what it could not do. */
+async function updateCart(uid: string, gone: readonly CheckedLine[], repriced: readonly CheckedLine[]): Promise<boolean> {
+  const writes = [
+    gone.length > 0 ? bounded(removeFromCart(gone.map((line) => line.itemID)), 'the cart list') : Promise.resolve(),
+    ...gone.map((line) => bounded(documentStore().delete(cartItemDoc(uid, line.itemID)), 'a cart line')),
+    ...repriced.map((line) => bounded(documentStore().update(cartItemDoc(uid, line.itemID), { price: line.menuPrice ?? line.cartPrice }), 'a cart line')),
+  ];
+  const results = await Promise.all(
+    writes.map((write) =>
+      write.then(() => true).catch((error: unknown) => {
+        debugLog(`The cart could not be brought up to date: ${String(error)}`);
+        return false;
+      }),
+    ),
+  );
+  return results.every(Boolean);
+}
+
+const rupees = (amount: number): string => `₹ ${amount}`;
+
+/**
+ * Before any payment: the restaurant is still open, and every line of the cart is an item
+ * it still offers at the price the customer saw. Anything else is told, by name, and no
+ * payment may start.
+ */
+export async function recheckBeforePayment(checkout: CheckoutValues): Promise<RecheckOutcome> {
+  let uid: string;
+  let current: Awaited<ReturnType<typeof readCurrent>>;
+  try {
+    uid = storedUid();
+    current = await readCurrent(uid, checkout.sellerUID);
+  } catch (error) {
+    debugLog(`The order could not be checked before payment: ${String(error)}`);
+    return { kind: 'unchecked', message: `Your order could not be checked with the restaurant. ${reasonOf(error)}`, error };
+  }
+  const { seller, lines } = current;
+  if (!seller.exists || seller.get('sellerOpenOrClose') !== SELLER_OPEN) {
+    const name = seller.get('sellerName');
+    return { kind: 'changed', message: `${typeof name === 'string' && name !== '' ? name : 'The restaurant'} has closed.` };
+  }
+  const gone = lines.filter((line) => line.menuPrice === null);
+  const repriced = lines.filter((line) => line.menuPrice !== null && line.menuPrice !== line.cartPrice);
+  if (gone.length === 0 && repriced.length === 0) return { kind: 'unchanged' };
+  const updated = await updateCart(uid, gone, repriced);
+  const told = [
+    ...gone.map((line) =>
+      updated ? `${line.title} is no longer available: it was removed from your cart.` : `${line.title} is no longer available: please remove it from your cart.`,
+    ),
+    ...repriced.map((line) => `The price of ${line.title} is now ${rupees(line.menuPrice ?? 0)} (it was ${rupees(line.cartPrice)}).`),
+  ];
+  if (repriced.length > 0) told.push('Please check the new total in your cart and check out again.');
+  return { kind: 'changed', message: told.join(' ') };
+}
