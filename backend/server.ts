@@ -13,6 +13,7 @@ import { handleApi, type ApiContext } from './http_api';
 import { HttpError, sendError } from './http_util';
 import { LiveQueries } from './live_queries';
 import { handleMailboxPages, mailboxAddress } from './mailbox_pages';
+import { checkPlacedOrders } from './order_checks';
 import { pushOrderUpdates, type LocalPush } from './order_pushes';
 import { AllowedOrigins, REFUSED_ORIGIN_MESSAGE } from './origins';
 import { placesAround } from './places';
@@ -74,6 +75,8 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     },
     (error) => console.error(`An order push could not be built: ${messageOf(error)}`),
   );
+
+  const stopChecks = checkPlacedOrders(documents, (error) => console.error(`An order could not be checked: ${messageOf(error)}`));
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => sendError(res, error));
@@ -154,6 +157,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
       if (closed) return;
       closed = true;
       stopPushes();
+      stopChecks();
       liveQueries.closeAll();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

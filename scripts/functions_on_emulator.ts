@@ -1,7 +1,8 @@
-// Runs the order-update function (functions/) on the Functions emulator, its
-// trigger fed by the Firestore emulator, both under one firebase-tools process,
-// and checks the push messages it builds when the seller side moves orders on.
-// The emulators have no push service: the function logs the message there.
+// Runs the functions (functions/) on the Functions emulator, their triggers fed
+// by the Firestore emulator, both under one firebase-tools process: the push
+// messages built when the seller side moves orders on, and the verdict of the
+// order check on each new order. The emulators have no push service: the
+// function logs the message there.
 // Without the Firestore emulator jar, java or the JDK's jar tool it is skipped.
 //
 //   npx tsx scripts/functions_on_emulator.ts
@@ -12,7 +13,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pushTokenDoc, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
-import { emulatorOwnerWriter } from '../src/testing/emulator_rest';
+import { emulatorDocument, emulatorOwnerWriter } from '../src/testing/emulator_rest';
+import { ORDER_CHECK_CASES, ORDER_CHECK_CATALOGUE, verdictDifference, type OrderCheckCase } from '../src/testing/order_check_cases';
+import { fromProto } from '../src/services/firebase/firestore_values';
+import { numberOf } from '../src/services/values';
 import type { Write } from '../src/services/document_store';
 import {
   DEMO_PROJECT_ID,
@@ -80,7 +84,8 @@ async function startEmulators(dir: string): Promise<{ emulator: Emulator; firest
     XDG_CONFIG_HOME: dir,
     FIRESTORE_EMULATOR_BINARY_PATH: wrapperJar(dir),
   });
-  await waitForLog(emulator, /notifyOrderUpdate\]: firestore function initialized/, 'the function to be loaded');
+  await waitForLog(emulator, /notifyOrderUpdate\]: firestore function initialized/, 'the push function to be loaded');
+  await waitForLog(emulator, /checkOrder\]: firestore function initialized/, 'the order check to be loaded');
   return { emulator, firestoreHost: `${HOST}:${firestore}` };
 }
 
@@ -114,6 +119,25 @@ async function runCase(emulator: Emulator, firestoreHost: string, c: Case): Prom
   if (JSON.stringify(got) !== JSON.stringify(want)) throw new Error(`got ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`);
 }
 
+async function runCheckCase(firestoreHost: string, c: OrderCheckCase): Promise<void> {
+  await emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID).commit([{ kind: 'set', ref: sharedOrderDoc(c.orderId), data: c.order }]);
+  const began = Date.now();
+  let fields = await emulatorDocument(firestoreHost, DEMO_PROJECT_ID, `orderChecks/${c.orderId}`);
+  while (!fields && Date.now() - began < WAIT_MS) {
+    await new Promise((r) => setTimeout(r, 200));
+    fields = await emulatorDocument(firestoreHost, DEMO_PROJECT_ID, `orderChecks/${c.orderId}`);
+  }
+  if (!fields) throw new Error(`no verdict on order ${c.orderId}`);
+  const expectedAmount = fields.expectedAmount ? fromProto(fields.expectedAmount) : undefined;
+  const got = {
+    verdict: fields.verdict ? fromProto(fields.verdict) : undefined,
+    expectedAmount: expectedAmount === null ? null : numberOf(expectedAmount),
+    reasons: fields.reasons ? fromProto(fields.reasons) : undefined,
+  };
+  const difference = verdictDifference(c, got);
+  if (difference) throw new Error(difference);
+}
+
 async function main(): Promise<number> {
   rmSync(RESULTS, { force: true });
   const missing = !existsSync(FIRESTORE_JAR)
@@ -141,6 +165,7 @@ async function main(): Promise<number> {
     const fixtures: Write[] = [
       { kind: 'set', ref: sellerDoc('s1'), data: { sellerUID: 's1', sellerName: 'Spice Route Kitchen' } },
       { kind: 'set', ref: pushTokenDoc('u1', 'tokA'), data: { token: 'tokA', platform: 'android' } },
+      ...ORDER_CHECK_CATALOGUE,
     ];
     await emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID).commit(fixtures);
     for (const c of CASES) {
@@ -151,6 +176,16 @@ async function main(): Promise<number> {
       } catch (error) {
         failed += 1;
         console.log(`  ✗ ${c.name}: ${messageOf(error)}`);
+      }
+    }
+    for (const c of ORDER_CHECK_CASES) {
+      try {
+        await runCheckCase(firestoreHost, c);
+        passed += 1;
+        console.log(`  ✓ order check: ${c.name} → ${c.verdict}`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ order check: ${c.name}: ${messageOf(error)}`);
       }
     }
   } finally {
