@@ -138,6 +138,32 @@ async function runCheckCase(firestoreHost: string, c: OrderCheckCase): Promise<v
   if (difference) throw new Error(difference);
 }
 
+interface RuntimeSchedule {
+  readonly friendly: string;
+  readonly deprecationDate: string;
+  readonly decommissionDate: string;
+}
+
+/**
+ * The runtime functions/package.json declares, against firebase-tools' own schedule of Cloud
+ * Functions runtimes: past its deprecation date a deployment is refused soon after. The
+ * emulator runs the function on this machine's Node whatever is declared (firebase-tools
+ * warns and uses the host's), so the code is held to the older of the two by its build target.
+ */
+function declaredRuntime(): string {
+  const declared = (JSON.parse(readFileSync(join(FUNCTIONS, 'package.json'), 'utf8')) as { engines?: { node?: string } }).engines?.node ?? '';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { RUNTIMES } = require(join(ROOT, 'node_modules/firebase-tools/lib/deploy/functions/runtimes/supported/types.js')) as {
+    RUNTIMES: Record<string, RuntimeSchedule | undefined>;
+  };
+  const schedule = RUNTIMES[`nodejs${declared}`];
+  if (!schedule) throw new Error(`functions/package.json declares node "${declared}", which Cloud Functions does not offer`);
+  if (Date.parse(schedule.deprecationDate) <= Date.now()) {
+    throw new Error(`functions/package.json declares ${schedule.friendly}, deprecated since ${schedule.deprecationDate}`);
+  }
+  return `${schedule.friendly} (deprecated from ${schedule.deprecationDate}), run here on the host's Node ${process.versions.node}`;
+}
+
 async function main(): Promise<number> {
   rmSync(RESULTS, { force: true });
   const missing = !existsSync(FIRESTORE_JAR)
@@ -159,6 +185,13 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
+    try {
+      console.log(`  ✓ declared runtime: ${declaredRuntime()}`);
+      passed += 1;
+    } catch (error) {
+      console.log(`  ✗ declared runtime: ${messageOf(error)}`);
+      failed += 1;
+    }
     const began = Date.now();
     const { emulator, firestoreHost } = await startEmulators(dir);
     console.log(`Functions and Firestore emulators ready in ${((Date.now() - began) / 1000).toFixed(1)} s`);
