@@ -38,3 +38,17 @@ test('a later change of the order is not checked again, and the seller list show
   expect(lines.find((l) => l.startsWith(fair.orderId))).toMatch(/ {2}check ok$/);
   expect(lines.find((l) => l.startsWith(cheap.orderId))).toMatch(/ {2}check MISMATCH \(expected 250\): "totalAmount" is 0\.01; the items come to 250\.00\.$/);
 });
+
+test('an order whose verdict was lost with a stopped backend is checked at the next start, while it waits for the seller', async () => {
+  const [fair, cheap] = ORDER_CHECK_CASES.filter((c) => c.orderId.endsWith('201') || c.orderId.endsWith('203'));
+  await server.admin.update(sharedOrderDoc(fair.orderId), { status: 'delivered' });
+  // As if each order had committed and the backend stopped before its check was written.
+  await server.admin.commit([orderCheckDoc(fair.orderId), orderCheckDoc(cheap.orderId)].map((ref) => ({ kind: 'delete', ref })));
+
+  server = await server.restart();
+
+  await waitUntil(() => verdictOf(cheap.orderId) !== undefined, 'the verdict on the order still placed');
+  expect(verdictOf(cheap.orderId)?.verdict).toBe('mismatch');
+  // One the seller has already moved on is not judged again at today's prices.
+  expect(verdictOf(fair.orderId)).toBeUndefined();
+});

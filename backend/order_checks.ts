@@ -1,4 +1,5 @@
 import { checkPlacedOrder, type CatalogueItem, type OrderCheckReads } from '../functions/src/order_check';
+import { OrderStatus } from '../src/models/order_status';
 import { itemsOf, menusOf, orderCheckDoc, sellerDoc, sharedOrders } from '../src/models/store_paths';
 import { Query, docFromPath } from '../src/services/document_store';
 import { double, numberOf, serverTime, type DocData } from '../src/services/values';
@@ -35,10 +36,16 @@ export function checkPlacedOrders(documents: Documents, onError: (error: unknown
       },
     ]);
   };
-  return documents.onCommitted(sharedOrders().path, (changes: readonly CommittedChange[]) => {
+  const stop = documents.onCommitted(sharedOrders().path, (changes: readonly CommittedChange[]) => {
     for (const change of changes) {
       if (change.before || !change.after) continue;
       check(change.path, change.after).catch(onError);
     }
   });
+  // An order committed just before the backend stopped may have no verdict yet: one still
+  // waiting for the seller gets it now, rather than staying "pending" for good.
+  for (const order of read.runQuery(new Query(sharedOrders()).where('status', '==', OrderStatus.placed)).docs) {
+    if (!read.getDoc(orderCheckDoc(order.id)).exists) check(order.ref.path, order.data()).catch(onError);
+  }
+  return stop;
 }

@@ -76,8 +76,11 @@ const catalogue: OrderCheckReads = {
   },
 };
 
-/** A customer placed an order: work its amount out again and leave the verdict for the seller side. */
-export const checkOrder = onDocumentCreated('orders/{orderId}', async (event) => {
+/**
+ * A customer placed an order: work its amount out again and leave the verdict for the seller side.
+ * A run that fails (a read or the write lost) is retried; writing the verdict again is harmless.
+ */
+export const checkOrder = onDocumentCreated({ document: 'orders/{orderId}', retry: true }, async (event) => {
   const orderId = event.params.orderId;
   const order = event.data?.data();
   if (!order) return;
