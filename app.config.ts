@@ -40,21 +40,24 @@ const config: ExpoConfig = {
       backgroundColor: BRAND_RED,
     },
     googleServicesFile: googleServicesFile(),
-    permissions: [
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_BACKGROUND_LOCATION',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.POST_NOTIFICATIONS',
-    ],
-    // Nothing in the app records, films, draws over other apps or writes shared storage.
+    // Every permission the build asks for is in the README's table (Android), which a test holds it to.
+    permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.POST_NOTIFICATIONS'],
+    // Nothing in the app records, films, draws over other apps or writes shared storage; the
+    // position is read only while a page asks for it; and the picture comes through the system
+    // photo picker, which needs no media permission.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.CAMERA',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
     ],
+    // The local store holds the customer's uid and session: it stays on the phone, out of cloud backups.
+    allowBackup: false,
   },
   web: {
     name: 'Gustro User App',
@@ -68,12 +71,14 @@ const config: ExpoConfig = {
       {
         locationAlwaysAndWhenInUsePermission: LOCATION_REASON,
         locationWhenInUsePermission: LOCATION_REASON,
-        isAndroidBackgroundLocationEnabled: true,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
       },
     ],
     ['expo-image-picker', { photosPermission: PHOTOS_REASON, cameraPermission: false, microphonePermission: false }],
     ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_RED }],
     './plugins/with_upi_queries.ts',
+    './plugins/with_release_signing.ts',
   ],
 };
 

@@ -24,7 +24,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // Tests that need the Firebase emulators run in their own project (jest.emulators.config.js).
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/services/localBackend/', '\\.emulator\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/services/localBackend/', '<rootDir>/scripts/storage_stand_in', '\\.emulator\\.test\\.ts$'],
       modulePathIgnorePatterns: ['<rootDir>/functions/node_modules/'],
       transform,
       transformIgnorePatterns,
@@ -41,6 +41,8 @@ module.exports = {
         '<rootDir>/src/services/localBackend/**/*.test.ts',
         '<rootDir>/loadTests/**/*.test.ts',
         '<rootDir>/functions/src/**/*.test.ts',
+        // A server spoken to over real sockets, like the backend.
+        '<rootDir>/scripts/storage_stand_in.test.ts',
       ],
       // The function's own SDKs are not needed by its tests.
       modulePathIgnorePatterns: ['<rootDir>/functions/node_modules/'],

@@ -1,4 +1,4 @@
-import { STORE_COLLECTION_KINDS } from '../src/models/store_layout';
+import { STORE_COLLECTION_KINDS, STORE_LAYOUT, type StoreCollectionKind } from '../src/models/store_layout';
 import { ACCESS_CASES, resolveCase } from './access_cases';
 import { collectionKindAt, documentKindAt } from './store_layout';
 
@@ -13,10 +13,14 @@ test('every case lies in the layout', () => {
   expect(ACCESS_CASES.filter((c) => kindOf(c) === null).map((c) => c.name)).toEqual([]);
 });
 
+// A collection kept from customers altogether has no case of a customer allowed.
+const grantsCustomers = (kind: StoreCollectionKind) => STORE_LAYOUT[kind].access !== 'seller side';
+
 test.each([
   ['allowed', true],
   ['refused', false],
 ])('every collection of the layout has a case of a customer %s', (_name, allowed) => {
   const cases = ACCESS_CASES.filter((c) => c.actor === 'customer' && c.allowed === allowed);
-  expect(STORE_COLLECTION_KINDS.filter((kind) => !cases.some((c) => kindOf(c) === kind))).toEqual([]);
+  const kinds = STORE_COLLECTION_KINDS.filter((kind) => !allowed || grantsCustomers(kind));
+  expect(kinds.filter((kind) => !cases.some((c) => kindOf(c) === kind))).toEqual([]);
 });

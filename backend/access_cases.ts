@@ -97,6 +97,7 @@ const seller: CaseFields = { sellerUID: 'sellerSpiceRoute', sellerName: 'Spice R
 /** 1 January 2100. */
 const FAR_FUTURE_MILLIS = 4_102_444_800_000;
 const pushToken = (token: string): CaseFields => ({ token, platform: 'android' });
+const orderCheck: CaseFields = { verdict: 'ok', expectedAmount: { double: 250 }, reasons: [], checkedAt: { millis: 1700000000000 } };
 const customerDocument: CaseFields = { uid: '{uid}', name: 'Asha', userCart: ['garbageValue'] };
 
 export const ACCESS_CASES: readonly AccessCase[] = [
@@ -200,6 +201,14 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: "customer lists another's device tokens", actor: 'customer', op: 'list', path: 'users/{other}/pushTokens', allowed: false },
   { name: 'anonymous records a device token', actor: 'anonymous', op: 'create', path: 'users/{uid}/pushTokens/tokA', existing: null, data: pushToken('tokA'), allowed: false },
   { name: "admin lists a customer's device tokens", actor: 'admin', op: 'list', path: 'users/{uid}/pushTokens', allowed: true },
+
+  // The server's verdicts on placed orders: the seller side's alone.
+  { name: 'customer writes an ok verdict for their order', actor: 'customer', op: 'create', path: 'orderChecks/1700000000002', existing: null, data: orderCheck, allowed: false },
+  { name: 'customer turns a verdict to ok', actor: 'customer', op: 'update', path: 'orderChecks/1700000000002', existing: { ...orderCheck, verdict: 'mismatch' }, data: { verdict: 'ok' }, allowed: false },
+  { name: 'customer deletes a verdict', actor: 'customer', op: 'delete', path: 'orderChecks/1700000000002', existing: orderCheck, allowed: false },
+  { name: 'customer reads a verdict', actor: 'customer', op: 'get', path: 'orderChecks/1700000000002', existing: orderCheck, allowed: false },
+  { name: 'customer lists the verdicts', actor: 'customer', op: 'list', path: 'orderChecks', allowed: false },
+  { name: 'admin reads a verdict', actor: 'admin', op: 'get', path: 'orderChecks/1700000000002', existing: orderCheck, allowed: true },
 
   // The seller side.
   { name: 'admin reads a customer document', actor: 'admin', op: 'get', path: 'users/{uid}', existing: customerDocument, allowed: true },

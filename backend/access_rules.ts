@@ -40,6 +40,8 @@ export function isAllowed(actor: Actor, request: AccessRequest): boolean {
       return request.op === 'get' || request.op === 'list';
     case 'placed orders':
       return orderAccess(uid, request);
+    case 'seller side':
+      return false;
   }
 }
 

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { customerOrderDoc, sharedOrderDoc, sharedOrders } from '../src/models/store_paths';
+import { customerOrderDoc, orderChecks, sharedOrderDoc, sharedOrders } from '../src/models/store_paths';
 import type { DocumentStore, QueryDocSnapshot } from '../src/services/document_store';
 import { Timestamp, numberOf } from '../src/services/values';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
@@ -21,10 +21,11 @@ const USAGE = `Usage:
 export async function listOrders(store: DocumentStore): Promise<string[]> {
   const orders = await store.getQuery(sharedOrders().orderBy('orderTime', 'desc'));
   if (orders.empty) return ['No orders yet.'];
+  const checks = new Map((await store.getQuery(orderChecks())).docs.map((check) => [check.id, check]));
   // One order the seller side cannot read is named and skipped; the others still show.
   return orders.docs.map((d) => {
     try {
-      return orderLine(d);
+      return `${orderLine(d)}  ${checkLine(checks.get(d.id))}`;
     } catch (error) {
       return `${d.id}  skipped: this order cannot be read (${messageOf(error)})`;
     }
@@ -44,6 +45,17 @@ function orderLine(d: QueryDocSnapshot): string {
     `amount ${amount ?? '?'}`,
     String(d.get('paymentDetails') ?? ''),
   ].join('  ');
+}
+
+/** The server's verdict on the order's amount: whether to cook it. */
+function checkLine(check: QueryDocSnapshot | undefined): string {
+  if (!check) return 'check pending';
+  const verdict = String(check.get('verdict'));
+  if (verdict === 'ok') return 'check ok';
+  const expected = numberOf(check.get('expectedAmount'));
+  const reasons: unknown = check.get('reasons');
+  const why = Array.isArray(reasons) ? reasons.map(String).join(' ') : '';
+  return `check ${verdict.toUpperCase()} (expected ${expected ?? 'unknown'}): ${why}`;
 }
 
 /** Moves an order on in the shared copy and the customer's copy, both or neither. */

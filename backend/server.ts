@@ -14,6 +14,7 @@ import { handleApi, type ApiContext } from './http_api';
 import { HttpError, sendError } from './http_util';
 import { LiveQueries } from './live_queries';
 import { handleMailboxPages, mailboxAddress } from './mailbox_pages';
+import { checkPlacedOrders } from './order_checks';
 import { pushOrderUpdates, type LocalPush } from './order_pushes';
 import { AllowedOrigins, REFUSED_ORIGIN_MESSAGE } from './origins';
 import { placesAround } from './places';
@@ -90,6 +91,8 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     },
     (error) => console.error(`An order push could not be built: ${messageOf(error)}`),
   );
+
+  const stopChecks = checkPlacedOrders(documents, (error) => console.error(`An order could not be checked: ${messageOf(error)}`));
 
   const server = createServer(serverOptions(config), (req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -176,6 +179,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
       clearInterval(sweeper);
       stopClaims();
       stopPushes();
+      stopChecks();
       liveQueries.closeAll();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

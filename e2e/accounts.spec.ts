@@ -8,27 +8,12 @@ import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services
 import { ROUTES } from '../src/services/localBackend/wire';
 import { startApp } from './app_start';
 import { expect, test } from './harness';
+import { PICTURE, register } from './register_steps';
 import { checkScreen } from './screen_checks';
 import { accountField, openAccountPage, signIn, waitForHome } from './sign_in_steps';
 
-const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'login.png');
-
 // The home page is the signed-in page that opens on the side menu's button.
 const homeMenuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
-
-async function register(page: Page, email: string, password: string) {
-  await page.getByRole('tab', { name: 'Register' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('Pick profile picture').click();
-  await (await chooser).setFiles(PICTURE);
-  await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
-  await checkScreen(page, 'account page, Register tab');
-  await accountField(page, 'Name').fill('  Asha Rao ');
-  await accountField(page, 'email', 'register').fill(email);
-  await accountField(page, 'Password', 'register').fill(password);
-  await accountField(page, 'Confirm Password').fill(password);
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-}
 
 const storedUid = (page: Page) =>
   page.evaluate(() => {

@@ -86,8 +86,8 @@ test.describe('checkout', () => {
       expect(copy.get('orderTime')).toBeInstanceOf(Timestamp);
       expect(copy.get('deliveryTime')).toBeInstanceOf(Timestamp);
     }
-    const listed = await listOrders(backend.admin);
-    expect(listed.some((line) => line.startsWith(orderId) && line.includes('Cash On Delivery'))).toBe(true);
+    // The server's order check prices the order as the cart did: the seller sees it as fair.
+    await expect.poll(async () => (await listOrders(backend.admin)).find((line) => line.startsWith(orderId))).toMatch(/Cash On Delivery {2}check ok$/);
     await expect.poll(async () => (await backend.admin.getQuery(cartItemsOf(customer.uid))).size).toBe(0);
   });
 

@@ -19,7 +19,11 @@ export default function globalSetup(): void {
     stdio: 'inherit',
     env: {
       ...process.env,
-      ...emulatorAppSettings({ firestore: process.env.FIRESTORE_EMULATOR_HOST, auth: process.env.FIREBASE_AUTH_EMULATOR_HOST }),
+      ...emulatorAppSettings({
+        firestore: process.env.FIRESTORE_EMULATOR_HOST,
+        auth: process.env.FIREBASE_AUTH_EMULATOR_HOST,
+        storage: process.env.FIREBASE_STORAGE_EMULATOR_HOST,
+      }),
       CI: '1',
       TMPDIR: cache,
     },

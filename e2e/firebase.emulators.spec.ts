@@ -8,11 +8,12 @@ import { customerDocument } from '../src/models/customer';
 import { addressDoc, customerDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import { emulatorDocument, emulatorOwnerWriter, storedTypes } from '../src/testing/emulator_rest';
 import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID, seedDemoCatalogue } from '../scripts/emulators';
-import { reloadApp } from './app_start';
+import { reloadApp, startApp } from './app_start';
+import { PICTURE, register } from './register_steps';
 import { ADDRESS_ID, checkOut, FC_ROAD_ADDRESS } from './checkout_steps';
 import { catalogueCard } from './locators';
 import { EMULATOR_DIST } from './emulators_global_setup';
-import { signInThroughPages, waitForHome } from './sign_in_steps';
+import { openAccountPage, signInThroughPages, waitForHome } from './sign_in_steps';
 
 // The web build on the Firebase adapters, in Chromium, against the real Firestore
 // emulator enforcing firestore.rules and the Auth emulator: the browser's own SDK
@@ -20,10 +21,13 @@ import { signInThroughPages, waitForHome } from './sign_in_steps';
 
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
+const storageHost = process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '';
+// The Storage stand-in takes calls from this one origin.
+const webPort = Number(process.env.EMULATOR_WEB_PORT ?? 0);
 const owner = emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID);
 const stored = (docPath: string) => emulatorDocument(firestoreHost, DEMO_PROJECT_ID, docPath);
 
-test.skip(!firestoreHost || !authHost, 'the Firebase emulators are not running (scripts/run_emulator_tests.ts starts them)');
+test.skip(!firestoreHost || !authHost || !storageHost, 'the Firebase emulators are not running (scripts/run_emulator_tests.ts starts them)');
 
 let server: Server;
 let origin: string;
@@ -37,7 +41,7 @@ test.beforeAll(async () => {
   });
   await seedDemoCatalogue(firestoreHost);
   server = createServer((req, res) => serveStatic(EMULATOR_DIST, new URL(req.url ?? '/', 'http://app').pathname, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(webPort, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 });
 
@@ -65,6 +69,28 @@ async function createCustomer(): Promise<{ uid: string; email: string; password:
   ]);
   return { uid, email, password };
 }
+
+test('a new customer registers with a picture: the picture is in Storage, the document in Firestore', async ({ page }) => {
+  await startApp(page, origin);
+  await openAccountPage(page);
+  const email = `ravi${Date.now()}@example.com`;
+  await register(page, email, 'secret1');
+  await waitForHome(page);
+  await expect(catalogueCard(page, 'Tandoor Tales')).toBeVisible({ timeout: 20_000 });
+
+  const lookup = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${DEMO_FIREBASE_CONFIG.apiKey}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret1', returnSecureToken: true }),
+  });
+  const { localId: uid } = (await lookup.json()) as { localId: string };
+  const fields = await stored(customerDoc(uid).path);
+  const photoUrl = fields?.photoUrl?.stringValue ?? '';
+  expect(photoUrl.startsWith(`http://${storageHost}/v0/b/`)).toBe(true);
+  const picture = await fetch(photoUrl);
+  expect(picture.status).toBe(200);
+  expect(Buffer.from(await picture.arrayBuffer()).equals(readFileSync(PICTURE))).toBe(true);
+});
 
 const homeMenuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
 

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
 import { isUpiPayIntent } from './with_upi_queries';
+import { RELEASE_SIGNING_SETTINGS } from './with_release_signing';
 
 const run = promisify(execFile);
 const ROOT = join(__dirname, '..');
@@ -41,6 +42,23 @@ function permissions(manifest: Manifest): { granted: string[]; removed: string[]
   };
 }
 
+/** The permissions that the libraries' own manifests bring into the merged manifest. */
+async function libraryPermissions(): Promise<string[]> {
+  const dependencies = Object.keys((JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: object }).dependencies);
+  const manifests = [
+    ...dependencies.map((name) => join(ROOT, 'node_modules', name, 'android/src/main/AndroidManifest.xml')),
+    join(ROOT, 'modules/upi-launcher/android/src/main/AndroidManifest.xml'),
+  ].filter((file) => existsSync(file));
+  const lists = await Promise.all(manifests.map(async (file) => permissions(await AndroidConfig.Manifest.readAndroidManifestAsync(file)).granted));
+  return lists.flat();
+}
+
+/** The permissions listed in the README's table under Android, by name. */
+function documentedPermissions(): string[] {
+  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+  return [...readme.matchAll(/^ *\| `([\w.]+)` \|/gm)].map((row) => row[1]).filter((name) => name.includes('.permission.') || name.endsWith('_PERMISSION'));
+}
+
 function upiIntents(manifest: Manifest) {
   return (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []).filter(isUpiPayIntent);
 }
@@ -65,23 +83,42 @@ describe('Android project generated from the app config', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('asks for location (fine and background), pictures and notifications, and nothing it does not use', () => {
+  it('asks for location while in use and notifications, and for nothing the README does not list', async () => {
     const { granted, removed } = permissions(manifest);
     expect(granted).toEqual(
-      expect.arrayContaining([
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_BACKGROUND_LOCATION',
-        'android.permission.READ_MEDIA_IMAGES',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.POST_NOTIFICATIONS',
-        'android.permission.INTERNET',
-      ]),
+      expect.arrayContaining(['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.POST_NOTIFICATIONS']),
     );
-    for (const unused of ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']) {
-      expect(granted).not.toContain(unused);
-      expect(removed).toContain(unused);
+    // What the merged manifest holds: the app's own entries and the libraries', less those removed.
+    const merged = [...new Set([...granted, ...(await libraryPermissions())])].filter((name) => !removed.includes(name));
+    const documented = documentedPermissions();
+    expect(merged.filter((name) => !documented.includes(name))).toEqual([]);
+    // No background position, no foreground service, no media read (the system photo picker needs none),
+    // and nothing the app does not use, even where a library's manifest asks for it.
+    for (const unused of [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]) {
+      expect(merged).not.toContain(unused);
+      expect(documented).not.toContain(unused);
     }
+  });
+
+  it('keeps the local store out of cloud backups and never signs a release with the debug key', () => {
+    expect(manifest.manifest.application?.[0].$['android:allowBackup']).toBe('false');
+    const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+    const release = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    for (const setting of RELEASE_SIGNING_SETTINGS) expect(gradle).toContain(`'${setting}'`);
+    // Prebuild ran twice over the project: the release block and its guard are there once.
+    expect(gradle.match(/needs the upload key/g)).toHaveLength(1);
   });
 
   it('declares the upi://pay intent exactly once, so the UPI apps are visible on Android 11+', () => {

@@ -1,16 +1,18 @@
 // `npm run start:emulators`: the app in the browser on the Firebase emulators
-// (Firestore with firestore.rules, Auth, Storage with storage.rules) instead of
-// the local backend, with the demo catalogue written into Firestore.
-// firebase-tools downloads the Firestore and Storage emulators on first use,
-// which needs internet access; a Firestore emulator installed with the Cloud SDK
-// is used as it is. `--without-storage` leaves Storage out (no profile pictures).
-// Ctrl-C stops everything.
+// (Firestore with firestore.rules, Auth, and the Storage stand-in holding
+// uploads to storage.rules) instead of the local backend, with the demo
+// catalogue written into Firestore. A Firestore emulator installed with the
+// Cloud SDK is used as it is; without one firebase-tools downloads its own on
+// first use, which needs internet access. Ctrl-C stops everything.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { readSettings } from '../src/services/settings';
+import { waitForOwnWebServer } from './own_web_server';
+import { authEmulatorVerifier, startStorageStandIn, type StorageStandIn } from './storage_stand_in';
 import {
+  DEMO_FIREBASE_CONFIG,
   DEMO_PROJECT_ID,
   FIRESTORE_JAR,
   HOST,
@@ -30,6 +32,8 @@ import {
 } from './emulators';
 import { messageOf } from '../src/common/message_of';
 
+const WEB_START_TIMEOUT_MS = 120_000;
+
 async function waitForHub(hubPort: number, names: readonly string[], emulator: Parameters<typeof waitUntilReady>[0]): Promise<void> {
   await waitUntilReady(emulator, `http://${HOST}:${hubPort}/emulators`, (body) => {
     const started = Object.keys(JSON.parse(body) as object);
@@ -38,8 +42,10 @@ async function waitForHub(hubPort: number, names: readonly string[], emulator: P
 }
 
 let expo: ChildProcess | null = null;
+let storage: StorageStandIn | null = null;
 
 async function stopExpo(): Promise<void> {
+  await storage?.close();
   if (!expo || expo.exitCode !== null || expo.pid === undefined) return;
   const exited = new Promise((r) => expo!.once('exit', r));
   process.kill(expo.pid, 'SIGINT');
@@ -47,19 +53,14 @@ async function stopExpo(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const withStorage = !process.argv.includes('--without-storage');
+  const began = Date.now();
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const workDir = mkdtempSync(join(ROOT, '.tmp', 'app-emulators-'));
-  const [firestorePort, authPort, storagePort, hubPort, loggingPort, webPort] = await Promise.all(
-    Array.from({ length: 6 }, freePort),
-  );
+  const [firestorePort, authPort, hubPort, loggingPort, webPort] = await Promise.all(Array.from({ length: 5 }, freePort));
+  const webUrl = `http://localhost:${webPort}`;
 
   const ownJar = existsSync(FIRESTORE_JAR) && javaAvailable();
-  const toolsPorts: FirebaseToolsPorts = {
-    auth: authPort,
-    ...(ownJar ? {} : { firestore: firestorePort }),
-    ...(withStorage ? { storage: storagePort } : {}),
-  };
+  const toolsPorts: FirebaseToolsPorts = { auth: authPort, ...(ownJar ? {} : { firestore: firestorePort }) };
   const firestore = ownJar ? startFirestoreJar(firestorePort, workDir, join(ROOT, 'firestore.rules')) : null;
   const tools = startFirebaseTools(toolsPorts, hubPort, loggingPort, workDir);
   console.log('Starting the emulators…');
@@ -68,11 +69,17 @@ async function main(): Promise<void> {
     waitUntilReady(tools, `http://${HOST}:${authPort}/`, authReady),
     waitForHub(hubPort, Object.keys(toolsPorts), tools),
   ]);
+  const authHost = `${HOST}:${authPort}`;
+  storage = await startStorageStandIn({
+    bucket: DEMO_FIREBASE_CONFIG.storageBucket,
+    allowedOrigins: [webUrl, `http://${HOST}:${webPort}`],
+    verifyToken: authEmulatorVerifier(authHost),
+  });
   const firestoreHost = `${HOST}:${firestorePort}`;
   const { demoPosition } = readSettings({ EXPO_PUBLIC_DEMO_POSITION: process.env.EXPO_PUBLIC_DEMO_POSITION });
   console.log(`Seeded ${await seedDemoCatalogue(firestoreHost, demoPosition)} catalogue documents.`);
 
-  expo = spawn(
+  const child = spawn(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort), '--host', 'localhost'],
     {
@@ -80,32 +87,29 @@ async function main(): Promise<void> {
       env: {
         ...process.env,
         BROWSER: 'none',
-        ...emulatorAppSettings({
-          firestore: firestoreHost,
-          auth: `${HOST}:${authPort}`,
-          storage: withStorage ? `${HOST}:${storagePort}` : undefined,
-        }),
+        ...emulatorAppSettings({ firestore: firestoreHost, auth: authHost, storage: storage.host }),
       },
     },
   );
+  expo = child;
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  // The address is printed once this checkout's Expo answers there, not while it is still starting.
+  await waitForOwnWebServer(webUrl, ROOT, { timeoutMs: WEB_START_TIMEOUT_MS, exited });
   console.log('');
-  console.log(`  Mealora on the Firebase emulators: open http://localhost:${webPort}`);
-  console.log(`  Firestore ${firestoreHost}, Auth ${HOST}:${authPort}${withStorage ? `, Storage ${HOST}:${storagePort}` : ' (no Storage)'}`);
-  console.log(`  Password-reset codes: http://${HOST}:${authPort}/emulator/v1/projects/${DEMO_PROJECT_ID}/oobCodes`);
+  console.log(`  Mealora on the Firebase emulators: open ${webUrl}   (ready in ${((Date.now() - began) / 1000).toFixed(1)} s)`);
+  console.log(`  Firestore ${firestoreHost}, Auth ${authHost}, Storage stand-in ${storage.host}`);
+  console.log(`  Password-reset codes: http://${authHost}/emulator/v1/projects/${DEMO_PROJECT_ID}/oobCodes`);
   console.log(`  Emulator logs: ${workDir}. Ctrl-C stops everything; the emulators keep no data.`);
   console.log('');
 
-  expo.once('exit', (code) => void stopAll().finally(() => process.exit(code ?? 0)));
+  void exited.then((code) => stopAll().finally(() => process.exit(code ?? 0)));
 }
 
 stopOnSignals(0, stopExpo);
 
 main().catch(async (error: unknown) => {
-  const message = messageOf(error);
-  console.error(message);
-  if (message.includes('firebase-tools') && !process.argv.includes('--without-storage')) {
-    console.error('Without internet access firebase-tools cannot fetch the Storage emulator: try --without-storage.');
-  }
+  console.error(messageOf(error));
+  await stopExpo();
   await stopAll();
   process.exit(1);
 });

@@ -74,7 +74,6 @@ export function startFirestoreJar(port: number, logDir: string, rules?: string):
 export interface FirebaseToolsPorts {
   readonly auth?: number;
   readonly firestore?: number;
-  readonly storage?: number;
 }
 
 /**
@@ -92,7 +91,6 @@ export function startFirebaseTools(ports: FirebaseToolsPorts, hubPort: number, l
   for (const name of only) emulators[name] = { host: HOST, port: ports[name] };
   const config: Record<string, unknown> = { emulators };
   if (ports.firestore) config.firestore = { rules: join(ROOT, 'firestore.rules') };
-  if (ports.storage) config.storage = { rules: join(ROOT, 'storage.rules') };
   const configFile = join(logDir, 'firebase.json');
   writeFileSync(configFile, JSON.stringify(config, null, 2));
   const args = [FIREBASE_CLI, 'emulators:start', '--only', only.join(','), '--project', DEMO_PROJECT_ID, '--config', configFile];

@@ -1,7 +1,8 @@
-// Runs the order-update function (functions/) on the Functions emulator, its
-// trigger fed by the Firestore emulator, both under one firebase-tools process,
-// and checks the push messages it builds when the seller side moves orders on.
-// The emulators have no push service: the function logs the message there.
+// Runs the functions (functions/) on the Functions emulator, their triggers fed
+// by the Firestore emulator, both under one firebase-tools process: the push
+// messages built when the seller side moves orders on, and the verdict of the
+// order check on each new order. The emulators have no push service: the
+// function logs the message there.
 // Without the Firestore emulator jar, java or the JDK's jar tool it is skipped.
 //
 //   npx tsx scripts/functions_on_emulator.ts
@@ -12,7 +13,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pushTokenDoc, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
-import { emulatorOwnerWriter } from '../src/testing/emulator_rest';
+import { emulatorDocument, emulatorOwnerWriter } from '../src/testing/emulator_rest';
+import { ORDER_CHECK_CASES, ORDER_CHECK_CATALOGUE, verdictDifference, type OrderCheckCase } from '../src/testing/order_check_cases';
+import { fromProto } from '../src/services/firebase/firestore_values';
+import { numberOf } from '../src/services/values';
 import type { Write } from '../src/services/document_store';
 import {
   DEMO_PROJECT_ID,
@@ -80,7 +84,8 @@ async function startEmulators(dir: string): Promise<{ emulator: Emulator; firest
     XDG_CONFIG_HOME: dir,
     FIRESTORE_EMULATOR_BINARY_PATH: wrapperJar(dir),
   });
-  await waitForLog(emulator, /notifyOrderUpdate\]: firestore function initialized/, 'the function to be loaded');
+  await waitForLog(emulator, /notifyOrderUpdate\]: firestore function initialized/, 'the push function to be loaded');
+  await waitForLog(emulator, /checkOrder\]: firestore function initialized/, 'the order check to be loaded');
   return { emulator, firestoreHost: `${HOST}:${firestore}` };
 }
 
@@ -114,6 +119,51 @@ async function runCase(emulator: Emulator, firestoreHost: string, c: Case): Prom
   if (JSON.stringify(got) !== JSON.stringify(want)) throw new Error(`got ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`);
 }
 
+async function runCheckCase(firestoreHost: string, c: OrderCheckCase): Promise<void> {
+  await emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID).commit([{ kind: 'set', ref: sharedOrderDoc(c.orderId), data: c.order }]);
+  const began = Date.now();
+  let fields = await emulatorDocument(firestoreHost, DEMO_PROJECT_ID, `orderChecks/${c.orderId}`);
+  while (!fields && Date.now() - began < WAIT_MS) {
+    await new Promise((r) => setTimeout(r, 200));
+    fields = await emulatorDocument(firestoreHost, DEMO_PROJECT_ID, `orderChecks/${c.orderId}`);
+  }
+  if (!fields) throw new Error(`no verdict on order ${c.orderId}`);
+  const expectedAmount = fields.expectedAmount ? fromProto(fields.expectedAmount) : undefined;
+  const got = {
+    verdict: fields.verdict ? fromProto(fields.verdict) : undefined,
+    expectedAmount: expectedAmount === null ? null : numberOf(expectedAmount),
+    reasons: fields.reasons ? fromProto(fields.reasons) : undefined,
+  };
+  const difference = verdictDifference(c, got);
+  if (difference) throw new Error(difference);
+}
+
+interface RuntimeSchedule {
+  readonly friendly: string;
+  readonly deprecationDate: string;
+  readonly decommissionDate: string;
+}
+
+/**
+ * The runtime functions/package.json declares, against firebase-tools' own schedule of Cloud
+ * Functions runtimes: past its deprecation date a deployment is refused soon after. The
+ * emulator runs the function on this machine's Node whatever is declared (firebase-tools
+ * warns and uses the host's), so the code is held to the older of the two by its build target.
+ */
+function declaredRuntime(): string {
+  const declared = (JSON.parse(readFileSync(join(FUNCTIONS, 'package.json'), 'utf8')) as { engines?: { node?: string } }).engines?.node ?? '';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { RUNTIMES } = require(join(ROOT, 'node_modules/firebase-tools/lib/deploy/functions/runtimes/supported/types.js')) as {
+    RUNTIMES: Record<string, RuntimeSchedule | undefined>;
+  };
+  const schedule = RUNTIMES[`nodejs${declared}`];
+  if (!schedule) throw new Error(`functions/package.json declares node "${declared}", which Cloud Functions does not offer`);
+  if (Date.parse(schedule.deprecationDate) <= Date.now()) {
+    throw new Error(`functions/package.json declares ${schedule.friendly}, deprecated since ${schedule.deprecationDate}`);
+  }
+  return `${schedule.friendly} (deprecated from ${schedule.deprecationDate}), run here on the host's Node ${process.versions.node}`;
+}
+
 async function main(): Promise<number> {
   rmSync(RESULTS, { force: true });
   const missing = !existsSync(FIRESTORE_JAR)
@@ -135,12 +185,20 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
+    try {
+      console.log(`  ✓ declared runtime: ${declaredRuntime()}`);
+      passed += 1;
+    } catch (error) {
+      console.log(`  ✗ declared runtime: ${messageOf(error)}`);
+      failed += 1;
+    }
     const began = Date.now();
     const { emulator, firestoreHost } = await startEmulators(dir);
     console.log(`Functions and Firestore emulators ready in ${((Date.now() - began) / 1000).toFixed(1)} s`);
     const fixtures: Write[] = [
       { kind: 'set', ref: sellerDoc('s1'), data: { sellerUID: 's1', sellerName: 'Spice Route Kitchen' } },
       { kind: 'set', ref: pushTokenDoc('u1', 'tokA'), data: { token: 'tokA', platform: 'android' } },
+      ...ORDER_CHECK_CATALOGUE,
     ];
     await emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID).commit(fixtures);
     for (const c of CASES) {
@@ -151,6 +209,16 @@ async function main(): Promise<number> {
       } catch (error) {
         failed += 1;
         console.log(`  ✗ ${c.name}: ${messageOf(error)}`);
+      }
+    }
+    for (const c of ORDER_CHECK_CASES) {
+      try {
+        await runCheckCase(firestoreHost, c);
+        passed += 1;
+        console.log(`  ✓ order check: ${c.name} → ${c.verdict}`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ order check: ${c.name}: ${messageOf(error)}`);
       }
     }
   } finally {

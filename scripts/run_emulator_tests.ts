@@ -1,5 +1,6 @@
 // Runs the Firebase adapter and security-rules tests against the real Firestore
-// and Auth emulators: both start on free loopback ports with a demo project, the
+// and Auth emulators and the Storage stand-in: all start on free loopback ports
+// with a demo project, the
 // Jest project of emulator tests runs, then the browser journey on the emulators
 // (Playwright), and both emulators are stopped by their process ids whatever the
 // outcome. Without the Firestore emulator jar the run is skipped.
@@ -12,7 +13,9 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { authEmulatorVerifier, startStorageStandIn } from './storage_stand_in';
 import {
+  DEMO_FIREBASE_CONFIG,
   DEMO_PROJECT_ID,
   FIREBASE_CLI,
   FIRESTORE_JAR,
@@ -53,7 +56,7 @@ async function main(): Promise<number> {
   if (!existsSync(FIREBASE_CLI)) throw new Error('firebase-tools is not installed (it runs the Auth emulator): run npm install');
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const workDir = mkdtempSync(join(ROOT, '.tmp', 'emulators-'));
-  const [firestorePort, authPort, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+  const [firestorePort, authPort, hubPort, loggingPort, webPort] = await Promise.all([freePort(), freePort(), freePort(), freePort(), freePort()]);
 
   // No rules file on the jar: the rules tests load firestore.rules into their own project.
   const firestore = startFirestoreJar(firestorePort, workDir);
@@ -64,10 +67,18 @@ async function main(): Promise<number> {
   ]);
   console.log(`Firestore emulator ready in ${seconds(firestoreMs)} on ${HOST}:${firestorePort}`);
   console.log(`Auth emulator ready in ${seconds(authMs)} on ${HOST}:${authPort}`);
+  // The journey's page is served on webPort, the one origin the stand-in takes from a browser.
+  const storage = await startStorageStandIn({
+    bucket: DEMO_FIREBASE_CONFIG.storageBucket,
+    allowedOrigins: [`http://${HOST}:${webPort}`],
+    verifyToken: authEmulatorVerifier(`${HOST}:${authPort}`),
+  });
 
   const hosts = {
     FIRESTORE_EMULATOR_HOST: `${HOST}:${firestorePort}`,
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${authPort}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: storage.host,
+    EMULATOR_WEB_PORT: String(webPort),
     EMULATOR_PROJECT_ID: DEMO_PROJECT_ID,
   };
   const jestArgs = process.argv.slice(2);
@@ -82,6 +93,7 @@ async function main(): Promise<number> {
     code = code || browser;
   }
   const stopping = Date.now();
+  await storage.close();
   await stopAll();
   console.log(`Emulators stopped in ${seconds(Date.now() - stopping)}`);
   rmSync(workDir, { recursive: true, force: true });

@@ -1,8 +1,9 @@
 import { initializeApp } from 'firebase-admin/app';
-import { getFirestore } from 'firebase-admin/firestore';
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
-import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import { onDocumentCreated, onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import { checkPlacedOrder, type CatalogueItem, type OrderCheckReads } from './order_check';
 import { pushOrderUpdate, type OrderFields, type PushServices } from './order_push';
 
 initializeApp();
@@ -51,4 +52,41 @@ export const notifyOrderUpdate = onDocumentUpdated('orders/{orderId}', async (ev
     services,
   );
   logger.info(outcome.sent ? `Order ${orderId}: pushed to ${outcome.message.tokens.length} device(s)` : `Order ${orderId}: ${outcome.reason}`);
+});
+
+// An "in" filter takes at most 30 values.
+const IN_LIMIT = 30;
+
+const catalogue: OrderCheckReads = {
+  async seller(sellerUID) {
+    const seller = await getFirestore().doc(`sellers/${sellerUID}`).get();
+    return seller.exists ? (seller.data() ?? {}) : null;
+  },
+  async items(sellerUID, itemIDs) {
+    if (itemIDs.length === 0) return [];
+    const menus = await getFirestore().collection(`sellers/${sellerUID}/menus`).get();
+    const found: CatalogueItem[] = [];
+    for (const menu of menus.docs) {
+      for (let at = 0; at < itemIDs.length; at += IN_LIMIT) {
+        const items = await menu.ref.collection('items').where('itemID', 'in', itemIDs.slice(at, at + IN_LIMIT)).get();
+        found.push(...items.docs.map((item) => item.data()));
+      }
+    }
+    return found;
+  },
+};
+
+/**
+ * A customer placed an order: work its amount out again and leave the verdict for the seller side.
+ * A run that fails (a read or the write lost) is retried; writing the verdict again is harmless.
+ */
+export const checkOrder = onDocumentCreated({ document: 'orders/{orderId}', retry: true }, async (event) => {
+  const orderId = event.params.orderId;
+  const order = event.data?.data();
+  if (!order) return;
+  const outcome = await checkPlacedOrder(order, catalogue);
+  await getFirestore()
+    .doc(`orderChecks/${orderId}`)
+    .set({ verdict: outcome.verdict, expectedAmount: outcome.expectedAmount, reasons: [...outcome.reasons], checkedAt: FieldValue.serverTimestamp() });
+  logger.info(`Order ${orderId}: check ${outcome.verdict}`);
 });

@@ -13,8 +13,7 @@ import type { AccountNavigation } from './account_navigation';
 import { signupFormValidation } from './sign_up';
 
 // Registration on the Firebase emulators while the picture service takes connections
-// and never answers, as Storage does behind a weak signal or when it is left out
-// (`npm run start:emulators -- --without-storage`). The bound is shortened here.
+// and never answers, as Storage does behind a weak signal. The bound is shortened here.
 
 const BOUND_MS = 1500;
 

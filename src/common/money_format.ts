@@ -30,12 +30,5 @@ function positional(text: string): string {
 /** The delivery charge in rupees, added to every order's amount when it is shown or paid. */
 export const DELIVERY_CHARGE = 20;
 
-/** 10 % off, in the two-decimal step: 7 → 0.7 off, 123 → 12.3 off. */
-export function discountOf(amount: number): number {
-  return Number((amount * 0.1).toFixed(2));
-}
-
-/** What is left to pay after the 10 % discount: 250 → 225, 7 → 6.3. */
-export function afterDiscount(amount: number): number {
-  return amount - discountOf(amount);
-}
+// The discount is shared with the server's order check.
+export { afterDiscount, discountOf } from '../../functions/src/order_amount';

@@ -17,7 +17,9 @@ export type StoreAccess =
   /** Read by every customer, written by the seller side only. */
   | 'catalogue'
   /** Read by the customer who placed them, created only as placement writes them, changed only by a cancellation. */
-  | 'placed orders';
+  | 'placed orders'
+  /** Neither read nor written by customers: the server writes it, the seller side reads it. */
+  | 'seller side';
 
 interface CollectionEntry<Kind extends string> {
   /** The collection's name in the path. */
@@ -37,6 +39,7 @@ export const STORE_LAYOUT = table({
   customerOrder: { name: 'orders', parent: 'customer', access: 'own tree' }, // id: the order id
   pushToken: { name: 'pushTokens', parent: 'customer', access: 'own devices' }, // id: the device token
   sharedOrder: { name: 'orders', parent: null, access: 'placed orders' }, // id: the order id
+  orderCheck: { name: 'orderChecks', parent: null, access: 'seller side' }, // id: the order id
   seller: { name: 'sellers', parent: null, access: 'catalogue' }, // id: the seller's sellerUID
   menu: { name: 'menus', parent: 'seller', access: 'catalogue' }, // id: the menu's menuID
   item: { name: 'items', parent: 'menu', access: 'catalogue' }, // id: not read (the field itemID names the item)

@@ -25,6 +25,9 @@ export const pushTokenDoc = (uid: string, token: string): DocRef => documentAt('
 
 export const sharedOrders = (): CollectionRef => collectionAt('sharedOrder');
 export const sharedOrderDoc = (orderId: string): DocRef => documentAt('sharedOrder', orderId);
+/** The server's verdicts on placed orders' amounts, for the seller side. */
+export const orderChecks = (): CollectionRef => collectionAt('orderCheck');
+export const orderCheckDoc = (orderId: string): DocRef => documentAt('orderCheck', orderId);
 
 export const sellersCollection = (): CollectionRef => collectionAt('seller');
 export const sellerDoc = (sellerUID: string): DocRef => documentAt('seller', sellerUID);
