@@ -8,7 +8,8 @@ import type { QueryDelivery } from '../src/services/documentEngine/live_results'
 import { isAllowed, type Actor } from './access_rules';
 import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from './http_api';
 import { HttpError, toHttpError } from './http_util';
-import { CLOSE, LiveRegistry, guardSocket, resultTooLarge, sendBounded, type LiveLimits } from './live_limits';
+import { FanOut, type LiveSocket, payloadLength, textFrame } from './live_fan_out';
+import { CLOSE, LiveRegistry, guardSocket, resultTooLarge, type LiveLimits } from './live_limits';
 
 const messageSchema = z.discriminatedUnion('t', [
   z.object({ t: z.literal('auth'), authorization: z.string().max(1000).nullable() }),
@@ -23,23 +24,28 @@ interface Connection {
   readonly subscriptions: Map<number, () => void>;
 }
 
+/** Sockets written per turn of the event loop while a delivery goes out. */
+const FAN_OUT_BATCH = 64;
+
 /**
  * Live queries over WebSocket: the whole result first, then what changed. A
- * delivery is shared by every watcher of the same query, so it is encoded once.
+ * delivery is shared by every watcher of the same query, so it is framed once.
  */
 export class LiveQueries {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   readonly registry: LiveRegistry;
+  private readonly fanOut: FanOut;
 
   constructor(
     private readonly ctx: ApiContext,
     private readonly limits: LiveLimits,
   ) {
     this.registry = new LiveRegistry(limits);
+    this.fanOut = new FanOut(FAN_OUT_BATCH, limits.maxUnsentBytes);
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
+    this.server.handleUpgrade(req, socket, head, (ws) => this.attach({ ws, socket }));
   }
 
   /** Accepts the socket only to tell it why it is refused. */
@@ -55,16 +61,16 @@ export class LiveQueries {
     this.server.close();
   }
 
-  private attach(ws: WebSocket): void {
+  private attach(target: LiveSocket): void {
+    const { ws } = target;
     const conn: Connection = { actor: null, token: null, subscriptions: new Map() };
     guardSocket(ws, this.limits.authTimeoutMs, () => conn.actor !== null);
-    // Every frame to this client goes out here, deliveries (encoded once for all) included.
-    const sendText = (frame: string) => sendBounded(ws, frame, this.limits.maxUnsentBytes);
-    const send = (message: ServerMessage) => sendText(JSON.stringify(message));
+    // Every frame to this client goes out through the fan-out, so that it keeps its order.
+    const send = (message: ServerMessage) => this.fanOut.send(target, textFrame(Buffer.from(JSON.stringify(message))));
     /** A live query's delivery, unless it is too large to send: then the query ends with an error. */
-    const deliver = (id: number, frame: string) => {
-      if (frame.length <= this.limits.maxResultBytes) {
-        sendText(frame);
+    const deliver = (id: number, frame: Buffer) => {
+      if (payloadLength(frame) <= this.limits.maxResultBytes) {
+        this.fanOut.enqueue(target, frame);
         return;
       }
       endSubscription(conn, id);
@@ -104,7 +110,7 @@ export class LiveQueries {
     conn: Connection,
     message: z.infer<typeof messageSchema>,
     send: (m: ServerMessage) => void,
-    deliver: (id: number, frame: string) => void,
+    deliver: (id: number, frame: Buffer) => void,
   ): void {
     if (message.t === 'auth') {
       if (conn.actor) throw new StoreError('invalid-argument', 'This connection is already signed in.');
@@ -140,7 +146,7 @@ export class LiveQueries {
           endSubscription(conn, id);
           return;
         }
-        deliver(id, JSON.stringify({ t: 'doc', id, doc: wireDoc(ref.path, existing) } satisfies ServerMessage));
+        deliver(id, textFrame(Buffer.from(JSON.stringify({ t: 'doc', id, doc: wireDoc(ref.path, existing) } satisfies ServerMessage))));
       }),
     );
   }
@@ -162,22 +168,30 @@ function endSubscription(conn: Connection, id: number): void {
   conn.subscriptions.delete(id);
 }
 
-const encodings = new WeakMap<QueryDelivery, string>();
+interface Encoded {
+  readonly body: Buffer;
+  /** The whole frame for each live query id it went out under. */
+  readonly frames: Map<number, Buffer>;
+}
+
+const encodings = new WeakMap<QueryDelivery, Encoded>();
 
 /** The delivery's frame body after its id, made once for all its watchers. */
 function encodedBody(delivery: QueryDelivery): string {
-  let body = encodings.get(delivery);
-  if (body === undefined) {
-    if (delivery.changes === null) {
-      body = `"t":"docs","docs":${JSON.stringify(delivery.docs.map((d) => wireDoc(d.ref.path, d.data())))}}`;
-    } else {
-      body = `"t":"changes","size":${delivery.docs.length},"changes":${JSON.stringify(delivery.changes.map(encodeChange))}}`;
-    }
-    encodings.set(delivery, body);
+  if (delivery.changes === null) {
+    return `"t":"docs","docs":${JSON.stringify(delivery.docs.map((d) => wireDoc(d.ref.path, d.data())))}}`;
   }
-  return body;
+  return `"t":"changes","size":${delivery.docs.length},"changes":${JSON.stringify(delivery.changes.map(encodeChange))}}`;
 }
 
-function deliveryFrame(id: number, delivery: QueryDelivery): string {
-  return `{"id":${id},${encodedBody(delivery)}`;
+/**
+ * The delivery's frame under live query `id`. Each connection numbers its own queries, and
+ * phones that open the same pages give the same query the same number, so watchers share frames.
+ */
+function deliveryFrame(id: number, delivery: QueryDelivery): Buffer {
+  let encoded = encodings.get(delivery);
+  if (encoded === undefined) encodings.set(delivery, (encoded = { body: Buffer.from(encodedBody(delivery)), frames: new Map() }));
+  let frame = encoded.frames.get(id);
+  if (frame === undefined) encoded.frames.set(id, (frame = textFrame(Buffer.from(`{"id":${id},`), encoded.body)));
+  return frame;
 }
