@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectBrowserBack } from './global/browser_back';
 import { debugLog } from './common/debug_log';
 import { installFocusRing } from './global/focus_ring';
-import { lazyScreen, loadAppScreens, readPendingLines } from './root/lazy_screens';
+import { LazyOrderUpdateBanner, lazyScreen, loadAppScreens, readPendingLines } from './root/lazy_screens';
 import { loadAppFonts } from './global/fonts';
 import { navigationRef } from './global/navigation_ref';
 import type { RootStackParamList, ScreenProps } from './global/routes';
@@ -19,7 +19,6 @@ import { createDeviceServices } from './services/device/device_services';
 import { MySplashScreen } from './splashScreen/my_splash_screen';
 import { ErrorDialogue } from './widgets/dialogs/error_dialogue';
 import { LoadingDialogue } from './widgets/dialogs/loading_dialogue';
-import { OrderUpdateBanner } from './widgets/bars/order_update_banner';
 import { ToastHolder } from './widgets/bars/toast_holder';
 import { messageOf } from './common/message_of';
 
@@ -103,7 +102,7 @@ export function MyApp() {
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
-      <OrderUpdateBanner />
+      <LazyOrderUpdateBanner />
       <ToastHolder />
     </SafeAreaProvider>
   );
