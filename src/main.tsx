@@ -61,16 +61,26 @@ const dialogOptions: NativeStackNavigationOptions = {
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
 
+/**
+ * Fetches the pages while the splash page shows. Started once the splash page is drawn: the
+ * chunk's parse would otherwise hold up its first frame.
+ */
+const loadPagesAhead = () => {
+  loadAppScreens().catch((error: unknown) => debugLog(`The pages could not be loaded ahead: ${String(error)}`));
+};
+
 /** The application root: every page lives on its one stack, the splash page first. */
 export function MyApp() {
   useEffect(() => connectBrowserBack(navigationRef), []);
-  useEffect(() => {
-    loadAppScreens().catch((error: unknown) => debugLog(`The pages could not be loaded ahead: ${String(error)}`));
-  }, []);
   useEffect(installFocusRing, []);
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gustro User App' }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Gustro User App' }}
+        onReady={loadPagesAhead}
+      >
         <Stack.Navigator initialRouteName="MySplashScreen" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="MySplashScreen" component={SplashPage} />
           <Stack.Screen name="LocationPermissionScreen" component={LocationPermissionScreen} />

@@ -58,7 +58,8 @@ export function lazyScreen<N extends ScreenName>(name: N): AppScreens[N] {
 }
 
 /**
- * The order-update banner, drawn once the pages' code is in. When that fetch fails it comes
+ * The order-update banner, drawn once the pages' code is in; it does not fetch that code itself,
+ * so that the fetch waits until the splash page is drawn. When that fetch fails the banner comes
  * with the fetch that works, the one a page's "Try Again" makes.
  */
 export function LazyOrderUpdateBanner() {
@@ -67,7 +68,6 @@ export function LazyOrderUpdateBanner() {
     if (Banner) return;
     const show = (screens: AppScreens) => setBanner(() => screens.OrderUpdateBanner);
     onLoaded.add(show);
-    loadAppScreens().catch(() => undefined);
     return () => {
       onLoaded.delete(show);
     };
