@@ -157,7 +157,9 @@ export async function measureLiveQueries(backend: BackendProcess, profile: Bench
   try {
     for (const count of profile.watcherCounts) {
       await watchers.grow(count);
+      const cpuBefore = backend.cpuMillis();
       const { acks, lasts } = await probeRun(backend.admin, watchers, profile.probes);
+      const cpuPerWrite = (backend.cpuMillis() - cpuBefore) / (WARM_UP + profile.probes);
       const fanOutTarget = (FAN_OUT_TARGETS_P95_MS.find(([upTo]) => count <= upTo) ?? FAN_OUT_TARGETS_P95_MS[FAN_OUT_TARGETS_P95_MS.length - 1])[1];
       const lastP95 = percentile(lasts, 95);
       const ackP95 = percentile(acks, 95);
@@ -175,6 +177,8 @@ export async function measureLiveQueries(backend: BackendProcess, profile: Bench
         target: count === 1 ? 'the base' : `p95 ≤ ${ms(ackLimit)} (not growing with watchers)`,
         met: count === 1 ? undefined : ackP95 <= ackLimit,
       });
+      // Processor time is the machine's other work's least: the figure to compare on a busy machine.
+      rows.push({ figure: `  backend processor time per write, ${count} watcher${count > 1 ? 's' : ''}`, value: ms(cpuPerWrite) });
       if (count === sustainedAt) rows.push(await sustainedWrites(backend.admin, watchers, profile));
     }
     const rss = backend.residentBytes();
