@@ -8,8 +8,23 @@ function fakeSocket(bufferedAmount = 0) {
   const written: Buffer[] = [];
   const ws = { readyState: WebSocket.OPEN as number, bufferedAmount, terminate: jest.fn() };
   ws.terminate.mockImplementation(() => (ws.readyState = WebSocket.CLOSED));
-  const target = { ws, socket: { write: (frame: Buffer) => written.push(frame) } } as unknown as LiveSocket;
-  return { target, ws, written };
+  /** The frames of each write the kernel gets: corked frames go in one. */
+  const writes: Buffer[][] = [];
+  let corked: Buffer[] | null = null;
+  const socket = {
+    write: (frame: Buffer) => {
+      written.push(frame);
+      if (corked) corked.push(frame);
+      else writes.push([frame]);
+    },
+    cork: () => (corked = []),
+    uncork: () => {
+      if (corked) writes.push(corked);
+      corked = null;
+    },
+  };
+  const target = { ws, socket } as unknown as LiveSocket;
+  return { target, ws, written, writes };
 }
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
@@ -49,7 +64,7 @@ describe('textFrame', () => {
 });
 
 describe('FanOut', () => {
-  it('writes the very same bytes to every watcher, in batches a turn apart', async () => {
+  it('writes the very same bytes to every watcher, a batch of connections a turn', async () => {
     const fanOut = new FanOut(3, 1024);
     const sockets = Array.from({ length: 7 }, () => fakeSocket());
     const frame = textFrame(Buffer.from('{"id":1,"t":"changes"}'));
@@ -105,6 +120,19 @@ describe('FanOut', () => {
     await settled();
     expect(slow.written).toEqual([]);
     expect(other.written).toHaveLength(3);
+  });
+
+  it('sends the deliveries that piled up for a connection while it waited its turn in one write, in order', async () => {
+    const fanOut = new FanOut(1, 1024);
+    const [first, second] = [fakeSocket(), fakeSocket()];
+    const frames = ['a', 'b', 'c'].map((t) => textFrame(Buffer.from(t)));
+    fanOut.enqueue(first.target, frames[0]);
+    fanOut.enqueue(second.target, frames[0]);
+    fanOut.enqueue(second.target, frames[1]);
+    fanOut.enqueue(second.target, frames[2]);
+    await settled();
+    expect(first.writes).toEqual([[frames[0]]]);
+    expect(second.writes).toEqual([frames]);
   });
 
   it('writes nothing to a connection that closed while its deliveries waited', async () => {

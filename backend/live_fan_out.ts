@@ -36,19 +36,20 @@ export function payloadLength(frame: Buffer): number {
   return frame.length - (announced < 126 ? 2 : announced === 126 ? 4 : 10);
 }
 
-interface Queued {
+/** What waits for one connection, in order. */
+interface Waiting {
   readonly target: LiveSocket;
-  readonly frame: Buffer;
+  readonly frames: Buffer[];
+  bytes: number;
 }
 
 export class FanOut {
-  private queue: Queued[] = [];
-  private next = 0;
-  /** Bytes waiting in the queue, per connection. */
-  private readonly waiting = new Map<WebSocket, number>();
+  /** Connections with frames to write, first come first served (a Map keeps its insertion order). */
+  private readonly waiting = new Map<WebSocket, Waiting>();
   private scheduled = false;
 
   constructor(
+    /** Connections written per turn of the event loop. */
     private readonly batchSize: number,
     /** A connection whose unsent frames pass this is ended: the app reconnects and asks again. */
     private readonly maxUnsentBytes: number,
@@ -60,11 +61,17 @@ export class FanOut {
     else if (this.admits(target, frame)) target.socket.write(frame);
   }
 
-  /** A delivery: after every frame queued before it, in the next batches. */
+  /**
+   * A delivery: after every frame queued before it for the same connection. Deliveries that
+   * pile up for a connection while it waits its turn go out together, in one write.
+   */
   enqueue(target: LiveSocket, frame: Buffer): void {
     if (!this.admits(target, frame)) return;
-    this.queue.push({ target, frame });
-    this.waiting.set(target.ws, (this.waiting.get(target.ws) ?? 0) + frame.length);
+    const waiting = this.waiting.get(target.ws);
+    if (waiting) {
+      waiting.frames.push(frame);
+      waiting.bytes += frame.length;
+    } else this.waiting.set(target.ws, { target, frames: [frame], bytes: frame.length });
     if (!this.scheduled) {
       this.scheduled = true;
       setImmediate(() => this.flush());
@@ -74,27 +81,27 @@ export class FanOut {
   /** Whether the frame may go to this connection; one that lets its frames pile up is ended. */
   private admits({ ws }: LiveSocket, frame: Buffer): boolean {
     if (ws.readyState !== WebSocket.OPEN) return false;
-    if (ws.bufferedAmount + (this.waiting.get(ws) ?? 0) + frame.length <= this.maxUnsentBytes) return true;
+    if (ws.bufferedAmount + (this.waiting.get(ws)?.bytes ?? 0) + frame.length <= this.maxUnsentBytes) return true;
     // A close frame would queue behind what it does not read.
     ws.terminate();
     return false;
   }
 
   private flush(): void {
-    const end = Math.min(this.queue.length, this.next + this.batchSize);
-    for (; this.next < end; this.next++) {
-      const { target, frame } = this.queue[this.next];
-      const left = (this.waiting.get(target.ws) ?? 0) - frame.length;
-      if (left > 0) this.waiting.set(target.ws, left);
-      else this.waiting.delete(target.ws);
-      if (target.ws.readyState === WebSocket.OPEN) target.socket.write(frame);
+    let written = 0;
+    for (const [ws, { target, frames }] of this.waiting) {
+      if (written++ === this.batchSize) break;
+      this.waiting.delete(ws);
+      if (ws.readyState !== WebSocket.OPEN) continue;
+      if (frames.length === 1) {
+        target.socket.write(frames[0]);
+        continue;
+      }
+      target.socket.cork();
+      for (const frame of frames) target.socket.write(frame);
+      target.socket.uncork();
     }
-    if (this.next < this.queue.length) {
-      setImmediate(() => this.flush());
-      return;
-    }
-    this.queue = [];
-    this.next = 0;
-    this.scheduled = false;
+    if (this.waiting.size > 0) setImmediate(() => this.flush());
+    else this.scheduled = false;
   }
 }
