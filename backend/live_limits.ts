@@ -46,17 +46,6 @@ export function guardSocket(ws: WebSocket, authTimeoutMs: number, signedIn: () =
   ws.once('close', () => clearTimeout(timer));
 }
 
-/** Sends one message, or ends a connection that lets its unsent deliveries pile up. */
-export function sendBounded(ws: WebSocket, text: string, maxUnsentBytes: number): void {
-  if (ws.readyState !== WebSocket.OPEN) return;
-  if (ws.bufferedAmount + text.length > maxUnsentBytes) {
-    // A close frame would queue behind what it does not read; the app reconnects and asks again.
-    ws.terminate();
-    return;
-  }
-  ws.send(text);
-}
-
 /** The open live connections by session and by account, and each account's live queries. */
 export class LiveRegistry {
   private readonly bySession = new Map<string, Set<WebSocket>>();

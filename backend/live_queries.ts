@@ -9,7 +9,8 @@ import { isAllowed, type Actor } from './access_rules';
 import { PerClient, type ConnectionLimits } from './connection_limits';
 import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from './http_api';
 import { HttpError, toHttpError } from './http_util';
-import { CLOSE, LiveRegistry, guardSocket, resultTooLarge, sendBounded, type LiveLimits } from './live_limits';
+import { FanOut, type LiveSocket, payloadLength, textFrame } from './live_fan_out';
+import { CLOSE, LiveRegistry, guardSocket, resultTooLarge, type LiveLimits } from './live_limits';
 
 const messageSchema = z.discriminatedUnion('t', [
   z.object({ t: z.literal('auth'), authorization: z.string().max(1000).nullable() }),
@@ -24,14 +25,18 @@ interface Connection {
   readonly subscriptions: Map<number, () => void>;
 }
 
+/** Sockets written per turn of the event loop while a delivery goes out. */
+const FAN_OUT_BATCH = 64;
+
 /**
  * Live queries over WebSocket: the whole result first, then what changed. A
- * delivery is shared by every watcher of the same query, so it is encoded once.
+ * delivery is shared by every watcher of the same query, so it is framed once.
  */
 export class LiveQueries {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   readonly registry: LiveRegistry;
   private readonly unsigned: PerClient;
+  private readonly fanOut: FanOut;
 
   constructor(
     private readonly ctx: ApiContext,
@@ -39,6 +44,7 @@ export class LiveQueries {
   ) {
     this.registry = new LiveRegistry(limits);
     this.unsigned = new PerClient(limits.maxUnsignedSocketsPerClient);
+    this.fanOut = new FanOut(FAN_OUT_BATCH, limits.maxUnsentBytes);
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -53,7 +59,7 @@ export class LiveQueries {
       counted = false;
     };
     socket.once('close', signedIn);
-    this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws, signedIn));
+    this.server.handleUpgrade(req, socket, head, (ws) => this.attach({ ws, socket }, signedIn));
   }
 
   /** Accepts the socket only to tell it why it is refused. */
@@ -69,12 +75,12 @@ export class LiveQueries {
     this.server.close();
   }
 
-  private attach(ws: WebSocket, onSignedIn: () => void): void {
+  private attach(target: LiveSocket, onSignedIn: () => void): void {
+    const { ws } = target;
     const conn: Connection = { actor: null, token: null, subscriptions: new Map() };
     guardSocket(ws, this.limits.authTimeoutMs, () => conn.actor !== null);
-    // Every frame to this client goes out here, deliveries (encoded once for all) included.
-    const sendText = (frame: string) => sendBounded(ws, frame, this.limits.maxUnsentBytes);
-    const send = (message: ServerMessage) => sendText(JSON.stringify(message));
+    // Every frame to this client goes out through the fan-out, so that it keeps its order.
+    const send = (message: ServerMessage) => this.fanOut.send(target, textFrame(Buffer.from(JSON.stringify(message))));
     /**
      * A live query's delivery, unless it is too large to send or cannot be made: then
      * the query ends with an error. A connection that is closing keeps no query.
@@ -87,9 +93,9 @@ export class LiveQueries {
       try {
         // Weighed before it is made, then as made (the estimate comes from the stored texts).
         if (bytes > this.limits.maxResultBytes) throw resultTooLarge(this.limits.maxResultBytes);
-        const text = frame();
-        if (text.length > this.limits.maxResultBytes) throw resultTooLarge(this.limits.maxResultBytes);
-        sendText(text);
+        const made = frame();
+        if (payloadLength(made) > this.limits.maxResultBytes) throw resultTooLarge(this.limits.maxResultBytes);
+        this.fanOut.enqueue(target, made);
       } catch (error) {
         endSubscription(conn, id);
         fail(id, error);
@@ -167,7 +173,7 @@ export class LiveQueries {
           return;
         }
         deliver(id, this.ctx.documents.textBytes([snapshot]), () =>
-          JSON.stringify({ t: 'doc', id, doc: wireDoc(ref.path, existing) } satisfies ServerMessage),
+          textFrame(Buffer.from(JSON.stringify({ t: 'doc', id, doc: wireDoc(ref.path, existing) } satisfies ServerMessage))),
         );
       }),
     );
@@ -191,7 +197,7 @@ export class LiveQueries {
 }
 
 /** Sends a live query's frame, weighing `bytes` before `frame` makes it. */
-type Deliver = (id: number, bytes: number, frame: () => string) => void;
+type Deliver = (id: number, bytes: number, frame: () => Buffer) => void;
 
 function endAll(conn: Connection): void {
   for (const stop of conn.subscriptions.values()) stop();
@@ -203,22 +209,30 @@ function endSubscription(conn: Connection, id: number): void {
   conn.subscriptions.delete(id);
 }
 
-const encodings = new WeakMap<QueryDelivery, string>();
+interface Encoded {
+  readonly body: Buffer;
+  /** The whole frame for each live query id it went out under. */
+  readonly frames: Map<number, Buffer>;
+}
+
+const encodings = new WeakMap<QueryDelivery, Encoded>();
 
 /** The delivery's frame body after its id, made once for all its watchers. */
 function encodedBody(delivery: QueryDelivery): string {
-  let body = encodings.get(delivery);
-  if (body === undefined) {
-    if (delivery.changes === null) {
-      body = `"t":"docs","docs":${JSON.stringify(delivery.docs.map((d) => wireDoc(d.ref.path, d.data())))}}`;
-    } else {
-      body = `"t":"changes","size":${delivery.docs.length},"changes":${JSON.stringify(delivery.changes.map(encodeChange))}}`;
-    }
-    encodings.set(delivery, body);
+  if (delivery.changes === null) {
+    return `"t":"docs","docs":${JSON.stringify(delivery.docs.map((d) => wireDoc(d.ref.path, d.data())))}}`;
   }
-  return body;
+  return `"t":"changes","size":${delivery.docs.length},"changes":${JSON.stringify(delivery.changes.map(encodeChange))}}`;
 }
 
-function deliveryFrame(id: number, delivery: QueryDelivery): string {
-  return `{"id":${id},${encodedBody(delivery)}`;
+/**
+ * The delivery's frame under live query `id`. Each connection numbers its own queries, and
+ * phones that open the same pages give the same query the same number, so watchers share frames.
+ */
+function deliveryFrame(id: number, delivery: QueryDelivery): Buffer {
+  let encoded = encodings.get(delivery);
+  if (encoded === undefined) encodings.set(delivery, (encoded = { body: Buffer.from(encodedBody(delivery)), frames: new Map() }));
+  let frame = encoded.frames.get(id);
+  if (frame === undefined) encoded.frames.set(id, (frame = textFrame(Buffer.from(`{"id":${id},`), encoded.body)));
+  return frame;
 }

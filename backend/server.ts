@@ -130,7 +130,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     }
     if (await handleMailboxPages({ accounts, mailboxKey, origins }, req, res, url)) return;
     if (config.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      serveStatic(config.staticDir, url.pathname, res);
+      serveStatic(config.staticDir, req, res);
       return;
     }
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');

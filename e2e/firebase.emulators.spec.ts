@@ -40,7 +40,7 @@ test.beforeAll(async () => {
     firestore: { rules: readFileSync(path.resolve(__dirname, '..', 'firestore.rules'), 'utf8'), host, port: Number(port) },
   });
   await seedDemoCatalogue(firestoreHost);
-  server = createServer((req, res) => serveStatic(EMULATOR_DIST, new URL(req.url ?? '/', 'http://app').pathname, res));
+  server = createServer((req, res) => serveStatic(EMULATOR_DIST, req, res));
   await new Promise<void>((resolve) => server.listen(webPort, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 });

@@ -1,6 +1,7 @@
 // The performance figures, printed as one table:  npm run bench
+// `npm run bench -- --quick` runs every row at small sizes (part of `npm test`).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BackendProcess, startBackendProcess } from './bench/backend_process';
 import { measureAttack } from './bench/attack';
@@ -10,36 +11,70 @@ import { measureFloods } from './bench/floods';
 import { measureLiveQueries } from './bench/live_queries';
 import { measureScan } from './bench/nearby_scan';
 import { collisionRows, simulateOrderIdCollisions } from './bench/order_id_collisions';
+import { type BenchProfile, FULL_BENCH, QUICK_BENCH } from './bench/profile';
 import { type BenchRow, printTable } from './bench/table';
 
 const ROOT = join(__dirname, '..');
+/** A bare Expo app of the same SDK with the firebase SDK: the yardstick for the start. */
+const BARE_APP = join(__dirname, 'bench', 'bare_app');
 
-async function main(): Promise<void> {
+/** Sections that ended in an error: their row says why, the others still run. */
+let brokenSections = 0;
+
+async function section(name: string, measure: () => Promise<BenchRow[]>): Promise<BenchRow[]> {
+  console.error(`${name} …`);
+  try {
+    return await measure();
+  } catch (error) {
+    brokenSections += 1;
+    console.error(error);
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return [{ figure: name, value: `not run: ${reason}`, target: 'runs to its end', met: false }];
+  }
+}
+
+async function main(profile: BenchProfile): Promise<void> {
   // The scan logs every seller it leaves out; the figures are what matter here.
   console.debug = () => undefined;
   const rows: BenchRow[] = [];
   const outDir = mkdtempSync(join(tmpdir(), 'mealora-bench-web-'));
+  const bareDir = mkdtempSync(join(tmpdir(), 'mealora-bench-bare-'));
   try {
-    console.error('exporting the web build …');
-    exportWeb(ROOT, outDir);
-    rows.push(...measureBundle(outDir));
-    console.error('timing the start in Chromium …');
-    rows.push(...(await measureBrowserTimings(outDir)));
+    rows.push(
+      ...(await section('exporting the web build', async () => {
+        exportWeb(ROOT, outDir);
+        return measureBundle(outDir);
+      })),
+    );
+    rows.push(
+      ...(await section('timing the start in Chromium, beside a bare Expo app', async () => {
+        exportWeb(BARE_APP, bareDir);
+        return measureBrowserTimings(outDir, bareDir, profile);
+      })),
+    );
   } finally {
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(bareDir, { recursive: true, force: true });
   }
-  console.error('timing the nearby scan …');
-  rows.push(...(await measureScan()));
-  console.error('timing live queries …');
-  rows.push(...(await onOwnBackend(measureLiveQueries)));
-  console.error('one customer attacking the backend …');
-  rows.push(...(await onOwnBackend(measureAttack)));
-  console.error('floods from one sender …');
-  rows.push(...(await measureFloods()));
-  console.error('placing orders whose ids collide …');
-  rows.push(...(await onOwnBackend(async (backend) => collisionRows(await simulateOrderIdCollisions(backend.url, backend.admin)))));
+  rows.push(...(await section('timing the nearby scan', () => measureScan(profile))));
+  rows.push(...(await section('timing live queries', () => onOwnBackend((backend) => measureLiveQueries(backend, profile)))));
+  rows.push(...(await section('one customer attacking the backend', () => onOwnBackend((backend) => measureAttack(backend, profile)))));
+  rows.push(...(await section('floods from one sender', () => measureFloods(profile))));
+  rows.push(
+    ...(await section('placing orders whose ids collide', () =>
+      onOwnBackend(async (backend) =>
+        collisionRows(await simulateOrderIdCollisions(backend.url, backend.admin, profile.collisions), profile.collisions),
+      ),
+    )),
+  );
   printTable(rows);
+  console.log(`(${profile.name} form; load average ${loadAverage()})`);
 }
+
+const loadAverage = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
 
 /** A measurement against a fresh backend process of its own. */
 async function onOwnBackend(measure: (backend: BackendProcess) => Promise<BenchRow[]>): Promise<BenchRow[]> {
@@ -51,7 +86,10 @@ async function onOwnBackend(measure: (backend: BackendProcess) => Promise<BenchR
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main(process.argv.includes('--quick') ? QUICK_BENCH : FULL_BENCH).then(
+  () => process.exit(brokenSections > 0 ? 1 : 0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -237,8 +237,22 @@ export async function localScanBackend(sellers: number) {
   };
 }
 
-export async function benchScan(sizes: readonly number[], engines: readonly ScanEngine[]): Promise<ScanFigures[]> {
-  const figures: ScanFigures[] = [];
+/**
+ * The earlier scan read the whole collection in one query; past this many sellers that
+ * result is over the backend's 10 MiB cap, so it runs only in-process there.
+ */
+export const EARLIER_SCAN_LIMIT = 10_000;
+
+/** A run the bench leaves out, and why. */
+export interface SkippedScan {
+  readonly engine: ScanEngine;
+  readonly path: ScanPath;
+  readonly sellers: number;
+  readonly skipped: string;
+}
+
+export async function benchScan(sizes: readonly number[], engines: readonly ScanEngine[]): Promise<(ScanFigures | SkippedScan)[]> {
+  const figures: (ScanFigures | SkippedScan)[] = [];
   for (const engine of engines) {
     for (const size of sizes) {
       if (engine === 'memory') {
@@ -247,7 +261,16 @@ export async function benchScan(sizes: readonly number[], engines: readonly Scan
       }
       const backend = await localScanBackend(size);
       try {
-        for (const path of ['diff', 'full rewrite'] as const) figures.push(await backend.run(path, false));
+        figures.push(await backend.run('diff', false));
+        if (size <= EARLIER_SCAN_LIMIT) figures.push(await backend.run('full rewrite', false));
+        else {
+          figures.push({
+            engine,
+            path: 'full rewrite',
+            sellers: size,
+            skipped: "not run: its one read of every seller is over the backend's 10 MiB result cap at this size",
+          });
+        }
         figures.push(await backend.run('diff', true));
       } finally {
         await backend.stop();
@@ -257,7 +280,8 @@ export async function benchScan(sizes: readonly number[], engines: readonly Scan
   return figures;
 }
 
-export function printFigures(figures: readonly ScanFigures[]): void {
+export function printFigures(all: readonly (ScanFigures | SkippedScan)[]): void {
+  const figures = all.filter((f): f is ScanFigures => !('skipped' in f));
   console.log('nearby scan, per opening (until every write is answered); first opening / second opening');
   console.log('engine  path          watched   sellers  listed   reads 1/2        writes 1/2          ms 1/2');
   for (const f of figures) {

@@ -39,6 +39,10 @@ else
   failed=$((failed + 1))
 fi
 
+# Every row of the bench at small sizes: a bench that no longer runs fails here. Its figures
+# are not held to their targets on a machine doing other work.
+step "bench, quick form" npx tsx scripts/bench.ts --quick
+
 echo "== Firebase adapters and rules on the Firebase emulators"
 # Skips with one line when the Firestore emulator is not installed on this machine.
 emulators=0

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectBrowserBack } from './global/browser_back';
 import { debugLog } from './common/debug_log';
 import { installFocusRing } from './global/focus_ring';
-import { lazyScreen, loadAppScreens, readPendingLines } from './root/lazy_screens';
+import { LazyOrderUpdateBanner, lazyScreen, loadAppScreens, readPendingLines } from './root/lazy_screens';
 import { loadAppFonts } from './global/fonts';
 import { navigationRef } from './global/navigation_ref';
 import { followTopPage } from './global/page_heading';
@@ -22,7 +22,6 @@ import { createDeviceServices } from './services/device/device_services';
 import { MySplashScreen } from './splashScreen/my_splash_screen';
 import { ErrorDialogue } from './widgets/dialogs/error_dialogue';
 import { LoadingDialogue } from './widgets/dialogs/loading_dialogue';
-import { OrderUpdateBanner } from './widgets/bars/order_update_banner';
 import { ToastHolder } from './widgets/bars/toast_holder';
 import { messageOf } from './common/message_of';
 
@@ -65,12 +64,17 @@ const dialogOptions: NativeStackNavigationOptions = {
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
 
+/**
+ * Fetches the pages while the splash page shows. Started once the splash page is drawn: the
+ * chunk's parse would otherwise hold up its first frame.
+ */
+const loadPagesAhead = () => {
+  loadAppScreens().catch((error: unknown) => debugLog(`The pages could not be loaded ahead: ${String(error)}`));
+};
+
 /** The application root: every page lives on its one stack, the splash page first. */
 export function MyApp() {
   useEffect(() => connectBrowserBack(navigationRef), []);
-  useEffect(() => {
-    loadAppScreens().catch((error: unknown) => debugLog(`The pages could not be loaded ahead: ${String(error)}`));
-  }, []);
   useEffect(installFocusRing, []);
   useEffect(() => followEndedSession(firebaseAuth()), []);
   return (
@@ -80,6 +84,7 @@ export function MyApp() {
         theme={theme}
         documentTitle={{ formatter: () => 'Gustro User App' }}
         onStateChange={followTopPage}
+        onReady={loadPagesAhead}
       >
         <Stack.Navigator initialRouteName="MySplashScreen" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="MySplashScreen" component={SplashPage} />
@@ -112,7 +117,7 @@ export function MyApp() {
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
-      <OrderUpdateBanner />
+      <LazyOrderUpdateBanner />
       <ToastHolder />
     </SafeAreaProvider>
   );

@@ -4,6 +4,7 @@ import { cartItemDoc, cartItemsOf, customerDoc } from '../../src/models/store_pa
 import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';
 import { ROUTES } from '../../src/services/localBackend/wire';
 import type { BackendProcess } from './backend_process';
+import type { BenchProfile } from './profile';
 import { type BenchRow, mb, median, ms, percentile } from './table';
 
 // One signed-in customer trying to starve the others: a large cart, many live
@@ -15,7 +16,6 @@ const CART_LINES = 400;
 const LINE_TEXT = 2000;
 const LIVE_QUERIES = 75;
 const REOPEN_MS = 250;
-const ATTACK_MS = 10_000;
 const READ_GAP_MS = 10;
 const RSS_TARGET = 512 * 1024 * 1024;
 const READ_P95_TARGET_MS = 50;
@@ -55,7 +55,7 @@ function hog(url: string, account: TestAccount): { readonly opened: () => number
   };
 }
 
-export async function measureAttack(backend: BackendProcess): Promise<BenchRow[]> {
+export async function measureAttack(backend: BackendProcess, profile: BenchProfile): Promise<BenchRow[]> {
   const attacker = await createTestAccount(backend.url);
   const victim = await createTestAccount(backend.url);
   const attackerStore = new LocalDocumentStore(backend.url, attacker.session, nodeWebSocket);
@@ -81,7 +81,7 @@ export async function measureAttack(backend: BackendProcess): Promise<BenchRow[]
     }
     return times;
   };
-  const quiet = await readTimes(2000);
+  const quiet = await readTimes(Math.min(2000, profile.attackMs));
 
   let peak = backend.residentBytes();
   const sampler = setInterval(() => (peak = Math.max(peak, backend.residentBytes())), 50);
@@ -95,7 +95,7 @@ export async function measureAttack(backend: BackendProcess): Promise<BenchRow[]
   })();
   let underAttack: number[];
   try {
-    underAttack = await readTimes(ATTACK_MS);
+    underAttack = await readTimes(profile.attackMs);
   } finally {
     writing = false;
     await writer;
@@ -106,7 +106,7 @@ export async function measureAttack(backend: BackendProcess): Promise<BenchRow[]
   }
 
   const p95 = percentile(underAttack, 95);
-  const what = `one customer, ${ATTACK_MS / 1000} s: ${LIVE_QUERIES} live queries on a ${mb(CART_LINES * LINE_TEXT)} cart per socket, never read, ${writes} writes`;
+  const what = `one customer, ${profile.attackMs / 1000} s: ${LIVE_QUERIES} live queries on a ${mb(CART_LINES * LINE_TEXT)} cart per socket, never read, ${writes} writes`;
   return [
     {
       figure: `attack: backend RSS peak (${what})`,

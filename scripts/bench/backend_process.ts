@@ -14,10 +14,14 @@ export interface BackendProcess {
   readonly admin: LocalDocumentStore;
   /** Resident memory of the backend process, in bytes. */
   residentBytes(): number;
+  /** Processor time the backend process has used so far (user + system), in milliseconds. */
+  cpuMillis(): number;
   stop(): Promise<void>;
 }
 
 const ROOT = join(__dirname, '..', '..');
+/** Linux's USER_HZ, the same on every machine it runs on. */
+const CLOCK_TICKS_PER_SECOND = 100;
 
 /** The measurements run many customers from this one address, each of whom would have their own. */
 const MANY_CLIENTS_ON_ONE_ADDRESS = {
@@ -55,6 +59,11 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
       const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
       const kilobytes = Number(status.match(/VmRSS:\s+(\d+) kB/)?.[1] ?? Number.NaN);
       return kilobytes * 1024;
+    },
+    cpuMillis: () => {
+      // Fields 14 and 15 of /proc/<pid>/stat, after the command name in parentheses, in clock ticks.
+      const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_SECOND;
     },
     stop: async () => {
       admin.close();

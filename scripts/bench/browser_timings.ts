@@ -1,65 +1,131 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { DEMO_SELLERS } from '../../backend/demo_catalogue';
 import { createTestAccount, startTestBackend, type TestBackend } from '../../backend/test_backend';
 import { chromiumPath } from '../../e2e/chromium_path';
+import { phone } from '../../playwright.config';
 import { customerDocument } from '../../src/models/customer';
 import { customerDoc } from '../../src/models/store_paths';
+import type { BenchProfile } from './profile';
 import { type BenchRow, median, ms } from './table';
 
+const PHONE = phone(360, 740);
+
 const SPLASH_MS = 4000;
-const RUNS = 5;
 const DECLARATION_TARGET_MS = 300;
 const SELLER_CARD_TARGET_MS = 3000;
 
-/** What marks a moment: a text on the page, or a button whose words start with one of `buttonTitles`. */
-type Mark = { readonly name: string; readonly texts?: readonly string[]; readonly buttonTitles?: readonly string[] };
+/**
+ * What marks a moment: a text on the page, a button whose words start with one of
+ * `buttonTitles`, or (`anyText`) the first text the app draws at all.
+ */
+type Mark = {
+  readonly name: string;
+  readonly texts?: readonly string[];
+  readonly buttonTitles?: readonly string[];
+  readonly anyText?: boolean;
+};
 
-// Records, in the page's own clock, when the mark first appears: the page is observed from its
+// Records, in the page's own clock, when each mark first appears: the page is observed from its
 // first script on, so no polling delay is counted. Kept as text so that no build step can add
 // helpers the page does not have.
-const observe = (mark: Mark) => `
-  const mark = ${JSON.stringify(mark)};
+const observe = (marks: readonly Mark[]) => `
+  const marks = ${JSON.stringify(marks)};
   window.benchMarks = {};
   new MutationObserver(() => {
-    if (window.benchMarks[mark.name] !== undefined || !document.body) return;
-    const text = document.body.textContent;
-    const titled = (b) => (mark.buttonTitles || []).some((t) => (b.textContent || '').trim().startsWith(t));
-    const found = (mark.texts || []).some((t) => text.includes(t)) || Array.from(document.querySelectorAll('[role="button"]')).some(titled);
-    if (found) window.benchMarks[mark.name] = performance.now();
+    const root = document.getElementById('root');
+    if (!root) return;
+    const text = root.textContent || '';
+    const titled = (titles) => (b) => titles.some((t) => (b.textContent || '').trim().startsWith(t));
+    for (const mark of marks) {
+      if (window.benchMarks[mark.name] !== undefined) continue;
+      const found =
+        (mark.anyText && text.trim() !== '') ||
+        (mark.texts || []).some((t) => text.includes(t)) ||
+        (mark.buttonTitles && Array.from(root.querySelectorAll('[role="button"]')).some(titled(mark.buttonTitles)));
+      if (found) window.benchMarks[mark.name] = performance.now();
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 `;
 
-/** Milliseconds from navigation start until `mark` appears, less the splash timer, per fresh profile. */
-async function timeAfterSplash(browser: Browser, backend: TestBackend, mark: Mark) {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext();
+type Marks = Record<string, number>;
+
+const waitForMark = (page: Page, name: string) =>
+  page.waitForFunction((m) => (window as unknown as { benchMarks: Marks }).benchMarks[m] !== undefined, name, { timeout: 30_000 });
+
+const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+
+/** The scripts the page has fetched so far: as they run, and as they came over the wire. */
+const scriptBytes = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
+      .reduce(
+        (sum, e) => {
+          const timing = e as PerformanceResourceTiming;
+          return { decoded: sum.decoded + timing.decodedBodySize, encoded: sum.encoded + timing.encodedBodySize };
+        },
+        { decoded: 0, encoded: 0 },
+      ),
+  );
+
+interface StartRun {
+  /** From navigation start to the first text drawn. */
+  readonly firstText: number;
+  /** From the splash's timer to the complete declaration; absent for the bare app. */
+  readonly declaration?: number;
+  readonly scripts: { readonly decoded: number; readonly encoded: number };
+}
+
+const FIRST_TEXT: Mark = { name: 'firstText', anyText: true };
+// The buttons come last on the declaration page; DECLINE shown means the page is complete.
+const DECLARATION: Mark = { name: 'declaration', texts: ['DECLINE'] };
+
+/**
+ * One start in a fresh profile. The app is followed until its declaration shows (by then it has
+ * fetched what home needs: the entry and the pages' chunk); the bare app until its text shows.
+ */
+async function timeStart(browser: Browser, url: string, app: boolean): Promise<StartRun> {
+  const context = await browser.newContext(PHONE);
+  try {
     const page = await context.newPage();
-    await page.addInitScript(observe(mark));
-    await page.goto(backend.url);
-    const name = mark.name;
-    await page.waitForFunction((m) => (window as unknown as { benchMarks: Record<string, number> }).benchMarks[m] !== undefined, name, {
-      timeout: 30_000,
-    });
-    const at = await page.evaluate((m) => (window as unknown as { benchMarks: Record<string, number> }).benchMarks[m], name);
-    times.push(at - SPLASH_MS);
+    await page.addInitScript(observe(app ? [FIRST_TEXT, DECLARATION] : [FIRST_TEXT]));
+    await page.goto(url);
+    await waitForMark(page, app ? DECLARATION.name : FIRST_TEXT.name);
+    const marks = await readMarks(page);
+    return {
+      firstText: marks[FIRST_TEXT.name],
+      declaration: app ? marks[DECLARATION.name] - SPLASH_MS : undefined,
+      scripts: await scriptBytes(page),
+    };
+  } finally {
     await context.close();
   }
-  return times;
+}
+
+/** Starts of the app and of the bare app in turn, so that the machine's other work falls on both alike. */
+async function alternatingStarts(browser: Browser, appUrl: string, bareUrl: string, runs: number) {
+  const app: StartRun[] = [];
+  const bare: StartRun[] = [];
+  for (let run = 0; run < runs; run++) {
+    app.push(await timeStart(browser, appUrl, true));
+    bare.push(await timeStart(browser, bareUrl, false));
+  }
+  return { app, bare };
 }
 
 /** Signs a new customer in through the account page; milliseconds from "LogIn" to the first seller card. */
-async function timeSignInToSellerCard(browser: Browser, backend: TestBackend, mark: Mark): Promise<number[]> {
+async function timeSignInToSellerCard(browser: Browser, backend: TestBackend, mark: Mark, runs: number): Promise<number[]> {
   const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     const account = await createTestAccount(backend.url);
     await backend.admin.set(
       customerDoc(account.uid),
       customerDocument({ uid: account.uid, email: account.email, name: 'Bench Customer', photoUrl: '' }),
     );
-    const context = await browser.newContext();
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.addInitScript(observe(mark));
+    await page.addInitScript(observe([mark]));
     await page.goto(backend.url);
     await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 20_000 });
     // The registration tab's fields are drawn beside the sign-in tab's, which comes first.
@@ -67,11 +133,8 @@ async function timeSignInToSellerCard(browser: Browser, backend: TestBackend, ma
     await page.getByPlaceholder('Password').first().fill(account.password);
     const tapped = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'LogIn' }).click();
-    await page.waitForFunction((m) => (window as unknown as { benchMarks: Record<string, number> }).benchMarks[m] !== undefined, mark.name, {
-      timeout: 30_000,
-    });
-    const at = await page.evaluate((m) => (window as unknown as { benchMarks: Record<string, number> }).benchMarks[m], mark.name);
-    times.push(at - tapped);
+    await waitForMark(page, mark.name);
+    times.push((await readMarks(page))[mark.name] - tapped);
     await context.close();
   }
   return times;
@@ -79,29 +142,54 @@ async function timeSignInToSellerCard(browser: Browser, backend: TestBackend, ma
 
 const runsText = (times: number[]) => `(runs ${times.map((v) => v.toFixed(0)).join(', ')})`;
 
-/** The app's start in Chromium, served by the local backend from the web export in `distDir`. */
-export async function measureBrowserTimings(distDir: string): Promise<BenchRow[]> {
+const medianOf = (runs: readonly StartRun[], figure: (r: StartRun) => number) => median(runs.map(figure));
+const bytesText = (runs: readonly StartRun[]) =>
+  `${medianOf(runs, (r) => r.scripts.decoded).toLocaleString('en-US')} B, over the wire ${medianOf(runs, (r) => r.scripts.encoded).toLocaleString('en-US')} B`;
+
+/**
+ * The app's start in Chromium at 360×740, served by the local backend from the web export in
+ * `distDir`, beside the bare app's export in `bareDir` served the same way.
+ */
+export async function measureBrowserTimings(distDir: string, bareDir: string, profile: BenchProfile): Promise<BenchRow[]> {
+  const runs = profile.browserRuns;
   const backend = await startTestBackend({ staticDir: distDir });
+  const bareBackend = await startTestBackend({ staticDir: bareDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    // The buttons come last on the declaration page; DECLINE shown means the page is complete.
-    const declaration = await timeAfterSplash(browser, backend, { name: 'declaration', texts: ['DECLINE'] });
+    const { app, bare } = await alternatingStarts(browser, backend.url, bareBackend.url, runs);
     // A seller card is a button whose words start with the seller's name.
     // A figure that cannot be taken is printed as such, so the rest of the table still comes out.
-    const sellerCard = await timeSignInToSellerCard(browser, backend, {
-      name: 'seller',
-      buttonTitles: DEMO_SELLERS.map((s) => s.name),
-    }).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
-    const value = median(declaration);
+    const sellerCard = await timeSignInToSellerCard(
+      browser,
+      backend,
+      { name: 'seller', buttonTitles: DEMO_SELLERS.map((s) => s.name) },
+      runs,
+    ).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
+    const declaration = app.map((r) => r.declaration ?? Number.NaN);
+    const firstText = { app: medianOf(app, (r) => r.firstText), bare: medianOf(bare, (r) => r.firstText) };
+    const scripts = { app: medianOf(app, (r) => r.scripts.encoded), bare: medianOf(bare, (r) => r.scripts.encoded) };
+    const rawScripts = { app: medianOf(app, (r) => r.scripts.decoded), bare: medianOf(bare, (r) => r.scripts.decoded) };
     return [
       {
-        figure: `declaration complete, after the 4 s timer (median of ${RUNS})`,
-        value: `${ms(value)} ${runsText(declaration)}`,
-        target: `≤ ${DECLARATION_TARGET_MS} ms`,
-        met: value <= DECLARATION_TARGET_MS,
+        figure: `page load → first text, 360×740 (median of ${runs}, alternating with the bare app)`,
+        value: `${ms(firstText.app)} ${runsText(app.map((r) => r.firstText))}; bare app ${ms(firstText.bare)} ${runsText(bare.map((r) => r.firstText))}`,
+        target: "≤ the bare app's",
+        met: firstText.app <= firstText.bare,
       },
       {
-        figure: `"LogIn" tapped → first nearby seller card (median of ${RUNS})`,
+        figure: 'scripts fetched before home is usable (the app: by its declaration; the bare app: by its text)',
+        value: `${bytesText(app)}; bare app ${bytesText(bare)}`,
+        target: "≤ the bare app's, raw and over the wire",
+        met: scripts.app <= scripts.bare && rawScripts.app <= rawScripts.bare,
+      },
+      {
+        figure: `declaration complete, after the 4 s timer (median of ${runs})`,
+        value: `${ms(median(declaration))} ${runsText(declaration)}`,
+        target: `≤ ${DECLARATION_TARGET_MS} ms`,
+        met: median(declaration) <= DECLARATION_TARGET_MS,
+      },
+      {
+        figure: `"LogIn" tapped → first nearby seller card (median of ${runs})`,
         value:
           sellerCard instanceof Error
             ? `not reached: ${sellerCard.message.split('\n')[0]}`
@@ -113,5 +201,6 @@ export async function measureBrowserTimings(distDir: string): Promise<BenchRow[]
   } finally {
     await browser.close();
     await backend.stop();
+    await bareBackend.stop();
   }
 }

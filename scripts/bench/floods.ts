@@ -1,6 +1,7 @@
 import { CLIENT_LIMITS_ENV, FLOOD_ATTACKS } from '../../loadTests/flood_attacks';
 import { startVictim } from '../../loadTests/victim_process';
 import { startBackendProcess } from './backend_process';
+import type { BenchProfile } from './profile';
 import { type BenchRow, mb, ms, percentile } from './table';
 
 // The load test's floods at full size, each against a backend process of its own:
@@ -9,7 +10,7 @@ import { type BenchRow, mb, ms, percentile } from './table';
 const RSS_TARGET = 512 * 1024 * 1024;
 const READ_P95_TARGET_MS = 50;
 
-export async function measureFloods(): Promise<BenchRow[]> {
+export async function measureFloods(profile: BenchProfile): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   for (const attack of FLOOD_ATTACKS) {
     const backend = await startBackendProcess(CLIENT_LIMITS_ENV);
@@ -19,7 +20,7 @@ export async function measureFloods(): Promise<BenchRow[]> {
       const sampler = setInterval(() => (peak = Math.max(peak, backend.residentBytes())), 50);
       let outcome;
       try {
-        outcome = await attack.run(backend.url, attack.size.bench);
+        outcome = await attack.run(backend.url, profile.name === 'full' ? attack.size.bench : attack.size.test);
       } finally {
         clearInterval(sampler);
       }

@@ -3,6 +3,7 @@ import { sellerDoc } from '../../src/models/store_paths';
 import type { Write } from '../../src/services/document_store';
 import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';
 import type { BackendProcess } from './backend_process';
+import type { BenchProfile } from './profile';
 import { WatcherGroup } from './watcher_process';
 import { type BenchRow, mb, median, ms, percentile } from './table';
 
@@ -11,19 +12,21 @@ import { type BenchRow, mb, median, ms, percentile } from './table';
 // reaches every watcher. The backend runs in a process of its own, and the watchers in groups of
 // processes of their own, so that no phone waits for another's share of the work.
 
-export const WATCHER_COUNTS = [1, 50, 200] as const;
 const RESULT_SIZE = 1000;
 const ACCOUNTS = 20;
 const WATCHERS_PER_PROCESS = 20;
-const PROBES = 200;
 const WARM_UP = 20;
-const FAN_OUT_TARGET_P95_MS = 20;
+/** The last watcher's p95 by watcher count; counts in between are held to the next one up. */
+const FAN_OUT_TARGETS_P95_MS: readonly (readonly [number, number])[] = [
+  [200, 20],
+  [1000, 60],
+];
 const ACK_GROWTH_LIMIT = 1.5;
 const ACK_GROWTH_FLOOR_MS = 2;
 const WRITE_P95_LIMIT_MS = 50;
-const SUSTAINED_TARGET = 200;
-const RATE_STEPS = [100, 150, 200, 300, 400, 500, 600, 800, 1000, 1200, 1600, 2000];
-const STEP_MS = 2000;
+const SUSTAINED_TARGET = 2000;
+/** Sustained writes are measured with this many watchers, or the most the run has below it. */
+const SUSTAINED_WATCHERS = 50;
 const MEMORY_TARGET_BYTES = 500 * 1024 * 1024;
 
 const benchSeller = (i: number) => sellerDoc(`fanOut${String(i).padStart(4, '0')}`);
@@ -77,10 +80,10 @@ async function probe(writer: LocalDocumentStore, watchers: Watchers, index: numb
   return { acked, last };
 }
 
-async function probeRun(writer: LocalDocumentStore, watchers: Watchers) {
+async function probeRun(writer: LocalDocumentStore, watchers: Watchers, probes: number) {
   const acks: number[] = [];
   const lasts: number[] = [];
-  for (let i = 0; i < WARM_UP + PROBES; i++) {
+  for (let i = 0; i < WARM_UP + probes; i++) {
     const { acked, last } = await probe(writer, watchers, i % RESULT_SIZE);
     if (i < WARM_UP) continue;
     acks.push(acked);
@@ -90,12 +93,12 @@ async function probeRun(writer: LocalDocumentStore, watchers: Watchers) {
 }
 
 /** Writes at `rate` per second for one step; each write's time until the last watcher saw it. */
-async function loadStep(writer: LocalDocumentStore, watchers: Watchers, rate: number) {
+async function loadStep(writer: LocalDocumentStore, watchers: Watchers, rate: number, stepMs: number) {
   const latencies: Promise<number>[] = [];
   const started = performance.now();
   let issued = 0;
   let failed = 0;
-  while (performance.now() - started < STEP_MS) {
+  while (performance.now() - started < stepMs) {
     const due = Math.floor(((performance.now() - started) / 1000) * rate);
     for (; issued < due; issued++) {
       const seq = ++sequence;
@@ -115,12 +118,12 @@ async function loadStep(writer: LocalDocumentStore, watchers: Watchers, rate: nu
 }
 
 /** The highest rate whose deliveries keep their p95 within the limit; a step that misses is tried once more. */
-async function sustainedWrites(writer: LocalDocumentStore, watchers: Watchers): Promise<BenchRow> {
+async function sustainedWrites(writer: LocalDocumentStore, watchers: Watchers, profile: BenchProfile): Promise<BenchRow> {
   let best = 0;
   const steps: string[] = [];
-  for (const rate of RATE_STEPS) {
-    let step = await loadStep(writer, watchers, rate);
-    if (!step.held) step = await loadStep(writer, watchers, rate);
+  for (const rate of profile.rateSteps) {
+    let step = await loadStep(writer, watchers, rate, profile.rateStepMs);
+    if (!step.held) step = await loadStep(writer, watchers, rate, profile.rateStepMs);
     steps.push(`${rate}/s: p95 ${Number.isFinite(step.p95) ? step.p95.toFixed(0) : 'lost'}`);
     if (!step.held) break;
     best = step.achieved;
@@ -136,7 +139,7 @@ async function sustainedWrites(writer: LocalDocumentStore, watchers: Watchers): 
 const spread = (values: number[]) =>
   `median ${ms(median(values))}, p95 ${ms(percentile(values, 95))}, p99 ${ms(percentile(values, 99))} (${values.length} writes)`;
 
-export async function measureLiveQueries(backend: BackendProcess): Promise<BenchRow[]> {
+export async function measureLiveQueries(backend: BackendProcess, profile: BenchProfile): Promise<BenchRow[]> {
   const writes: Write[] = Array.from({ length: RESULT_SIZE }, (_, i) => ({
     kind: 'set',
     ref: benchSeller(i),
@@ -150,10 +153,14 @@ export async function measureLiveQueries(backend: BackendProcess): Promise<Bench
   const watchers = new Watchers(backend.url, accounts);
   const idleBytes = backend.residentBytes();
   let firstAckP95 = Number.NaN;
+  const sustainedAt = Math.max(...profile.watcherCounts.filter((c) => c <= SUSTAINED_WATCHERS));
   try {
-    for (const count of WATCHER_COUNTS) {
+    for (const count of profile.watcherCounts) {
       await watchers.grow(count);
-      const { acks, lasts } = await probeRun(backend.admin, watchers);
+      const cpuBefore = backend.cpuMillis();
+      const { acks, lasts } = await probeRun(backend.admin, watchers, profile.probes);
+      const cpuPerWrite = (backend.cpuMillis() - cpuBefore) / (WARM_UP + profile.probes);
+      const fanOutTarget = (FAN_OUT_TARGETS_P95_MS.find(([upTo]) => count <= upTo) ?? FAN_OUT_TARGETS_P95_MS[FAN_OUT_TARGETS_P95_MS.length - 1])[1];
       const lastP95 = percentile(lasts, 95);
       const ackP95 = percentile(acks, 95);
       if (count === 1) firstAckP95 = ackP95;
@@ -161,8 +168,8 @@ export async function measureLiveQueries(backend: BackendProcess): Promise<Bench
       rows.push({
         figure: `live query: write → last of ${count} watcher${count > 1 ? 's' : ''} of a ${RESULT_SIZE.toLocaleString('en-US')}-document result`,
         value: spread(lasts),
-        target: `p95 ≤ ${FAN_OUT_TARGET_P95_MS} ms`,
-        met: lastP95 <= FAN_OUT_TARGET_P95_MS,
+        target: `p95 ≤ ${fanOutTarget} ms`,
+        met: lastP95 <= fanOutTarget,
       });
       rows.push({
         figure: `  the write's commit answered, ${count} watcher${count > 1 ? 's' : ''}`,
@@ -170,7 +177,9 @@ export async function measureLiveQueries(backend: BackendProcess): Promise<Bench
         target: count === 1 ? 'the base' : `p95 ≤ ${ms(ackLimit)} (not growing with watchers)`,
         met: count === 1 ? undefined : ackP95 <= ackLimit,
       });
-      if (count === 50) rows.push(await sustainedWrites(backend.admin, watchers));
+      // Processor time is the machine's other work's least: the figure to compare on a busy machine.
+      rows.push({ figure: `  backend processor time per write, ${count} watcher${count > 1 ? 's' : ''}`, value: ms(cpuPerWrite) });
+      if (count === sustainedAt) rows.push(await sustainedWrites(backend.admin, watchers, profile));
     }
     const rss = backend.residentBytes();
     rows.push({

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Main } from '../main';
 import type { KeyValueBackend } from '../services/local_store';
 import { createMemoryServices } from '../services/memory/memory_services';
@@ -60,5 +60,27 @@ describe('start-up', () => {
     );
     expect(await screen.findByText('mealora')).toBeTruthy();
     expect(order).toEqual(['prepare', 'local store', 'cloud']);
+  });
+
+  test('the fonts load beside the other steps, and the first page waits for them', async () => {
+    const s = createMemoryServices();
+    const order: string[] = [];
+    let fontsLoaded = () => {};
+    render(
+      <Main
+        steps={() => ({
+          prepare: () => new Promise<void>((resolve) => (fontsLoaded = resolve)),
+          keyValue: s.keyValue,
+          initialiseServices: async () => {
+            order.push('cloud');
+            return s;
+          },
+        })}
+      />,
+    );
+    await waitFor(() => expect(order).toEqual(['cloud']));
+    expect(screen.queryByText('mealora')).toBeNull();
+    act(() => fontsLoaded());
+    expect(await screen.findByText('mealora')).toBeTruthy();
   });
 });

@@ -21,9 +21,13 @@ export class StartUpError extends Error {
   }
 }
 
-/** Each step finishes before the next; a failure rejects with what could not start. */
+/**
+ * The fonts load beside the other steps; the local store is open before the services start.
+ * Resolves once all are done (the first page draws in its own face); a failure rejects with
+ * what could not start.
+ */
 export async function startUp(steps: StartUpSteps): Promise<AppServices> {
-  await steps.prepare().catch(() => undefined); // missing fonts fall back to the system's
+  const prepared = steps.prepare().catch(() => undefined); // missing fonts fall back to the system's
   const store = await LocalStore.open(steps.keyValue).catch((error: unknown) => {
     throw new StartUpError('The local store could not be opened.', error);
   });
@@ -32,6 +36,7 @@ export async function startUp(steps: StartUpSteps): Promise<AppServices> {
     const services = await steps.initialiseServices();
     await services.auth.ready();
     installServices(services);
+    await prepared;
     return services;
   } catch (error) {
     throw new StartUpError('The cloud services could not be initialised.', error);

@@ -26,3 +26,6 @@ export { TermsAndConditionsPage } from '../mainScreens/terms_and_conditions_page
 // Beside the pages, the one piece of their code the splash page may need: reading the cart
 // lines of an order left pending takes the record schemas, which come with this chunk.
 export { cartLinesFor } from '../assistantMethods/order_builder';
+
+// The order-update banner has nothing to show before a sign-in, so it comes with the pages.
+export { OrderUpdateBanner } from '../widgets/bars/order_update_banner';

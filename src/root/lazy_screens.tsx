@@ -1,19 +1,25 @@
-import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../common/debug_log';
 import type { PendingLinesReader } from '../assistantMethods/settle_pending_orders';
 import { colors, radii, spacing, textSizes } from '../global/theme';
 
 type AppScreens = typeof import('./app_screens');
-type ScreenName = Exclude<keyof AppScreens, 'cartLinesFor'>;
+type ScreenName = Exclude<keyof AppScreens, 'cartLinesFor' | 'OrderUpdateBanner'>;
 
 let loading: Promise<AppScreens> | null = null;
 let loaded: AppScreens | null = null;
+/** Told once the pages' code is in, by whichever fetch brought it. */
+const onLoaded = new Set<(screens: AppScreens) => void>();
 
 /** Starts loading the pages beyond the splash page and the declaration (once; again after a failure). */
 export function loadAppScreens(): Promise<AppScreens> {
   loading ??= import('./app_screens').then(
-    (screens) => (loaded = screens),
+    (screens) => {
+      loaded = screens;
+      for (const tell of [...onLoaded]) tell(screens);
+      return screens;
+    },
     (error: unknown) => {
       loading = null;
       throw error;
@@ -49,6 +55,24 @@ export function lazyScreen<N extends ScreenName>(name: N): AppScreens[N] {
   }
   LazyPage.displayName = `Lazy(${name})`;
   return LazyPage as unknown as AppScreens[N];
+}
+
+/**
+ * The order-update banner, drawn once the pages' code is in; it does not fetch that code itself,
+ * so that the fetch waits until the splash page is drawn. When that fetch fails the banner comes
+ * with the fetch that works, the one a page's "Try Again" makes.
+ */
+export function LazyOrderUpdateBanner() {
+  const [Banner, setBanner] = useState<ComponentType | null>(() => loaded?.OrderUpdateBanner ?? null);
+  useEffect(() => {
+    if (Banner) return;
+    const show = (screens: AppScreens) => setBanner(() => screens.OrderUpdateBanner);
+    onLoaded.add(show);
+    return () => {
+      onLoaded.delete(show);
+    };
+  }, [Banner]);
+  return Banner ? <Banner /> : null;
 }
 
 /** When a page's code cannot be fetched (no network, say), says so and offers to try again. */

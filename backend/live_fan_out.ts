@@ -1,0 +1,107 @@
+import type { Duplex } from 'node:stream';
+import { WebSocket } from 'ws';
+
+// Deliveries are framed once and the same bytes are written to every watcher's socket; the
+// sockets are written in batches, a turn of the event loop apart, so that a delivery to a
+// thousand watchers does not keep the requests waiting (a commit is answered first).
+
+/** An accepted live connection and the socket beneath it, which takes ready-made frames. */
+export interface LiveSocket {
+  readonly ws: WebSocket;
+  readonly socket: Duplex;
+}
+
+/** A whole, unmasked server-to-client text frame holding `parts` one after the other. */
+export function textFrame(...parts: readonly Buffer[]): Buffer {
+  const length = parts.reduce((sum, p) => sum + p.length, 0);
+  const head = length < 126 ? 2 : length < 65536 ? 4 : 10;
+  const frame = Buffer.allocUnsafe(head + length);
+  frame[0] = 0x81;
+  if (length < 126) frame[1] = length;
+  else if (length < 65536) {
+    frame[1] = 126;
+    frame.writeUInt16BE(length, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(length), 2);
+  }
+  let at = head;
+  for (const part of parts) at += part.copy(frame, at);
+  return frame;
+}
+
+/** The payload length of a frame made by `textFrame`. */
+export function payloadLength(frame: Buffer): number {
+  const announced = frame[1] & 0x7f;
+  return frame.length - (announced < 126 ? 2 : announced === 126 ? 4 : 10);
+}
+
+/** What waits for one connection, in order. */
+interface Waiting {
+  readonly target: LiveSocket;
+  readonly frames: Buffer[];
+  bytes: number;
+}
+
+export class FanOut {
+  /** Connections with frames to write, first come first served (a Map keeps its insertion order). */
+  private readonly waiting = new Map<WebSocket, Waiting>();
+  private scheduled = false;
+
+  constructor(
+    /** Connections written per turn of the event loop. */
+    private readonly batchSize: number,
+    /** A connection whose unsent frames pass this is ended: the app reconnects and asks again. */
+    private readonly maxUnsentBytes: number,
+  ) {}
+
+  /** A frame of one connection's own (an answer, an error): at once, unless its deliveries still wait. */
+  send(target: LiveSocket, frame: Buffer): void {
+    if (this.waiting.has(target.ws)) this.enqueue(target, frame);
+    else if (this.admits(target, frame)) target.socket.write(frame);
+  }
+
+  /**
+   * A delivery: after every frame queued before it for the same connection. Deliveries that
+   * pile up for a connection while it waits its turn go out together, in one write.
+   */
+  enqueue(target: LiveSocket, frame: Buffer): void {
+    if (!this.admits(target, frame)) return;
+    const waiting = this.waiting.get(target.ws);
+    if (waiting) {
+      waiting.frames.push(frame);
+      waiting.bytes += frame.length;
+    } else this.waiting.set(target.ws, { target, frames: [frame], bytes: frame.length });
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  /** Whether the frame may go to this connection; one that lets its frames pile up is ended. */
+  private admits({ ws }: LiveSocket, frame: Buffer): boolean {
+    if (ws.readyState !== WebSocket.OPEN) return false;
+    if (ws.bufferedAmount + (this.waiting.get(ws)?.bytes ?? 0) + frame.length <= this.maxUnsentBytes) return true;
+    // A close frame would queue behind what it does not read.
+    ws.terminate();
+    return false;
+  }
+
+  private flush(): void {
+    let written = 0;
+    for (const [ws, { target, frames }] of this.waiting) {
+      if (written++ === this.batchSize) break;
+      this.waiting.delete(ws);
+      if (ws.readyState !== WebSocket.OPEN) continue;
+      if (frames.length === 1) {
+        target.socket.write(frames[0]);
+        continue;
+      }
+      target.socket.cork();
+      for (const frame of frames) target.socket.write(frame);
+      target.socket.uncork();
+    }
+    if (this.waiting.size > 0) setImmediate(() => this.flush());
+    else this.scheduled = false;
+  }
+}
