@@ -143,7 +143,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
 
       const message = page.getByRole('alert').filter({ hasText: 'Your payment went through' });
       await expect(message).toHaveText(
-        `Your payment went through (Transaction Id: ${transactionId}, Reference Id: mealora0000001), but your order was not saved before the app closed.`,
+        `Your payment went through (Transaction Id: ${transactionId}, Reference Id: mealora0000001), but your order has not been saved yet.`,
         { timeout: 15_000 },
       );
       expect(await journalledLines(page)).toEqual([['tandoorTalesSeekh']]);
