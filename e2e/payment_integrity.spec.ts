@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
-import { customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import { ROUTES } from '../src/services/localBackend/wire';
 import { startApp } from './app_start';
 import { checkOut, saveAddress } from './checkout_steps';
-import { expect, test, type Customer } from './harness';
+import { expect, test } from './harness';
 import { cartButton, catalogueCard } from './locators';
-import { openFromDrawer } from './order_steps';
+import { openFromDrawer, ordersOf, writesOrder } from './order_steps';
 import { signIn, waitForHome } from './sign_in_steps';
-import type { TestBackend } from '../backend/test_backend';
 
 // One payment, one order, for the customer and not only for one page: Back and pay again, two
 // windows on one account, and another account signed in between all end in one order per payment.
@@ -17,16 +15,10 @@ test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true
 const COMMIT = `**${ROUTES.commit}`;
 const PAY_SHEET = 'Google Pay payment';
 
-async function ordersOf(backend: TestBackend, customer: Pick<Customer, 'uid'>) {
-  const mine = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
-  const shared = await Promise.all(mine.map((doc) => backend.admin.get(sharedOrderDoc(doc.id))));
-  return { ids: mine.map((doc) => doc.id), sharedIds: shared.filter((doc) => doc.exists).map((doc) => doc.id) };
-}
-
 /** The order's commit never reaches the backend: the connection is refused. Returns how to heal it. */
 async function refuseOrderCommits(page: Page): Promise<() => Promise<void>> {
   const refuse = async (route: Parameters<Parameters<Page['route']>[1]>[0]) => {
-    if (!(route.request().postData() ?? '').includes('"orders/')) return route.continue();
+    if (!writesOrder(route)) return route.continue();
     await route.abort('connectionrefused');
   };
   await page.route(COMMIT, refuse);

@@ -4,14 +4,14 @@ import { createTestAccount, type TestBackend } from '../backend/test_backend';
 import { startBackendProcess } from '../scripts/bench/backend_process';
 import { WAIT_BOUNDS } from '../src/services/settings';
 import { customerDocument } from '../src/models/customer';
-import { addressDoc, customerDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
-import type { DocumentStore } from '../src/services/document_store';
+import { addressDoc, customerDoc } from '../src/models/store_paths';
 import type { LocalKey } from '../src/services/local_store_keys';
 import { ROUTES } from '../src/services/localBackend/wire';
 import { reloadApp, startAppOnClock } from './app_start';
 import { ADDRESS_ID, FC_ROAD_ADDRESS, checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
 import { signInThroughPages, waitForHome } from './sign_in_steps';
+import { ordersOf, writesOrder } from './order_steps';
 
 // Placing an order on a phone whose connection misbehaves: the reply of the order's commit
 // lost after it reached the backend, the page reloaded mid-way, the backend silent past the
@@ -22,14 +22,6 @@ test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true
 const COMMIT = `**${ROUTES.commit}`;
 const DIST = path.resolve(__dirname, '..', 'dist');
 
-/** Whether a commit request writes an order (other commits, such as emptying the cart, pass). */
-const writesOrder = (route: Route) => (route.request().postData() ?? '').includes('"orders/');
-
-async function ordersOf(backend: { admin: DocumentStore }, customer: Pick<Customer, 'uid'>) {
-  const mine = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
-  const shared = await Promise.all(mine.map((doc) => backend.admin.get(sharedOrderDoc(doc.id))));
-  return { ids: mine.map((doc) => doc.id), sharedIds: shared.filter((doc) => doc.exists).map((doc) => doc.id), mine };
-}
 
 /** Every order commit reaches the backend and is stored; its reply never comes back. */
 async function loseOrderReplies(page: Page): Promise<{ landed: number }> {

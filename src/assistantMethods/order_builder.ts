@@ -159,7 +159,7 @@ export class OrderBuilder {
    * was started meanwhile): journalled, so the customer is offered to save it.
    */
   async keepPayment(payment: PaymentAnswer): Promise<void> {
-    if (this.placed || this.running || !this.listsMade) return;
+    if (this.placed || this.running) return;
     await this.journal(orderOwner(), payment);
   }
 

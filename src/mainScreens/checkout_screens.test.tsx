@@ -363,20 +363,27 @@ describe('UPI payment', () => {
     expect(toasts()).toEqual(['Your Order Is Placed !!!']);
   });
 
-  test('leaving the page while the app is open: a late success places no order', async () => {
+  test('leaving the page while the app is open: a late success places no order, and is kept for saving at the next payment choice', async () => {
     const services = await customerWithCart();
     services.upiLauncher.apps = [gpay];
     let answer: (response: UpiResponse) => void = () => undefined;
     jest
       .spyOn(services.upiLauncher, 'startTransaction')
       .mockImplementation(() => new Promise<UpiResponse>((resolve) => (answer = resolve)));
-    await openCheckoutPage('MyPaymentScreen');
+    await openCheckoutPage('PlaceOrderScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     await act(async () => answer(paid));
     await settle();
     expect(ordersOf(services).mine).toEqual([]);
-    expect(stack()).toEqual(['AddressScreen']);
+    expect(stack()).toEqual(['AddressScreen', 'PlaceOrderScreen']);
+    expect(pendingOrders()).toMatchObject([{ payment: { transactionId: 'T100' }, lines: { productIDs: ['a1', 'b7'] } }]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PendingOrderScreen');
+    expect(services.upiLauncher.startTransaction).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -476,27 +483,6 @@ describe('the order is fixed before the payment, and no second payment starts wh
     },
   );
 
-  test('a success that comes back after the page was left is kept: the next payment choice offers to save it', async () => {
-    const services = await customerWithCart();
-    services.upiLauncher.apps = [gpay];
-    let answer: (response: UpiResponse) => void = () => undefined;
-    jest
-      .spyOn(services.upiLauncher, 'startTransaction')
-      .mockImplementation(() => new Promise<UpiResponse>((resolve) => (answer = resolve)));
-    await openCheckoutPage('PlaceOrderScreen');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
-    await act(async () => answer(paid));
-    await settle();
-    expect(ordersOf(services).mine).toEqual([]);
-    expect(pendingOrders()).toMatchObject([{ payment: { transactionId: 'T100' }, lines: { productIDs: ['a1', 'b7'] } }]);
-
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
-    await settle();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('PendingOrderScreen');
-    expect(services.upiLauncher.startTransaction).toHaveBeenCalledTimes(1);
-  });
 
   test('a payment under way in another window blocks this one until it answers or its bound has passed', async () => {
     useFakeClock();
