@@ -538,6 +538,17 @@ describe('the order is fixed before the payment, and no second payment starts wh
     expect(pendingOrders().map((entry) => entry.orderId)).toEqual(['1700000000001']);
   });
 
+  test('the phone cannot keep the journal: no payment app opens, and the customer is told in plain words', async () => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    await openCheckoutPage('MyPaymentScreen');
+    jest.spyOn(services.keyValue, 'write').mockRejectedValue(new Error('QuotaExceededError: the quota has been exceeded'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    expect(screen.getByText('No payment was taken. Something went wrong on this phone. Please try again.')).toBeTruthy();
+    expect(services.upiLauncher.requests).toEqual([]);
+  });
+
   test('the other window placed the order and emptied the cart: no payment is taken for an empty order', async () => {
     const services = await customerWithCart();
     services.upiLauncher.apps = [gpay];

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DELIVERY_CHARGE } from '../common/money_format';
 import { useNavigation } from '@react-navigation/native';
-import { OrderBuilder } from '../assistantMethods/order_builder';
+import { OrderBuilder, PlacementError } from '../assistantMethods/order_builder';
 import { upiReference } from '../assistantMethods/upi_reference';
 import { debugLog } from '../common/debug_log';
 import { messageOf } from '../common/message_of';
@@ -128,7 +128,8 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
       unsettled = await builder.startPayment();
     } catch (error) {
       debugLog(`No payment was started: ${messageOf(error)}`);
-      if (pageOpen.current) showError(navigation, `No payment was taken. ${messageOf(error)}`);
+      const reason = error instanceof PlacementError ? error.message : 'Something went wrong on this phone. Please try again.';
+      if (pageOpen.current) showError(navigation, `No payment was taken. ${reason}`);
       return;
     } finally {
       starting.current = false;
