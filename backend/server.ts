@@ -16,6 +16,7 @@ import { LiveQueries } from './live_queries';
 import { handleMailboxPages, mailboxAddress } from './mailbox_pages';
 import { checkPlacedOrders } from './order_checks';
 import { pushOrderUpdates, type LocalPush } from './order_pushes';
+import { rememberedOrigins } from './data_origins';
 import { AllowedOrigins, REFUSED_ORIGIN_MESSAGE } from './origins';
 import { placesAround } from './places';
 import { seedOnFirstStart } from './seed';
@@ -153,7 +154,8 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   const hostForUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${hostForUrl}:${port}`;
   publicUrl = config.publicUrl ?? url;
-  origins = new AllowedOrigins([url, publicUrl], config.allowedOrigins);
+  // The web app's origins an earlier `npm start` allowed on this data folder stay allowed.
+  origins = new AllowedOrigins([url, publicUrl], [...config.allowedOrigins, ...rememberedOrigins(config.dataDir)]);
 
   const seeded = config.seed ? seedOnFirstStart(db, documents, files, places) : false;
   const serverFile = path.join(config.dataDir, SERVER_FILE);

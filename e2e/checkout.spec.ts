@@ -100,12 +100,16 @@ test.describe('checkout', () => {
     await payWithGooglePay(page, /^Pay ₹ 310\.0$/);
 
     await expect(page.getByLabel('Status: SUCCESS')).toBeVisible();
-    await expect(page.getByLabel('Reference Id: mealora0000001')).toBeVisible();
+    // The reference names the order, so the payee's statement tells payments apart.
+    const reference = page.getByLabel(/^Reference Id: mealora\d{13}$/);
+    await expect(reference).toBeVisible();
+    const shownReference = await reference.getAttribute('aria-label');
     await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
     await expectHomeAlone(page);
 
     const { mine, shared } = await ordersOf(backend, customer);
     expect(mine).toHaveLength(1);
+    expect(shownReference).toBe(`Reference Id: mealora${mine[0].id}`);
     for (const copy of [mine[0], shared[0]]) {
       expect(copy.data()).toMatchObject({
         totalAmount: new Double(290),

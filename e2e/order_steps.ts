@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -9,10 +9,21 @@ import { PaymentDetails } from '../src/models/order_status';
 import { addressDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import { checkOut, saveAddress } from './checkout_steps';
 import type { Customer } from './harness';
+import type { DocumentStore } from '../src/services/document_store';
 
 // Steps around orders that more than one journey takes.
 
 const ROOT = path.resolve(__dirname, '..');
+
+/** Whether a commit request writes an order (other commits, such as emptying the cart, pass). */
+export const writesOrder = (route: Route) => (route.request().postData() ?? '').includes('"orders/');
+
+/** The customer's orders as the server holds them: both copies' ids, and the customer's copies. */
+export async function ordersOf(backend: { admin: DocumentStore }, customer: Pick<Customer, 'uid'>) {
+  const mine = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
+  const shared = await Promise.all(mine.map((doc) => backend.admin.get(sharedOrderDoc(doc.id))));
+  return { ids: mine.map((doc) => doc.id), sharedIds: shared.filter((doc) => doc.exists).map((doc) => doc.id), mine };
+}
 const run = promisify(execFile);
 
 /** The seller side moves an order on, through the same command a person would type. */

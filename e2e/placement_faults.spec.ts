@@ -4,14 +4,14 @@ import { createTestAccount, type TestBackend } from '../backend/test_backend';
 import { startBackendProcess } from '../scripts/bench/backend_process';
 import { WAIT_BOUNDS } from '../src/services/settings';
 import { customerDocument } from '../src/models/customer';
-import { addressDoc, customerDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
-import type { DocumentStore } from '../src/services/document_store';
+import { addressDoc, customerDoc } from '../src/models/store_paths';
 import type { LocalKey } from '../src/services/local_store_keys';
 import { ROUTES } from '../src/services/localBackend/wire';
 import { reloadApp, startAppOnClock } from './app_start';
 import { ADDRESS_ID, FC_ROAD_ADDRESS, checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
 import { signInThroughPages, waitForHome } from './sign_in_steps';
+import { ordersOf, writesOrder } from './order_steps';
 
 // Placing an order on a phone whose connection misbehaves: the reply of the order's commit
 // lost after it reached the backend, the page reloaded mid-way, the backend silent past the
@@ -22,14 +22,6 @@ test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true
 const COMMIT = `**${ROUTES.commit}`;
 const DIST = path.resolve(__dirname, '..', 'dist');
 
-/** Whether a commit request writes an order (other commits, such as emptying the cart, pass). */
-const writesOrder = (route: Route) => (route.request().postData() ?? '').includes('"orders/');
-
-async function ordersOf(backend: { admin: DocumentStore }, customer: Pick<Customer, 'uid'>) {
-  const mine = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
-  const shared = await Promise.all(mine.map((doc) => backend.admin.get(sharedOrderDoc(doc.id))));
-  return { ids: mine.map((doc) => doc.id), sharedIds: shared.filter((doc) => doc.exists).map((doc) => doc.id), mine };
-}
 
 /** Every order commit reaches the backend and is stored; its reply never comes back. */
 async function loseOrderReplies(page: Page): Promise<{ landed: number }> {
@@ -61,9 +53,6 @@ async function holdFirst(page: Page, url: string, matches: (route: Route) => boo
 }
 
 const holdFirstOrderCommit = (page: Page) => holdFirst(page, COMMIT, writesOrder);
-// The check before the payment reads the cart first; the placement's read after it is the one held.
-const holdPlacementCartRead = (page: Page) =>
-  holdFirst(page, `**${ROUTES.query}`, (route) => (route.request().postData() ?? '').includes('cartItems'), 1);
 
 /** The order lines the placement journal in the phone's storage holds, per order. */
 const journalledLines = (page: Page) =>
@@ -126,51 +115,68 @@ test.describe('order placement on a bad connection, in a phone', () => {
     expect(sharedIds).toEqual(ids);
   });
 
-  for (const { moment, hold, journalled } of [
-    { moment: 'between the payment and the stored order', hold: holdFirstOrderCommit, journalled: [['tandoorTalesSeekh']] },
-    // The next start reads the cart before the page opens: leaving it for home, which empties the cart, keeps the lines.
-    { moment: 'after the payment, before the cart was read', hold: holdPlacementCartRead, journalled: [null] },
-  ]) {
-    test(`UPI: a reload ${moment}; the next start shows the payment and saves that order once`, async ({
-      customerPage: { page, customer },
-      backend,
-    }) => {
-      await toPayment(page, backend, customer);
-      const { held } = await hold(page);
-      await payWithGooglePay(page);
-      const transactionId = (await page.getByLabel(/^Transaction Id: /).getAttribute('aria-label'))?.replace('Transaction Id: ', '');
-      expect(transactionId).toMatch(/^DEMO\d+$/);
-      await held;
-      expect(await journalledLines(page)).toEqual(journalled);
-      await reloadApp(page);
+  test('UPI: a reload between the payment and the stored order; the next start shows the payment and saves that order once', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await toPayment(page, backend, customer);
+    const { held } = await holdFirstOrderCommit(page);
+    await payWithGooglePay(page);
+    const transactionId = (await page.getByLabel(/^Transaction Id: /).getAttribute('aria-label'))?.replace('Transaction Id: ', '');
+    expect(transactionId).toMatch(/^DEMO\d+$/);
+    const reference = (await page.getByLabel(/^Reference Id: /).getAttribute('aria-label'))?.replace('Reference Id: ', '');
+    expect(reference).toMatch(/^mealora\d{13}$/);
+    await held;
+    // The order was fixed, lines and all, before the payment app opened.
+    expect(await journalledLines(page)).toEqual([['tandoorTalesSeekh']]);
+    await reloadApp(page);
 
-      const message = page.getByRole('alert').filter({ hasText: 'Your payment went through' });
-      await expect(message).toHaveText(
-        `Your payment went through (Transaction Id: ${transactionId}, Reference Id: mealora0000001), but your order was not saved before the app closed.`,
-        { timeout: 15_000 },
-      );
-      expect(await journalledLines(page)).toEqual([['tandoorTalesSeekh']]);
-      expect((await ordersOf(backend, customer)).ids).toEqual([]);
-      const save = page.getByRole('button', { name: 'Save My Order' });
-      await expect(save).toBeInViewport();
-      await save.tap();
-      await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(1);
-      await expect(page.getByRole('dialog', { name: /payment$/ })).toHaveCount(0);
-      const { ids, sharedIds, mine } = await ordersOf(backend, customer);
-      expect(ids).toHaveLength(1);
-      expect(sharedIds).toEqual(ids);
-      expect(mine[0].data()).toMatchObject({ paymentDetails: 'UPI(Payment Successful)', productIDs: ['tandoorTalesSeekh'] });
+    const message = page.getByRole('alert').filter({ hasText: 'Your payment went through' });
+    await expect(message).toHaveText(
+      `Your payment went through (Transaction Id: ${transactionId}, Reference Id: ${reference}), but your order has not been saved yet.`,
+      { timeout: 15_000 },
+    );
+    expect(await journalledLines(page)).toEqual([['tandoorTalesSeekh']]);
+    expect((await ordersOf(backend, customer)).ids).toEqual([]);
+    const save = page.getByRole('button', { name: 'Save My Order' });
+    await expect(save).toBeInViewport();
+    await save.tap();
+    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: /payment$/ })).toHaveCount(0);
+    const { ids, sharedIds, mine } = await ordersOf(backend, customer);
+    expect(ids).toHaveLength(1);
+    expect(sharedIds).toEqual(ids);
+    expect(mine[0].data()).toMatchObject({ paymentDetails: 'UPI(Payment Successful)', productIDs: ['tandoorTalesSeekh'] });
 
-      // Settled: the next start goes straight home.
-      await reloadApp(page);
-      await waitForHome(page);
-      await expect(page.getByRole('button', { name: 'Open menu' })).toBeInViewport();
-      await expect(page.getByText('Your payment went through', { exact: false })).toHaveCount(0);
-    });
-  }
+    // Settled: the next start goes straight home.
+    await reloadApp(page);
+    await waitForHome(page);
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeInViewport();
+    await expect(page.getByText('Your payment went through', { exact: false })).toHaveCount(0);
+  });
 
-  test('cash: a reload while the order is being placed; the next start says it was not placed', async ({
+  test('UPI: a reload while the payment app is open; the next start goes home, and no second payment starts meanwhile', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await toPayment(page, backend, customer);
+    await page.getByRole('button', { name: 'UPI', exact: true }).tap();
+    await page.getByRole('button', { name: 'Pay with Google Pay' }).tap();
+    await expect(page.getByRole('dialog', { name: 'Google Pay payment' })).toBeVisible();
+    await reloadApp(page);
+    // Nothing is known of that payment yet: home, with nothing to tell.
+    await waitForHome(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+    await page.getByRole('button', { name: 'UPI', exact: true }).tap();
+    await expect(page.getByText(/^A UPI payment for your order \(Reference Id: mealora\d{13}\) is still open in a payment app/)).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toHaveCount(0);
+    expect((await ordersOf(backend, customer)).ids).toEqual([]);
+  });
+
+  test('cash: a reload while the order is being placed; the next start says it was not placed and "Order again" puts it back', async ({
     customerPage: { page, customer },
     backend,
   }) => {
@@ -180,17 +186,26 @@ test.describe('order placement on a bad connection, in a phone', () => {
     await expect(page.getByText('Placing Your Order, Please Wait...')).toBeVisible();
     await held;
     await reloadApp(page);
-    const told = page.getByText('Your last order (cash on delivery) was not placed before the app closed. Please order again.');
+    const told = page.getByText(
+      'Your last order (cash on delivery) was not placed before the app closed. Tap "Order again" to put its items back into your cart.',
+    );
     await expect(told).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'OK' })).toBeInViewport();
     expect((await ordersOf(backend, customer)).ids).toEqual([]);
+    const again = page.getByRole('button', { name: 'Order again' });
+    await expect(again).toBeInViewport();
+    await again.tap();
+    // The cart home had emptied holds the chosen item again, ready to check out.
+    await expect(page.getByText('My Cart List').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Seekh Kebab').filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Check Out' }).filter({ visible: true })).toBeInViewport();
   });
 
   const PAUSED = [
     {
       payment: 'UPI',
       place: payWithGooglePay,
-      told: /^Your payment went through \(Transaction Id: DEMO\d+, Reference Id: mealora0000001\)\. We could not find out whether your order was saved\. The service did not answer in time\./,
+      told: /^Your payment went through \(Transaction Id: DEMO\d+, Reference Id: mealora\d{13}\)\. We could not find out whether your order was saved\. The service did not answer in time\./,
       retry: 'Save My Order',
     },
     {

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { readBackendConfig } from '../backend/config';
 import { choosePort, isPortFree, rememberPort } from '../backend/data_port';
+import { rememberOrigins } from '../backend/data_origins';
 import { describePush } from '../backend/order_pushes';
 import { startBackend } from '../backend/server';
 import { waitForOwnWebServer } from './own_web_server';
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
   const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
   const backend = await startBackend({ ...config, port: choice.port, allowedOrigins: [...config.allowedOrigins, ...webOrigins] });
   if (!config.publicUrl) rememberPort(backend.dataDir, backend.port);
+  // A backend started again on this data folder (`npm run backend`) still lets this page in.
+  rememberOrigins(backend.dataDir, webOrigins);
   if (backend.seeded) console.log('Seeded the demo catalogue.');
   backend.onPush((push) => console.log(describePush(push)));
 

@@ -46,6 +46,7 @@ const MenusScreen = lazyScreen('MenusScreen');
 const MyPaymentScreen = lazyScreen('MyPaymentScreen');
 const OrderHistoryScreen = lazyScreen('OrderHistoryScreen');
 const PendingOrderScreen = lazyScreen('PendingOrderScreen');
+const OrderNotPlacedDialogue = lazyScreen('OrderNotPlacedDialogue');
 const PlaceOrderScreen = lazyScreen('PlaceOrderScreen');
 const PlaceOrderScreenCod = lazyScreen('PlaceOrderScreenCod');
 const PrivacyPolicyPage = lazyScreen('PrivacyPolicyPage');
@@ -114,6 +115,7 @@ export function MyApp() {
           <Stack.Group screenOptions={dialogOptions}>
             <Stack.Screen name="ErrorDialogue" component={ErrorDialogue} />
             <Stack.Screen name="LoadingDialogue" component={LoadingDialogue} />
+            <Stack.Screen name="OrderNotPlacedDialogue" component={OrderNotPlacedDialogue} />
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>

@@ -2,7 +2,8 @@ import { documentStore } from '../global/global';
 import { OrderStatus } from '../models/order_status';
 import { customerOrderDoc, sharedOrderDoc } from '../models/store_paths';
 import { WAIT_BOUNDS } from '../services/settings';
-import { ServiceTimeoutError, withDeadline } from '../services/deadline';
+import { ServiceTimeoutError } from '../services/deadline';
+import { waitBudget, type WithinBudget } from '../services/wait_budget';
 import { StoreError } from '../services/document_store';
 import { messageOf } from '../common/message_of';
 
@@ -19,13 +20,15 @@ export async function cancelOrder(uid: string, orderId: string): Promise<CancelO
     { kind: 'update', ref: customerOrderDoc(uid, orderId), data: { status: OrderStatus.canceledByYou } },
     { kind: 'update', ref: sharedOrderDoc(orderId), data: { status: OrderStatus.canceledByUser } },
   ]);
+  // The commit and its read-back are one wait for the customer; the read-back keeps a share of it.
+  const within = waitBudget(WAIT_BOUNDS.cancellation);
   try {
-    await withDeadline(commit, WAIT_BOUNDS.cancellation, 'cancellation');
+    await within(commit, 'cancellation', undefined, WAIT_BOUNDS.orderReadBack);
     return { cancelled: true };
   } catch (error) {
     // A cancellation that went unanswered, or a retry refused because an earlier one
     // landed, may have done its work: the customer's copy tells.
-    if (isUnknownOrRepeat(error) && (await readsCancelled(uid, orderId))) return { cancelled: true };
+    if (isUnknownOrRepeat(error) && (await readsCancelled(uid, orderId, within))) return { cancelled: true };
     return { cancelled: false, message: refusalMessage(error) };
   }
 }
@@ -33,9 +36,9 @@ export async function cancelOrder(uid: string, orderId: string): Promise<CancelO
 const isUnknownOrRepeat = (error: unknown): boolean =>
   error instanceof ServiceTimeoutError || (error instanceof StoreError && error.code === 'permission-denied');
 
-async function readsCancelled(uid: string, orderId: string): Promise<boolean> {
+async function readsCancelled(uid: string, orderId: string, within: WithinBudget): Promise<boolean> {
   try {
-    const copy = await withDeadline(documentStore().get(customerOrderDoc(uid, orderId), { source: 'server' }), WAIT_BOUNDS.oneOffRead, 'order read-back');
+    const copy = await within(documentStore().get(customerOrderDoc(uid, orderId), { source: 'server' }), 'order read-back');
     return copy.get('status') === OrderStatus.canceledByYou;
   } catch {
     return false;

@@ -16,6 +16,9 @@ export const OTHER_SELLER_MESSAGE =
 export const SELLER_CLOSED_MESSAGE = 'This restaurant is currently closed, so the order cannot be repeated now.';
 export const NOTHING_OFFERED_MESSAGE = 'None of the items of this order are offered any more.';
 
+/** What ordering again needs of an order: its seller and its lines. */
+export type ReorderedLines = Pick<OrderDocument, 'sellerUID' | 'lines'>;
+
 export type OrderAgainOutcome =
   | { readonly kind: 'refused'; readonly message: string }
   | {
@@ -73,7 +76,7 @@ async function addLine(uid: string, item: Items, line: OrderLine): Promise<boole
  * Puts the order's items that its seller still offers into the cart, each with
  * the order's quantity; items already in the cart keep their line.
  */
-export async function orderAgain(order: OrderDocument): Promise<OrderAgainOutcome> {
+export async function orderAgain(order: ReorderedLines): Promise<OrderAgainOutcome> {
   const uid = storedUid();
   const seller = await bounded(documentStore().get(sellerDoc(order.sellerUID)), 'the seller');
   if (!seller.exists) return { kind: 'refused', message: NOTHING_OFFERED_MESSAGE };

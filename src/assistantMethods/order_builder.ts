@@ -11,11 +11,14 @@ import { cartItemsOf, clockId } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import type { QueryDocSnapshot } from '../services/document_store';
 import {
+  claimPayment,
   clearPendingOrder,
   recordPendingOrder,
+  unsettledPayment,
   type PaymentAnswer,
   type PaymentPath,
   type PendingOrder,
+  type UnsettledPayment,
 } from './placement_journal';
 import { reasonOf, storeOrder } from './store_order';
 import { messageOf } from '../common/message_of';
@@ -123,10 +126,48 @@ export class OrderBuilder {
   }
 
   /**
-   * Stores the order: the cart is read (once per builder, so a retry stores the very same
-   * order), then both copies are written in one commit, so the order exists twice or not at
-   * all. On the UPI path `payment` is the answer that paid for it. Rejects with a
-   * `PlacementError`.
+   * Fixes the order from the cart as it is now: what is paid for, or confirmed, is this and
+   * nothing read later. Anything to check about the order before the customer pays or
+   * commits to it belongs at the end of this step.
+   */
+  async fixOrder(): Promise<void> {
+    this.clearLists();
+    await this.makeLists();
+  }
+
+  /**
+   * Before a payment app opens: refuses while another payment of the account is unsettled
+   * (`UnsettledPayment`), else fixes the order and journals it, lines and all, as under
+   * payment, so the payment's answer always has a whole order to be added to.
+   * Rejects with a `PlacementError` when the cart gives no order.
+   */
+  async startPayment(now: () => number = Date.now): Promise<UnsettledPayment | null> {
+    const uid = orderOwner();
+    const before = await unsettledPayment(uid, this.orderId);
+    if (before) return before;
+    await this.fixOrder();
+    return claimPayment({ ...this.entry(uid, undefined), paymentStartedAt: now() });
+  }
+
+  /** The payment app answered without paying: this order no longer holds a payment back. */
+  async paymentEnded(): Promise<void> {
+    if (!this.placed && !this.running) await forget(this.orderId);
+  }
+
+  /**
+   * A successful payment that this page will not place (it was closed, or another payment
+   * was started meanwhile): journalled, so the customer is offered to save it.
+   */
+  async keepPayment(payment: PaymentAnswer): Promise<void> {
+    if (this.placed || this.running) return;
+    await this.journal(orderOwner(), payment);
+  }
+
+  /**
+   * Stores the order: the order fixed before payment (or, on the cash path, the cart read
+   * once per builder, so a retry stores the very same order), then both copies written in one
+   * commit, so the order exists twice or not at all. On the UPI path `payment` is the answer
+   * that paid for it. Rejects with a `PlacementError`.
    */
   async addOrderDetails(payment?: PaymentAnswer): Promise<PlacementOutcome> {
     if (this.placed) return 'alreadyPlaced';
@@ -136,7 +177,7 @@ export class OrderBuilder {
       const uid = orderOwner();
       // A paid order is journalled at once: a reload while the cart is read must not lose it.
       if (this.path === 'upi') await this.journal(uid, payment);
-      if (!this.listsMade) await this.makeLists();
+      if (!this.listsMade) await this.fixOrder();
       await this.journal(uid, payment);
       const outcome = await storeOrder(documentStore(), this.newOrder(uid), {
         onNewId: async (from, to) => {
@@ -162,30 +203,36 @@ export class OrderBuilder {
   /** Empties the builder once its order is stored: no id, no lines. */
   reset(): void {
     this.orderId = '';
+    this.clearLists();
+  }
+
+  private clearLists(): void {
     this.productIDs = [];
     this.productQuantities = [];
     this.productImages = [];
     this.productPrices = [];
     this.productTitles = [];
+    this.listsMade = false;
+  }
+
+  private entry(uid: string, payment: PaymentAnswer | undefined): PendingOrder {
+    return {
+      uid,
+      path: this.path,
+      orderId: this.orderId,
+      checkout: this.checkout,
+      lines: this.listsMade ? this.orderLines() : undefined,
+      payment: payment && {
+        transactionId: payment.transactionId,
+        transactionRefId: payment.transactionRefId,
+        status: payment.status,
+      },
+    };
   }
 
   /** The journal is a safety net: a phone storage that fails to keep it does not stop the order. */
   private async journal(uid: string, payment: PaymentAnswer | undefined, replacing?: string): Promise<void> {
-    await recordPendingOrder(
-      {
-        uid,
-        path: this.path,
-        orderId: this.orderId,
-        checkout: this.checkout,
-        lines: this.listsMade ? this.orderLines() : undefined,
-        payment: payment && {
-          transactionId: payment.transactionId,
-          transactionRefId: payment.transactionRefId,
-          status: payment.status,
-        },
-      },
-      replacing,
-    ).catch((error: unknown) => debugLog(`The pending order ${this.orderId} could not be journalled: ${messageOf(error)}`));
+    await recordPendingOrder(this.entry(uid, payment), replacing).catch((error: unknown) => debugLog(`The pending order ${this.orderId} could not be journalled: ${messageOf(error)}`));
   }
 
   /** A copy of the five parallel lists. */

@@ -3,7 +3,8 @@ import Toast from 'react-native-toast-message';
 import { installServices, setLocalStore } from '../global/global';
 import { navigationRef } from '../global/navigation_ref';
 import { MyApp } from '../testing/app_under_test';
-import { cartItemDoc, cartItemsOf, customerOrdersOf, sharedOrders } from '../models/store_paths';
+import { cartItemDoc, cartItemsOf, customerOrdersOf, menusOf, sharedOrders } from '../models/store_paths';
+import { HERE, putItem, putSeller, sellerAt } from '../testing/catalogue_fixture';
 import { toQuery } from '../services/document_store';
 import { WAIT_BOUNDS } from '../services/settings';
 import { LocalStore } from '../services/local_store';
@@ -27,6 +28,7 @@ const checkout = { addressID: 'addr1', totalAmount: 250, sellerUID: 'seller1' };
 const OPENED_AT = 1_700_000_000_123;
 const ID = String(OPENED_AT);
 const payment = { transactionId: 'T100', transactionRefId: 'mealora0000001', status: 'success' };
+const oneLine = { productIDs: ['a1'], productQuantities: [2], productImages: ['L1'], productTitles: ['Paneer Roll'], productPrices: [120] };
 
 type Stop = 'before the commit landed' | 'after the commit landed' | 'before the cart was read';
 
@@ -88,7 +90,6 @@ describe('an order left pending by the last run is settled at start, before home
     path      | stop                          | told
     ${'cash'} | ${'after the commit landed'}  | ${'Your last order was placed: you can follow it in Active Orders.'}
     ${'upi'}  | ${'after the commit landed'}  | ${'Your last order was placed: you can follow it in Active Orders.'}
-    ${'cash'} | ${'before the commit landed'} | ${'Your last order (cash on delivery) was not placed before the app closed. Please order again.'}
   `('$path, app killed $stop: home, and the customer is told', async ({ path, stop, told }) => {
     const first = await firstRunStops(path, stop);
     first.store.clearFaults();
@@ -110,7 +111,7 @@ describe('an order left pending by the last run is settled at start, before home
       expect(pendingOrders()[0].lines?.productIDs).toEqual(['a1']);
       expect(
         screen.getByText(
-          'Your payment went through (Transaction Id: T100, Reference Id: mealora0000001), but your order was not saved before the app closed.',
+          'Your payment went through (Transaction Id: T100, Reference Id: mealora0000001), but your order has not been saved yet.',
         ),
       ).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save My Order' })));
@@ -126,6 +127,63 @@ describe('an order left pending by the last run is settled at start, before home
       expect(restarted.store.engine.runQuery(toQuery(cartItemsOf('u1'))).docs).toEqual([]);
     },
   );
+
+  test('cash, app killed before the commit landed: home, and "Order again" puts the chosen lines back into the cart', async () => {
+    const first = await firstRunStops('cash', 'before the commit landed');
+    first.store.clearFaults();
+    putSeller(first, sellerAt('seller1', HERE));
+    putItem(first, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 120 });
+    first.store.engine.load(menusOf('seller1').doc('m1').path, { menuID: 'm1', sellerUID: 'seller1', menuTitle: 'Rolls', status: 'available' });
+    const restarted = await nextStart(first);
+    expect(route()?.name).toBe('OrderNotPlacedDialogue');
+    expect(
+      screen.getByText(
+        'Your last order (cash on delivery) was not placed before the app closed. Tap "Order again" to put its items back into your cart.',
+      ),
+    ).toBeTruthy();
+    // Home has emptied the cart beneath the dialog, as every opening of home does.
+    expect(restarted.store.engine.runQuery(toQuery(cartItemsOf('u1'))).docs).toEqual([]);
+    expect(orders(restarted)).toEqual({ mine: 0, shared: 0 });
+    expect(pendingOrders()).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Order again' })));
+    await passTime(0);
+    expect(route()).toMatchObject({ name: 'CartScreen', params: { sellerUID: 'seller1' } });
+    const [line] = restarted.store.engine.runQuery(toQuery(cartItemsOf('u1'))).docs;
+    expect([line.id, line.get('itemQuantity')]).toEqual(['a1', 2]);
+  });
+
+  test('upi, the store cannot be asked at start: the paid order is still offered for saving, never home', async () => {
+    const first = await firstRunStops('upi', 'before the commit landed');
+    first.store.clearFaults();
+    first.store.injectFault((operation) => (operation === 'read' ? unavailable() : null));
+    const restarted = await nextStart(first);
+    expect(route()).toMatchObject({ name: 'PendingOrderScreen', params: { orderId: ID } });
+    expect(restarted.store.engine.runQuery(toQuery(cartItemsOf('u1'))).docs).toHaveLength(1);
+    expect(pendingOrders().map((entry) => entry.orderId)).toEqual([ID]);
+  });
+
+  test.each`
+    case                                    | startedAgo                                   | route                      | kept
+    ${'still within its bound'}             | ${WAIT_BOUNDS.upiPaymentAnswer - 1}           | ${'HomeScreen'}            | ${true}
+    ${'that never answered within its bound'} | ${WAIT_BOUNDS.upiPaymentAnswer}             | ${'ErrorDialogue'}         | ${false}
+  `('a payment app opened for an order $case: the entry is kept $kept', async ({ startedAgo, route: shown, kept }) => {
+    const first = await signedInServices();
+    await recordPendingOrder({
+      uid: 'u1', path: 'upi', orderId: ID, checkout, lines: oneLine, paymentStartedAt: Date.now() - startedAgo,
+    });
+    await nextStart(first);
+    expect(route()?.name).toBe(shown);
+    expect(pendingOrders().length === 1).toBe(kept);
+    if (!kept) {
+      expect(
+        screen.getByText(
+          `A UPI payment you started (Reference Id: mealora${ID}) never came back to the app, so no order was placed for it. ` +
+            'If money was taken for it, please contact support with that reference.',
+        ),
+      ).toBeTruthy();
+    }
+  });
 
   test('the store cannot be asked at start: a cash order stays journalled and the customer is told', async () => {
     const first = await firstRunStops('cash', 'before the commit landed');

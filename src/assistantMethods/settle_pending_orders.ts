@@ -4,7 +4,7 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { customerOrderDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import type { OrderLines } from '../models/order_record';
-import { clearPendingOrder, pendingOrders, recordPendingOrder, type PendingOrder } from './placement_journal';
+import { clearPendingOrder, freshPendingOrders, isPaymentUnderWay, recordPendingOrder, type PendingOrder } from './placement_journal';
 import { reasonOf } from './store_order';
 
 export type Settlement =
@@ -14,6 +14,8 @@ export type Settlement =
   | { readonly kind: 'paidNotSaved'; readonly entry: PendingOrder }
   /** A cash order the store does not have: it was not placed (the entry is cleared). */
   | { readonly kind: 'notPlaced'; readonly entry: PendingOrder }
+  /** A payment app opened for the order and never answered within its bound: nothing was placed (cleared). */
+  | { readonly kind: 'paymentUnfinished'; readonly entry: PendingOrder }
   /** The store could not be asked; the entry stays for the next start. */
   | { readonly kind: 'unchecked'; readonly entry: PendingOrder; readonly reason: string };
 
@@ -24,18 +26,24 @@ export type Settlement =
 export type PendingLinesReader = (entry: PendingOrder) => Promise<OrderLines>;
 
 /**
- * Settles the journalled orders of the signed-in account `uid`, before the home page
- * empties the cart. Entries of other accounts are left untouched.
+ * Settles the journalled orders of the account `uid` whenever it becomes signed in, before the
+ * home page empties the cart. Entries of other accounts are left untouched, and so is a payment
+ * still under way (in another window, say).
  */
 export async function settlePendingOrders(uid: string, readLines: PendingLinesReader): Promise<Settlement[]> {
   const settlements: Settlement[] = [];
-  for (const entry of pendingOrders().filter((e) => e.uid === uid)) {
+  for (const entry of (await freshPendingOrders()).filter((e) => e.uid === uid && !isPaymentUnderWay(e))) {
     settlements.push(await settle(entry, readLines));
   }
   return settlements;
 }
 
 async function settle(entry: PendingOrder, readLines: PendingLinesReader): Promise<Settlement> {
+  // Never paid, so never committed: an order is only stored after its payment is journalled.
+  if (entry.path === 'upi' && entry.payment === undefined && entry.paymentStartedAt !== undefined) {
+    await clearPendingOrder(entry.orderId);
+    return { kind: 'paymentUnfinished', entry };
+  }
   let stored: boolean;
   try {
     const snapshot = await withDeadline(

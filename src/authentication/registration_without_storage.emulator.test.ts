@@ -25,10 +25,9 @@ function recordingNavigation() {
     dispatch(action: NavigationAction) {
       const payload = action.payload as { name: string; params?: { message?: string } };
       pushed.push({ name: payload.name, message: payload.params?.message });
-      moves.push(`push ${payload.name}`);
+      moves.push(`${action.type.toLowerCase()} ${payload.name}`);
     },
     goBack: () => moves.push('back'),
-    replace: (name: string) => moves.push(`replace ${name}`),
   };
   return { navigation: navigation as unknown as AccountNavigation, pushed, moves };
 }

@@ -10,6 +10,7 @@ import { closeDialog, showError, showLoading } from '../global/dialogs';
 import type { AccountNavigation } from './account_navigation';
 import { errorMessage } from './error_message';
 import { signOutLateUser } from './late_sign_in';
+import { openAccount } from './open_account';
 
 export const MISSING_INPUT_MESSAGE = 'Please enter email or password';
 export const NO_RECORD_MESSAGE = 'No such record found. Please check your username or password or signup again.';
@@ -84,6 +85,5 @@ export async function readDataAndSetDataLocally(
     showError(navigation, `Your account could not be saved on this device (${errorMessage(error)}). Please try again.`);
     return;
   }
-  closeDialog(navigation);
-  navigation.push('HomeScreen');
+  await openAccount(navigation, user.uid, 'push');
 }

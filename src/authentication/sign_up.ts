@@ -11,6 +11,7 @@ import type { WriteData } from '../services/values';
 import { LocalStore } from '../services/local_store';
 import { closeDialog, showError, showLoading } from '../global/dialogs';
 import type { AccountNavigation } from './account_navigation';
+import { openAccount } from './open_account';
 import { errorMessage } from './error_message';
 import { signOutLateUser } from './late_sign_in';
 
@@ -97,8 +98,7 @@ export async function authenticateSellerAndSignUp(
     showError(navigation, saveFailureMessage(error));
     return;
   }
-  closeDialog(navigation);
-  navigation.replace('HomeScreen');
+  await openAccount(navigation, user.uid, 'replace');
 }
 
 /** A new account, or the unfinished registration of the same e-mail and password. */

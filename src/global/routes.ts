@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Items } from '../models/items';
 import type { Menus } from '../models/menus';
+import type { OrderDocument } from '../models/order_document';
 import type { Sellers } from '../models/sellers';
 
 /** The checkout values passed unchanged from the address page through payment. */
@@ -36,6 +37,8 @@ export type RootStackParamList = {
   TermsAndConditionsPage: undefined;
   CancellationRefundPage: undefined;
   ErrorDialogue: { message: string };
+  /** A message about an order that was not placed, offering to put its lines back into the cart. */
+  OrderNotPlacedDialogue: { message: string; order: Pick<OrderDocument, 'sellerUID' | 'lines'> };
   LoadingDialogue: { message: string };
 };
 

@@ -6,6 +6,7 @@ import type { StartUpSteps } from './start_up';
 
 const brokenDevice: KeyValueBackend = {
   readAll: () => Promise.reject(new Error('disk unreadable')),
+  read: () => Promise.reject(new Error('disk unreadable')),
   write: () => Promise.resolve(),
 };
 
@@ -42,6 +43,7 @@ describe('start-up', () => {
         order.push('local store');
         return {};
       },
+      read: async () => undefined,
       write: async () => {},
     };
     render(

@@ -14,6 +14,8 @@ export const PLACING_ORDER = 'Placing Your Order';
 export const HOME_AFTER_UPI_MS = 1000;
 
 export interface OrderPlacement {
+  /** The page's order: its payment is started, ended and kept through it. */
+  readonly builder: OrderBuilder;
   /** The id the order is stored under: the moment the page opened; empty once placed. */
   readonly orderId: string;
   /** The last attempt did not end with the order known to be stored; the cart is kept. */
@@ -69,7 +71,7 @@ export function useOrderPlacement(makeBuilder: () => OrderBuilder): OrderPlaceme
     [builder, navigation, path],
   );
 
-  return { orderId: builder.orderId, failed, place };
+  return { builder, orderId: builder.orderId, failed, place };
 }
 
 function failureMessage(path: PaymentPath, error: unknown, payment: PaymentAnswer | undefined): string {

@@ -16,6 +16,7 @@ import { renderPageStack } from '../testing/page_stack';
 import { silence } from '../testing/silent_service';
 import { passTime, useFakeClock } from '../testing/waits';
 import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
+import { LoadingDialogue } from '../widgets/dialogs/loading_dialogue';
 import { MyAppBar } from '../widgets/bars/my_app_bar';
 import { showToast } from '../global/toast';
 import { ActiveOrderScreen } from './active_order_screen';
@@ -46,7 +47,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('save address with a silent store', () => {
   async function fillForm(services: MemoryServices) {
-    renderPageStack('SaveAddressScreen', { SaveAddressScreen, ErrorDialogue });
+    renderPageStack('SaveAddressScreen', { SaveAddressScreen, ErrorDialogue, LoadingDialogue });
     await press('Get My Location');
     fireEvent.changeText(input('Name'), 'Asha');
     fireEvent.changeText(input('Phone Number'), '9876543210');
@@ -54,20 +55,22 @@ describe('save address with a silent store', () => {
   }
   const saved = async (s: MemoryServices) => (await s.store.getQuery(addressesOf(UID))).docs;
 
-  test('the save ends at its bound with the message and the inputs; saving again after the store answers leaves one address', async () => {
+  test('a silent store: the progress dialog shows, the write and its read-back end within one bound, and saving again leaves one address', async () => {
     const services = await fillForm(await signedInServices());
-    const held = silence(services.store, 'commit');
+    const held = [silence(services.store, 'commit'), silence(services.store, 'get')];
     await press('Save Address');
+    expect(screen.getByText('Saving Your Address, Please Wait...')).toBeTruthy();
     await passTime(WAIT_BOUNDS.addressSave - 1);
     expect(screen.queryByText(SERVICE_TIMEOUT_MESSAGE)).toBeNull();
     await passTime(1);
     await passTime(0);
     expect(screen.getByText(SERVICE_TIMEOUT_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('Saving Your Address, Please Wait...')).toBeNull();
     expect(showToast).not.toHaveBeenCalled();
     expect([valueOf('Name'), valueOf('State')]).toEqual(['Asha', 'India']);
 
     // The first write lands after all; the retry goes under the same id.
-    await held.land();
+    for (const silent of held) await silent.land();
     await press('OK');
     await press('Save Address');
     expect(showToast).toHaveBeenCalledWith(ADDRESS_SAVED);
@@ -151,18 +154,20 @@ describe('order cards with a silent store', () => {
     expect(screen.getByText('Vendor Name : Spice Hub')).toBeTruthy();
   });
 
-  test('a silent cancellation ends at its bound with the message and the order still placed; it drops out when it lands', async () => {
+  test('a silent store: the cancellation and its read-back end within one bound, the order still placed; it drops out when it lands', async () => {
     const services = await oneOrder();
     renderPageStack('ActiveOrderScreen', { ActiveOrderScreen });
     await passTime(0);
-    const held = silence(services.store, 'commit');
+    const held = [silence(services.store, 'commit'), silence(services.store, 'get')];
     await press('Cancel Order');
-    await passTime(WAIT_BOUNDS.cancellation);
+    await passTime(WAIT_BOUNDS.cancellation - 1);
+    expect(showToast).not.toHaveBeenCalled();
+    await passTime(1);
     await passTime(0);
     expect(showToast).toHaveBeenCalledWith(SERVICE_TIMEOUT_MESSAGE);
-    expect(await statusOf(services)).toBe(OrderStatus.placed);
     expect(screen.getByText('Cancel Order')).toBeTruthy();
-    await held.land();
+    for (const silent of held) await silent.land();
+    expect(await statusOf(services)).toBe(OrderStatus.canceledByYou);
     await passTime(0);
     expect(screen.queryByText('Cancel Order')).toBeNull();
   });

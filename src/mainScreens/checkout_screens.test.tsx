@@ -21,12 +21,17 @@ import { CashOnDeliveryConfirm } from './cash_on_delivery_confirm';
 import { MyPaymentScreen } from './my_payment_screen';
 import { PlaceOrderScreen } from './place_order_screen';
 import { PlaceOrderScreenCod } from './place_order_screen_cod';
+import { PendingOrderScreen } from './pending_order_screen';
+import { LocalStore } from '../services/local_store';
+import { pendingOrders, type PendingOrder } from '../assistantMethods/placement_journal';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 const { debugLog } = jest.requireMock('../common/debug_log') as { debugLog: jest.Mock };
 
 const checkout: CheckoutValues = { addressID: 'addr1', totalAmount: 250, sellerUID: 'seller1' };
-const pages = { PlaceOrderScreen, PlaceOrderScreenCod, MyPaymentScreen, CashOnDeliveryConfirm, ErrorDialogue, LoadingDialogue };
+const pages = {
+  PlaceOrderScreen, PlaceOrderScreenCod, MyPaymentScreen, CashOnDeliveryConfirm, PendingOrderScreen, ErrorDialogue, LoadingDialogue,
+};
 
 const gpay: UpiApp = { name: 'Google Pay', packageName: 'com.google.android.apps.nbu.paisa.user', icon: 'data:,g' };
 const phonepe: UpiApp = { name: 'PhonePe', packageName: 'com.phonepe.app', icon: 'data:,p' };
@@ -215,9 +220,10 @@ describe('UPI payment', () => {
     expect(screen.getByText(/^Note : We are facing some issues while getting payments from PhonePe\./)).toBeTruthy();
   });
 
-  test('the request: payee from the settings, the fixed reference and note, the amount with the delivery charge', async () => {
-    const services = await signedInServices();
-    putSeller(services, sellerNorthOf('seller1', 100));
+  test("the request: payee from the settings, the order's own reference, the note, the amount with the delivery charge", async () => {
+    useFakeClock();
+    jest.setSystemTime(1_700_000_000_123);
+    const services = await customerWithCart();
     services.upiLauncher.apps = [paytm];
     services.upiLauncher.outcomes = [{ status: 'submitted', rawStatus: 'SUBMITTED' }];
     await openCheckoutPage('MyPaymentScreen');
@@ -228,7 +234,8 @@ describe('UPI payment', () => {
         request: {
           payeeAddress: services.settings.payeeUpiAddress,
           payeeName: services.settings.payeeName,
-          transactionRef: 'mealora0000001',
+          // The page opened at that moment: the order's id, so the payee's statement tells orders apart.
+          transactionRef: 'mealora1700000000123',
           transactionNote: 'Payment to Mealora for your Food Order.',
           amount: 270,
           currency: 'INR',
@@ -251,6 +258,8 @@ describe('UPI payment', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
     expect(screen.getByText(message)).toBeTruthy();
     expect(ordersOf(services).mine).toEqual([]);
+    // Nothing was paid: the order holds no payment back.
+    expect(pendingOrders()).toEqual([]);
     // The apps stay for another try.
     expect(screen.getByRole('button', { name: 'Pay with Google Pay' })).toBeTruthy();
   });
@@ -352,20 +361,27 @@ describe('UPI payment', () => {
     expect(toasts()).toEqual(['Your Order Is Placed !!!']);
   });
 
-  test('leaving the page while the app is open: a late success places no order', async () => {
+  test('leaving the page while the app is open: a late success places no order, and is kept for saving at the next payment choice', async () => {
     const services = await customerWithCart();
     services.upiLauncher.apps = [gpay];
     let answer: (response: UpiResponse) => void = () => undefined;
     jest
       .spyOn(services.upiLauncher, 'startTransaction')
       .mockImplementation(() => new Promise<UpiResponse>((resolve) => (answer = resolve)));
-    await openCheckoutPage('MyPaymentScreen');
+    await openCheckoutPage('PlaceOrderScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     await act(async () => answer(paid));
     await settle();
     expect(ordersOf(services).mine).toEqual([]);
-    expect(stack()).toEqual(['AddressScreen']);
+    expect(stack()).toEqual(['AddressScreen', 'PlaceOrderScreen']);
+    expect(pendingOrders()).toMatchObject([{ payment: { transactionId: 'T100' }, lines: { productIDs: ['a1', 'b7'] } }]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PendingOrderScreen');
+    expect(services.upiLauncher.startTransaction).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -464,5 +480,148 @@ describe('the restaurant and the items are checked again before any payment', ()
     await settle();
     expect(services.upiLauncher.requests).toHaveLength(path === 'upi' ? 1 : 0);
     expect(ordersOf(services).shared).toHaveLength(1);
+  });
+});
+
+/** Another window of the app on the same phone storage writes the journal. */
+async function otherWindowJournals(services: MemoryServices, entries: readonly PendingOrder[]): Promise<void> {
+  const otherWindow = await LocalStore.open(services.keyValue);
+  await otherWindow.setStringList('pendingOrders', entries.map((entry) => JSON.stringify(entry)));
+}
+
+const lines = { productIDs: ['a1'], productQuantities: [1], productImages: ['L'], productTitles: ['Paneer Roll'], productPrices: [120] };
+
+describe('the order is fixed before the payment, and no second payment starts while one is unsettled', () => {
+  test('the order is journalled, lines and all, before the payment app opens; a cart changed meanwhile does not change it', async () => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    let answer: (response: UpiResponse) => void = () => undefined;
+    let journalAtLaunch: PendingOrder[] = [];
+    jest.spyOn(services.upiLauncher, 'startTransaction').mockImplementation(() => {
+      journalAtLaunch = pendingOrders();
+      return new Promise<UpiResponse>((resolve) => (answer = resolve));
+    });
+    await openCheckoutPage('MyPaymentScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    expect(journalAtLaunch).toMatchObject([{ path: 'upi', lines: { productIDs: ['a1', 'b7'] }, paymentStartedAt: expect.any(Number) }]);
+    expect(journalAtLaunch[0].payment).toBeUndefined();
+    // Another window empties the cart while the customer pays here.
+    services.store.engine.commit(cartLines(services).map((line) => ({ kind: 'delete' as const, ref: line.ref })));
+    await act(async () => answer(paid));
+    await settle();
+    const { mine, shared } = ordersOf(services);
+    expect([mine.length, shared.length]).toEqual([1, 1]);
+    expect(mine[0].get('productIDs')).toEqual(['a1', 'b7']);
+    expect(pendingOrders()).toEqual([]);
+  });
+
+  test.each(['UPI', 'Cash On Delivery'])(
+    'paid but not saved, then Back and "%s": the payment is shown with "Save My Order", and no second payment starts',
+    async (option) => {
+      const services = await customerWithCart();
+      services.upiLauncher.apps = [gpay];
+      services.upiLauncher.outcomes = [paid];
+      const heal = services.store.injectFault((operation, path) =>
+        operation === 'write' && path.startsWith('users/u1/orders/') ? unavailable('No connection') : null,
+      );
+      await openCheckoutPage('PlaceOrderScreen');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+      await settle();
+      await act(async () => fireEvent.press(screen.getByText('OK')));
+      await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+      expect(stack()).toEqual(['AddressScreen', 'PlaceOrderScreen']);
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: option })));
+      await settle();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('PendingOrderScreen');
+      expect(screen.getByText(/^Your payment went through \(Transaction Id: T100, Reference Id: mealora0000001\)/)).toBeTruthy();
+      heal();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save My Order' })));
+      await passTime(1000);
+      expect(services.upiLauncher.requests).toHaveLength(1);
+      const { mine, shared } = ordersOf(services);
+      expect([mine.length, shared.length]).toEqual([1, 1]);
+      expect(mine[0].get('productIDs')).toEqual(['a1', 'b7']);
+      expect(pendingOrders()).toEqual([]);
+    },
+  );
+
+
+  test('a payment under way in another window blocks this one until it answers or its bound has passed', async () => {
+    useFakeClock();
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [{ status: 'failure', rawStatus: 'FAILURE' }];
+    const theirs: PendingOrder = { uid: 'u1', path: 'upi', orderId: '1700000000001', checkout, lines, paymentStartedAt: Date.now() };
+    await otherWindowJournals(services, [theirs]);
+    const underWay =
+      'A UPI payment for your order (Reference Id: mealora1700000000001) is still open in a payment app, on this phone or in ' +
+      'another window. Finish it there; if that app never answers, you can pay again 10 minutes after it opened.';
+
+    await openCheckoutPage('PlaceOrderScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
+    await settle();
+    expect(screen.getByText(underWay)).toBeTruthy();
+    expect(stack()).toEqual(['AddressScreen', 'PlaceOrderScreen', 'ErrorDialogue']);
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+
+    // The payment page was already open here when the other window started paying.
+    await act(async () => navigationRef.dispatch(StackActions.push('MyPaymentScreen', checkout)));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    expect(screen.getByText(underWay)).toBeTruthy();
+    expect(services.upiLauncher.requests).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+
+    await passTime(WAIT_BOUNDS.upiPaymentAnswer);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    expect(services.upiLauncher.requests).toHaveLength(1);
+  });
+
+  test('two windows start paying at once: the later start gives way, the earlier keeps the payment', async () => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    const earlier: PendingOrder = { uid: 'u1', path: 'upi', orderId: '1700000000001', checkout, lines, paymentStartedAt: Date.now() - 1 };
+    await openCheckoutPage('MyPaymentScreen');
+    // The other window's claim lands just after this window found the journal clear, before its own claim is written.
+    const journal = localStore();
+    const refresh = journal.refresh.bind(journal);
+    let looks = 0;
+    jest.spyOn(journal, 'refresh').mockImplementation(async (key) => {
+      looks += 1;
+      if (looks === 3) await otherWindowJournals(services, [earlier]);
+      return refresh(key);
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    expect(services.upiLauncher.requests).toEqual([]);
+    expect(screen.getByText(/^A UPI payment for your order \(Reference Id: mealora1700000000001\) is still open/)).toBeTruthy();
+    expect(pendingOrders().map((entry) => entry.orderId)).toEqual(['1700000000001']);
+  });
+
+  test('the phone cannot keep the journal: no payment app opens, and the customer is told in plain words', async () => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    await openCheckoutPage('MyPaymentScreen');
+    jest.spyOn(services.keyValue, 'write').mockRejectedValue(new Error('QuotaExceededError: the quota has been exceeded'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    expect(screen.getByText('No payment was taken. Something went wrong on this phone. Please try again.')).toBeTruthy();
+    expect(services.upiLauncher.requests).toEqual([]);
+  });
+
+  test('the other window placed the order and emptied the cart: no payment is taken for an empty order', async () => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    await openCheckoutPage('MyPaymentScreen');
+    services.store.engine.commit(cartLines(services).map((line) => ({ kind: 'delete' as const, ref: line.ref })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    expect(screen.getByText('No payment was taken. Your cart is empty: there is nothing to order.')).toBeTruthy();
+    expect(services.upiLauncher.requests).toEqual([]);
+    expect(pendingOrders()).toEqual([]);
   });
 });

@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DELIVERY_CHARGE } from '../common/money_format';
-import { OrderBuilder } from '../assistantMethods/order_builder';
+import { useNavigation } from '@react-navigation/native';
+import { OrderBuilder, PlacementError } from '../assistantMethods/order_builder';
+import { upiReference } from '../assistantMethods/upi_reference';
 import { debugLog } from '../common/debug_log';
+import { messageOf } from '../common/message_of';
+import { showError } from '../global/dialogs';
 import { services, settings } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import type { Settings } from '../services/settings';
@@ -13,10 +17,10 @@ import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { PlainAppBar } from '../widgets/bars/plain_app_bar';
 import { useOrderPlacement } from '../hooks/use_order_placement';
 import { usePaymentRecheck } from '../hooks/use_payment_recheck';
+import { showUnsettledPayment } from '../hooks/use_payment_guard';
 
 /** PhonePe is listed by the launcher but not offered: its payments do not come through. */
 export const HIDDEN_UPI_PACKAGE = 'com.phonepe.app';
-export const TRANSACTION_REF = 'mealora0000001';
 export const TRANSACTION_NOTE = 'Payment to Mealora for your Food Order.';
 
 export const ERROR_MESSAGES: Readonly<Record<UpiErrorKind, string>> = {
@@ -31,12 +35,19 @@ const PHONEPE_NOTE =
   'Note : We are facing some issues while getting payments from PhonePe. ' +
   'So please choose any other app listed above to complete your UPI payment.';
 
-/** The payment for an order of `totalAmount`: the amount charged includes the delivery charge. */
-export function upiPaymentRequest(config: Pick<Settings, 'payeeUpiAddress' | 'payeeName'>, totalAmount: number): UpiRequest {
+/**
+ * The payment for order `orderId` of `totalAmount`: the amount charged includes the delivery
+ * charge, and the reference names the order, so the payee's statement tells payments apart.
+ */
+export function upiPaymentRequest(
+  config: Pick<Settings, 'payeeUpiAddress' | 'payeeName'>,
+  totalAmount: number,
+  orderId: string,
+): UpiRequest {
   return {
     payeeAddress: config.payeeUpiAddress,
     payeeName: config.payeeName,
-    transactionRef: TRANSACTION_REF,
+    transactionRef: upiReference(orderId),
     transactionNote: TRANSACTION_NOTE,
     amount: totalAmount + DELIVERY_CHARGE,
     currency: 'INR',
@@ -51,17 +62,23 @@ type Transaction =
 /** Takes the UPI payment in an app the customer picks; a successful payment places the order. */
 export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
   const checkout = route.params;
+  const navigation = useNavigation();
   const placement = useOrderPlacement(() => new OrderBuilder(checkout, 'upi'));
   const checkFirst = usePaymentRecheck(checkout);
+  const { builder } = placement;
   const [launcher] = useState(() => services().upiLauncher);
   const [apps, setApps] = useState<readonly UpiApp[] | null>(null);
   const [transaction, setTransaction] = useState<Transaction | null>(null);
   const [payment, setPayment] = useState<UpiResponse | null>(null);
   // Only the latest transaction is followed; 0 once the page is gone.
   const latest = useRef(0);
+  // A tap while the order is being fixed for a payment is ignored.
+  const starting = useRef(false);
+  const pageOpen = useRef(true);
 
   useEffect(() => {
     let shown = true;
+    pageOpen.current = true;
     launcher.listApps().then(
       (listed) => shown && setApps(listed),
       (error: unknown) => {
@@ -71,12 +88,13 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
     );
     return () => {
       shown = false;
+      pageOpen.current = false;
       latest.current = 0;
     };
   }, [launcher]);
 
   const initiateTransaction = (app: UpiApp): Promise<UpiResponse> =>
-    launcher.startTransaction(app, upiPaymentRequest(settings(), checkout.totalAmount));
+    launcher.startTransaction(app, upiPaymentRequest(settings(), checkout.totalAmount, builder.orderId));
 
   const _checkTxnStatus = (response: UpiResponse) => {
     switch (response.status) {
@@ -95,18 +113,51 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
     }
   };
 
-  const onTileTap = (app: UpiApp) => {
+  /**
+   * An answer this page no longer follows (it was closed, or another app was tapped): a payment
+   * it carries is kept for saving, never lost; once the page is gone, no other holds the order.
+   */
+  const unfollowedAnswer = (response: UpiResponse | null) => {
+    if (response?.status === 'success') void builder.keepPayment(response);
+    else if (latest.current === 0) void builder.paymentEnded();
+  };
+
+  const onTileTap = async (app: UpiApp) => {
+    if (starting.current) return;
+    starting.current = true;
+    let unsettled;
+    try {
+      unsettled = await builder.startPayment();
+    } catch (error) {
+      debugLog(`No payment was started: ${messageOf(error)}`);
+      const reason = error instanceof PlacementError ? error.message : 'Something went wrong on this phone. Please try again.';
+      if (pageOpen.current) showError(navigation, `No payment was taken. ${reason}`);
+      return;
+    } finally {
+      starting.current = false;
+    }
+    // Left while the order was being fixed: no payment app opens for a page that is gone.
+    if (!pageOpen.current) {
+      if (!unsettled) void builder.paymentEnded();
+      return;
+    }
+    if (unsettled) {
+      showUnsettledPayment(navigation, unsettled);
+      return;
+    }
     const mine = latest.current + 1;
     latest.current = mine;
     setTransaction({ phase: 'running' });
     initiateTransaction(app).then(
       (response) => {
-        if (latest.current !== mine) return;
+        if (latest.current !== mine) return unfollowedAnswer(response);
+        if (response.status !== 'success') void builder.paymentEnded();
         _checkTxnStatus(response);
         setTransaction({ phase: 'response', response });
       },
       (error: unknown) => {
-        if (latest.current !== mine) return;
+        if (latest.current !== mine) return unfollowedAnswer(null);
+        void builder.paymentEnded();
         setTransaction({ phase: 'error', kind: error instanceof UpiError ? error.kind : 'other' });
       },
     );

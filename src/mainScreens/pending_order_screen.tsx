@@ -30,7 +30,7 @@ function SavePaidOrder({ entry }: { entry: PendingOrder }) {
   return (
     <View style={styles.column}>
       <Text style={styles.message} accessibilityRole="alert">
-        {`Your payment went through (${paymentIds(entry.payment)}), but your order was not saved before the app closed.`}
+        {`Your payment went through (${paymentIds(entry.payment)}), but your order has not been saved yet.`}
       </Text>
       <Text style={styles.hint}>Tap &quot;Save My Order&quot; to save that same order. You will not pay again.</Text>
       <Pressable

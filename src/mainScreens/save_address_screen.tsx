@@ -7,7 +7,7 @@ import { colors, spacing, textSizes } from '../global/theme';
 import { clockId } from '../models/store_paths';
 import { ServiceTimeoutError } from '../services/deadline';
 import type { Position } from '../services/location';
-import { showError } from '../global/dialogs';
+import { closeDialog, showError, showLoading } from '../global/dialogs';
 import { ExtendedButton, FLOATING_BAND } from '../widgets/pages/extended_button';
 import { Form, useFieldForm } from '../widgets/fields/field_form';
 import { MyTextField } from '../widgets/fields/my_text_field';
@@ -19,6 +19,7 @@ import { messageOf } from '../common/message_of';
 
 export const POSITION_NEEDED = 'Please press "Get My Location" first: a new address needs your position.';
 export const ADDRESS_SAVED = 'Your Address Has Been Saved.';
+export const SAVING_ADDRESS = 'Saving Your Address';
 
 /** Records a new delivery address from the phone's position and the customer's corrections. */
 export function SaveAddressScreen() {
@@ -60,6 +61,7 @@ export function SaveAddressScreen() {
     }
     saving.current = true;
     unconfirmedId.current ??= clockId();
+    showLoading(navigation, SAVING_ADDRESS);
     try {
       await saveAddress(
         {
@@ -74,6 +76,7 @@ export function SaveAddressScreen() {
         unconfirmedId.current,
       );
     } catch (error) {
+      closeDialog(navigation);
       showError(
         navigation,
         error instanceof ServiceTimeoutError ? error.message : `Your address could not be saved: ${messageOf(error)}`,
@@ -82,6 +85,7 @@ export function SaveAddressScreen() {
     } finally {
       saving.current = false;
     }
+    closeDialog(navigation);
     unconfirmedId.current = undefined;
     showToast(ADDRESS_SAVED);
     form.reset();

@@ -5,6 +5,7 @@ import { addressDoc, clockId } from '../models/store_paths';
 import type { Geocoder, Placemark } from '../services/geocoder';
 import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
+import { waitBudget } from '../services/wait_budget';
 import { isGranted, type LocationService, type Position } from '../services/location';
 import { valuesEqual } from '../services/values';
 import { messageOf } from '../common/message_of';
@@ -100,11 +101,13 @@ export async function saveAddress(inputs: AddressInputs, position: Position, id:
   });
   const ref = addressDoc(uid, id);
   const record = address.toJson();
+  // The write and its read-back are one wait for the customer; the read-back keeps a share of it.
+  const within = waitBudget(WAIT_BOUNDS.addressSave);
   try {
-    await withDeadline(documentStore().set(ref, record), WAIT_BOUNDS.addressSave, 'address save');
+    await within(documentStore().set(ref, record), 'address save', undefined, WAIT_BOUNDS.orderReadBack);
   } catch (error) {
     if (!(error instanceof ServiceTimeoutError)) throw error;
-    const stored = await withDeadline(documentStore().get(ref, { source: 'server' }), WAIT_BOUNDS.oneOffRead, 'address read-back').catch(() => null);
+    const stored = await within(documentStore().get(ref, { source: 'server' }), 'address read-back').catch(() => null);
     if (!stored?.exists || !valuesEqual(stored.data(), record)) throw error;
   }
   return id;

@@ -22,6 +22,7 @@ export { PlaceOrderScreenCod } from '../mainScreens/place_order_screen_cod';
 export { PrivacyPolicyPage } from '../mainScreens/privacy_policy_page';
 export { SaveAddressScreen } from '../mainScreens/save_address_screen';
 export { TermsAndConditionsPage } from '../mainScreens/terms_and_conditions_page';
+export { OrderNotPlacedDialogue } from '../widgets/dialogs/order_not_placed_dialogue';
 
 // Beside the pages, the one piece of their code the splash page may need: reading the cart
 // lines of an order left pending takes the record schemas, which come with this chunk.

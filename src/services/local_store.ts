@@ -1,8 +1,10 @@
-import type { ListKey, LocalCustomer, TextKey } from './local_store_keys';
+import type { ListKey, LocalCustomer, LocalKey, TextKey } from './local_store_keys';
 
 /** The device's persistent key-value storage under the local store. */
 export interface KeyValueBackend {
   readAll(): Promise<Record<string, string>>;
+  /** One entry as the device holds it now; another window of the app may have written it. */
+  read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
 }
 
@@ -37,6 +39,14 @@ export class LocalStore {
   getStringList(key: ListKey): string[] | undefined {
     const value = this.values.get(key);
     return Array.isArray(value) ? [...value] : undefined;
+  }
+
+  /** Takes up the device's current value of `key`, which another window may have changed. */
+  async refresh(key: LocalKey): Promise<void> {
+    const text = await this.backend.read(key);
+    const decoded = text === undefined ? undefined : decode(text);
+    if (decoded === undefined) this.values.delete(key);
+    else this.values.set(key, decoded);
   }
 
   setString(key: TextKey, value: string): Promise<void> {

@@ -80,6 +80,7 @@ export type WaitKind =
   | 'nearbyScanRead'
   | 'orderPlacement'
   | 'orderReadBack'
+  | 'upiPaymentAnswer'
   | 'liveListFirstResult';
 
 /**
@@ -104,6 +105,11 @@ export const WAIT_BOUNDS: Readonly<Record<WaitKind, number>> = {
   orderPlacement: 15_000,
   /** Asking the store whether an order whose commit went unanswered was stored. */
   orderReadBack: 5_000,
+  /**
+   * A payment app that opened for an order and never answered: until then no other payment of
+   * the account starts (in any window); after it, that payment counts as abandoned.
+   */
+  upiPaymentAnswer: 10 * 60_000,
   liveListFirstResult: 20_000,
 };
 

@@ -1,6 +1,9 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import type { Settlement } from '../assistantMethods/settle_pending_orders';
+import type { PendingOrder } from '../assistantMethods/placement_journal';
+import { upiReference } from '../assistantMethods/upi_reference';
 import { showError } from '../global/dialogs';
+import type { OrderLine } from '../models/order_document';
 
 interface Navigation {
   dispatch(action: NavigationAction): void;
@@ -8,18 +11,27 @@ interface Navigation {
 }
 
 /**
- * The first signed-in page: home, or the page that saves a paid order the last run left
- * unsaved; the customer is told what became of any other order left pending.
+ * The first signed-in page, at start, sign-in or registration: home, or the page that saves a
+ * paid order left unsaved; the customer is told what became of any other order left pending.
+ * `how`: whether that page goes on top of the account page or in its place.
  */
-export function openSignedIn(navigation: Navigation, settlements: readonly Settlement[]): void {
+export function openSignedIn(navigation: Navigation, settlements: readonly Settlement[], how: 'push' | 'replace' = 'push'): void {
+  const move = how === 'push' ? StackActions.push : StackActions.replace;
   const paid = settlements.find((s) => s.kind === 'paidNotSaved');
   if (paid) {
-    navigation.dispatch(StackActions.push('PendingOrderScreen', { orderId: paid.entry.orderId }));
+    navigation.dispatch(move('PendingOrderScreen', { orderId: paid.entry.orderId }));
     return;
   }
-  navigation.dispatch(StackActions.push('HomeScreen'));
+  navigation.dispatch(move('HomeScreen'));
   const told = settlements.map(settlementMessage).filter((m): m is string => m !== null);
-  if (told.length > 0) showError(navigation, told.join('\n\n'));
+  if (told.length === 0) return;
+  const reorderable = settlements.find((s) => s.kind === 'notPlaced' && s.entry.lines !== undefined);
+  if (reorderable) {
+    const order = { sellerUID: reorderable.entry.checkout.sellerUID, lines: orderLinesOf(reorderable.entry) };
+    navigation.dispatch(StackActions.push('OrderNotPlacedDialogue', { message: told.join('\n\n'), order }));
+  } else {
+    showError(navigation, told.join('\n\n'));
+  }
 }
 
 export function settlementMessage(settlement: Settlement): string | null {
@@ -27,10 +39,30 @@ export function settlementMessage(settlement: Settlement): string | null {
     case 'placed':
       return 'Your last order was placed: you can follow it in Active Orders.';
     case 'notPlaced':
-      return 'Your last order (cash on delivery) was not placed before the app closed. Please order again.';
+      return settlement.entry.lines
+        ? 'Your last order (cash on delivery) was not placed before the app closed. Tap "Order again" to put its items back into your cart.'
+        : 'Your last order (cash on delivery) was not placed before the app closed. Please order again.';
+    case 'paymentUnfinished':
+      return (
+        `A UPI payment you started (Reference Id: ${upiReference(settlement.entry.orderId)}) never came back to the app, ` +
+        'so no order was placed for it. If money was taken for it, please contact support with that reference.'
+      );
     case 'unchecked':
       return `We could not check whether your last order was placed. ${settlement.reason} We will check again the next time you open the app.`;
     case 'paidNotSaved':
       return null;
   }
+}
+
+/** The journalled order's lines, one per item, as "Order again" takes them. */
+function orderLinesOf(entry: PendingOrder): OrderLine[] {
+  const lines = entry.lines;
+  if (!lines) return [];
+  return lines.productIDs.map((productID, i) => ({
+    productID,
+    title: lines.productTitles[i],
+    image: lines.productImages[i],
+    quantity: lines.productQuantities[i],
+    price: lines.productPrices[i],
+  }));
 }

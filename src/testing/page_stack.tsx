@@ -15,7 +15,7 @@ const allRoutes = [
   'ItemsScreen', 'ItemDetailsScreen', 'CartScreen', 'DiscountCartScreen', 'AddressScreen', 'SaveAddressScreen',
   'PlaceOrderScreen', 'PlaceOrderScreenCod', 'MyPaymentScreen', 'CashOnDeliveryConfirm', 'PendingOrderScreen', 'ActiveOrderScreen',
   'OrderHistoryScreen', 'CancelledOrderScreen', 'ContactScreen', 'PrivacyPolicyPage', 'TermsAndConditionsPage',
-  'CancellationRefundPage', 'ErrorDialogue', 'LoadingDialogue',
+  'CancellationRefundPage', 'ErrorDialogue', 'LoadingDialogue', 'OrderNotPlacedDialogue',
 ] as const satisfies readonly RouteName[];
 
 const stand_ins = new Map<RouteName, ComponentType>(

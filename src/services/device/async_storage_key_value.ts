@@ -12,5 +12,6 @@ export const asyncStorageKeyValue: KeyValueBackend = {
     for (const [key, value] of pairs) if (value !== null) out[key.slice(PREFIX.length)] = value;
     return out;
   },
+  read: async (key) => (await AsyncStorage.getItem(PREFIX + key)) ?? undefined,
   write: (key, value) => AsyncStorage.setItem(PREFIX + key, value),
 };

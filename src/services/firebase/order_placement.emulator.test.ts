@@ -1,6 +1,6 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, disableNetwork, enableNetwork, initializeFirestore, waitForPendingWrites, type Firestore } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { storeOrder } from '../../assistantMethods/store_order';
@@ -33,6 +33,19 @@ const order = (orderId: string, totalAmount: number): NewOrder => ({
   productPrices: [250],
 });
 
+/**
+ * The store whose commits are taken into the SDK's cache but never answered: with the network
+ * off they stay pending there, and the caller hears only that the connection dropped.
+ */
+function pendingInCache(store: DocumentStore): DocumentStore {
+  return Object.assign(Object.create(store) as DocumentStore, {
+    commit: async (writes: readonly Write[]) => {
+      void store.commit(writes).catch(() => undefined);
+      throw new StoreError('unavailable', 'the connection dropped');
+    },
+  });
+}
+
 /** The store with every commit's reply lost once the commit has landed. */
 function losingReplies(store: DocumentStore): DocumentStore {
   return Object.assign(Object.create(store) as DocumentStore, {
@@ -47,6 +60,7 @@ describeWithEmulators('order placement on the Firestore emulator', () => {
   let env: RulesTestEnvironment;
   let app: FirebaseApp;
   let store: FirestoreDocumentStore;
+  let db: Firestore;
   let nextId = Date.now();
   const freshId = () => String((nextId += 10));
 
@@ -57,7 +71,7 @@ describeWithEmulators('order placement on the Firestore emulator', () => {
     env = await initializeTestEnvironment({ projectId: emulatorProjectId, firestore: { rules: RULES, host, port: Number(port) } });
     const token = emulatorToken(CUSTOMER);
     app = initializeApp({ projectId: emulatorProjectId, apiKey: 'demo-api-key', appId: 'demo-app' }, `placement-${process.pid}`);
-    const db = initializeFirestore(app, {});
+    db = initializeFirestore(app, {});
     connectFirestoreEmulator(db, host, Number(port), { mockUserToken: token });
     const rest = new FirestoreRestWriter({ projectId: emulatorProjectId, apiKey: 'demo-api-key', emulatorHost: firestoreHost, idToken: async () => token });
     store = new FirestoreDocumentStore(db, rest);
@@ -65,6 +79,21 @@ describeWithEmulators('order placement on the Firestore emulator', () => {
   afterAll(async () => {
     await deleteApp(app);
     await env?.cleanup();
+  });
+
+  test('a write still pending in the SDK cache is not taken for a stored order: the read-back asks the server', async () => {
+    const id = freshId();
+    // A fractional amount: the SDK write path, whose cache holds the pending write.
+    await disableNetwork(db);
+    try {
+      const outcome = await storeOrder(pendingInCache(store), order(id, 250.5));
+      expect(outcome).toMatchObject({ kind: 'unknown', orderId: id });
+      await expect(store.get(customerOrderDoc(CUSTOMER, id))).resolves.toMatchObject({ exists: true });
+    } finally {
+      await enableNetwork(db);
+    }
+    await waitForPendingWrites(db);
+    await expect(storeOrder(store, order(id, 250.5))).resolves.toEqual({ kind: 'stored', orderId: id });
   });
 
   // A whole-valued amount goes through the REST API, any other through the SDK.

@@ -8,6 +8,10 @@ export class MemoryKeyValue implements KeyValueBackend {
     return Object.fromEntries(this.entries);
   }
 
+  async read(key: string): Promise<string | undefined> {
+    return this.entries.get(key);
+  }
+
   async write(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
   }

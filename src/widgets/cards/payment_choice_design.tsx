@@ -13,6 +13,7 @@ import {
 import type { CheckoutValues } from '../../global/routes';
 import { colors, spacing, textSizes } from '../../global/theme';
 import { PageScaffold } from '../pages/page_scaffold';
+import { usePaymentGuard } from '../../hooks/use_payment_guard';
 
 interface Props {
   readonly checkout: CheckoutValues;
@@ -25,6 +26,8 @@ interface Props {
 /** The payment-method page: the amount, then the UPI option and, where offered, cash on delivery. */
 export function PaymentChoiceDesign({ checkout, amountLine, offersCashOnDelivery }: Props) {
   const navigation = useNavigation();
+  // While a payment of the account is unsettled, neither option leads to another.
+  const guarded = usePaymentGuard();
   return (
     <PageScaffold>
       <ImageBackground
@@ -45,7 +48,7 @@ export function PaymentChoiceDesign({ checkout, amountLine, offersCashOnDelivery
             label="UPI"
             picture={require('../../../assets/images/upiLogo.png')}
             pictureLabel="UPI logo"
-            onPress={() => navigation.dispatch(StackActions.push('MyPaymentScreen', checkout))}
+            onPress={() => void guarded(() => navigation.dispatch(StackActions.push('MyPaymentScreen', checkout)))}
           >
             <Image source={require('../../../assets/images/paytm.png')} style={styles.appLogo} accessibilityLabel="Paytm" />
             <Image source={require('../../../assets/images/phonepe.png')} style={styles.appLogo} accessibilityLabel="PhonePe" />
@@ -56,7 +59,7 @@ export function PaymentChoiceDesign({ checkout, amountLine, offersCashOnDelivery
               label="Cash On Delivery"
               picture={require('../../../assets/images/cashOnDelivery.png')}
               pictureLabel="Cash"
-              onPress={() => navigation.dispatch(StackActions.push('CashOnDeliveryConfirm', checkout))}
+              onPress={() => void guarded(() => navigation.dispatch(StackActions.push('CashOnDeliveryConfirm', checkout)))}
             />
           ) : null}
         </ScrollView>

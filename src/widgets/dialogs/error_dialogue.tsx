@@ -15,19 +15,20 @@ export function ErrorDialogue({ navigation, route }: ScreenProps<'ErrorDialogue'
   };
   return (
     <DialogFrame label={route.params.message} onEscape={close} onTapOutside={close}>
-      <Text style={styles.message}>{route.params.message}</Text>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" style={styles.ok} onPress={close}>
-          <Text style={styles.okLabel}>OK</Text>
+      <Text style={alertStyles.message}>{route.params.message}</Text>
+      <View style={alertStyles.actions}>
+        <Pressable accessibilityRole="button" style={alertStyles.ok} onPress={close}>
+          <Text style={alertStyles.okLabel}>OK</Text>
         </Pressable>
       </View>
     </DialogFrame>
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of an alert's message and buttons, shared by the dialogs that tell of an outcome. */
+export const alertStyles = StyleSheet.create({
   message: { fontSize: textSizes.body, color: colors.text, marginBottom: spacing[5] },
-  actions: { alignItems: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: spacing[4] },
   ok: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
   okLabel: { color: colors.onColour, fontWeight: 'bold' },
 });

@@ -12,6 +12,8 @@ import { signedInServices } from '../../testing/customer_fixture';
 import { renderPageStack } from '../../testing/page_stack';
 import { passTime, settle, useFakeClock } from '../../testing/waits';
 import { EMPTY_CART_REFUSAL, UNREADABLE_CART_REFUSAL } from './cart_page';
+import { LoadingDialogue } from '../dialogs/loading_dialogue';
+import { WAIT_BOUNDS } from '../../services/settings';
 import { showToast } from '../../global/toast';
 
 jest.mock('../../global/toast', () => ({ showToast: jest.fn() }));
@@ -136,5 +138,46 @@ describe('cart pages', () => {
     await settle();
     fireEvent.press(screen.getByText('Check Out'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ totalAmount: 40, sellerUID: 's1' });
+  });
+
+  test.each`
+    case                                   | answer     | then
+    ${'arrives late'}                      | ${'late'}  | ${'the address page opens with the sum'}
+    ${'never arrives within the bound'}    | ${'never'} | ${'the customer is told the cart could not be read'}
+  `('"Check Out" before the cart\'s first result waits for it; when it $case, $then', async ({ answer }) => {
+    const services = await signedInServices(undefined, ['garbageValue', 'a']);
+    services.store.engine.load(cartItemDoc('u1', 'a').path, line('a', 100, 2));
+    // The first result is held, as on a slow connection.
+    const watch = services.store.watch.bind(services.store);
+    let deliver: () => void = () => undefined;
+    jest.spyOn(services.store, 'watch').mockImplementation((source, onNext, onError) => {
+      let released = false;
+      const stop = watch(source, (snapshot) => {
+        if (released) onNext(snapshot);
+        else {
+          deliver = () => {
+            released = true;
+            onNext(snapshot);
+          };
+        }
+      }, onError);
+      return stop;
+    });
+    renderPageStack('CartScreen', { CartScreen, LoadingDialogue }, { sellerUID: 's1' });
+    await settle();
+    fireEvent.press(screen.getByText('Check Out'));
+    await settle();
+    expect(screen.getByText('Loading Your Cart, Please Wait...')).toBeTruthy();
+    expect(showToast).not.toHaveBeenCalled();
+    if (answer === 'late') {
+      await act(async () => deliver());
+      await settle();
+      expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'AddressScreen', params: { totalAmount: 200, sellerUID: 's1' } });
+    } else {
+      await passTime(WAIT_BOUNDS.liveListFirstResult);
+      expect(showToast).toHaveBeenCalledWith('Your cart could not be read. Please try again.');
+      expect(showToast).not.toHaveBeenCalledWith(EMPTY_CART_REFUSAL);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen');
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearCartNow } from '../../assistantMethods/assistant_methods';
 import { cartItemCounter } from '../../assistantMethods/cart_item_counter';
@@ -18,9 +18,12 @@ import { PageScaffold } from './page_scaffold';
 import { readCartLines } from '../../assistantMethods/read_cart_lines';
 import { TextWidgetHeader } from '../bars/text_widget_header';
 import { showToast } from '../../global/toast';
+import { closeDialog, showLoading } from '../../global/dialogs';
 import { useLiveQuery } from '../../hooks/use_live_query';
 
 export const EMPTY_CART_REFUSAL = 'Please Add Items To Cart To Proceed.';
+export const LOADING_CART = 'Loading Your Cart';
+export const UNREAD_CART_REFUSAL = 'Your cart could not be read. Please try again.';
 export const UNREADABLE_CART_REFUSAL =
   'An item in your cart could not be read. Clear the cart and add the items again.';
 
@@ -52,13 +55,30 @@ export function CartPage({ sellerUID, pricing }: Props) {
   // With an unreadable line the published amount would be some other cart's: show none.
   const showAmounts = count !== 0 && contents?.complete !== false;
 
-  const checkOut = () => {
+  const proceed = useCallback(() => {
+    if (live.status === 'failed') return showToast(UNREAD_CART_REFUSAL);
     if (contents && !contents.complete) return showToast(UNREADABLE_CART_REFUSAL);
     const sum = contents?.sum ?? 0;
     if (sum === 0) return showToast(EMPTY_CART_REFUSAL);
     const lineSeller = contents?.lines.map((l) => ('model' in l ? l.model.sellerUID : undefined)).find(Boolean);
     navigation.push('AddressScreen', { totalAmount: pricing.amountFor(sum), sellerUID: sellerUID ?? lineSeller ?? '' });
+  }, [contents, live.status, navigation, pricing, sellerUID]);
+
+  // Before the cart's first result nothing is known of it: "Check Out" waits for it (the live
+  // query bounds that wait) rather than calling a slow cart empty.
+  const checkOutWaiting = useRef(false);
+  const checkOut = () => {
+    if (live.status !== 'waiting') return proceed();
+    if (checkOutWaiting.current) return;
+    checkOutWaiting.current = true;
+    showLoading(navigation, LOADING_CART);
   };
+  useEffect(() => {
+    if (!checkOutWaiting.current || live.status === 'waiting') return;
+    checkOutWaiting.current = false;
+    closeDialog(navigation);
+    proceed();
+  }, [live.status, navigation, proceed]);
 
   return (
     <PageScaffold drawer>
