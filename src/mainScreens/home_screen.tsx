@@ -1,20 +1,27 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { recordPushToken } from '../assistantMethods/push_tokens';
 import { getSellersNearby } from '../assistantMethods/sellers_near_by';
 import { exitApp } from '../global/app_exit';
 import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
-import { colors, radii, spacing, textSizes } from '../global/theme';
+import { colors, iconSizes, radii, spacing, textSizes } from '../global/theme';
+import { availableItemsOfSellers } from '../models/item_queries';
+import { readEach } from '../models/record_schema';
 import { Sellers } from '../models/sellers';
 import { sellersNearbyOf } from '../models/store_paths';
+import { MIN_QUERY_LENGTH, foldText } from '../assistantMethods/dish_search';
+import { PlainAppBar } from '../widgets/bars/plain_app_bar';
 import { LiveList } from '../widgets/pages/live_list';
+import { NearbySearchResults, SearchField } from '../widgets/pages/nearby_search';
 import { MyCarousel } from '../widgets/pages/my_carousel';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { SellersDesignWidget } from '../widgets/cards/sellers_design';
 import { useBackAction } from '../hooks/use_back_action';
-import { useLiveQuery } from '../hooks/use_live_query';
+import { useLiveQuery, type LiveQuery } from '../hooks/use_live_query';
+import { useLiveQueries } from '../hooks/use_live_queries';
 import { messageOf } from '../common/message_of';
 
 /** Asks for the device's push token and records it as one of the customer's devices. */
@@ -22,9 +29,12 @@ export const getToken = (): Promise<void> => recordPushToken();
 
 type Scan = { phase: 'waiting' } | { phase: 'failed'; reason: string } | { phase: 'done' };
 
-/** The signed-in customer's landing page: carousel, then the restaurants within 8 km. */
+/** The signed-in customer's landing page: carousel, search, then the restaurants within 8 km. */
 export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const [scan, setScan] = useState<Scan>({ phase: 'waiting' });
+  const [searchText, setSearchText] = useState('');
+  const searchField = useRef<TextInput>(null);
+  const searching = foldText(searchText).trim().length >= MIN_QUERY_LENGTH;
 
   const runScan = () => {
     getSellersNearby().then(
@@ -49,13 +59,33 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   };
 
   return (
-    <PageScaffold drawer>
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.body}>
-        <MyCarousel />
-        <Text style={styles.heading}>Choose A Restaurant</Text>
-        {scan.phase === 'done' ? <NearbySellers /> : <Waiting scan={scan} onTryAgain={tryAgain} />}
+    <PageScaffold
+      drawer
+      appBar={(openDrawer) => (
+        <PlainAppBar leading="drawer" onOpenDrawer={openDrawer} actions={<SearchButton onPress={() => searchField.current?.focus()} />} />
+      )}
+    >
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {searching ? null : <MyCarousel />}
+        <SearchField ref={searchField} value={searchText} onChangeText={setSearchText} />
+        {scan.phase === 'done' ? (
+          <NearbyCatalogue searchText={searching ? searchText : null} />
+        ) : (
+          <>
+            <Text style={styles.heading}>Choose A Restaurant</Text>
+            <Waiting scan={scan} onTryAgain={tryAgain} />
+          </>
+        )}
       </ScrollView>
     </PageScaffold>
+  );
+}
+
+function SearchButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={onPress} hitSlop={8}>
+      <MaterialIcons name="search" size={iconSizes.standard} color={colors.onColour} />
+    </Pressable>
   );
 }
 
@@ -76,16 +106,42 @@ function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
   );
 }
 
-function NearbySellers() {
+/**
+ * The nearby list, or what the search finds in it. The items of its restaurants are
+ * read as soon as the list is there and kept live while home is open, so a search
+ * finds them ready.
+ */
+function NearbyCatalogue({ searchText }: { searchText: string | null }) {
   const nearby = useLiveQuery(() => sellersNearbyOf(storedUid()).orderBy('seellerEarnings', 'asc'));
+  const sellers = useMemo(() => nearbySellers(nearby), [nearby]);
+  const itemQueries = useMemo(() => availableItemsOfSellers(sellers.map((s) => s.sellerUID ?? '')), [sellers]);
+  const items = useLiveQueries(nearby.status === 'ready' ? itemQueries : []);
+  if (searchText === null) {
+    return (
+      <>
+        <Text style={styles.heading}>Choose A Restaurant</Text>
+        <LiveList
+          query={nearby}
+          what="The restaurants"
+          fromJson={Sellers.fromJson}
+          renderItem={(seller) => <SellersDesignWidget model={seller} />}
+        />
+      </>
+    );
+  }
   return (
-    <LiveList
-      query={nearby}
-      what="The restaurants"
-      fromJson={Sellers.fromJson}
-      renderItem={(seller) => <SellersDesignWidget model={seller} />}
+    <NearbySearchResults
+      sellers={sellers}
+      items={nearby.status === 'ready' ? items.live : nearby}
+      text={searchText}
+      onTryAgain={items.retry}
     />
   );
+}
+
+function nearbySellers(nearby: LiveQuery): Sellers[] {
+  if (nearby.status !== 'ready') return [];
+  return readEach(nearby.snapshot.docs, Sellers.fromJson).flatMap((entry) => ('record' in entry ? [entry.record] : []));
 }
 
 const styles = StyleSheet.create({

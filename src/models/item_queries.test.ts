@@ -1,0 +1,19 @@
+import { availableItemsOfSellers } from './item_queries';
+
+test.each([
+  [0, []],
+  [1, [1]],
+  [30, [30]],
+  [31, [30, 1]],
+  [100, [30, 30, 30, 10]],
+])('%i sellers are read in group queries of at most 30', (sellers, sizes) => {
+  const ids = Array.from({ length: sellers }, (_, i) => `s${i}`);
+  const queries = availableItemsOfSellers([...ids, ...ids.slice(0, 3)]);
+  expect(queries.map((q) => (q.filters.find((f) => f.op === 'in')?.value as unknown[]).length)).toEqual(sizes);
+  expect(queries.flatMap((q) => q.filters.find((f) => f.op === 'in')?.value).sort()).toEqual([...ids].sort());
+  for (const q of queries) {
+    expect(q.group).toBe(true);
+    expect(q.collection.id).toBe('items');
+    expect(q.filters).toContainEqual({ field: 'status', op: '==', value: 'available' });
+  }
+});
