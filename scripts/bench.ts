@@ -9,6 +9,7 @@ import { exportWeb, measureBundle } from './bench/bundle_size';
 import { measureLiveQueries } from './bench/live_queries';
 import { measureScan } from './bench/nearby_scan';
 import { collisionRows, simulateOrderIdCollisions } from './bench/order_id_collisions';
+import { measureSearch } from './bench/search';
 import { type BenchRow, printTable } from './bench/table';
 
 const ROOT = join(__dirname, '..');
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
     rows.push(...measureBundle(outDir));
     console.error('timing the start in Chromium …');
     rows.push(...(await measureBrowserTimings(outDir)));
+    console.error('timing search on home …');
+    rows.push(...(await measureSearch(outDir)));
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

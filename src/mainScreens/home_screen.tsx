@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { recordPushToken } from '../assistantMethods/push_tokens';
@@ -15,7 +15,7 @@ import { sellersNearbyOf } from '../models/store_paths';
 import { MIN_QUERY_LENGTH, foldText } from '../assistantMethods/dish_search';
 import { PlainAppBar } from '../widgets/bars/plain_app_bar';
 import { LiveList } from '../widgets/pages/live_list';
-import { NearbySearchResults, SearchField } from '../widgets/pages/nearby_search';
+import { NearbySearchResults, SearchField, nearbySearchOf } from '../widgets/pages/nearby_search';
 import { MyCarousel } from '../widgets/pages/my_carousel';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { SellersDesignWidget } from '../widgets/cards/sellers_design';
@@ -66,7 +66,10 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       )}
     >
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {searching ? null : <MyCarousel />}
+        {/* Hidden rather than removed while searching: the first letters then draw only the results. */}
+        <View style={searching ? styles.hidden : undefined}>
+          <Carousel />
+        </View>
         <SearchField ref={searchField} value={searchText} onChangeText={setSearchText} />
         {scan.phase === 'done' ? (
           <NearbyCatalogue searchText={searching ? searchText : null} />
@@ -116,28 +119,35 @@ function NearbyCatalogue({ searchText }: { searchText: string | null }) {
   const sellers = useMemo(() => nearbySellers(nearby), [nearby]);
   const itemQueries = useMemo(() => availableItemsOfSellers(sellers.map((s) => s.sellerUID ?? '')), [sellers]);
   const items = useLiveQueries(nearby.status === 'ready' ? itemQueries : []);
-  if (searchText === null) {
-    return (
-      <>
-        <Text style={styles.heading}>Choose A Restaurant</Text>
-        <LiveList
-          query={nearby}
-          what="The restaurants"
-          fromJson={Sellers.fromJson}
-          renderItem={(seller) => <SellersDesignWidget model={seller} />}
-        />
-      </>
-    );
-  }
+  const search = useMemo(() => nearbySearchOf(sellers, nearby.status === 'ready' ? items.live : nearby), [sellers, nearby, items.live]);
   return (
-    <NearbySearchResults
-      sellers={sellers}
-      items={nearby.status === 'ready' ? items.live : nearby}
-      text={searchText}
-      onTryAgain={items.retry}
-    />
+    <>
+      <View style={searchText === null ? undefined : styles.hidden}>
+        <NearbyList nearby={nearby} />
+      </View>
+      {searchText === null ? null : (
+        <NearbySearchResults nearby={search} text={searchText} onTryAgain={items.retry} />
+      )}
+    </>
   );
 }
+
+// Neither is drawn again for a keystroke: only the search's own rows are.
+const Carousel = memo(MyCarousel);
+
+const NearbyList = memo(function NearbyList({ nearby }: { nearby: LiveQuery }) {
+  return (
+    <>
+      <Text style={styles.heading}>Choose A Restaurant</Text>
+      <LiveList
+        query={nearby}
+        what="The restaurants"
+        fromJson={Sellers.fromJson}
+        renderItem={(seller) => <SellersDesignWidget model={seller} />}
+      />
+    </>
+  );
+});
 
 function nearbySellers(nearby: LiveQuery): Sellers[] {
   if (nearby.status !== 'ready') return [];
@@ -146,6 +156,7 @@ function nearbySellers(nearby: LiveQuery): Sellers[] {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingBottom: spacing[4] },
+  hidden: { display: 'none' },
   heading: { fontWeight: 'bold', fontSize: textSizes.banner, textDecorationLine: 'underline', textAlign: 'center' },
   waiting: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[2] },
   waitingText: { fontWeight: 'bold', fontSize: textSizes.body, textAlign: 'center' },

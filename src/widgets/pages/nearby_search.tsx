@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { forwardRef, useDeferredValue, useMemo, useState } from 'react';
+import { forwardRef, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DishSearch, type ItemHit, type SearchGroup } from '../../assistantMethods/dish_search';
 import { debugLog } from '../../common/debug_log';
@@ -17,8 +17,8 @@ import { ClosedSellerDialog, isSellerOpen, sellerStateText } from '../cards/sell
 
 export const SEARCH_HINT = 'Search dishes or restaurants';
 
-/** Rows drawn at most; the count still tells every match, and more letters narrow them down. */
-export const MAX_ROWS = 60;
+/** Rows drawn at first, and again at each "Show more results": a keystroke draws no more than these. */
+export const PAGE_ROWS = 20;
 
 export const resultCountText = (count: number): string => `${count} ${count === 1 ? 'result' : 'results'}`;
 
@@ -54,24 +54,38 @@ export const SearchField = forwardRef<TextInput, FieldProps>(function SearchFiel
   );
 });
 
+/** The search over the nearby restaurants and their items: waiting or failed while the items are. */
+export type NearbySearch = { readonly status: 'ready'; readonly search: DishSearch } | Exclude<LiveQuery, { status: 'ready' }>;
+
+/** Builds the search once the items are there: made when they arrive (or change), not at a keystroke. */
+export function nearbySearchOf(sellers: readonly Sellers[], items: LiveQuery): NearbySearch {
+  return items.status === 'ready' ? { status: 'ready', search: new DishSearch(sellers, itemHits(items)) } : items;
+}
+
 interface ResultsProps {
-  /** The nearby restaurants in home's order. */
-  sellers: readonly Sellers[];
-  /** Their available items, live. */
-  items: LiveQuery;
+  nearby: NearbySearch;
   text: string;
   onTryAgain: () => void;
 }
 
 /** What the search field finds among the nearby restaurants and their available items. */
-export function NearbySearchResults({ sellers, items, text, onTryAgain }: ResultsProps) {
+export function NearbySearchResults({ nearby, text, onTryAgain }: ResultsProps) {
   // Matching runs in a deferred render, so typing is never held up by it.
   const deferredText = useDeferredValue(text);
-  const search = useMemo(() => (items.status === 'ready' ? new DishSearch(sellers, itemHits(items)) : null), [sellers, items]);
-  if (items.status === 'failed') {
+  const search = nearby.status === 'ready' ? nearby.search : null;
+  // One dialog for every closed restaurant's rows, drawn only while it shows.
+  const [closedShown, setClosedShown] = useState(false);
+  const showClosed = useCallback(() => setClosedShown(true), []);
+  // Made once per text: the urgent render of a keystroke (the field's own) leaves the rows as they are.
+  const outcome = useMemo(() => search?.search(deferredText) ?? null, [search, deferredText]);
+  // How many rows the customer has asked to see for this text.
+  const [asked, setAsked] = useState({ text: '', rows: PAGE_ROWS });
+  const rows = asked.text === deferredText ? asked.rows : PAGE_ROWS;
+  const shown = useMemo(() => limitRows(outcome?.groups ?? [], rows), [outcome, rows]);
+  if (nearby.status === 'failed') {
     return (
       <View style={styles.notice} accessibilityRole="alert">
-        <Text style={styles.noticeText}>{`The menus near you could not be searched: ${items.error.message}`}</Text>
+        <Text style={styles.noticeText}>{`The menus near you could not be searched: ${nearby.error.message}`}</Text>
         <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onTryAgain}>
           <Text style={styles.tryAgainLabel}>Try Again</Text>
         </Pressable>
@@ -88,7 +102,6 @@ export function NearbySearchResults({ sellers, items, text, onTryAgain }: Result
       </View>
     );
   }
-  const outcome = search.search(deferredText);
   if (!outcome) return null;
   if (outcome.count === 0) {
     return (
@@ -102,12 +115,15 @@ export function NearbySearchResults({ sellers, items, text, onTryAgain }: Result
       <Text style={styles.count} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {resultCountText(outcome.count)}
       </Text>
-      {limitRows(outcome.groups).map((group) => (
-        <SellerResults key={group.seller.sellerUID} group={group} />
+      {shown.groups.map((group) => (
+        <SellerResults key={group.seller.sellerUID} group={group} onClosed={showClosed} />
       ))}
-      {outcome.count > MAX_ROWS ? (
-        <Text style={styles.more}>{`The first ${MAX_ROWS} are shown: type more to narrow them down.`}</Text>
+      {shown.cut ? (
+        <Pressable accessibilityRole="button" style={styles.more} onPress={() => setAsked({ text: deferredText, rows: rows + PAGE_ROWS })}>
+          <Text style={styles.moreLabel}>Show more results</Text>
+        </Pressable>
       ) : null}
+      {closedShown ? <ClosedSellerDialog visible onClose={() => setClosedShown(false)} /> : null}
     </View>
   );
 }
@@ -123,56 +139,71 @@ function itemHits(items: LiveQuery & { status: 'ready' }): ItemHit[] {
   return hits;
 }
 
-/** The groups cut to the first MAX_ROWS rows, each restaurant's own row counting as one. */
-function limitRows(groups: readonly SearchGroup[]): SearchGroup[] {
+/** The groups cut to their first `rows` rows, each restaurant's own row counting as one; `cut` when some are left out. */
+export function limitRows(groups: readonly SearchGroup[], rows: number): { groups: SearchGroup[]; cut: boolean } {
   const kept: SearchGroup[] = [];
-  let left = MAX_ROWS;
+  let left = rows;
+  let cut = false;
   for (const group of groups) {
-    if (left <= 0) break;
+    if (left <= 0) {
+      cut = true;
+      break;
+    }
     left -= 1;
     const items = group.items.slice(0, left);
     left -= items.length;
-    kept.push({ ...group, items });
+    cut ||= items.length < group.items.length;
+    kept.push(items.length === group.items.length ? group : { ...group, items });
   }
-  return kept;
+  return { groups: kept, cut };
 }
 
-/** A restaurant's row, then its matching items; a closed one's rows answer with the closed dialog. */
-function SellerResults({ group }: { group: SearchGroup }) {
+interface GroupProps {
+  group: SearchGroup;
+  /** Shows the closed dialog: what a closed restaurant's rows answer with. */
+  onClosed: () => void;
+}
+
+/** A restaurant's row, then its matching items. */
+const SellerResults = memo(function SellerResults({ group, onClosed }: GroupProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [closedShown, setClosedShown] = useState(false);
   const { seller } = group;
   const open = isSellerOpen(seller);
-  const ifOpen = (go: () => void) => () => (open ? go() : setClosedShown(true));
   return (
     <View style={styles.group}>
       <Pressable
         accessibilityRole="button"
         style={styles.sellerRow}
-        onPress={ifOpen(() => navigation.push('MenusScreen', { model: seller }))}
+        onPress={open ? () => navigation.push('MenusScreen', { model: seller }) : onClosed}
       >
         <Text style={styles.sellerName}>{seller.sellerName}</Text>
         <Text style={styles.sellerState}>{sellerStateText(seller)}</Text>
       </Pressable>
       {group.items.map(({ key, item }) => (
-        <Pressable
-          key={key}
-          accessibilityRole="button"
-          style={styles.itemRow}
-          onPress={ifOpen(() => navigation.push('ItemDetailsScreen', { model: item }))}
-        >
-          <Image source={item.thumbnailUrl ? { uri: item.thumbnailUrl } : undefined} style={styles.picture} accessible={false} aria-hidden />
-          <View style={styles.itemWords}>
-            <Text style={styles.itemTitle}>{item.title}</Text>
-            <Text style={styles.itemInfo}>{item.shortInfo}</Text>
-          </View>
-          <Text style={styles.price}>{`₹ ${item.price ?? ''}`}</Text>
-        </Pressable>
+        <ItemRow key={key} item={item} open={open} onClosed={onClosed} />
       ))}
-      <ClosedSellerDialog visible={closedShown} onClose={() => setClosedShown(false)} />
     </View>
   );
-}
+});
+
+// A row stays as drawn while the letters typed keep it among the results.
+const ItemRow = memo(function ItemRow({ item, open, onClosed }: { item: Items; open: boolean; onClosed: () => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.itemRow}
+      onPress={open ? () => navigation.push('ItemDetailsScreen', { model: item }) : onClosed}
+    >
+      <Image source={item.thumbnailUrl ? { uri: item.thumbnailUrl } : undefined} style={styles.picture} accessible={false} aria-hidden />
+      <View style={styles.itemWords}>
+        <Text style={styles.itemTitle}>{item.title}</Text>
+        <Text style={styles.itemInfo}>{item.shortInfo}</Text>
+      </View>
+      <Text style={styles.price}>{`₹ ${item.price ?? ''}`}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   field: {
@@ -192,7 +223,8 @@ const styles = StyleSheet.create({
   tryAgain: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
   tryAgainLabel: { color: colors.onColour, fontWeight: 'bold' },
   count: { fontSize: textSizes.small, color: colors.textMuted, marginHorizontal: spacing[3], marginBottom: spacing[1] },
-  more: { fontSize: textSizes.small, color: colors.textMuted, textAlign: 'center', margin: spacing[3] },
+  more: { alignSelf: 'center', minHeight: sizes.touchTarget, justifyContent: 'center', paddingHorizontal: spacing[4], margin: spacing[2] },
+  moreLabel: { color: colors.link, fontWeight: 'bold', fontSize: textSizes.body },
   group: { ...cardSurface, paddingBottom: spacing[1] },
   sellerRow: { paddingHorizontal: spacing[3], paddingVertical: spacing[2], minHeight: sizes.touchTarget },
   sellerName: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text },
