@@ -156,4 +156,19 @@ describe('search on home', () => {
     await type('');
     expect(screen.getByRole('button', { name: /^Spice Route Kitchen/ })).toBeTruthy();
   });
+
+  test('many matches draw 20 rows at a time; "Show more results" draws the next ones, and a new text starts again', async () => {
+    for (let i = 0; i < 25; i++) putItem(services, 'spice', 'more', `p${i}`, { title: `Paneer Plate ${i}` });
+    await openHome();
+    await type('plate');
+    expect(screen.getByText('25 results')).toBeTruthy();
+    // The restaurant's own row is one of the twenty.
+    expect(screen.queryAllByText(/^Paneer Plate/)).toHaveLength(19);
+    fireEvent.press(screen.getByRole('button', { name: 'Show more results' }));
+    await settle();
+    expect(screen.queryAllByText(/^Paneer Plate/)).toHaveLength(25);
+    expect(screen.queryByRole('button', { name: 'Show more results' })).toBeNull();
+    await type('plat');
+    expect(screen.queryAllByText(/^Paneer Plate/)).toHaveLength(19);
+  });
 });
