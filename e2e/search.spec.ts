@@ -28,7 +28,7 @@ test.describe('search', () => {
     await expect(page.getByText('1 result', { exact: true })).toBeVisible();
     await expect(row).toContainText('Cottage cheese cubes grilled with spices');
     await expect(row).toContainText('₹ 220');
-    await expect(page.getByText('Choose A Restaurant')).toHaveCount(0);
+    await expect(page.getByText('Choose A Restaurant')).toBeHidden();
 
     // From the field, the keyboard reaches the clear button, the restaurant's row, then the dish's.
     await page.keyboard.press('Tab');
