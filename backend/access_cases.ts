@@ -116,6 +116,15 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     ],
     allowed: true,
   },
+  {
+    name: 'customer searches the menus of every nearby seller',
+    actor: 'customer',
+    op: 'group',
+    path: 'menus',
+    filters: [{ field: 'sellerUID', value: ['sellerSpiceRoute', 'sellerTandoorTales'] }],
+    allowed: true,
+  },
+  { name: 'anonymous searches every menu', actor: 'anonymous', op: 'group', path: 'menus', allowed: false },
   { name: "customer lists a seller's menus", actor: 'customer', op: 'list', path: 'sellers/sellerSpiceRoute/menus', allowed: true },
   { name: 'customer lists "nocod"', actor: 'customer', op: 'list', path: 'nocod', allowed: true },
   { name: 'customer creates a seller', actor: 'customer', op: 'create', path: 'sellers/sellerNew', existing: null, data: seller, allowed: false },
@@ -257,6 +266,7 @@ export function caseProbePath(c: AccessCase): string {
 
 const GROUP_PROBES: Readonly<Record<string, string>> = {
   items: 'sellers/sellerSpiceRoute/menus/spiceRouteStarters/items/probe',
+  menus: 'sellers/sellerSpiceRoute/menus/probe',
   orders: 'orders/probe',
   cartItems: 'users/probe/cartItems/probe',
 };

@@ -157,7 +157,8 @@ async function measureInBrowser(distDir: string): Promise<BenchRow[]> {
     const slowest = [...samples].sort((a, b) => b.ms - a.ms).slice(0, 3);
     const p95 = percentile(keystrokes, 95);
     const groupQueries = watches.filter((w) => w.group).length;
-    const expected = Math.ceil(SELLERS / LIST_LIMITS.in);
+    // Items and menus (for their titles): one query of each per 30 restaurants.
+    const expected = 2 * Math.ceil(SELLERS / LIST_LIMITS.in);
     await context.close();
     return [
       {
@@ -171,9 +172,9 @@ async function measureInBrowser(distDir: string): Promise<BenchRow[]> {
         met: p95 <= KEYSTROKE_TARGET_MS,
       },
       {
-        figure: `search: item queries per home opening (${watches.length} live queries in all)`,
+        figure: `search: group queries (items, menus) per home opening (${watches.length} live queries in all)`,
         value: `${groupQueries}`,
-        target: `≤ ${expected} (one per ${LIST_LIMITS.in} restaurants)`,
+        target: `≤ ${expected} (one of each per ${LIST_LIMITS.in} restaurants)`,
         met: groupQueries <= expected,
       },
     ];

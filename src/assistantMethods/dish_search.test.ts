@@ -1,6 +1,6 @@
 import { Items } from '../models/items';
 import { Sellers } from '../models/sellers';
-import { DishSearch, type ItemHit } from './dish_search';
+import { DishSearch, menuKey, type ItemHit } from './dish_search';
 
 // Two restaurants in home's order, Spice Route first; a third item belongs to a
 // seller that is not near (it must never be found).
@@ -8,20 +8,25 @@ const sellers = [
   new Sellers({ sellerUID: 'spice', sellerName: 'Spice Route Kitchen', sellerOpenOrClose: 'open' }),
   new Sellers({ sellerUID: 'tandoor', sellerName: 'Tandoor Tales', sellerOpenOrClose: 'close' }),
 ];
-const item = (sellerUID: string, itemID: string, title: string, shortInfo: string): ItemHit => ({
-  key: `sellers/${sellerUID}/menus/m/items/${itemID}`,
-  item: new Items({ sellerUID, itemID, title, shortInfo, price: 100 }),
+const item = (sellerUID: string, itemID: string, title: string, shortInfo: string, menuID = 'm'): ItemHit => ({
+  key: `sellers/${sellerUID}/menus/${menuID}/items/${itemID}`,
+  item: new Items({ sellerUID, menuID, itemID, title, shortInfo, price: 100 }),
 });
 const catalogue = [
   item('tandoor', 't1', 'Paneer Tikka', 'Smoky cottage cheese'),
   item('tandoor', 't2', 'Butter Naan', 'Soft bread with paneer filling'),
-  item('spice', 's1', 'Crème Brûlée', 'Burnt custard'),
+  item('spice', 's1', 'Crème Brûlée', 'Burnt custard', 'desserts'),
   item('spice', 's2', 'Masala Dosa', 'Crisp crêpe with potato'),
   item('spice', 's3', 'Kadai Paneer', 'Paneer in a spiced gravy'),
   item('spice', 's4', 'Lassi', 'Sweet yoghurt drink'),
   item('faraway', 'f1', 'Paneer Roll', 'Not in reach'),
 ];
-const search = new DishSearch(sellers, catalogue);
+// Menu ids are each seller's own: the far seller's "desserts" is not Spice Route's.
+const menuTitles = new Map([
+  [menuKey('spice', 'desserts'), 'Sweet Endings'],
+  [menuKey('tandoor', 'desserts'), 'Kulfi Corner'],
+]);
+const search = new DishSearch(sellers, catalogue, menuTitles);
 
 /** Each group as "seller: its item ids", with "*" after a seller whose name matches. */
 const rows = (text: string): string[] | null =>
@@ -38,6 +43,9 @@ test.each([
   ['a typo in a short word is not forgiven', 'lasi', []],
   ['a title before a short info within a restaurant', 'paneer', ['spice: s3', 'tandoor: t1,t2']],
   ['a short info alone', 'custard', ['spice: s1']],
+  ["a menu's title finds its items", 'endings', ['spice: s1']],
+  ["a short info before a menu's title", 'sweet', ['spice: s4,s1']],
+  ["another seller's menu of the same id is not this one's", 'kulfi', []],
   ["a restaurant's name is its own row", 'tandoor', ['tandoor*: ']],
   ['a name and items together, in home order', 'spice', ['spice*: s3']],
   ['every word must match', 'paneer naan', ['tandoor: t2']],

@@ -33,27 +33,32 @@ interface Entry {
   readonly sellerUID: string;
   readonly title?: string;
   readonly shortInfo?: string;
+  readonly menuTitle?: string;
   readonly sellerName?: string;
 }
 
 /** Lower case without accents, so "Crème" and "creme" are one word. */
 export const foldText = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
-// Where a word matched, best first: an item's title before its short info.
-const FIELD_RANK: Readonly<Record<string, number>> = { title: 0, shortInfo: 1 };
+// Where a word matched, best first: an item's title, its short info, its menu's title.
+const FIELD_RANK: Readonly<Record<string, number>> = { title: 0, shortInfo: 1, menuTitle: 2 };
+
+/** The key of a menu among every seller's: menu ids are the seller's own. */
+export const menuKey = (sellerUID: string, menuID: string): string => `${sellerUID}/${menuID}`;
 
 export class DishSearch {
   private readonly index = new MiniSearch<Entry>({
-    fields: ['title', 'shortInfo', 'sellerName'],
+    fields: ['title', 'shortInfo', 'menuTitle', 'sellerName'],
     storeFields: [],
     processTerm: (term) => foldText(term),
   });
   private readonly items = new Map<string, ItemHit>();
 
-  /** `sellers` in home's order; `items` with their store paths. */
+  /** `sellers` in home's order; `items` with their store paths; `menuTitles` by `menuKey`. */
   constructor(
     private readonly sellers: readonly Sellers[],
     items: readonly ItemHit[],
+    menuTitles: ReadonlyMap<string, string> = new Map(),
   ) {
     const known = new Set(sellers.map((s) => s.sellerUID));
     const entries: Entry[] = sellers.map((s) => ({ id: `seller:${s.sellerUID ?? ''}`, sellerUID: s.sellerUID ?? '', sellerName: s.sellerName }));
@@ -61,7 +66,8 @@ export class DishSearch {
       const sellerUID = hit.item.sellerUID ?? '';
       if (!known.has(sellerUID) || this.items.has(hit.key)) continue;
       this.items.set(hit.key, hit);
-      entries.push({ id: `item:${hit.key}`, sellerUID, title: hit.item.title, shortInfo: hit.item.shortInfo });
+      const menuTitle = menuTitles.get(menuKey(sellerUID, hit.item.menuID ?? ''));
+      entries.push({ id: `item:${hit.key}`, sellerUID, title: hit.item.title, shortInfo: hit.item.shortInfo, menuTitle });
     }
     this.index.addAll(entries);
   }
@@ -103,9 +109,9 @@ export class DishSearch {
   }
 }
 
-/** The best field any of the query's words matched in. */
+/** The best field any of the query's words matched in: the menu's title, for one, ranks last. */
 function bestField(result: SearchResult): number {
   let best = Number.POSITIVE_INFINITY;
-  for (const fields of Object.values(result.match)) for (const f of fields) best = Math.min(best, FIELD_RANK[f] ?? 2);
+  for (const fields of Object.values(result.match)) for (const f of fields) best = Math.min(best, FIELD_RANK[f] ?? FIELD_RANK.menuTitle);
   return best;
 }

@@ -343,6 +343,17 @@ describe('search on home', () => {
     expect((route?.params as { model: Items }).model).toMatchObject({ itemID: 'kadai', menuID: 'mains', sellerUID: 'spice', price: 220 });
   });
 
+  test("a menu's title finds its available items, after those whose own words match", async () => {
+    putMenu(services, 'spice', 'mains', 'Curries', 1_700_000_000_000);
+    putItem(services, 'spice', 'mains', 'thali', { title: 'Veg Thali', shortInfo: 'Two curries and rice', price: 180 });
+    await openHome();
+    await type('curries');
+    expect(screen.getByText('3 results')).toBeTruthy();
+    const rows = screen.getAllByRole('button', { name: /^(Veg Thali|Kadai Paneer|Masala Dosa)/ });
+    expect(rows[0]).toHaveTextContent(/^Veg Thali/);
+    expect(rows).toHaveLength(3);
+  });
+
   test("a restaurant's name is its own row and opens its menus", async () => {
     await openHome();
     await type('spice');

@@ -8,7 +8,7 @@ import { exitApp } from '../global/app_exit';
 import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
 import { colors, iconSizes, radii, spacing, textSizes } from '../global/theme';
-import { availableItemsOfSellers } from '../models/item_queries';
+import { availableItemsOfSellers, menusOfSellers } from '../models/item_queries';
 import { readEach } from '../models/record_schema';
 import { Sellers } from '../models/sellers';
 import { sellersNearbyOf } from '../models/store_paths';
@@ -110,23 +110,29 @@ function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
 }
 
 /**
- * The nearby list, or what the search finds in it. The items of its restaurants are
- * read as soon as the list is there and kept live while home is open, so a search
- * finds them ready.
+ * The nearby list, or what the search finds in it. The available items of its
+ * restaurants (and their menus, for the titles) are read as soon as the list is
+ * there and kept live while home is open, so a search finds them ready.
  */
 function NearbyCatalogue({ searchText }: { searchText: string | null }) {
   const nearby = useLiveQuery(() => sellersNearbyOf(storedUid()).orderBy('seellerEarnings', 'asc'));
   const sellers = useMemo(() => nearbySellers(nearby), [nearby]);
-  const itemQueries = useMemo(() => availableItemsOfSellers(sellers.map((s) => s.sellerUID ?? '')), [sellers]);
-  const items = useLiveQueries(nearby.status === 'ready' ? itemQueries : []);
-  const search = useMemo(() => nearbySearchOf(sellers, nearby.status === 'ready' ? items.live : nearby), [sellers, nearby, items.live]);
+  const catalogueQueries = useMemo(() => {
+    const uids = sellers.map((s) => s.sellerUID ?? '');
+    return [...availableItemsOfSellers(uids), ...menusOfSellers(uids)];
+  }, [sellers]);
+  const catalogue = useLiveQueries(nearby.status === 'ready' ? catalogueQueries : []);
+  const search = useMemo(
+    () => nearbySearchOf(sellers, nearby.status === 'ready' ? catalogue.live : nearby),
+    [sellers, nearby, catalogue.live],
+  );
   return (
     <>
       <View style={searchText === null ? undefined : styles.hidden}>
         <NearbyList nearby={nearby} />
       </View>
       {searchText === null ? null : (
-        <NearbySearchResults nearby={search} text={searchText} onTryAgain={items.retry} />
+        <NearbySearchResults nearby={search} text={searchText} onTryAgain={catalogue.retry} />
       )}
     </>
   );

@@ -1,4 +1,4 @@
-import { availableItemsOfSellers } from './item_queries';
+import { availableItemsOfSellers, menusOfSellers } from './item_queries';
 
 test.each([
   [0, []],
@@ -16,4 +16,14 @@ test.each([
     expect(q.collection.id).toBe('items');
     expect(q.filters).toContainEqual({ field: 'status', op: '==', value: 'available' });
   }
+});
+
+test('the menus are read in the same chunks, every menu of each seller', () => {
+  const ids = Array.from({ length: 31 }, (_, i) => `s${i}`);
+  const menus = menusOfSellers(ids);
+  expect(menus.map((q) => [q.group, q.collection.id, q.filters.length])).toEqual([
+    [true, 'menus', 1],
+    [true, 'menus', 1],
+  ]);
+  expect(menus.map((q) => q.filters[0].value)).toEqual(availableItemsOfSellers(ids).map((q) => q.filters.find((f) => f.op === 'in')?.value));
 });

@@ -3,13 +3,16 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { forwardRef, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { DishSearch, type ItemHit, type SearchGroup } from '../../assistantMethods/dish_search';
+import { DishSearch, menuKey, type ItemHit, type SearchGroup } from '../../assistantMethods/dish_search';
 import { debugLog } from '../../common/debug_log';
 import type { RootStackParamList } from '../../global/routes';
 import { colors, iconSizes, radii, sizes, spacing, textSizes } from '../../global/theme';
 import { Items } from '../../models/items';
+import { Menus } from '../../models/menus';
+import { STORE_LAYOUT } from '../../models/store_layout';
 import { readEach } from '../../models/record_schema';
 import type { Sellers } from '../../models/sellers';
+import type { QueryDocSnapshot } from '../../services/document_store';
 import type { LiveQuery } from '../../hooks/use_live_query';
 import { circularProgress } from '../dialogs/circular_progress';
 import { cardSurface } from '../cards/card_surface';
@@ -57,9 +60,26 @@ export const SearchField = forwardRef<TextInput, FieldProps>(function SearchFiel
 /** The search over the nearby restaurants and their items: waiting or failed while the items are. */
 export type NearbySearch = { readonly status: 'ready'; readonly search: DishSearch } | Exclude<LiveQuery, { status: 'ready' }>;
 
-/** Builds the search once the items are there: made when they arrive (or change), not at a keystroke. */
-export function nearbySearchOf(sellers: readonly Sellers[], items: LiveQuery): NearbySearch {
-  return items.status === 'ready' ? { status: 'ready', search: new DishSearch(sellers, itemHits(items)) } : items;
+/**
+ * Builds the search once the catalogue is there (available items and menus, in one
+ * result): made when it arrives or changes, not at a keystroke.
+ */
+export function nearbySearchOf(sellers: readonly Sellers[], catalogue: LiveQuery): NearbySearch {
+  if (catalogue.status !== 'ready') return catalogue;
+  const menus = catalogue.snapshot.docs.filter((d) => d.ref.parent.id === STORE_LAYOUT.menu.name);
+  const items = catalogue.snapshot.docs.filter((d) => d.ref.parent.id === STORE_LAYOUT.item.name);
+  return { status: 'ready', search: new DishSearch(sellers, itemHits(items), menuTitlesOf(menus)) };
+}
+
+function menuTitlesOf(docs: readonly QueryDocSnapshot[]): Map<string, string> {
+  const titles = new Map<string, string>();
+  for (const entry of readEach(docs, Menus.fromJson)) {
+    if (!('record' in entry)) debugLog(`Left out of the search: ${entry.problem}`);
+    else if (entry.record.sellerUID && entry.record.menuID && entry.record.menuTitle) {
+      titles.set(menuKey(entry.record.sellerUID, entry.record.menuID), entry.record.menuTitle);
+    }
+  }
+  return titles;
 }
 
 interface ResultsProps {
@@ -128,8 +148,7 @@ export function NearbySearchResults({ nearby, text, onTryAgain }: ResultsProps) 
   );
 }
 
-function itemHits(items: LiveQuery & { status: 'ready' }): ItemHit[] {
-  const { docs } = items.snapshot;
+function itemHits(docs: readonly QueryDocSnapshot[]): ItemHit[] {
   const hits: ItemHit[] = [];
   // Ids may repeat across menus; the paths, in the same order as the entries, do not.
   readEach(docs, Items.fromJson).forEach((entry, i) => {
