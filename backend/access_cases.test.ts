@@ -1,16 +1,19 @@
 import { STORE_COLLECTION_KINDS, STORE_LAYOUT, type StoreCollectionKind } from '../src/models/store_layout';
 import { ACCESS_CASES, resolveCase } from './access_cases';
-import { collectionKindAt, documentKindAt } from './store_layout';
+import { collectionKindAt, documentKindAt, isGroupInLayout } from './store_layout';
 
 // The cases are what proves firestore.rules and the backend agree, so a
 // collection they never touch is one where the two may differ unseen.
+// A group case reads several collections at once, so it stands for none of them.
 const kindOf = (c: (typeof ACCESS_CASES)[number]) => {
   const segments = resolveCase(c, { uid: 'u1', other: 'u2' }).path.split('/');
+  if (c.op === 'group') return null;
   return c.op === 'list' ? collectionKindAt(segments) : documentKindAt(segments);
 };
 
 test('every case lies in the layout', () => {
-  expect(ACCESS_CASES.filter((c) => kindOf(c) === null).map((c) => c.name)).toEqual([]);
+  const inLayout = (c: (typeof ACCESS_CASES)[number]) => (c.op === 'group' ? isGroupInLayout(c.path) : kindOf(c) !== null);
+  expect(ACCESS_CASES.filter((c) => !inLayout(c)).map((c) => c.name)).toEqual([]);
 });
 
 // A collection kept from customers altogether has no case of a customer allowed.

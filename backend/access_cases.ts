@@ -1,3 +1,4 @@
+import { CollectionRef, Query, collectionGroup } from '../src/services/document_store';
 import { Double, Timestamp, serverTime, type WriteData, type WriteValue } from '../src/services/values';
 
 // Who may read and write what in the shared store, as a table of cases that
@@ -14,13 +15,14 @@ import { Double, Timestamp, serverTime, type WriteData, type WriteValue } from '
 // given by the client.
 //
 // Operations are the store's own: get (one document), list (a query on the
-// collection at `path`, with `filters` of equality), create (a set of a new
+// collection at `path`, with `filters` of equality, or of "in" for a list of
+// values), group (the same on every collection named `path`), create (a set of a new
 // document with `data`), update (an update of the named fields in `data`),
 // delete. "admin" is the seller side: the local admin key, or a token with
 // the custom claim admin == true in production.
 
 export type CaseActor = 'anonymous' | 'customer' | 'admin';
-export type CaseOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
+export type CaseOperation = 'get' | 'list' | 'group' | 'create' | 'update' | 'delete';
 export type CaseValue =
   | string
   | number
@@ -31,6 +33,11 @@ export type CaseValue =
   | { readonly millis: number };
 export type CaseFields = Readonly<Record<string, CaseValue>>;
 
+export interface CaseFilter {
+  readonly field: string;
+  readonly value: string | readonly string[];
+}
+
 export interface AccessCase {
   readonly name: string;
   readonly actor: CaseActor;
@@ -38,7 +45,7 @@ export interface AccessCase {
   readonly path: string;
   readonly existing?: CaseFields | null;
   readonly data?: CaseFields;
-  readonly filters?: readonly { readonly field: string; readonly value: string }[];
+  readonly filters?: readonly CaseFilter[];
   readonly allowed: boolean;
 }
 
@@ -112,6 +119,26 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     filters: [{ field: 'status', value: 'available' }],
     allowed: true,
   },
+  {
+    name: 'customer searches the available items of every nearby seller',
+    actor: 'customer',
+    op: 'group',
+    path: 'items',
+    filters: [
+      { field: 'sellerUID', value: ['sellerSpiceRoute', 'sellerTandoorTales'] },
+      { field: 'status', value: 'available' },
+    ],
+    allowed: true,
+  },
+  {
+    name: 'customer searches the menus of every nearby seller',
+    actor: 'customer',
+    op: 'group',
+    path: 'menus',
+    filters: [{ field: 'sellerUID', value: ['sellerSpiceRoute', 'sellerTandoorTales'] }],
+    allowed: true,
+  },
+  { name: 'anonymous searches every menu', actor: 'anonymous', op: 'group', path: 'menus', allowed: false },
   { name: "customer lists a seller's menus", actor: 'customer', op: 'list', path: 'sellers/sellerSpiceRoute/menus', allowed: true },
   { name: 'customer lists "nocod"', actor: 'customer', op: 'list', path: 'nocod', allowed: true },
   { name: 'customer creates a seller', actor: 'customer', op: 'create', path: 'sellers/sellerNew', existing: null, data: seller, allowed: false },
@@ -123,6 +150,9 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'anonymous reads a seller', actor: 'anonymous', op: 'get', path: 'sellers/sellerSpiceRoute', existing: seller, allowed: false },
   { name: 'anonymous lists the sellers', actor: 'anonymous', op: 'list', path: 'sellers', allowed: false },
   { name: 'anonymous lists "nocod"', actor: 'anonymous', op: 'list', path: 'nocod', allowed: false },
+  { name: 'anonymous searches every item', actor: 'anonymous', op: 'group', path: 'items', allowed: false },
+  { name: "customer searches every customer's orders", actor: 'customer', op: 'group', path: 'orders', filters: [{ field: 'orderBy', value: '{uid}' }], allowed: false },
+  { name: "customer searches every customer's cart lines", actor: 'customer', op: 'group', path: 'cartItems', allowed: false },
 
   // The customer's own tree.
   { name: 'customer creates their document', actor: 'customer', op: 'create', path: 'users/{uid}', existing: null, data: customerDocument, allowed: true },
@@ -214,6 +244,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'admin reads a customer document', actor: 'admin', op: 'get', path: 'users/{uid}', existing: customerDocument, allowed: true },
   { name: 'admin moves an order on', actor: 'admin', op: 'update', path: 'orders/1700000000004', existing: order('{uid}', 'placed'), data: { status: 'delivered' }, allowed: true },
   { name: 'admin lists every order', actor: 'admin', op: 'list', path: 'orders', allowed: true },
+  { name: 'admin searches every cart line', actor: 'admin', op: 'group', path: 'cartItems', allowed: true },
   { name: 'admin writes the catalogue', actor: 'admin', op: 'update', path: 'sellers/sellerSpiceRoute', existing: seller, data: { sellerOpenOrClose: 'close' }, allowed: true },
 ];
 
@@ -239,7 +270,7 @@ export function resolveCase(c: AccessCase, uids: { readonly uid: string; readonl
     path: fill(c.path),
     existing: fillFields(c.existing),
     data: fillFields(c.data) ?? undefined,
-    filters: c.filters?.map((f) => ({ field: f.field, value: fill(f.value) })),
+    filters: c.filters?.map((f) => ({ field: f.field, value: typeof f.value === 'string' ? fill(f.value) : f.value.map(fill) })),
   };
 }
 
@@ -256,3 +287,24 @@ function caseValue(v: CaseValue): WriteValue {
   if ('serverTime' in v) return serverTime();
   return new Timestamp(v.millis);
 }
+
+/** A list or group case's query, on the store's own terms. */
+export function caseQuery(c: AccessCase): Query {
+  let query = c.op === 'group' ? collectionGroup(c.path) : new Query(new CollectionRef(c.path.split('/')));
+  for (const f of c.filters ?? []) query = typeof f.value === 'string' ? query.where(f.field, '==', f.value) : query.where(f.field, 'in', f.value);
+  return query;
+}
+
+/** The document a case puts in place and checks after a refusal: a list's or a group's lies in one collection it reads. */
+export function caseProbePath(c: AccessCase): string {
+  if (c.op === 'list') return `${c.path}/probe`;
+  if (c.op === 'group') return GROUP_PROBES[c.path] ?? `${c.path}/probe`;
+  return c.path;
+}
+
+const GROUP_PROBES: Readonly<Record<string, string>> = {
+  items: 'sellers/sellerSpiceRoute/menus/spiceRouteStarters/items/probe',
+  menus: 'sellers/sellerSpiceRoute/menus/probe',
+  orders: 'orders/probe',
+  cartItems: 'users/probe/cartItems/probe',
+};

@@ -1,8 +1,8 @@
-import { CollectionRef, Query, collection, docFromPath } from '../src/services/document_store';
+import { collection, collectionGroup, docFromPath } from '../src/services/document_store';
 import { Deliveries } from '../src/testing/document_store_contract';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 import { LocalSession } from '../src/services/localBackend/local_session';
-import { ACCESS_CASES, caseData, resolveCase, type AccessCase } from './access_cases';
+import { ACCESS_CASES, caseData, caseProbePath, caseQuery, resolveCase, type AccessCase } from './access_cases';
 import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from './test_backend';
 import { waitUntil } from '../src/testing/waits';
 
@@ -33,12 +33,10 @@ async function attempt(c: AccessCase): Promise<void> {
     case 'get':
       await store.get(docFromPath(c.path));
       return;
-    case 'list': {
-      let query = new Query(new CollectionRef(c.path.split('/')));
-      for (const f of c.filters ?? []) query = query.where(f.field, '==', f.value);
-      await store.getQuery(query);
+    case 'list':
+    case 'group':
+      await store.getQuery(caseQuery(c));
       return;
-    }
     case 'create':
     case 'update':
       await store[c.op === 'create' ? 'set' : 'update'](docFromPath(c.path), caseData(c.data ?? {}));
@@ -51,7 +49,7 @@ async function attempt(c: AccessCase): Promise<void> {
 describe('access rules on the local backend', () => {
   test.each(ACCESS_CASES.map((c) => [c.name, c] as const))('%s', async (_name, raw) => {
     const c = resolveCase(raw, { uid: me.uid, other: other.uid });
-    const ref = docFromPath(c.op === 'list' ? `${c.path}/probe` : c.path);
+    const ref = docFromPath(caseProbePath(c));
     if (c.existing === null) await server.admin.delete(ref);
     else if (c.existing) await server.admin.set(ref, caseData(c.existing));
     const before = await server.admin.get(ref);
@@ -70,6 +68,7 @@ describe('access rules on the local backend', () => {
     ['anonymous, the sellers', 'anonymous', () => collection('sellers')],
     ["a customer, another's orders", 'customer', () => collection('users').doc(other.uid).collection('orders')],
     ['a customer, every order', 'customer', () => collection('orders')],
+    ["a customer, every customer's order copies", 'customer', () => collectionGroup('orders').where('orderBy', '==', me.uid)],
   ] as const)('a live query is refused the same way: %s', async (_name, actor, source) => {
     const live = new Deliveries();
     const stop = stores[actor].watch(source(), live.onNext, live.onError);

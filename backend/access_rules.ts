@@ -2,7 +2,7 @@ import type { Filter } from '../src/services/document_store';
 import { Timestamp, valuesEqual, type DocData } from '../src/services/values';
 import { STORE_COLLECTION_KINDS, STORE_LAYOUT, lineOf, type StoreCollectionKind } from '../src/models/store_layout';
 import { isPlacedOrder } from './placed_order_rule';
-import { collectionKindAt, documentKindAt } from './store_layout';
+import { collectionKindAt, collectionKindsNamed, documentKindAt } from './store_layout';
 
 // Who may do what in the shared store: each collection's access comes from the
 // layout's table, and this says what each kind of access allows. The production
@@ -17,7 +17,8 @@ export const customer = (uid: string): Actor => ({ kind: 'customer', uid });
 
 export type AccessRequest =
   | { readonly op: 'get'; readonly path: string; readonly existing: DocData | null }
-  | { readonly op: 'list'; readonly path: string; readonly filters: readonly Filter[] }
+  /** `group`: `path` is a name, and the query reads every collection of that name. */
+  | { readonly op: 'list'; readonly path: string; readonly filters: readonly Filter[]; readonly group?: boolean }
   /** `time` is the server time of the write. */
   | { readonly op: 'create'; readonly path: string; readonly next: DocData; readonly time: Timestamp }
   | { readonly op: 'update'; readonly path: string; readonly existing: DocData; readonly next: DocData; readonly time: Timestamp }
@@ -27,6 +28,7 @@ export function isAllowed(actor: Actor, request: AccessRequest): boolean {
   if (actor.kind === 'admin') return true;
   if (actor.kind === 'anonymous') return false;
   const uid = actor.uid;
+  if (request.op === 'list' && request.group) return groupAccess(request.path);
   const segments = request.path.split('/');
   const kind = request.op === 'list' ? collectionKindAt(segments) : documentKindAt(segments);
   if (kind === null) return false;
@@ -43,6 +45,16 @@ export function isAllowed(actor: Actor, request: AccessRequest): boolean {
     case 'seller side':
       return false;
   }
+}
+
+/**
+ * A group query reads collections under every customer and seller at once, so
+ * it is allowed only when each collection of that name is open to every
+ * customer: the catalogue's. "orders" spans every customer's tree and is refused.
+ */
+function groupAccess(id: string): boolean {
+  const kinds = collectionKindsNamed(id);
+  return kinds.length > 0 && kinds.every((kind) => STORE_LAYOUT[kind].access === 'catalogue');
 }
 
 /** Where in a path of each collection the uid of the customer whose tree it lies in sits; -1 outside every customer tree. */

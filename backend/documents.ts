@@ -5,7 +5,7 @@ import { decodeFields, encodeFields } from '../src/services/values_codec';
 import { isAllowed, type AccessRequest, type Actor } from './access_rules';
 import type { Db } from './database';
 import { QuotaMessages, quotaReached } from './quotas';
-import { isCollectionInLayout, isDocumentInLayout } from './store_layout';
+import { isCollectionInLayout, isDocumentInLayout, isGroupInLayout } from './store_layout';
 
 /** One document of a commit, as it was and as it is now (null: absent). */
 export interface CommittedChange {
@@ -168,10 +168,9 @@ export class Documents {
   }
 
   checkList(actor: Actor, query: Query): void {
-    if (!isCollectionInLayout(query.collection.segments)) {
-      throw new StoreError('invalid-argument', `There is no collection ${query.collection.path}`);
-    }
-    if (!isAllowed(actor, { op: 'list', path: query.collection.path, filters: query.filters })) throw denied();
+    const known = query.group ? isGroupInLayout(query.collection.id) : isCollectionInLayout(query.collection.segments);
+    if (!known) throw new StoreError('invalid-argument', `There is no collection ${query.collection.path}`);
+    if (!isAllowed(actor, { op: 'list', path: query.collection.path, filters: query.filters, group: query.group })) throw denied();
   }
 
   commitAs(actor: Actor, writes: readonly Write[]): void {

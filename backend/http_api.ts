@@ -46,7 +46,8 @@ const pathSchema = z.string().min(1).max(6000);
 const fieldsSchema = z.custom<Record<string, unknown>>((v) => v !== null && typeof v === 'object' && !Array.isArray(v), 'Expected a map of fields');
 const querySchema = z.object({
   collection: pathSchema,
-  filters: z.array(z.object({ field: z.string().min(1).max(1500), op: z.enum(['==', 'not-in', '<', '<=', '>', '>=']), value: z.unknown() })).max(10),
+  group: z.boolean().optional(),
+  filters: z.array(z.object({ field: z.string().min(1).max(1500), op: z.enum(['==', 'in', 'not-in', '<', '<=', '>', '>=']), value: z.unknown() })).max(10),
   order: z.object({ field: z.string().min(1).max(1500), direction: z.enum(['asc', 'desc']) }).nullable(),
 });
 const writeSchema = z.discriminatedUnion('kind', [

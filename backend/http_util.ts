@@ -41,7 +41,7 @@ export function toHttpError(error: unknown): HttpError {
     const where = issue?.path.length ? ` at "${issue.path.map(String).join('.')}"` : '';
     return new HttpError(400, 'invalid-argument', `Malformed request${where}: ${issue?.message ?? 'unexpected shape'}`);
   }
-  if (error instanceof Error && /^"not-in" needs/.test(error.message)) return new HttpError(400, 'invalid-argument', error.message);
+  if (error instanceof Error && /^"(not-)?in" needs/.test(error.message)) return new HttpError(400, 'invalid-argument', error.message);
   console.error('Unexpected failure:', error);
   return new HttpError(500, 'internal', 'The backend failed unexpectedly. Try again.');
 }

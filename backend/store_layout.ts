@@ -21,3 +21,8 @@ export const documentKindAt = (segments: readonly string[]): StoreCollectionKind
 export const isDocumentInLayout = (segments: readonly string[]): boolean => documentKindAt(segments) !== null;
 
 export const isCollectionInLayout = (segments: readonly string[]): boolean => collectionKindAt(segments) !== null;
+
+/** The layout's collections named `id`, wherever they hang: what a group query on that name reads. */
+export const collectionKindsNamed = (id: string): readonly StoreCollectionKind[] => STORE_COLLECTION_KINDS.filter((kind) => STORE_LAYOUT[kind].name === id);
+
+export const isGroupInLayout = (id: string): boolean => collectionKindsNamed(id).length > 0;

@@ -12,6 +12,7 @@ import { measureLiveQueries } from './bench/live_queries';
 import { measureScan } from './bench/nearby_scan';
 import { collisionRows, simulateOrderIdCollisions } from './bench/order_id_collisions';
 import { type BenchProfile, FULL_BENCH, QUICK_BENCH } from './bench/profile';
+import { measureSearch } from './bench/search';
 import { type BenchRow, printTable } from './bench/table';
 
 const ROOT = join(__dirname, '..');
@@ -52,6 +53,7 @@ async function main(profile: BenchProfile): Promise<void> {
         return measureBrowserTimings(outDir, bareDir, profile);
       })),
     );
+    rows.push(...(await section('timing search on home', () => measureSearch(outDir))));
   } finally {
     rmSync(outDir, { recursive: true, force: true });
     rmSync(bareDir, { recursive: true, force: true });

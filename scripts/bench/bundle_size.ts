@@ -76,7 +76,7 @@ export function sizeByOwner(code: string, map: { sources: string[]; mappings: st
 }
 
 /** The script files the exported page loads before it runs. */
-function scriptsOfPage(outDir: string): Set<string> {
+export function scriptsOfPage(outDir: string): Set<string> {
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
   return new Set([...page.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]));
 }

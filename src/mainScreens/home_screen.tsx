@@ -1,20 +1,27 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { recordPushToken } from '../assistantMethods/push_tokens';
 import { getSellersNearby } from '../assistantMethods/sellers_near_by';
 import { exitApp } from '../global/app_exit';
 import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
-import { colors, radii, spacing, textSizes } from '../global/theme';
+import { colors, iconSizes, radii, spacing, textSizes } from '../global/theme';
+import { availableItemsOfSellers, menusOfSellers } from '../models/item_queries';
+import { readEach } from '../models/record_schema';
 import { Sellers } from '../models/sellers';
 import { sellersNearbyOf } from '../models/store_paths';
+import { MIN_QUERY_LENGTH, foldText } from '../assistantMethods/dish_search';
+import { PlainAppBar } from '../widgets/bars/plain_app_bar';
 import { LiveList } from '../widgets/pages/live_list';
+import { NearbySearchResults, SearchField, nearbySearchOf } from '../widgets/pages/nearby_search';
 import { MyCarousel } from '../widgets/pages/my_carousel';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { SellersDesignWidget } from '../widgets/cards/sellers_design';
 import { useBackAction } from '../hooks/use_back_action';
-import { useLiveQuery } from '../hooks/use_live_query';
+import { useLiveQuery, type LiveQuery } from '../hooks/use_live_query';
+import { useLiveQueries } from '../hooks/use_live_queries';
 import { messageOf } from '../common/message_of';
 
 /** Asks for the device's push token and records it as one of the customer's devices. */
@@ -22,9 +29,12 @@ export const getToken = (): Promise<void> => recordPushToken();
 
 type Scan = { phase: 'waiting' } | { phase: 'failed'; reason: string } | { phase: 'done' };
 
-/** The signed-in customer's landing page: carousel, then the restaurants within 8 km. */
+/** The signed-in customer's landing page: carousel, search, then the restaurants within 8 km. */
 export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const [scan, setScan] = useState<Scan>({ phase: 'waiting' });
+  const [searchText, setSearchText] = useState('');
+  const searchField = useRef<TextInput>(null);
+  const searching = foldText(searchText).trim().length >= MIN_QUERY_LENGTH;
 
   const runScan = () => {
     getSellersNearby().then(
@@ -49,13 +59,36 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   };
 
   return (
-    <PageScaffold drawer>
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.body}>
-        <MyCarousel />
-        <Text style={styles.heading} accessibilityRole="header">Choose A Restaurant</Text>
-        {scan.phase === 'done' ? <NearbySellers /> : <Waiting scan={scan} onTryAgain={tryAgain} />}
+    <PageScaffold
+      drawer
+      appBar={(openDrawer) => (
+        <PlainAppBar leading="drawer" onOpenDrawer={openDrawer} actions={<SearchButton onPress={() => searchField.current?.focus()} />} />
+      )}
+    >
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {/* Hidden rather than removed while searching: the first letters then draw only the results. */}
+        <View style={searching ? styles.hidden : undefined}>
+          <Carousel />
+        </View>
+        <SearchField ref={searchField} value={searchText} onChangeText={setSearchText} />
+        {scan.phase === 'done' ? (
+          <NearbyCatalogue searchText={searching ? searchText : null} />
+        ) : (
+          <>
+            <RestaurantsHeading />
+            <Waiting scan={scan} onTryAgain={tryAgain} />
+          </>
+        )}
       </ScrollView>
     </PageScaffold>
+  );
+}
+
+function SearchButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={onPress} hitSlop={8}>
+      <MaterialIcons name="search" size={iconSizes.standard} color={colors.onColour} />
+    </Pressable>
   );
 }
 
@@ -76,20 +109,68 @@ function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
   );
 }
 
-function NearbySellers() {
+/**
+ * The nearby list, or what the search finds in it. The available items of its
+ * restaurants (and their menus, for the titles) are read as soon as the list is
+ * there and kept live while home is open, so a search finds them ready.
+ */
+function NearbyCatalogue({ searchText }: { searchText: string | null }) {
   const nearby = useLiveQuery(() => sellersNearbyOf(storedUid()).orderBy('seellerEarnings', 'asc'));
-  return (
-    <LiveList
-      query={nearby}
-      what="The restaurants"
-      fromJson={Sellers.fromJson}
-      renderItem={(seller) => <SellersDesignWidget model={seller} />}
-    />
+  const sellers = useMemo(() => nearbySellers(nearby), [nearby]);
+  const catalogueQueries = useMemo(() => {
+    const uids = sellers.map((s) => s.sellerUID ?? '');
+    return [...availableItemsOfSellers(uids), ...menusOfSellers(uids)];
+  }, [sellers]);
+  const catalogue = useLiveQueries(nearby.status === 'ready' ? catalogueQueries : []);
+  const search = useMemo(
+    () => nearbySearchOf(sellers, nearby.status === 'ready' ? catalogue.live : nearby),
+    [sellers, nearby, catalogue.live],
   );
+  return (
+    <>
+      <View style={searchText === null ? undefined : styles.hidden}>
+        <NearbyList nearby={nearby} />
+      </View>
+      {searchText === null ? null : (
+        <NearbySearchResults nearby={search} text={searchText} onTryAgain={catalogue.retry} />
+      )}
+    </>
+  );
+}
+
+function RestaurantsHeading() {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      Choose A Restaurant
+    </Text>
+  );
+}
+
+// Neither is drawn again for a keystroke: only the search's own rows are.
+const Carousel = memo(MyCarousel);
+
+const NearbyList = memo(function NearbyList({ nearby }: { nearby: LiveQuery }) {
+  return (
+    <>
+      <RestaurantsHeading />
+      <LiveList
+        query={nearby}
+        what="The restaurants"
+        fromJson={Sellers.fromJson}
+        renderItem={(seller) => <SellersDesignWidget model={seller} />}
+      />
+    </>
+  );
+});
+
+function nearbySellers(nearby: LiveQuery): Sellers[] {
+  if (nearby.status !== 'ready') return [];
+  return readEach(nearby.snapshot.docs, Sellers.fromJson).flatMap((entry) => ('record' in entry ? [entry.record] : []));
 }
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingBottom: spacing[4] },
+  hidden: { display: 'none' },
   heading: { fontWeight: 'bold', fontSize: textSizes.banner, textDecorationLine: 'underline', textAlign: 'center' },
   waiting: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[2] },
   waitingText: { fontWeight: 'bold', fontSize: textSizes.body, textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { collection, queryKey, toQuery, type QuerySource } from './document_store';
+import { collection, collectionGroup, queryKey, toQuery, type QuerySource } from './document_store';
 import { double, Timestamp } from './values';
 
 const orders = (uid: string) => collection('users').doc(uid).collection('orders');
@@ -19,6 +19,9 @@ describe('query keys', () => {
     ['an order and none', orders('u1').orderBy('orderTime'), orders('u1')],
     ['two orders', orders('u1').orderBy('orderTime'), orders('u1').orderBy('totalAmount')],
     ['a filter and an order on one field', orders('u1').where('status', '>', 'a'), orders('u1').orderBy('status')],
+    ['a group and the root collection of its name', collectionGroup('orders'), collection('orders')],
+    ['in a list, or equal to it', orders('u1').where('status', 'in', ['placed']), orders('u1').where('status', '==', ['placed'])],
+    ['in a list, or not in it', orders('u1').where('status', 'in', ['placed']), orders('u1').where('status', 'not-in', ['placed'])],
     ['texts that join alike', orders('u1').where('a|b', '==', 'c'), orders('u1').where('a', '==', 'b|c')],
   ];
   test.each(different)('different queries never share a key: %s', (_, a, b) => {
@@ -29,6 +32,7 @@ describe('query keys', () => {
     ['built twice', orders('u1').where('status', '==', 'placed').orderBy('orderTime', 'desc'), orders('u1').where('status', '==', 'placed').orderBy('orderTime', 'desc')],
     ['a collection and its query with no conditions', orders('u1'), toQuery(orders('u1'))],
     ['filters in either order', orders('u1').where('a', '==', 1).where('b', '==', 2), orders('u1').where('b', '==', 2).where('a', '==', 1)],
+    ['a group built twice', collectionGroup('items').where('status', '==', 'available'), collectionGroup('items').where('status', '==', 'available')],
     ['the default direction named', orders('u1').orderBy('orderTime'), orders('u1').orderBy('orderTime', 'asc')],
   ];
   test.each(same)('the same query always has the same key: %s', (_, a, b) => {

@@ -32,7 +32,7 @@ export class CollectionRef {
     return new DocRef([...this.segments, id]);
   }
   where(field: string, op: '==' | RangeOp, value: StoreValue): Query;
-  where(field: string, op: 'not-in', value: readonly StoreValue[]): Query;
+  where(field: string, op: ListOp, value: readonly StoreValue[]): Query;
   where(field: string, op: FilterOp, value: StoreValue | readonly StoreValue[]): Query {
     return new Query(this).where(field, op as '==', value as StoreValue);
   }
@@ -65,12 +65,21 @@ export function collection(name: string): CollectionRef {
   return new CollectionRef([name]);
 }
 
+/** Every collection named `id`, wherever it hangs (the items of every menu of every seller, say). */
+export function collectionGroup(id: string): Query {
+  return new Query(new CollectionRef([id]), [], null, true);
+}
+
 export function docFromPath(path: string): DocRef {
   return new DocRef(path.split('/'));
 }
 
 export type RangeOp = '<' | '<=' | '>' | '>=';
-export type FilterOp = '==' | 'not-in' | RangeOp;
+/** Filters that take a list: "in" keeps a value equal to one of them, "not-in" one equal to none. */
+export type ListOp = 'in' | 'not-in';
+export type FilterOp = '==' | ListOp | RangeOp;
+/** How many values each list filter takes at most, as the cloud store allows. */
+export const LIST_LIMITS: Readonly<Record<ListOp, number>> = { in: 30, 'not-in': 10 };
 export const RANGE_OPS: readonly RangeOp[] = ['<', '<=', '>', '>='];
 
 export const isRangeOp = (op: string): op is RangeOp => (RANGE_OPS as readonly string[]).includes(op);
@@ -79,38 +88,47 @@ export type OrderDirection = 'asc' | 'desc';
 export type Filter =
   | { readonly field: string; readonly op: '=='; readonly value: StoreValue }
   | { readonly field: string; readonly op: RangeOp; readonly value: StoreValue }
-  | { readonly field: string; readonly op: 'not-in'; readonly value: readonly StoreValue[] };
+  | { readonly field: string; readonly op: ListOp; readonly value: readonly StoreValue[] };
+
+export const isListOp = (op: string): op is ListOp => op === 'in' || op === 'not-in';
 
 /** Filters that keep a span of values rather than one; the store orders by their fields too. */
-export const isInequality = (filter: Filter): boolean => filter.op !== '==';
+export const isInequality = (filter: Filter): boolean => filter.op !== '==' && filter.op !== 'in';
 
 export interface Order {
   readonly field: string;
   readonly direction: OrderDirection;
 }
 
-/** An immutable query: equality, range and not-in filters, at most one order. */
+/**
+ * An immutable query: equality, list and range filters, at most one order. A
+ * group query (`group`) reads every collection named `collection.id`, and then
+ * `collection` is that one name.
+ */
 export class Query {
   constructor(
     readonly collection: CollectionRef,
     readonly filters: readonly Filter[] = [],
     readonly order: Order | null = null,
-  ) {}
+    readonly group = false,
+  ) {
+    if (group && collection.segments.length !== 1) throw new InvalidPathError('a collection group is named by one id');
+  }
   where(field: string, op: '==' | RangeOp, value: StoreValue): Query;
-  where(field: string, op: 'not-in', value: readonly StoreValue[]): Query;
+  where(field: string, op: ListOp, value: readonly StoreValue[]): Query;
   where(field: string, op: FilterOp, value: StoreValue | readonly StoreValue[]): Query {
-    if (op === 'not-in' && (!Array.isArray(value) || value.length === 0 || value.length > 10)) {
-      throw new Error('"not-in" needs a list of 1 to 10 values');
+    if (isListOp(op) && (!Array.isArray(value) || value.length === 0 || value.length > LIST_LIMITS[op])) {
+      throw new Error(`"${op}" needs a list of 1 to ${LIST_LIMITS[op]} values`);
     }
     // A range over null or NaN matches nothing in the cloud store, which refuses such queries.
     if (isRangeOp(op) && (value === null || Number.isNaN(numberOf(value)))) {
       throw new StoreError('invalid-argument', `"${op}" needs a value that can be ordered (not null or NaN)`);
     }
     const filter = { field, op, value } as Filter;
-    return new Query(this.collection, [...this.filters, filter], this.order);
+    return new Query(this.collection, [...this.filters, filter], this.order, this.group);
   }
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
-    return new Query(this.collection, this.filters, { field, direction });
+    return new Query(this.collection, this.filters, { field, direction }, this.group);
   }
 }
 
@@ -127,7 +145,9 @@ export function toQuery(source: QuerySource): Query {
 export function queryKey(source: QuerySource): string {
   const query = toQuery(source);
   const filters = query.filters.map((f) => JSON.stringify([f.field, f.op, encodeValue(f.value)])).sort();
-  return JSON.stringify([query.collection.path, filters, query.order ? [query.order.field, query.order.direction] : null]);
+  const order = query.order ? [query.order.field, query.order.direction] : null;
+  // A group's key is set apart, so it never equals the key of a root collection of the same name.
+  return JSON.stringify(query.group ? [query.collection.path, filters, order, 'group'] : [query.collection.path, filters, order]);
 }
 
 export interface DocSnapshot {

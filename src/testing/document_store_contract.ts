@@ -1,4 +1,4 @@
-import { StoreError, type CollectionRef, type DocumentStore, type QuerySnapshot } from '../services/document_store';
+import { StoreError, collection, collectionGroup, type CollectionRef, type DocumentStore, type QuerySnapshot } from '../services/document_store';
 import { Double, Timestamp, asDouble, isInteger, serverTime } from '../services/values';
 import { waitUntil } from './waits';
 
@@ -9,6 +9,8 @@ export interface ContractSubject {
   store: DocumentStore;
   /** A fresh collection the store lets this subject read and write. */
   collectionFor(name: string): CollectionRef;
+  /** Writes the catalogue that group queries read, when `store` may not (a customer's). */
+  catalogueWriter?: DocumentStore;
   cleanup?(): Promise<void>;
 }
 
@@ -120,6 +122,8 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
       test.each([
         ['equals', () => col.where('status', '==', 'placed'), ['o1', 'o5']],
         ['not in', () => col.where('status', 'not-in', ['delivered', 'canceled by you']), ['o1', 'o4', 'o5']],
+        ['in', () => col.where('status', 'in', ['placed', 'accepted']), ['o1', 'o4', 'o5']],
+        ['in with an order', () => col.where('status', 'in', ['placed', 'delivered']).orderBy('rank'), ['o5', 'o2', 'o1']],
         ['order ascending', () => col.orderBy('rank'), ['o5', 'o2', 'o3', 'o1', 'o4']],
         ['order descending', () => col.orderBy('rank', 'desc'), ['o4', 'o1', 'o3', 'o2', 'o5']],
         ['filter with order', () => col.where('status', '==', 'placed').orderBy('rank', 'desc'), ['o1', 'o5']],
@@ -127,7 +131,7 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
       ])('%s', async (_name, build, expected) => {
         const snap = await subject.store.getQuery(build());
         const ids = snap.docs.map((d) => d.id);
-        if (_name === 'equals' || _name === 'not in' || _name === 'no condition') ids.sort();
+        if (['equals', 'not in', 'in', 'no condition'].includes(_name)) ids.sort();
         expect(ids).toEqual(expected);
         expect(snap.size).toBe(expected.length);
         snap.docs.forEach((d) => expect(d.exists).toBe(true));
@@ -182,6 +186,64 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
           await store.update(col.doc('r6'), { lat: 25 });
           await live.until((d) => d.ids().join() === 'r1,r3');
           expect(live.last?.docs.map((d) => asDouble(d.get('lat')))).toEqual([18.55, 19]);
+          expect(live.errors).toEqual([]);
+        } finally {
+          stop();
+        }
+      });
+    });
+
+    describe('collection groups', () => {
+      // Items of several sellers' menus, as the catalogue holds them; `batch` keeps
+      // each case to its own documents in a store that others write too.
+      let batch: string;
+      const item = (seller: string, menu: string, id: string) =>
+        collection('sellers').doc(`${batch}${seller}`).collection('menus').doc(menu).collection('items').doc(id);
+      const available = (seller: string) =>
+        collectionGroup('items')
+          .where('batch', '==', batch)
+          .where('sellerUID', 'in', seller.split(',').map((s) => `${batch}${s}`))
+          .where('status', '==', 'available');
+      const writer = () => subject.catalogueWriter ?? subject.store;
+
+      beforeEach(async () => {
+        batch = `g${Date.now()}${n++}`;
+        const rows: [string, string, string, string][] = [
+          ['A', 'm1', 'i1', 'available'],
+          ['A', 'm2', 'i2', 'available'],
+          ['A', 'm2', 'i3', 'not available'],
+          // "A-x" sorts after "A" part by part, though "A-x/" sorts before "A/" as one text.
+          ['A-x', 'm1', 'i4', 'available'],
+          ['B', 'm1', 'i5', 'available'],
+        ];
+        await writer().commit([
+          ...rows.map(([seller, menu, id, status]) => ({
+            kind: 'set' as const,
+            ref: item(seller, menu, id),
+            data: { batch, sellerUID: `${batch}${seller}`, status },
+          })),
+          // A menu with the same fields is no item.
+          { kind: 'set', ref: collection('sellers').doc(`${batch}A`).collection('menus').doc('m1'), data: { batch, sellerUID: `${batch}A`, status: 'available' } },
+        ]);
+      });
+
+      test('a group query reads every collection of the name, in the order of the whole paths', async () => {
+        const snap = await subject.store.getQuery(available('A,A-x'));
+        expect(snap.docs.map((d) => d.ref.path)).toEqual([item('A', 'm1', 'i1').path, item('A', 'm2', 'i2').path, item('A-x', 'm1', 'i4').path]);
+        expect(snap.docs[0].get('status')).toBe('available');
+        expect((await subject.store.getQuery(available('B'))).docs.map((d) => d.id)).toEqual(['i5']);
+        expect((await subject.store.getQuery(available('Z'))).empty).toBe(true);
+      });
+
+      test('a live group query follows an item out of availability and a new item into it', async () => {
+        const live = new Deliveries();
+        const stop = subject.store.watch(available('A,A-x'), live.onNext, live.onError);
+        try {
+          await live.until((d) => d.ids().join() === 'i1,i2,i4');
+          await writer().update(item('A', 'm2', 'i2'), { status: 'not available' });
+          await live.until((d) => d.ids().join() === 'i1,i4');
+          await writer().set(item('A', 'm3', 'i6'), { batch, sellerUID: `${batch}A`, status: 'available' });
+          await live.until((d) => d.ids().join() === 'i1,i6,i4');
           expect(live.errors).toEqual([]);
         } finally {
           stop();

@@ -11,6 +11,7 @@ function matches(data: DocData, filter: Filter): boolean {
   if (!Object.prototype.hasOwnProperty.call(data, filter.field)) return false;
   const value = data[filter.field];
   if (filter.op === '==') return looseEqual(value, filter.value);
+  if (filter.op === 'in') return filter.value.some((v) => looseEqual(value, v));
   if (filter.op === 'not-in') return value !== null && !filter.value.some((v) => looseEqual(value, v));
   // A range keeps only values of the bound's own kind (integers and doubles are one kind).
   if (TYPE_RANK[kindOf(value)] !== TYPE_RANK[kindOf(filter.value)] || Number.isNaN(numberOf(value))) return false;
@@ -87,8 +88,9 @@ export interface Row {
 
 /**
  * The order of a query's result: its own order, then every field it filters by
- * inequality (in name order), then the document id, all in the direction of the
- * query's order. A document without an ordered field is not in the result.
+ * inequality (in name order), then the document id (for a group, the document's
+ * whole path, part by part), all in the direction of the query's order. A
+ * document without an ordered field is not in the result.
  */
 export function rowOrder(query: Query): { readonly fields: readonly string[]; compare(a: Row, b: Row): number } {
   const fields: string[] = query.order ? [query.order.field] : [];
@@ -102,11 +104,22 @@ export function rowOrder(query: Query): { readonly fields: readonly string[]; co
         const c = compareValues(a.data[field], b.data[field]);
         if (c !== 0) return sign * c;
       }
-      const ida = lastSegment(a.path);
-      const idb = lastSegment(b.path);
-      return sign * (ida < idb ? -1 : ida > idb ? 1 : 0);
+      return sign * (query.group ? comparePaths(a.path, b.path) : compareTexts(lastSegment(a.path), lastSegment(b.path)));
     },
   };
+}
+
+const compareTexts = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Paths compare part by part: "s1/…" sorts before "s1-x/…", as the cloud store has it. */
+function comparePaths(a: string, b: string): number {
+  const pa = a.split('/');
+  const pb = b.split('/');
+  for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
+    const c = compareTexts(pa[i], pb[i]);
+    if (c !== 0) return c;
+  }
+  return pa.length - pb.length;
 }
 
 export function hasFields(data: DocData, fields: readonly string[]): boolean {

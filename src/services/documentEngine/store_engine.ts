@@ -20,7 +20,7 @@ import {
 } from '../values';
 import { encodeFields } from '../values_codec';
 import { LiveResult, type QueryDelivery } from './live_results';
-import { parentPath } from './query_order';
+import { lastSegment, parentPath } from './query_order';
 
 // The one document engine: the in-memory adapter runs it in-process and the local
 // backend runs it behind its server, so both answer every query the same way.
@@ -58,7 +58,11 @@ interface SharedQuery {
 export class StoreEngine {
   private readonly docs = new Map<string, DocData>();
   private readonly byCollection = new Map<string, Set<string>>();
+  /** Paths of the documents in every collection of one name, for group queries. */
+  private readonly byGroup = new Map<string, Set<string>>();
   private readonly queries = new Map<string, Map<string, SharedQuery>>();
+  /** Group queries by the collection name they read. */
+  private readonly groupQueries = new Map<string, Map<string, SharedQuery>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly clock: () => number;
   private readonly persist?: (changes: readonly Change[]) => void;
@@ -75,7 +79,7 @@ export class StoreEngine {
   load(path: string, data: DocData): void {
     const frozen = deepFreeze(data);
     this.put(path, frozen);
-    for (const shared of this.queries.get(parentPath(path))?.values() ?? []) shared.result.apply([{ path, data: frozen }]);
+    for (const shared of this.queriesConcerning(parentPath(path))) shared.result.apply([{ path, data: frozen }]);
   }
 
   get size(): number {
@@ -87,7 +91,7 @@ export class StoreEngine {
   }
 
   runQuery(query: Query): QuerySnapshot {
-    return makeQuerySnapshot(new LiveResult(query, this.documentsOf(query.collection.path)).current().docs);
+    return makeQuerySnapshot(new LiveResult(query, this.documentsFor(query)).current().docs);
   }
 
   /** Applies every write or none; returns what changed. */
@@ -136,11 +140,12 @@ export class StoreEngine {
   listen(query: Query, watch: QueryWatcher): () => void {
     const key = queryKey(query);
     const collectionPath = query.collection.path;
-    let onCollection = this.queries.get(collectionPath);
-    if (!onCollection) this.queries.set(collectionPath, (onCollection = new Map()));
+    const registry = query.group ? this.groupQueries : this.queries;
+    let onCollection = registry.get(collectionPath);
+    if (!onCollection) registry.set(collectionPath, (onCollection = new Map()));
     let shared = onCollection.get(key);
     if (!shared) {
-      shared = { result: new LiveResult(query, this.documentsOf(collectionPath)), watchers: new Set() };
+      shared = { result: new LiveResult(query, this.documentsFor(query)), watchers: new Set() };
       onCollection.set(key, shared);
     }
     const mine = shared;
@@ -150,7 +155,7 @@ export class StoreEngine {
     return () => {
       if (!mine.watchers.delete(watch) || mine.watchers.size > 0) return;
       queriesHere.delete(key);
-      if (queriesHere.size === 0 && this.queries.get(collectionPath) === queriesHere) this.queries.delete(collectionPath);
+      if (queriesHere.size === 0 && registry.get(collectionPath) === queriesHere) registry.delete(collectionPath);
     };
   }
 
@@ -168,7 +173,9 @@ export class StoreEngine {
 
   get listenerCount(): number {
     let n = 0;
-    for (const onCollection of this.queries.values()) for (const shared of onCollection.values()) n += shared.watchers.size;
+    for (const registry of [this.queries, this.groupQueries]) {
+      for (const onCollection of registry.values()) for (const shared of onCollection.values()) n += shared.watchers.size;
+    }
     for (const set of this.docListeners.values()) n += set.size;
     return n;
   }
@@ -176,28 +183,33 @@ export class StoreEngine {
   /** How many distinct queries are kept up to date. */
   get distinctQueryCount(): number {
     let n = 0;
-    for (const onCollection of this.queries.values()) n += onCollection.size;
+    for (const registry of [this.queries, this.groupQueries]) for (const onCollection of registry.values()) n += onCollection.size;
     return n;
   }
 
-  private *documentsOf(collectionPath: string): Iterable<[string, DocData]> {
-    for (const path of this.byCollection.get(collectionPath) ?? []) yield [path, this.docs.get(path)!];
+  private *documentsFor(query: Query): Iterable<[string, DocData]> {
+    const index = query.group ? this.byGroup : this.byCollection;
+    for (const path of index.get(query.collection.path) ?? []) yield [path, this.docs.get(path)!];
+  }
+
+  /** The live queries a change in the collection at `collectionPath` may concern: its own and its name's group. */
+  private *queriesConcerning(collectionPath: string): Iterable<SharedQuery> {
+    yield* this.queries.get(collectionPath)?.values() ?? [];
+    yield* this.groupQueries.get(lastSegment(collectionPath))?.values() ?? [];
   }
 
   private put(path: string, data: DocData): void {
     this.docs.set(path, data);
     const parent = parentPath(path);
-    let set = this.byCollection.get(parent);
-    if (!set) this.byCollection.set(parent, (set = new Set()));
-    set.add(path);
+    addTo(this.byCollection, parent, path);
+    addTo(this.byGroup, lastSegment(parent), path);
   }
 
   private remove(path: string): void {
     this.docs.delete(path);
     const parent = parentPath(path);
-    const set = this.byCollection.get(parent);
-    set?.delete(path);
-    if (set && set.size === 0) this.byCollection.delete(parent);
+    removeFrom(this.byCollection, parent, path);
+    removeFrom(this.byGroup, lastSegment(parent), path);
   }
 
   /** Tells the watchers of every query that the changes since the last telling concern. */
@@ -212,7 +224,7 @@ export class StoreEngine {
       list.push(change);
     }
     for (const [collectionPath, list] of byCollection) {
-      for (const shared of [...(this.queries.get(collectionPath)?.values() ?? [])]) {
+      for (const shared of [...this.queriesConcerning(collectionPath)]) {
         const delivery = shared.result.apply(list);
         if (delivery) for (const watch of [...shared.watchers]) watch(delivery);
       }
@@ -223,6 +235,18 @@ export class StoreEngine {
       }
     }
   }
+}
+
+function addTo(index: Map<string, Set<string>>, key: string, path: string): void {
+  let set = index.get(key);
+  if (!set) index.set(key, (set = new Set()));
+  set.add(path);
+}
+
+function removeFrom(index: Map<string, Set<string>>, key: string, path: string): void {
+  const set = index.get(key);
+  set?.delete(path);
+  if (set && set.size === 0) index.delete(key);
 }
 
 function checkWriteData(data: unknown): void {

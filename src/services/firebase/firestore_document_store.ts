@@ -2,6 +2,7 @@ import {
   FieldPath,
   FirestoreError,
   collection as sdkCollection,
+  collectionGroup as sdkCollectionGroup,
   doc as sdkDoc,
   getDoc,
   getDocFromServer,
@@ -100,12 +101,13 @@ export class FirestoreDocumentStore extends CommitBackedStore implements Documen
   private sdkQuery(source: QuerySource): SdkQuery {
     const q = toQuery(source);
     const constraints: QueryConstraint[] = q.filters.map((f) =>
-      f.op === 'not-in'
-        ? where(new FieldPath(f.field), 'not-in', f.value.map(toSdkValue))
+      f.op === 'in' || f.op === 'not-in'
+        ? where(new FieldPath(f.field), f.op, f.value.map(toSdkValue))
         : where(new FieldPath(f.field), f.op, toSdkValue(f.value)),
     );
     if (q.order) constraints.push(orderBy(new FieldPath(q.order.field), q.order.direction));
-    return sdkQuery(sdkCollection(this.db, q.collection.path), ...constraints);
+    const from = q.group ? sdkCollectionGroup(this.db, q.collection.id) : sdkCollection(this.db, q.collection.path);
+    return sdkQuery(from, ...constraints);
   }
 }
 

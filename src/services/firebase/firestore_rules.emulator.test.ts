@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
-import { ACCESS_CASES, caseData, resolveCase, type AccessCase, type CaseActor } from '../../../backend/access_cases';
+import { ACCESS_CASES, caseData, caseProbePath, caseQuery, resolveCase, type AccessCase, type CaseActor } from '../../../backend/access_cases';
 import { orderRecord } from '../../models/order_record';
 import { OrderStatus, PaymentDetails } from '../../models/order_status';
 import { customerOrderDoc, sharedOrderDoc } from '../../models/store_paths';
-import { CollectionRef, Query, docFromPath } from '../document_store';
+import { docFromPath } from '../document_store';
 import {
   describeWithEmulators,
   emulatorProjectId,
@@ -89,11 +89,9 @@ describeWithEmulators('firestore.rules on the Firestore emulator', () => {
     switch (c.op) {
       case 'get':
         return store.get(docFromPath(c.path));
-      case 'list': {
-        let query = new Query(new CollectionRef(c.path.split('/')));
-        for (const f of c.filters ?? []) query = query.where(f.field, '==', f.value);
-        return store.getQuery(query);
-      }
+      case 'list':
+      case 'group':
+        return store.getQuery(caseQuery(c));
       case 'create':
         return store.set(docFromPath(c.path), caseData(c.data ?? {}));
       case 'update':
@@ -105,7 +103,7 @@ describeWithEmulators('firestore.rules on the Firestore emulator', () => {
 
   test.each(ACCESS_CASES.map((c) => [c.name, c] as const))('%s', async (_name, raw) => {
     const c = resolveCase(raw, { uid: CUSTOMER, other: OTHER });
-    const path = c.op === 'list' ? `${c.path}/probe` : c.path;
+    const path = caseProbePath(c);
     const ref = docFromPath(path);
     if (c.existing === null) await owner.commit([{ kind: 'delete', ref }]);
     else if (c.existing) await owner.commit([{ kind: 'set', ref, data: caseData(c.existing) }]);

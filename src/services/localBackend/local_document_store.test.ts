@@ -22,6 +22,7 @@ documentStoreContract('local backend', async () => {
   return {
     store,
     collectionFor: () => customerDoc(account.uid).collection(OWN_COLLECTIONS[next++ % OWN_COLLECTIONS.length]),
+    catalogueWriter: server.admin,
     cleanup: async () => store.close(),
   };
 });

@@ -3,6 +3,7 @@ import {
   Query,
   StoreError,
   docFromPath,
+  isListOp,
   type Filter,
   type FilterOp,
   type StoreErrorCode,
@@ -65,7 +66,10 @@ export interface WireFilter {
 }
 
 export interface WireQuery {
+  /** The collection's path; for a group query, the one name of its collections. */
   readonly collection: string;
+  /** Present and true: every collection of that name, wherever it hangs. */
+  readonly group?: boolean;
   readonly filters: readonly WireFilter[];
   readonly order: { readonly field: string; readonly direction: 'asc' | 'desc' } | null;
 }
@@ -105,6 +109,7 @@ export type ServerMessage =
 export function encodeQuery(query: Query): WireQuery {
   return {
     collection: query.collection.path,
+    ...(query.group ? { group: true } : {}),
     filters: query.filters.map((f) => ({
       field: f.field,
       op: f.op,
@@ -116,13 +121,13 @@ export function encodeQuery(query: Query): WireQuery {
 
 /** Rebuilds a query; bad paths or filters throw. */
 export function decodeQuery(wire: WireQuery): Query {
-  let query = new Query(new CollectionRef(wire.collection.split('/')));
+  let query = new Query(new CollectionRef(wire.collection.split('/')), [], null, wire.group === true);
   for (const filter of wire.filters) {
     const value = decodeValue(filter.value);
-    if (filter.op !== 'not-in') query = query.where(filter.field, filter.op, value as Filter['value']);
+    if (!isListOp(filter.op)) query = query.where(filter.field, filter.op, value as Filter['value']);
     else {
-      if (!Array.isArray(value)) throw new StoreError('invalid-argument', '"not-in" needs a list');
-      query = query.where(filter.field, 'not-in', value as Filter['value'][]);
+      if (!Array.isArray(value)) throw new StoreError('invalid-argument', `"${filter.op}" needs a list`);
+      query = query.where(filter.field, filter.op, value as Filter['value'][]);
     }
   }
   if (wire.order) query = query.orderBy(wire.order.field, wire.order.direction);

@@ -47,7 +47,7 @@ export class MemoryDocumentStore extends CommitBackedStore implements DocumentSt
     };
   }
 
-  /** A call matching the rule (an error means "matches") never answers: a hung store. */
+  /** A call matching the rule (an error means "matches") never answers: a hung store. A live query so matched never delivers. */
   injectHang(rule: FaultRule): () => void {
     this.hangs.push(rule);
     return () => {
@@ -103,6 +103,7 @@ export class MemoryDocumentStore extends CommitBackedStore implements DocumentSt
         onError?.(fault);
         return;
       }
+      if (firstMatch(this.hangs, 'watch', query.collection.path)) return;
       stop = this.engine.listen(query, ({ docs }) => {
         const snapshot = makeQuerySnapshot(docs);
         queueMicrotask(() => active && onNext(snapshot));

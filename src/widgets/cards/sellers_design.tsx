@@ -11,12 +11,17 @@ import { DialogModal } from '../dialogs/dialog_modal';
 
 const CLOSED_TITLE = 'This restaurant is currently closed';
 
+export const isSellerOpen = (seller: Sellers): boolean => seller.sellerOpenOrClose === SELLER_OPEN;
+
+/** The seller's state as its card shows it: "open now", "close now". */
+export const sellerStateText = (seller: Sellers): string => `${seller.sellerOpenOrClose ?? ''} now`;
+
 /** One nearby seller; an open one leads to its menus, any other answers with the closed dialog. */
 export function SellersDesignWidget({ model }: { model: Sellers }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [closedShown, setClosedShown] = useState(false);
   const open = () => {
-    if (model.sellerOpenOrClose === SELLER_OPEN) navigation.push('MenusScreen', { model });
+    if (isSellerOpen(model)) navigation.push('MenusScreen', { model });
     else setClosedShown(true);
   };
   return (
@@ -24,7 +29,7 @@ export function SellersDesignWidget({ model }: { model: Sellers }) {
       <CatalogueCard onPress={open}>
         <CardPicture url={model.sellerAvatarUrl} />
         <Text style={styles.name}>{model.sellerName}</Text>
-        <Text style={styles.status}>{`${model.sellerOpenOrClose ?? ''} now`}</Text>
+        <Text style={styles.status}>{sellerStateText(model)}</Text>
         <Text style={styles.time}>{`Order Time : ${model.time ?? ''}`}</Text>
       </CatalogueCard>
       <ClosedSellerDialog visible={closedShown} onClose={() => setClosedShown(false)} />
@@ -32,7 +37,8 @@ export function SellersDesignWidget({ model }: { model: Sellers }) {
   );
 }
 
-function ClosedSellerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+/** What a tap on a closed seller, or on anything of theirs, answers with. */
+export function ClosedSellerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <DialogModal visible={visible} label={CLOSED_TITLE} onRequestClose={onClose}>
         <Text style={styles.dialogTitle} accessibilityRole="header">
