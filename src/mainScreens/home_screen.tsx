@@ -71,13 +71,16 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           <Carousel />
         </View>
         <SearchField ref={searchField} value={searchText} onChangeText={setSearchText} />
+        {/* One heading for the page's whole life: the focus goes to it when home opens. */}
+        <View style={searching && scan.phase === 'done' ? styles.hidden : undefined}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Choose A Restaurant
+          </Text>
+        </View>
         {scan.phase === 'done' ? (
           <NearbyCatalogue searchText={searching ? searchText : null} />
         ) : (
-          <>
-            <RestaurantsHeading />
-            <Waiting scan={scan} onTryAgain={tryAgain} />
-          </>
+          <Waiting scan={scan} onTryAgain={tryAgain} />
         )}
       </ScrollView>
     </PageScaffold>
@@ -138,28 +141,17 @@ function NearbyCatalogue({ searchText }: { searchText: string | null }) {
   );
 }
 
-function RestaurantsHeading() {
-  return (
-    <Text style={styles.heading} accessibilityRole="header">
-      Choose A Restaurant
-    </Text>
-  );
-}
-
 // Neither is drawn again for a keystroke: only the search's own rows are.
 const Carousel = memo(MyCarousel);
 
 const NearbyList = memo(function NearbyList({ nearby }: { nearby: LiveQuery }) {
   return (
-    <>
-      <RestaurantsHeading />
-      <LiveList
-        query={nearby}
-        what="The restaurants"
-        fromJson={Sellers.fromJson}
-        renderItem={(seller) => <SellersDesignWidget model={seller} />}
-      />
-    </>
+    <LiveList
+      query={nearby}
+      what="The restaurants"
+      fromJson={Sellers.fromJson}
+      renderItem={(seller) => <SellersDesignWidget model={seller} />}
+    />
   );
 });
 
