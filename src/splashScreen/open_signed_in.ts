@@ -1,6 +1,7 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import type { Settlement } from '../assistantMethods/settle_pending_orders';
 import { showError } from '../global/dialogs';
+import { stackForLink } from '../global/links';
 
 interface Navigation {
   dispatch(action: NavigationAction): void;
@@ -9,16 +10,20 @@ interface Navigation {
 
 /**
  * The first signed-in page: home, or the page that saves a paid order the last run left
- * unsaved; the customer is told what became of any other order left pending.
+ * unsaved; the customer is told what became of any other order left pending. Otherwise the
+ * page the app was opened on, if any, shows over home.
  */
-export function openSignedIn(navigation: Navigation, settlements: readonly Settlement[]): void {
+export function openSignedIn(navigation: Navigation, settlements: readonly Settlement[], link = '/'): void {
   const paid = settlements.find((s) => s.kind === 'paidNotSaved');
   if (paid) {
     navigation.dispatch(StackActions.push('PendingOrderScreen', { orderId: paid.entry.orderId }));
     return;
   }
-  navigation.dispatch(StackActions.push('HomeScreen'));
   const told = settlements.map(settlementMessage).filter((m): m is string => m !== null);
+  // What start-up has to say is said on home, the linked page left for another time.
+  const linked = told.length > 0 ? undefined : stackForLink(link, true)[1];
+  navigation.dispatch(StackActions.push('HomeScreen'));
+  if (linked) navigation.dispatch(StackActions.push(linked.name, linked.params));
   if (told.length > 0) showError(navigation, told.join('\n\n'));
 }
 
