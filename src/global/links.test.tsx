@@ -1,11 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { resetNotifierScope } from '../assistantMethods/change_notifier';
-import { LocalStore } from '../services/local_store';
-import { createMemoryServices } from '../services/memory/memory_services';
-import { MyApp } from '../testing/app_under_test';
 import { showLoading } from './dialogs';
-import { installServices, setLocalStore } from './global';
+import { openWholeApp } from '../testing/whole_app';
 import { linkOfStack, openLink, stackForLink } from './links';
 import { navigationRef } from './navigation_ref';
 
@@ -14,12 +11,7 @@ const openedWith = Linking.getLinkingURL as jest.Mock;
 
 async function openApp(signedIn: boolean, url: string | null) {
   openedWith.mockReturnValue(url);
-  const services = createMemoryServices({ signedIn: signedIn ? { uid: 'u1', email: 'a@b.co' } : null });
-  installServices(services);
-  const store = await LocalStore.open(services.keyValue);
-  if (signedIn) await store.setString('uid', 'u1');
-  setLocalStore(store);
-  render(<MyApp />);
+  await openWholeApp(signedIn);
 }
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => (r.params && 'sellerUID' in r.params ? `${r.name}:${String(r.params.sellerUID)}` : r.name));
@@ -109,6 +101,10 @@ describe('a link on a running app', () => {
     ['/account/reset', ['HomeScreen'], ['AuthScreen', 'ForgotPassword']],
     ['/', ['HomeScreen'], ['AuthScreen']],
     ['/nowhere', ['HomeScreen'], ['AuthScreen']],
+    // A seller that would name another place in the store is no seller.
+    ['/cart/a%2Fb', ['HomeScreen'], ['AuthScreen']],
+    ['/cart/..', ['HomeScreen'], ['AuthScreen']],
+    [`/cart/${'x'.repeat(201)}`, ['HomeScreen'], ['AuthScreen']],
   ])('%s: signed in %j, signed out %j', (path, signedIn, signedOut) => {
     expect(stackForLink(path, true).map((r) => r.name)).toEqual(signedIn);
     expect(stackForLink(path, false).map((r) => r.name)).toEqual(signedOut);

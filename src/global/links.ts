@@ -50,12 +50,16 @@ export interface LinkedPage {
   readonly params?: object;
 }
 
+const isStoreId = (id: unknown): boolean => typeof id === 'string' && id !== '.' && id !== '..' && /^[^/]{1,200}$/.test(id);
+
 /** The page a path names, or null for a path no page has. */
 export function pageOfLink(path: string): LinkedPage | null {
   const route = stateFromPath(path, config)?.routes.at(-1);
   if (!route || !(route.name in PAGE_PATHS)) return null;
   // An optional part left out of the path comes back as an undefined param: drop it.
   const params = Object.fromEntries(Object.entries(route.params ?? {}).filter(([, value]) => value !== undefined));
+  // A seller from outside names one document of the store, never a path to another.
+  if ('sellerUID' in params && !isStoreId(params.sellerUID)) return null;
   return { name: route.name as LinkedName, ...(Object.keys(params).length > 0 ? { params } : {}) };
 }
 
