@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { resetNotifierScope } from '../assistantMethods/change_notifier';
-import { showLoading } from './dialogs';
+import { showError, showLoading } from './dialogs';
 import { openWholeApp } from '../testing/whole_app';
 import { linkOfStack, openLink, stackForLink } from './links';
 import { navigationRef } from './navigation_ref';
@@ -66,12 +66,15 @@ describe('links', () => {
     expect(stack()).toEqual(['MySplashScreen', 'HomeScreen', 'CancelledOrderScreen']);
   });
 
-  test('a link is not opened over a progress dialog', async () => {
+  test.each([
+    ['ErrorDialogue', () => showError(navigationRef, 'Please try again.')],
+    ['LoadingDialogue', () => showLoading(navigationRef, 'Placing Your Order')],
+  ])('a link is not opened over an open %s', async (dialog, open) => {
     await openApp(true, null);
     await act(async () => jest.advanceTimersByTime(4000));
-    await act(async () => showLoading(navigationRef, 'Placing Your Order'));
+    await act(async () => open());
     await act(async () => openLink('/orders/active'));
-    expect(stack()).toEqual(['MySplashScreen', 'HomeScreen', 'LoadingDialogue']);
+    expect(stack()).toEqual(['MySplashScreen', 'HomeScreen', dialog]);
   });
 
   test('signed out, a link leaves the declaration as it is', async () => {

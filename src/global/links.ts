@@ -165,7 +165,7 @@ export function createLinking(enabled: boolean): LinkingOptions<RootStackParamLi
 
 /**
  * Opens a link's page over the one showing, as a tap on a notification or banner does. The
- * splash keeps it for when it routes on; a progress dialog, or a customer not signed in, keeps
+ * splash keeps it for when it routes on; an open dialog, or a customer not signed in, keeps
  * the page as it is.
  */
 export function openLink(path: string): void {
@@ -180,7 +180,8 @@ export function openLink(path: string): void {
     return;
   }
   const [, above] = stackForLink(path, signedIn());
-  if (top.name === 'LoadingDialogue' || !above) {
+  // A dialog closes by removing itself and what lies over it: it stays the top page.
+  if (top.name === 'LoadingDialogue' || top.name === 'ErrorDialogue' || !above) {
     debugLog(`The link ${path} was not opened over ${top.name}.`);
     return;
   }
