@@ -30,6 +30,8 @@ const config: ExpoConfig = {
   slug: 'mealora-customer',
   version: '1.0.0',
   orientation: 'portrait',
+  // Links such as mealora://orders/active open their page.
+  scheme: 'mealora',
   icon: './assets/icon.png',
   android: {
     package: 'com.mealora.customer',

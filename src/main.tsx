@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectBrowserBack } from './global/browser_back';
@@ -8,6 +8,8 @@ import { debugLog } from './common/debug_log';
 import { installFocusRing } from './global/focus_ring';
 import { LazyOrderUpdateBanner, lazyScreen, loadAppScreens, readPendingLines } from './root/lazy_screens';
 import { loadAppFonts } from './global/fonts';
+import { createLinking } from './global/links';
+import { LINKS_FOLLOW_HISTORY, showAddress, startState } from './global/page_address';
 import { navigationRef } from './global/navigation_ref';
 import { followTopPage } from './global/page_heading';
 import { followEndedSession } from './global/ended_session';
@@ -76,15 +78,22 @@ const loadPagesAhead = () => {
 /** The application root: every page lives on its one stack, the splash page first. */
 export function MyApp() {
   useEffect(() => connectBrowserBack(navigationRef), []);
+  const linking = useMemo(() => createLinking(LINKS_FOLLOW_HISTORY), []);
+  const [initialState] = useState(startState);
   useEffect(installFocusRing, []);
   useEffect(() => followEndedSession(firebaseAuth()), []);
   return (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
+        initialState={initialState}
         theme={theme}
         documentTitle={{ formatter: () => 'Gustro User App' }}
-        onStateChange={followTopPage}
+        onStateChange={(state) => {
+          followTopPage(state);
+          showAddress(state);
+        }}
         onReady={loadPagesAhead}
       >
         <Stack.Navigator initialRouteName="MySplashScreen" screenOptions={{ headerShown: false }}>

@@ -17,5 +17,5 @@ export async function openAccount(navigation: AccountNavigation, uid: string, ho
     return [];
   });
   closeDialog(navigation);
-  openSignedIn(navigation, settlements, how);
+  openSignedIn(navigation, settlements, { how });
 }

@@ -12,7 +12,8 @@ export interface CheckoutValues {
 }
 
 export type RootStackParamList = {
-  MySplashScreen: undefined;
+  /** `link`: the page a fresh start was opened on, shown once the splash routes on. */
+  MySplashScreen: { link?: string } | undefined;
   LocationPermissionScreen: undefined;
   AuthScreen: undefined;
   ForgotPassword: undefined;

@@ -1,20 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetNotifierScope } from '../assistantMethods/change_notifier';
-import { installServices, setLocalStore } from '../global/global';
 import { navigationRef } from '../global/navigation_ref';
-import { MyApp } from '../testing/app_under_test';
-import { LocalStore } from '../services/local_store';
-import { createMemoryServices } from '../services/memory/memory_services';
-
-async function openApp(signedIn: boolean) {
-  const services = createMemoryServices({ signedIn: signedIn ? { uid: 'u1', email: 'a@b.co' } : null });
-  installServices(services);
-  const store = await LocalStore.open(services.keyValue);
-  // A remembered customer signed in on this phone in an earlier run, which kept their uid.
-  if (signedIn) await store.setString('uid', 'u1');
-  setLocalStore(store);
-  render(<MyApp />);
-}
+import { openWholeApp } from '../testing/whole_app';
 
 describe('splash routing', () => {
   beforeEach(() => {
@@ -24,7 +11,7 @@ describe('splash routing', () => {
   afterEach(() => jest.useRealTimers());
 
   test('nobody signed in: the declaration after 4 seconds', async () => {
-    await openApp(false);
+    await openWholeApp(false);
     expect(screen.getByText('mealora')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(3999));
     expect(screen.queryByText('App Permission Declaration')).toBeNull();
@@ -37,14 +24,14 @@ describe('splash routing', () => {
   });
 
   test('a remembered customer goes straight to home', async () => {
-    await openApp(true);
+    await openWholeApp(true);
     await act(async () => jest.advanceTimersByTime(4000));
     expect(screen.queryByText('App Permission Declaration')).toBeNull();
     expect(screen.getByText('Choose A Restaurant')).toBeTruthy();
   });
 
   test('ACCEPT opens the account page; going back twice shows the splash with no new timer', async () => {
-    await openApp(false);
+    await openWholeApp(false);
     await act(async () => jest.advanceTimersByTime(4000));
     fireEvent.press(screen.getByText('ACCEPT'));
     expect(screen.getByText('Forgot Password?')).toBeTruthy();
@@ -60,7 +47,7 @@ describe('splash routing', () => {
   });
 
   test('DECLINE then No keeps the declaration', async () => {
-    await openApp(false);
+    await openWholeApp(false);
     await act(async () => jest.advanceTimersByTime(4000));
     fireEvent.press(screen.getByText('DECLINE'));
     expect(screen.getByText('Do you want to decline and close the app?')).toBeTruthy();

@@ -15,9 +15,14 @@ interface Props extends ScreenProps<'MySplashScreen'> {
 }
 
 /** Shows the brand for 4 seconds, then routes by whether a customer is remembered. */
-export function MySplashScreen({ navigation, readPendingLines }: Props) {
+export function MySplashScreen({ navigation, route, readPendingLines }: Props) {
   const started = useRef(false);
   const focused = useRef(true);
+  // A link that comes while the splash waits replaces the one it started with.
+  const link = useRef(route.params?.link);
+  useEffect(() => {
+    link.current = route.params?.link;
+  }, [route.params?.link]);
 
   useFocusEffect(
     useCallback(() => {
@@ -41,7 +46,7 @@ export function MySplashScreen({ navigation, readPendingLines }: Props) {
         navigation.push('LocationPermissionScreen');
         return;
       }
-      void settling.then((settlements) => focused.current && openSignedIn(navigation, settlements));
+      void settling.then((settlements) => focused.current && openSignedIn(navigation, settlements, { link: link.current }));
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [navigation, readPendingLines]);

@@ -4,6 +4,7 @@ import type { PendingOrder } from '../assistantMethods/placement_journal';
 import { upiReference } from '../assistantMethods/upi_reference';
 import { showError } from '../global/dialogs';
 import type { OrderLine } from '../models/order_document';
+import { stackForLink } from '../global/links';
 
 interface Navigation {
   dispatch(action: NavigationAction): void;
@@ -13,17 +14,25 @@ interface Navigation {
 /**
  * The first signed-in page, at start, sign-in or registration: home, or the page that saves a
  * paid order left unsaved; the customer is told what became of any other order left pending.
- * `how`: whether that page goes on top of the account page or in its place.
+ * Otherwise the page the app was opened on (`link`), if any, shows over home. `how`: whether
+ * the first page goes on top of the account page or in its place.
  */
-export function openSignedIn(navigation: Navigation, settlements: readonly Settlement[], how: 'push' | 'replace' = 'push'): void {
+export function openSignedIn(
+  navigation: Navigation,
+  settlements: readonly Settlement[],
+  { how = 'push', link = '/' }: { how?: 'push' | 'replace'; link?: string } = {},
+): void {
   const move = how === 'push' ? StackActions.push : StackActions.replace;
   const paid = settlements.find((s) => s.kind === 'paidNotSaved');
   if (paid) {
     navigation.dispatch(move('PendingOrderScreen', { orderId: paid.entry.orderId }));
     return;
   }
-  navigation.dispatch(move('HomeScreen'));
   const told = settlements.map(settlementMessage).filter((m): m is string => m !== null);
+  // What start-up has to say is said on home, the linked page left for another time.
+  const linked = told.length > 0 ? undefined : stackForLink(link, true)[1];
+  navigation.dispatch(move('HomeScreen'));
+  if (linked) navigation.dispatch(StackActions.push(linked.name, linked.params));
   if (told.length === 0) return;
   const reorderable = settlements.find((s) => s.kind === 'notPlaced' && s.entry.lines !== undefined);
   if (reorderable) {

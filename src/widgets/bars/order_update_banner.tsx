@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OrderListName } from '../../../functions/src/order_update';
 import { followOrderUpdates, type OrderUpdateEvent } from '../../assistantMethods/order_updates';
 import { debugLog } from '../../common/debug_log';
+import { openLink, orderListLink } from '../../global/links';
 import { services } from '../../global/global';
-import { navigationRef } from '../../global/navigation_ref';
 import { colors, iconSizes, radii, sizes, spacing, textSizes } from '../../global/theme';
 import type { Unsubscribe } from '../../services/document_store';
 
@@ -19,10 +18,8 @@ const LIST_TITLES: Record<OrderListName, string> = {
   OrderHistoryScreen: 'Order History',
 };
 
-function openList(list: OrderListName): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(list));
-  else debugLog(`An order notification was opened before the app could show ${list}.`);
-}
+// A tap opens the list by its link, as any other link to it would.
+const openList = (list: OrderListName): void => openLink(orderListLink[list]);
 
 /**
  * From sign-in to sign-out: a banner over whatever page is open for each move
