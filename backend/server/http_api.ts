@@ -72,44 +72,72 @@ export function actorFor(ctx: ApiContext, authorization: string | null | undefin
   throw new HttpError(401, 'unauthenticated', 'The credentials of this request are not valid.');
 }
 
-/** The caller's network address, for limits on what one place may try. */
-const clientOf = (req: IncomingMessage): string => req.socket.remoteAddress ?? '';
-
 export function wireDoc(path: string, data: DocData | null): WireDoc {
   return { path, data: data ? encodeFields(data) : null };
 }
 
-/** Handles one /api request; returns false when the address is not an API route. */
-export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
-  const route = url.pathname;
-  const method = req.method ?? 'GET';
-  const bearer = (): string | null => {
-    const header = req.headers.authorization;
-    return header?.startsWith('Bearer ') ? header.slice(7) : null;
-  };
-  const actor = (): Actor => actorFor(ctx, req.headers.authorization);
-  const post = (): void => {
-    if (method !== 'POST') throw new HttpError(405, 'invalid-argument', `${route} takes POST requests.`);
-  };
-  /** The caller, known from the header before the body is read: nobody may read or write documents unsigned. */
-  const signedIn = (): Actor => {
-    post();
-    const who = actor();
-    if (who.kind === 'anonymous') throw new StoreError('permission-denied', 'You are not allowed to do this.');
-    return who;
-  };
+/** What a route's handler is given: the request, and the caller read from its headers once. */
+interface ApiCall {
+  readonly ctx: ApiContext;
+  readonly req: IncomingMessage;
+  readonly res: ServerResponse;
+  readonly url: URL;
+  /** The caller by the Authorization header; an ended or forged session is refused (401). */
+  readonly actor: () => Actor;
+  /** The session token, when the caller sent one. */
+  readonly bearer: () => string | null;
+  /** The caller's network address, for limits on what one place may try. */
+  readonly client: string;
+}
 
-  switch (route) {
-    case ROUTES.get: {
-      const who = signedIn();
-      const body = z.object({ path: pathSchema }).parse(await readJson(req, BODY_LIMITS.get, ctx.bodies));
+interface ApiRoute {
+  readonly method: 'POST' | 'any';
+  /** The exact address, or with `prefix` every address below it. */
+  readonly path: string;
+  readonly prefix?: boolean;
+  /** 'signed in': known from the header before the body is read; nobody may read or write documents unsigned. */
+  readonly caller: 'anyone' | 'signed in';
+  /** Reads and checks the body (within its limit), then answers. */
+  readonly run: (call: ApiCall) => Promise<void>;
+}
+
+interface RouteSpec<Body> extends Omit<ApiRoute, 'run'> {
+  /** A JSON body: the most bytes it may take and its shape. Without one the body is not read. */
+  readonly body?: { readonly limit: number; readonly schema: z.ZodType<Body> };
+  readonly handle: (call: ApiCall, body: Body) => void | Promise<void>;
+}
+
+function route<Body = undefined>({ body, handle, ...spec }: RouteSpec<Body>): ApiRoute {
+  return {
+    ...spec,
+    run: async (call) => {
+      const parsed = body ? body.schema.parse(await readJson(call.req, body.limit, call.ctx.bodies)) : (undefined as Body);
+      await handle(call, parsed);
+    },
+  };
+}
+
+const credentials = { limit: BODY_LIMITS.credentials, schema: credentialsSchema };
+
+/** Every /api operation: its method, address, caller, body and handler. */
+const API_ROUTES: readonly ApiRoute[] = [
+  route({
+    method: 'POST',
+    path: ROUTES.get,
+    caller: 'signed in',
+    body: { limit: BODY_LIMITS.get, schema: z.object({ path: pathSchema }) },
+    handle: ({ ctx, res, actor }, body) => {
       const ref = docFromPath(body.path);
-      sendJson(res, 200, { doc: wireDoc(ref.path, ctx.documents.get(who, ref)) });
-      return true;
-    }
-    case ROUTES.query: {
-      const who = signedIn();
-      const body = z.object({ query: querySchema }).parse(await readJson(req, BODY_LIMITS.query, ctx.bodies));
+      sendJson(res, 200, { doc: wireDoc(ref.path, ctx.documents.get(actor(), ref)) });
+    },
+  }),
+  route({
+    method: 'POST',
+    path: ROUTES.query,
+    caller: 'signed in',
+    body: { limit: BODY_LIMITS.query, schema: z.object({ query: querySchema }) },
+    handle: ({ ctx, res, actor }, body) => {
+      const who = actor();
       const query = decodeQuery(body.query as WireQuery);
       ctx.documents.checkList(who, query);
       const found = ctx.documents.engine.runQuery(query).docs;
@@ -117,84 +145,142 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
       // The seller side lists every order; only customers are held to the limit.
       if (who.kind !== 'admin' && ctx.documents.textBytes(found) > ctx.maxResultBytes) throw resultTooLarge(ctx.maxResultBytes);
       sendText(res, 200, JSON.stringify({ docs: found.map((d) => wireDoc(d.ref.path, d.data())) }));
-      return true;
-    }
-    case ROUTES.commit: {
-      const who = signedIn();
-      const body = z.object({ writes: z.array(writeSchema).max(500) }).parse(await readJson(req, BODY_LIMITS.commit, ctx.bodies));
-      ctx.documents.commitAs(who, (body.writes as WireWrite[]).map(decodeWrite));
+    },
+  }),
+  route({
+    method: 'POST',
+    path: ROUTES.commit,
+    caller: 'signed in',
+    body: { limit: BODY_LIMITS.commit, schema: z.object({ writes: z.array(writeSchema).max(500) }) },
+    handle: ({ ctx, res, actor }, body) => {
+      ctx.documents.commitAs(actor(), (body.writes as WireWrite[]).map(decodeWrite));
       sendJson(res, 200, {});
-      return true;
-    }
-    case ROUTES.signUp:
-    case ROUTES.signIn: {
-      post();
-      const { email, password } = credentialsSchema.parse(await readJson(req, BODY_LIMITS.credentials, ctx.bodies));
-      const { account, token } =
-        route === ROUTES.signUp
-          ? await ctx.accounts.create(email, password, clientOf(req))
-          : await ctx.accounts.signIn(email, password, clientOf(req));
+    },
+  }),
+  route({
+    method: 'POST',
+    path: ROUTES.signUp,
+    caller: 'anyone',
+    body: credentials,
+    handle: async ({ ctx, res, client }, { email, password }) => {
+      const { account, token } = await ctx.accounts.create(email, password, client);
       sendJson(res, 200, { user: account, token });
-      return true;
-    }
-    case ROUTES.session: {
+    },
+  }),
+  route({
+    method: 'POST',
+    path: ROUTES.signIn,
+    caller: 'anyone',
+    body: credentials,
+    handle: async ({ ctx, res, client }, { email, password }) => {
+      const { account, token } = await ctx.accounts.signIn(email, password, client);
+      sendJson(res, 200, { user: account, token });
+    },
+  }),
+  route({
+    method: 'any',
+    path: ROUTES.session,
+    caller: 'anyone',
+    handle: ({ ctx, res, bearer }) => {
       const token = bearer();
       const account = token ? ctx.accounts.accountForToken(token) : null;
       if (!account) throw new HttpError(401, 'unauthenticated', 'Your session has ended. Please sign in again.');
       sendJson(res, 200, { user: account });
-      return true;
-    }
-    case ROUTES.signOut: {
-      post();
+    },
+  }),
+  route({
+    method: 'POST',
+    path: ROUTES.signOut,
+    caller: 'anyone',
+    handle: ({ ctx, res, bearer }) => {
       const token = bearer();
       if (token) {
         ctx.accounts.signOut(token);
         ctx.onSignOut(token);
       }
       sendJson(res, 200, {});
-      return true;
-    }
-    case ROUTES.reset: {
-      post();
-      const { email } = z.object({ email: z.string().max(1000) }).parse(await readJson(req, BODY_LIMITS.credentials, ctx.bodies));
-      ctx.accounts.requestReset(email, clientOf(req));
+    },
+  }),
+  route({
+    method: 'POST',
+    path: ROUTES.reset,
+    caller: 'anyone',
+    body: { limit: BODY_LIMITS.credentials, schema: z.object({ email: z.string().max(1000) }) },
+    handle: ({ ctx, res, client }, { email }) => {
+      ctx.accounts.requestReset(email, client);
       sendJson(res, 200, {});
-      return true;
-    }
-    case ROUTES.fileUrl: {
+    },
+  }),
+  route({
+    method: 'any',
+    path: ROUTES.fileUrl,
+    caller: 'anyone',
+    handle: ({ ctx, res, url, actor }) => {
       const folder = url.searchParams.get('folder') ?? '';
       const name = url.searchParams.get('name') ?? '';
       sendJson(res, 200, { downloadUrl: ctx.files.downloadUrl(actor(), folder, name) });
-      return true;
-    }
-    case ROUTES.geocode: {
+    },
+  }),
+  route({
+    method: 'any',
+    path: ROUTES.geocode,
+    caller: 'anyone',
+    handle: ({ ctx, res, url }) => {
       const lat = Number(url.searchParams.get('lat'));
       const lng = Number(url.searchParams.get('lng'));
       if (!url.searchParams.has('lat') || !url.searchParams.has('lng') || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
         throw new HttpError(400, 'invalid-argument', 'A position needs "lat" between -90 and 90 and "lng" between -180 and 180.');
       }
       sendJson(res, 200, { placemarks: placemarksFor(ctx.places, lat, lng) });
-      return true;
-    }
-  }
+    },
+  }),
+  // A picture's bytes are not JSON, and its limit and quota are the file store's.
+  route({ method: 'POST', path: `${ROUTES.files}/`, prefix: true, caller: 'anyone', handle: uploadPicture }),
+];
 
-  if (route.startsWith(`${ROUTES.files}/`)) {
-    post();
-    const parts = route.slice(ROUTES.files.length + 1).split('/');
-    if (parts.length !== 2) throw new HttpError(400, 'invalid-argument', 'Upload to /api/files/{folder}/{name}.');
-    const [folder, name] = parts.map(decodeURIComponent);
-    const uploader = { actor: actor(), client: clientOf(req) };
-    const declared = String(req.headers['content-type'] ?? '');
-    if (!declared.startsWith('image/')) throw notAPicture();
-    // The folder, the size and the quota are checked before the bytes come.
-    ctx.files.checkUpload(uploader, folder, name, Number(req.headers['content-length'] ?? 0));
-    const bytes = await readBody(req, ctx.files.maxBytes, ctx.bodies).catch((error: unknown) => {
-      if (error instanceof HttpError && error.status === 413) throw tooLarge(ctx.files.maxBytes);
-      throw error;
-    });
-    sendJson(res, 201, { downloadUrl: await ctx.files.uploadLater(uploader, folder, name, bytes) });
-    return true;
+async function uploadPicture({ ctx, req, res, url, actor, client }: ApiCall): Promise<void> {
+  const parts = url.pathname.slice(ROUTES.files.length + 1).split('/');
+  if (parts.length !== 2) throw new HttpError(400, 'invalid-argument', 'Upload to /api/files/{folder}/{name}.');
+  const [folder, name] = parts.map(decodeURIComponent);
+  const uploader = { actor: actor(), client };
+  const declared = String(req.headers['content-type'] ?? '');
+  if (!declared.startsWith('image/')) throw notAPicture();
+  // The folder, the size and the quota are checked before the bytes come.
+  ctx.files.checkUpload(uploader, folder, name, Number(req.headers['content-length'] ?? 0));
+  const bytes = await readBody(req, ctx.files.maxBytes, ctx.bodies).catch((error: unknown) => {
+    if (error instanceof HttpError && error.status === 413) throw tooLarge(ctx.files.maxBytes);
+    throw error;
+  });
+  sendJson(res, 201, { downloadUrl: await ctx.files.uploadLater(uploader, folder, name, bytes) });
+}
+
+const routeFor = (pathname: string): ApiRoute | undefined =>
+  API_ROUTES.find((r) => (r.prefix ? pathname.startsWith(r.path) : pathname === r.path));
+
+/** Handles one /api request; returns false when the address is not an API route. */
+export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+  const found = routeFor(url.pathname);
+  if (!found) {
+    if (url.pathname.startsWith('/api/')) throw new HttpError(404, 'invalid-argument', `Unknown operation ${url.pathname}.`);
+    return false;
   }
-  if (route.startsWith('/api/')) throw new HttpError(404, 'invalid-argument', `Unknown operation ${route}.`);
-  return false;
+  if (found.method === 'POST' && req.method !== 'POST') throw new HttpError(405, 'invalid-argument', `${url.pathname} takes POST requests.`);
+  let caller: Actor | undefined;
+  const call: ApiCall = {
+    ctx,
+    req,
+    res,
+    url,
+    actor: () => (caller ??= actorFor(ctx, req.headers.authorization)),
+    bearer: () => {
+      const header = req.headers.authorization;
+      return header?.startsWith('Bearer ') ? header.slice(7) : null;
+    },
+    client: req.socket.remoteAddress ?? '',
+  };
+  if (found.caller === 'signed in' && call.actor().kind === 'anonymous') {
+    throw new StoreError('permission-denied', 'You are not allowed to do this.');
+  }
+  await found.run(call);
+  return true;
 }
