@@ -1,5 +1,5 @@
 import { rmSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { ROUTES } from '../../src/services/localBackend/wire';
@@ -57,16 +57,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   const stopClaims = documents.onStored((owner, text) => {
     if (owner) files.claim(owner, text);
   });
-  const removeUnreferenced = () => {
-    try {
-      files.removeUnreferenced();
-    } catch (error) {
-      console.error(`Unreferenced pictures could not be removed: ${messageOf(error)}`);
-    }
-  };
-  removeUnreferenced();
-  const sweeper = setInterval(removeUnreferenced, SWEEP_INTERVAL_MS);
-  sweeper.unref();
+  const stopSweeping = sweepUnreferenced(files);
   let live: LiveQueries | null = null;
   const ctx: ApiContext = {
     documents,
@@ -81,17 +72,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   live = new LiveQueries(ctx, config);
   const liveQueries = live;
   accounts.onPasswordChanged((uid) => liveQueries.registry.closeAccount(uid));
-  const pushes: LocalPush[] = [];
-  const pushListeners = new Set<(push: LocalPush) => void>();
-  const stopPushes = pushOrderUpdates(
-    documents,
-    (push) => {
-      pushes.push(push);
-      if (pushes.length > 100) pushes.shift();
-      for (const listener of [...pushListeners]) listener(push);
-    },
-    (error) => console.error(`An order push could not be built: ${messageOf(error)}`),
-  );
+  const pushes = keepPushes(documents);
 
   const stopChecks = checkPlacedOrders(documents, (error) => console.error(`An order could not be checked: ${messageOf(error)}`));
 
@@ -103,39 +84,8 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     });
   });
   capConnections(server, config);
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://backend');
-    res.setHeader('x-content-type-options', 'nosniff');
-    if (url.pathname.startsWith('/api/')) {
-      const origin = req.headers.origin;
-      // Another site's page gets no answer it could read and no side effect.
-      if (!origins.allows(origin)) {
-        throw new HttpError(403, 'permission-denied', REFUSED_ORIGIN_MESSAGE);
-      }
-      if (origins.isAppOrigin(origin)) {
-        res.setHeader('access-control-allow-origin', origin);
-        res.setHeader('access-control-allow-headers', 'authorization, content-type');
-        res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-        res.setHeader('access-control-max-age', '600');
-      }
-      res.setHeader('vary', 'origin');
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204).end();
-        return;
-      }
-    }
-    if (await handleApi(ctx, req, res, url)) return;
-    if (url.pathname.startsWith('/files/') && req.method === 'GET') {
-      serveFile(files, url, res);
-      return;
-    }
-    if (await handleMailboxPages({ accounts, mailboxKey, origins }, req, res, url)) return;
-    if (config.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      serveStatic(config.staticDir, req, res);
-      return;
-    }
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-  };
+  const handle = (req: IncomingMessage, res: ServerResponse): Promise<void> =>
+    answer({ ctx, mailboxKey, origins: () => origins, staticDir: config.staticDir }, req, res);
   server.on('upgrade', (req, socket, head) => {
     const pathname = new URL(req.url ?? '/', 'http://backend').pathname;
     if (pathname !== ROUTES.live) socket.destroy();
@@ -143,16 +93,10 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     else liveQueries.upgrade(req, socket, head);
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', (error: NodeJS.ErrnoException) => {
-      db.close();
-      reject(error.code === 'EADDRINUSE' ? new Error(`Port ${config.port} on ${config.host} is already in use.`) : error);
-    });
-    server.listen(config.port, config.host, () => resolve());
+  const { port, url } = await listen(server, config).catch((error: unknown) => {
+    db.close();
+    throw error;
   });
-  const port = (server.address() as AddressInfo).port;
-  const hostForUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
-  const url = `http://${hostForUrl}:${port}`;
   publicUrl = config.publicUrl ?? url;
   // The web app's origins an earlier `npm start` allowed on this data folder stay allowed.
   origins = new AllowedOrigins([url, publicUrl], [...config.allowedOrigins, ...rememberedOrigins(config.dataDir)]);
@@ -170,17 +114,14 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     mailboxUrl: mailboxAddress(publicUrl, mailboxKey),
     documents,
     seeded,
-    pushes: () => [...pushes],
-    onPush(listener) {
-      pushListeners.add(listener);
-      return () => pushListeners.delete(listener);
-    },
+    pushes: pushes.list,
+    onPush: pushes.listen,
     async close() {
       if (closed) return;
       closed = true;
-      clearInterval(sweeper);
+      stopSweeping();
       stopClaims();
-      stopPushes();
+      pushes.stop();
       stopChecks();
       liveQueries.closeAll();
       await new Promise<void>((resolve) => {
@@ -193,8 +134,105 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   };
 }
 
+/** The push messages the backend would send: the last 100 kept, and each handed to who listens. */
+function keepPushes(documents: Documents): { list: () => LocalPush[]; listen: RunningBackend['onPush']; stop: () => void } {
+  const pushes: LocalPush[] = [];
+  const listeners = new Set<(push: LocalPush) => void>();
+  const stop = pushOrderUpdates(
+    documents,
+    (push) => {
+      pushes.push(push);
+      if (pushes.length > 100) pushes.shift();
+      for (const listener of [...listeners]) listener(push);
+    },
+    (error) => console.error(`An order push could not be built: ${messageOf(error)}`),
+  );
+  return {
+    list: () => [...pushes],
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    stop,
+  };
+}
+
+function listen(server: Server, config: BackendConfig): Promise<{ port: number; url: string }> {
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(error.code === 'EADDRINUSE' ? new Error(`Port ${config.port} on ${config.host} is already in use.`) : error);
+    });
+    server.listen(config.port, config.host, () => {
+      const port = (server.address() as AddressInfo).port;
+      const hostForUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
+      resolve({ port, url: `http://${hostForUrl}:${port}` });
+    });
+  });
+}
+
+interface Answering {
+  readonly ctx: ApiContext;
+  readonly mailboxKey: string;
+  /** Read on each request: the backend's own origin is known only once it listens. */
+  readonly origins: () => AllowedOrigins;
+  readonly staticDir: string | undefined;
+}
+
+/** Answers one HTTP request: the API (behind its origin check), pictures, the mailbox, the web export. */
+async function answer({ ctx, mailboxKey, origins: current, staticDir }: Answering, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://backend');
+  const origins = current();
+  res.setHeader('x-content-type-options', 'nosniff');
+  if (url.pathname.startsWith('/api/') && answeredPreflight(origins, req, res)) return;
+  if (await handleApi(ctx, req, res, url)) return;
+  if (url.pathname.startsWith('/files/') && req.method === 'GET') {
+    serveFile(ctx.files, url, res);
+    return;
+  }
+  if (await handleMailboxPages({ accounts: ctx.accounts, mailboxKey, origins }, req, res, url)) return;
+  if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
+    serveStatic(staticDir, req, res);
+    return;
+  }
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+}
+
+/** The API's origin check and CORS headers; true when the request was a preflight, now answered. */
+function answeredPreflight(origins: AllowedOrigins, req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  // Another site's page gets no answer it could read and no side effect.
+  if (!origins.allows(origin)) {
+    throw new HttpError(403, 'permission-denied', REFUSED_ORIGIN_MESSAGE);
+  }
+  if (origins.isAppOrigin(origin)) {
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('access-control-allow-headers', 'authorization, content-type');
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    res.setHeader('access-control-max-age', '600');
+  }
+  res.setHeader('vary', 'origin');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204).end();
+  return true;
+}
+
 /** How often pictures that no document names are looked for. */
 const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+
+/** Removes the pictures no document names, now and then hourly; returns the stop. */
+function sweepUnreferenced(files: Files): () => void {
+  const removeUnreferenced = () => {
+    try {
+      files.removeUnreferenced();
+    } catch (error) {
+      console.error(`Unreferenced pictures could not be removed: ${messageOf(error)}`);
+    }
+  };
+  removeUnreferenced();
+  const sweeper = setInterval(removeUnreferenced, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  return () => clearInterval(sweeper);
+}
 
 function serveFile(files: Files, url: URL, res: ServerResponse): void {
   const parts = url.pathname.slice('/files/'.length).split('/');
