@@ -7,7 +7,7 @@ const LAYERS = [
   ['services'],
   ['models'],
   ['global'],
-  ['assistantMethods', 'maps'],
+  ['assistantMethods'],
   ['hooks'],
   ['widgets'],
   ['splashScreen', 'authentication', 'mainScreens'],
