@@ -117,7 +117,19 @@ function route<Body = undefined>({ body, handle, ...spec }: RouteSpec<Body>): Ap
   };
 }
 
-const credentials = { limit: BODY_LIMITS.credentials, schema: credentialsSchema };
+/** Signing up and signing in take the same credentials and answer with the account and its session. */
+function credentialsRoute(path: string, enter: 'create' | 'signIn'): ApiRoute {
+  return route({
+    method: 'POST',
+    path,
+    caller: 'anyone',
+    body: { limit: BODY_LIMITS.credentials, schema: credentialsSchema },
+    handle: async ({ ctx, res, client }, { email, password }) => {
+      const { account, token } = await ctx.accounts[enter](email, password, client);
+      sendJson(res, 200, { user: account, token });
+    },
+  });
+}
 
 /** Every /api operation: its method, address, caller, body and handler. */
 const API_ROUTES: readonly ApiRoute[] = [
@@ -157,26 +169,8 @@ const API_ROUTES: readonly ApiRoute[] = [
       sendJson(res, 200, {});
     },
   }),
-  route({
-    method: 'POST',
-    path: ROUTES.signUp,
-    caller: 'anyone',
-    body: credentials,
-    handle: async ({ ctx, res, client }, { email, password }) => {
-      const { account, token } = await ctx.accounts.create(email, password, client);
-      sendJson(res, 200, { user: account, token });
-    },
-  }),
-  route({
-    method: 'POST',
-    path: ROUTES.signIn,
-    caller: 'anyone',
-    body: credentials,
-    handle: async ({ ctx, res, client }, { email, password }) => {
-      const { account, token } = await ctx.accounts.signIn(email, password, client);
-      sendJson(res, 200, { user: account, token });
-    },
-  }),
+  credentialsRoute(ROUTES.signUp, 'create'),
+  credentialsRoute(ROUTES.signIn, 'signIn'),
   route({
     method: 'any',
     path: ROUTES.session,
