@@ -7,7 +7,7 @@ const LAYERS = [
   ['services'],
   ['models'],
   ['global'],
-  ['assistantMethods', 'maps'],
+  ['assistantMethods'],
   ['hooks'],
   ['widgets'],
   ['splashScreen', 'authentication', 'mainScreens'],
@@ -27,6 +27,23 @@ const testOnlyZone = {
   message: 'Test helpers stay out of the app.',
 };
 
+// The local backend's layers, lowest first, in the same way; its test support sits apart.
+const BACKEND_LAYERS = [['rules'], ['storage'], ['seed', 'orders'], ['accounts', 'server', 'live', 'config'], ['main.ts', 'tools']];
+const atBackend = (folder) => `./backend/${folder}`;
+const backendZones = [
+  ...BACKEND_LAYERS.slice(0, -1).flatMap((layer, index) =>
+    layer.map((folder) => ({
+      target: atBackend(folder),
+      from: BACKEND_LAYERS.slice(index + 1).flat().map(atBackend),
+      message: `backend/${folder} sits below these folders: hand it what it needs instead of importing upwards.`,
+    })),
+  ),
+  { target: BACKEND_LAYERS.flat().map(atBackend), from: atBackend('testing'), message: 'Test support stays out of the backend that runs.' },
+];
+
+// Scripts start, seed and measure the app and the backend; nothing they run for may lean on them.
+const noScriptsZone = { target: ['./backend', './e2e'], from: './scripts', message: 'Scripts use backend/ and e2e/, not the other way round: move what both need into backend/.' };
+
 // The server function is a package of its own: its SDKs come with its own install (npm test
 // runs it, or `npm ci --prefix functions`), not with the app's, and its typecheck resolves them.
 const functionPackages = Object.keys(require('./functions/package.json').dependencies);
@@ -43,6 +60,15 @@ module.exports = [
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, testOnlyZone] }] },
+  },
+  {
+    files: ['backend/**/*.ts'],
+    ignores: ['backend/**/*.test.ts', 'backend/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...backendZones, noScriptsZone] }] },
+  },
+  {
+    files: ['e2e/**/*.ts', 'backend/**/*.test.ts', 'backend/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [noScriptsZone] }] },
   },
   functionsImports,
 ];

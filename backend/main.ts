@@ -1,7 +1,7 @@
-import { readBackendConfig } from './config';
-import { choosePort, isPortFree, rememberPort } from './data_port';
-import { describePush } from './order_pushes';
-import { startBackend } from './server';
+import { readBackendConfig } from './config/config';
+import { choosePort, isPortFree, rememberPort } from './config/data_port';
+import { describePush } from './orders/order_pushes';
+import { startBackend } from './server/server';
 import { messageOf } from '../src/common/message_of';
 
 // `npm run backend`: the local backend on its own, until Ctrl-C.

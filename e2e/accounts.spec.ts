@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { AccountMessages, DEFAULT_ACCOUNT_LIMITS } from '../backend/accounts';
-import { createTestAccount, startTestBackend } from '../backend/test_backend';
+import { AccountMessages, DEFAULT_ACCOUNT_LIMITS } from '../backend/accounts/accounts';
+import { createTestAccount, startTestBackend } from '../backend/testing/test_backend';
 import { customerDoc } from '../src/models/store_paths';
 import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services';
 import { ROUTES } from '../src/services/localBackend/wire';

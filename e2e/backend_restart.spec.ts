@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import path from 'node:path';
-import { createTestAccount, startTestBackend, type TestBackend } from '../backend/test_backend';
+import { createTestAccount, startTestBackend, type TestBackend } from '../backend/testing/test_backend';
 import { customerDocument } from '../src/models/customer';
 import { addressesOf, customerDoc } from '../src/models/store_paths';
 import { CAMP_ADDRESS, fillCart, locateNewAddress, saveAddress } from './checkout_steps';

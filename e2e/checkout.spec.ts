@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { listOrders } from '../backend/seller_command';
+import { listOrders } from '../backend/tools/seller_command';
 import { cartItemsOf, customerOrdersOf, itemsOf, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { Double, Timestamp } from '../src/services/values';
 import { ADDRESS_ID, checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
 import { checkScreen } from './screen_checks';
-import type { TestBackend } from '../backend/test_backend';
+import type { TestBackend } from '../backend/testing/test_backend';
 
 // Checkout on the web build against the local backend: from a filled cart through
 // the payment choice to a placed order, paying cash or through the demo UPI apps.

@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import type { TestBackend } from '../backend/test_backend';
+import type { TestBackend } from '../backend/testing/test_backend';
 import { addressDoc } from '../src/models/store_paths';
 import { Double, type WriteData } from '../src/services/values';
 import type { Customer } from './harness';

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { emulatorAppSettings } from '../scripts/emulators';
+import { emulatorAppSettings } from '../backend/testing/demo_project';
 
 export const EMULATOR_DIST = path.resolve(__dirname, '..', '.tmp', 'dist-emulators');
 

@@ -3,11 +3,11 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
-import { serveStatic } from '../backend/static_site';
+import { serveStatic } from '../backend/server/static_site';
 import { customerDocument } from '../src/models/customer';
 import { addressDoc, customerDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import { emulatorDocument, emulatorOwnerWriter, storedTypes } from '../src/testing/emulator_rest';
-import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID, seedDemoCatalogue } from '../scripts/emulators';
+import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID, seedDemoCatalogue } from '../backend/testing/demo_project';
 import { reloadApp, startApp } from './app_start';
 import { PICTURE, register } from './register_steps';
 import { ADDRESS_ID, checkOut, FC_ROAD_ADDRESS } from './checkout_steps';

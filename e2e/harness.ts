@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
-import { demoPicture } from '../backend/demo_pictures';
-import { createTestAccount, startTestBackend, type TestBackend } from '../backend/test_backend';
+import { demoPicture } from '../backend/seed/demo_pictures';
+import { createTestAccount, startTestBackend, type TestBackend } from '../backend/testing/test_backend';
 import { customerDocument } from '../src/models/customer';
 import { CART_PLACEHOLDER } from '../src/models/order_status';
 import { customerDoc } from '../src/models/store_paths';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_SELLERS } from '../backend/demo_catalogue';
+import { DEMO_SELLERS } from '../backend/seed/demo_catalogue';
 import { sellersNearbyOf } from '../src/models/store_paths';
 import { PAST_SPLASH_TIMEOUT, startApp } from './app_start';
 import { expect, test } from './harness';

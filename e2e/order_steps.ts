@@ -2,7 +2,7 @@ import { expect, type Page, type Route } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { TestBackend } from '../backend/test_backend';
+import type { TestBackend } from '../backend/testing/test_backend';
 import { Address } from '../src/models/address';
 import { orderRecord, type NewOrder } from '../src/models/order_record';
 import { PaymentDetails } from '../src/models/order_status';
@@ -28,7 +28,7 @@ const run = promisify(execFile);
 
 /** The seller side moves an order on, through the same command a person would type. */
 export async function sellerCommand(backend: TestBackend, orderId: string, status: string): Promise<void> {
-  await run('npx', ['tsx', 'backend/seller_command.ts', 'status', orderId, status], {
+  await run('npx', ['tsx', 'backend/tools/seller_command.ts', 'status', orderId, status], {
     cwd: ROOT,
     env: { ...process.env, MEALORA_URL: backend.url, MEALORA_DATA_DIR: backend.dataDir },
   });

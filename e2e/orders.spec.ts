@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { TestBackend } from '../backend/test_backend';
+import type { TestBackend } from '../backend/testing/test_backend';
 import { readSettings } from '../src/services/settings';
 import { customerOrderDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { expect, test, type Customer } from './harness';

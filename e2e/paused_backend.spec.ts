@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
-import { createTestAccount } from '../backend/test_backend';
-import { startBackendProcess, type BackendProcess } from '../scripts/bench/backend_process';
+import { createTestAccount } from '../backend/testing/test_backend';
+import { startBackendProcess, type BackendProcess } from '../backend/testing/backend_process';
 import { WAIT_BOUNDS } from '../src/services/settings';
 import { customerDocument } from '../src/models/customer';
 import { addressesOf, customerDoc } from '../src/models/store_paths';

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import path from 'node:path';
-import { createTestAccount, type TestBackend } from '../backend/test_backend';
-import { startBackendProcess } from '../scripts/bench/backend_process';
+import { createTestAccount, type TestBackend } from '../backend/testing/test_backend';
+import { startBackendProcess } from '../backend/testing/backend_process';
 import { WAIT_BOUNDS } from '../src/services/settings';
 import { customerDocument } from '../src/models/customer';
 import { addressDoc, customerDoc } from '../src/models/store_paths';

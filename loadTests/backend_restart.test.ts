@@ -1,4 +1,4 @@
-import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from '../backend/test_backend';
+import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from '../backend/testing/test_backend';
 import { cartItemDoc, cartItemsOf } from '../src/models/store_paths';
 import type { QuerySnapshot } from '../src/services/document_store';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';

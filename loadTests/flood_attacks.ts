@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { DEFAULT_CONFIG } from '../backend/config';
-import { frame, openRawSocket } from '../backend/raw_web_socket';
-import { createTestAccount, nodeWebSocket, type TestAccount } from '../backend/test_backend';
+import { DEFAULT_CONFIG } from '../backend/config/config';
+import { frame, openRawSocket } from '../backend/testing/raw_web_socket';
+import { createTestAccount, nodeWebSocket, type TestAccount } from '../backend/testing/test_backend';
 import { cartItemDoc, cartItemsOf, customerDoc } from '../src/models/store_paths';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 import { ROUTES } from '../src/services/localBackend/wire';

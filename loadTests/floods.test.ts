@@ -1,5 +1,5 @@
 import { collection } from '../src/services/document_store';
-import { startBackendProcess } from '../scripts/bench/backend_process';
+import { startBackendProcess } from '../backend/testing/backend_process';
 import { CLIENT_LIMITS_ENV, FLOOD_ATTACKS } from './flood_attacks';
 import { startVictim } from './victim_process';
 

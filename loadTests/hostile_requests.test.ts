@@ -4,15 +4,15 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { demoPicture } from '../backend/demo_pictures';
-import { CLOSE } from '../backend/live_limits';
-import { REFUSED_ORIGIN_MESSAGE } from '../backend/origins';
-import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from '../backend/test_backend';
+import { demoPicture } from '../backend/seed/demo_pictures';
+import { CLOSE } from '../backend/live/live_limits';
+import { REFUSED_ORIGIN_MESSAGE } from '../backend/server/origins';
+import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from '../backend/testing/test_backend';
 import { collection, docFromPath } from '../src/services/document_store';
 import { Deliveries } from '../src/testing/document_store_contract';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 import { ROUTES } from '../src/services/localBackend/wire';
-import { frame, openRawSocket } from '../backend/raw_web_socket';
+import { frame, openRawSocket } from '../backend/testing/raw_web_socket';
 import { waitUntil } from '../src/testing/waits';
 
 // Path tricks, forged or ended credentials and another customer's tree, against the running

@@ -1,4 +1,4 @@
-import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from '../backend/test_backend';
+import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from '../backend/testing/test_backend';
 import { isDeepStrictEqual } from 'node:util';
 import { cartItemDoc, cartItemsOf, customerOrdersOf, sellerDoc, sellersCollection } from '../src/models/store_paths';
 import type { QuerySnapshot, Unsubscribe } from '../src/services/document_store';

@@ -1,4 +1,4 @@
-import { startBackendProcess, type BackendProcess } from '../scripts/bench/backend_process';
+import { startBackendProcess, type BackendProcess } from '../backend/testing/backend_process';
 import { DEFAULT_PLAN, simulateOrderIdCollisions } from '../scripts/bench/order_id_collisions';
 import { sharedOrders } from '../src/models/store_paths';
 

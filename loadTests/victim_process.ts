@@ -5,7 +5,7 @@
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { createTestAccount, nodeWebSocket } from '../backend/test_backend';
+import { createTestAccount, nodeWebSocket } from '../backend/testing/test_backend';
 import { cartItemDoc, cartItemsOf, customerDoc } from '../src/models/store_paths';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 

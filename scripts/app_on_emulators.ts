@@ -12,17 +12,13 @@ import { readSettings } from '../src/services/settings';
 import { waitForOwnWebServer } from './own_web_server';
 import { authEmulatorVerifier, startStorageStandIn, type StorageStandIn } from './storage_stand_in';
 import {
-  DEMO_FIREBASE_CONFIG,
-  DEMO_PROJECT_ID,
   FIRESTORE_JAR,
   HOST,
   ROOT,
   authReady,
-  emulatorAppSettings,
   firestoreReady,
   freePort,
   javaAvailable,
-  seedDemoCatalogue,
   startFirebaseTools,
   startFirestoreJar,
   stopAll,
@@ -30,6 +26,7 @@ import {
   waitUntilReady,
   type FirebaseToolsPorts,
 } from './emulators';
+import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID, emulatorAppSettings, seedDemoCatalogue } from '../backend/testing/demo_project';
 import { messageOf } from '../src/common/message_of';
 
 const WEB_START_TIMEOUT_MS = 120_000;

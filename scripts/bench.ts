@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BackendProcess, startBackendProcess } from './bench/backend_process';
+import { type BackendProcess, startBackendProcess } from '../backend/testing/backend_process';
 import { measureAttack } from './bench/attack';
 import { measureBrowserTimings } from './bench/browser_timings';
 import { exportWeb, measureBundle } from './bench/bundle_size';

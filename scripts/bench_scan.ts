@@ -216,8 +216,8 @@ export async function benchMemory(sellers: number, path: ScanPath): Promise<Scan
 
 /** A local backend in its own process holding `sellers` sellers, for several customers' openings in turn. */
 export async function localScanBackend(sellers: number) {
-  const { startBackendProcess } = await import('./bench/backend_process');
-  const { createTestAccount, nodeWebSocket } = await import('../backend/test_backend');
+  const { startBackendProcess } = await import('../backend/testing/backend_process');
+  const { createTestAccount, nodeWebSocket } = await import('../backend/testing/test_backend');
   const { LocalDocumentStore } = await import('../src/services/localBackend/local_document_store');
   const backend = await startBackendProcess();
   const writes: Write[] = benchSellers(sellers).map((s) => ({ kind: 'set', ref: sellerDoc(String(s.sellerUID)), data: s }));

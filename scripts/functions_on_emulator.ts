@@ -19,7 +19,6 @@ import { fromProto } from '../src/services/firebase/firestore_values';
 import { numberOf } from '../src/services/values';
 import type { Write } from '../src/services/document_store';
 import {
-  DEMO_PROJECT_ID,
   FIREBASE_CLI,
   FIRESTORE_JAR,
   HOST,
@@ -31,6 +30,7 @@ import {
   stopOnSignals,
   type Emulator,
 } from './emulators';
+import { DEMO_PROJECT_ID } from '../backend/testing/demo_project';
 import { messageOf } from '../src/common/message_of';
 
 const RESULTS = join(ROOT, '.tmp', 'functions-emulator.json');

@@ -15,8 +15,6 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { authEmulatorVerifier, startStorageStandIn } from './storage_stand_in';
 import {
-  DEMO_FIREBASE_CONFIG,
-  DEMO_PROJECT_ID,
   FIREBASE_CLI,
   FIRESTORE_JAR,
   HOST,
@@ -31,6 +29,7 @@ import {
   stopOnSignals,
   waitUntilReady,
 } from './emulators';
+import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID } from '../backend/testing/demo_project';
 import { messageOf } from '../src/common/message_of';
 
 const RESULTS = join(ROOT, '.tmp', 'emulators.json');

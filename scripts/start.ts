@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { readBackendConfig } from '../backend/config';
-import { choosePort, isPortFree, rememberPort } from '../backend/data_port';
-import { rememberOrigins } from '../backend/data_origins';
-import { describePush } from '../backend/order_pushes';
-import { startBackend } from '../backend/server';
+import { readBackendConfig } from '../backend/config/config';
+import { choosePort, isPortFree, rememberPort } from '../backend/config/data_port';
+import { rememberOrigins } from '../backend/config/data_origins';
+import { describePush } from '../backend/orders/order_pushes';
+import { startBackend } from '../backend/server/server';
 import { waitForOwnWebServer } from './own_web_server';
 import { messageOf } from '../src/common/message_of';
 

@@ -124,15 +124,11 @@ function multipartParts(body: Buffer, contentType: string): { metadata: { conten
   return { metadata, file: parts[1].content, fileType };
 }
 
-export async function startStorageStandIn(options: StorageStandInOptions): Promise<StorageStandIn> {
-  const objects = new Map<string, StoredObject>();
-  const now = options.now ?? Date.now;
-  const maxStored = options.maxStoredBytes ?? 256 * 1024 * 1024;
-  let stored = 0;
-
-  const metadataOf = (path: string, object: StoredObject) => ({
+/** An object's metadata as the SDK reads it, with its download token. */
+function objectMetadata(bucket: string, path: string, object: StoredObject) {
+  return {
     name: path,
-    bucket: options.bucket,
+    bucket,
     generation: String(object.created),
     metageneration: '1',
     contentType: object.contentType,
@@ -144,7 +140,35 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
     contentEncoding: 'identity',
     contentDisposition: 'inline',
     downloadTokens: object.token,
-  });
+  };
+}
+
+/** Refuses another site's page and answers a preflight; true when the request is answered so. */
+function answeredByOriginCheck(req: IncomingMessage, res: ServerResponse, allowedOrigins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !allowedOrigins.includes(origin)) {
+    req.resume();
+    sendJson(res, 403, { error: { code: 403, message: 'This page may not use the picture store.' } });
+    return true;
+  }
+  if (origin !== undefined) {
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('access-control-allow-headers', 'authorization, content-type, x-goog-upload-protocol, x-goog-upload-command, x-firebase-storage-version, x-firebase-gmpid, x-firebase-appcheck');
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    res.setHeader('vary', 'origin');
+  }
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204).end();
+  return true;
+}
+
+export async function startStorageStandIn(options: StorageStandInOptions): Promise<StorageStandIn> {
+  const objects = new Map<string, StoredObject>();
+  const now = options.now ?? Date.now;
+  const maxStored = options.maxStoredBytes ?? 256 * 1024 * 1024;
+  let stored = 0;
+
+  const metadataOf = (path: string, object: StoredObject) => objectMetadata(options.bucket, path, object);
 
   const caller = async (req: IncomingMessage) => {
     const header = req.headers.authorization ?? '';
@@ -196,22 +220,7 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
 
   const prefix = `/v0/b/${encodeURIComponent(options.bucket)}/o`;
   const server = createServer((req, res) => {
-    const origin = req.headers.origin;
-    if (origin !== undefined && !options.allowedOrigins.includes(origin)) {
-      req.resume();
-      sendJson(res, 403, { error: { code: 403, message: 'This page may not use the picture store.' } });
-      return;
-    }
-    if (origin !== undefined) {
-      res.setHeader('access-control-allow-origin', origin);
-      res.setHeader('access-control-allow-headers', 'authorization, content-type, x-goog-upload-protocol, x-goog-upload-command, x-firebase-storage-version, x-firebase-gmpid, x-firebase-appcheck');
-      res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-      res.setHeader('vary', 'origin');
-    }
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
+    if (answeredByOriginCheck(req, res, options.allowedOrigins)) return;
     const url = new URL(req.url ?? '/', 'http://storage');
     const handle = async () => {
       if (url.pathname === prefix && req.method === 'POST') return upload(req, res, url);

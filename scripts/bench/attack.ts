@@ -1,9 +1,9 @@
-import { frame, openRawSocket, type RawSocket } from '../../backend/raw_web_socket';
-import { createTestAccount, nodeWebSocket, type TestAccount } from '../../backend/test_backend';
+import { frame, openRawSocket, type RawSocket } from '../../backend/testing/raw_web_socket';
+import { createTestAccount, nodeWebSocket, type TestAccount } from '../../backend/testing/test_backend';
 import { cartItemDoc, cartItemsOf, customerDoc } from '../../src/models/store_paths';
 import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';
 import { ROUTES } from '../../src/services/localBackend/wire';
-import type { BackendProcess } from './backend_process';
+import type { BackendProcess } from '../../backend/testing/backend_process';
 import type { BenchProfile } from './profile';
 import { type BenchRow, mb, median, ms, percentile } from './table';
 

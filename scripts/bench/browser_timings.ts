@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { DEMO_SELLERS } from '../../backend/demo_catalogue';
-import { createTestAccount, startTestBackend, type TestBackend } from '../../backend/test_backend';
+import { DEMO_SELLERS } from '../../backend/seed/demo_catalogue';
+import { createTestAccount, startTestBackend, type TestBackend } from '../../backend/testing/test_backend';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { phone } from '../../playwright.config';
 import { customerDocument } from '../../src/models/customer';

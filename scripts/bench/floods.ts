@@ -1,6 +1,6 @@
 import { CLIENT_LIMITS_ENV, FLOOD_ATTACKS } from '../../loadTests/flood_attacks';
 import { startVictim } from '../../loadTests/victim_process';
-import { startBackendProcess } from './backend_process';
+import { startBackendProcess } from '../../backend/testing/backend_process';
 import type { BenchProfile } from './profile';
 import { type BenchRow, mb, ms, percentile } from './table';
 

@@ -1,8 +1,8 @@
-import { createTestAccount, type TestAccount } from '../../backend/test_backend';
+import { createTestAccount, type TestAccount } from '../../backend/testing/test_backend';
 import { sellerDoc } from '../../src/models/store_paths';
 import type { Write } from '../../src/services/document_store';
 import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';
-import type { BackendProcess } from './backend_process';
+import type { BackendProcess } from '../../backend/testing/backend_process';
 import type { BenchProfile } from './profile';
 import { WatcherGroup } from './watcher_process';
 import { type BenchRow, mb, median, ms, percentile } from './table';

@@ -1,4 +1,4 @@
-import { createTestAccount, nodeWebSocket, type TestAccount } from '../../backend/test_backend';
+import { createTestAccount, nodeWebSocket, type TestAccount } from '../../backend/testing/test_backend';
 import { storeOrder, type StoreOutcome } from '../../src/assistantMethods/store_order';
 import { PaymentDetails } from '../../src/models/order_status';
 import { customerOrderDoc, sharedOrders } from '../../src/models/store_paths';

@@ -1,5 +1,5 @@
 import { chromium, type Page } from 'playwright-core';
-import { createTestAccount, startTestBackend, type TestBackend } from '../../backend/test_backend';
+import { createTestAccount, startTestBackend, type TestBackend } from '../../backend/testing/test_backend';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { customerDocument } from '../../src/models/customer';
 import { customerDoc, itemsOf, menusOf, sellerDoc } from '../../src/models/store_paths';

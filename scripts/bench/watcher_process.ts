@@ -5,7 +5,7 @@
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { nodeWebSocket } from '../../backend/test_backend';
+import { nodeWebSocket } from '../../backend/testing/test_backend';
 import { sellersCollection } from '../../src/models/store_paths';
 import type { QueryDocSnapshot, Unsubscribe } from '../../src/services/document_store';
 import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';

@@ -11,7 +11,7 @@ import { services, settings } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import type { Settings } from '../services/settings';
 import { colors, radii, spacing, textSizes } from '../global/theme';
-import { UpiError, type UpiApp, type UpiErrorKind, type UpiRequest, type UpiResponse } from '../services/upi_launcher';
+import { UpiError, type UpiApp, type UpiErrorKind, type UpiLauncher, type UpiRequest, type UpiResponse } from '../services/upi_launcher';
 import { circularProgress } from '../widgets/dialogs/circular_progress';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { PlainAppBar } from '../widgets/bars/plain_app_bar';
@@ -67,7 +67,7 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
   const checkFirst = usePaymentRecheck(checkout);
   const { builder } = placement;
   const [launcher] = useState(() => services().upiLauncher);
-  const [apps, setApps] = useState<readonly UpiApp[] | null>(null);
+  const apps = useUpiApps(launcher);
   const [transaction, setTransaction] = useState<Transaction | null>(null);
   const [payment, setPayment] = useState<UpiResponse | null>(null);
   // Only the latest transaction is followed; 0 once the page is gone.
@@ -77,40 +77,21 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
   const pageOpen = useRef(true);
 
   useEffect(() => {
-    let shown = true;
     pageOpen.current = true;
-    launcher.listApps().then(
-      (listed) => shown && setApps(listed),
-      (error: unknown) => {
-        debugLog(`The UPI apps could not be listed: ${String(error)}`);
-        if (shown) setApps([]);
-      },
-    );
     return () => {
-      shown = false;
       pageOpen.current = false;
       latest.current = 0;
     };
-  }, [launcher]);
+  }, []);
 
   const initiateTransaction = (app: UpiApp): Promise<UpiResponse> =>
     launcher.startTransaction(app, upiPaymentRequest(settings(), checkout.totalAmount, builder.orderId));
 
   const _checkTxnStatus = (response: UpiResponse) => {
-    switch (response.status) {
-      case 'success':
-        setPayment(response);
-        void placement.place(response);
-        break;
-      case 'submitted':
-        debugLog('Transaction Submitted');
-        break;
-      case 'failure':
-        debugLog('Transaction Failed. Please Try Again');
-        break;
-      default:
-        debugLog('Just A Statement');
-    }
+    logTransactionStatus(response);
+    if (response.status !== 'success') return;
+    setPayment(response);
+    void placement.place(response);
   };
 
   /**
@@ -163,77 +144,130 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
     );
   };
 
-  const displayUpiApps = (): ReactElement => {
-    if (apps === null) return <View style={styles.centre}>{circularProgress()}</View>;
-    if (apps.length === 0) {
-      return (
-        <View style={styles.centre}>
-          <Text style={styles.bold}>No apps found to handle transaction.</Text>
-        </View>
-      );
-    }
-    return (
-      <ScrollView contentContainerStyle={styles.tiles}>
-        {apps
-          .filter((app) => app.packageName !== HIDDEN_UPI_PACKAGE)
-          .map((app) => (
-            <Pressable
-              key={app.packageName}
-              accessibilityRole="button"
-              accessibilityLabel={`Pay with ${app.name}`}
-              // A payment that went through is not taken a second time.
-              disabled={payment !== null}
-              onPress={() => void checkFirst(() => onTileTap(app))}
-              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-            >
-              <Image source={{ uri: app.icon }} style={styles.icon} accessibilityLabel={`${app.name} logo`} />
-              <Text style={styles.tileName} numberOfLines={2}>
-                {app.name}
-              </Text>
-            </Pressable>
-          ))}
-      </ScrollView>
-    );
-  };
+  return (
+    <PageScaffold appBar={() => <PlainAppBar title="UPI" titleStyle="plain" />}>
+      <View style={styles.half}>
+        {/* A payment that went through is not taken a second time. */}
+        <UpiAppGrid apps={apps} disabled={payment !== null} onPick={(app) => void checkFirst(() => onTileTap(app))} />
+      </View>
+      <View style={[styles.half, styles.centre]}>
+        <TransactionOutcome
+          transaction={transaction}
+          onSaveOrder={payment !== null && placement.failed ? () => void placement.place(payment) : null}
+        />
+      </View>
+    </PageScaffold>
+  );
+}
 
-  const displayTransactionData = (label: string, value: string | undefined): ReactElement => (
-    <View key={label} style={styles.row} accessible accessibilityLabel={`${label}: ${value ?? 'N/A'}`}>
+/** The UPI apps on this phone; an empty list when they cannot be listed. */
+function useUpiApps(launcher: UpiLauncher): readonly UpiApp[] | null {
+  const [apps, setApps] = useState<readonly UpiApp[] | null>(null);
+  useEffect(() => {
+    let shown = true;
+    launcher.listApps().then(
+      (listed) => shown && setApps(listed),
+      (error: unknown) => {
+        debugLog(`The UPI apps could not be listed: ${String(error)}`);
+        if (shown) setApps([]);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [launcher]);
+  return apps;
+}
+
+function logTransactionStatus(response: UpiResponse): void {
+  switch (response.status) {
+    case 'success':
+      break;
+    case 'submitted':
+      debugLog('Transaction Submitted');
+      break;
+    case 'failure':
+      debugLog('Transaction Failed. Please Try Again');
+      break;
+    default:
+      debugLog('Just A Statement');
+  }
+}
+
+interface UpiAppGridProps {
+  readonly apps: readonly UpiApp[] | null;
+  readonly disabled: boolean;
+  readonly onPick: (app: UpiApp) => void;
+}
+
+/** A tile for each UPI app the payment may be made in. */
+function UpiAppGrid({ apps, disabled, onPick }: UpiAppGridProps): ReactElement {
+  if (apps === null) return <View style={styles.centre}>{circularProgress()}</View>;
+  if (apps.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.bold}>No apps found to handle transaction.</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.tiles}>
+      {apps
+        .filter((app) => app.packageName !== HIDDEN_UPI_PACKAGE)
+        .map((app) => (
+          <Pressable
+            key={app.packageName}
+            accessibilityRole="button"
+            accessibilityLabel={`Pay with ${app.name}`}
+            disabled={disabled}
+            onPress={() => onPick(app)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <Image source={{ uri: app.icon }} style={styles.icon} accessibilityLabel={`${app.name} logo`} />
+            <Text style={styles.tileName} numberOfLines={2}>
+              {app.name}
+            </Text>
+          </Pressable>
+        ))}
+    </ScrollView>
+  );
+}
+
+function TransactionRow({ label, value }: { readonly label: string; readonly value: string | undefined }): ReactElement {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value ?? 'N/A'}`}>
       <Text style={styles.bold}>{`${label}: `}</Text>
       <Text style={styles.value}>{value ?? 'N/A'}</Text>
     </View>
   );
+}
 
-  const transactionOutcome = (): ReactElement => {
-    if (transaction === null || transaction.phase === 'running') {
-      return <Text style={styles.note}>{PHONEPE_NOTE}</Text>;
-    }
-    if (transaction.phase === 'error') return <Text style={styles.bold}>{ERROR_MESSAGES[transaction.kind]}</Text>;
-    const { response } = transaction;
-    return (
-      <View style={styles.rows}>
-        {displayTransactionData('Transaction Id', response.transactionId)}
-        {displayTransactionData('Response Code', response.responseCode)}
-        {displayTransactionData('Reference Id', response.transactionRefId)}
-        {displayTransactionData('Status', response.rawStatus?.toUpperCase())}
-        {displayTransactionData('Approval No', response.approvalRefNo)}
-        {payment !== null && placement.failed ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void placement.place(payment)}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryLabel}>Save My Order</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    );
-  };
+interface TransactionOutcomeProps {
+  readonly transaction: Transaction | null;
+  /** Offered when the payment went through but its order could not be saved. */
+  readonly onSaveOrder: (() => void) | null;
+}
 
+/** The UPI app's answer, row by row, or the note shown before there is one. */
+function TransactionOutcome({ transaction, onSaveOrder }: TransactionOutcomeProps): ReactElement {
+  if (transaction === null || transaction.phase === 'running') {
+    return <Text style={styles.note}>{PHONEPE_NOTE}</Text>;
+  }
+  if (transaction.phase === 'error') return <Text style={styles.bold}>{ERROR_MESSAGES[transaction.kind]}</Text>;
+  const { response } = transaction;
   return (
-    <PageScaffold appBar={() => <PlainAppBar title="UPI" titleStyle="plain" />}>
-      <View style={styles.half}>{displayUpiApps()}</View>
-      <View style={[styles.half, styles.centre]}>{transactionOutcome()}</View>
-    </PageScaffold>
+    <View style={styles.rows}>
+      <TransactionRow label="Transaction Id" value={response.transactionId} />
+      <TransactionRow label="Response Code" value={response.responseCode} />
+      <TransactionRow label="Reference Id" value={response.transactionRefId} />
+      <TransactionRow label="Status" value={response.rawStatus?.toUpperCase()} />
+      <TransactionRow label="Approval No" value={response.approvalRefNo} />
+      {onSaveOrder ? (
+        <Pressable accessibilityRole="button" onPress={onSaveOrder} style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
+          <Text style={styles.retryLabel}>Save My Order</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 

@@ -95,33 +95,12 @@ export function SaveAddressScreen() {
     <PageScaffold floating={<ExtendedButton label="Save Address" icon="save" onPress={() => void save()} />}>
       <ScrollView style={styles.scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">Save New Address : </Text>
-        <View style={styles.topRow}>
-          <MaterialIcons name="person-pin-circle" size={32} color={colors.black} accessibilityElementsHidden />
-          <TextInput
-            style={styles.topInput}
-            value={topAddress}
-            onChangeText={(text) => {
-              fullAddress.setText(text);
-            }}
-            placeholder="What's Your Address?"
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel="What's Your Address?"
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Get My Location"
-          onPress={() => void getCurrentLocation()}
-          style={styles.locate}
-        >
-          <MaterialIcons name="location-on" size={20} color={colors.onColour} />
-          <Text style={styles.locateLabel}>Get My Location</Text>
-        </Pressable>
-        {locateProblem ? (
-          <Text style={styles.problem} accessibilityRole="alert">
-            {locateProblem}
-          </Text>
-        ) : null}
+        <AddressFromPosition
+          address={topAddress}
+          onType={(text) => fullAddress.setText(text)}
+          onLocate={() => void getCurrentLocation()}
+          problem={locateProblem}
+        />
         <Form form={form}>
           <MyTextField hint="Name" controller={name} />
           <MyTextField hint="Phone Number" controller={phoneNumber} />
@@ -132,6 +111,42 @@ export function SaveAddressScreen() {
         </Form>
       </ScrollView>
     </PageScaffold>
+  );
+}
+
+interface AddressFromPositionProps {
+  readonly address: string;
+  readonly onType: (text: string) => void;
+  readonly onLocate: () => void;
+  /** Why the position or its address could not be had, if it could not. */
+  readonly problem: string | null;
+}
+
+/** The address input at the top and "Get My Location", which fills the form in from the position. */
+function AddressFromPosition({ address, onType, onLocate, problem }: AddressFromPositionProps) {
+  return (
+    <>
+      <View style={styles.topRow}>
+        <MaterialIcons name="person-pin-circle" size={32} color={colors.black} accessibilityElementsHidden />
+        <TextInput
+          style={styles.topInput}
+          value={address}
+          onChangeText={onType}
+          placeholder="What's Your Address?"
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel="What's Your Address?"
+        />
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Get My Location" onPress={onLocate} style={styles.locate}>
+        <MaterialIcons name="location-on" size={20} color={colors.onColour} />
+        <Text style={styles.locateLabel}>Get My Location</Text>
+      </Pressable>
+      {problem ? (
+        <Text style={styles.problem} accessibilityRole="alert">
+          {problem}
+        </Text>
+      ) : null}
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from '../../../backend/test_backend';
+import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from '../../../backend/testing/test_backend';
 import { customerDoc } from '../../models/store_paths';
 import { documentStoreContract } from '../../testing/document_store_contract';
 import { LocalDocumentStore } from './local_document_store';

@@ -1,5 +1,5 @@
-import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from '../../../backend/test_backend';
-import { demoPicture } from '../../../backend/demo_pictures';
+import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from '../../../backend/testing/test_backend';
+import { demoPicture } from '../../../backend/seed/demo_pictures';
 import { customerDoc } from '../../models/store_paths';
 import { SESSION_ENDED_MESSAGE } from '../authentication';
 import { LocalAuth } from './local_auth';

@@ -7,7 +7,7 @@ import { addressChanger } from '../../assistantMethods/address_changer';
 import { useNotifier } from '../../assistantMethods/change_notifier';
 import type { RootStackParamList } from '../../global/routes';
 import { colors, iconSizes, radii, spacing, textSizes } from '../../global/theme';
-import { MapsUtils } from '../../maps/maps_utils';
+import { MapsUtils } from '../../assistantMethods/maps_utils';
 import type { Address } from '../../models/address';
 import { noCodCollection } from '../../models/store_paths';
 import { showToast } from '../../global/toast';

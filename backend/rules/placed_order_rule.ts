@@ -1,0 +1,41 @@
+import { ORDER_KEYS } from '../../src/models/order_record';
+import { OrderStatus, PaymentDetails } from '../../src/models/order_status';
+import { Timestamp, asDouble, type DocData } from '../../src/services/values';
+
+// What a customer may create as a shared order: exactly what placement writes,
+// and nothing the seller side would take for a later state. firestore.rules
+// holds the same rule for production.
+
+/** How far an order id (the phone's clock) may lie ahead of the server's clock. */
+export const ORDER_ID_LEAD_MS = 24 * 60 * 60 * 1000;
+
+const ORDER_ID = /^[1-9][0-9]{0,15}$/;
+const PAYMENTS: readonly string[] = Object.values(PaymentDetails);
+const PRODUCT_LISTS = ['productIDs', 'productQuantities', 'productImages', 'productTitles', 'productPrices'] as const;
+
+export function isPlacedOrder(uid: string, orderId: string, next: DocData, time: Timestamp): boolean {
+  const keys = Object.keys(next);
+  if (keys.length !== ORDER_KEYS.length || !ORDER_KEYS.every((k) => k in next)) return false;
+  if (!ORDER_ID.test(orderId) || next.orderId !== orderId || Number(orderId) > time.millis + ORDER_ID_LEAD_MS) return false;
+  const atServerTime = (value: unknown) => value instanceof Timestamp && value.isEqual(time);
+  const amount = asDouble(next.totalAmount);
+  const lengths = PRODUCT_LISTS.map((k) => (Array.isArray(next[k]) ? (next[k] as readonly unknown[]).length : -1));
+  return (
+    next.orderBy === uid &&
+    next.status === OrderStatus.placed &&
+    next.riderUID === '' &&
+    next.date === '' &&
+    next.isSuccess === 'isSuccess' &&
+    typeof next.paymentDetails === 'string' &&
+    PAYMENTS.includes(next.paymentDetails) &&
+    typeof next.addressID === 'string' &&
+    typeof next.sellerUID === 'string' &&
+    atServerTime(next.orderTime) &&
+    atServerTime(next.deliveryTime) &&
+    amount !== undefined &&
+    Number.isFinite(amount) &&
+    amount > 0 &&
+    lengths[0] > 0 &&
+    lengths.every((n) => n === lengths[0])
+  );
+}
