@@ -16,6 +16,8 @@ const PUNE = {
   locality: 'Pune',
 };
 
+// One row a place, to read down the columns.
+// prettier-ignore
 export const PLACES: readonly Place[] = [
   { ...PUNE, latitude: 18.5204, longitude: 73.8567, name: '1187', street: '1187 Shivaji Road', postalCode: '411002', subLocality: 'Budhwar Peth', thoroughfare: 'Shivaji Road', subThoroughfare: '1187' },
   { ...PUNE, latitude: 18.5286, longitude: 73.8744, name: '24', street: '24 Connaught Road', postalCode: '411001', subLocality: 'Camp', thoroughfare: 'Connaught Road', subThoroughfare: '24' },

@@ -107,6 +107,8 @@ const pushToken = (token: string): CaseFields => ({ token, platform: 'android' }
 const orderCheck: CaseFields = { verdict: 'ok', expectedAmount: { double: 250 }, reasons: [], checkedAt: { millis: 1700000000000 } };
 const customerDocument: CaseFields = { uid: '{uid}', name: 'Asha', userCart: ['garbageValue'] };
 
+// One row a case, to read down the columns.
+// prettier-ignore
 export const ACCESS_CASES: readonly AccessCase[] = [
   // The catalogue: read by customers, written by nobody but the seller side.
   { name: 'customer reads a seller', actor: 'customer', op: 'get', path: 'sellers/sellerSpiceRoute', existing: seller, allowed: true },
