@@ -7,8 +7,7 @@ const BRAND_RED = '#FF5252';
 // The texts the permission declaration page shows; the phone's own permission prompts say the same.
 const LOCATION_REASON =
   'We need your permission to access the background location and precise location to provide you with food delivery services based on your current location.';
-const PHOTOS_REASON =
-  'We require your permission to access images from your device gallery to allow you to upload profile pictures.';
+const PHOTOS_REASON = 'We require your permission to access images from your device gallery to allow you to upload profile pictures.';
 
 /**
  * The Firebase project's Android file (google-services.json) is never committed: its path comes
@@ -43,7 +42,11 @@ const config: ExpoConfig = {
     },
     googleServicesFile: googleServicesFile(),
     // Every permission the build asks for is in the README's table (Android), which a test holds it to.
-    permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.POST_NOTIFICATIONS'],
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
     // Nothing in the app records, films, draws over other apps or writes shared storage; the
     // position is read only while a page asks for it; and the picture comes through the system
     // photo picker, which needs no media permission.

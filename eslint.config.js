@@ -17,7 +17,9 @@ const at = (folder) => `./src/${folder}`;
 const layerZones = LAYERS.slice(0, -1).flatMap((layer, index) =>
   layer.map((folder) => ({
     target: at(folder),
-    from: LAYERS.slice(index + 1).flat().map(at),
+    from: LAYERS.slice(index + 1)
+      .flat()
+      .map(at),
     message: `${folder} sits below these folders: hand it what it needs instead of importing upwards.`,
   })),
 );
@@ -34,7 +36,9 @@ const backendZones = [
   ...BACKEND_LAYERS.slice(0, -1).flatMap((layer, index) =>
     layer.map((folder) => ({
       target: atBackend(folder),
-      from: BACKEND_LAYERS.slice(index + 1).flat().map(atBackend),
+      from: BACKEND_LAYERS.slice(index + 1)
+        .flat()
+        .map(atBackend),
       message: `backend/${folder} sits below these folders: hand it what it needs instead of importing upwards.`,
     })),
   ),
@@ -42,7 +46,11 @@ const backendZones = [
 ];
 
 // Scripts start, seed and measure the app and the backend; nothing they run for may lean on them.
-const noScriptsZone = { target: ['./backend', './e2e'], from: './scripts', message: 'Scripts use backend/ and e2e/, not the other way round: move what both need into backend/.' };
+const noScriptsZone = {
+  target: ['./backend', './e2e'],
+  from: './scripts',
+  message: 'Scripts use backend/ and e2e/, not the other way round: move what both need into backend/.',
+};
 
 // The server function is a package of its own: its SDKs come with its own install (npm test
 // runs it, or `npm ci --prefix functions`), not with the app's, and its typecheck resolves them.
@@ -55,7 +63,10 @@ const functionsImports = {
 module.exports = [
   ...expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.tmp/*', 'functions/lib/*', 'functions/node_modules/*'] },
-  { files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.after_env.js', 'jest.preload.js', 'jest.hang_guard.js'], languageOptions: { globals: globals.jest } },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.after_env.js', 'jest.preload.js', 'jest.hang_guard.js'],
+    languageOptions: { globals: globals.jest },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],

@@ -3,7 +3,10 @@ const preset = require('jest-expo/jest-preset');
 
 // Firebase ships .mjs files: give them the preset's own JS transform. `import()` becomes a later require.
 const [babelJest, babelOptions] = preset.transform['\\.[jt]sx?$'];
-const jsTransform = [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest.dynamic_import.js')] }];
+const jsTransform = [
+  babelJest,
+  { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest.dynamic_import.js')] },
+];
 const transform = { ...preset.transform, '\\.[jt]sx?$': jsTransform, '\\.mjs$': jsTransform };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-native-tab-view|react-native-pager-view|firebase|@firebase)',
@@ -24,7 +27,12 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // Tests that need the Firebase emulators run in their own project (jest.emulators.config.js).
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/services/localBackend/', '<rootDir>/scripts/storage_stand_in', '\\.emulator\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/services/localBackend/',
+        '<rootDir>/scripts/storage_stand_in',
+        '\\.emulator\\.test\\.ts$',
+      ],
       modulePathIgnorePatterns: ['<rootDir>/functions/node_modules/'],
       transform,
       transformIgnorePatterns,

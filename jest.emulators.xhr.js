@@ -108,7 +108,11 @@ class NodeXMLHttpRequest {
     this._request = request;
     if (body === null || body === undefined || this._method === 'GET') request.end();
     // The Storage SDK uploads a Blob, which Node's request cannot write as it is.
-    else if (body instanceof Blob) body.arrayBuffer().then((bytes) => request.end(Buffer.from(bytes)), () => this._fail());
+    else if (body instanceof Blob)
+      body.arrayBuffer().then(
+        (bytes) => request.end(Buffer.from(bytes)),
+        () => this._fail(),
+      );
     else request.end(body);
   }
 

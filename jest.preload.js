@@ -16,14 +16,22 @@ require('expo-image');
 const h = React.createElement;
 const Stack = createNativeStackNavigator();
 const Page = () =>
-  h(ScrollView, null,
+  h(
+    ScrollView,
+    null,
     h(View, null, h(Text, null, 'text'), h(TextInput, { placeholder: 'field' })),
     h(Pressable, { accessibilityRole: 'button' }, h(MaterialIcons, { name: 'add' })),
     h(Animated.View, null, h(ActivityIndicator)),
     h(Image, { source: { uri: 'https://example.invalid/a.png' }, accessibilityLabel: 'picture' }),
     h(Modal, { visible: false }),
     h(TabView, {
-      navigationState: { index: 0, routes: [{ key: 'one', title: 'One' }, { key: 'two', title: 'Two' }] },
+      navigationState: {
+        index: 0,
+        routes: [
+          { key: 'one', title: 'One' },
+          { key: 'two', title: 'Two' },
+        ],
+      },
       renderScene: () => h(Text, null, 'scene'),
       onIndexChange: () => undefined,
       initialLayout: { width: 360 },
@@ -32,9 +40,17 @@ const Page = () =>
 
 beforeAll(() => {
   const drawn = render(
-    h(SafeAreaProvider, null,
-      h(NavigationContainer, null,
-        h(Stack.Navigator, { screenOptions: { headerShown: false, animation: 'none' } }, h(Stack.Screen, { name: 'Page', component: Page })),
+    h(
+      SafeAreaProvider,
+      null,
+      h(
+        NavigationContainer,
+        null,
+        h(
+          Stack.Navigator,
+          { screenOptions: { headerShown: false, animation: 'none' } },
+          h(Stack.Screen, { name: 'Page', component: Page }),
+        ),
       ),
     ),
   );

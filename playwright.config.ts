@@ -24,7 +24,14 @@ export default defineConfig({
   use: {
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
     // The web build asks the browser for its position: every page stands at the demo position
@@ -38,7 +45,15 @@ export default defineConfig({
     {
       name: 'phone-320',
       use: phone(320, 568),
-      testMatch: ['start_up.spec.ts', 'accounts.spec.ts', 'catalogue.spec.ts', 'carts.spec.ts', 'checkout.spec.ts', 'orders.spec.ts', 'taps_and_forms.spec.ts'],
+      testMatch: [
+        'start_up.spec.ts',
+        'accounts.spec.ts',
+        'catalogue.spec.ts',
+        'carts.spec.ts',
+        'checkout.spec.ts',
+        'orders.spec.ts',
+        'taps_and_forms.spec.ts',
+      ],
     },
   ],
 });

@@ -7,7 +7,12 @@ import { messageOf } from '../src/common/message_of';
 // `npm run backend`: the local backend on its own, until Ctrl-C.
 async function main(): Promise<void> {
   const config = readBackendConfig(process.env);
-  const choice = await choosePort(config, Boolean(process.env.MEALORA_PORT), (port) => isPortFree(config.host, port), async (from) => from);
+  const choice = await choosePort(
+    config,
+    Boolean(process.env.MEALORA_PORT),
+    (port) => isPortFree(config.host, port),
+    async (from) => from,
+  );
   if (choice.warning) console.warn(choice.warning);
   const backend = await startBackend({ ...config, port: choice.port });
   if (!config.publicUrl) rememberPort(backend.dataDir, backend.port);

@@ -22,10 +22,7 @@ const storedUid = (page: Page) =>
   });
 
 test.describe('accounts on the local backend', () => {
-  test('registering with a picture opens home; the customer document and the picture are on the server', async ({
-    app: page,
-    backend,
-  }) => {
+  test('registering with a picture opens home; the customer document and the picture are on the server', async ({ app: page, backend }) => {
     await openAccountPage(page);
     const email = `asha${Date.now()}@example.com`;
     await register(page, email, 'secret1');
@@ -68,7 +65,7 @@ test.describe('accounts on the local backend', () => {
     expect(await storedUid(page)).toBe(uid);
   });
 
-  test('a wrong password shows the service\'s message and keeps the fields', async ({ app: page, createCustomer }) => {
+  test("a wrong password shows the service's message and keeps the fields", async ({ app: page, createCustomer }) => {
     const customer = await createCustomer();
     await openAccountPage(page);
     await signIn(page, { email: customer.email, password: 'not-the-password' });
@@ -88,9 +85,7 @@ test.describe('accounts on the local backend', () => {
     const customer = await createCustomer();
     await openAccountPage(page);
     await signIn(page, ghost);
-    await expect(
-      page.getByText('No such record found. Please check your username or password or signup again.'),
-    ).toBeVisible();
+    await expect(page.getByText('No such record found. Please check your username or password or signup again.')).toBeVisible();
     expect(await storedUid(page)).toBeNull();
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), SESSION_STORAGE_KEY)).toBeNull();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -135,7 +130,9 @@ test.describe('accounts on the local backend', () => {
       await openAccountPage(page);
       const email = `late${Date.now()}@example.com`;
       await register(page, email, 'secret1');
-      await expect(page.getByText(/This device has reached its limit of 2 new accounts an hour\. Try again in \d+ minutes?\./)).toBeVisible();
+      await expect(
+        page.getByText(/This device has reached its limit of 2 new accounts an hour\. Try again in \d+ minutes?\./),
+      ).toBeVisible();
       await checkScreen(page, 'error dialog, sign-up limit');
       await page.getByRole('button', { name: 'OK' }).click();
       await expect(accountField(page, 'email', 'register')).toHaveValue(email);

@@ -94,9 +94,7 @@ test.describe('catalogue', () => {
     await page.goBack();
     await expect(page.getByText('The Cart has Been Cleared!')).toBeVisible();
     await expect(page.getByText('Choose A Restaurant')).toBeVisible();
-    await expect
-      .poll(async () => (await backend.admin.get(customerDoc(customer.uid))).get('userCart'))
-      .toEqual(['garbageValue']);
+    await expect.poll(async () => (await backend.admin.get(customerDoc(customer.uid))).get('userCart')).toEqual(['garbageValue']);
     await expect.poll(async () => (await backend.admin.get(cartItemDoc(customer.uid, 'spiceRoutePaneerTikka'))).exists).toBe(false);
   });
 

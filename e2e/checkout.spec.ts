@@ -87,14 +87,13 @@ test.describe('checkout', () => {
       expect(copy.get('deliveryTime')).toBeInstanceOf(Timestamp);
     }
     // The server's order check prices the order as the cart did: the seller sees it as fair.
-    await expect.poll(async () => (await listOrders(backend.admin)).find((line) => line.startsWith(orderId))).toMatch(/Cash On Delivery {2}check ok$/);
+    await expect
+      .poll(async () => (await listOrders(backend.admin)).find((line) => line.startsWith(orderId)))
+      .toMatch(/Cash On Delivery {2}check ok$/);
     await expect.poll(async () => (await backend.admin.getQuery(cartItemsOf(customer.uid))).size).toBe(0);
   });
 
-  test('UPI paid in the demo app: the order is placed and home is the only page', async ({
-    customerPage: { page, customer },
-    backend,
-  }) => {
+  test('UPI paid in the demo app: the order is placed and home is the only page', async ({ customerPage: { page, customer }, backend }) => {
     await saveAddress(backend, customer);
     await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
     await payWithGooglePay(page, /^Pay ₹ 310\.0$/);
@@ -158,7 +157,11 @@ test.describe('checkout', () => {
 
     await expect.poll(async () => (await ordersOf(backend, customer)).mine.length).toBe(1);
     const { mine } = await ordersOf(backend, customer);
-    expect(mine[0].data()).toMatchObject({ sellerUID: 'sellerGreenLeaf', totalAmount: new Double(120), productIDs: ['greenLeafColdCoffee'] });
+    expect(mine[0].data()).toMatchObject({
+      sellerUID: 'sellerGreenLeaf',
+      totalAmount: new Double(120),
+      productIDs: ['greenLeafColdCoffee'],
+    });
   });
 
   // The worker's backend is shared by its journeys: each change of the menu is undone after.
@@ -220,7 +223,9 @@ test.describe('checkout', () => {
       await page.getByText('Proceed', { exact: true }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'UPI', exact: true }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Pay with Google Pay' }).filter({ visible: true }).click();
-      await expect(page.getByRole('alertdialog', { name: 'Seekh Kebab is no longer available: it was removed from your cart.' })).toBeVisible();
+      await expect(
+        page.getByRole('alertdialog', { name: 'Seekh Kebab is no longer available: it was removed from your cart.' }),
+      ).toBeVisible();
       await expect(sheet).toHaveCount(0);
       await page.getByRole('button', { name: 'OK' }).click();
       await expect(page.getByText('Your Cart Is Empty').filter({ visible: true })).toBeVisible();

@@ -27,7 +27,10 @@ const webPort = Number(process.env.EMULATOR_WEB_PORT ?? 0);
 const owner = emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID);
 const stored = (docPath: string) => emulatorDocument(firestoreHost, DEMO_PROJECT_ID, docPath);
 
-test.skip(!firestoreHost || !authHost || !storageHost, 'the Firebase emulators are not running (scripts/run_emulator_tests.ts starts them)');
+test.skip(
+  !firestoreHost || !authHost || !storageHost,
+  'the Firebase emulators are not running (scripts/run_emulator_tests.ts starts them)',
+);
 
 let server: Server;
 let origin: string;
@@ -54,10 +57,11 @@ test.afterAll(async () => {
 async function createCustomer(): Promise<{ uid: string; email: string; password: string }> {
   const email = `asha${Date.now()}@example.com`;
   const password = 'secret1';
-  const response = await fetch(
-    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${DEMO_FIREBASE_CONFIG.apiKey}`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password, returnSecureToken: true }) },
-  );
+  const response = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${DEMO_FIREBASE_CONFIG.apiKey}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
   const { localId: uid } = (await response.json()) as { localId: string };
   await owner.commit([
     { kind: 'set', ref: customerDoc(uid), data: customerDocument({ uid, email, name: 'Asha', photoUrl: 'data:image/png;base64,' }) },
@@ -78,11 +82,14 @@ test('a new customer registers with a picture: the picture is in Storage, the do
   await waitForHome(page);
   await expect(catalogueCard(page, 'Tandoor Tales')).toBeVisible({ timeout: 20_000 });
 
-  const lookup = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${DEMO_FIREBASE_CONFIG.apiKey}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret1', returnSecureToken: true }),
-  });
+  const lookup = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${DEMO_FIREBASE_CONFIG.apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret1', returnSecureToken: true }),
+    },
+  );
   const { localId: uid } = (await lookup.json()) as { localId: string };
   const fields = await stored(customerDoc(uid).path);
   const photoUrl = fields?.photoUrl?.stringValue ?? '';
@@ -129,7 +136,10 @@ test('sign in, stay signed in across a reload, order with cash on delivery and c
   }
 
   await homeMenuButton(page).last().click();
-  await page.getByRole('button', { name: /(^|\s)Active Orders$/ }).last().click();
+  await page
+    .getByRole('button', { name: /(^|\s)Active Orders$/ })
+    .last()
+    .click();
   await expect(page.getByText(`Ordered ID: ${orderId}`, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel Order' }).click();
   await expect(page.getByText(`Ordered ID: ${orderId}`, { exact: true })).toBeHidden();

@@ -77,7 +77,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       );
       await backend.admin.set(
         customerDoc(account.uid),
-        customerDocument({ uid: account.uid, email: account.email, name, photoUrl: downloadUrl }, [CART_PLACEHOLDER, ...(options.cart ?? [])]),
+        customerDocument({ uid: account.uid, email: account.email, name, photoUrl: downloadUrl }, [
+          CART_PLACEHOLDER,
+          ...(options.cart ?? []),
+        ]),
       );
       return { uid: account.uid, email: account.email, password: account.password, name, photoUrl: downloadUrl, token: account.token };
     });
@@ -110,4 +113,3 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
-

@@ -12,7 +12,9 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test.describe('links', () => {
-  test('the address names the page; a reload keeps it after the splash; Back walks the pages opened', async ({ customerPage: { page } }) => {
+  test('the address names the page; a reload keeps it after the splash; Back walks the pages opened', async ({
+    customerPage: { page },
+  }) => {
     await waitForHome(page);
     await expect.poll(() => path(page)).toBe('/home');
 

@@ -11,11 +11,17 @@ export const catalogueCard = (page: Page, title: string) =>
 /** The title bar's cart button of the top page; with a count, only while it says that many. */
 export const cartButton = (page: Page, count?: number) =>
   page
-    .getByRole('button', { name: count === undefined ? /^Cart, \d+ items?$/ : `Cart, ${count} ${count === 1 ? 'item' : 'items'}`, exact: true })
+    .getByRole('button', {
+      name: count === undefined ? /^Cart, \d+ items?$/ : `Cart, ${count} ${count === 1 ? 'item' : 'items'}`,
+      exact: true,
+    })
     .filter({ visible: true });
 
 /** Which of these titles head the cards on the page, in the cards' order. */
 export async function cardTitles(page: Page, titles: readonly string[]): Promise<string[]> {
-  const names = await page.getByRole('button').filter({ visible: true }).evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+  const names = await page
+    .getByRole('button')
+    .filter({ visible: true })
+    .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
   return names.flatMap((name) => titles.filter((title) => name === title || name.startsWith(`${title} `)));
 }

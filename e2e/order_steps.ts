@@ -36,7 +36,10 @@ export async function sellerCommand(backend: TestBackend, orderId: string, statu
 
 let orderClock = Date.now();
 
-export type OrderLines = Pick<NewOrder, 'sellerUID' | 'productIDs' | 'productQuantities' | 'productImages' | 'productTitles' | 'productPrices'>;
+export type OrderLines = Pick<
+  NewOrder,
+  'sellerUID' | 'productIDs' | 'productQuantities' | 'productImages' | 'productTitles' | 'productPrices'
+>;
 
 const DOSA_AND_LASSI: OrderLines = {
   sellerUID: 'sellerSpiceRoute',
@@ -70,7 +73,10 @@ export async function placeOrder(
     }).toJson(),
   );
   const totalAmount = lines.productPrices.reduce((sum, price, i) => sum + price * lines.productQuantities[i], 0);
-  const record = { ...orderRecord({ orderId, addressID, totalAmount, orderBy: customer.uid, paymentDetails: PaymentDetails.cashOnDelivery, ...lines }), status };
+  const record = {
+    ...orderRecord({ orderId, addressID, totalAmount, orderBy: customer.uid, paymentDetails: PaymentDetails.cashOnDelivery, ...lines }),
+    status,
+  };
   await backend.admin.commit([
     { kind: 'set', ref: customerOrderDoc(customer.uid, orderId), data: record },
     { kind: 'set', ref: sharedOrderDoc(orderId), data: record },

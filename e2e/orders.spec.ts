@@ -17,8 +17,7 @@ async function openActiveOrders(page: Page, signInAs: (page: Page, customer: Cus
   await openFromDrawer(page, 'Active Orders');
 }
 
-const card = (page: Page, orderId: string) =>
-  page.getByText(`Ordered ID: ${orderId}`, { exact: true });
+const card = (page: Page, orderId: string) => page.getByText(`Ordered ID: ${orderId}`, { exact: true });
 
 test.describe('following orders', () => {
   test('a cash order placed in the app travels from Active Orders to Order History as the seller moves it', async ({
@@ -29,8 +28,7 @@ test.describe('following orders', () => {
 
     await openFromDrawer(page, 'Active Orders');
     // The checkout pages stay in the document beneath; only what the top page shows counts.
-    const shown = (text: string | RegExp) =>
-      page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+    const shown = (text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
     for (const text of [
       `Ordered ID: ${orderId}`,
       'Order placed',
@@ -72,7 +70,12 @@ test.describe('following orders', () => {
     await expect(card(page, orderId)).toBeHidden();
   });
 
-  test('a placed order is cancelled in both copies and shows under Cancelled Orders', async ({ page, backend, createCustomer, signInAs }) => {
+  test('a placed order is cancelled in both copies and shows under Cancelled Orders', async ({
+    page,
+    backend,
+    createCustomer,
+    signInAs,
+  }) => {
     const customer = await createCustomer();
     const kept = await placeOrder(backend, customer);
     const cancelled = await placeOrder(backend, customer);
@@ -93,7 +96,12 @@ test.describe('following orders', () => {
     await expect(card(page, kept)).toBeHidden();
   });
 
-  test('an order the seller has already taken up cannot be cancelled; the customer is told', async ({ page, backend, createCustomer, signInAs }) => {
+  test('an order the seller has already taken up cannot be cancelled; the customer is told', async ({
+    page,
+    backend,
+    createCustomer,
+    signInAs,
+  }) => {
     const customer = await createCustomer();
     const orderId = await placeOrder(backend, customer);
     await openActiveOrders(page, signInAs, customer);
@@ -173,17 +181,12 @@ test.describe('the drawer and the information pages', () => {
     await signInAs(page, await createCustomer());
     await waitForHome(page);
     await openFromDrawer(page, 'Contact Us');
-    await expect(
-      page.getByText('For any inquiries regarding your orders click the button just under this text.'),
-    ).toBeVisible();
+    await expect(page.getByText('For any inquiries regarding your orders click the button just under this text.')).toBeVisible();
     const call = page.getByRole('button', { name: 'Call Customer Support' });
     await call.click();
     await call.click();
     const expected = `tel:${readSettings({}).supportPhoneNumber}`;
-    expect(await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)).toEqual([
-      expected,
-      expected,
-    ]);
+    expect(await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)).toEqual([expected, expected]);
     await expect(call).toBeVisible();
   });
 });

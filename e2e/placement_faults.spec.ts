@@ -22,7 +22,6 @@ test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true
 const COMMIT = `**${ROUTES.commit}`;
 const DIST = path.resolve(__dirname, '..', 'dist');
 
-
 /** Every order commit reaches the backend and is stored; its reply never comes back. */
 async function loseOrderReplies(page: Page): Promise<{ landed: number }> {
   const count = { landed: 0 };
@@ -56,10 +55,13 @@ const holdFirstOrderCommit = (page: Page) => holdFirst(page, COMMIT, writesOrder
 
 /** The order lines the placement journal in the phone's storage holds, per order. */
 const journalledLines = (page: Page) =>
-  page.evaluate((key) => {
-    const entries = (JSON.parse(localStorage.getItem(key) ?? '{"l":[]}') as { l: string[] }).l;
-    return entries.map((entry) => (JSON.parse(entry) as { lines?: { productIDs: string[] } }).lines?.productIDs ?? null);
-  }, `mealora.${'pendingOrders' satisfies LocalKey}`);
+  page.evaluate(
+    (key) => {
+      const entries = (JSON.parse(localStorage.getItem(key) ?? '{"l":[]}') as { l: string[] }).l;
+      return entries.map((entry) => (JSON.parse(entry) as { lines?: { productIDs: string[] } }).lines?.productIDs ?? null);
+    },
+    `mealora.${'pendingOrders' satisfies LocalKey}`,
+  );
 
 /** Pays in the demo Google Pay sheet. */
 async function payWithGooglePay(page: Page): Promise<void> {
@@ -171,7 +173,9 @@ test.describe('order placement on a bad connection, in a phone', () => {
 
     await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
     await page.getByRole('button', { name: 'UPI', exact: true }).tap();
-    await expect(page.getByText(/^A UPI payment for your order \(Reference Id: mealora\d{13}\) is still open in a payment app/)).toBeInViewport();
+    await expect(
+      page.getByText(/^A UPI payment for your order \(Reference Id: mealora\d{13}\) is still open in a payment app/),
+    ).toBeInViewport();
     await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toHaveCount(0);
     expect((await ordersOf(backend, customer)).ids).toEqual([]);
   });
@@ -216,7 +220,9 @@ test.describe('order placement on a bad connection, in a phone', () => {
     },
   ];
   for (const { payment, place, told, retry } of PAUSED) {
-    test(`${payment}: the backend process paused past the bound; a message, then the late order is found, never doubled`, async ({ page }) => {
+    test(`${payment}: the backend process paused past the bound; a message, then the late order is found, never doubled`, async ({
+      page,
+    }) => {
       test.setTimeout(150_000);
       const backend = await startBackendProcess({ MEALORA_STATIC_DIR: DIST });
       const pause = () => process.kill(backend.pid, 'SIGSTOP');

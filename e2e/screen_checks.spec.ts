@@ -79,7 +79,13 @@ const cases: { name: string; html: string; expected: Pick<LayoutFault, 'kind'>[]
 ];
 
 test.describe('the layout guard', () => {
-  test.use({ viewport: { width: 360, height: 740 }, screen: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  test.use({
+    viewport: { width: 360, height: 740 },
+    screen: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   for (const { name, html, expected } of cases) {
     test(name, async ({ page }) => {
       await page.setContent(html);

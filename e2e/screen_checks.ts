@@ -37,12 +37,17 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     };
 
     const controls = [
-      ...document.querySelectorAll('button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]'),
+      ...document.querySelectorAll(
+        'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]',
+      ),
     ].filter(shown);
     for (const control of controls) {
       const box = control.getBoundingClientRect();
       if (box.left < -0.5 || box.right > width + 0.5) {
-        faults.push({ kind: 'off-screen', what: `${nameOf(control)} spans x ${Math.round(box.left)}…${Math.round(box.right)} of ${width}` });
+        faults.push({
+          kind: 'off-screen',
+          what: `${nameOf(control)} spans x ${Math.round(box.left)}…${Math.round(box.right)} of ${width}`,
+        });
       }
     }
 
@@ -55,7 +60,8 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       const what = `${widest.tagName.toLowerCase()}${widest.getAttribute('aria-label') ? ` "${widest.getAttribute('aria-label')}"` : ''}`;
       faults.push({ kind: 'sideways-scroll', what: `page is ${root.scrollWidth} px wide on a ${width} px screen (widest: ${what})` });
     }
-    if (root.scrollHeight > height + 0.5) faults.push({ kind: 'page-scrolls', what: `page is ${root.scrollHeight} px high on a ${height} px screen` });
+    if (root.scrollHeight > height + 0.5)
+      faults.push({ kind: 'page-scrolls', what: `page is ${root.scrollHeight} px high on a ${height} px screen` });
     // A pager left between two pages, or a scroller pushed sideways by a focus move.
     for (const el of document.querySelectorAll('*')) {
       if (el.scrollLeft === 0 || !shown(el)) continue;
@@ -70,7 +76,10 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       const style = getComputedStyle(el);
       const truncates = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       if (!truncates && el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible') {
-        faults.push({ kind: 'text-cut', what: `"${(el.textContent ?? '').trim().slice(0, 60)}" needs ${el.scrollWidth} px in ${el.clientWidth}` });
+        faults.push({
+          kind: 'text-cut',
+          what: `"${(el.textContent ?? '').trim().slice(0, 60)}" needs ${el.scrollWidth} px in ${el.clientWidth}`,
+        });
       }
     }
 
@@ -108,7 +117,12 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
 /** Fails, naming the page and each control, when something on the screen does not fit. */
 export async function expectPhoneLayout(page: Page, pageName: string): Promise<void> {
   const faults = await layoutFaults(page);
-  expect.soft(faults.map((f) => `${pageName}: ${f.kind}: ${f.what}`), `layout of ${pageName}`).toEqual([]);
+  expect
+    .soft(
+      faults.map((f) => `${pageName}: ${f.kind}: ${f.what}`),
+      `layout of ${pageName}`,
+    )
+    .toEqual([]);
 }
 
 // Rules left out of the audit, each with its reason; none is needed today.
@@ -124,9 +138,17 @@ export async function expectAccessible(page: Page, pageName: string): Promise<vo
     // half-blended; its look and its alert role are checked in the screen tests instead.
     .exclude('[data-testid="toast"]')
     .analyze();
-  const found = results.violations.map((v) => ({ rule: v.id, impact: v.impact ?? 'unknown', nodes: v.nodes.length, help: v.help, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
+  const found = results.violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact ?? 'unknown',
+    nodes: v.nodes.length,
+    help: v.help,
+    targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+  }));
   recordAudit(pageName, found);
-  const blocking = found.filter((v) => BLOCKING_IMPACTS.has(v.impact)).map((v) => `${pageName}: ${v.impact} ${v.rule} (${v.nodes}× ${v.targets.join(', ')}): ${v.help}`);
+  const blocking = found
+    .filter((v) => BLOCKING_IMPACTS.has(v.impact))
+    .map((v) => `${pageName}: ${v.impact} ${v.rule} (${v.nodes}× ${v.targets.join(', ')}): ${v.help}`);
   expect.soft(blocking, `accessibility of ${pageName}`).toEqual([]);
 }
 

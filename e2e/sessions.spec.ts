@@ -42,7 +42,12 @@ const endedWhile: readonly [string, (page: Page) => Promise<void>, (page: Page) 
 ];
 
 for (const [name, reach, then] of endedWhile) {
-  test(`a session ended ${name}: the account page with the reason, and signing in works`, async ({ page, backend, createCustomer, signInAs }) => {
+  test(`a session ended ${name}: the account page with the reason, and signing in works`, async ({
+    page,
+    backend,
+    createCustomer,
+    signInAs,
+  }) => {
     const customer = await createCustomer();
     await signInAs(page, customer);
     await waitForHome(page);
@@ -60,10 +65,16 @@ for (const [name, reach, then] of endedWhile) {
   });
 }
 
-test('after many wrong passwords the customer learns when to try again and how to get in at once', async ({ app: page, backend, createCustomer }) => {
+test('after many wrong passwords the customer learns when to try again and how to get in at once', async ({
+  app: page,
+  backend,
+  createCustomer,
+}) => {
   const customer = await createCustomer();
   for (let i = 0; i < 10; i++) {
-    await callBackend(backend.url, new LocalSession(), ROUTES.signIn, { json: { email: customer.email, password: `guess-${i}` } }).catch(() => undefined);
+    await callBackend(backend.url, new LocalSession(), ROUTES.signIn, { json: { email: customer.email, password: `guess-${i}` } }).catch(
+      () => undefined,
+    );
   }
   await openAccountPage(page);
   await signIn(page, customer);

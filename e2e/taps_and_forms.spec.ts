@@ -18,7 +18,10 @@ const boxOf = async (page: Page, name: string): Promise<Box> => {
 };
 
 test.describe('taps and forms on a phone', () => {
-  test('a tap through the touchscreen where the toast lies reaches the seller card beneath it', async ({ customerPage: { page, customer }, backend }) => {
+  test('a tap through the touchscreen where the toast lies reaches the seller card beneath it', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
     await saveAddress(backend, customer);
     await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
     await page.getByRole('button', { name: 'Cash On Delivery' }).tap();
@@ -28,12 +31,15 @@ test.describe('taps and forms on a phone', () => {
     // Measured once it has slid into its place, so the tap lands where it is drawn.
     let last = '';
     await expect
-      .poll(async () => {
-        const now = JSON.stringify(await toast.boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      }, { intervals: [100] })
+      .poll(
+        async () => {
+          const now = JSON.stringify(await toast.boundingBox());
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { intervals: [100] },
+      )
       .toBe(true);
     const spot = await toast.evaluate((shown) => {
       const box = shown.getBoundingClientRect();
@@ -90,7 +96,10 @@ test.describe('taps and forms on a phone', () => {
     await checkScreen(page, 'save address, every field answered');
   });
 
-  test('choosing the second address brings its "Proceed" into sight, clear of "Add New Address"', async ({ customerPage: { page, customer }, backend }) => {
+  test('choosing the second address brings its "Proceed" into sight, clear of "Add New Address"', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
     await saveAddress(backend, customer);
     await backend.admin.set(addressDoc(customer.uid, '1767225600001'), CAMP_ADDRESS);
     await fillCart(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
@@ -106,7 +115,12 @@ test.describe('taps and forms on a phone', () => {
     await expect(page.getByText('Choose A Payment Method :')).toBeVisible();
   });
 
-  test('Cancelled Orders longer than the screen: the list is reached and scrolled from the keyboard', async ({ page, backend, createCustomer, signInAs }) => {
+  test('Cancelled Orders longer than the screen: the list is reached and scrolled from the keyboard', async ({
+    page,
+    backend,
+    createCustomer,
+    signInAs,
+  }) => {
     const customer = await createCustomer();
     for (let i = 0; i < 3; i++) await placeOrder(backend, customer, undefined, 'canceled by you');
     await signInAs(page, customer);

@@ -38,7 +38,11 @@ describe('backend stopped and started during a session', () => {
   test('the live list resumes; the write made while down lands once or fails, never silently', async () => {
     let latest: QuerySnapshot | null = null;
     const errors: Error[] = [];
-    const stop = store.watch(cartItemsOf(account.uid), (s) => (latest = s), (e) => errors.push(e));
+    const stop = store.watch(
+      cartItemsOf(account.uid),
+      (s) => (latest = s),
+      (e) => errors.push(e),
+    );
     await store.set(cartItemDoc(account.uid, 'before'), { quantity: 1 });
     await until(() => ids(latest).includes('before'), 'the first line');
 

@@ -115,7 +115,10 @@ function bigCommits(signedIn: boolean): FloodAttack {
       const token = signedIn ? (await createTestAccount(url)).token : null;
       const body = Buffer.alloc(TEN_MIB, 'a');
       const answers = await flood(size, 20, () =>
-        send(url, ROUTES.commit, { headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body }),
+        send(url, ROUTES.commit, {
+          headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+          body,
+        }),
       );
       const taken = answers.filter((a) => a.status < 400 && a.status !== 0).length;
       const problems = [
@@ -159,9 +162,17 @@ const halfOpenRequests: FloodAttack = {
     const cap = DEFAULT_CONFIG.maxConnectionsPerClient;
     const problems: string[] = [];
     try {
-      await waitUntil(() => open <= cap, () => `${open} half-sent requests to be cut to ${cap}`, 60_000);
+      await waitUntil(
+        () => open <= cap,
+        () => `${open} half-sent requests to be cut to ${cap}`,
+        60_000,
+      );
       // The ones within the cap end when their headers' time is up.
-      await waitUntil(() => open === 0, () => `${open} half-sent requests to time out`, 60_000);
+      await waitUntil(
+        () => open === 0,
+        () => `${open} half-sent requests to time out`,
+        60_000,
+      );
     } catch (error) {
       problems.push(String(error));
     } finally {

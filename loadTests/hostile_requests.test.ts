@@ -111,7 +111,7 @@ describe('credentials', () => {
     expect(await storedCount(`users/${me.uid}/cartItems`)).toBe(0);
   });
 
-  test("a token that was signed out no longer works", async () => {
+  test('a token that was signed out no longer works', async () => {
     const leaving = await createTestAccount(server.url);
     expect((await post(ROUTES.signOut, {}, `Bearer ${leaving.token}`)).status).toBeLessThan(300);
     const answer = await post(ROUTES.commit, set(`users/${leaving.uid}/cartItems/late`), `Bearer ${leaving.token}`);
@@ -211,7 +211,11 @@ describe('origins', () => {
   const call = (route: string, origin: string | undefined, init: RequestInit = {}) =>
     fetch(guarded.url + route, { ...init, headers: { ...(origin ? { origin } : {}), ...(init.headers as Record<string, string>) } });
   const signUp = (email: string, origin: string | undefined) =>
-    call(ROUTES.signUp, origin, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ email, password: 'secret-123' }) });
+    call(ROUTES.signUp, origin, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ email, password: 'secret-123' }),
+    });
 
   test.each([
     ["the web app's configured address", APP, true],
@@ -303,7 +307,8 @@ describe('the mailbox and the reset page', () => {
     const statuses = answers.map((a) => a.status).sort();
     expect(statuses).toEqual([200, 400, 400]);
     const winner = ['first-pass', 'second-pass', 'third-pass'][answers.findIndex((a) => a.status === 200)];
-    const signIn = (password: string) => fetch(server.url + ROUTES.signIn, { method: 'POST', body: JSON.stringify({ email: target.email, password }) });
+    const signIn = (password: string) =>
+      fetch(server.url + ROUTES.signIn, { method: 'POST', body: JSON.stringify({ email: target.email, password }) });
     expect((await signIn(winner)).status).toBe(200);
     for (const other of ['first-pass', 'second-pass', 'third-pass', 'forged-pass'].filter((p) => p !== winner)) {
       expect((await signIn(other)).status).toBe(400);
@@ -378,11 +383,16 @@ describe('guessing and mail floods', () => {
 
   test('thirty wrong passwords sent at once: ten are checked, the rest are told to wait', async () => {
     const target = await createTestAccount(server.url);
-    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => attempt(ROUTES.signIn, { email: target.email, password: `guess-${i}` })));
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => attempt(ROUTES.signIn, { email: target.email, password: `guess-${i}` })),
+    );
     expect(answers.filter((a) => a.error?.code === 'wrong-password')).toHaveLength(10);
     const waits = answers.filter((a) => a.status === 429);
     expect(waits).toHaveLength(20);
-    expect(waits[0].error).toMatchObject({ code: 'too-many-requests', message: expect.stringMatching(/Try again in 15 minutes, or reset your password/) });
+    expect(waits[0].error).toMatchObject({
+      code: 'too-many-requests',
+      message: expect.stringMatching(/Try again in 15 minutes, or reset your password/),
+    });
     expect((await attempt(ROUTES.signIn, { email: target.email, password: target.password })).status).toBe(429);
   });
 
@@ -414,8 +424,10 @@ describe('what one customer may cost', () => {
   afterAll(() => limited.stop());
 
   const cartOf = (account: TestAccount) => ({ collection: `users/${account.uid}/cartItems`, filters: [], order: null });
-  const authFrame = (account: TestAccount) => frame({ opcode: 0x1, payload: Buffer.from(JSON.stringify({ t: 'auth', authorization: `Bearer ${account.token}` })) });
-  const watchFrame = (id: number, account: TestAccount) => frame({ opcode: 0x1, payload: Buffer.from(JSON.stringify({ t: 'watch', id, query: cartOf(account) })) });
+  const authFrame = (account: TestAccount) =>
+    frame({ opcode: 0x1, payload: Buffer.from(JSON.stringify({ t: 'auth', authorization: `Bearer ${account.token}` })) });
+  const watchFrame = (id: number, account: TestAccount) =>
+    frame({ opcode: 0x1, payload: Buffer.from(JSON.stringify({ t: 'watch', id, query: cartOf(account) })) });
 
   /** A live connection speaking the wire protocol directly, keeping every message it receives. */
   async function liveClient(account: TestAccount) {
@@ -442,9 +454,17 @@ describe('what one customer may cost', () => {
     const second = await liveClient(heavy);
     try {
       for (const id of [1, 2, 3]) expect(await first.watch(id)).toMatchObject({ t: 'docs' });
-      expect(await first.watch(4)).toMatchObject({ t: 'error', code: 'resource-exhausted', message: 'A connection may hold at most 3 live queries.' });
+      expect(await first.watch(4)).toMatchObject({
+        t: 'error',
+        code: 'resource-exhausted',
+        message: 'A connection may hold at most 3 live queries.',
+      });
       expect(await second.watch(1)).toMatchObject({ t: 'docs' });
-      expect(await second.watch(2)).toMatchObject({ t: 'error', code: 'resource-exhausted', message: 'One account may hold at most 4 live queries.' });
+      expect(await second.watch(2)).toMatchObject({
+        t: 'error',
+        code: 'resource-exhausted',
+        message: 'One account may hold at most 4 live queries.',
+      });
       first.send({ t: 'unwatch', id: 1 });
       expect(await second.watch(3)).toMatchObject({ t: 'docs' });
       first.ws.close();
@@ -475,7 +495,8 @@ describe('what one customer may cost', () => {
 
   test('a result over the size limit gets a clear error, live and over HTTP, and smaller ones still flow', async () => {
     const big = await createTestAccount(limited.url);
-    for (const id of ['a', 'b', 'c']) await limited.admin.set(docFromPath(`users/${big.uid}/cartItems/${id}`), { title: 'x'.repeat(30 * 1024) });
+    for (const id of ['a', 'b', 'c'])
+      await limited.admin.set(docFromPath(`users/${big.uid}/cartItems/${id}`), { title: 'x'.repeat(30 * 1024) });
     const client = await liveClient(big);
     try {
       const answer = await client.watch(1);
@@ -497,7 +518,8 @@ describe('what one customer may cost', () => {
 
   test('a live query refused as too large keeps no watcher, and a closed connection leaves none behind', async () => {
     const big = await createTestAccount(limited.url);
-    for (const id of ['a', 'b', 'c']) await limited.admin.set(docFromPath(`users/${big.uid}/cartItems/${id}`), { title: 'x'.repeat(30 * 1024) });
+    for (const id of ['a', 'b', 'c'])
+      await limited.admin.set(docFromPath(`users/${big.uid}/cartItems/${id}`), { title: 'x'.repeat(30 * 1024) });
     const watchers = () => limited.backend.documents.engine.listenerCount;
     const before = watchers();
     const client = await liveClient(big);

@@ -108,7 +108,10 @@ describe('200 clients with live queries and mixed writes', () => {
       () => clients.every((c) => isDeepStrictEqual(linesOf(c.cart), expectedLines(clients, c.account))),
       'cart lines at every client',
     );
-    await until(() => clients.every((c) => c.sellers?.docs.find((d) => d.id === 'loadSeller')?.data().version === SELLER_UPDATES), 'seller version');
+    await until(
+      () => clients.every((c) => c.sellers?.docs.find((d) => d.id === 'loadSeller')?.data().version === SELLER_UPDATES),
+      'seller version',
+    );
 
     const stored = await server.admin.getQuery(cartItemsOf(clients[0].account.uid));
     expect(linesOf(stored)).toEqual(expectedLines(clients, clients[0].account));

@@ -49,14 +49,18 @@ async function libraryPermissions(): Promise<string[]> {
     ...dependencies.map((name) => join(ROOT, 'node_modules', name, 'android/src/main/AndroidManifest.xml')),
     join(ROOT, 'modules/upi-launcher/android/src/main/AndroidManifest.xml'),
   ].filter((file) => existsSync(file));
-  const lists = await Promise.all(manifests.map(async (file) => permissions(await AndroidConfig.Manifest.readAndroidManifestAsync(file)).granted));
+  const lists = await Promise.all(
+    manifests.map(async (file) => permissions(await AndroidConfig.Manifest.readAndroidManifestAsync(file)).granted),
+  );
   return lists.flat();
 }
 
 /** The permissions listed in the README's table under Android, by name. */
 function documentedPermissions(): string[] {
   const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
-  return [...readme.matchAll(/^ *\| `([\w.]+)` \|/gm)].map((row) => row[1]).filter((name) => name.includes('.permission.') || name.endsWith('_PERMISSION'));
+  return [...readme.matchAll(/^ *\| `([\w.]+)` \|/gm)]
+    .map((row) => row[1])
+    .filter((name) => name.includes('.permission.') || name.endsWith('_PERMISSION'));
 }
 
 function upiIntents(manifest: Manifest) {
@@ -86,7 +90,11 @@ describe('Android project generated from the app config', () => {
   it('asks for location while in use and notifications, and for nothing the README does not list', async () => {
     const { granted, removed } = permissions(manifest);
     expect(granted).toEqual(
-      expect.arrayContaining(['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.POST_NOTIFICATIONS']),
+      expect.arrayContaining([
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+      ]),
     );
     // What the merged manifest holds: the app's own entries and the libraries', less those removed.
     const merged = [...new Set([...granted, ...(await libraryPermissions())])].filter((name) => !removed.includes(name));
@@ -137,14 +145,17 @@ describe('Android project generated from the app config', () => {
 
   it('links the UPI launcher module into the Android build', async () => {
     const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd: dir });
-    const linked = (JSON.parse(stdout) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] }).modules;
+    const linked = (JSON.parse(stdout) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] })
+      .modules;
     const upi = linked.find((m) => m.packageName === 'upi-launcher');
     expect(upi?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual(['expo.modules.upilauncher.UpiLauncherModule']);
   });
 
   it('refuses a Firebase file setting that names no file, saying which path is missing', async () => {
-    await expect(expo(dir, ['config', '--type', 'public'], { GOOGLE_SERVICES_JSON: 'nowhere/google-services.json' })).rejects.toMatchObject({
-      stderr: expect.stringContaining('nowhere/google-services.json, which does not exist'),
-    });
+    await expect(expo(dir, ['config', '--type', 'public'], { GOOGLE_SERVICES_JSON: 'nowhere/google-services.json' })).rejects.toMatchObject(
+      {
+        stderr: expect.stringContaining('nowhere/google-services.json, which does not exist'),
+      },
+    );
   });
 });

@@ -44,7 +44,12 @@ export interface ScanFigures {
 
 /** The customer stands in a city away from the local backend's demo sellers. */
 export const HERE: Position = { latitude: 12.9716, longitude: 77.5946 };
-const CITIES: Position[] = [HERE, { latitude: 19.076, longitude: 72.8777 }, { latitude: 28.6139, longitude: 77.209 }, { latitude: 22.5726, longitude: 88.3639 }];
+const CITIES: Position[] = [
+  HERE,
+  { latitude: 19.076, longitude: 72.8777 },
+  { latitude: 28.6139, longitude: 77.209 },
+  { latitude: 22.5726, longitude: 88.3639 },
+];
 const COUNTRY = { south: 8, north: 32, west: 69, east: 89 };
 /** Share of the sellers that stand in cities; the others are spread over the whole country. */
 const IN_CITIES = 0.4;
@@ -170,8 +175,7 @@ function homePageWatcher(store: DocumentStore, uid: string) {
     size = snapshot.size;
     if (waiting && size === waiting.count) waiting.done();
   });
-  const holds = (count: number) =>
-    size === count ? Promise.resolve() : new Promise<void>((done) => (waiting = { count, done }));
+  const holds = (count: number) => (size === count ? Promise.resolve() : new Promise<void>((done) => (waiting = { count, done })));
   return { stop, holds };
 }
 

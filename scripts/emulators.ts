@@ -12,8 +12,7 @@ export const ROOT = resolve(__dirname, '..');
 export const HOST = '127.0.0.1';
 /** Installed by the machine image, not by npm; firebase-tools would download it (internet access). */
 export const FIRESTORE_JAR =
-  process.env.FIRESTORE_EMULATOR_JAR ??
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+  process.env.FIRESTORE_EMULATOR_JAR ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 export const FIREBASE_CLI = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
 const START_TIMEOUT_MS = 120_000;

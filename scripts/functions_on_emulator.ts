@@ -98,8 +98,18 @@ interface Case {
 }
 
 const CASES: readonly Case[] = [
-  { name: 'accepted: pushed, opening Active Orders', orderId: '1700000000101', to: 'accepted', expected: { body: 'Your order from Spice Route Kitchen is accepted', list: 'ActiveOrderScreen' } },
-  { name: 'delivered: pushed, opening Order History', orderId: '1700000000102', to: 'delivered', expected: { body: 'Your order from Spice Route Kitchen is delivered', list: 'OrderHistoryScreen' } },
+  {
+    name: 'accepted: pushed, opening Active Orders',
+    orderId: '1700000000101',
+    to: 'accepted',
+    expected: { body: 'Your order from Spice Route Kitchen is accepted', list: 'ActiveOrderScreen' },
+  },
+  {
+    name: 'delivered: pushed, opening Order History',
+    orderId: '1700000000102',
+    to: 'delivered',
+    expected: { body: 'Your order from Spice Route Kitchen is delivered', list: 'OrderHistoryScreen' },
+  },
   { name: "the customer's own cancellation: nothing sent", orderId: '1700000000103', to: 'canceled by user', expected: null },
 ];
 
@@ -112,9 +122,24 @@ async function runCase(emulator: Emulator, firestoreHost: string, c: Case): Prom
     if (logOf(emulator).includes(`"orderId\\":\\"${c.orderId}\\"`)) throw new Error('a message was sent');
     return;
   }
-  const [, json] = await waitForLog(emulator, new RegExp(`Push message (\\{.*"orderId\\\\":\\\\"${c.orderId}\\\\".*\\})"`), `the push of order ${c.orderId}`);
-  const message = JSON.parse(JSON.parse(`"${json}"`)) as { tokens: string[]; notification: { body: string }; data: { list: string }; android: { notification: { channelId: string; tag: string } } };
-  const got = { tokens: message.tokens, body: message.notification.body, list: message.data.list, channel: message.android.notification.channelId, tag: message.android.notification.tag };
+  const [, json] = await waitForLog(
+    emulator,
+    new RegExp(`Push message (\\{.*"orderId\\\\":\\\\"${c.orderId}\\\\".*\\})"`),
+    `the push of order ${c.orderId}`,
+  );
+  const message = JSON.parse(JSON.parse(`"${json}"`)) as {
+    tokens: string[];
+    notification: { body: string };
+    data: { list: string };
+    android: { notification: { channelId: string; tag: string } };
+  };
+  const got = {
+    tokens: message.tokens,
+    body: message.notification.body,
+    list: message.data.list,
+    channel: message.android.notification.channelId,
+    tag: message.android.notification.tag,
+  };
   const want = { tokens: ['tokA'], ...c.expected, channel: 'order-updates', tag: `order-${c.orderId}` };
   if (JSON.stringify(got) !== JSON.stringify(want)) throw new Error(`got ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`);
 }
@@ -151,7 +176,8 @@ interface RuntimeSchedule {
  * warns and uses the host's), so the code is held to the older of the two by its build target.
  */
 function declaredRuntime(): string {
-  const declared = (JSON.parse(readFileSync(join(FUNCTIONS, 'package.json'), 'utf8')) as { engines?: { node?: string } }).engines?.node ?? '';
+  const declared =
+    (JSON.parse(readFileSync(join(FUNCTIONS, 'package.json'), 'utf8')) as { engines?: { node?: string } }).engines?.node ?? '';
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { RUNTIMES } = require(join(ROOT, 'node_modules/firebase-tools/lib/deploy/functions/runtimes/supported/types.js')) as {
     RUNTIMES: Record<string, RuntimeSchedule | undefined>;
@@ -171,13 +197,14 @@ async function main(): Promise<number> {
     : !javaAvailable()
       ? 'no java on PATH'
       : spawnSync('jar', ['--version'], { stdio: 'ignore' }).status !== 0
-        ? "no JDK jar tool on PATH (it wraps the Firestore emulator for firebase-tools)"
+        ? 'no JDK jar tool on PATH (it wraps the Firestore emulator for firebase-tools)'
         : null;
   if (missing) {
     console.log(`Functions emulator run skipped: ${missing}`);
     return 0;
   }
-  if (!existsSync(join(FUNCTIONS, 'node_modules'))) throw new Error('The function has no dependencies installed: run npm ci --prefix functions');
+  if (!existsSync(join(FUNCTIONS, 'node_modules')))
+    throw new Error('The function has no dependencies installed: run npm ci --prefix functions');
   execFileSync(process.execPath, [join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', FUNCTIONS], { stdio: 'inherit' });
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const dir = mkdtempSync(join(ROOT, '.tmp', 'functions-emulator-'));

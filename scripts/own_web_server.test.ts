@@ -26,8 +26,8 @@ test('our own Expo answers: the address may be printed', async () => {
 });
 
 test.each`
-  case                                    | root                  | message
-  ${'another checkout took the port'}    | ${'/work/other-app'}  | ${/ is served by the app in \/work\/other-app, not by this checkout\. Run npm start again: it picks another free port\.$/}
+  case                                    | root                 | message
+  ${'another checkout took the port'}     | ${'/work/other-app'} | ${/ is served by the app in \/work\/other-app, not by this checkout\. Run npm start again: it picks another free port\.$/}
   ${'a program that is not Expo answers'} | ${null}              | ${/ is served by another program, not by this checkout\./}
 `('$case: a clear failure instead of the address', async ({ root, message }) => {
   const origin = await serveStatus(root);
@@ -54,9 +54,9 @@ test('nobody answers yet, then our Expo does: it waits for it', async () => {
 });
 
 test.each`
-  case                    | exited                            | message
-  ${'Expo ends first'}    | ${Promise.resolve(1)}             | ${/^Expo stopped \(exit code 1\) before it served the app/}
-  ${'Expo never serves'}  | ${never}                          | ${/^Expo did not start serving at .* within 0\.2 s\.$/}
+  case                   | exited                | message
+  ${'Expo ends first'}   | ${Promise.resolve(1)} | ${/^Expo stopped \(exit code 1\) before it served the app/}
+  ${'Expo never serves'} | ${never}              | ${/^Expo did not start serving at .* within 0\.2 s\.$/}
 `('$case: a clear failure', async ({ exited, message }) => {
   await expect(waitForOwnWebServer('http://127.0.0.1:9', ROOT, { timeoutMs: 200, pollMs: 20, exited })).rejects.toThrow(message);
 });

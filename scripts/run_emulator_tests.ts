@@ -55,7 +55,13 @@ async function main(): Promise<number> {
   if (!existsSync(FIREBASE_CLI)) throw new Error('firebase-tools is not installed (it runs the Auth emulator): run npm install');
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const workDir = mkdtempSync(join(ROOT, '.tmp', 'emulators-'));
-  const [firestorePort, authPort, hubPort, loggingPort, webPort] = await Promise.all([freePort(), freePort(), freePort(), freePort(), freePort()]);
+  const [firestorePort, authPort, hubPort, loggingPort, webPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
 
   // No rules file on the jar: the rules tests load firestore.rules into their own project.
   const firestore = startFirestoreJar(firestorePort, workDir);

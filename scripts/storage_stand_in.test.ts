@@ -26,7 +26,9 @@ const objectUrl = (path: string) => `${base()}/${encodeURIComponent(path)}`;
 function upload(path: string, bytes: Buffer, contentType: string, headers: Record<string, string> = {}) {
   const boundary = 'b0undary';
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify({ fullPath: path, contentType })}\r\n--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify({ fullPath: path, contentType })}\r\n--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${boundary}--`),
   ]);
@@ -42,7 +44,11 @@ const signedIn = (token: string) => ({ authorization: `Firebase ${token}` });
 test('a picture uploaded signed out is read back by its download address, which needs its token', async () => {
   const stored = await upload('users/1700000000001', PNG, 'image/png');
   expect(stored.status).toBe(200);
-  const metadata = (await (await fetch(objectUrl('users/1700000000001'))).json()) as { downloadTokens: string; size: string; contentType: string };
+  const metadata = (await (await fetch(objectUrl('users/1700000000001'))).json()) as {
+    downloadTokens: string;
+    size: string;
+    contentType: string;
+  };
   expect(metadata).toMatchObject({ size: String(PNG.length), contentType: 'image/png' });
 
   const picture = await fetch(`${objectUrl('users/1700000000001')}?alt=media&token=${metadata.downloadTokens}`);
@@ -82,7 +88,7 @@ test('after ten minutes the address is read only signed in, with a token the Aut
   }
 });
 
-test('only the app\'s page may call it from a browser; listing and deleting are refused', async () => {
+test("only the app's page may call it from a browser; listing and deleting are refused", async () => {
   const preflight = await fetch(base(), { method: 'OPTIONS', headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST' } });
   expect(preflight.status).toBe(204);
   expect(preflight.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);

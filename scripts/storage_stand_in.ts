@@ -153,7 +153,10 @@ function answeredByOriginCheck(req: IncomingMessage, res: ServerResponse, allowe
   }
   if (origin !== undefined) {
     res.setHeader('access-control-allow-origin', origin);
-    res.setHeader('access-control-allow-headers', 'authorization, content-type, x-goog-upload-protocol, x-goog-upload-command, x-firebase-storage-version, x-firebase-gmpid, x-firebase-appcheck');
+    res.setHeader(
+      'access-control-allow-headers',
+      'authorization, content-type, x-goog-upload-protocol, x-goog-upload-command, x-firebase-storage-version, x-firebase-gmpid, x-firebase-appcheck',
+    );
     res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
     res.setHeader('vary', 'origin');
   }
@@ -206,13 +209,18 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
         if (!signedIn?.admin) throw new StorageError(object ? 403 : 404, object ? 'Permission denied.' : 'Not found.');
         if (!object) throw new StorageError(404, 'Not found.');
       }
-      res.writeHead(200, { 'content-type': object.contentType, 'content-length': object.bytes.length, 'x-content-type-options': 'nosniff' });
+      res.writeHead(200, {
+        'content-type': object.contentType,
+        'content-length': object.bytes.length,
+        'x-content-type-options': 'nosniff',
+      });
       res.end(object.bytes);
       return;
     }
     const signedIn = await caller(req);
     const allowed =
-      signedIn?.admin || (isProfilePicture(path) && (signedIn !== null || (object !== undefined && now() < object.created + SIGNED_OUT_READ_MS)));
+      signedIn?.admin ||
+      (isProfilePicture(path) && (signedIn !== null || (object !== undefined && now() < object.created + SIGNED_OUT_READ_MS)));
     if (!allowed) throw new StorageError(403, 'Permission denied.');
     if (!object) throw new StorageError(404, 'Not found.');
     sendJson(res, 200, metadataOf(path, object));
@@ -240,7 +248,8 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
     handle().catch((error: unknown) => {
       const status = error instanceof StorageError ? error.status : 500;
       if (!(error instanceof StorageError)) console.error('Storage stand-in:', error);
-      if (!res.headersSent) sendJson(res, status, { error: { code: status, message: error instanceof StorageError ? error.message : 'Internal error.' } });
+      if (!res.headersSent)
+        sendJson(res, status, { error: { code: status, message: error instanceof StorageError ? error.message : 'Internal error.' } });
       else res.destroy();
     });
   });

@@ -143,7 +143,13 @@ describe('throttling and the session lifetime', () => {
   beforeEach(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'mealora-accounts-'));
     db = openDatabase(dir);
-    accounts = new Accounts(db, () => 'http://backend', 'mailbox-key', limits, () => now);
+    accounts = new Accounts(
+      db,
+      () => 'http://backend',
+      'mailbox-key',
+      limits,
+      () => now,
+    );
     await accounts.create('asha@example.com', 'secret-1');
   });
   afterEach(() => {
@@ -173,7 +179,8 @@ describe('throttling and the session lifetime', () => {
   });
 
   test('failures from one client address are capped across addresses', async () => {
-    for (let i = 0; i < 5; i++) await expect(signIn('secret-1', 'client-a', `nobody${i}@example.com`)).rejects.toMatchObject({ code: 'user-not-found' });
+    for (let i = 0; i < 5; i++)
+      await expect(signIn('secret-1', 'client-a', `nobody${i}@example.com`)).rejects.toMatchObject({ code: 'user-not-found' });
     await expect(signIn('secret-1')).rejects.toThrow('Too many failed sign-ins came from this device. Try again in 1 minute.');
     await expect(signIn('secret-1', 'client-b')).resolves.toMatchObject({ account: { email: 'asha@example.com' } });
   });
@@ -181,7 +188,9 @@ describe('throttling and the session lifetime', () => {
   test('reset mails are limited per address and per client', async () => {
     accounts.requestReset('asha@example.com', 'client-a');
     accounts.requestReset('asha@example.com', 'client-a');
-    expect(() => accounts.requestReset('asha@example.com', 'client-b')).toThrow(/Too many password reset e-mails were asked for\. Try again in 1 minute\./);
+    expect(() => accounts.requestReset('asha@example.com', 'client-b')).toThrow(
+      /Too many password reset e-mails were asked for\. Try again in 1 minute\./,
+    );
     expect(accounts.mails()).toHaveLength(2);
     await accounts.create('mira@example.com', 'secret-1');
     accounts.requestReset('mira@example.com', 'client-a');

@@ -156,7 +156,9 @@ export class Accounts {
   accountForToken(token: string): Account | null {
     const hash = tokenHash(token);
     const row = this.db
-      .prepare('SELECT a.uid, a.email, coalesce(s.seen, s.created) AS seen FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?')
+      .prepare(
+        'SELECT a.uid, a.email, coalesce(s.seen, s.created) AS seen FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
+      )
       .get(hash) as (Account & { seen: number }) | undefined;
     if (!row) return null;
     const now = this.clock();
@@ -164,7 +166,8 @@ export class Accounts {
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
       return null;
     }
-    if (now - row.seen > Math.min(SEEN_RESOLUTION_MS, this.limits.sessionIdleMs / 4)) this.db.prepare('UPDATE sessions SET seen = ? WHERE token_hash = ?').run(now, hash);
+    if (now - row.seen > Math.min(SEEN_RESOLUTION_MS, this.limits.sessionIdleMs / 4))
+      this.db.prepare('UPDATE sessions SET seen = ? WHERE token_hash = ?').run(now, hash);
     return { uid: row.uid, email: row.email };
   }
 
@@ -183,7 +186,9 @@ export class Accounts {
     this.mailsByAccount.record(normal);
     const nonce = randomBytes(16).toString('base64url');
     const token = this.resetToken(nonce);
-    this.db.prepare('INSERT INTO reset_tokens (token_hash, uid, expires) VALUES (?, ?, ?)').run(tokenHash(token), row.uid, Date.now() + RESET_LIFETIME_MS);
+    this.db
+      .prepare('INSERT INTO reset_tokens (token_hash, uid, expires) VALUES (?, ?, ?)')
+      .run(tokenHash(token), row.uid, Date.now() + RESET_LIFETIME_MS);
     const body = `Hello,\n\nFollow this link to reset the password of your Mealora account ${row.email}:\n${LINK_PLACEHOLDER}\n\nIf you did not ask to reset your password, you can ignore this e-mail.`;
     this.db
       .prepare('INSERT INTO mails (recipient, subject, body, link, sent, nonce) VALUES (?, ?, ?, ?, ?, ?)')
@@ -236,14 +241,12 @@ export class Accounts {
 
   private resetRow(token: string): { uid: string } | undefined {
     return this.db.prepare('SELECT uid FROM reset_tokens WHERE token_hash = ? AND expires > ?').get(tokenHash(token), Date.now()) as
-      | { uid: string }
-      | undefined;
+      { uid: string } | undefined;
   }
 
   private byEmail(email: string): { uid: string; email: string; password: string } | undefined {
     return this.db.prepare('SELECT uid, email, password FROM accounts WHERE email = ?').get(email) as
-      | { uid: string; email: string; password: string }
-      | undefined;
+      { uid: string; email: string; password: string } | undefined;
   }
 
   private openSession(uid: string): string {
@@ -273,7 +276,9 @@ export function tokenHash(token: string): string {
 
 function derive(password: string, salt: Buffer, params: typeof SCRYPT): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scrypt(password, salt, params.keylen, { N: params.N, r: params.r, p: params.p }, (error, key) => (error ? reject(error) : resolve(key))),
+    scrypt(password, salt, params.keylen, { N: params.N, r: params.r, p: params.p }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
   );
 }
 

@@ -5,7 +5,11 @@ const withOrigins = (raw: string | undefined): NodeJS.ProcessEnv => ({ NODE_ENV:
 describe('MEALORA_ALLOWED_ORIGINS', () => {
   test.each([
     ['unset', undefined, []],
-    ['two origins, spaced and with a trailing slash', 'http://localhost:19006, https://app.example.com/', ['http://localhost:19006', 'https://app.example.com']],
+    [
+      'two origins, spaced and with a trailing slash',
+      'http://localhost:19006, https://app.example.com/',
+      ['http://localhost:19006', 'https://app.example.com'],
+    ],
   ])('%s', (_name, raw, expected) => {
     expect(readBackendConfig(withOrigins(raw)).allowedOrigins).toEqual(expected);
   });
@@ -18,14 +22,20 @@ describe('MEALORA_ALLOWED_ORIGINS', () => {
 describe('limits per client address', () => {
   test('default to the backend’s own, and take a whole number from the environment', () => {
     const defaults = readBackendConfig({ NODE_ENV: 'test' });
-    expect([defaults.accountLimits.signUpsPerClientPerHour, defaults.maxConnectionsPerClient, defaults.maxUnsignedSocketsPerClient]).toEqual([30, 100, 20]);
+    expect([
+      defaults.accountLimits.signUpsPerClientPerHour,
+      defaults.maxConnectionsPerClient,
+      defaults.maxUnsignedSocketsPerClient,
+    ]).toEqual([30, 100, 20]);
     const raised = readBackendConfig({
       NODE_ENV: 'test',
       MEALORA_SIGN_UPS_PER_HOUR: '500',
       MEALORA_CONNECTIONS_PER_CLIENT: '2000',
       MEALORA_UNSIGNED_SOCKETS_PER_CLIENT: '300',
     });
-    expect([raised.accountLimits.signUpsPerClientPerHour, raised.maxConnectionsPerClient, raised.maxUnsignedSocketsPerClient]).toEqual([500, 2000, 300]);
+    expect([raised.accountLimits.signUpsPerClientPerHour, raised.maxConnectionsPerClient, raised.maxUnsignedSocketsPerClient]).toEqual([
+      500, 2000, 300,
+    ]);
     // The other account limits stay as they were.
     expect(raised.accountLimits.failuresPerAccount).toBe(defaults.accountLimits.failuresPerAccount);
   });

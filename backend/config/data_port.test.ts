@@ -15,7 +15,13 @@ jest.setTimeout(60_000);
 const HOST = '127.0.0.1';
 let dataDir: string;
 const config = (more: Partial<BackendConfig> = {}): BackendConfig => ({ ...DEFAULT_CONFIG, dataDir, host: HOST, ...more });
-const choose = (c: BackendConfig, explicit = false) => choosePort(c, explicit, (port) => isPortFree(HOST, port), async (from) => from);
+const choose = (c: BackendConfig, explicit = false) =>
+  choosePort(
+    c,
+    explicit,
+    (port) => isPortFree(HOST, port),
+    async (from) => from,
+  );
 
 async function occupy(port = 0): Promise<Server> {
   const server = createServer();
@@ -60,7 +66,7 @@ test('a data folder keeps its port, so pictures stored in one run load in the ne
   expect(await run(next.port)).toBe(first);
 });
 
-test('the folder\'s port taken by another program: a clear refusal, nothing started', async () => {
+test("the folder's port taken by another program: a clear refusal, nothing started", async () => {
   const other = await occupy();
   rememberPort(dataDir, portOf(other));
   try {
@@ -73,10 +79,10 @@ test('the folder\'s port taken by another program: a clear refusal, nothing star
 });
 
 test.each`
-  case                                       | file                     | more                                           | explicit | expected
-  ${'an explicit port keeps, with a warning'} | ${'{"port":4100}'}      | ${{ port: 4200 }}                              | ${true}  | ${{ port: 4200, warning: expect.stringMatching(/point at port 4100; on port 4200 they will not show/) }}
-  ${'a public address frees the port'}        | ${'{"port":1}'}         | ${{ port: 4300, publicUrl: 'http://pics.lan' }} | ${false} | ${{ port: 4300 }}
-  ${'an unreadable port file counts as none'} | ${'{"port":"x"'}        | ${{ port: 4400 }}                              | ${false} | ${{ port: 4400 }}
+  case                                        | file               | more                                            | explicit | expected
+  ${'an explicit port keeps, with a warning'} | ${'{"port":4100}'} | ${{ port: 4200 }}                               | ${true}  | ${{ port: 4200, warning: expect.stringMatching(/point at port 4100; on port 4200 they will not show/) }}
+  ${'a public address frees the port'}        | ${'{"port":1}'}    | ${{ port: 4300, publicUrl: 'http://pics.lan' }} | ${false} | ${{ port: 4300 }}
+  ${'an unreadable port file counts as none'} | ${'{"port":"x"'}   | ${{ port: 4400 }}                               | ${false} | ${{ port: 4400 }}
 `('$case', async ({ file, more, explicit, expected }) => {
   writeFileSync(path.join(dataDir, PORT_FILE), file);
   expect(await choose(config(more), explicit)).toEqual(expected);

@@ -21,7 +21,13 @@ test.each(ORDER_CHECK_CASES.map((c) => [c.name, c] as const))('%s: the verdict b
   await waitUntil(() => verdictOf(c.orderId) !== undefined, `the verdict on order ${c.orderId}`);
   const written = verdictOf(c.orderId)!;
   const amount = written.expectedAmount;
-  expect(verdictDifference(c, { verdict: written.verdict, reasons: written.reasons, expectedAmount: amount instanceof Double ? amount.value : amount })).toBeNull();
+  expect(
+    verdictDifference(c, {
+      verdict: written.verdict,
+      reasons: written.reasons,
+      expectedAmount: amount instanceof Double ? amount.value : amount,
+    }),
+  ).toBeNull();
   // Stored as the seller and rider apps read amounts, and at the server's time.
   expect(amount === null || amount instanceof Double).toBe(true);
   expect(written.checkedAt).toBeInstanceOf(Timestamp);
@@ -36,7 +42,9 @@ test('a later change of the order is not checked again, and the seller list show
   expect(verdictOf(fair.orderId)).toEqual(before);
   const lines = await listOrders(server.admin);
   expect(lines.find((l) => l.startsWith(fair.orderId))).toMatch(/ {2}check ok$/);
-  expect(lines.find((l) => l.startsWith(cheap.orderId))).toMatch(/ {2}check MISMATCH \(expected 250\): "totalAmount" is 0\.01; the items come to 250\.00\.$/);
+  expect(lines.find((l) => l.startsWith(cheap.orderId))).toMatch(
+    / {2}check MISMATCH \(expected 250\): "totalAmount" is 0\.01; the items come to 250\.00\.$/,
+  );
 });
 
 test('an order whose verdict was lost with a stopped backend is checked at the next start, while it waits for the seller', async () => {

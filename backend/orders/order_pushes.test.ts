@@ -21,7 +21,11 @@ const pushesOf = (orderId: string) => server.backend.pushes().filter((push) => p
 async function customerWithOrder(orderId: string) {
   const customer = await createTestAccount(server.url);
   const store = new LocalDocumentStore(server.url, customer.session, nodeWebSocket);
-  await store.set(pushTokenDoc(customer.uid, 'local-web-push-token'), { token: 'local-web-push-token', platform: 'web', updatedAt: serverTime() });
+  await store.set(pushTokenDoc(customer.uid, 'local-web-push-token'), {
+    token: 'local-web-push-token',
+    platform: 'web',
+    updatedAt: serverTime(),
+  });
   const order = placedOrder(customer.uid, orderId);
   await store.set(customerOrderDoc(customer.uid, orderId), order);
   await store.set(sharedOrderDoc(orderId), order);

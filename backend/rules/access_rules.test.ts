@@ -86,7 +86,11 @@ describe('access rules on the local backend', () => {
     await server.admin.set(ref, { orderBy: me.uid, status: 'placed' });
     const seen: string[] = [];
     const errors: unknown[] = [];
-    const stop = stores.customer.watchDoc(ref, (s) => seen.push(String(s.get('status'))), (e) => errors.push(e));
+    const stop = stores.customer.watchDoc(
+      ref,
+      (s) => seen.push(String(s.get('status'))),
+      (e) => errors.push(e),
+    );
     try {
       await waitUntil(() => seen.length === 1, 'the first state of the order');
       await server.admin.set(ref, { orderBy: other.uid, status: 'secret' });
@@ -98,4 +102,3 @@ describe('access rules on the local backend', () => {
     }
   });
 });
-

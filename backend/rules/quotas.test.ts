@@ -46,7 +46,11 @@ const jsonHeaders = (account: TestAccount | null) => ({
   ...(account ? { authorization: `Bearer ${account.token}` } : {}),
 });
 const setLine = (account: TestAccount, id: string, bytes: number) =>
-  call(ROUTES.commit, JSON.stringify({ writes: [{ kind: 'set', path: `users/${account.uid}/cartItems/${id}`, data: { title: 'x'.repeat(bytes) } }] }), jsonHeaders(account));
+  call(
+    ROUTES.commit,
+    JSON.stringify({ writes: [{ kind: 'set', path: `users/${account.uid}/cartItems/${id}`, data: { title: 'x'.repeat(bytes) } }] }),
+    jsonHeaders(account),
+  );
 const upload = (account: TestAccount | null, name: string, bytes: number) => {
   const picture = Buffer.concat([demoPicture(name), Buffer.alloc(bytes)]);
   return call(`${ROUTES.files}/users/${name}.png`, new Uint8Array(picture), {
@@ -106,9 +110,13 @@ describe('pictures', () => {
 
 describe('sign-ups from one address', () => {
   test('stop at the hourly limit; a refused one does not count', async () => {
-    const limited = await startTestBackend({ seed: false, accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, signUpsPerClientPerHour: SIGN_UPS } });
+    const limited = await startTestBackend({
+      seed: false,
+      accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, signUpsPerClientPerHour: SIGN_UPS },
+    });
     try {
-      const signUp = (email: string) => call(ROUTES.signUp, JSON.stringify({ email, password: 'secret-123' }), jsonHeaders(null), limited.url);
+      const signUp = (email: string) =>
+        call(ROUTES.signUp, JSON.stringify({ email, password: 'secret-123' }), jsonHeaders(null), limited.url);
       expect((await signUp('one@example.com')).status).toBe(200);
       expect(await signUp('one@example.com')).toMatchObject({ code: 'email-already-in-use' });
       const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => signUp(`many${i}@example.com`)));
@@ -126,11 +134,14 @@ describe('sign-ups from one address', () => {
 function headersOnly(route: string, length: number, headers: Record<string, string>): Promise<{ status: number; code?: string }> {
   const url = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path: route, method: 'POST', headers: { ...headers, 'content-length': String(length) } }, (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, code: (JSON.parse(text) as { error?: { code: string } }).error?.code }));
-    });
+    const req = request(
+      { host: url.hostname, port: url.port, path: route, method: 'POST', headers: { ...headers, 'content-length': String(length) } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, code: (JSON.parse(text) as { error?: { code: string } }).error?.code }));
+      },
+    );
     req.on('error', reject);
     req.flushHeaders();
   });

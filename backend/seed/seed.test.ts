@@ -15,7 +15,12 @@ afterAll(() => server.stop());
 test('the demo catalogue has every kind of seller the app must show, with stored types as the seller side writes them', async () => {
   const sellers = (await server.admin.getQuery(sellersCollection())).docs;
   const distance = (d: (typeof sellers)[number]) =>
-    distanceMeters(DEFAULT_DEMO_POSITION.latitude, DEFAULT_DEMO_POSITION.longitude, (d.get('lat') as Double).value, (d.get('lng') as Double).value);
+    distanceMeters(
+      DEFAULT_DEMO_POSITION.latitude,
+      DEFAULT_DEMO_POSITION.longitude,
+      (d.get('lat') as Double).value,
+      (d.get('lng') as Double).value,
+    );
   const near = sellers.filter((d) => distance(d) <= 8000);
   expect(near.length).toBeGreaterThanOrEqual(4);
   expect(sellers.some((d) => distance(d) > 8000)).toBe(true);

@@ -43,11 +43,16 @@ export const BODY_LIMITS = {
 
 const pathSchema = z.string().min(1).max(6000);
 // Taken as sent: a rebuilt object would silently lose a "__proto__" key, which decoding refuses instead.
-const fieldsSchema = z.custom<Record<string, unknown>>((v) => v !== null && typeof v === 'object' && !Array.isArray(v), 'Expected a map of fields');
+const fieldsSchema = z.custom<Record<string, unknown>>(
+  (v) => v !== null && typeof v === 'object' && !Array.isArray(v),
+  'Expected a map of fields',
+);
 const querySchema = z.object({
   collection: pathSchema,
   group: z.boolean().optional(),
-  filters: z.array(z.object({ field: z.string().min(1).max(1500), op: z.enum(['==', 'in', 'not-in', '<', '<=', '>', '>=']), value: z.unknown() })).max(10),
+  filters: z
+    .array(z.object({ field: z.string().min(1).max(1500), op: z.enum(['==', 'in', 'not-in', '<', '<=', '>', '>=']), value: z.unknown() }))
+    .max(10),
   order: z.object({ field: z.string().min(1).max(1500), direction: z.enum(['asc', 'desc']) }).nullable(),
 });
 const writeSchema = z.discriminatedUnion('kind', [
@@ -258,7 +263,8 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
     if (url.pathname.startsWith('/api/')) throw new HttpError(404, 'invalid-argument', `Unknown operation ${url.pathname}.`);
     return false;
   }
-  if (found.method === 'POST' && req.method !== 'POST') throw new HttpError(405, 'invalid-argument', `${url.pathname} takes POST requests.`);
+  if (found.method === 'POST' && req.method !== 'POST')
+    throw new HttpError(405, 'invalid-argument', `${url.pathname} takes POST requests.`);
   let caller: Actor | undefined;
   const call: ApiCall = {
     ctx,

@@ -179,7 +179,11 @@ interface Answering {
 }
 
 /** Answers one HTTP request: the API (behind its origin check), pictures, the mailbox, the web export. */
-async function answer({ ctx, mailboxKey, origins: current, staticDir }: Answering, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function answer(
+  { ctx, mailboxKey, origins: current, staticDir }: Answering,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://backend');
   const origins = current();
   res.setHeader('x-content-type-options', 'nosniff');

@@ -47,7 +47,9 @@ function migrate(db: Db): void {
     db.exec('ALTER TABLE files ADD COLUMN client TEXT');
     db.exec('ALTER TABLE files ADD COLUMN from_customer INTEGER NOT NULL DEFAULT 0');
   }
-  db.exec('CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner); CREATE INDEX IF NOT EXISTS files_by_client ON files (client, created)');
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner); CREATE INDEX IF NOT EXISTS files_by_client ON files (client, created)',
+  );
   if (!has('mails', 'nonce')) {
     db.exec('ALTER TABLE mails ADD COLUMN nonce TEXT');
     // Older mails held their reset links in clear; they are spent.

@@ -136,7 +136,8 @@ export class Documents {
       if (next?.owner) growth.set(next.owner, (growth.get(next.owner) ?? 0) + next.bytes);
     });
     for (const [uid, bytes] of growth) {
-      if (bytes > 0 && this.bytesOf(uid) + bytes > this.maxBytesPerAccount) throw quotaReached(QuotaMessages.documents(this.maxBytesPerAccount));
+      if (bytes > 0 && this.bytesOf(uid) + bytes > this.maxBytesPerAccount)
+        throw quotaReached(QuotaMessages.documents(this.maxBytesPerAccount));
     }
   }
 

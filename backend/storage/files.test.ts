@@ -24,7 +24,14 @@ beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'mealora-files-'));
   db = openDatabase(dir);
   now = Date.UTC(2026, 0, 1);
-  files = new Files(db, dir, () => 'http://backend', 5 * 1024 * 1024, QUOTAS, () => now);
+  files = new Files(
+    db,
+    dir,
+    () => 'http://backend',
+    5 * 1024 * 1024,
+    QUOTAS,
+    () => now,
+  );
   documents = new Documents(db);
 });
 

@@ -193,7 +193,9 @@ export class Files {
     }[];
     if (old.length === 0) return 0;
     const named = new Set<string>();
-    for (const row of this.db.prepare("SELECT data FROM documents WHERE instr(data, '/files/') > 0").iterate() as Iterable<{ data: string }>) {
+    for (const row of this.db.prepare("SELECT data FROM documents WHERE instr(data, '/files/') > 0").iterate() as Iterable<{
+      data: string;
+    }>) {
       for (const { folder, name } of fileAddressesIn(row.data)) named.add(`${folder}/${name}`);
     }
     const remove = this.db.prepare('DELETE FROM files WHERE folder = ? AND name = ?');
@@ -240,8 +242,7 @@ export class Files {
 
   private row(folder: string, name: string): FileRow | undefined {
     return this.db.prepare('SELECT token, content_type, size, stored_as FROM files WHERE folder = ? AND name = ?').get(folder, name) as
-      | FileRow
-      | undefined;
+      FileRow | undefined;
   }
 }
 

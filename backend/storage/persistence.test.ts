@@ -39,7 +39,9 @@ test('documents with their types, accounts and sessions survive a restart; the s
   const reloaded = new LocalAuth(server.url, new LocalSession(), keeper);
   await reloaded.ready();
   expect(reloaded.currentUser()).toEqual({ uid: user.uid, email: 'asha@example.com' });
-  await expect(new LocalAuth(server.url, new LocalSession(), memorySessionKeeper()).signIn('asha@example.com', 'secret-1')).resolves.toMatchObject({
+  await expect(
+    new LocalAuth(server.url, new LocalSession(), memorySessionKeeper()).signIn('asha@example.com', 'secret-1'),
+  ).resolves.toMatchObject({
     uid: user.uid,
   });
 });

@@ -264,7 +264,11 @@ export function resolveCase(c: AccessCase, uids: { readonly uid: string; readonl
       text.replaceAll('{uid}', uids.uid).replaceAll('{other}', uids.other),
     );
   const fillValue = (v: CaseValue): CaseValue =>
-    typeof v === 'string' ? fill(v) : Array.isArray(v) ? (v.map((e: string | number) => (typeof e === 'string' ? fill(e) : e)) as CaseValue) : v;
+    typeof v === 'string'
+      ? fill(v)
+      : Array.isArray(v)
+        ? (v.map((e: string | number) => (typeof e === 'string' ? fill(e) : e)) as CaseValue)
+        : v;
   const fillFields = (fields: CaseFields | null | undefined) =>
     fields ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fillValue(v)])) : fields;
   return {
@@ -293,7 +297,8 @@ function caseValue(v: CaseValue): WriteValue {
 /** A list or group case's query, on the store's own terms. */
 export function caseQuery(c: AccessCase): Query {
   let query = c.op === 'group' ? collectionGroup(c.path) : new Query(new CollectionRef(c.path.split('/')));
-  for (const f of c.filters ?? []) query = typeof f.value === 'string' ? query.where(f.field, '==', f.value) : query.where(f.field, 'in', f.value);
+  for (const f of c.filters ?? [])
+    query = typeof f.value === 'string' ? query.where(f.field, '==', f.value) : query.where(f.field, 'in', f.value);
   return query;
 }
 

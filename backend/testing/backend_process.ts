@@ -38,7 +38,14 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
   const dataDir = mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, MEALORA_PORT: '0', MEALORA_HOST: '127.0.0.1', MEALORA_DATA_DIR: dataDir, ...MANY_CLIENTS_ON_ONE_ADDRESS, ...env },
+    env: {
+      ...process.env,
+      MEALORA_PORT: '0',
+      MEALORA_HOST: '127.0.0.1',
+      MEALORA_DATA_DIR: dataDir,
+      ...MANY_CLIENTS_ON_ONE_ADDRESS,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

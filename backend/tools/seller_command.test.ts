@@ -24,7 +24,9 @@ test('the seller side moves both copies of an order on, and the customer can no 
 
   expect((await server.admin.get(sharedOrderDoc('1700000000000'))).get('status')).toBe('out for delivery');
   expect((await store.get(customerOrderDoc(customer.uid, '1700000000000'))).get('status')).toBe('out for delivery');
-  await expect(store.update(sharedOrderDoc('1700000000000'), { status: 'canceled by user' })).rejects.toMatchObject({ code: 'permission-denied' });
+  await expect(store.update(sharedOrderDoc('1700000000000'), { status: 'canceled by user' })).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
   store.close();
 });
 

@@ -51,7 +51,9 @@ export const notifyOrderUpdate = onDocumentUpdated('orders/{orderId}', async (ev
     event.data?.after.data() as OrderFields | undefined,
     services,
   );
-  logger.info(outcome.sent ? `Order ${orderId}: pushed to ${outcome.message.tokens.length} device(s)` : `Order ${orderId}: ${outcome.reason}`);
+  logger.info(
+    outcome.sent ? `Order ${orderId}: pushed to ${outcome.message.tokens.length} device(s)` : `Order ${orderId}: ${outcome.reason}`,
+  );
 });
 
 // An "in" filter takes at most 30 values.
@@ -68,7 +70,10 @@ const catalogue: OrderCheckReads = {
     const found: CatalogueItem[] = [];
     for (const menu of menus.docs) {
       for (let at = 0; at < itemIDs.length; at += IN_LIMIT) {
-        const items = await menu.ref.collection('items').where('itemID', 'in', itemIDs.slice(at, at + IN_LIMIT)).get();
+        const items = await menu.ref
+          .collection('items')
+          .where('itemID', 'in', itemIDs.slice(at, at + IN_LIMIT))
+          .get();
         found.push(...items.docs.map((item) => item.data()));
       }
     }
@@ -87,6 +92,11 @@ export const checkOrder = onDocumentCreated({ document: 'orders/{orderId}', retr
   const outcome = await checkPlacedOrder(order, catalogue);
   await getFirestore()
     .doc(`orderChecks/${orderId}`)
-    .set({ verdict: outcome.verdict, expectedAmount: outcome.expectedAmount, reasons: [...outcome.reasons], checkedAt: FieldValue.serverTimestamp() });
+    .set({
+      verdict: outcome.verdict,
+      expectedAmount: outcome.expectedAmount,
+      reasons: [...outcome.reasons],
+      checkedAt: FieldValue.serverTimestamp(),
+    });
   logger.info(`Order ${orderId}: check ${outcome.verdict}`);
 });

@@ -31,5 +31,9 @@ test.each([
 });
 
 test('an amount off by less than a paisa from the lines is fair', async () => {
-  await expect(checkPlacedOrder({ ...fair, totalAmount: 200.004 }, reads)).resolves.toEqual({ verdict: 'ok', expectedAmount: 200, reasons: [] });
+  await expect(checkPlacedOrder({ ...fair, totalAmount: 200.004 }, reads)).resolves.toEqual({
+    verdict: 'ok',
+    expectedAmount: 200,
+    reasons: [],
+  });
 });

@@ -65,9 +65,11 @@ export async function checkPlacedOrder(order: Readonly<Record<string, unknown>>,
   if (typeof total !== 'number' || !Number.isFinite(total)) reasons.push('"totalAmount" is not an amount.');
   const sellerUID = order.sellerUID;
   const seller = isText(sellerUID) ? await reads.seller(sellerUID) : null;
-  if (!isText(sellerUID) || !seller) return { verdict: 'mismatch', expectedAmount: null, reasons: [...reasons, 'The seller does not exist.'] };
+  if (!isText(sellerUID) || !seller)
+    return { verdict: 'mismatch', expectedAmount: null, reasons: [...reasons, 'The seller does not exist.'] };
   const lines = linesOf(order);
-  if (!lines) return { verdict: 'mismatch', expectedAmount: null, reasons: [...reasons, 'The product lists are not parallel lists of one length.'] };
+  if (!lines)
+    return { verdict: 'mismatch', expectedAmount: null, reasons: [...reasons, 'The product lists are not parallel lists of one length.'] };
 
   const wanted = [...new Set(lines.map((l) => l.itemID).filter(isText))];
   const found = new Map<string, CatalogueItem>();
@@ -92,7 +94,8 @@ export async function checkPlacedOrder(order: Readonly<Record<string, unknown>>,
       sum = null;
       continue;
     }
-    if (line.price !== item.price) reasons.push(`Item ${name}: the order says ${String(line.price)} a piece, the seller's price is now ${item.price}.`);
+    if (line.price !== item.price)
+      reasons.push(`Item ${name}: the order says ${String(line.price)} a piece, the seller's price is now ${item.price}.`);
     if (sum !== null) sum = isWhole(line.quantity) ? sum + item.price * line.quantity : null;
   }
   const expectedAmount = sum === null ? null : seller.discount === 'on' ? afterDiscount(sum) : sum;

@@ -77,7 +77,7 @@ describe('the push message of an order update', () => {
     expect(sent[0].notification.body).toBe('Your order is accepted');
   });
 
-  test('tokens the push service no longer knows are removed from the customer\'s devices; the others stay', async () => {
+  test("tokens the push service no longer knows are removed from the customer's devices; the others stay", async () => {
     const { services, forgotten } = fakeServices({ tokens: ['tokA', 'tokB', 'tokC'], gone: ['tokB'] });
     const outcome = await pushOrderUpdate('7', order('placed'), order('accepted'), services);
     expect(outcome).toMatchObject({ sent: true, forgotten: 1 });

@@ -90,7 +90,9 @@ export async function measureAttack(backend: BackendProcess, profile: BenchProfi
   let writes = 0;
   const writer = (async () => {
     while (writing) {
-      await attackerStore.update(cartItemDoc(attacker.uid, `line${writes % CART_LINES}`), { itemQuantity: ++writes }).catch(() => undefined);
+      await attackerStore
+        .update(cartItemDoc(attacker.uid, `line${writes % CART_LINES}`), { itemQuantity: ++writes })
+        .catch(() => undefined);
     }
   })();
   let underAttack: number[];

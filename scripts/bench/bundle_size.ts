@@ -116,10 +116,19 @@ export function measureBundle(outDir: string): BenchRow[] {
     ...perFile
       .filter((f) => !atStart.has(f.file))
       .sort((a, b) => b.bytes - a.bytes)
-      .map((f) => ({ figure: `web JS chunk "${f.name}", loaded on demand`, value: size(f.bytes, f.gzipped), target: 'loaded only when needed' })),
+      .map((f) => ({
+        figure: `web JS chunk "${f.name}", loaded on demand`,
+        value: size(f.bytes, f.gzipped),
+        target: 'loaded only when needed',
+      })),
   ];
   const all = total(perFile);
-  rows.push({ figure: `web JS, all ${files.length} files`, value: size(all.bytes, all.gzipped), target: '≤ 3 MB', met: all.bytes <= BUNDLE_TARGET_BYTES });
+  rows.push({
+    figure: `web JS, all ${files.length} files`,
+    value: size(all.bytes, all.gzipped),
+    target: '≤ 3 MB',
+    met: all.bytes <= BUNDLE_TARGET_BYTES,
+  });
   rows.push(
     ...largest.map(([owner, ownerSize]) => ({
       figure: `  largest: ${owner}`,

@@ -160,7 +160,8 @@ export async function measureLiveQueries(backend: BackendProcess, profile: Bench
       const cpuBefore = backend.cpuMillis();
       const { acks, lasts } = await probeRun(backend.admin, watchers, profile.probes);
       const cpuPerWrite = (backend.cpuMillis() - cpuBefore) / (WARM_UP + profile.probes);
-      const fanOutTarget = (FAN_OUT_TARGETS_P95_MS.find(([upTo]) => count <= upTo) ?? FAN_OUT_TARGETS_P95_MS[FAN_OUT_TARGETS_P95_MS.length - 1])[1];
+      const fanOutTarget = (FAN_OUT_TARGETS_P95_MS.find(([upTo]) => count <= upTo) ??
+        FAN_OUT_TARGETS_P95_MS[FAN_OUT_TARGETS_P95_MS.length - 1])[1];
       const lastP95 = percentile(lasts, 95);
       const ackP95 = percentile(acks, 95);
       if (count === 1) firstAckP95 = ackP95;

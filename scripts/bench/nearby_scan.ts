@@ -19,7 +19,9 @@ function target(f: ScanFigures, all: readonly (ScanFigures | SkippedScan)[]): Pi
   if (f.path !== 'diff') return { target: 'before: for comparison' };
   const slowest = Math.max(f.first.ms, f.second.ms);
   if (f.watched) {
-    const unwatched = all.find((u): u is ScanFigures => !('skipped' in u) && u.engine === f.engine && u.sellers === f.sellers && u.path === 'diff' && !u.watched);
+    const unwatched = all.find(
+      (u): u is ScanFigures => !('skipped' in u) && u.engine === f.engine && u.sellers === f.sellers && u.path === 'diff' && !u.watched,
+    );
     const base = unwatched ? Math.max(unwatched.first.ms, unwatched.second.ms) : Number.NaN;
     return { target: `≤ ${WATCHED_TARGET_RATIO}× unwatched (${ms(base)})`, met: slowest <= WATCHED_TARGET_RATIO * base };
   }

@@ -40,14 +40,17 @@ export interface CollisionFigures {
 
 const CHECKS_AGAIN = 3;
 
-const undecided = (outcome: StoreOutcome): boolean =>
-  outcome.kind === 'unknown' || (outcome.kind === 'notStored' && outcome.mayStillLand);
+const undecided = (outcome: StoreOutcome): boolean => outcome.kind === 'unknown' || (outcome.kind === 'notStored' && outcome.mayStillLand);
 
 /**
  * Runs the plan against the backend at `url`; `admin` reads the whole store afterwards.
  * Each order carries a line of its own ("item-<n>"), so an overwrite cannot go unseen.
  */
-export async function simulateOrderIdCollisions(url: string, admin: DocumentStore, plan: CollisionPlan = DEFAULT_PLAN): Promise<CollisionFigures> {
+export async function simulateOrderIdCollisions(
+  url: string,
+  admin: DocumentStore,
+  plan: CollisionPlan = DEFAULT_PLAN,
+): Promise<CollisionFigures> {
   const accounts: TestAccount[] = [];
   for (let i = 0; i < plan.customers; i += 20) {
     const batch = Math.min(20, plan.customers - i);

@@ -51,7 +51,11 @@ function catalogueWrites(): Write[] {
     });
     for (let m = 0; m < MENUS; m++) {
       const menuID = `${sellerUID}Menu${m}`;
-      writes.push({ kind: 'set', ref: menusOf(sellerUID).doc(menuID), data: { menuID, sellerUID, menuTitle: `Menu ${m}`, status: 'available' } });
+      writes.push({
+        kind: 'set',
+        ref: menusOf(sellerUID).doc(menuID),
+        data: { menuID, sellerUID, menuTitle: `Menu ${m}`, status: 'available' },
+      });
       for (let i = 0; i < ITEMS; i++) {
         const n = s * MENUS * ITEMS + m * ITEMS + i;
         const itemID = `${menuID}Item${i}`;
@@ -96,7 +100,10 @@ const state = (page: Page) => page.evaluate(() => (window as unknown as { search
 
 async function signIn(page: Page, backend: TestBackend): Promise<void> {
   const account = await createTestAccount(backend.url);
-  await backend.admin.set(customerDoc(account.uid), customerDocument({ uid: account.uid, email: account.email, name: 'Bench Customer', photoUrl: '' }));
+  await backend.admin.set(
+    customerDoc(account.uid),
+    customerDocument({ uid: account.uid, email: account.email, name: 'Bench Customer', photoUrl: '' }),
+  );
   await page.goto(backend.url);
   await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 20_000 });
   await page.getByPlaceholder('email').first().fill(account.email);
@@ -134,7 +141,12 @@ async function measureInBrowser(distDir: string): Promise<BenchRow[]> {
   try {
     const writes = catalogueWrites();
     for (let at = 0; at < writes.length; at += 500) await backend.admin.commit(writes.slice(at, at + 500));
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
     const watches: { group: boolean }[] = [];
     page.on('websocket', (socket) =>
@@ -147,9 +159,13 @@ async function measureInBrowser(distDir: string): Promise<BenchRow[]> {
     await signIn(page, backend);
     // Typed as soon as the list shows: the first results come once the search is ready.
     const field = page.getByRole('searchbox', { name: 'Search dishes or restaurants' }).filter({ visible: true });
-    await page.waitForFunction(() => (window as unknown as { searchBench: BenchState }).searchBench.cards > 0, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { searchBench: BenchState }).searchBench.cards > 0, undefined, {
+      timeout: 60_000,
+    });
     await field.fill('tikka');
-    await page.waitForFunction(() => (window as unknown as { searchBench: BenchState }).searchBench.results > 0, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { searchBench: BenchState }).searchBench.results > 0, undefined, {
+      timeout: 60_000,
+    });
     const ready = await state(page);
     const samples: { text: string; ms: number }[] = [];
     for (const text of TYPED) samples.push(...(await typeAndTime(page, text)));

@@ -18,7 +18,15 @@ jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => options.text1 as string);
 
 const line = (itemID: string, quantity = 1) =>
-  new CartItemWithQuantity({ menuID: 'm1', sellerUID: 's1', itemID, title: `Item ${itemID}`, price: 100, thumbnailUrl: 'x', itemQuantity: quantity });
+  new CartItemWithQuantity({
+    menuID: 'm1',
+    sellerUID: 's1',
+    itemID,
+    title: `Item ${itemID}`,
+    price: 100,
+    thumbnailUrl: 'x',
+    itemQuantity: quantity,
+  });
 
 function storedCart(services: MemoryServices, uid = 'u1') {
   return services.store.engine.getDoc(customerDoc(uid)).get('userCart');
@@ -75,7 +83,11 @@ describe('adding items', () => {
   });
 
   test.each([
-    ['the store is unreachable', unavailable('The service cannot be reached.'), ['The item could not be added to the cart. The service cannot be reached.']],
+    [
+      'the store is unreachable',
+      unavailable('The service cannot be reached.'),
+      ['The item could not be added to the cart. The service cannot be reached.'],
+    ],
     // The account page says why; a second message would only repeat it.
     ['the session has ended', new StoreError('unauthenticated', 'Your session has ended. Please sign in again.'), []],
   ])('a failed update (%s): the reason is told, the local copy and the counter stay', async (_name, fault, told) => {
@@ -193,7 +205,9 @@ describe('emptying the cart', () => {
 
   test('"Clear Cart" the store refuses: the reason is told and the cart page stays, never "All Items Removed"', async () => {
     const services = await signedInServices(customer('u1'), ['garbageValue', 'a']);
-    services.store.injectFault((op, path) => (op === 'write' && path === 'users/u1' ? unavailable('The service cannot be reached.') : null));
+    services.store.injectFault((op, path) =>
+      op === 'write' && path === 'users/u1' ? unavailable('The service cannot be reached.') : null,
+    );
     const page = { dispatch: jest.fn() };
     useFakeClock();
     try {

@@ -30,7 +30,9 @@ const search = new DishSearch(sellers, catalogue, menuTitles);
 
 /** Each group as "seller: its item ids", with "*" after a seller whose name matches. */
 const rows = (text: string): string[] | null =>
-  search.search(text)?.groups.map((g) => `${g.seller.sellerUID}${g.nameMatches ? '*' : ''}: ${g.items.map((h) => h.item.itemID).join(',')}`) ?? null;
+  search
+    .search(text)
+    ?.groups.map((g) => `${g.seller.sellerUID}${g.nameMatches ? '*' : ''}: ${g.items.map((h) => h.item.itemID).join(',')}`) ?? null;
 
 test.each([
   ['a typo in a long word', 'panner', ['spice: s3', 'tandoor: t1,t2']],

@@ -61,7 +61,11 @@ export class DishSearch {
     menuTitles: ReadonlyMap<string, string> = new Map(),
   ) {
     const known = new Set(sellers.map((s) => s.sellerUID));
-    const entries: Entry[] = sellers.map((s) => ({ id: `seller:${s.sellerUID ?? ''}`, sellerUID: s.sellerUID ?? '', sellerName: s.sellerName }));
+    const entries: Entry[] = sellers.map((s) => ({
+      id: `seller:${s.sellerUID ?? ''}`,
+      sellerUID: s.sellerUID ?? '',
+      sellerName: s.sellerName,
+    }));
     for (const hit of items) {
       const sellerUID = hit.item.sellerUID ?? '';
       if (!known.has(sellerUID) || this.items.has(hit.key)) continue;

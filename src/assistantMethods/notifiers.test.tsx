@@ -28,7 +28,9 @@ describe('shared notifiers', () => {
     expect(screen.getByText('count 0')).toBeTruthy();
     await localStore().setStringList('userCart', ['garbageValue', 'i1', 'i2']);
     let done = false;
-    void cartItemCounter().displayCartListItemsNumber().then(() => (done = true));
+    void cartItemCounter()
+      .displayCartListItemsNumber()
+      .then(() => (done = true));
     expect(cartItemCounter().count).toBe(2); // readers see it at once
     await act(async () => jest.advanceTimersByTime(199));
     expect(screen.getByText('count 0')).toBeTruthy();

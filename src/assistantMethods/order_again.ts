@@ -11,8 +11,7 @@ import { addItemToCart, separateItemIDs } from './assistant_methods';
 import { clampQuantity } from './item_quantity';
 import { cartLineOf, writeCartLine } from './cart_lines';
 
-export const OTHER_SELLER_MESSAGE =
-  'Your cart already holds items from another restaurant. Please clear your cart, then order again.';
+export const OTHER_SELLER_MESSAGE = 'Your cart already holds items from another restaurant. Please clear your cart, then order again.';
 export const SELLER_CLOSED_MESSAGE = 'This restaurant is currently closed, so the order cannot be repeated now.';
 export const NOTHING_OFFERED_MESSAGE = 'None of the items of this order are offered any more.';
 

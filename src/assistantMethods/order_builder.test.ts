@@ -19,7 +19,15 @@ beforeEach(() => jest.mocked(debugLog).mockClear());
 const OPENED_AT = 1_700_000_000_123;
 const checkout = { addressID: '1699999999999', totalAmount: 320, sellerUID: 'seller1' };
 
-const paneerRoll = { menuID: 'm1', sellerUID: 'seller1', itemID: 'a1', title: 'Paneer Roll', price: 120, thumbnailUrl: 'L1', itemQuantity: 2 };
+const paneerRoll = {
+  menuID: 'm1',
+  sellerUID: 'seller1',
+  itemID: 'a1',
+  title: 'Paneer Roll',
+  price: 120,
+  thumbnailUrl: 'L1',
+  itemQuantity: 2,
+};
 const lassi = { menuID: 'm1', sellerUID: 'seller1', itemID: 'b7', title: 'Lassi', price: 80, thumbnailUrl: 'L2', itemQuantity: 1 };
 
 function fillCart(services: MemoryServices, ...lines: DocData[]) {
@@ -41,9 +49,23 @@ describe('order builder', () => {
     for (const ref of [customerOrderDoc('u1', '1700000000123'), sharedOrderDoc('1700000000123')]) {
       const data = services.store.engine.getDoc(ref).data()!;
       expect(Object.keys(data)).toEqual([
-        'addressID', 'totalAmount', 'orderBy', 'productIDs', 'productQuantities', 'productImages', 'productTitles',
-        'productPrices', 'paymentDetails', 'isSuccess', 'date', 'deliveryTime', 'sellerUID', 'riderUID', 'orderTime',
-        'status', 'orderId',
+        'addressID',
+        'totalAmount',
+        'orderBy',
+        'productIDs',
+        'productQuantities',
+        'productImages',
+        'productTitles',
+        'productPrices',
+        'paymentDetails',
+        'isSuccess',
+        'date',
+        'deliveryTime',
+        'sellerUID',
+        'riderUID',
+        'orderTime',
+        'status',
+        'orderId',
       ]);
       expect(data).toEqual({
         addressID: '1699999999999',
@@ -87,12 +109,12 @@ describe('order builder', () => {
   });
 
   test.each`
-    case                          | lines                                          | fault
-    ${'an empty cart'}            | ${[]}                                          | ${null}
-    ${'a fractional price'}       | ${[paneerRoll, { ...lassi, price: 80.5 }]}     | ${null}
-    ${'a line without a title'}   | ${[paneerRoll, { ...lassi, title: null }]}     | ${null}
-    ${'a quantity stored as text'} | ${[{ ...paneerRoll, itemQuantity: '2' }]}     | ${null}
-    ${'a cart that cannot be read'} | ${[paneerRoll]}                              | ${'read'}
+    case                            | lines                                      | fault
+    ${'an empty cart'}              | ${[]}                                      | ${null}
+    ${'a fractional price'}         | ${[paneerRoll, { ...lassi, price: 80.5 }]} | ${null}
+    ${'a line without a title'}     | ${[paneerRoll, { ...lassi, title: null }]} | ${null}
+    ${'a quantity stored as text'}  | ${[{ ...paneerRoll, itemQuantity: '2' }]}  | ${null}
+    ${'a cart that cannot be read'} | ${[paneerRoll]}                            | ${'read'}
   `('$case stops the placement before any write, with a message', async ({ lines, fault }) => {
     const services = await signedInServices();
     fillCart(services, ...lines);
@@ -157,12 +179,12 @@ describe('placement when the store does not answer as it should', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each`
-    reply                                                                     | path
-    ${new StoreError('unavailable', 'connection reset')}                      | ${'cash'}
-    ${new StoreError('unavailable', 'connection reset')}                      | ${'upi'}
-    ${new StoreError('permission-denied', 'the retry met the stored order')}  | ${'cash'}
-    ${new StoreError('permission-denied', 'the retry met the stored order')}  | ${'upi'}
-    ${new StoreError('internal', 'unreadable answer')}                        | ${'upi'}
+    reply                                                                    | path
+    ${new StoreError('unavailable', 'connection reset')}                     | ${'cash'}
+    ${new StoreError('unavailable', 'connection reset')}                     | ${'upi'}
+    ${new StoreError('permission-denied', 'the retry met the stored order')} | ${'cash'}
+    ${new StoreError('permission-denied', 'the retry met the stored order')} | ${'upi'}
+    ${new StoreError('internal', 'unreadable answer')}                       | ${'upi'}
   `('the commit lands and answers $reply.code ($path): read back, found, placed once', async ({ reply, path }) => {
     const services = await signedInServices();
     fillCart(services, paneerRoll, lassi);
@@ -174,7 +196,7 @@ describe('placement when the store does not answer as it should', () => {
     expect(journal()).toEqual([]);
   });
 
-  test('the id is someone else\'s order: the next free millisecond, both copies under it, the other order untouched', async () => {
+  test("the id is someone else's order: the next free millisecond, both copies under it, the other order untouched", async () => {
     const services = await signedInServices();
     fillCart(services, lassi);
     const theirs = { orderBy: 'u2', orderId: ID, status: 'placed' };
@@ -224,11 +246,11 @@ describe('placement when the store does not answer as it should', () => {
   });
 
   test.each`
-    path      | reads     | stage
-    ${'cash'} | ${false}  | ${'notStored'}
-    ${'upi'}  | ${false}  | ${'notStored'}
-    ${'cash'} | ${true}   | ${'unknown'}
-    ${'upi'}  | ${true}   | ${'unknown'}
+    path      | reads    | stage
+    ${'cash'} | ${false} | ${'notStored'}
+    ${'upi'}  | ${false} | ${'notStored'}
+    ${'cash'} | ${true}  | ${'unknown'}
+    ${'upi'}  | ${true}  | ${'unknown'}
   `('a store that never answers ($path, reads hung: $reads) ends after its bound as $stage', async ({ path, reads, stage }) => {
     useFakeClock();
     const services = await signedInServices();
@@ -257,7 +279,9 @@ describe('placement when the store does not answer as it should', () => {
     services.store.injectFault((operation, path) => (operation === 'write' && path.startsWith('orders/') ? unavailable() : null));
     await expect(new OrderBuilder(checkout, 'cash', OPENED_AT).addOrderDetails()).rejects.toMatchObject({ stage: 'notStored' });
     expect(journal()).toEqual([]);
-    await expect(new OrderBuilder(checkout, 'upi', OPENED_AT).addOrderDetails({ transactionId: 'T1', transactionRefId: 'R1' })).rejects.toMatchObject({
+    await expect(
+      new OrderBuilder(checkout, 'upi', OPENED_AT).addOrderDetails({ transactionId: 'T1', transactionRefId: 'R1' }),
+    ).rejects.toMatchObject({
       stage: 'notStored',
     });
     expect(journal()).toEqual([

@@ -232,7 +232,9 @@ export class OrderBuilder {
 
   /** The journal is a safety net: a phone storage that fails to keep it does not stop the order. */
   private async journal(uid: string, payment: PaymentAnswer | undefined, replacing?: string): Promise<void> {
-    await recordPendingOrder(this.entry(uid, payment), replacing).catch((error: unknown) => debugLog(`The pending order ${this.orderId} could not be journalled: ${messageOf(error)}`));
+    await recordPendingOrder(this.entry(uid, payment), replacing).catch((error: unknown) =>
+      debugLog(`The pending order ${this.orderId} could not be journalled: ${messageOf(error)}`),
+    );
   }
 
   /** A copy of the five parallel lists. */

@@ -2,8 +2,7 @@ import { Timestamp } from '../services/values';
 import { lineAmountText, lineQuantityText, orderedOnText, totalAmountText } from './order_texts';
 
 // Local clock times, so the table holds in every time zone.
-const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) =>
-  Timestamp.fromDate(new Date(y, mo - 1, d, h, mi, s));
+const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) => Timestamp.fromDate(new Date(y, mo - 1, d, h, mi, s));
 
 describe('order card texts', () => {
   test.each([

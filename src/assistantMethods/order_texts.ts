@@ -9,8 +9,7 @@ import { DELIVERY_CHARGE, shortestDecimal } from '../common/money_format';
 // The texts of an order card, apart from the view that draws them.
 
 /** The order time on the phone's clock: 05-03-2024 09:07:02 PM. */
-export const orderedOnText = (orderTime: Timestamp): string =>
-  format(orderTime.toDate(), 'dd-MM-yyyy hh:mm:ss aa', { locale: enUS });
+export const orderedOnText = (orderTime: Timestamp): string => format(orderTime.toDate(), 'dd-MM-yyyy hh:mm:ss aa', { locale: enUS });
 
 /** The stored amount leaves the delivery charge out; the card shows what the customer pays. */
 export const totalAmountText = (totalAmount: number): string => shortestDecimal(totalAmount + DELIVERY_CHARGE);

@@ -23,9 +23,7 @@ interface Known {
 const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 function knownOf(snapshot: QuerySnapshot): Map<string, Known> {
-  return new Map(
-    snapshot.docs.map((doc) => [doc.id, { status: textOr(doc.get('status')), sellerUID: textOr(doc.get('sellerUID')) }]),
-  );
+  return new Map(snapshot.docs.map((doc) => [doc.id, { status: textOr(doc.get('status')), sellerUID: textOr(doc.get('sellerUID')) }]));
 }
 
 /**
@@ -48,15 +46,14 @@ export function followOrderUpdates(
     if (!sellerUID) return Promise.resolve(undefined);
     let name = sellerNames.get(sellerUID);
     if (!name) {
-      name = withDeadline(documentStore().get(sellerDoc(sellerUID)), WAIT_BOUNDS.oneOffRead, 'the seller of an order update')
-        .then(
-          (seller) => textOr(seller.get('sellerName')),
-          (error: unknown) => {
-            debugLog(`The seller's name could not be read for an order update: ${String(error)}`);
-            sellerNames.delete(sellerUID);
-            return undefined;
-          },
-        );
+      name = withDeadline(documentStore().get(sellerDoc(sellerUID)), WAIT_BOUNDS.oneOffRead, 'the seller of an order update').then(
+        (seller) => textOr(seller.get('sellerName')),
+        (error: unknown) => {
+          debugLog(`The seller's name could not be read for an order update: ${String(error)}`);
+          sellerNames.delete(sellerUID);
+          return undefined;
+        },
+      );
       sellerNames.set(sellerUID, name);
     }
     return name;

@@ -16,15 +16,15 @@ const good = {
 
 describe('reading the placement journal', () => {
   it.each`
-    case                             | entry
-    ${'not JSON'}                    | ${'{"uid":'}
-    ${'a list'}                      | ${'[]'}
-    ${'no account'}                  | ${JSON.stringify({ ...good, uid: '' })}
-    ${'an unknown path'}             | ${JSON.stringify({ ...good, path: 'card' })}
-    ${'an id that is not a clock'}   | ${JSON.stringify({ ...good, orderId: '../orders/1' })}
-    ${'an amount that is text'}      | ${JSON.stringify({ ...good, checkout: { ...good.checkout, totalAmount: '250' } })}
-    ${'a quantity with a fraction'}  | ${JSON.stringify({ ...good, lines: { ...good.lines, productQuantities: [1.5] } })}
-    ${'a transaction id as number'}  | ${JSON.stringify({ ...good, payment: { transactionId: 7 } })}
+    case                            | entry
+    ${'not JSON'}                   | ${'{"uid":'}
+    ${'a list'}                     | ${'[]'}
+    ${'no account'}                 | ${JSON.stringify({ ...good, uid: '' })}
+    ${'an unknown path'}            | ${JSON.stringify({ ...good, path: 'card' })}
+    ${'an id that is not a clock'}  | ${JSON.stringify({ ...good, orderId: '../orders/1' })}
+    ${'an amount that is text'}     | ${JSON.stringify({ ...good, checkout: { ...good.checkout, totalAmount: '250' } })}
+    ${'a quantity with a fraction'} | ${JSON.stringify({ ...good, lines: { ...good.lines, productQuantities: [1.5] } })}
+    ${'a transaction id as number'} | ${JSON.stringify({ ...good, payment: { transactionId: 7 } })}
   `('skips an entry with $case and keeps it stored, reading the good one beside it', async ({ entry }: { entry: string }) => {
     await signedInServices();
     await localStore().setStringList('pendingOrders', [entry, JSON.stringify(good)]);

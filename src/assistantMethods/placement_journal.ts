@@ -34,8 +34,7 @@ export interface PendingOrder {
  * app open for it (in this window or another) that has not answered within its bound.
  */
 export type UnsettledPayment =
-  | { readonly kind: 'paid'; readonly entry: PendingOrder }
-  | { readonly kind: 'underWay'; readonly entry: PendingOrder };
+  { readonly kind: 'paid'; readonly entry: PendingOrder } | { readonly kind: 'underWay'; readonly entry: PendingOrder };
 
 // Checked by hand rather than with a schema library: the journal is read before the first
 // page draws, and that library would double the code every start loads.

@@ -19,9 +19,21 @@ const checkout: CheckoutValues = { addressID: 'home', totalAmount: 400, sellerUI
 async function cartOfThree(): Promise<MemoryServices> {
   const services = await signedInServices(undefined, ['garbageValue', 'a', 'b', 'c']);
   putSeller(services, sellerNorthOf('s1', 100, { sellerName: 'Tandoor Tales' }));
-  for (const [id, title, price] of [['a', 'Malai Broccoli', 200], ['b', 'Dal Makhani', 150], ['c', 'Naan', 50]] as const) {
+  for (const [id, title, price] of [
+    ['a', 'Malai Broccoli', 200],
+    ['b', 'Dal Makhani', 150],
+    ['c', 'Naan', 50],
+  ] as const) {
     putItem(services, 's1', 'm1', id, { title, price });
-    services.store.engine.load(cartItemDoc('u1', id).path, { menuID: 'm1', sellerUID: 's1', itemID: id, title, price, thumbnailUrl: 'x', itemQuantity: 1 });
+    services.store.engine.load(cartItemDoc('u1', id).path, {
+      menuID: 'm1',
+      sellerUID: 's1',
+      itemID: id,
+      title,
+      price,
+      thumbnailUrl: 'x',
+      itemQuantity: 1,
+    });
   }
   return services;
 }
@@ -51,10 +63,14 @@ test('several changes at once are each named; the cart keeps only what is offere
 
 test.each([
   ['a seller document that is gone', (s: MemoryServices) => s.store.delete(sellerDoc('s1')), 'The restaurant has closed.'],
-  ['a closed seller, whatever its items', async (s: MemoryServices) => {
-    putSeller(s, sellerNorthOf('s1', 100, { sellerName: 'Tandoor Tales', sellerOpenOrClose: 'close' }));
-    await s.store.delete(itemsOf('s1', 'm1').doc('a'));
-  }, 'Tandoor Tales has closed.'],
+  [
+    'a closed seller, whatever its items',
+    async (s: MemoryServices) => {
+      putSeller(s, sellerNorthOf('s1', 100, { sellerName: 'Tandoor Tales', sellerOpenOrClose: 'close' }));
+      await s.store.delete(itemsOf('s1', 'm1').doc('a'));
+    },
+    'Tandoor Tales has closed.',
+  ],
 ])('%s: refused, the cart as it was', async (_name, change, message) => {
   const services = await cartOfThree();
   const before = cart(services);
@@ -74,8 +90,18 @@ test('a cart the store will not update: the gone item is still named, and the cu
 });
 
 test.each([
-  ['refuses reads', (s: MemoryServices) => s.store.injectFault((op) => (op === 'read' ? unavailable() : null)), 0, 'There is no connection to the service. Check your connection and try again.'],
-  ['never answers an item read', (s: MemoryServices) => s.store.injectHang((op, path) => (op === 'read' && path.includes('/items/') ? new Error('hung') : null)), WAIT_BOUNDS.oneOffRead, SERVICE_TIMEOUT_MESSAGE],
+  [
+    'refuses reads',
+    (s: MemoryServices) => s.store.injectFault((op) => (op === 'read' ? unavailable() : null)),
+    0,
+    'There is no connection to the service. Check your connection and try again.',
+  ],
+  [
+    'never answers an item read',
+    (s: MemoryServices) => s.store.injectHang((op, path) => (op === 'read' && path.includes('/items/') ? new Error('hung') : null)),
+    WAIT_BOUNDS.oneOffRead,
+    SERVICE_TIMEOUT_MESSAGE,
+  ],
 ])('a store that %s: not checked, so not paid, and the cart untouched', async (_name, fault, wait, reason) => {
   const services = await cartOfThree();
   const before = cart(services);
@@ -83,6 +109,9 @@ test.each([
   useFakeClock();
   const outcome = recheckBeforePayment(checkout);
   await jest.advanceTimersByTimeAsync(wait);
-  await expect(outcome).resolves.toMatchObject({ kind: 'unchecked', message: `Your order could not be checked with the restaurant. ${reason}` });
+  await expect(outcome).resolves.toMatchObject({
+    kind: 'unchecked',
+    message: `Your order could not be checked with the restaurant. ${reason}`,
+  });
   expect(cart(services)).toEqual(before);
 });

@@ -43,22 +43,24 @@ async function readCurrent(uid: string, sellerUID: string) {
   const contents = readCartLines(cart.docs);
   if (!contents.complete) throw new Error('a cart line cannot be read');
   const lines = await Promise.all(
-    contents.lines.flatMap((line) => ('model' in line ? [line.model] : [])).map(async (model): Promise<CheckedLine> => {
-      const itemID = model.itemID ?? '';
-      const item = await bounded(
-        documentStore().get(itemsOf(model.sellerUID ?? sellerUID, model.menuID ?? '').doc(itemID), { source: 'server' }),
-        'an item of the order',
-      );
-      const price = item.get('price');
-      const offered = item.exists && item.get('status') === ITEM_AVAILABLE && typeof price === 'number';
-      return {
-        itemID,
-        title: model.title ?? itemID,
-        quantity: model.itemQuantity ?? 0,
-        cartPrice: model.price ?? 0,
-        menuPrice: offered ? price : null,
-      };
-    }),
+    contents.lines
+      .flatMap((line) => ('model' in line ? [line.model] : []))
+      .map(async (model): Promise<CheckedLine> => {
+        const itemID = model.itemID ?? '';
+        const item = await bounded(
+          documentStore().get(itemsOf(model.sellerUID ?? sellerUID, model.menuID ?? '').doc(itemID), { source: 'server' }),
+          'an item of the order',
+        );
+        const price = item.get('price');
+        const offered = item.exists && item.get('status') === ITEM_AVAILABLE && typeof price === 'number';
+        return {
+          itemID,
+          title: model.title ?? itemID,
+          quantity: model.itemQuantity ?? 0,
+          cartPrice: model.price ?? 0,
+          menuPrice: offered ? price : null,
+        };
+      }),
   );
   return { seller, lines };
 }
@@ -68,14 +70,18 @@ async function updateCart(uid: string, gone: readonly CheckedLine[], repriced: r
   const writes = [
     gone.length > 0 ? bounded(removeFromCart(gone.map((line) => line.itemID)), 'the cart list') : Promise.resolve(),
     ...gone.map((line) => bounded(documentStore().delete(cartItemDoc(uid, line.itemID)), 'a cart line')),
-    ...repriced.map((line) => bounded(documentStore().update(cartItemDoc(uid, line.itemID), { price: line.menuPrice ?? line.cartPrice }), 'a cart line')),
+    ...repriced.map((line) =>
+      bounded(documentStore().update(cartItemDoc(uid, line.itemID), { price: line.menuPrice ?? line.cartPrice }), 'a cart line'),
+    ),
   ];
   const results = await Promise.all(
     writes.map((write) =>
-      write.then(() => true).catch((error: unknown) => {
-        debugLog(`The cart could not be brought up to date: ${String(error)}`);
-        return false;
-      }),
+      write
+        .then(() => true)
+        .catch((error: unknown) => {
+          debugLog(`The cart could not be brought up to date: ${String(error)}`);
+          return false;
+        }),
     ),
   );
   return results.every(Boolean);
@@ -109,7 +115,9 @@ export async function recheckBeforePayment(checkout: CheckoutValues): Promise<Re
   const updated = await updateCart(uid, gone, repriced);
   const told = [
     ...gone.map((line) =>
-      updated ? `${line.title} is no longer available: it was removed from your cart.` : `${line.title} is no longer available: please remove it from your cart.`,
+      updated
+        ? `${line.title} is no longer available: it was removed from your cart.`
+        : `${line.title} is no longer available: please remove it from your cart.`,
     ),
     ...repriced.map((line) => `The price of ${line.title} is now ${rupees(line.menuPrice ?? 0)} (it was ${rupees(line.cartPrice)}).`),
   ];

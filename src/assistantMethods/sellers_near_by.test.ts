@@ -99,7 +99,14 @@ describe('the nearby scan', () => {
     expect(scan.skipped).toBe(0);
     const copy = services.store.engine.getDoc(sellerNearbyDoc('u1', 'inside')).data()!;
     expect(Object.keys(copy)).toEqual([
-      'sellerUID', 'sellerName', 'sellerAvatarUrl', 'sellerEmail', 'sellerPhone', 'sellerOpenOrClose', 'time', 'seellerEarnings',
+      'sellerUID',
+      'sellerName',
+      'sellerAvatarUrl',
+      'sellerEmail',
+      'sellerPhone',
+      'sellerOpenOrClose',
+      'time',
+      'seellerEarnings',
     ]);
     expect(copy).toMatchObject({ sellerOpenOrClose: 'close', seellerEarnings: 100 });
     expect(services.location.positionReads).toBe(1);
@@ -306,7 +313,9 @@ describe('the nearby list is changed only where it differs', () => {
       services.location.position = northOf(HERE, 30_000);
       const second = getSellersNearby();
       await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.nearbyScanRead + 1);
-      await (await second).written;
+      await (
+        await second
+      ).written;
       expect(nearbyIds(services)).toEqual(['there']);
     } finally {
       jest.useRealTimers();

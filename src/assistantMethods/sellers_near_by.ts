@@ -19,9 +19,7 @@ export function distanceBetween(start: Position, end: Position): number {
   const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const lat1 = rad(start.latitude);
   const lat2 = rad(end.latitude);
-  const a =
-    Math.sin((lat2 - lat1) / 2) ** 2 +
-    Math.cos(lat1) * Math.cos(lat2) * Math.sin(rad(end.longitude - start.longitude) / 2) ** 2;
+  const a = Math.sin((lat2 - lat1) / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(rad(end.longitude - start.longitude) / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
 }
 
@@ -77,10 +75,7 @@ async function readPosition(): Promise<Position> {
     return await withDeadline(location.getCurrentPosition(), WAIT_BOUNDS.position, 'position');
   } catch (error) {
     if (error instanceof ServiceTimeoutError) throw new NearbyScanError(error.message, error);
-    throw new NearbyScanError(
-      'Your location could not be read. Switch on location and allow Mealora to use it, then try again.',
-      error,
-    );
+    throw new NearbyScanError('Your location could not be read. Switch on location and allow Mealora to use it, then try again.', error);
   }
 }
 

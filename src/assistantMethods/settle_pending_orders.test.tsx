@@ -35,7 +35,13 @@ type Stop = 'before the commit landed' | 'after the commit landed' | 'before the
 async function firstRunStops(path: PaymentPath, stop: Stop): Promise<MemoryServices> {
   const services = await signedInServices(undefined, ['garbageValue', 'a1']);
   services.store.engine.load(cartItemDoc('u1', 'a1').path, {
-    itemID: 'a1', title: 'Paneer Roll', price: 120, thumbnailUrl: 'L1', itemQuantity: 2, menuID: 'm1', sellerUID: 'seller1',
+    itemID: 'a1',
+    title: 'Paneer Roll',
+    price: 120,
+    thumbnailUrl: 'L1',
+    itemQuantity: 2,
+    menuID: 'm1',
+    sellerUID: 'seller1',
   });
   const builder = new OrderBuilder(checkout, path, OPENED_AT);
   if (stop === 'before the cart was read') {
@@ -87,9 +93,9 @@ afterEach(() => {
 
 describe('an order left pending by the last run is settled at start, before home', () => {
   test.each`
-    path      | stop                          | told
-    ${'cash'} | ${'after the commit landed'}  | ${'Your last order was placed: you can follow it in Active Orders.'}
-    ${'upi'}  | ${'after the commit landed'}  | ${'Your last order was placed: you can follow it in Active Orders.'}
+    path      | stop                         | told
+    ${'cash'} | ${'after the commit landed'} | ${'Your last order was placed: you can follow it in Active Orders.'}
+    ${'upi'}  | ${'after the commit landed'} | ${'Your last order was placed: you can follow it in Active Orders.'}
   `('$path, app killed $stop: home, and the customer is told', async ({ path, stop, told }) => {
     const first = await firstRunStops(path, stop);
     first.store.clearFaults();
@@ -133,7 +139,12 @@ describe('an order left pending by the last run is settled at start, before home
     first.store.clearFaults();
     putSeller(first, sellerAt('seller1', HERE));
     putItem(first, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 120 });
-    first.store.engine.load(menusOf('seller1').doc('m1').path, { menuID: 'm1', sellerUID: 'seller1', menuTitle: 'Rolls', status: 'available' });
+    first.store.engine.load(menusOf('seller1').doc('m1').path, {
+      menuID: 'm1',
+      sellerUID: 'seller1',
+      menuTitle: 'Rolls',
+      status: 'available',
+    });
     const restarted = await nextStart(first);
     expect(route()?.name).toBe('OrderNotPlacedDialogue');
     expect(
@@ -164,13 +175,18 @@ describe('an order left pending by the last run is settled at start, before home
   });
 
   test.each`
-    case                                    | startedAgo                                   | route                      | kept
-    ${'still within its bound'}             | ${WAIT_BOUNDS.upiPaymentAnswer - 1}           | ${'HomeScreen'}            | ${true}
-    ${'that never answered within its bound'} | ${WAIT_BOUNDS.upiPaymentAnswer}             | ${'ErrorDialogue'}         | ${false}
+    case                                      | startedAgo                          | route              | kept
+    ${'still within its bound'}               | ${WAIT_BOUNDS.upiPaymentAnswer - 1} | ${'HomeScreen'}    | ${true}
+    ${'that never answered within its bound'} | ${WAIT_BOUNDS.upiPaymentAnswer}     | ${'ErrorDialogue'} | ${false}
   `('a payment app opened for an order $case: the entry is kept $kept', async ({ startedAgo, route: shown, kept }) => {
     const first = await signedInServices();
     await recordPendingOrder({
-      uid: 'u1', path: 'upi', orderId: ID, checkout, lines: oneLine, paymentStartedAt: Date.now() - startedAgo,
+      uid: 'u1',
+      path: 'upi',
+      orderId: ID,
+      checkout,
+      lines: oneLine,
+      paymentStartedAt: Date.now() - startedAgo,
     });
     await nextStart(first);
     expect(route()?.name).toBe(shown);
@@ -198,15 +214,18 @@ describe('an order left pending by the last run is settled at start, before home
   test.each<[string, () => Promise<never>]>([
     ['cannot be loaded', () => Promise.reject(new Error('Loading chunk failed'))],
     ['never arrives', () => new Promise<never>(() => {})],
-  ])('the code that reads a paid entry\'s cart lines %s at start: the entry is kept as it was, and start goes on', async (_case, readLines) => {
-    await firstRunStops('upi', 'before the cart was read');
-    const settling = settlePendingOrders('u1', readLines);
-    await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.orderPlacement);
-    expect(await settling).toMatchObject([{ kind: 'paidNotSaved', entry: { orderId: ID, payment } }]);
-    expect(pendingOrders()).toEqual([{ uid: 'u1', path: 'upi', orderId: ID, checkout, payment }]);
-  });
+  ])(
+    "the code that reads a paid entry's cart lines %s at start: the entry is kept as it was, and start goes on",
+    async (_case, readLines) => {
+      await firstRunStops('upi', 'before the cart was read');
+      const settling = settlePendingOrders('u1', readLines);
+      await jest.advanceTimersByTimeAsync(WAIT_BOUNDS.orderPlacement);
+      expect(await settling).toMatchObject([{ kind: 'paidNotSaved', entry: { orderId: ID, payment } }]);
+      expect(pendingOrders()).toEqual([{ uid: 'u1', path: 'upi', orderId: ID, checkout, payment }]);
+    },
+  );
 
-    test('an entry of another account is not settled under this one', async () => {
+  test('an entry of another account is not settled under this one', async () => {
     const first = await firstRunStops('upi', 'before the commit landed');
     first.store.clearFaults();
     await nextStart(first, 'u2');

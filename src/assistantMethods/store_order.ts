@@ -113,8 +113,17 @@ async function readBack(store: DocumentStore, order: NewOrder): Promise<ReadBack
 
 // What the customer chose; the status, rider and date are moved on by the other sides.
 const CHOSEN_KEYS = [
-  'addressID', 'totalAmount', 'orderBy', 'sellerUID', 'paymentDetails', 'orderId',
-  'productIDs', 'productQuantities', 'productImages', 'productTitles', 'productPrices',
+  'addressID',
+  'totalAmount',
+  'orderBy',
+  'sellerUID',
+  'paymentDetails',
+  'orderId',
+  'productIDs',
+  'productQuantities',
+  'productImages',
+  'productTitles',
+  'productPrices',
 ] as const;
 
 function isSameOrder(stored: DocData, order: NewOrder): boolean {

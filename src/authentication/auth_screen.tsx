@@ -18,7 +18,6 @@ const tabs: AccountTab[] = [
   { key: 'register', title: 'Register', icon: 'person' },
 ];
 
-
 /** The account page: sign-in and registration side by side, by tab or by swipe. */
 export function AuthScreen() {
   const [index, setIndex] = useState(0);

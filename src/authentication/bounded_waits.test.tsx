@@ -83,46 +83,74 @@ describe('registration with a silent service', () => {
     type('Confirm Password', ASHA.password);
     return services;
   }
-  const accounts = (s: MemoryServices) => s.auth.signIn(ASHA.email, ASHA.password).then(
-    async (user) => {
-      await s.auth.signOut();
-      return [user.uid];
-    },
-    () => [],
-  );
+  const accounts = (s: MemoryServices) =>
+    s.auth.signIn(ASHA.email, ASHA.password).then(
+      async (user) => {
+        await s.auth.signOut();
+        return [user.uid];
+      },
+      () => [],
+    );
 
   // After the service answers again, pressing the button finishes the registration: "Sign Up"
   // again (nothing, or an account without its document, landed: the repair path), or
   // "LogIn" when the late write completed it.
   test.each<{ case: string; silent: (s: MemoryServices) => Silence; bound: number; accountsAfter: number; finish: string }>([
-    { case: 'the picture upload', silent: (s) => silence(s.files, 'upload'), bound: WAIT_BOUNDS.registrationUpload, accountsAfter: 0, finish: 'Sign Up' },
-    { case: 'the picture address', silent: (s) => silence(s.files, 'downloadUrl'), bound: WAIT_BOUNDS.registrationUpload, accountsAfter: 0, finish: 'Sign Up' },
-    { case: 'account creation', silent: (s) => silence(s.auth, 'createUser'), bound: WAIT_BOUNDS.accountAndDocument, accountsAfter: 1, finish: 'Sign Up' },
-    { case: 'the customer-document write', silent: (s) => silence(s.store, 'commit'), bound: WAIT_BOUNDS.accountAndDocument, accountsAfter: 1, finish: 'LogIn' },
-  ])('$case: ends at its bound with the fields kept; after the service answers, "$finish" finishes it', async ({ silent, bound, accountsAfter, finish }) => {
-    const services = await openFilledRegisterTab();
-    const held = silent(services);
-    await press('Sign Up');
-    await expectEndsAtBound('Registeing Your Account', bound);
-    expect([valueOf('Name'), valueOf('email', 'last'), valueOf('Confirm Password')]).toEqual([ASHA.name, ASHA.email, ASHA.password]);
-    expect(localStore().getString('uid')).toBeUndefined();
+    {
+      case: 'the picture upload',
+      silent: (s) => silence(s.files, 'upload'),
+      bound: WAIT_BOUNDS.registrationUpload,
+      accountsAfter: 0,
+      finish: 'Sign Up',
+    },
+    {
+      case: 'the picture address',
+      silent: (s) => silence(s.files, 'downloadUrl'),
+      bound: WAIT_BOUNDS.registrationUpload,
+      accountsAfter: 0,
+      finish: 'Sign Up',
+    },
+    {
+      case: 'account creation',
+      silent: (s) => silence(s.auth, 'createUser'),
+      bound: WAIT_BOUNDS.accountAndDocument,
+      accountsAfter: 1,
+      finish: 'Sign Up',
+    },
+    {
+      case: 'the customer-document write',
+      silent: (s) => silence(s.store, 'commit'),
+      bound: WAIT_BOUNDS.accountAndDocument,
+      accountsAfter: 1,
+      finish: 'LogIn',
+    },
+  ])(
+    '$case: ends at its bound with the fields kept; after the service answers, "$finish" finishes it',
+    async ({ silent, bound, accountsAfter, finish }) => {
+      const services = await openFilledRegisterTab();
+      const held = silent(services);
+      await press('Sign Up');
+      await expectEndsAtBound('Registeing Your Account', bound);
+      expect([valueOf('Name'), valueOf('email', 'last'), valueOf('Confirm Password')]).toEqual([ASHA.name, ASHA.email, ASHA.password]);
+      expect(localStore().getString('uid')).toBeUndefined();
 
-    await held.land();
-    await passTime(0);
-    // Whatever landed late leaves no one signed in.
-    expect(services.auth.currentUser()).toBeNull();
-    expect(await accounts(services)).toHaveLength(accountsAfter);
+      await held.land();
+      await passTime(0);
+      // Whatever landed late leaves no one signed in.
+      expect(services.auth.currentUser()).toBeNull();
+      expect(await accounts(services)).toHaveLength(accountsAfter);
 
-    await act(async () => fireEvent.press(screen.getByText('OK')));
-    if (finish === 'LogIn') await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'LogIn' })));
-    if (finish === 'LogIn') type('email', ASHA.email);
-    if (finish === 'LogIn') type('Password', ASHA.password);
-    await press(finish);
-    await passTime(0);
-    expect(routeNames()?.at(-1)).toBe('HomeScreen');
-    const [uid] = await accounts(services);
-    expect((await services.store.get(customerDoc(uid))).get('name')).toBe(ASHA.name);
-  });
+      await act(async () => fireEvent.press(screen.getByText('OK')));
+      if (finish === 'LogIn') await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'LogIn' })));
+      if (finish === 'LogIn') type('email', ASHA.email);
+      if (finish === 'LogIn') type('Password', ASHA.password);
+      await press(finish);
+      await passTime(0);
+      expect(routeNames()?.at(-1)).toBe('HomeScreen');
+      const [uid] = await accounts(services);
+      expect((await services.store.get(customerDoc(uid))).get('name')).toBe(ASHA.name);
+    },
+  );
 
   test('a customer-document write whose reply is lost is read back and counts as done', async () => {
     const services = await openFilledRegisterTab();

@@ -25,8 +25,7 @@ export function ForgotPassword() {
       <View style={styles.notice}>
         <Text style={styles.noticeTitle}>Important!</Text>
         <Text style={styles.noticeText}>
-          If you don&apos;t see the PASSWORD RESET EMAIL in your inbox, then please check the SPAM folder of your email
-          Account.
+          If you don&apos;t see the PASSWORD RESET EMAIL in your inbox, then please check the SPAM folder of your email Account.
         </Text>
       </View>
     </PageScaffold>

@@ -49,7 +49,10 @@ describeWithEmulators('registration with a silent picture service, on the emulat
     jest.replaceProperty(WAIT_BOUNDS, 'registrationUpload', BOUND_MS);
     storage = await silentServer();
     const backend = emulatorBackend();
-    cloud = createFirebaseServices({ ...backend, emulators: { ...backend.emulators, storage: storage.host } }, { appName: `silent-storage-${Date.now()}` });
+    cloud = createFirebaseServices(
+      { ...backend, emulators: { ...backend.emulators, storage: storage.host } },
+      { appName: `silent-storage-${Date.now()}` },
+    );
     const device = createMemoryServices();
     // The picked picture is read from memory: Node cannot open a phone's file address.
     const files = new FirebaseFileStorage(getStorage(cloud.app), async () => new Blob([new Uint8Array([137, 80, 78, 71])]));

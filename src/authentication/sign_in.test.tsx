@@ -89,9 +89,9 @@ describe('sign-in', () => {
   test('the progress dialog shows "Signing In..., Please Wait..." while the service answers', async () => {
     const services = await openAccountPage((s) => addCustomer(s, ASHA).then(() => undefined));
     let answer: () => void = () => {};
-    jest.spyOn(services.auth, 'signIn').mockImplementation(
-      () => new Promise((resolve) => (answer = () => resolve({ uid: 'x', email: null }))),
-    );
+    jest
+      .spyOn(services.auth, 'signIn')
+      .mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ uid: 'x', email: null }))));
     type('email', ASHA.email);
     type('Password', ASHA.password);
     await press('LogIn');
@@ -111,9 +111,7 @@ describe('sign-in', () => {
     type('Password', 'secret1');
     await press('LogIn');
     await waitFor(() =>
-      expect(
-        screen.getByText('No such record found. Please check your username or password or signup again.'),
-      ).toBeTruthy(),
+      expect(screen.getByText('No such record found. Please check your username or password or signup again.')).toBeTruthy(),
     );
     expect(routeNames()).toEqual(['MySplashScreen', 'AuthScreen', 'AuthScreen', 'ErrorDialogue']);
     expect(services.auth.currentUser()).toBeNull();
@@ -155,9 +153,7 @@ describe('sign-in', () => {
     type('email', ASHA.email);
     type('Password', ASHA.password);
     await press('LogIn');
-    await waitFor(() =>
-      expect(screen.getByText(`Your account could not be opened (${reason}). Please try again.`)).toBeTruthy(),
-    );
+    await waitFor(() => expect(screen.getByText(`Your account could not be opened (${reason}). Please try again.`)).toBeTruthy());
     expect(routeNames()).toEqual(['MySplashScreen', 'AuthScreen', 'ErrorDialogue']);
     expect(services.auth.currentUser()).toBeNull();
     expect(localKeys()).toEqual(before);

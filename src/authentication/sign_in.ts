@@ -47,11 +47,7 @@ export async function loginNow(navigation: AccountNavigation, email: string, pas
  * Accepts the account only if its customer document exists, copies the profile
  * and cart list into the local store and pushes the home page.
  */
-export async function readDataAndSetDataLocally(
-  navigation: AccountNavigation,
-  user: AuthUser,
-  within: WithinBudget,
-): Promise<void> {
+export async function readDataAndSetDataLocally(navigation: AccountNavigation, user: AuthUser, within: WithinBudget): Promise<void> {
   let snapshot: DocSnapshot;
   let profile: CustomerProfile;
   try {
@@ -71,9 +67,7 @@ export async function readDataAndSetDataLocally(
     closeDialog(navigation);
     showError(
       navigation,
-      error instanceof ServiceTimeoutError
-        ? error.message
-        : `Your account could not be opened (${errorMessage(error)}). Please try again.`,
+      error instanceof ServiceTimeoutError ? error.message : `Your account could not be opened (${errorMessage(error)}). Please try again.`,
     );
     return;
   }

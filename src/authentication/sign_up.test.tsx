@@ -112,7 +112,7 @@ describe('registration', () => {
       form: { ...filled, email: 'asha@', password: 'secret1', confirmation: 'secret1' },
       message: 'The e-mail address is badly formatted.',
     },
-  ])('$case: the service\'s message; the picture stays uploaded, no account', async ({ form, message }) => {
+  ])("$case: the service's message; the picture stays uploaded, no account", async ({ form, message }) => {
     let existing = '';
     const services = await openRegisterTab(async (s) => {
       existing = await addCustomer(s, { email: 'asha@mealora.in', password: 'other1' });
@@ -189,9 +189,7 @@ describe('registration', () => {
     await pickPicture();
     fill(filled);
     await press('Sign Up');
-    await waitFor(() =>
-      expect(screen.getByText(`Your picture could not be uploaded (${reason}). Please try again.`)).toBeTruthy(),
-    );
+    await waitFor(() => expect(screen.getByText(`Your picture could not be uploaded (${reason}). Please try again.`)).toBeTruthy());
     expect(routeNames()).toEqual(['MySplashScreen', 'AuthScreen', 'ErrorDialogue']);
     expect(createUser).not.toHaveBeenCalled();
   });

@@ -73,11 +73,7 @@ async function uploadPicture(picture: PickedFile): Promise<string> {
 }
 
 /** Creates the account, saves the customer, and puts the home page in place of the account page. */
-export async function authenticateSellerAndSignUp(
-  navigation: AccountNavigation,
-  form: SignUpForm,
-  photoUrl: string,
-): Promise<void> {
+export async function authenticateSellerAndSignUp(navigation: AccountNavigation, form: SignUpForm, photoUrl: string): Promise<void> {
   // Creating the account and writing its document are one wait for the customer.
   const within = waitBudget(WAIT_BOUNDS.accountAndDocument);
   let user: AuthUser;
@@ -93,7 +89,9 @@ export async function authenticateSellerAndSignUp(
   } catch (error) {
     // Sign out so no half-registered account stays remembered; registering again
     // with the same e-mail and password finishes it (see unfinishedRegistration).
-    await firebaseAuth().signOut().catch(() => undefined);
+    await firebaseAuth()
+      .signOut()
+      .catch(() => undefined);
     closeDialog(navigation);
     showError(navigation, saveFailureMessage(error));
     return;
@@ -137,7 +135,9 @@ async function unfinishedRegistration(email: string, password: string, within: W
     // Unknown: treat it as a finished account, but say when the service stayed silent.
     if (error instanceof ServiceTimeoutError) timedOut = error;
   }
-  await firebaseAuth().signOut().catch(() => undefined);
+  await firebaseAuth()
+    .signOut()
+    .catch(() => undefined);
   if (timedOut) throw timedOut;
   return null;
 }
@@ -168,17 +168,10 @@ function saveFailureMessage(error: unknown): string {
  * customer's keys in order. The document write is waited for: sign-in depends on
  * it, and only a waited write can tell the customer that it failed.
  */
-export async function saveDataToFirestore(
-  user: AuthUser,
-  name: string,
-  photoUrl: string,
-  within: WithinBudget,
-): Promise<void> {
+export async function saveDataToFirestore(user: AuthUser, name: string, photoUrl: string, within: WithinBudget): Promise<void> {
   const document = customerDocument({ uid: user.uid, email: user.email ?? '', name, photoUrl });
   await writeCustomerDocument(user.uid, document, within);
-  await saveDataLocally(user.uid, name, photoUrl).catch((cause: unknown) =>
-    Promise.reject(new SaveError('device', cause)),
-  );
+  await saveDataLocally(user.uid, name, photoUrl).catch((cause: unknown) => Promise.reject(new SaveError('device', cause)));
 }
 
 /**

@@ -1,7 +1,10 @@
 import { messageOf, messageOr } from './message_of';
 
 class CodedError extends Error {
-  constructor(readonly code: string, message: string) {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
     super(message);
   }
 }

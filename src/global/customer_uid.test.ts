@@ -24,7 +24,13 @@ describe('the two uids of the customer', () => {
     ['after sign-in both are the account', 'u1', 'u1', 'u1', 'u1'],
     ['after sign-out the phone still keeps the last uid', 'u1', null, 'u1', 'NoCustomerError: No customer is signed in.'],
     ['another account signed in, before sign-in has rewritten the phone', 'u1', 'u2', 'u1', 'u2'],
-    ['a phone nobody has signed in on', null, null, 'NoCustomerError: No customer is signed in on this phone.', 'NoCustomerError: No customer is signed in.'],
+    [
+      'a phone nobody has signed in on',
+      null,
+      null,
+      'NoCustomerError: No customer is signed in on this phone.',
+      'NoCustomerError: No customer is signed in.',
+    ],
     ['an empty stored uid counts as none', '', 'u2', 'NoCustomerError: No customer is signed in on this phone.', 'u2'],
   ])('%s', async (_, stored, signedIn, expectedStored, expectedSignedIn) => {
     await phone(stored, signedIn);

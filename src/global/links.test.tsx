@@ -14,7 +14,10 @@ async function openApp(signedIn: boolean, url: string | null) {
   await openWholeApp(signedIn);
 }
 
-const stack = () => navigationRef.getRootState()?.routes.map((r) => (r.params && 'sellerUID' in r.params ? `${r.name}:${String(r.params.sellerUID)}` : r.name));
+const stack = () =>
+  navigationRef
+    .getRootState()
+    ?.routes.map((r) => (r.params && 'sellerUID' in r.params ? `${r.name}:${String(r.params.sellerUID)}` : r.name));
 
 describe('links', () => {
   beforeEach(() => {
@@ -128,8 +131,14 @@ describe('the address a page shows', () => {
     [[{ name: 'HomeScreen' }, { name: 'ItemDetailsScreen', params: { model: {} } }], '/home'],
     [[{ name: 'HomeScreen' }, { name: 'CartScreen', params: { sellerUID: 's 1' } }], '/cart/s%201'],
     [[{ name: 'HomeScreen' }, { name: 'AddressScreen', params: { totalAmount: 310, sellerUID: 's1' } }], '/cart/s1'],
-    [[{ name: 'HomeScreen' }, { name: 'AddressScreen', params: { totalAmount: 310, sellerUID: 's1' } }, { name: 'SaveAddressScreen' }], '/cart/s1'],
-    [[{ name: 'HomeScreen' }, { name: 'MyPaymentScreen', params: checkout }, { name: 'LoadingDialogue', params: { message: 'm' } }], '/cart/s1'],
+    [
+      [{ name: 'HomeScreen' }, { name: 'AddressScreen', params: { totalAmount: 310, sellerUID: 's1' } }, { name: 'SaveAddressScreen' }],
+      '/cart/s1',
+    ],
+    [
+      [{ name: 'HomeScreen' }, { name: 'MyPaymentScreen', params: checkout }, { name: 'LoadingDialogue', params: { message: 'm' } }],
+      '/cart/s1',
+    ],
     [[{ name: 'HomeScreen' }, { name: 'PendingOrderScreen', params: { orderId: 'o1' } }], '/home'],
     [[{ name: 'HomeScreen' }, { name: 'ActiveOrderScreen' }, { name: 'ErrorDialogue', params: { message: 'm' } }], '/orders/active'],
   ])('%j shows %s', (routes, path) => {

@@ -120,9 +120,7 @@ function linkOfRoute(route: SeenRoute): string | null {
     case 'LocationPermissionScreen':
       return '/';
     default:
-      return route.name in PAGE_PATHS
-        ? pathFromState({ routes: [{ name: route.name, params: route.params }] }, config)
-        : null;
+      return route.name in PAGE_PATHS ? pathFromState({ routes: [{ name: route.name, params: route.params }] }, config) : null;
   }
 }
 
@@ -158,7 +156,8 @@ export function createLinking(enabled: boolean): LinkingOptions<RootStackParamLi
       });
       return () => subscription.remove();
     },
-    getStateFromPath: (path) => ({ routes: [{ name: 'MySplashScreen', params: { link: path.startsWith('/') ? path : `/${path}` } }] }) as Stack,
+    getStateFromPath: (path) =>
+      ({ routes: [{ name: 'MySplashScreen', params: { link: path.startsWith('/') ? path : `/${path}` } }] }) as Stack,
     getPathFromState: (state) => linkOfStack(state as StackOfLinks),
   };
 }

@@ -1,13 +1,14 @@
 import { followTopPage, registerPageHeading } from './page_heading';
 
 // The root stack as pages are pushed and dialogs opened over them.
-const stack = (...routes: [name: string, key: string][]) => ({
-  index: routes.length - 1,
-  routes: routes.map(([name, key]) => ({ name, key })),
-}) as Parameters<typeof followTopPage>[0];
+const stack = (...routes: [name: string, key: string][]) =>
+  ({
+    index: routes.length - 1,
+    routes: routes.map(([name, key]) => ({ name, key })),
+  }) as Parameters<typeof followTopPage>[0];
 
 describe('the focus after a move', () => {
-  test('goes to the new page\'s heading, also when the heading is drawn only after the move', () => {
+  test("goes to the new page's heading, also when the heading is drawn only after the move", () => {
     const home = jest.fn();
     const releaseHome = registerPageHeading('home', home);
     followTopPage(stack(['MySplashScreen', 'splash'], ['HomeScreen', 'home']));

@@ -2,10 +2,7 @@ import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 interface Navigation {
-  addListener(
-    type: 'beforeRemove',
-    callback: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => void,
-  ): () => void;
+  addListener(type: 'beforeRemove', callback: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => void): () => void;
   dispatch(action: NavigationAction): void;
 }
 

@@ -47,6 +47,9 @@ describe('live queries are named by the query itself', () => {
 
   test('a query that cannot be built is a failed read that names why', () => {
     const { result } = renderHook(() => useLiveQuery(() => cartItemsOf(storedUid())));
-    expect(result.current).toEqual({ status: 'failed', error: expect.objectContaining({ message: 'No customer is signed in on this phone.' }) });
+    expect(result.current).toEqual({
+      status: 'failed',
+      error: expect.objectContaining({ message: 'No customer is signed in on this phone.' }),
+    });
   });
 });

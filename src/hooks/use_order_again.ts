@@ -6,9 +6,7 @@ import { closeDialog, showError, showLoading, type DialogNavigation } from '../g
 import { ServiceTimeoutError } from '../services/deadline';
 
 const failureMessage = (error: unknown): string =>
-  error instanceof ServiceTimeoutError
-    ? error.message
-    : 'The order could not be put into your cart. Check your connection and try again.';
+  error instanceof ServiceTimeoutError ? error.message : 'The order could not be put into your cart. Check your connection and try again.';
 
 /**
  * "Order again": the lines that their seller still offers go back into the cart, and the seller's

@@ -37,8 +37,7 @@ async function openAddresses(addresses: DocData[], options: { noCod?: string[]; 
 }
 
 const radios = () => screen.getAllByRole('radio').map((r) => !!r.props.accessibilityState?.checked);
-const cardOf = (name: string) =>
-  screen.getAllByTestId(/^address-/).find((card) => within(card).queryByText(`Name : ${name}`))!;
+const cardOf = (name: string) => screen.getAllByTestId(/^address-/).find((card) => within(card).queryByText(`Name : ${name}`))!;
 
 beforeEach(() => jest.mocked(showToast).mockClear());
 

@@ -24,11 +24,11 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
   const live = useLiveQuery(() => addressesOf(storedUid()));
   return (
     <PageScaffold
-      floating={
-        <ExtendedButton label="Add New Address" icon="add-location" onPress={() => navigation.push('SaveAddressScreen')} />
-      }
+      floating={<ExtendedButton label="Add New Address" icon="add-location" onPress={() => navigation.push('SaveAddressScreen')} />}
     >
-      <Text style={styles.heading} accessibilityRole="header">Select Address : </Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Select Address :{' '}
+      </Text>
       <LiveQueryNotice live={live} failure={(message) => `Your addresses could not be read: ${message}`} />
       {live.status === 'ready' ? (
         <RevealingScrollView contentContainerStyle={styles.list}>

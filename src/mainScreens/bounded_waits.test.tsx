@@ -129,7 +129,10 @@ describe('order cards with a silent store', () => {
   async function oneOrder() {
     const services = await signedInServices();
     await services.store.set(sellerDoc('s1'), { sellerUID: 's1', sellerName: 'Spice Hub' });
-    await services.store.set(addressDoc(UID, 'home'), new Address({ name: 'Asha', phoneNumber: '98', fullAddress: 'MG Road', lat: 1, lng: 2 }).toJson());
+    await services.store.set(
+      addressDoc(UID, 'home'),
+      new Address({ name: 'Asha', phoneNumber: '98', fullAddress: 'MG Road', lat: 1, lng: 2 }).toJson(),
+    );
     const order = {
       ...oneDosaOrder({ orderId: '100', orderBy: UID, status: OrderStatus.placed }),
       orderTime: new Timestamp(1_700_000_000_000),
@@ -209,7 +212,10 @@ describe('the discount check with a silent store', () => {
 describe('a live list whose first result does not come', () => {
   test('says so at its bound and recovers by itself when the result arrives', async () => {
     const services = await signedInServices();
-    await services.store.set(addressDoc(UID, '1'), new Address({ name: 'Asha', phoneNumber: '98', fullAddress: 'MG Road', lat: 1, lng: 2 }).toJson());
+    await services.store.set(
+      addressDoc(UID, '1'),
+      new Address({ name: 'Asha', phoneNumber: '98', fullAddress: 'MG Road', lat: 1, lng: 2 }).toJson(),
+    );
     const watch = services.store.watch.bind(services.store);
     const held: (() => void)[] = [];
     services.store.watch = (source, onNext, onError) => {
@@ -230,4 +236,3 @@ describe('a live list whose first result does not come', () => {
     expect(screen.getByText('Name : Asha')).toBeTruthy();
   });
 });
-

@@ -17,7 +17,9 @@ export const CANCELLATION_AND_REFUND_POLICY: readonly PolicyBlock[] = [
   clause('2.2. The time a refund takes to reach you depends on your bank and your payment service provider.'),
   clause('2.3. Refunds are made in the currency of the original payment and by the same payment method.'),
   heading('3. Contact and Support:'),
-  clause('If you have any questions about cancellations or refunds, please contact our customer support from the Contact Us page of the App.'),
+  clause(
+    'If you have any questions about cancellations or refunds, please contact our customer support from the Contact Us page of the App.',
+  ),
   heading('4. Changes to the Policy:'),
   clause(
     'We may change this Cancellation and Refund Policy at any time without prior notice. Your continued use of the App after a change means that you accept the changed policy.',

@@ -102,9 +102,7 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Seller shut/ }));
     expect(screen.getByText('This restaurant is currently closed')).toBeTruthy();
     expect(
-      screen.getByText(
-        'Please check the open and close time of the restaurant to find out when it will be open to take your orders',
-      ),
+      screen.getByText('Please check the open and close time of the restaurant to find out when it will be open to take your orders'),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('This restaurant is currently closed')).toBeNull();
@@ -211,8 +209,15 @@ describe('MenusScreen and ItemsScreen', () => {
 
 describe('ItemDetailsScreen', () => {
   const item = new Items({
-    menuID: 'm1', sellerUID: 's1', itemID: 'i1', title: 'Paneer Tikka', shortInfo: 'Grilled',
-    longDescription: 'Cottage cheese grilled in a clay oven.', price: 250, thumbnailUrl: 'https://pictures.example/i1.jpg', status: 'available',
+    menuID: 'm1',
+    sellerUID: 's1',
+    itemID: 'i1',
+    title: 'Paneer Tikka',
+    shortInfo: 'Grilled',
+    longDescription: 'Cottage cheese grilled in a clay oven.',
+    price: 250,
+    thumbnailUrl: 'https://pictures.example/i1.jpg',
+    status: 'available',
   });
   let services: MemoryServices;
   beforeEach(async () => {
@@ -262,7 +267,13 @@ describe('ItemDetailsScreen', () => {
     fireEvent.press(screen.getByText('Add Item To Cart'));
     await passTime(300);
     expect(services.store.engine.getDoc(cartItemDoc('u1', 'i1')).data()).toEqual({
-      menuID: 'm1', sellerUID: 's1', itemID: 'i1', title: 'Paneer Tikka', price: 250, thumbnailUrl: 'https://pictures.example/i1.jpg', itemQuantity: 3,
+      menuID: 'm1',
+      sellerUID: 's1',
+      itemID: 'i1',
+      title: 'Paneer Tikka',
+      price: 250,
+      thumbnailUrl: 'https://pictures.example/i1.jpg',
+      itemQuantity: 3,
     });
     expect(services.store.engine.getDoc(customerDoc('u1')).get('userCart')).toEqual(['garbageValue', 'i1']);
     expect(screen.getByText('Item Added Successfully.')).toBeTruthy();

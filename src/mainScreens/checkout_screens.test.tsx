@@ -30,7 +30,13 @@ const { debugLog } = jest.requireMock('../common/debug_log') as { debugLog: jest
 
 const checkout: CheckoutValues = { addressID: 'addr1', totalAmount: 250, sellerUID: 'seller1' };
 const pages = {
-  PlaceOrderScreen, PlaceOrderScreenCod, MyPaymentScreen, CashOnDeliveryConfirm, PendingOrderScreen, ErrorDialogue, LoadingDialogue,
+  PlaceOrderScreen,
+  PlaceOrderScreenCod,
+  MyPaymentScreen,
+  CashOnDeliveryConfirm,
+  PendingOrderScreen,
+  ErrorDialogue,
+  LoadingDialogue,
 };
 
 const gpay: UpiApp = { name: 'Google Pay', packageName: 'com.google.android.apps.nbu.paisa.user', icon: 'data:,g' };
@@ -85,7 +91,7 @@ afterEach(() => {
 
 describe('payment method choice', () => {
   test.each`
-    totalAmount | withCash     | withoutCash
+    totalAmount | withCash      | withoutCash
     ${250}      | ${'₹ 270.00'} | ${'₹ 270.0'}
     ${99.5}     | ${'₹ 119.50'} | ${'₹ 119.5'}
     ${0}        | ${'₹ 20.00'}  | ${'₹ 20.0'}
@@ -202,11 +208,11 @@ describe('cash on delivery', () => {
 
 describe('UPI payment', () => {
   test.each`
-    installed                   | tiles                          | message
-    ${[gpay, phonepe, paytm]}   | ${['Google Pay', 'Paytm']}     | ${false}
-    ${[phonepe]}                | ${[]}                          | ${false}
-    ${[]}                       | ${[]}                          | ${true}
-    ${new Error('no launcher')} | ${[]}                          | ${true}
+    installed                   | tiles                      | message
+    ${[gpay, phonepe, paytm]}   | ${['Google Pay', 'Paytm']} | ${false}
+    ${[phonepe]}                | ${[]}                      | ${false}
+    ${[]}                       | ${[]}                      | ${true}
+    ${new Error('no launcher')} | ${[]}                      | ${true}
   `('installed $installed: tiles $tiles', async ({ installed, tiles, message }) => {
     const services = await signedInServices();
     if (installed instanceof Error) jest.spyOn(services.upiLauncher, 'listApps').mockRejectedValue(installed);
@@ -265,7 +271,7 @@ describe('UPI payment', () => {
   });
 
   test.each`
-    response                                                           | shown          | logged
+    response                                                                | shown          | logged
     ${{ transactionId: 'T7', rawStatus: 'submitted', status: 'submitted' }} | ${'SUBMITTED'} | ${'Transaction Submitted'}
     ${{ transactionId: 'T7', rawStatus: 'Failure', status: 'failure' }}     | ${'FAILURE'}   | ${'Transaction Failed. Please Try Again'}
     ${{ transactionId: 'T7', rawStatus: 'pending', status: 'other' }}       | ${'PENDING'}   | ${'Just A Statement'}
@@ -387,7 +393,7 @@ describe('UPI payment', () => {
 
 describe('a store that hangs while the order is placed', () => {
   test.each`
-    path      | retry             | told
+    path      | retry              | told
     ${'cash'} | ${'Confirm Order'} | ${'We could not find out whether your order was placed. The service did not answer in time. Check your connection and try again. Tap "Confirm Order" again to check: your order will not be placed twice.'}
     ${'upi'}  | ${'Save My Order'} | ${'Your payment went through (Transaction Id: T100, Reference Id: mealora0000001). We could not find out whether your order was saved. The service did not answer in time. Check your connection and try again. Tap "Save My Order" to check: it will not be saved twice and you will not pay again.'}
   `('$path: the progress dialog ends at its bound with a message; "$retry" then places one order', async ({ path, retry, told }) => {
@@ -399,7 +405,9 @@ describe('a store that hangs while the order is placed', () => {
     const hang = hangOrderCommits(services, true);
     // The menu is checked and the cart read just before the store stops answering.
     const get = services.store.get.bind(services.store);
-    jest.spyOn(services.store, 'get').mockImplementation(async (ref) => (ref.path.startsWith('sellers/') ? services.store.engine.getDoc(ref) : get(ref)));
+    jest
+      .spyOn(services.store, 'get')
+      .mockImplementation(async (ref) => (ref.path.startsWith('sellers/') ? services.store.engine.getDoc(ref) : get(ref)));
     const readCart = async () => services.store.engine.runQuery(toQuery(cartItemsOf('u1')));
     jest.spyOn(services.store, 'getQuery').mockImplementationOnce(readCart).mockImplementationOnce(readCart);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: path === 'cash' ? 'Confirm Order' : 'Pay with Google Pay' })));
@@ -422,9 +430,11 @@ describe('a store that hangs while the order is placed', () => {
 
 describe('the restaurant and the items are checked again before any payment', () => {
   const changes = {
-    closed: (services: MemoryServices) => putSeller(services, sellerNorthOf('seller1', 100, { sellerName: 'Tandoor Tales', sellerOpenOrClose: 'close' })),
+    closed: (services: MemoryServices) =>
+      putSeller(services, sellerNorthOf('seller1', 100, { sellerName: 'Tandoor Tales', sellerOpenOrClose: 'close' })),
     deleted: (services: MemoryServices) => services.store.delete(itemsOf('seller1', 'm1').doc('b7')),
-    unavailable: (services: MemoryServices) => putItem(services, 'seller1', 'm1', 'b7', { title: 'Lassi', price: 80, status: 'not available' }),
+    unavailable: (services: MemoryServices) =>
+      putItem(services, 'seller1', 'm1', 'b7', { title: 'Lassi', price: 80, status: 'not available' }),
     repriced: (services: MemoryServices) => putItem(services, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 150 }),
   };
   const removedLassi = { told: 'Lassi is no longer available: it was removed from your cart.', lines: ['a1'], prices: [120] };
@@ -457,7 +467,9 @@ describe('the restaurant and the items are checked again before any payment', ()
       }
       await settle();
       await changes[change](services);
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: path === 'cash' ? 'Confirm Order' : 'Pay with Google Pay' })));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: path === 'cash' ? 'Confirm Order' : 'Pay with Google Pay' })),
+      );
       await settle();
 
       expect(stack()).toEqual(['CartScreen', 'ErrorDialogue']);
@@ -486,7 +498,10 @@ describe('the restaurant and the items are checked again before any payment', ()
 /** Another window of the app on the same phone storage writes the journal. */
 async function otherWindowJournals(services: MemoryServices, entries: readonly PendingOrder[]): Promise<void> {
   const otherWindow = await LocalStore.open(services.keyValue);
-  await otherWindow.setStringList('pendingOrders', entries.map((entry) => JSON.stringify(entry)));
+  await otherWindow.setStringList(
+    'pendingOrders',
+    entries.map((entry) => JSON.stringify(entry)),
+  );
 }
 
 const lines = { productIDs: ['a1'], productQuantities: [1], productImages: ['L'], productTitles: ['Paneer Roll'], productPrices: [120] };
@@ -546,7 +561,6 @@ describe('the order is fixed before the payment, and no second payment starts wh
       expect(pendingOrders()).toEqual([]);
     },
   );
-
 
   test('a payment under way in another window blocks this one until it answers or its bound has passed', async () => {
     useFakeClock();

@@ -134,9 +134,7 @@ function NearbyCatalogue({ searchText }: { searchText: string | null }) {
       <View style={searchText === null ? undefined : styles.hidden}>
         <NearbyList nearby={nearby} />
       </View>
-      {searchText === null ? null : (
-        <NearbySearchResults nearby={search} text={searchText} onTryAgain={catalogue.retry} />
-      )}
+      {searchText === null ? null : <NearbySearchResults nearby={search} text={searchText} onTryAgain={catalogue.retry} />}
     </>
   );
 }

@@ -52,10 +52,7 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
   };
 
   return (
-    <PageScaffold
-      drawer
-      appBar={(openDrawer) => <MyAppBar sellerUID={model.sellerUID ?? ''} onOpenDrawer={openDrawer} />}
-    >
+    <PageScaffold drawer appBar={(openDrawer) => <MyAppBar sellerUID={model.sellerUID ?? ''} onOpenDrawer={openDrawer} />}>
       <ScrollView contentContainerStyle={styles.body}>
         <CardPicture url={model.thumbnailUrl} label={`Picture of ${model.title ?? 'the item'}`} />
         <View style={styles.gap} />

@@ -9,17 +9,10 @@ import { useLiveQuery } from '../hooks/use_live_query';
 /** A menu's available items, newest first. */
 export function ItemsScreen({ route }: ScreenProps<'ItemsScreen'>) {
   const { sellerUID = '', menuID = '', menuTitle = '' } = route.params.model;
-  const items = useLiveQuery(() =>
-    itemsOf(sellerUID, menuID).where('status', '==', 'available').orderBy('publishedDate', 'desc'),
-  );
+  const items = useLiveQuery(() => itemsOf(sellerUID, menuID).where('status', '==', 'available').orderBy('publishedDate', 'desc'));
   return (
     <CatalogueListPage sellerUID={sellerUID} title={`${menuTitle} Items`}>
-      <LiveList
-        query={items}
-        what="The items"
-        fromJson={Items.fromJson}
-        renderItem={(item) => <ItemsDesignWidget model={item} />}
-      />
+      <LiveList query={items} what="The items" fromJson={Items.fromJson} renderItem={(item) => <ItemsDesignWidget model={item} />} />
     </CatalogueListPage>
   );
 }

@@ -27,8 +27,8 @@ export function LocationPermissionScreen() {
           App Permission Declaration
         </Text>
         <Text style={[styles.text, styles.lead]}>
-          Mealora - Food Delivery App requires the following permissions to function properly. Please note that we do
-          not share any of your data with other third-party apps.
+          Mealora - Food Delivery App requires the following permissions to function properly. Please note that we do not share any of your
+          data with other third-party apps.
         </Text>
         <Text style={[styles.text, styles.heading]}>Permissions:</Text>
         {PERMISSIONS.map((text, i) => (

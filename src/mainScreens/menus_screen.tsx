@@ -22,12 +22,7 @@ export function MenusScreen({ navigation, route }: ScreenProps<'MenusScreen'>) {
 
   return (
     <CatalogueListPage sellerUID={sellerUID} title="Our Menus">
-      <LiveList
-        query={menus}
-        what="The menus"
-        fromJson={Menus.fromJson}
-        renderItem={(menu) => <MenusDesignWidget model={menu} />}
-      />
+      <LiveList query={menus} what="The menus" fromJson={Menus.fromJson} renderItem={(menu) => <MenusDesignWidget model={menu} />} />
     </CatalogueListPage>
   );
 }

@@ -6,10 +6,6 @@ import { PaymentChoiceDesign } from '../widgets/cards/payment_choice_design';
 export function PlaceOrderScreen({ route }: ScreenProps<'PlaceOrderScreen'>) {
   const checkout = route.params;
   return (
-    <PaymentChoiceDesign
-      checkout={checkout}
-      amountLine={`₹ ${twoDecimals(checkout.totalAmount + DELIVERY_CHARGE)}`}
-      offersCashOnDelivery
-    />
+    <PaymentChoiceDesign checkout={checkout} amountLine={`₹ ${twoDecimals(checkout.totalAmount + DELIVERY_CHARGE)}`} offersCashOnDelivery />
   );
 }

@@ -9,14 +9,16 @@ import { CANCELLATION_AND_REFUND_POLICY, CancellationRefundPage } from './cancel
 import { PRIVACY_POLICY, PrivacyPolicyPage } from './privacy_policy_page';
 import { TERMS_AND_CONDITIONS, TermsAndConditionsPage } from './terms_and_conditions_page';
 
-const texts = (blocks: readonly PolicyBlock[], kind: PolicyBlock['kind']) =>
-  blocks.filter((b) => b.kind === kind).map((b) => b.text);
+const texts = (blocks: readonly PolicyBlock[], kind: PolicyBlock['kind']) => blocks.filter((b) => b.kind === kind).map((b) => b.text);
 
 /** The leading numbers of the clauses, in order ("a." items and unnumbered paragraphs as they start). */
-const numbering = (blocks: readonly PolicyBlock[]) =>
-  texts(blocks, 'clause').map((t) => /^ *(\d+\.\d+\.|[a-z]\.)/.exec(t)?.[0] ?? '-');
+const numbering = (blocks: readonly PolicyBlock[]) => texts(blocks, 'clause').map((t) => /^ *(\d+\.\d+\.|[a-z]\.)/.exec(t)?.[0] ?? '-');
 
-const letters = (n: number, indent: string) => 'abcdef'.slice(0, n).split('').map((l) => `${indent}${l}.`);
+const letters = (n: number, indent: string) =>
+  'abcdef'
+    .slice(0, n)
+    .split('')
+    .map((l) => `${indent}${l}.`);
 
 describe('policy texts', () => {
   test('privacy policy: title, nine headings, clause numbering', () => {
@@ -34,12 +36,23 @@ describe('policy texts', () => {
     ]);
     expect(numbering(PRIVACY_POLICY)).toEqual([
       '-',
-      '1.1.', ...letters(4, ''), '1.2.', ...letters(2, ''), '1.3.', '1.4.',
-      '2.1.', ...letters(6, ''),
-      '3.1.', ...letters(3, ''),
-      '4.1.', '5.1.', '6.1.',
-      '7.1.', ...letters(3, ''),
-      '8.1.', '9.1.',
+      '1.1.',
+      ...letters(4, ''),
+      '1.2.',
+      ...letters(2, ''),
+      '1.3.',
+      '1.4.',
+      '2.1.',
+      ...letters(6, ''),
+      '3.1.',
+      ...letters(3, ''),
+      '4.1.',
+      '5.1.',
+      '6.1.',
+      '7.1.',
+      ...letters(3, ''),
+      '8.1.',
+      '9.1.',
     ]);
     expect(PRIVACY_POLICY[1].text).toContain('Mealora');
   });
@@ -62,13 +75,30 @@ describe('policy texts', () => {
     ]);
     expect(numbering(TERMS_AND_CONDITIONS)).toEqual([
       '-',
-      '1.1.', '1.2.',
-      '2.1.', '2.2.', '2.3.', '2.4.', '2.5.',
-      '3.1.', '3.2.', '3.3.',
-      '4.1.', '4.2.', '4.3.',
-      '5.1.', '5.2.',
-      '6.1.', '6.2.', ...letters(6, '   '),
-      '7.1.', '8.1.', '9.1.', '10.1.', '11.1.', '12.1.',
+      '1.1.',
+      '1.2.',
+      '2.1.',
+      '2.2.',
+      '2.3.',
+      '2.4.',
+      '2.5.',
+      '3.1.',
+      '3.2.',
+      '3.3.',
+      '4.1.',
+      '4.2.',
+      '4.3.',
+      '5.1.',
+      '5.2.',
+      '6.1.',
+      '6.2.',
+      ...letters(6, '   '),
+      '7.1.',
+      '8.1.',
+      '9.1.',
+      '10.1.',
+      '11.1.',
+      '12.1.',
     ]);
     const law = texts(TERMS_AND_CONDITIONS, 'clause').find((t) => t.startsWith('11.1.'))!;
     for (const placeholder of ['[Jurisdiction]', '[Arbitration Association]', '[City, Country]']) {
@@ -87,9 +117,17 @@ describe('policy texts', () => {
       '4. Changes to the Policy:',
     ]);
     expect(numbering(CANCELLATION_AND_REFUND_POLICY)).toEqual([
-      '1.1.', '1.2.', '1.3.', '1.4.',
-      '2.1.', ...letters(3, '   '), '2.2.', '2.3.',
-      '-', '-', '-',
+      '1.1.',
+      '1.2.',
+      '1.3.',
+      '1.4.',
+      '2.1.',
+      ...letters(3, '   '),
+      '2.2.',
+      '2.3.',
+      '-',
+      '-',
+      '-',
     ]);
     expect(CANCELLATION_AND_REFUND_POLICY.at(-1)).toEqual({ kind: 'date', text: 'Last updated: 01-07-2023' });
   });

@@ -55,7 +55,9 @@ export const PRIVACY_POLICY: readonly PolicyBlock[] = [
   clause('7.1. You have the following choices about your information:'),
   clause('a. Account Settings: you can review and update your account information in the App.'),
   clause('b. Communication Preferences: you can stop promotional messages by following the instructions in them or by contacting us.'),
-  clause('c. Location Access: you can turn off location access for the App in the settings of your device; some features may then not work.'),
+  clause(
+    'c. Location Access: you can turn off location access for the App in the settings of your device; some features may then not work.',
+  ),
   heading('Third-Party Links:'),
   clause(
     '8.1. The App may contain links to websites or services of third parties. This Privacy Policy does not cover them, and we are not responsible for their privacy practices.',

@@ -77,10 +77,7 @@ export function SaveAddressScreen() {
       );
     } catch (error) {
       closeDialog(navigation);
-      showError(
-        navigation,
-        error instanceof ServiceTimeoutError ? error.message : `Your address could not be saved: ${messageOf(error)}`,
-      );
+      showError(navigation, error instanceof ServiceTimeoutError ? error.message : `Your address could not be saved: ${messageOf(error)}`);
       return;
     } finally {
       saving.current = false;
@@ -94,7 +91,9 @@ export function SaveAddressScreen() {
   return (
     <PageScaffold floating={<ExtendedButton label="Save Address" icon="save" onPress={() => void save()} />}>
       <ScrollView style={styles.scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} accessibilityRole="header">Save New Address : </Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Save New Address :{' '}
+        </Text>
         <AddressFromPosition
           address={topAddress}
           onType={(text) => fullAddress.setText(text)}

@@ -116,5 +116,4 @@ describe('saving an address', () => {
     s.store.injectFault((op) => (op === 'write' ? new StoreError('unavailable', 'no connection') : null));
     await expect(saveAddress(inputs, { latitude: 1, longitude: 2 })).rejects.toThrow('no connection');
   });
-
 });

@@ -31,8 +31,7 @@ export type LocateOutcome =
   | { readonly kind: 'unplaced'; readonly position: Position; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
-export const LOCATION_REFUSED =
-  'Location permission was refused. Allow it in the settings, then press "Get My Location" again.';
+export const LOCATION_REFUSED = 'Location permission was refused. Allow it in the settings, then press "Get My Location" again.';
 export const LOCATION_OFF = 'Location is turned off. Turn it on, then press "Get My Location" again.';
 
 /** The phone's position and the address texts for it. Never rejects: a failure says why. */

@@ -30,7 +30,9 @@ export const TERMS_AND_CONDITIONS: readonly PolicyBlock[] = [
   clause(
     '5.1. The App and all of its content, including texts, graphics, logos and software, are owned by Mealora or its licensors and are protected by intellectual property laws.',
   ),
-  clause('5.2. You may not copy, modify, distribute or create derivative works of the App or its content without our prior written consent.'),
+  clause(
+    '5.2. You may not copy, modify, distribute or create derivative works of the App or its content without our prior written consent.',
+  ),
   heading('User Responsibilities:'),
   clause('6.1. You agree to use the App only for lawful purposes and in accordance with these Terms.'),
   clause('6.2. You agree not to:'),
@@ -43,7 +45,9 @@ export const TERMS_AND_CONDITIONS: readonly PolicyBlock[] = [
   heading('Privacy:'),
   clause('7.1. Your personal information is handled as described in our Privacy Policy.'),
   heading('Termination:'),
-  clause('8.1. We may suspend or end your access to the App at any time, without notice, for any reason, including a breach of these Terms.'),
+  clause(
+    '8.1. We may suspend or end your access to the App at any time, without notice, for any reason, including a breach of these Terms.',
+  ),
   heading('Disclaimer:'),
   clause('9.1. The App is provided "as is" and "as available", without warranties of any kind, express or implied.'),
   heading('Limitation of Liability:'),

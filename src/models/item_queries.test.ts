@@ -25,5 +25,7 @@ test('the menus are read in the same chunks, every menu of each seller', () => {
     [true, 'menus', 1],
     [true, 'menus', 1],
   ]);
-  expect(menus.map((q) => q.filters[0].value)).toEqual(availableItemsOfSellers(ids).map((q) => q.filters.find((f) => f.op === 'in')?.value));
+  expect(menus.map((q) => q.filters[0].value)).toEqual(
+    availableItemsOfSellers(ids).map((q) => q.filters.find((f) => f.op === 'in')?.value),
+  );
 });

@@ -6,7 +6,9 @@ import { STORE_LAYOUT } from './store_layout';
  * sellers (as many ids as one "in" filter takes), not one read per menu.
  */
 export function availableItemsOfSellers(sellerUIDs: readonly string[]): Query[] {
-  return chunksOf(sellerUIDs).map((chunk) => collectionGroup(STORE_LAYOUT.item.name).where('sellerUID', 'in', chunk).where('status', '==', 'available'));
+  return chunksOf(sellerUIDs).map((chunk) =>
+    collectionGroup(STORE_LAYOUT.item.name).where('sellerUID', 'in', chunk).where('status', '==', 'available'),
+  );
 }
 
 /** The menus of these sellers, for their titles: one group query per 30 sellers. */

@@ -10,5 +10,4 @@ export const activeOrdersOf = (uid: string): Query =>
 
 export const deliveredOrdersOf = (uid: string): Query => customerOrdersOf(uid).where('status', '==', OrderStatus.delivered);
 
-export const cancelledOrdersOf = (uid: string): Query =>
-  customerOrdersOf(uid).where('status', '==', OrderStatus.canceledByYou);
+export const cancelledOrdersOf = (uid: string): Query => customerOrdersOf(uid).where('status', '==', OrderStatus.canceledByYou);

@@ -78,16 +78,7 @@ const classes: readonly ClassCases[] = [
     name: 'Sellers',
     cls: Sellers,
     full: sellerFull,
-    jsonKeys: [
-      'sellerUID',
-      'sellerName',
-      'sellerAvatarUrl',
-      'sellerEmail',
-      'sellerPhone',
-      'sellerOpenOrClose',
-      'time',
-      'seellerEarnings',
-    ],
+    jsonKeys: ['sellerUID', 'sellerName', 'sellerAvatarUrl', 'sellerEmail', 'sellerPhone', 'sellerOpenOrClose', 'time', 'seellerEarnings'],
     wrong: [
       ['seellerEarnings', { ...sellerFull, seellerEarnings: new Double(1200) }],
       ['seellerEarnings', { ...sellerFull, seellerEarnings: 12.5 }],
@@ -238,7 +229,10 @@ describe('readers that need some keys', () => {
 
 describe('reading a list of documents', () => {
   test('a malformed document costs only its own entry', () => {
-    const docs = [itemFull, { ...itemFull, price: 9.5 }, { ...itemFull, itemID: 'i2' }].map((data, i) => ({ id: `d${i}`, data: () => data }));
+    const docs = [itemFull, { ...itemFull, price: 9.5 }, { ...itemFull, itemID: 'i2' }].map((data, i) => ({
+      id: `d${i}`,
+      data: () => data,
+    }));
     expect(readEach(docs, Items.fromJson).map((entry) => ('record' in entry ? entry.record.itemID : entry.problem))).toEqual([
       'i1',
       'Items: "price" is not an integer',

@@ -179,13 +179,7 @@ export type Write =
   | { readonly kind: 'delete'; readonly ref: DocRef };
 
 export type StoreErrorCode =
-  | 'not-found'
-  | 'permission-denied'
-  | 'invalid-argument'
-  | 'unavailable'
-  | 'resource-exhausted'
-  | 'unauthenticated'
-  | 'internal';
+  'not-found' | 'permission-denied' | 'invalid-argument' | 'unavailable' | 'resource-exhausted' | 'unauthenticated' | 'internal';
 
 export class StoreError extends Error {
   constructor(
@@ -216,11 +210,7 @@ export interface DocumentStore {
   /** Applies every write or none. */
   commit(writes: readonly Write[]): Promise<void>;
   /** Delivers the full result, then again after every change that affects it. */
-  watch(
-    source: QuerySource,
-    onNext: (snapshot: QuerySnapshot) => void,
-    onError?: (error: Error) => void,
-  ): Unsubscribe;
+  watch(source: QuerySource, onNext: (snapshot: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
   /** Live single document; delivers the current state, then every change. */
   watchDoc(ref: DocRef, onNext: (snapshot: DocSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
 }

@@ -29,7 +29,13 @@ describe('local store', () => {
   });
 
   test('absent keys, wrong kinds and unreadable entries read as absent', async () => {
-    const device = new MemoryKeyValue(new Map([['uid', 'not json'], ['name', '{"l":["x"]}'], ['userCart', '{"s":"x"}']]));
+    const device = new MemoryKeyValue(
+      new Map([
+        ['uid', 'not json'],
+        ['name', '{"l":["x"]}'],
+        ['userCart', '{"s":"x"}'],
+      ]),
+    );
     const store = await LocalStore.open(device);
     expect(store.getString('photoUrl')).toBeUndefined();
     expect(store.getString('uid')).toBeUndefined();

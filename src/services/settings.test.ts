@@ -1,6 +1,12 @@
 import { SettingsError, readSettings } from './settings';
 
-const CONFIG = { apiKey: 'key', authDomain: 'demo.firebaseapp.com', projectId: 'demo', storageBucket: 'demo.appspot.com', appId: '1:2:web:3' };
+const CONFIG = {
+  apiKey: 'key',
+  authDomain: 'demo.firebaseapp.com',
+  projectId: 'demo',
+  storageBucket: 'demo.appspot.com',
+  appId: '1:2:web:3',
+};
 
 describe('settings read at start', () => {
   test('a complete Firebase web config chooses the Firebase adapters', () => {

@@ -47,35 +47,15 @@ export const double = (value: number): Double => new Double(value);
  * double (a `Double`, or a number with a fraction), timestamp, list or map.
  */
 export type StoreValue =
-  | string
-  | boolean
-  | null
-  | number
-  | Double
-  | Timestamp
-  | readonly StoreValue[]
-  | { readonly [key: string]: StoreValue };
+  string | boolean | null | number | Double | Timestamp | readonly StoreValue[] | { readonly [key: string]: StoreValue };
 
 /** What a caller may write: a store value, or the server-time placeholder. */
-export type WriteValue =
-  | StoreValue
-  | ServerTime
-  | readonly WriteValue[]
-  | { readonly [key: string]: WriteValue };
+export type WriteValue = StoreValue | ServerTime | readonly WriteValue[] | { readonly [key: string]: WriteValue };
 
 export type DocData = { readonly [key: string]: StoreValue };
 export type WriteData = { readonly [key: string]: WriteValue };
 
-export type ValueKind =
-  | 'string'
-  | 'boolean'
-  | 'null'
-  | 'integer'
-  | 'double'
-  | 'timestamp'
-  | 'array'
-  | 'map'
-  | 'serverTime';
+export type ValueKind = 'string' | 'boolean' | 'null' | 'integer' | 'double' | 'timestamp' | 'array' | 'map' | 'serverTime';
 
 export class UnsupportedValueError extends Error {
   constructor(detail: string) {

@@ -18,9 +18,7 @@ describe('splash routing', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText('App Permission Declaration')).toBeTruthy();
     expect(screen.getByText('Permissions:')).toBeTruthy();
-    expect(
-      screen.getByText('By clicking "ACCEPT", you agree to give this app the required permissions when necessary.'),
-    ).toBeTruthy();
+    expect(screen.getByText('By clicking "ACCEPT", you agree to give this app the required permissions when necessary.')).toBeTruthy();
   });
 
   test('a remembered customer goes straight to home', async () => {

@@ -1,4 +1,11 @@
-import { StoreError, collection, collectionGroup, type CollectionRef, type DocumentStore, type QuerySnapshot } from '../services/document_store';
+import {
+  StoreError,
+  collection,
+  collectionGroup,
+  type CollectionRef,
+  type DocumentStore,
+  type QuerySnapshot,
+} from '../services/document_store';
 import { Double, Timestamp, asDouble, isInteger, serverTime } from '../services/values';
 import { waitUntil } from './waits';
 
@@ -35,7 +42,11 @@ export class Deliveries {
   }
 
   until(predicate: (d: Deliveries) => boolean, timeoutMs?: number): Promise<void> {
-    return waitUntil(() => predicate(this), () => `a delivery; the last held ${JSON.stringify(this.ids())}`, timeoutMs);
+    return waitUntil(
+      () => predicate(this),
+      () => `a delivery; the last held ${JSON.stringify(this.ids())}`,
+      timeoutMs,
+    );
   }
 }
 
@@ -162,7 +173,11 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
       });
 
       test.each([
-        ['>= and <= on one field, in its order', () => col.where('lat', '>=', 18).where('lat', '<=', new Double(19)), ['r2', 'r1', 'r6', 'r3']],
+        [
+          '>= and <= on one field, in its order',
+          () => col.where('lat', '>=', 18).where('lat', '<=', new Double(19)),
+          ['r2', 'r1', 'r6', 'r3'],
+        ],
         ['>', () => col.where('lat', '>', 18), ['r1', 'r6', 'r3']],
         ['<', () => col.where('lat', '<', 18.6), ['r2', 'r1']],
         ['<= with an order on the same field', () => col.where('lat', '<=', 18.6).orderBy('lat', 'desc'), ['r6', 'r1', 'r2']],
@@ -202,7 +217,11 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
       const available = (seller: string) =>
         collectionGroup('items')
           .where('batch', '==', batch)
-          .where('sellerUID', 'in', seller.split(',').map((s) => `${batch}${s}`))
+          .where(
+            'sellerUID',
+            'in',
+            seller.split(',').map((s) => `${batch}${s}`),
+          )
           .where('status', '==', 'available');
       const writer = () => subject.catalogueWriter ?? subject.store;
 
@@ -223,13 +242,21 @@ export function documentStoreContract(label: string, makeSubject: () => Promise<
             data: { batch, sellerUID: `${batch}${seller}`, status },
           })),
           // A menu with the same fields is no item.
-          { kind: 'set', ref: collection('sellers').doc(`${batch}A`).collection('menus').doc('m1'), data: { batch, sellerUID: `${batch}A`, status: 'available' } },
+          {
+            kind: 'set',
+            ref: collection('sellers').doc(`${batch}A`).collection('menus').doc('m1'),
+            data: { batch, sellerUID: `${batch}A`, status: 'available' },
+          },
         ]);
       });
 
       test('a group query reads every collection of the name, in the order of the whole paths', async () => {
         const snap = await subject.store.getQuery(available('A,A-x'));
-        expect(snap.docs.map((d) => d.ref.path)).toEqual([item('A', 'm1', 'i1').path, item('A', 'm2', 'i2').path, item('A-x', 'm1', 'i4').path]);
+        expect(snap.docs.map((d) => d.ref.path)).toEqual([
+          item('A', 'm1', 'i1').path,
+          item('A', 'm2', 'i2').path,
+          item('A-x', 'm1', 'i4').path,
+        ]);
         expect(snap.docs[0].get('status')).toBe('available');
         expect((await subject.store.getQuery(available('B'))).docs.map((d) => d.id)).toEqual(['i5']);
         expect((await subject.store.getQuery(available('Z'))).empty).toBe(true);

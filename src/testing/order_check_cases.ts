@@ -21,9 +21,17 @@ const item = (sellerUID: string, itemID: string, price: number, status = 'availa
 /** Two sellers (one with the discount on), each with one menu. */
 export const ORDER_CHECK_CATALOGUE: readonly Write[] = [
   { kind: 'set', ref: sellerDoc(SELLER), data: { sellerUID: SELLER, sellerName: 'Check Kitchen', sellerOpenOrClose: 'open' } },
-  { kind: 'set', ref: sellerDoc(DISCOUNT_SELLER), data: { sellerUID: DISCOUNT_SELLER, sellerName: 'Check Deals', sellerOpenOrClose: 'open', discount: 'on' } },
+  {
+    kind: 'set',
+    ref: sellerDoc(DISCOUNT_SELLER),
+    data: { sellerUID: DISCOUNT_SELLER, sellerName: 'Check Deals', sellerOpenOrClose: 'open', discount: 'on' },
+  },
   { kind: 'set', ref: menusOf(SELLER).doc(MENU), data: { menuID: MENU, sellerUID: SELLER, menuTitle: 'Mains', status: 'available' } },
-  { kind: 'set', ref: menusOf(DISCOUNT_SELLER).doc(MENU), data: { menuID: MENU, sellerUID: DISCOUNT_SELLER, menuTitle: 'Mains', status: 'available' } },
+  {
+    kind: 'set',
+    ref: menusOf(DISCOUNT_SELLER).doc(MENU),
+    data: { menuID: MENU, sellerUID: DISCOUNT_SELLER, menuTitle: 'Mains', status: 'available' },
+  },
   item(SELLER, 'paneer', 90),
   item(SELLER, 'lassi', 70),
   // Was 100 when the customer filled the cart.
@@ -72,19 +80,31 @@ export const ORDER_CHECK_CASES: readonly OrderCheckCase[] = [
   {
     name: 'a fair cash order at a seller with the discount on',
     orderId: '1700000000202',
-    order: order('1700000000202', 81, { ids: ['paneer'], quantities: [1], prices: [90] }, { sellerUID: DISCOUNT_SELLER, paymentDetails: PaymentDetails.cashOnDelivery }),
+    order: order(
+      '1700000000202',
+      81,
+      { ids: ['paneer'], quantities: [1], prices: [90] },
+      { sellerUID: DISCOUNT_SELLER, paymentDetails: PaymentDetails.cashOnDelivery },
+    ),
     verdict: 'ok',
     expectedAmount: 81,
     reasons: [],
   },
-  { name: 'an amount of 0.01', orderId: '1700000000203', order: order('1700000000203', 0.01), verdict: 'mismatch', expectedAmount: 250, reasons: ['"totalAmount" is 0.01; the items come to 250.00'] },
+  {
+    name: 'an amount of 0.01',
+    orderId: '1700000000203',
+    order: order('1700000000203', 0.01),
+    verdict: 'mismatch',
+    expectedAmount: 250,
+    reasons: ['"totalAmount" is 0.01; the items come to 250.00'],
+  },
   {
     name: 'a price raised after the cart',
     orderId: '1700000000204',
     order: order('1700000000204', 100, { ids: ['thali'], quantities: [1], prices: [100] }),
     verdict: 'mismatch',
     expectedAmount: 120,
-    reasons: ['thali: the order says 100 a piece, the seller\'s price is now 120', '"totalAmount" is 100.00; the items come to 120.00'],
+    reasons: ["thali: the order says 100 a piece, the seller's price is now 120", '"totalAmount" is 100.00; the items come to 120.00'],
   },
   {
     name: 'an unknown item',
@@ -118,7 +138,14 @@ export const ORDER_CHECK_CASES: readonly OrderCheckCase[] = [
     expectedAmount: 13500,
     reasons: ['paneer: quantity 150 is not between 1 and 99'],
   },
-  { name: 'a removed seller', orderId: '1700000000209', order: order('1700000000209', 250, FAIR, { sellerUID: 'sellerGone' }), verdict: 'mismatch', expectedAmount: null, reasons: ['The seller does not exist'] },
+  {
+    name: 'a removed seller',
+    orderId: '1700000000209',
+    order: order('1700000000209', 250, FAIR, { sellerUID: 'sellerGone' }),
+    verdict: 'mismatch',
+    expectedAmount: null,
+    reasons: ['The seller does not exist'],
+  },
 ];
 
 /** What differs between a written verdict and the case's, or null when they agree. */

@@ -11,16 +11,36 @@ import type { RootStackParamList, RouteName } from '../global/routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const allRoutes = [
-  'MySplashScreen', 'LocationPermissionScreen', 'AuthScreen', 'ForgotPassword', 'HomeScreen', 'MenusScreen',
-  'ItemsScreen', 'ItemDetailsScreen', 'CartScreen', 'DiscountCartScreen', 'AddressScreen', 'SaveAddressScreen',
-  'PlaceOrderScreen', 'PlaceOrderScreenCod', 'MyPaymentScreen', 'CashOnDeliveryConfirm', 'PendingOrderScreen', 'ActiveOrderScreen',
-  'OrderHistoryScreen', 'CancelledOrderScreen', 'ContactScreen', 'PrivacyPolicyPage', 'TermsAndConditionsPage',
-  'CancellationRefundPage', 'ErrorDialogue', 'LoadingDialogue', 'OrderNotPlacedDialogue',
+  'MySplashScreen',
+  'LocationPermissionScreen',
+  'AuthScreen',
+  'ForgotPassword',
+  'HomeScreen',
+  'MenusScreen',
+  'ItemsScreen',
+  'ItemDetailsScreen',
+  'CartScreen',
+  'DiscountCartScreen',
+  'AddressScreen',
+  'SaveAddressScreen',
+  'PlaceOrderScreen',
+  'PlaceOrderScreenCod',
+  'MyPaymentScreen',
+  'CashOnDeliveryConfirm',
+  'PendingOrderScreen',
+  'ActiveOrderScreen',
+  'OrderHistoryScreen',
+  'CancelledOrderScreen',
+  'ContactScreen',
+  'PrivacyPolicyPage',
+  'TermsAndConditionsPage',
+  'CancellationRefundPage',
+  'ErrorDialogue',
+  'LoadingDialogue',
+  'OrderNotPlacedDialogue',
 ] as const satisfies readonly RouteName[];
 
-const stand_ins = new Map<RouteName, ComponentType>(
-  allRoutes.map((name) => [name, () => <Text>{`${name} page`}</Text>]),
-);
+const stand_ins = new Map<RouteName, ComponentType>(allRoutes.map((name) => [name, () => <Text>{`${name} page`}</Text>]));
 
 type Pages = Partial<Record<RouteName, ComponentType<never>>>;
 

@@ -6,7 +6,7 @@ import { LocationError, type LocationService, type Position } from '../location'
  */
 export function browserLocation(options: { useBrowser: boolean; demoPosition: Position }): LocationService {
   return {
-    isServiceEnabled: async () => !options.useBrowser || typeof navigator !== 'undefined' && !!navigator.geolocation,
+    isServiceEnabled: async () => !options.useBrowser || (typeof navigator !== 'undefined' && !!navigator.geolocation),
     async requestPermission() {
       if (!options.useBrowser) return 'whileInUse';
       const status = await navigator.permissions?.query({ name: 'geolocation' }).catch(() => null);

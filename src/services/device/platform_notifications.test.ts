@@ -16,7 +16,12 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const mocked = jest.mocked(Notifications);
-const notice = { title: 'Order accepted', body: 'Your order from Spice Hub is accepted', tag: 'order-100', list: 'ActiveOrderScreen' } as const;
+const notice = {
+  title: 'Order accepted',
+  body: 'Your order from Spice Hub is accepted',
+  tag: 'order-100',
+  list: 'ActiveOrderScreen',
+} as const;
 const response = (list: unknown) =>
   ({ notification: { request: { content: { data: { list } } } } }) as unknown as Notifications.NotificationResponse;
 

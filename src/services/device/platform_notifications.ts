@@ -7,8 +7,7 @@ import type { SystemNotifications } from '../system_notifications';
 // changes itself while it runs; the server's push (same channel, same tag)
 // covers the time it does not.
 
-const isOrderList = (value: unknown): value is OrderListName =>
-  value === 'ActiveOrderScreen' || value === 'OrderHistoryScreen';
+const isOrderList = (value: unknown): value is OrderListName => value === 'ActiveOrderScreen' || value === 'OrderHistoryScreen';
 
 const listOf = (response: Notifications.NotificationResponse | null): OrderListName | null => {
   const list = response?.notification.request.content.data?.list;
@@ -53,13 +52,16 @@ export const systemNotifications: SystemNotifications = {
   onOpened(listener) {
     // A tap that started the app (a push while it was closed) is handed over once.
     let live = true;
-    Notifications.getLastNotificationResponseAsync().then((response) => {
-      const list = listOf(response);
-      if (live && list) {
-        listener(list);
-        void Notifications.clearLastNotificationResponseAsync();
-      }
-    }, () => undefined);
+    Notifications.getLastNotificationResponseAsync().then(
+      (response) => {
+        const list = listOf(response);
+        if (live && list) {
+          listener(list);
+          void Notifications.clearLastNotificationResponseAsync();
+        }
+      },
+      () => undefined,
+    );
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const list = listOf(response);
       if (list) listener(list);

@@ -46,10 +46,26 @@ export function demoAnswer(choice: Exclude<DemoSheetChoice, 'cancel'>, reference
   const txnId = `DEMO${newId()}`;
   const fields: [string, string][] =
     choice === 'pay'
-      ? [['txnId', txnId], ['responseCode', '00'], ['Status', 'SUCCESS'], ['txnRef', reference], ['ApprovalRefNo', newId()]]
+      ? [
+          ['txnId', txnId],
+          ['responseCode', '00'],
+          ['Status', 'SUCCESS'],
+          ['txnRef', reference],
+          ['ApprovalRefNo', newId()],
+        ]
       : choice === 'fail'
-        ? [['txnId', txnId], ['responseCode', 'ZM'], ['Status', 'FAILURE'], ['txnRef', reference]]
-        : [['txnId', txnId], ['responseCode', '01'], ['Status', 'SUBMITTED'], ['txnRef', reference]];
+        ? [
+            ['txnId', txnId],
+            ['responseCode', 'ZM'],
+            ['Status', 'FAILURE'],
+            ['txnRef', reference],
+          ]
+        : [
+            ['txnId', txnId],
+            ['responseCode', '01'],
+            ['Status', 'SUBMITTED'],
+            ['txnRef', reference],
+          ];
   return fields.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
 }
 

@@ -95,13 +95,13 @@ describe('Android UPI apps through the native module', () => {
   });
 
   test.each`
-    native                                                                                   | outcome
-    ${async () => ({ cancelled: false, response: 'txnId=N1&Status=SUCCESS' })}                | ${{ transactionId: 'N1', rawStatus: 'SUCCESS', status: 'success' }}
-    ${async () => ({ cancelled: true, response: 'Status=FAILURE' })}                          | ${{ rawStatus: 'FAILURE', status: 'failure' }}
-    ${async () => ({ cancelled: true, response: null })}                                      | ${'cancelled'}
-    ${async () => ({ cancelled: false, response: '' })}                                       | ${'nullResponse'}
+    native                                                                                         | outcome
+    ${async () => ({ cancelled: false, response: 'txnId=N1&Status=SUCCESS' })}                     | ${{ transactionId: 'N1', rawStatus: 'SUCCESS', status: 'success' }}
+    ${async () => ({ cancelled: true, response: 'Status=FAILURE' })}                               | ${{ rawStatus: 'FAILURE', status: 'failure' }}
+    ${async () => ({ cancelled: true, response: null })}                                           | ${'cancelled'}
+    ${async () => ({ cancelled: false, response: '' })}                                            | ${'nullResponse'}
     ${async () => Promise.reject(Object.assign(new Error('gone'), { code: 'APP_NOT_INSTALLED' }))} | ${'appNotInstalled'}
-    ${async () => Promise.reject(Object.assign(new Error('busy'), { code: 'BUSY' }))}         | ${'other'}
+    ${async () => Promise.reject(Object.assign(new Error('busy'), { code: 'BUSY' }))}              | ${'other'}
   `('the native result $native gives $outcome', async ({ native, outcome }) => {
     const calls: [string, string][] = [];
     const launcher = launcherOn(

@@ -1,12 +1,5 @@
 import { shortestDecimal } from '../../common/money_format';
-import {
-  UpiError,
-  type UpiLauncher,
-  type UpiPlatform,
-  type UpiRequest,
-  type UpiResponse,
-  type UpiStatus,
-} from '../upi_launcher';
+import { UpiError, type UpiLauncher, type UpiPlatform, type UpiRequest, type UpiResponse, type UpiStatus } from '../upi_launcher';
 import { messageOf } from '../../common/message_of';
 
 // The platform-independent half of the UPI launcher: what is sent to a UPI app,
@@ -23,10 +16,7 @@ export function checkUpiRequest(request: UpiRequest): void {
   }
   const amount = request.amount;
   if (!Number.isFinite(amount) || amount < MIN_UPI_AMOUNT || amount > MAX_UPI_AMOUNT) {
-    throw new UpiError(
-      'invalidParameters',
-      `The amount ${shortestDecimal(amount)} is outside ${MIN_UPI_AMOUNT} to ${MAX_UPI_AMOUNT}`,
-    );
+    throw new UpiError('invalidParameters', `The amount ${shortestDecimal(amount)} is outside ${MIN_UPI_AMOUNT} to ${MAX_UPI_AMOUNT}`);
   }
   const fraction = shortestDecimal(amount).split('.')[1] ?? '';
   if (fraction.length > 2) {

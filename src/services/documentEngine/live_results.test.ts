@@ -155,7 +155,14 @@ describe('a client applying changes', () => {
     ['a size that does not match', 5, [{ type: 'added', index: 1, doc: doc('d', 4) }]],
     ['a place beyond the end', 3, [{ type: 'added', index: 7, doc: doc('d', 4) }]],
     ['the removal of a document it does not hold', 1, [{ type: 'removed', path: 'sellers/x' }]],
-    ['one document changed twice in one delivery', 2, [{ type: 'removed', path: 'sellers/a' }, { type: 'modified', index: 0, doc: doc('a', 9) }]],
+    [
+      'one document changed twice in one delivery',
+      2,
+      [
+        { type: 'removed', path: 'sellers/a' },
+        { type: 'modified', index: 0, doc: doc('a', 9) },
+      ],
+    ],
   ] as const)('asks for the whole result again on %s, and ignores changes until it comes', (_name, size, changes) => {
     const result = new AppliedResult();
     result.whole([doc('a', 1), doc('b', 2)]);

@@ -86,7 +86,11 @@ describeWithEmulators('stored value types, read back through the REST API', () =
     const ref = addressDoc(uid, `${Date.now()}${_kind}`);
     const address = new Address({ name: 'A', phoneNumber: '9', streetName: 's', city: 'c', state: 'st', fullAddress: 'f', lat, lng });
     await store.set(ref, address.toJson());
-    expect(storedTypes(await storedFields(ref.path, OPEN_PROJECT))).toMatchObject({ lat: 'doubleValue', lng: 'doubleValue', name: 'stringValue' });
+    expect(storedTypes(await storedFields(ref.path, OPEN_PROJECT))).toMatchObject({
+      lat: 'doubleValue',
+      lng: 'doubleValue',
+      name: 'stringValue',
+    });
     const back = Address.fromJson((await store.get(ref)).data()!);
     expect([back.lat, back.lng]).toEqual([lat, lng]);
   });
@@ -94,7 +98,15 @@ describeWithEmulators('stored value types, read back through the REST API', () =
   test('a cart line keeps "price" and "itemQuantity" integers', async () => {
     const { store } = openServices();
     const ref = cartItemDoc(uid, 'i1');
-    const line = new CartItemWithQuantity({ menuID: 'm', sellerUID: 's', itemID: 'i1', title: 't', price: 120, thumbnailUrl: 'u', itemQuantity: 3 });
+    const line = new CartItemWithQuantity({
+      menuID: 'm',
+      sellerUID: 's',
+      itemID: 'i1',
+      title: 't',
+      price: 120,
+      thumbnailUrl: 'u',
+      itemQuantity: 3,
+    });
     await store.set(ref, line.toJson());
     expect(storedTypes(await storedFields(ref.path, OPEN_PROJECT))).toMatchObject({ price: 'integerValue', itemQuantity: 'integerValue' });
     const back = (await store.get(ref)).data()!;

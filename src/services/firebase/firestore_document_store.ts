@@ -165,9 +165,7 @@ function docSnapshot(ref: DocRef, snapshot: SdkDocSnapshot): DocSnapshot {
 }
 
 function querySnapshot(snapshot: SdkQuerySnapshot): QuerySnapshot {
-  const docs = snapshot.docs.map(
-    (d) => docSnapshot(new DocRef(d.ref.path.split('/')), d) as QueryDocSnapshot,
-  );
+  const docs = snapshot.docs.map((d) => docSnapshot(new DocRef(d.ref.path.split('/')), d) as QueryDocSnapshot);
   return { docs, size: docs.length, empty: docs.length === 0 };
 }
 

@@ -3,7 +3,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
-import { ACCESS_CASES, caseData, caseProbePath, caseQuery, resolveCase, type AccessCase, type CaseActor } from '../../../backend/testing/access_cases';
+import {
+  ACCESS_CASES,
+  caseData,
+  caseProbePath,
+  caseQuery,
+  resolveCase,
+  type AccessCase,
+  type CaseActor,
+} from '../../../backend/testing/access_cases';
 import { orderRecord } from '../../models/order_record';
 import { OrderStatus, PaymentDetails } from '../../models/order_status';
 import { customerOrderDoc, sharedOrderDoc } from '../../models/store_paths';

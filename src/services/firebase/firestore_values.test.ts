@@ -10,15 +10,30 @@ describe('reading stored values', () => {
     ['integer beyond 2^53', { integerValue: '9007199254740993' }, new Double(9007199254740992)],
     ['whole double', { doubleValue: 250 }, new Double(250)],
     ['NaN as text', { doubleValue: 'NaN' }, new Double(NaN)],
-    ['timestamp text with nanoseconds', { timestampValue: '2026-12-19T21:30:35.173456789Z' }, new Timestamp(Date.UTC(2026, 11, 19, 21, 30, 35, 173))],
-    ['timestamp text with an offset', { timestampValue: '2026-12-20T03:00:35.5+05:30' }, new Timestamp(Date.UTC(2026, 11, 19, 21, 30, 35, 500))],
+    [
+      'timestamp text with nanoseconds',
+      { timestampValue: '2026-12-19T21:30:35.173456789Z' },
+      new Timestamp(Date.UTC(2026, 11, 19, 21, 30, 35, 173)),
+    ],
+    [
+      'timestamp text with an offset',
+      { timestampValue: '2026-12-20T03:00:35.5+05:30' },
+      new Timestamp(Date.UTC(2026, 11, 19, 21, 30, 35, 500)),
+    ],
     ['timestamp as seconds and nanos', { timestampValue: { seconds: '1700000000', nanos: 123_999_999 } }, new Timestamp(1_700_000_000_123)],
     ['null', { nullValue: 'NULL_VALUE' }, null],
     ['empty list', { arrayValue: {} }, []],
     ['empty map', { mapValue: {} }, {}],
     [
       'server time not yet confirmed: the local estimate',
-      { mapValue: { fields: { __type__: { stringValue: 'server_timestamp' }, __local_write_time__: { timestampValue: { seconds: 1_700_000_000, nanos: 5_000_000 } } } } },
+      {
+        mapValue: {
+          fields: {
+            __type__: { stringValue: 'server_timestamp' },
+            __local_write_time__: { timestampValue: { seconds: 1_700_000_000, nanos: 5_000_000 } },
+          },
+        },
+      },
       new Timestamp(1_700_000_000_005),
     ],
     ['geo point', { geoPointValue: { latitude: 21, longitude: 73.5 } }, { latitude: new Double(21), longitude: new Double(73.5) }],

@@ -200,7 +200,5 @@ const SIMPLE_SEGMENT = /^[A-Za-z_][A-Za-z_0-9]*$/;
 
 /** A field path in the REST API's syntax; names that are not plain identifiers are quoted. */
 export function fieldPath(segments: readonly string[]): string {
-  return segments
-    .map((s) => (SIMPLE_SEGMENT.test(s) ? s : `\`${s.replace(/\\/g, '\\\\').replace(/`/g, '\\`')}\``))
-    .join('.');
+  return segments.map((s) => (SIMPLE_SEGMENT.test(s) ? s : `\`${s.replace(/\\/g, '\\\\').replace(/`/g, '\\`')}\``)).join('.');
 }

@@ -1,6 +1,13 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, disableNetwork, enableNetwork, initializeFirestore, waitForPendingWrites, type Firestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
+  initializeFirestore,
+  waitForPendingWrites,
+  type Firestore,
+} from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { storeOrder } from '../../assistantMethods/store_order';
@@ -8,7 +15,14 @@ import type { NewOrder } from '../../models/order_record';
 import { PaymentDetails } from '../../models/order_status';
 import { customerOrderDoc, sharedOrderDoc } from '../../models/store_paths';
 import { StoreError, type DocumentStore, type Write } from '../document_store';
-import { describeWithEmulators, emulatorProjectId, emulatorToken, firestoreHost, ownerWriter, storedDocument } from '../../testing/emulator_support';
+import {
+  describeWithEmulators,
+  emulatorProjectId,
+  emulatorToken,
+  firestoreHost,
+  ownerWriter,
+  storedDocument,
+} from '../../testing/emulator_support';
 import { FirestoreDocumentStore } from './firestore_document_store';
 import { FirestoreRestWriter } from './firestore_rest';
 
@@ -73,7 +87,12 @@ describeWithEmulators('order placement on the Firestore emulator', () => {
     app = initializeApp({ projectId: emulatorProjectId, apiKey: 'demo-api-key', appId: 'demo-app' }, `placement-${process.pid}`);
     db = initializeFirestore(app, {});
     connectFirestoreEmulator(db, host, Number(port), { mockUserToken: token });
-    const rest = new FirestoreRestWriter({ projectId: emulatorProjectId, apiKey: 'demo-api-key', emulatorHost: firestoreHost, idToken: async () => token });
+    const rest = new FirestoreRestWriter({
+      projectId: emulatorProjectId,
+      apiKey: 'demo-api-key',
+      emulatorHost: firestoreHost,
+      idToken: async () => token,
+    });
     store = new FirestoreDocumentStore(db, rest);
   });
   afterAll(async () => {
@@ -115,7 +134,10 @@ describeWithEmulators('order placement on the Firestore emulator', () => {
       await ownerWriter().commit([{ kind: 'set', ref: sharedOrderDoc(id), data: { orderBy: 'someoneElse', orderId: id } }]);
       const next = String(Number(id) + 1);
       await expect(storeOrder(store, order(id, totalAmount))).resolves.toEqual({ kind: 'stored', orderId: next });
-      expect(await storedDocument(sharedOrderDoc(id).path)).toEqual({ orderBy: { stringValue: 'someoneElse' }, orderId: { stringValue: id } });
+      expect(await storedDocument(sharedOrderDoc(id).path)).toEqual({
+        orderBy: { stringValue: 'someoneElse' },
+        orderId: { stringValue: id },
+      });
       expect(await storedDocument(customerOrderDoc(CUSTOMER, next).path)).toMatchObject({ orderId: { stringValue: next } });
     });
   });

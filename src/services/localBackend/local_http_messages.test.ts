@@ -16,10 +16,20 @@ afterEach(() => {
 const answer = (status: number, body: string) => () => Promise.resolve(new Response(body, { status, statusText: 'Bad Gateway' }));
 
 test.each<[string, () => Promise<Response>, string, RegExp | null]>([
-  ['unreachable, also on the second try', () => Promise.reject(new TypeError('Failed to fetch')), SERVICE_UNREACHABLE_MESSAGE, /127\.0\.0\.1:8787.*Failed to fetch/],
+  [
+    'unreachable, also on the second try',
+    () => Promise.reject(new TypeError('Failed to fetch')),
+    SERVICE_UNREACHABLE_MESSAGE,
+    /127\.0\.0\.1:8787.*Failed to fetch/,
+  ],
   ['a proxy page instead of an answer', answer(502, '<html>bad gateway</html>'), SERVICE_FAULT_MESSAGE, /502 Bad Gateway/],
   ['an answer that is not JSON', answer(200, 'not json'), SERVICE_FAULT_MESSAGE, /unreadable answer/],
-  ['a refusal the backend explains', answer(400, JSON.stringify({ error: { code: 'invalid-argument', message: 'The e-mail address is badly formatted.' } })), 'The e-mail address is badly formatted.', null],
+  [
+    'a refusal the backend explains',
+    answer(400, JSON.stringify({ error: { code: 'invalid-argument', message: 'The e-mail address is badly formatted.' } })),
+    'The e-mail address is badly formatted.',
+    null,
+  ],
 ])('%s: the customer reads a plain message; details go to the log', async (_, fetchResult, message, logged) => {
   global.fetch = jest.fn(fetchResult);
   const call = callBackend(BASE, new LocalSession(), '/api/auth/sign-in', { json: {} });

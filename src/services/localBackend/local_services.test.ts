@@ -45,15 +45,41 @@ describe('files on the local backend', () => {
 
 describe('reverse geocoder on the local backend', () => {
   test.each([
-    ['the demo position', 18.5204, 73.8567, [{ subThoroughfare: '1187', thoroughfare: 'Shivaji Road', subLocality: 'Budhwar Peth', locality: 'Pune', postalCode: '411002', country: 'India' }]],
+    [
+      'the demo position',
+      18.5204,
+      73.8567,
+      [
+        {
+          subThoroughfare: '1187',
+          thoroughfare: 'Shivaji Road',
+          subLocality: 'Budhwar Peth',
+          locality: 'Pune',
+          postalCode: '411002',
+          country: 'India',
+        },
+      ],
+    ],
     ['a point in Koregaon Park', 18.5365, 73.8937, [{ subLocality: 'Koregaon Park', postalCode: '411001' }]],
     ['the middle of the ocean', 0, 0, []],
   ])('%s', async (_name, lat, lng, expected) => {
     const placemarks = await new LocalGeocoder(server.url, new LocalSession()).placemarksFor(lat, lng);
     expect(placemarks).toEqual(expected.map((p) => expect.objectContaining(p)));
-    placemarks.forEach((p) => expect(Object.keys(p).sort()).toEqual(
-      ['administrativeArea', 'country', 'isoCountryCode', 'locality', 'name', 'postalCode', 'street', 'subAdministrativeArea', 'subLocality', 'subThoroughfare', 'thoroughfare'],
-    ));
+    placemarks.forEach((p) =>
+      expect(Object.keys(p).sort()).toEqual([
+        'administrativeArea',
+        'country',
+        'isoCountryCode',
+        'locality',
+        'name',
+        'postalCode',
+        'street',
+        'subAdministrativeArea',
+        'subLocality',
+        'subThoroughfare',
+        'thoroughfare',
+      ]),
+    );
   });
 });
 

@@ -73,7 +73,17 @@ function DrawerEntry({ icon, title, onPress }: { icon: IconName; title: string; 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing[4] },
   header: { paddingTop: 25, paddingBottom: spacing[2.5], paddingHorizontal: spacing[4], alignItems: 'center' },
-  avatarShadow: { width: 100, height: 100, borderRadius: 50, elevation: 10, backgroundColor: colors.surface, shadowColor: colors.black, shadowOpacity: 0.3, shadowRadius: 6, shadowOffset: { width: 0, height: 3 } },
+  avatarShadow: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    elevation: 10,
+    backgroundColor: colors.surface,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
   avatar: { width: 100, height: 100, borderRadius: 50 },
   name: { marginTop: spacing[2.5], color: colors.text, fontFamily: fonts.acme, fontSize: textSizes.title, textAlign: 'center' },
   divider: { marginTop: spacing[3], height: 1, backgroundColor: colors.grey },

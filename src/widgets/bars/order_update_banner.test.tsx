@@ -136,7 +136,14 @@ describe('order-update banners', () => {
     await move(services, '100', 'out for delivery');
     await move(services, '100', 'delivered');
     expect(services.notifications.shown).toEqual([
-      { orderId: '100', status: 'accepted', title: 'Order accepted', body: 'Your order from Spice Hub is accepted', tag: 'order-100', list: 'ActiveOrderScreen' },
+      {
+        orderId: '100',
+        status: 'accepted',
+        title: 'Order accepted',
+        body: 'Your order from Spice Hub is accepted',
+        tag: 'order-100',
+        list: 'ActiveOrderScreen',
+      },
       {
         orderId: '100',
         status: 'out for delivery',
@@ -145,7 +152,14 @@ describe('order-update banners', () => {
         tag: 'order-100',
         list: 'ActiveOrderScreen',
       },
-      { orderId: '100', status: 'delivered', title: 'Order delivered', body: 'Your order from Spice Hub is delivered', tag: 'order-100', list: 'OrderHistoryScreen' },
+      {
+        orderId: '100',
+        status: 'delivered',
+        title: 'Order delivered',
+        body: 'Your order from Spice Hub is delivered',
+        tag: 'order-100',
+        list: 'OrderHistoryScreen',
+      },
     ]);
     act(() => services.notifications.tap(services.notifications.shown[2]));
     await settle();

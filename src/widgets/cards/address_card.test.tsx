@@ -30,7 +30,7 @@ describe('AddressCard', () => {
     await services.store.set(addressDoc('buyer', '1700000000000'), home.toJson());
   });
 
-  test('shows the three lines of the order owner\'s address, the full address unchanged', async () => {
+  test("shows the three lines of the order owner's address, the full address unchanged", async () => {
     await showCard('buyer', '1700000000000');
     expect(screen.getByText('Delivery Address')).toBeTruthy();
     expect(screen.getByText('Name : Asha')).toBeTruthy();

@@ -53,7 +53,11 @@ export function AddressDesign({ model, currentIndex, value, addressID, totalAmou
           hitSlop={8}
           style={styles.radio}
         >
-          <MaterialIcons name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'} size={iconSizes.standard} color={colors.redAccent} />
+          <MaterialIcons
+            name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+            size={iconSizes.standard}
+            color={colors.redAccent}
+          />
         </Pressable>
         <View style={styles.table}>
           {lines.map(([label, text]) => (
@@ -96,8 +100,7 @@ function ProceedArea({ value, addressID, totalAmount, sellerUID }: Omit<Props, '
   if (noCod.status === 'failed') return <Text style={styles.proceedArea}>{`Error: ${noCod.error.message}`}</Text>;
   const codAvailable = !noCod.snapshot.docs.some((doc) => doc.id === sellerUID);
   if (value !== selectedIndex) return null;
-  const proceed = () =>
-    navigation.push(codAvailable ? 'PlaceOrderScreen' : 'PlaceOrderScreenCod', { addressID, totalAmount, sellerUID });
+  const proceed = () => navigation.push(codAvailable ? 'PlaceOrderScreen' : 'PlaceOrderScreenCod', { addressID, totalAmount, sellerUID });
   return (
     <Pressable
       ref={button}

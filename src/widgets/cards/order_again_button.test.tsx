@@ -101,8 +101,18 @@ describe('"Order again" on Order History', () => {
   });
 
   test.each([
-    ['the cart holds another seller\'s items', {}, ['garbageValue', 'pizza'], 'Your cart already holds items from another restaurant. Please clear your cart, then order again.'],
-    ['the seller is closed', { sellerOpenOrClose: 'close' }, ['garbageValue'], 'This restaurant is currently closed, so the order cannot be repeated now.'],
+    [
+      "the cart holds another seller's items",
+      {},
+      ['garbageValue', 'pizza'],
+      'Your cart already holds items from another restaurant. Please clear your cart, then order again.',
+    ],
+    [
+      'the seller is closed',
+      { sellerOpenOrClose: 'close' },
+      ['garbageValue'],
+      'This restaurant is currently closed, so the order cannot be repeated now.',
+    ],
   ])('refused with a message when %s; the cart is left as it was', async (_why, sellerExtra, cart, message) => {
     const services = await setUp(sellerExtra, cart);
     await services.store.set(cartItemDoc(UID, 'pizza'), { sellerUID: 's2', itemID: 'pizza', itemQuantity: 1, price: 300 });

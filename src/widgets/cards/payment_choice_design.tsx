@@ -1,15 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { CheckoutValues } from '../../global/routes';
 import { colors, spacing, textSizes } from '../../global/theme';
 import { PageScaffold } from '../pages/page_scaffold';
@@ -43,7 +34,9 @@ export function PaymentChoiceDesign({ checkout, amountLine, offersCashOnDelivery
             <Text style={styles.amountText}>Total Amount</Text>
             <Text style={styles.amountText}>{amountLine}</Text>
           </View>
-          <Text style={styles.heading} accessibilityRole="header">Choose A Payment Method :</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            Choose A Payment Method :
+          </Text>
           <PaymentOption
             label="UPI"
             picture={require('../../../assets/images/upiLogo.png')}

@@ -41,23 +41,35 @@ export function SellersDesignWidget({ model }: { model: Sellers }) {
 export function ClosedSellerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <DialogModal visible={visible} label={CLOSED_TITLE} onRequestClose={onClose}>
-        <Text style={styles.dialogTitle} accessibilityRole="header">
-          {CLOSED_TITLE}
-        </Text>
-        <Text style={styles.dialogText}>
-          Please check the open and close time of the restaurant to find out when it will be open to take your orders
-        </Text>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.dialogButton}>
-          <Text style={styles.dialogButtonLabel}>OK</Text>
-        </Pressable>
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        {CLOSED_TITLE}
+      </Text>
+      <Text style={styles.dialogText}>
+        Please check the open and close time of the restaurant to find out when it will be open to take your orders
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.dialogButton}>
+        <Text style={styles.dialogButtonLabel}>OK</Text>
+      </Pressable>
     </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
-  name: { fontFamily: fonts.acme, fontSize: textSizes.display, color: colors.text, paddingHorizontal: spacing[2.5], paddingTop: spacing[1.5] },
+  name: {
+    fontFamily: fonts.acme,
+    fontSize: textSizes.display,
+    color: colors.text,
+    paddingHorizontal: spacing[2.5],
+    paddingTop: spacing[1.5],
+  },
   status: { fontFamily: fonts.acme, fontSize: textSizes.title, color: colors.text, paddingHorizontal: spacing[2.5] },
-  time: { fontFamily: fonts.acme, fontSize: textSizes.small, color: colors.text, paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5] },
+  time: {
+    fontFamily: fonts.acme,
+    fontSize: textSizes.small,
+    color: colors.text,
+    paddingHorizontal: spacing[2.5],
+    paddingBottom: spacing[2.5],
+  },
   dialogTitle: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing[3] },
   dialogText: { fontSize: textSizes.body, color: colors.text, marginBottom: spacing[4] },
   dialogButton: { alignSelf: 'flex-end', paddingHorizontal: spacing[3], paddingVertical: spacing[2] },

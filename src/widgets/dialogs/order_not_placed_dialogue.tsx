@@ -22,9 +22,13 @@ export function OrderNotPlacedDialogue({ navigation, route }: ScreenProps<'Order
     <DialogFrame label={message} onEscape={close} onTapOutside={close}>
       <Text style={alertStyles.message}>{message}</Text>
       <View style={alertStyles.actions}>
-        <Pressable accessibilityRole="button" style={alertStyles.ok} onPress={() => {
+        <Pressable
+          accessibilityRole="button"
+          style={alertStyles.ok}
+          onPress={() => {
             if (close()) void reorder.run(order);
-          }}>
+          }}
+        >
           <Text style={alertStyles.okLabel}>Order again</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={alertStyles.ok} onPress={close}>

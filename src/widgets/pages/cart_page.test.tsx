@@ -20,7 +20,15 @@ jest.mock('../../global/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const line = (itemID: string, price: unknown, itemQuantity: unknown): DocData =>
-  ({ menuID: 'm1', sellerUID: 's1', itemID, title: `Dish ${itemID}`, price, thumbnailUrl: `https://pic/${itemID}`, itemQuantity }) as DocData;
+  ({
+    menuID: 'm1',
+    sellerUID: 's1',
+    itemID,
+    title: `Dish ${itemID}`,
+    price,
+    thumbnailUrl: `https://pic/${itemID}`,
+    itemQuantity,
+  }) as DocData;
 
 async function openCart(page: 'CartScreen' | 'DiscountCartScreen', lines: DocData[], lastAmount = 0) {
   const ids = lines.map((l) => String(l.itemID));
@@ -141,9 +149,9 @@ describe('cart pages', () => {
   });
 
   test.each`
-    case                                   | answer     | then
-    ${'arrives late'}                      | ${'late'}  | ${'the address page opens with the sum'}
-    ${'never arrives within the bound'}    | ${'never'} | ${'the customer is told the cart could not be read'}
+    case                                | answer     | then
+    ${'arrives late'}                   | ${'late'}  | ${'the address page opens with the sum'}
+    ${'never arrives within the bound'} | ${'never'} | ${'the customer is told the cart could not be read'}
   `('"Check Out" before the cart\'s first result waits for it; when it $case, $then', async ({ answer }) => {
     const services = await signedInServices(undefined, ['garbageValue', 'a']);
     services.store.engine.load(cartItemDoc('u1', 'a').path, line('a', 100, 2));
@@ -152,15 +160,19 @@ describe('cart pages', () => {
     let deliver: () => void = () => undefined;
     jest.spyOn(services.store, 'watch').mockImplementation((source, onNext, onError) => {
       let released = false;
-      const stop = watch(source, (snapshot) => {
-        if (released) onNext(snapshot);
-        else {
-          deliver = () => {
-            released = true;
-            onNext(snapshot);
-          };
-        }
-      }, onError);
+      const stop = watch(
+        source,
+        (snapshot) => {
+          if (released) onNext(snapshot);
+          else {
+            deliver = () => {
+              released = true;
+              onNext(snapshot);
+            };
+          }
+        },
+        onError,
+      );
       return stop;
     });
     renderPageStack('CartScreen', { CartScreen, LoadingDialogue }, { sellerUID: 's1' });

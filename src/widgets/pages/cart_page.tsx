@@ -24,8 +24,7 @@ import { useLiveQuery } from '../../hooks/use_live_query';
 export const EMPTY_CART_REFUSAL = 'Please Add Items To Cart To Proceed.';
 export const LOADING_CART = 'Loading Your Cart';
 export const UNREAD_CART_REFUSAL = 'Your cart could not be read. Please try again.';
-export const UNREADABLE_CART_REFUSAL =
-  'An item in your cart could not be read. Clear the cart and add the items again.';
+export const UNREADABLE_CART_REFUSAL = 'An item in your cart could not be read. Clear the cart and add the items again.';
 
 interface Props {
   /** The seller whose items are in the cart; absent on the page shown after "Clear Cart". */

@@ -10,11 +10,7 @@ interface Props {
 /** A page of a pager: hidden from the screen reader while another page is shown. */
 export function InactivePage({ active, children }: Props) {
   return (
-    <View
-      style={styles.page}
-      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!active}
-    >
+    <View style={styles.page} importantForAccessibility={active ? 'auto' : 'no-hide-descendants'} accessibilityElementsHidden={!active}>
       {children}
     </View>
   );

@@ -1,15 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  PanResponder,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Image, PanResponder, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import { spacing } from '../../global/theme';
 
 const pictures: readonly ImageSourcePropType[] = [
@@ -45,12 +36,10 @@ class SlideControl {
   }
 
   private moveTo(target: number): void {
-    Animated.timing(this.offset, { toValue: target, duration: MOVE_MS, easing: fastOutSlowIn, useNativeDriver: false }).start(
-      () => {
-        this.page = target;
-        this.onSettled(target);
-      },
-    );
+    Animated.timing(this.offset, { toValue: target, duration: MOVE_MS, easing: fastOutSlowIn, useNativeDriver: false }).start(() => {
+      this.page = target;
+      this.onSettled(target);
+    });
   }
 
   readonly swipe = PanResponder.create({

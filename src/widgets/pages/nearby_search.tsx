@@ -49,7 +49,13 @@ export const SearchField = forwardRef<TextInput, FieldProps>(function SearchFiel
         inputMode="search"
       />
       {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChangeText('')} hitSlop={8} style={styles.clear}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={() => onChangeText('')}
+          hitSlop={8}
+          style={styles.clear}
+        >
           <MaterialIcons name="close" size={iconSizes.standard} color={colors.textMuted} />
         </Pressable>
       ) : null}
@@ -235,7 +241,14 @@ const styles = StyleSheet.create({
     borderRadius: radii.xl,
     minHeight: sizes.touchTarget,
   },
-  input: { flex: 1, minWidth: 0, fontSize: textSizes.body, color: colors.text, paddingHorizontal: spacing[2], paddingVertical: spacing[2.5] },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: textSizes.body,
+    color: colors.text,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[2.5],
+  },
   clear: { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget, alignItems: 'center', justifyContent: 'center' },
   notice: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[2] },
   noticeText: { fontSize: textSizes.body, textAlign: 'center', color: colors.textMuted },
@@ -248,7 +261,14 @@ const styles = StyleSheet.create({
   sellerRow: { paddingHorizontal: spacing[3], paddingVertical: spacing[2], minHeight: sizes.touchTarget },
   sellerName: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text },
   sellerState: { fontSize: textSizes.small, color: colors.textMuted },
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], paddingHorizontal: spacing[3], paddingVertical: spacing[1.5], minHeight: sizes.touchTarget },
+  itemRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2.5],
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1.5],
+    minHeight: sizes.touchTarget,
+  },
   picture: { width: 56, height: 56, borderRadius: radii.md, backgroundColor: colors.lightGrey },
   itemWords: { flex: 1, minWidth: 0 },
   itemTitle: { fontSize: textSizes.body, fontWeight: 'bold', color: colors.text },

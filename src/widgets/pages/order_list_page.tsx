@@ -62,8 +62,7 @@ export function OrderListPage({ list }: { list: OrderList }) {
 function LiveOrders({ list }: { list: OrderList }) {
   const live = useLiveQuery(() => list.query(storedUid()));
   const entries = useMemo(
-    () =>
-      live.status === 'ready' ? newestFirst(live.snapshot.docs.map((doc) => readOrder(doc.id, doc.data()))) : [],
+    () => (live.status === 'ready' ? newestFirst(live.snapshot.docs.map((doc) => readOrder(doc.id, doc.data()))) : []),
     [live],
   );
   if (live.status !== 'ready') {

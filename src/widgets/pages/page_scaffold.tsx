@@ -29,9 +29,7 @@ export function PageScaffold({ appBar, drawer = false, children, floating }: Pro
   useDrawerKeys(drawer && drawerOpen && shown, panel, bar, () => setDrawerOpen(false));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View ref={bar}>
-        {appBar ? appBar(openDrawer) : <PlainAppBar leading={drawer ? 'drawer' : 'back'} onOpenDrawer={openDrawer} />}
-      </View>
+      <View ref={bar}>{appBar ? appBar(openDrawer) : <PlainAppBar leading={drawer ? 'drawer' : 'back'} onOpenDrawer={openDrawer} />}</View>
       <View style={styles.body} role="main">
         {children}
         {floating ? <View style={styles.floating}>{floating}</View> : null}
