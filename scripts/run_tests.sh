@@ -18,7 +18,7 @@ step() {
 if [ ! -d functions/node_modules ]; then npm ci --prefix functions --no-audit --no-fund || status=1; fi
 step "typecheck" npx tsc --noEmit -p .
 step "typecheck of the server function" npx tsc --noEmit -p functions
-step "lint" npx eslint .
+step "lint and format" npm run lint
 
 echo "== unit and screen tests"
 npx jest --json --outputFile=.tmp/jest.json || status=1
