@@ -35,16 +35,13 @@ async function loseOrderReplies(page: Page): Promise<{ landed: number }> {
 }
 
 /**
- * The first request to `url` that `matches`, after `passing` such requests, is held, never sent
- * and never answered (the page is reloaded meanwhile); `held` settles once it is. Other requests pass.
+ * The first request to `url` that `matches` is held, never sent and never answered (the page is reloaded meanwhile); `held` settles once it is. Other requests pass.
  */
-async function holdFirst(page: Page, url: string, matches: (route: Route) => boolean, passing = 0): Promise<{ held: Promise<void> }> {
+async function holdFirst(page: Page, url: string, matches: (route: Route) => boolean): Promise<{ held: Promise<void> }> {
   let seen: (() => void) | null = null;
-  let toPass = passing;
   const held = new Promise<void>((resolve) => (seen = resolve));
   await page.route(url, async (route) => {
     if (!seen || !matches(route)) return route.continue();
-    if (toPass-- > 0) return route.continue();
     seen();
     seen = null;
   });
@@ -167,9 +164,12 @@ test.describe('order placement on a bad connection, in a phone', () => {
     await page.getByRole('button', { name: 'Pay with Google Pay' }).tap();
     await expect(page.getByRole('dialog', { name: 'Google Pay payment' })).toBeVisible();
     await reloadApp(page);
-    // Nothing is known of that payment yet: home, with nothing to tell.
-    await waitForHome(page);
+    // Nothing is known of that payment yet, so nothing to tell. The payment page's address is
+    // its seller's cart: the reload opens that over home, which has emptied it as every opening does.
+    await expect(page.getByText('Your Cart Is Empty').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await waitForHome(page);
 
     await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
     await page.getByRole('button', { name: 'UPI', exact: true }).tap();
