@@ -45,7 +45,11 @@ export class LocalAuth implements AuthService {
   }
 
   async signOut(): Promise<void> {
-    if (!this.session.session) return;
+    const current = this.session.session;
+    if (!current) return;
+    // Calls still out with this token are refused once the backend has it: that is this
+    // sign-out, not a session ended elsewhere, so it must not take the customer's page away.
+    this.ending = { token: current.token, done: Promise.resolve() };
     // The session ends here even when the backend cannot be told, or stays silent.
     await withDeadline(this.call(ROUTES.signOut, {}), WAIT_BOUNDS.signOut, 'sign-out').catch(() => undefined);
     await this.become(null);

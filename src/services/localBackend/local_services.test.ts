@@ -133,6 +133,24 @@ describe('a session the backend ended while the app runs', () => {
     app.store.close();
   });
 
+  test("a call refused while this device signs out is the sign-out's own: no ended session is told", async () => {
+    const email = `own-${Date.now()}${Math.random()}@example.com`;
+    await new LocalAuth(server.url, new LocalSession(), memorySessionKeeper()).createUser(email, 'secret-1');
+    const session = new LocalSession();
+    const auth = new LocalAuth(server.url, session, memorySessionKeeper());
+    await auth.signIn(email, 'secret-1');
+    const ended = jest.fn();
+    auth.onSessionEnded(ended);
+    const token = session.authorization();
+    const signingOut = auth.signOut();
+    // A read sent with the token the backend has just forgotten comes back refused meanwhile.
+    session.reportEnded(token, SESSION_ENDED_MESSAGE);
+    await signingOut;
+    expect(auth.currentUser()).toBeNull();
+    expect(ended).not.toHaveBeenCalled();
+    expect(auth.takeEndedSessionNotice()).toBeNull();
+  });
+
   test('a refusal of the ended session that arrives after the next sign-in leaves the new session alone', async () => {
     const { auth, store, ended, uid, session } = await signedInApp('ended-late@example.com');
     const old = session.authorization();
