@@ -4,6 +4,7 @@ const globals = require('globals');
 // The app's layers, lowest first: a folder may import its own layer and the ones below, never above.
 const LAYERS = [
   ['common'],
+  ['texts'],
   ['services'],
   ['models'],
   ['global'],

@@ -21,6 +21,7 @@ import { colors, spacing, textSizes } from './global/theme';
 import { LocationPermissionScreen } from './mainScreens/location_permission_screen';
 import { createCloudServices } from './services/create_services';
 import { createDeviceServices } from './services/device/device_services';
+import { phoneLanguages } from './services/device/phone_languages';
 import { MySplashScreen } from './splashScreen/my_splash_screen';
 import { ErrorDialogue } from './widgets/dialogs/error_dialogue';
 import { LoadingDialogue } from './widgets/dialogs/loading_dialogue';
@@ -171,6 +172,7 @@ function productionSteps(): StartUpSteps {
   return {
     prepare: loadAppFonts,
     keyValue: device.keyValue,
+    phoneLanguages,
     initialiseServices: async () => ({ ...device, ...(await createCloudServices(settings)), settings }),
   };
 }

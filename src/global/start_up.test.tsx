@@ -14,7 +14,12 @@ describe('start-up', () => {
   test.each<[string, () => StartUpSteps, string]>([
     [
       'the local store cannot be opened',
-      () => ({ prepare: async () => {}, keyValue: brokenDevice, initialiseServices: async () => createMemoryServices() }),
+      () => ({
+        prepare: async () => {},
+        keyValue: brokenDevice,
+        phoneLanguages: () => [],
+        initialiseServices: async () => createMemoryServices(),
+      }),
       'The local store could not be opened.',
     ],
     [
@@ -24,6 +29,7 @@ describe('start-up', () => {
         return {
           prepare: async () => {},
           keyValue: s.keyValue,
+          phoneLanguages: () => [],
           initialiseServices: () => Promise.reject(new Error('no project')),
         };
       },
@@ -53,6 +59,7 @@ describe('start-up', () => {
             order.push('prepare');
           },
           keyValue,
+          phoneLanguages: () => [],
           initialiseServices: async () => {
             order.push('cloud');
             return s;
@@ -73,6 +80,7 @@ describe('start-up', () => {
         steps={() => ({
           prepare: () => new Promise<void>((resolve) => (fontsLoaded = resolve)),
           keyValue: s.keyValue,
+          phoneLanguages: () => [],
           initialiseServices: async () => {
             order.push('cloud');
             return s;

@@ -1,6 +1,8 @@
 import type { AppServices } from '../services/service_bundles';
 import { installServices, setLocalStore } from './global';
 import { LocalStore, type KeyValueBackend } from '../services/local_store';
+import { showLanguage, t } from '../texts/texts';
+import { languageAtStart } from './language';
 
 export interface StartUpSteps {
   /** Platform bindings and assets the first page needs (fonts). */
@@ -9,6 +11,8 @@ export interface StartUpSteps {
   keyValue: KeyValueBackend;
   /** Initialises the cloud services and builds every adapter. */
   initialiseServices(): Promise<AppServices>;
+  /** The phone's languages, most preferred first (BCP 47 tags). */
+  phoneLanguages(): readonly string[];
 }
 
 export class StartUpError extends Error {
@@ -29,16 +33,19 @@ export class StartUpError extends Error {
 export async function startUp(steps: StartUpSteps): Promise<AppServices> {
   const prepared = steps.prepare().catch(() => undefined); // missing fonts fall back to the system's
   const store = await LocalStore.open(steps.keyValue).catch((error: unknown) => {
-    throw new StartUpError('The local store could not be opened.', error);
+    throw new StartUpError(t('start.localStoreFailed'), error);
   });
   setLocalStore(store);
+  // The first page speaks the customer's language; a catalogue that cannot be fetched leaves English.
+  const language = languageAtStart(store, steps.phoneLanguages());
+  const speaking = showLanguage(language, 'start').catch(() => undefined);
   try {
     const services = await steps.initialiseServices();
     await services.auth.ready();
     installServices(services);
-    await prepared;
+    await Promise.all([prepared, speaking]);
     return services;
   } catch (error) {
-    throw new StartUpError('The cloud services could not be initialised.', error);
+    throw new StartUpError(t('start.servicesFailed'), error);
   }
 }

@@ -1,4 +1,4 @@
-import { colors } from './theme';
+import { colourSchemes, type ColourScheme, type Colours } from './theme';
 
 // Contrast by the WCAG formula, for opaque shades written as #RRGGBB.
 function luminance(hex: string): number {
@@ -15,24 +15,39 @@ function contrast(foreground: string, background: string): number {
 }
 
 // Every role a view draws text with, on each surface it is drawn on; body text needs 4.5:1.
-const pairs: [keyof typeof colors, keyof typeof colors][] = [
+const pairs: [keyof Colours, keyof Colours][] = [
   ['text', 'surface'],
   ['text', 'background'],
   ['textMuted', 'surface'],
   ['textMuted', 'background'],
+  ['placeholder', 'surface'],
   ['link', 'surface'],
+  ['link', 'background'],
   ['error', 'surface'],
   ['error', 'background'],
+  ['price', 'surface'],
+  ['price', 'background'],
+  ['accentText', 'surface'],
+  ['accentText', 'background'],
   ['onColour', 'brand'],
   ['onColour', 'confirm'],
-  ['onColour', 'cyan'],
-  ['onColour', 'darkGrey'],
-  ['onColour', 'toastBackground'],
+  ['onColour', 'accent'],
+  ['onColour', 'banner'],
+  ['onToast', 'toast'],
+  ['onHighlight', 'highlight'],
 ];
+const cases = (Object.keys(colourSchemes) as ColourScheme[]).flatMap((scheme) =>
+  pairs.map(([foreground, background]) => [scheme, foreground, background] as const),
+);
 
 describe('theme colours', () => {
-  it.each(pairs)('%s on %s can be read (4.5:1 at least)', (foreground, background) => {
-    expect(contrast(colors[foreground], colors[background])).toBeGreaterThanOrEqual(4.5);
+  it.each(cases)('%s: %s on %s can be read (4.5:1 at least)', (scheme, foreground, background) => {
+    const shades = colourSchemes[scheme];
+    expect(contrast(shades[foreground], shades[background])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('both schemes name every role', () => {
+    expect(Object.keys(colourSchemes.dark).sort()).toEqual(Object.keys(colourSchemes.light).sort());
   });
 
   it('a shade whose text would not be read fails the measure', () => {

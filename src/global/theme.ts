@@ -1,7 +1,159 @@
+import { StyleSheet, useColorScheme } from 'react-native';
+
 // The colours, fonts and recurring sizes the pages use; screens name these, never raw codes.
 // A value a single page fixes once (a picture's size, one page's top gap) stays on that page.
-// The shades are dark enough for white text on them (and for them as text on white) to be read easily.
-const palette = {
+// Every text role reads at 4.5:1 at least on the surfaces it is drawn on, in both schemes.
+
+/** What each colour is for; a view colours its text, surfaces and buttons by role. */
+export interface Colours {
+  readonly text: string;
+  readonly textMuted: string;
+  /** Text and icons on a coloured band or button (brand, confirm, accent, banner). */
+  readonly onColour: string;
+  /** Cards, dialogs, the drawer, fields. */
+  readonly surface: string;
+  /** Behind a page's content. */
+  readonly background: string;
+  /** The title bars, the start pages and the main buttons. */
+  readonly brand: string;
+  /** Buttons that go ahead: add, proceed, confirm. */
+  readonly confirm: string;
+  /** A button or band in the second colour (order again, floating buttons, save address). */
+  readonly accent: string;
+  /** The second colour as text or an icon on a surface (prices in the cart, field icons). */
+  readonly accentText: string;
+  /** An amount drawn as text on a surface. */
+  readonly price: string;
+  readonly error: string;
+  readonly link: string;
+  readonly progress: string;
+  readonly placeholder: string;
+  /** Icons on a surface. */
+  readonly icon: string;
+  readonly iconMuted: string;
+  /** Thin rules between parts of a page. */
+  readonly divider: string;
+  /** Outlines of fields, steppers and cards. */
+  readonly border: string;
+  readonly shadow: string;
+  /** Where a picture is still loading. */
+  readonly picturePlaceholder: string;
+  /** The list cards' see-through surface. */
+  readonly card: string;
+  /** Behind a dialog or the open drawer. */
+  readonly overlay: string;
+  readonly toast: string;
+  readonly onToast: string;
+  /** The order-update banner. */
+  readonly banner: string;
+  /** A marked card (the chosen address) and the text on it. */
+  readonly highlight: string;
+  readonly onHighlight: string;
+  /** The keyboard focus outline, and the toolkit's primary colour. */
+  readonly focus: string;
+  /** The map pin on an address. */
+  readonly pin: string;
+  readonly ripple: string;
+  /** The selected tab's underline. */
+  readonly tabIndicator: string;
+}
+
+export type ColourScheme = 'light' | 'dark';
+
+export const colourSchemes: Record<ColourScheme, Colours> = {
+  light: {
+    text: '#000000',
+    textMuted: '#616161',
+    onColour: '#FFFFFF',
+    surface: '#FFFFFF',
+    background: '#FAFAFA',
+    brand: '#D32F2F',
+    confirm: '#2E7D32',
+    accent: '#00838F',
+    accentText: '#00767F',
+    price: '#2E7D32',
+    error: '#D32F2F',
+    link: '#1565C0',
+    progress: '#FFC107',
+    placeholder: '#757575',
+    icon: '#000000',
+    iconMuted: '#757575',
+    divider: '#757575',
+    border: '#000000',
+    shadow: '#000000',
+    picturePlaceholder: '#E0E0E0',
+    card: 'rgba(255,255,255,0.6)',
+    overlay: 'rgba(0,0,0,0.45)',
+    toast: '#323232',
+    onToast: '#FFFFFF',
+    banner: '#616161',
+    highlight: '#FFC107',
+    onHighlight: '#000000',
+    focus: '#1565C0',
+    pin: '#D32F2F',
+    ripple: '#E0E0E0',
+    tabIndicator: '#000000',
+  },
+  dark: {
+    text: '#ECECEC',
+    textMuted: '#B3B3B3',
+    onColour: '#FFFFFF',
+    surface: '#1E1E1E',
+    background: '#121212',
+    brand: '#C62828',
+    confirm: '#2E7D32',
+    accent: '#00737D',
+    accentText: '#4DD0E1',
+    price: '#81C784',
+    error: '#EF9A9A',
+    link: '#90CAF9',
+    progress: '#FFC107',
+    placeholder: '#9E9E9E',
+    icon: '#ECECEC',
+    iconMuted: '#B3B3B3',
+    divider: '#5F6368',
+    border: '#B3B3B3',
+    shadow: '#000000',
+    picturePlaceholder: '#2C2C2C',
+    card: 'rgba(255,255,255,0.07)',
+    overlay: 'rgba(0,0,0,0.65)',
+    toast: '#E8E8E8',
+    onToast: '#121212',
+    banner: '#424242',
+    highlight: '#FFC107',
+    onHighlight: '#000000',
+    focus: '#90CAF9',
+    pin: '#EF5350',
+    ripple: '#333333',
+    tabIndicator: '#ECECEC',
+  },
+};
+
+/** The scheme the phone asks for; light when it says nothing. */
+export function useColourScheme(): ColourScheme {
+  return useColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+/** The colours of the phone's scheme: the view draws again when the phone switches. */
+export function useColours(): Colours {
+  return colourSchemes[useColourScheme()];
+}
+
+/**
+ * A view's style sheet, built once per scheme from its colours:
+ * `const useStyles = makeStyles((c) => ({ page: { backgroundColor: c.background } }));`
+ */
+export function makeStyles<S extends StyleSheet.NamedStyles<S>>(build: (colours: Colours) => S): () => S {
+  const sheets: Partial<Record<ColourScheme, S>> = {};
+  return function useStyles() {
+    const scheme = useColourScheme();
+    return (sheets[scheme] ??= StyleSheet.create(build(colourSchemes[scheme])));
+  };
+}
+
+/** Light-scheme colours by name, for code that is not yet drawn per scheme. */
+export const colors = {
+  ...colourSchemes.light,
   redAccent: '#D32F2F',
   cyan: '#00838F',
   green: '#2E7D32',
@@ -14,28 +166,7 @@ const palette = {
   darkGrey: '#616161',
   blueGrey: '#546E7A',
   translucentWhite: 'rgba(255,255,255,0.6)',
-  background: '#FAFAFA',
-  overlay: 'rgba(0,0,0,0.45)',
   toastBackground: '#323232',
-} as const;
-
-// The shades by name, and by what they are for: a view colours its text, surfaces and buttons by
-// role and names a shade only where the colour is that one place's own.
-export const colors = {
-  ...palette,
-  text: palette.black,
-  textMuted: palette.darkGrey,
-  /** Text and icons on a coloured band or button. */
-  onColour: palette.white,
-  surface: palette.white,
-  /** The title bars, the start pages and the main buttons. */
-  brand: palette.redAccent,
-  /** Buttons that go ahead: add, proceed, confirm. */
-  confirm: palette.green,
-  error: palette.redAccent,
-  link: palette.primary,
-  progress: palette.amber,
-  placeholder: palette.grey,
 } as const;
 
 export const fonts = {

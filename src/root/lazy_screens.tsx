@@ -1,6 +1,7 @@
 import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../common/debug_log';
+import { currentLanguage, loadAllTexts } from '../texts/texts';
 import type { PendingLinesReader } from '../assistantMethods/settle_pending_orders';
 import { colors, radii, spacing, textSizes } from '../global/theme';
 
@@ -14,8 +15,8 @@ const onLoaded = new Set<(screens: AppScreens) => void>();
 
 /** Starts loading the pages beyond the splash page and the declaration (once; again after a failure). */
 export function loadAppScreens(): Promise<AppScreens> {
-  loading ??= import('./app_screens').then(
-    (screens) => {
+  loading ??= Promise.all([import('./app_screens'), loadAllTexts(currentLanguage())]).then(
+    ([screens]) => {
       loaded = screens;
       for (const tell of [...onLoaded]) tell(screens);
       return screens;

@@ -12,6 +12,8 @@ export interface LocalStoreValues {
   readonly userCart: readonly string[];
   /** Orders whose outcome is not yet known, one JSON text each. */
   readonly pendingOrders: readonly string[];
+  /** The language the customer chose in the menu ("en", "hi"); unset, the phone's is used. */
+  readonly language: string;
 }
 
 export type LocalKey = keyof LocalStoreValues;

@@ -1,0 +1,3 @@
+import type { PageTexts } from '../catalogue';
+
+export const info: PageTexts['info'] = {};

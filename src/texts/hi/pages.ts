@@ -1,0 +1,14 @@
+import type { PageTexts } from '../catalogue';
+import { auth } from './auth';
+import { home } from './home';
+import { catalogue } from './catalogue';
+import { cart } from './cart';
+import { address } from './address';
+import { payment } from './payment';
+import { orders } from './orders';
+import { notifications } from './notifications';
+import { info } from './info';
+import { shared } from './shared';
+import { services } from './services';
+
+export const pages: PageTexts = { auth, home, catalogue, cart, address, payment, orders, notifications, info, shared, services };

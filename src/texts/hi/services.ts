@@ -1,0 +1,3 @@
+import type { PageTexts } from '../catalogue';
+
+export const services: PageTexts['services'] = {};
