@@ -1,0 +1,11 @@
+import { shortestDecimal } from '../common/money_format';
+import { texts } from './texts';
+
+// Hindi pages write amounts the Indian way (1,23,456.5) in Latin digits, as Indian apps do;
+// English keeps the plain shortest decimal the pages have always shown ("870.0").
+const indianGrouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
+
+/** An amount of rupees as the current language writes it in prose, without the ₹ sign. */
+export function amountText(amount: number): string {
+  return texts.language === 'hi' && Number.isFinite(amount) ? indianGrouping.format(amount) : shortestDecimal(amount);
+}
