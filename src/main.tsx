@@ -1,7 +1,7 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectBrowserBack } from './global/browser_back';
 import { debugLog } from './common/debug_log';
@@ -17,7 +17,8 @@ import { firebaseAuth } from './global/global';
 import type { RootStackParamList, ScreenProps } from './global/routes';
 import { bundledSettingsSource, readSettings } from './services/settings';
 import { startUp, type StartUpSteps } from './global/start_up';
-import { colors, spacing, textSizes } from './global/theme';
+import { colourSchemes, makeStyles, spacing, textSizes, useColourScheme, type ColourScheme } from './global/theme';
+import { t, useTexts } from './texts/texts';
 import { LocationPermissionScreen } from './mainScreens/location_permission_screen';
 import { createCloudServices } from './services/create_services';
 import { createDeviceServices } from './services/device/device_services';
@@ -66,7 +67,14 @@ const dialogOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
+// The navigator's own surfaces (between pages, behind a fading dialog) follow the phone's scheme too.
+const navigationThemes: Record<ColourScheme, Theme> = {
+  light: {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, primary: colourSchemes.light.focus, background: colourSchemes.light.background },
+  },
+  dark: { ...DarkTheme, colors: { ...DarkTheme.colors, primary: colourSchemes.dark.focus, background: colourSchemes.dark.background } },
+};
 
 /**
  * Fetches the pages while the splash page shows. Started once the splash page is drawn: the
@@ -83,14 +91,17 @@ export function MyApp() {
   const [initialState] = useState(startState);
   useEffect(installFocusRing, []);
   useEffect(() => followEndedSession(firebaseAuth()), []);
+  const scheme = useColourScheme();
+  // The browser tab's title follows the language: the formatter reads it at each page change.
+  useTexts();
   return (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
         initialState={initialState}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Gustro User App' }}
+        theme={navigationThemes[scheme]}
+        documentTitle={{ formatter: () => t('start.appTitle') }}
         onStateChange={(state) => {
           followTopPage(state);
           showAddress(state);
@@ -154,13 +165,19 @@ export function Main({ steps = productionSteps }: { steps?: () => StartUpSteps }
   }, [steps]);
   if (state.phase === 'ready') return <MyApp />;
   if (state.phase === 'failed') return <StartFailedPage message={state.message} />;
-  return <View style={styles.starting} />;
+  return <StartingPage />;
+}
+
+function StartingPage() {
+  return <View style={useStyles().starting} />;
 }
 
 function StartFailedPage({ message }: { message: string }) {
+  const { t } = useTexts();
+  const styles = useStyles();
   return (
     <View style={styles.failed} accessibilityRole="alert">
-      <Text style={styles.failedTitle}>The app could not start.</Text>
+      <Text style={styles.failedTitle}>{t('start.startFailed')}</Text>
       <Text style={styles.failedText}>{message}</Text>
     </View>
   );
@@ -177,9 +194,16 @@ function productionSteps(): StartUpSteps {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   starting: { flex: 1, backgroundColor: colors.brand },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6], gap: spacing[3] },
-  failedTitle: { fontSize: textSizes.pageTitle, fontWeight: 'bold' },
-  failedText: { fontSize: textSizes.body, textAlign: 'center' },
-});
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing[6],
+    gap: spacing[3],
+    backgroundColor: colors.background,
+  },
+  failedTitle: { color: colors.text, fontSize: textSizes.pageTitle, fontWeight: 'bold' },
+  failedText: { color: colors.text, fontSize: textSizes.body, textAlign: 'center' },
+}));

@@ -1,9 +1,9 @@
 import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { debugLog } from '../common/debug_log';
-import { currentLanguage, loadAllTexts } from '../texts/texts';
+import { currentLanguage, loadAllTexts, useTexts } from '../texts/texts';
 import type { PendingLinesReader } from '../assistantMethods/settle_pending_orders';
-import { colors, radii, spacing, textSizes } from '../global/theme';
+import { makeStyles, radii, spacing, textSizes } from '../global/theme';
 
 type AppScreens = typeof import('./app_screens');
 type ScreenName = Exclude<keyof AppScreens, 'cartLinesFor' | 'OrderUpdateBanner'>;
@@ -47,7 +47,7 @@ export function lazyScreen<N extends ScreenName>(name: N): AppScreens[N] {
       <PageLoadBoundary
         onRetry={reload}
         page={() => (
-          <Suspense fallback={<View style={styles.blank} />}>
+          <Suspense fallback={<BlankPage />}>
             <Page {...props} />
           </Suspense>
         )}
@@ -94,22 +94,38 @@ class PageLoadBoundary extends Component<{ onRetry: () => void; page: () => Reac
   };
 
   render() {
-    if (!this.state.failed) return this.props.page();
-    return (
-      <View style={styles.failed} accessibilityRole="alert">
-        <Text style={styles.failedText}>This page could not be loaded. Check your connection and try again.</Text>
-        <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={this.tryAgain}>
-          <Text style={styles.tryAgainLabel}>Try Again</Text>
-        </Pressable>
-      </View>
-    );
+    return this.state.failed ? <PageLoadFailed onTryAgain={this.tryAgain} /> : this.props.page();
   }
 }
 
-const styles = StyleSheet.create({
+function BlankPage() {
+  return <View style={useStyles().blank} />;
+}
+
+function PageLoadFailed({ onTryAgain }: { onTryAgain: () => void }) {
+  const { t } = useTexts();
+  const styles = useStyles();
+  return (
+    <View style={styles.failed} accessibilityRole="alert">
+      <Text style={styles.failedText}>{t('start.pageLoadFailed')}</Text>
+      <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onTryAgain}>
+        <Text style={styles.tryAgainLabel}>{t('start.tryAgain')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
   blank: { flex: 1, backgroundColor: colors.surface },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6], gap: spacing[3] },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing[6],
+    gap: spacing[3],
+    backgroundColor: colors.background,
+  },
   failedText: { fontSize: textSizes.body, textAlign: 'center', color: colors.textMuted },
   tryAgain: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
   tryAgainLabel: { color: colors.onColour, fontWeight: 'bold' },
-});
+}));

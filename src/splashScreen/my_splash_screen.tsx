@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { settlePendingOrders, type PendingLinesReader } from '../assistantMethods/settle_pending_orders';
 import { firebaseAuth } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import { openSignedIn } from './open_signed_in';
 import { SPLASH_DELAY_MS } from './splash_delay';
-import { colors, fonts, sizes, spacing } from '../global/theme';
+import { fonts, makeStyles, sizes, spacing } from '../global/theme';
+import { useTexts } from '../texts/texts';
 
 interface Props extends ScreenProps<'MySplashScreen'> {
   /** How a paid order left pending takes its cart lines, which the root loads with the pages. */
@@ -16,6 +17,8 @@ interface Props extends ScreenProps<'MySplashScreen'> {
 
 /** Shows the brand for 4 seconds, then routes by whether a customer is remembered. */
 export function MySplashScreen({ navigation, route, readPendingLines }: Props) {
+  const { t } = useTexts();
+  const styles = useStyles();
   const started = useRef(false);
   const focused = useRef(true);
   // A link that comes while the splash waits replaces the one it started with.
@@ -57,7 +60,7 @@ export function MySplashScreen({ navigation, route, readPendingLines }: Props) {
         source={require('../../assets/images/splashpic.gif')}
         style={styles.picture}
         contentFit="contain"
-        accessibilityLabel="Mealora animation"
+        accessibilityLabel={t('start.splashPicture')}
       />
       <View style={styles.gap} />
       <Text style={styles.brand}>mealora</Text>
@@ -65,7 +68,7 @@ export function MySplashScreen({ navigation, route, readPendingLines }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 240, height: 240 },
   gap: { height: spacing[2.5] },
@@ -76,4 +79,4 @@ const styles = StyleSheet.create({
     letterSpacing: 3,
     textAlign: 'center',
   },
-});
+}));

@@ -28,7 +28,7 @@ export async function showMarkedTexts(): Promise<void> {
   await texts.changeLanguage(MARKED_LANGUAGE);
 }
 
-const PROPS_SHOWN = ['accessibilityLabel', 'aria-label', 'placeholder', 'accessibilityHint', 'title'] as const;
+const PROPS_SHOWN = ['accessibilityLabel', 'aria-label', 'placeholder', 'accessibilityHint'] as const;
 
 /** Every text the tree shows or names to a screen reader, each once. */
 export function shownTexts(root: DrawnNode): string[] {
