@@ -7,6 +7,10 @@ import { type BenchRow, kb } from './table';
 const ENTRY_TARGET_BYTES = 1.2 * 1024 * 1024;
 const BUNDLE_TARGET_BYTES = 3 * 1024 * 1024;
 const LARGEST_SHOWN = 8;
+/** The first script carries the splash page's and the declaration's texts, nothing more. */
+const START_TEXTS_TARGET_BYTES = 8 * 1024;
+/** What the language's code is made of in the first script: the libraries and the catalogue's own modules. */
+const LANGUAGE_OWNERS = ['i18next', 'react-i18next', 'expo-localization', 'src/texts'];
 
 /** Exports the production web build (with source maps) into `outDir`. */
 export function exportWeb(root: string, outDir: string): void {
@@ -81,19 +85,34 @@ export function scriptsOfPage(outDir: string): Set<string> {
   return new Set([...page.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]));
 }
 
+/** The language's share of the first script: its libraries, and the texts it carries. */
+function languageAtStart(started: readonly { owners: ReadonlyMap<string, number> }[]): BenchRow {
+  const ofOwner = (owner: string) => started.reduce((sum, f) => sum + (f.owners.get(owner) ?? 0), 0);
+  const code = LANGUAGE_OWNERS.reduce((sum, owner) => sum + ofOwner(owner), 0);
+  const texts = ofOwner('src/texts');
+  return {
+    figure: `language in the first script (${LANGUAGE_OWNERS.join(', ')})`,
+    value: `${kb(code)}, of which the catalogue's modules ${kb(texts)}`,
+    target: `catalogue ≤ ${kb(START_TEXTS_TARGET_BYTES)} (the first texts of one language)`,
+    met: texts <= START_TEXTS_TARGET_BYTES,
+  };
+}
+
 export function measureBundle(outDir: string): BenchRow[] {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   const owners = new Map<string, number>();
   const perFile = files.map((file) => {
     const code = readFileSync(join(jsDir, file));
+    let fileOwners = new Map<string, number>();
     try {
       const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
-      for (const [owner, size] of sizeByOwner(code.toString('utf8'), map)) owners.set(owner, (owners.get(owner) ?? 0) + size);
+      fileOwners = sizeByOwner(code.toString('utf8'), map);
     } catch {
-      owners.set('no source map', (owners.get('no source map') ?? 0) + code.length);
+      fileOwners.set('no source map', code.length);
     }
-    return { file, name: file.replace(/-[0-9a-f]{16,}\.js$/, ''), bytes: code.length, gzipped: gzipSync(code).length };
+    for (const [owner, size] of fileOwners) owners.set(owner, (owners.get(owner) ?? 0) + size);
+    return { file, name: file.replace(/-[0-9a-f]{16,}\.js$/, ''), bytes: code.length, gzipped: gzipSync(code).length, owners: fileOwners };
   });
   const size = (bytes: number, gzipped: number) => `${bytes.toLocaleString('en-US')} B = ${kb(bytes)}; gzip ${kb(gzipped)}`;
   const total = (some: typeof perFile) => ({
@@ -113,6 +132,7 @@ export function measureBundle(outDir: string): BenchRow[] {
       target: '≤ 1.2 MB',
       met: total(started).bytes <= ENTRY_TARGET_BYTES,
     },
+    languageAtStart(started),
     ...perFile
       .filter((f) => !atStart.has(f.file))
       .sort((a, b) => b.bytes - a.bytes)

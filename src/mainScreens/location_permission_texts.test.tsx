@@ -8,7 +8,9 @@ import { renderPageStack } from '../testing/page_stack';
 import { showLanguage } from '../texts/texts';
 import { LocationPermissionScreen } from './location_permission_screen';
 
-const Splash = (props: ScreenProps<'MySplashScreen'>) => <MySplashScreen {...props} readPendingLines={() => Promise.resolve([])} />;
+const Splash = (props: ScreenProps<'MySplashScreen'>) => (
+  <MySplashScreen {...props} readPendingLines={() => Promise.reject(new Error('nothing is pending'))} />
+);
 
 describe('the first pages speak from the catalogue', () => {
   it('the declaration and its confirmation show no text of their own', async () => {
