@@ -55,5 +55,19 @@ export default defineConfig({
         'taps_and_forms.spec.ts',
       ],
     },
+    // The phone set to dark mode: the walks that reach every page, each page audited for contrast.
+    {
+      name: 'phone-360-dark',
+      use: { ...phone(360, 740), colorScheme: 'dark' },
+      testMatch: [
+        'start_up.spec.ts',
+        'accounts.spec.ts',
+        'catalogue.spec.ts',
+        'carts.spec.ts',
+        'checkout.spec.ts',
+        'orders.spec.ts',
+        'taps_and_forms.spec.ts',
+      ],
+    },
   ],
 });
