@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { services, settings } from '../global/global';
-import { colors, iconSizes, radii, spacing, textSizes } from '../global/theme';
+import { iconSizes, makeStyles, radii, spacing, textSizes, useColours } from '../global/theme';
+import { useTexts } from '../texts/texts';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 
 /** The dialler link for the support number. */
@@ -15,27 +16,30 @@ async function callCustomerSupport(): Promise<void> {
 }
 
 export function ContactScreen() {
+  const { t } = useTexts();
+  const colours = useColours();
+  const styles = useStyles();
   return (
     <PageScaffold>
       <View style={styles.body}>
-        <Text style={styles.prompt}>For any inquiries regarding your orders click the button just under this text.</Text>
+        <Text style={styles.prompt}>{t('info.contact.prompt')}</Text>
         <Pressable
           style={styles.button}
           accessibilityRole="button"
-          accessibilityLabel="Call Customer Support"
+          accessibilityLabel={t('info.contact.call')}
           onPress={callCustomerSupport}
         >
-          <MaterialIcons name="phone" size={iconSizes.small} color={colors.onColour} />
-          <Text style={styles.label}>Call Customer Support</Text>
+          <MaterialIcons name="phone" size={iconSizes.small} color={colours.onColour} />
+          <Text style={styles.label}>{t('info.contact.call')}</Text>
         </Pressable>
       </View>
     </PageScaffold>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { margin: spacing[3], paddingTop: spacing[10], gap: spacing[5] },
-  prompt: { fontSize: textSizes.pageTitle, fontWeight: 'bold', textAlign: 'center', color: colors.text },
+const useStyles = makeStyles((c) => ({
+  body: { flex: 1, backgroundColor: c.background, padding: spacing[3], paddingTop: spacing[3] + spacing[10], gap: spacing[5] },
+  prompt: { fontSize: textSizes.pageTitle, fontWeight: 'bold', textAlign: 'center', color: c.text },
   button: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -43,7 +47,7 @@ const styles = StyleSheet.create({
     gap: spacing[2],
     paddingVertical: spacing[3],
     borderRadius: radii.sm,
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
   },
-  label: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.body },
-});
+  label: { color: c.onColour, fontWeight: 'bold', fontSize: textSizes.body },
+}));

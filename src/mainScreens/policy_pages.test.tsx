@@ -4,12 +4,15 @@ import { navigationRef } from '../global/navigation_ref';
 import type { RouteName } from '../global/routes';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
-import type { PolicyBlock } from '../widgets/pages/policy_page';
+import { shownBlocks, type PolicyBlock } from '../widgets/pages/policy_page';
 import { CANCELLATION_AND_REFUND_POLICY, CancellationRefundPage } from './cancellation_refund_page';
 import { PRIVACY_POLICY, PrivacyPolicyPage } from './privacy_policy_page';
 import { TERMS_AND_CONDITIONS, TermsAndConditionsPage } from './terms_and_conditions_page';
 
-const texts = (blocks: readonly PolicyBlock[], kind: PolicyBlock['kind']) => blocks.filter((b) => b.kind === kind).map((b) => b.text);
+const texts = (blocks: readonly PolicyBlock[], kind: PolicyBlock['kind']) =>
+  shownBlocks(blocks)
+    .filter((b) => b.kind === kind)
+    .map((b) => b.text);
 
 /** The leading numbers of the clauses, in order ("a." items and unnumbered paragraphs as they start). */
 const numbering = (blocks: readonly PolicyBlock[]) => texts(blocks, 'clause').map((t) => /^ *(\d+\.\d+\.|[a-z]\.)/.exec(t)?.[0] ?? '-');
@@ -54,7 +57,7 @@ describe('policy texts', () => {
       '8.1.',
       '9.1.',
     ]);
-    expect(PRIVACY_POLICY[1].text).toContain('Mealora');
+    expect(shownBlocks(PRIVACY_POLICY)[1].text).toContain('Mealora');
   });
 
   test('terms: title, twelve headings, indented sub-items, the unfilled placeholders', () => {
@@ -104,11 +107,11 @@ describe('policy texts', () => {
     for (const placeholder of ['[Jurisdiction]', '[Arbitration Association]', '[City, Country]']) {
       expect(law).toContain(placeholder);
     }
-    expect(TERMS_AND_CONDITIONS[1].text).toContain('Mealora');
+    expect(shownBlocks(TERMS_AND_CONDITIONS)[1].text).toContain('Mealora');
   });
 
   test('cancellation: title first, no introduction, four sections, the date line last', () => {
-    expect(CANCELLATION_AND_REFUND_POLICY[0]).toEqual({ kind: 'title', text: 'Cancellation and Refund Policy' });
+    expect(shownBlocks(CANCELLATION_AND_REFUND_POLICY)[0]).toEqual({ kind: 'title', text: 'Cancellation and Refund Policy' });
     expect(CANCELLATION_AND_REFUND_POLICY[1].kind).toBe('heading');
     expect(texts(CANCELLATION_AND_REFUND_POLICY, 'heading')).toEqual([
       '1. Cancellation of Orders:',
@@ -129,7 +132,7 @@ describe('policy texts', () => {
       '-',
       '-',
     ]);
-    expect(CANCELLATION_AND_REFUND_POLICY.at(-1)).toEqual({ kind: 'date', text: 'Last updated: 01-07-2023' });
+    expect(shownBlocks(CANCELLATION_AND_REFUND_POLICY).at(-1)).toEqual({ kind: 'date', text: 'Last updated: 01-07-2023' });
   });
 
   test('only the cancellation page has a date line', () => {
@@ -148,7 +151,7 @@ describe.each<[RouteName, ComponentType, readonly PolicyBlock[]]>([
     await signedInServices();
     renderPageStack('HomeScreen', { [name]: page });
     await act(async () => navigationRef.navigate(name as 'PrivacyPolicyPage'));
-    const shown = blocks.map((b) => screen.getByText(b.text));
+    const shown = shownBlocks(blocks).map((b) => screen.getByText(b.text));
     expect(shown).toHaveLength(blocks.length);
     const date = blocks.findIndex((b) => b.kind === 'date');
     if (date >= 0) expect(shown[date]).toHaveStyle({ fontStyle: 'italic' });

@@ -1,26 +1,42 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { colors, spacing, textSizes } from '../../global/theme';
+import type { ParseKeys } from 'i18next';
+import { ScrollView, Text } from 'react-native';
+import { makeStyles, spacing, textSizes } from '../../global/theme';
+import { t, useTexts } from '../../texts/texts';
 import { PageScaffold } from './page_scaffold';
 
-/** One block of a legal text, in reading order. */
-export type PolicyBlock =
-  | { readonly kind: 'title'; readonly text: string }
-  | { readonly kind: 'heading'; readonly text: string }
-  | { readonly kind: 'clause'; readonly text: string }
-  | { readonly kind: 'date'; readonly text: string };
+type TextKey = ParseKeys<'app'>;
+type BlockKind = 'title' | 'heading' | 'clause' | 'date';
 
-export const title = (text: string): PolicyBlock => ({ kind: 'title', text });
-export const heading = (text: string): PolicyBlock => ({ kind: 'heading', text });
-export const clause = (text: string): PolicyBlock => ({ kind: 'clause', text });
-export const dateLine = (text: string): PolicyBlock => ({ kind: 'date', text });
+/** One block of a legal text, in reading order: what it is and the key of its text. */
+export interface PolicyBlock {
+  readonly kind: BlockKind;
+  readonly key: TextKey;
+}
+
+/** A block as the reader sees it, in the language shown. */
+export interface ShownBlock {
+  readonly kind: BlockKind;
+  readonly text: string;
+}
+
+export const title = (key: TextKey): PolicyBlock => ({ kind: 'title', key });
+export const heading = (key: TextKey): PolicyBlock => ({ kind: 'heading', key });
+export const clause = (key: TextKey): PolicyBlock => ({ kind: 'clause', key });
+export const dateLine = (key: TextKey): PolicyBlock => ({ kind: 'date', key });
+
+/** The blocks' texts in the language shown now. */
+export const shownBlocks = (blocks: readonly PolicyBlock[], translate: (key: TextKey) => string = t): ShownBlock[] =>
+  blocks.map(({ kind, key }) => ({ kind, text: translate(key) }));
 
 /** A read-only policy page: the plain title bar with the back arrow over its scrolling blocks. */
 export function PolicyPage({ blocks }: { blocks: readonly PolicyBlock[] }) {
+  const { t: translate } = useTexts();
+  const styles = useStyles();
   return (
     <PageScaffold>
       {/* Only text inside: focusable, so the keyboard can scroll it. */}
-      <ScrollView contentContainerStyle={styles.body} focusable>
-        {blocks.map((block, index) => (
+      <ScrollView style={styles.page} contentContainerStyle={styles.body} focusable>
+        {shownBlocks(blocks, translate).map((block, index) => (
           <Text
             key={index}
             style={[styles[block.kind], index > 0 && block.kind === 'heading' ? styles.beforeHeading : null]}
@@ -34,11 +50,12 @@ export function PolicyPage({ blocks }: { blocks: readonly PolicyBlock[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
+  page: { backgroundColor: c.background },
   body: { padding: spacing[4], gap: spacing[2] },
-  title: { fontSize: textSizes.pageTitle, fontWeight: 'bold', color: colors.text },
-  heading: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text },
+  title: { fontSize: textSizes.pageTitle, fontWeight: 'bold', color: c.text },
+  heading: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: c.text },
   beforeHeading: { marginTop: spacing[2] },
-  clause: { fontSize: textSizes.reading, color: colors.text },
-  date: { fontSize: textSizes.reading, fontStyle: 'italic', color: colors.text },
-});
+  clause: { fontSize: textSizes.reading, color: c.text },
+  date: { fontSize: textSizes.reading, fontStyle: 'italic', color: c.text },
+}));
