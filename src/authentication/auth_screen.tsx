@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { firebaseAuth } from '../global/global';
-import { colors, iconSizes, sizes } from '../global/theme';
+import { iconSizes, makeStyles, sizes, useColours } from '../global/theme';
+import { useTexts } from '../texts/texts';
 import { InactivePage } from '../widgets/pages/inactive_page';
 import { PlainAppBar } from '../widgets/bars/plain_app_bar';
 import { showToast } from '../global/toast';
@@ -13,15 +14,19 @@ import { RegisterScreen } from './register_screen';
 
 type AccountTab = { key: 'login' | 'register'; title: string; icon: 'lock' | 'person' };
 
-const tabs: AccountTab[] = [
-  { key: 'login', title: 'LogIn', icon: 'lock' },
-  { key: 'register', title: 'Register', icon: 'person' },
-];
+const TABS = [
+  { key: 'login', icon: 'lock' },
+  { key: 'register', icon: 'person' },
+] as const;
 
 /** The account page: sign-in and registration side by side, by tab or by swipe. */
 export function AuthScreen() {
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
+  const { t } = useTexts();
+  const styles = useStyles();
+  const colours = useColours();
+  const tabs = useMemo<AccountTab[]>(() => TABS.map((tab) => ({ ...tab, title: t(`auth.tabs.${tab.key}`) })), [t]);
   // A customer whose session ended while away learns why they must sign in again.
   useEffect(() => {
     const notice = firebaseAuth().takeEndedSessionNotice();
@@ -48,8 +53,8 @@ export function AuthScreen() {
               {...props}
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
-              activeColor={colors.onColour}
-              inactiveColor={colors.onColour}
+              activeColor={colours.onColour}
+              inactiveColor={colours.onColour}
             />
           )}
         />
@@ -58,9 +63,9 @@ export function AuthScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
-  tabBar: { backgroundColor: colors.brand },
-  indicator: { backgroundColor: colors.black, height: 3 },
-});
+  tabBar: { backgroundColor: c.brand },
+  indicator: { backgroundColor: c.tabIndicator, height: 3 },
+}));

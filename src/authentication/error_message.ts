@@ -1,6 +1,5 @@
 import { messageOr } from '../common/message_of';
-
-const FALLBACK = 'Something went wrong. Please try again.';
+import { t } from '../texts/texts';
 
 /** The readable message a failed service call carries, for showing in an `ErrorDialogue`. */
-export const errorMessage = (error: unknown): string => messageOr(error, FALLBACK);
+export const errorMessage = (error: unknown): string => messageOr(error, t('auth.errors.fallback'));

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, textSizes } from '../global/theme';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { makeStyles, textSizes } from '../global/theme';
+import { useTexts } from '../texts/texts';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
 import { EnterSubmits } from '../widgets/fields/enter_submits';
 import { PasswordTextField } from '../widgets/fields/password_text_field';
@@ -13,6 +14,8 @@ import { formValidation } from './sign_in';
 /** The sign-in tab of the account page. */
 export function LoginScreen() {
   const navigation = useNavigation<AccountNavigation>();
+  const { t } = useTexts();
+  const styles = useStyles();
   const email = useTextController();
   const password = useTextController();
   const signIn = () => void formValidation(navigation, email.text, password.text);
@@ -25,25 +28,25 @@ export function LoginScreen() {
           style={styles.picture}
           contentFit="contain"
           contentPosition="bottom"
-          accessibilityLabel="Sign-in picture"
+          accessibilityLabel={t('auth.login.picture')}
         />
       </View>
       <EnterSubmits onSubmit={signIn}>
-        <CustomTextField controller={email} icon="email" hintText="email" />
+        <CustomTextField controller={email} icon="email" hintText={t('auth.fields.email')} />
         <PasswordTextField controller={password} />
       </EnterSubmits>
       <View style={styles.gap30} />
-      <AccountButton label="LogIn" onPress={signIn} />
+      <AccountButton label={t('auth.login.button')} onPress={signIn} />
       <View style={styles.gap15} />
       {/* A button, not a link: in the browser a link without an address ignores Enter. */}
       <Pressable accessibilityRole="button" onPress={() => navigation.push('ForgotPassword')} style={styles.link}>
-        <Text style={styles.linkText}>Forgot Password?</Text>
+        <Text style={styles.linkText}>{t('auth.login.forgotPassword')}</Text>
       </Pressable>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   column: { paddingBottom: 30 },
   gap30: { height: 30 },
   gap15: { height: 15 },
@@ -51,10 +54,10 @@ const styles = StyleSheet.create({
   picture: { height: 200, width: '100%' },
   link: { alignSelf: 'center' },
   linkText: {
-    color: colors.link,
+    color: c.link,
     fontSize: textSizes.reading,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     textAlign: 'center',
   },
-});
+}));

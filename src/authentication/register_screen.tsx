@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { services } from '../global/global';
-import { colors, spacing } from '../global/theme';
+import { makeStyles, spacing, useColours } from '../global/theme';
+import { useTexts } from '../texts/texts';
 import type { PickedFile } from '../services/file_storage';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
 import { EnterSubmits } from '../widgets/fields/enter_submits';
@@ -17,6 +18,9 @@ import { signupFormValidation } from './sign_up';
 /** The registration tab of the account page: a profile picture and four fields. */
 export function RegisterScreen() {
   const navigation = useNavigation<AccountNavigation>();
+  const { t } = useTexts();
+  const styles = useStyles();
+  const colours = useColours();
   const name = useTextController();
   const email = useTextController();
   const password = useTextController();
@@ -43,7 +47,7 @@ export function RegisterScreen() {
       <View style={styles.gap20} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={picture ? 'Change profile picture' : 'Pick profile picture'}
+        accessibilityLabel={picture ? t('auth.register.changePicture') : t('auth.register.pickPicture')}
         onPress={() => void _getImage()}
         style={[styles.holder, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
       >
@@ -52,36 +56,36 @@ export function RegisterScreen() {
             source={{ uri: picture.uri }}
             style={{ width: radius * 2, height: radius * 2, borderRadius: radius }}
             contentFit="cover"
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={t('auth.register.picture')}
           />
         ) : (
-          <MaterialIcons name="add-photo-alternate" size={radius} color={colors.grey} />
+          <MaterialIcons name="add-photo-alternate" size={radius} color={colours.iconMuted} />
         )}
       </Pressable>
       <View style={styles.gap10} />
       <EnterSubmits onSubmit={() => void signUp()}>
-        <CustomTextField controller={name} icon="person" hintText="Name" />
-        <CustomTextField controller={email} icon="email" hintText="email" />
+        <CustomTextField controller={name} icon="person" hintText={t('auth.fields.name')} />
+        <CustomTextField controller={email} icon="email" hintText={t('auth.fields.email')} />
         <PasswordTextField controller={password} />
-        <CustomTextField controller={confirmation} icon="lock" hintText="Confirm Password" isObscure />
+        <CustomTextField controller={confirmation} icon="lock" hintText={t('auth.fields.confirmPassword')} isObscure />
       </EnterSubmits>
       <View style={styles.gap30} />
-      <AccountButton label="Sign Up" onPress={() => void signUp()} />
+      <AccountButton label={t('auth.register.button')} onPress={() => void signUp()} />
       <View style={styles.gap30} />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   column: { alignItems: 'stretch' },
   gap10: { height: spacing[2.5] },
   gap20: { height: spacing[5] },
   gap30: { height: 30 },
   holder: {
     alignSelf: 'center',
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-});
+}));

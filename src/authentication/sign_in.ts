@@ -7,18 +7,16 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError } from '../services/deadline';
 import { waitBudget, type WithinBudget } from '../services/wait_budget';
 import { closeDialog, showError, showLoading } from '../global/dialogs';
+import { t } from '../texts/texts';
 import type { AccountNavigation } from './account_navigation';
 import { errorMessage } from './error_message';
 import { signOutLateUser } from './late_sign_in';
 import { openAccount } from './open_account';
 
-export const MISSING_INPUT_MESSAGE = 'Please enter email or password';
-export const NO_RECORD_MESSAGE = 'No such record found. Please check your username or password or signup again.';
-
 /** Runs `loginNow` when both texts are non-empty as typed; blanks count as input. */
 export function formValidation(navigation: AccountNavigation, email: string, password: string): Promise<void> {
   if (email !== '' && password !== '') return loginNow(navigation, email, password);
-  showError(navigation, MISSING_INPUT_MESSAGE);
+  showError(navigation, t('auth.login.missingInput'));
   return Promise.resolve();
 }
 
@@ -26,7 +24,7 @@ let signInAttempts = 0;
 
 /** Signs in with the trimmed texts; a refusal shows the service's own message. */
 export async function loginNow(navigation: AccountNavigation, email: string, password: string): Promise<void> {
-  showLoading(navigation, 'Signing In...');
+  showLoading(navigation, t('auth.login.signingIn'));
   const attempt = ++signInAttempts;
   const within = waitBudget(WAIT_BOUNDS.signIn);
   let user: AuthUser;
@@ -56,7 +54,7 @@ export async function readDataAndSetDataLocally(navigation: AccountNavigation, u
       void firebaseAuth().signOut();
       closeDialog(navigation);
       navigation.push('AuthScreen');
-      showError(navigation, NO_RECORD_MESSAGE);
+      showError(navigation, t('auth.login.noRecord'));
       return;
     }
     profile = readCustomerProfile(snapshot.data() ?? {});
@@ -67,7 +65,7 @@ export async function readDataAndSetDataLocally(navigation: AccountNavigation, u
     closeDialog(navigation);
     showError(
       navigation,
-      error instanceof ServiceTimeoutError ? error.message : `Your account could not be opened (${errorMessage(error)}). Please try again.`,
+      error instanceof ServiceTimeoutError ? error.message : t('auth.login.notOpened', { reason: errorMessage(error) }),
     );
     return;
   }
@@ -76,7 +74,7 @@ export async function readDataAndSetDataLocally(navigation: AccountNavigation, u
   } catch (error) {
     void firebaseAuth().signOut();
     closeDialog(navigation);
-    showError(navigation, `Your account could not be saved on this device (${errorMessage(error)}). Please try again.`);
+    showError(navigation, t('auth.login.notKept', { reason: errorMessage(error) }));
     return;
   }
   await openAccount(navigation, user.uid, 'push');

@@ -10,15 +10,11 @@ import type { PickedFile } from '../services/file_storage';
 import type { WriteData } from '../services/values';
 import { LocalStore } from '../services/local_store';
 import { closeDialog, showError, showLoading } from '../global/dialogs';
+import { t } from '../texts/texts';
 import type { AccountNavigation } from './account_navigation';
 import { openAccount } from './open_account';
 import { errorMessage } from './error_message';
 import { signOutLateUser } from './late_sign_in';
-
-export const NO_PICTURE_MESSAGE = 'Please Upload your Image.';
-export const PASSWORDS_DIFFER_MESSAGE = 'Password and Confirm Password do not match.';
-export const EMPTY_FIELD_MESSAGE = 'Please fill all the fields.';
-export const REGISTERING_MESSAGE = 'Registeing Your Account';
 
 export interface SignUpForm {
   readonly picture: PickedFile | null;
@@ -32,9 +28,9 @@ type CheckResult = { readonly ok: true; readonly picture: PickedFile } | { reado
 
 /** The checks in the order the customer meets them; texts compared as typed. */
 export function signupCheck(form: SignUpForm): CheckResult {
-  if (!form.picture) return { ok: false, message: NO_PICTURE_MESSAGE };
-  if (form.password !== form.confirmation) return { ok: false, message: PASSWORDS_DIFFER_MESSAGE };
-  if (form.confirmation === '' || form.email === '' || form.name === '') return { ok: false, message: EMPTY_FIELD_MESSAGE };
+  if (!form.picture) return { ok: false, message: t('auth.register.noPicture') };
+  if (form.password !== form.confirmation) return { ok: false, message: t('auth.register.passwordsDiffer') };
+  if (form.confirmation === '' || form.email === '' || form.name === '') return { ok: false, message: t('auth.register.emptyField') };
   return { ok: true, picture: form.picture };
 }
 
@@ -45,7 +41,7 @@ export async function signupFormValidation(navigation: AccountNavigation, form: 
     showError(navigation, check.message);
     return;
   }
-  showLoading(navigation, REGISTERING_MESSAGE);
+  showLoading(navigation, t('auth.register.registering'));
   let photoUrl: string;
   try {
     photoUrl = await uploadPicture(check.picture);
@@ -55,9 +51,7 @@ export async function signupFormValidation(navigation: AccountNavigation, form: 
     closeDialog(navigation);
     showError(
       navigation,
-      error instanceof ServiceTimeoutError
-        ? error.message
-        : `Your picture could not be uploaded (${errorMessage(error)}). Please try again.`,
+      error instanceof ServiceTimeoutError ? error.message : t('auth.register.pictureNotUploaded', { reason: errorMessage(error) }),
     );
     return;
   }
@@ -155,12 +149,9 @@ class SaveError extends Error {
 function saveFailureMessage(error: unknown): string {
   if (error instanceof ServiceTimeoutError) return error.message;
   if (error instanceof SaveError && error.stage === 'device') {
-    return `Your account was created, but it could not be saved on this device (${error.message}). Please sign in.`;
+    return t('auth.register.createdNotKept', { reason: error.message });
   }
-  return (
-    `Your account was created, but your details could not be saved (${errorMessage(error)}). ` +
-    'Please press Sign Up again to finish your registration.'
-  );
+  return t('auth.register.createdNotSaved', { reason: errorMessage(error) });
 }
 
 /**

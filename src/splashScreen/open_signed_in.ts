@@ -5,6 +5,7 @@ import { upiReference } from '../assistantMethods/upi_reference';
 import { showError } from '../global/dialogs';
 import type { OrderLine } from '../models/order_document';
 import { stackForLink } from '../global/links';
+import { t } from '../texts/texts';
 
 interface Navigation {
   dispatch(action: NavigationAction): void;
@@ -46,18 +47,13 @@ export function openSignedIn(
 export function settlementMessage(settlement: Settlement): string | null {
   switch (settlement.kind) {
     case 'placed':
-      return 'Your last order was placed: you can follow it in Active Orders.';
+      return t('auth.pending.placed');
     case 'notPlaced':
-      return settlement.entry.lines
-        ? 'Your last order (cash on delivery) was not placed before the app closed. Tap "Order again" to put its items back into your cart.'
-        : 'Your last order (cash on delivery) was not placed before the app closed. Please order again.';
+      return settlement.entry.lines ? t('auth.pending.notPlacedAgain') : t('auth.pending.notPlaced');
     case 'paymentUnfinished':
-      return (
-        `A UPI payment you started (Reference Id: ${upiReference(settlement.entry.orderId)}) never came back to the app, ` +
-        'so no order was placed for it. If money was taken for it, please contact support with that reference.'
-      );
+      return t('auth.pending.paymentUnfinished', { reference: upiReference(settlement.entry.orderId) });
     case 'unchecked':
-      return `We could not check whether your last order was placed. ${settlement.reason} We will check again the next time you open the app.`;
+      return t('auth.pending.unchecked', { reason: settlement.reason });
     case 'paidNotSaved':
       return null;
   }

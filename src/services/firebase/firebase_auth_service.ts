@@ -8,30 +8,14 @@ import {
   type User,
 } from 'firebase/auth';
 import { AuthError, SESSION_ENDED_MESSAGE, type AuthService, type AuthUser } from '../authentication';
+import { authError } from '../auth_error_texts';
 
 // Firebase's own messages name their error codes ("Firebase: Error (auth/…)");
-// customers get these texts instead.
-const MESSAGES: Record<string, string> = {
-  'auth/invalid-email': 'The e-mail address is badly formatted.',
-  'auth/missing-email': 'Enter an e-mail address.',
-  'auth/missing-password': 'Enter a password.',
-  'auth/user-not-found': 'There is no account for this e-mail address.',
-  'auth/wrong-password': 'The password is wrong.',
-  'auth/invalid-credential': 'The e-mail address or the password is wrong.',
-  'auth/invalid-login-credentials': 'The e-mail address or the password is wrong.',
-  'auth/user-disabled': 'This account has been disabled.',
-  'auth/email-already-in-use': 'This e-mail address is already in use by another account.',
-  'auth/weak-password': 'The password must be at least 6 characters long.',
-  'auth/too-many-requests': 'Too many attempts. Please wait a moment and try again.',
-  'auth/network-request-failed': 'The network is unavailable. Check the connection and try again.',
-  'auth/operation-not-allowed': 'Sign-in with e-mail and password is not enabled for this service.',
-  'auth/internal-error': 'The sign-in service had a problem. Please try again.',
-};
-
+// customers get the catalogue's texts instead.
 export function toAuthError(error: unknown): AuthError {
   if (error instanceof AuthError) return error;
   const code = typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : 'unknown';
-  return new AuthError(code, MESSAGES[code] ?? 'The sign-in service could not complete the request. Please try again.');
+  return authError(code);
 }
 
 const toUser = (user: User | null): AuthUser | null => (user ? { uid: user.uid, email: user.email } : null);

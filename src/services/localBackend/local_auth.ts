@@ -1,6 +1,7 @@
 import { debugLog } from '../../common/debug_log';
 import { WAIT_BOUNDS } from '../settings';
-import { AuthError, type AuthService, type AuthUser } from '../authentication';
+import type { AuthService, AuthUser } from '../authentication';
+import { backendAuthError } from '../auth_error_texts';
 import { withDeadline } from '../deadline';
 import { BackendCallError, callBackend } from './local_http';
 import type { LocalSession, RememberedSession, SessionKeeper } from './local_session';
@@ -122,7 +123,7 @@ export class LocalAuth implements AuthService {
     try {
       return await callBackend<T>(this.baseUrl, this.session, route, { json });
     } catch (error) {
-      if (error instanceof BackendCallError) throw new AuthError(error.code, error.message);
+      if (error instanceof BackendCallError) throw backendAuthError(error.code, error.message);
       throw error;
     }
   }

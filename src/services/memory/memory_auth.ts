@@ -1,4 +1,5 @@
-import { AuthError, type AuthService, type AuthUser } from '../authentication';
+import type { AuthService, AuthUser } from '../authentication';
+import { authError } from '../auth_error_texts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -26,17 +27,15 @@ export class MemoryAuth implements AuthService {
   async signIn(email: string, password: string): Promise<AuthUser> {
     checkEmail(email);
     const account = this.accounts.get(email.toLowerCase());
-    if (!account) throw new AuthError('user-not-found', 'There is no account for this e-mail address.');
-    if (account.password !== password) throw new AuthError('wrong-password', 'The password is wrong.');
+    if (!account) throw authError('user-not-found');
+    if (account.password !== password) throw authError('wrong-password');
     return this.become({ uid: account.uid, email: email.toLowerCase() });
   }
 
   async createUser(email: string, password: string): Promise<AuthUser> {
     checkEmail(email);
-    if (password.length < 6) throw new AuthError('weak-password', 'The password must be at least 6 characters long.');
-    if (this.accounts.has(email.toLowerCase())) {
-      throw new AuthError('email-already-in-use', 'This e-mail address is already in use by another account.');
-    }
+    if (password.length < 6) throw authError('weak-password');
+    if (this.accounts.has(email.toLowerCase())) throw authError('email-already-in-use');
     const uid = `uid${this.nextUid++}`;
     this.accounts.set(email.toLowerCase(), { uid, password });
     return this.become({ uid, email: email.toLowerCase() });
@@ -44,9 +43,7 @@ export class MemoryAuth implements AuthService {
 
   async sendPasswordReset(email: string): Promise<void> {
     checkEmail(email);
-    if (!this.accounts.has(email.toLowerCase())) {
-      throw new AuthError('user-not-found', 'There is no account for this e-mail address.');
-    }
+    if (!this.accounts.has(email.toLowerCase())) throw authError('user-not-found');
     this.resetRequests.push(email);
   }
 
@@ -87,5 +84,5 @@ export class MemoryAuth implements AuthService {
 }
 
 function checkEmail(email: string): void {
-  if (!EMAIL.test(email)) throw new AuthError('invalid-email', 'The e-mail address is badly formatted.');
+  if (!EMAIL.test(email)) throw authError('invalid-email');
 }
