@@ -16,7 +16,7 @@ export const catalogue: PageTexts['catalogue'] = {
   closedText: 'यह रेस्टोरेंट कब ऑर्डर लेगा, यह जानने के लिए इसके खुलने और बंद होने का समय देखें',
   ok: 'ठीक है',
   loading: 'लोड हो रहा है',
-  vendorName: 'रेस्टोरेंट : {{name}}',
+  vendorName: 'रेस्टोरेंट का नाम : {{name}}',
   sellerFailed: 'गड़बड़ी: {{reason}}',
   sellerMissing: 'रेस्टोरेंट की जानकारी नहीं मिली',
   pictureOf: '{{title}} की तस्वीर',
