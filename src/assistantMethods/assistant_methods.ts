@@ -8,8 +8,8 @@ import { cartItemCounter } from './cart_item_counter';
 import { delayedFunction, type CallingPage } from './delayed_functions';
 import { deleteAllDocuments } from './delete_all_items';
 import { tellWriteFailure } from './write_failure';
+import { t } from '../texts/texts';
 
-export const ADD_FAILED = 'The item could not be added to the cart';
 export const CLEAR_FAILED = 'The cart could not be emptied';
 
 const EMPTY_CART: readonly string[] = [CART_PLACEHOLDER];
@@ -67,13 +67,13 @@ export function addItemToCart(itemID: string): Promise<boolean> {
     if (current.includes(itemID)) return false;
     const list = [...current, itemID];
     await documentStore().update(customerDoc(uid), { userCart: list });
-    showToast('Item Added Successfully.');
+    showToast(t('catalogue.added'));
     storeLocalCart(list);
     void cartItemCounter().displayCartListItemsNumber();
     return true;
   })
     .catch((error: unknown) => {
-      tellWriteFailure(ADD_FAILED, error);
+      tellWriteFailure(t('catalogue.addFailed'), error);
       return false;
     })
     .finally(() => pendingAdditions.delete(itemID));

@@ -10,6 +10,7 @@ import { isGranted, type Position } from '../services/location';
 import { Double, valuesEqual } from '../services/values';
 import { deleteList, issueInCommits, withNearbyList } from './delete_collection';
 import { messageOf } from '../common/message_of';
+import { t } from '../texts/texts';
 
 export const EARTH_RADIUS_M = 6378137;
 export const NEARBY_RADIUS_M = 8000;
@@ -75,7 +76,7 @@ async function readPosition(): Promise<Position> {
     return await withDeadline(location.getCurrentPosition(), WAIT_BOUNDS.position, 'position');
   } catch (error) {
     if (error instanceof ServiceTimeoutError) throw new NearbyScanError(error.message, error);
-    throw new NearbyScanError('Your location could not be read. Switch on location and allow Mealora to use it, then try again.', error);
+    throw new NearbyScanError(t('home.locationUnreadable'), error);
   }
 }
 
@@ -170,5 +171,5 @@ export async function getSellersNearby(): Promise<NearbyScan> {
 function restaurantsNotLoaded(error: unknown): NearbyScanError {
   if (error instanceof ServiceTimeoutError) return new NearbyScanError(error.message, error);
   const reason = messageOf(error);
-  return new NearbyScanError(`The restaurants could not be loaded: ${reason}`, error);
+  return new NearbyScanError(t('home.restaurantsNotLoaded', { reason }), error);
 }

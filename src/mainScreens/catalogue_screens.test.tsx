@@ -18,7 +18,7 @@ import { HERE, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/cat
 import { customer, signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
 import { passTime, settle, useFakeClock } from '../testing/waits';
-import { SEARCH_HINT } from '../widgets/pages/nearby_search';
+import { searchHint } from '../widgets/pages/nearby_search';
 import { HomeScreen } from './home_screen';
 import { ItemDetailsScreen } from './item_details_screen';
 import { ItemsScreen } from './items_screen';
@@ -324,7 +324,7 @@ async function openHome(): Promise<void> {
 }
 
 async function type(text: string): Promise<void> {
-  fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), text);
+  fireEvent.changeText(screen.getByLabelText(searchHint()), text);
   await settle();
 }
 
@@ -340,7 +340,7 @@ describe('search on home', () => {
 
   test('a typo finds the available items of the nearby restaurants, grouped in home order, with count, info and price', async () => {
     await openHome();
-    expect(screen.getByPlaceholderText(SEARCH_HINT)).toBeTruthy();
+    expect(screen.getByPlaceholderText(searchHint())).toBeTruthy();
     await type('panner');
     expect(screen.getByText('2 results')).toBeTruthy();
     // Tandoor Tales comes first on home, so its rows do here; nothing of the far seller, nothing unavailable.
@@ -402,7 +402,7 @@ describe('search on home', () => {
     expect(screen.getByText('Choose A Restaurant')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Tandoor Tales/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Spice Route Kitchen/ })).toBeTruthy();
-    expect(screen.getByLabelText(SEARCH_HINT).props.value).toBe('');
+    expect(screen.getByLabelText(searchHint()).props.value).toBe('');
   });
 
   test('an item that stops being available leaves the results at once; a new one joins', async () => {

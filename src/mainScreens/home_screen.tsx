@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { recordPushToken } from '../assistantMethods/push_tokens';
 import { getSellersNearby } from '../assistantMethods/sellers_near_by';
 import { exitApp } from '../global/app_exit';
 import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
-import { colors, iconSizes, radii, spacing, textSizes } from '../global/theme';
+import { iconSizes, makeStyles, radii, spacing, textSizes, useColours } from '../global/theme';
 import { availableItemsOfSellers, menusOfSellers } from '../models/item_queries';
 import { readEach } from '../models/record_schema';
 import { Sellers } from '../models/sellers';
@@ -23,6 +23,7 @@ import { useBackAction } from '../hooks/use_back_action';
 import { useLiveQuery, type LiveQuery } from '../hooks/use_live_query';
 import { useLiveQueries } from '../hooks/use_live_queries';
 import { messageOf } from '../common/message_of';
+import { useTexts } from '../texts/texts';
 
 /** Asks for the device's push token and records it as one of the customer's devices. */
 export const getToken = (): Promise<void> => recordPushToken();
@@ -31,6 +32,8 @@ type Scan = { phase: 'waiting' } | { phase: 'failed'; reason: string } | { phase
 
 /** The signed-in customer's landing page: carousel, search, then the restaurants within 8 km. */
 export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
+  const { t } = useTexts();
+  const styles = useStyles();
   const [scan, setScan] = useState<Scan>({ phase: 'waiting' });
   const [searchText, setSearchText] = useState('');
   const searchField = useRef<TextInput>(null);
@@ -74,7 +77,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         {/* One heading for the page's whole life: the focus goes to it when home opens. */}
         <View style={searching && scan.phase === 'done' ? styles.hidden : undefined}>
           <Text style={styles.heading} accessibilityRole="header">
-            Choose A Restaurant
+            {t('home.heading')}
           </Text>
         </View>
         {scan.phase === 'done' ? (
@@ -88,23 +91,28 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 }
 
 function SearchButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTexts();
+  const colours = useColours();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={onPress} hitSlop={8}>
-      <MaterialIcons name="search" size={iconSizes.standard} color={colors.onColour} />
+    <Pressable accessibilityRole="button" accessibilityLabel={t('home.search')} onPress={onPress} hitSlop={8}>
+      <MaterialIcons name="search" size={iconSizes.standard} color={colours.onColour} />
     </Pressable>
   );
 }
 
 function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
+  const { t } = useTexts();
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <View style={styles.waiting}>
-      <ActivityIndicator color={colors.progress} accessibilityLabel="Loading" />
-      <Text style={styles.waitingText}>Please wait for a minute... we are getting all the restaurants near you.</Text>
+      <ActivityIndicator color={colours.progress} accessibilityLabel={t('home.loading')} />
+      <Text style={styles.waitingText}>{t('home.waiting')}</Text>
       {scan.phase === 'failed' ? (
         <View style={styles.failure} accessibilityRole="alert">
           <Text style={styles.failureText}>{scan.reason}</Text>
           <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onTryAgain}>
-            <Text style={styles.tryAgainLabel}>Try Again</Text>
+            <Text style={styles.tryAgainLabel}>{t('home.tryAgain')}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -118,6 +126,7 @@ function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
  * there and kept live while home is open, so a search finds them ready.
  */
 function NearbyCatalogue({ searchText }: { searchText: string | null }) {
+  const styles = useStyles();
   const nearby = useLiveQuery(() => sellersNearbyOf(storedUid()).orderBy('seellerEarnings', 'asc'));
   const sellers = useMemo(() => nearbySellers(nearby), [nearby]);
   const catalogueQueries = useMemo(() => {
@@ -143,10 +152,11 @@ function NearbyCatalogue({ searchText }: { searchText: string | null }) {
 const Carousel = memo(MyCarousel);
 
 const NearbyList = memo(function NearbyList({ nearby }: { nearby: LiveQuery }) {
+  const { t } = useTexts();
   return (
     <LiveList
       query={nearby}
-      what="The restaurants"
+      what={t('home.restaurants')}
       fromJson={Sellers.fromJson}
       renderItem={(seller) => <SellersDesignWidget model={seller} />}
     />
@@ -158,14 +168,14 @@ function nearbySellers(nearby: LiveQuery): Sellers[] {
   return readEach(nearby.snapshot.docs, Sellers.fromJson).flatMap((entry) => ('record' in entry ? [entry.record] : []));
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: { flexGrow: 1, paddingBottom: spacing[4] },
   hidden: { display: 'none' },
-  heading: { fontWeight: 'bold', fontSize: textSizes.banner, textDecorationLine: 'underline', textAlign: 'center' },
+  heading: { fontWeight: 'bold', fontSize: textSizes.banner, textDecorationLine: 'underline', textAlign: 'center', color: c.text },
   waiting: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[2] },
-  waitingText: { fontWeight: 'bold', fontSize: textSizes.body, textAlign: 'center' },
+  waitingText: { fontWeight: 'bold', fontSize: textSizes.body, textAlign: 'center', color: c.text },
   failure: { alignItems: 'center', gap: spacing[2], marginTop: spacing[2] },
-  failureText: { fontSize: textSizes.reading, textAlign: 'center', color: colors.textMuted },
-  tryAgain: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
-  tryAgainLabel: { color: colors.onColour, fontWeight: 'bold' },
-});
+  failureText: { fontSize: textSizes.reading, textAlign: 'center', color: c.textMuted },
+  tryAgain: { backgroundColor: c.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
+  tryAgainLabel: { color: c.onColour, fontWeight: 'bold' },
+}));

@@ -1,22 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { addItemToCart, isAdditionPending, separateItemIDs } from '../assistantMethods/assistant_methods';
 import { cartLineOf, writeCartLine } from '../assistantMethods/cart_lines';
 import { debugLog } from '../common/debug_log';
 import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
-import { colors, iconSizes, radii, spacing, textSizes } from '../global/theme';
+import { iconSizes, makeStyles, radii, spacing, textSizes, useColours } from '../global/theme';
 import { CardPicture } from '../widgets/cards/catalogue_card';
+import { itemPriceText } from '../widgets/cards/item_price';
 import { MyAppBar } from '../widgets/bars/my_app_bar';
 import { useToastAnchor } from '../widgets/bars/toast_anchor';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { quantityOf } from '../assistantMethods/item_quantity';
 import { QuantityStepper } from '../widgets/fields/quantity_stepper';
 import { showToast } from '../global/toast';
+import { useTexts } from '../texts/texts';
 
 /** One item with its description and price; puts it into the cart with the chosen quantity. */
 export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
+  const { t } = useTexts();
+  const styles = useStyles();
+  const colours = useColours();
   const model = route.params.model;
   const [quantityText, setQuantityText] = useState('1');
 
@@ -43,7 +48,7 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
   const onAdd = () => {
     const itemID = model.itemID ?? '';
     if (separateItemIDs().includes(itemID)) {
-      showToast('Item is already in Cart.');
+      showToast(t('catalogue.alreadyInCart'));
       return;
     }
     // The first press is still on its way to the store.
@@ -54,36 +59,39 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
   return (
     <PageScaffold drawer appBar={(openDrawer) => <MyAppBar sellerUID={model.sellerUID ?? ''} onOpenDrawer={openDrawer} />}>
       <ScrollView contentContainerStyle={styles.body}>
-        <CardPicture url={model.thumbnailUrl} label={`Picture of ${model.title ?? 'the item'}`} />
+        <CardPicture
+          url={model.thumbnailUrl}
+          label={model.title === undefined ? t('catalogue.pictureOfItem') : t('catalogue.pictureOf', { title: model.title })}
+        />
         <View style={styles.gap} />
         <QuantityStepper text={quantityText} onChangeText={setQuantityText} />
         <View style={styles.texts}>
           <Text style={styles.title}>{model.title}</Text>
           <Text style={styles.description}>{model.longDescription}</Text>
-          <Text style={styles.price}>{`₹ ${model.price ?? ''}`}</Text>
+          <Text style={styles.price}>{itemPriceText(model.price)}</Text>
         </View>
         <Pressable
           ref={addButton}
           accessibilityRole="button"
-          accessibilityLabel="Add Item To Cart"
+          accessibilityLabel={t('catalogue.addToCart')}
           style={styles.addButton}
           onPress={onAdd}
         >
-          <MaterialIcons name="add-shopping-cart" size={iconSizes.standard} color={colors.onColour} />
-          <Text style={styles.addLabel}>Add Item To Cart</Text>
+          <MaterialIcons name="add-shopping-cart" size={iconSizes.standard} color={colours.onColour} />
+          <Text style={styles.addLabel}>{t('catalogue.addToCart')}</Text>
         </Pressable>
       </ScrollView>
     </PageScaffold>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: { paddingBottom: spacing[6] },
   gap: { height: 15 },
   texts: { paddingHorizontal: spacing[2.5], gap: spacing[2.5], marginVertical: spacing[2.5] },
-  title: { fontWeight: 'bold', fontSize: textSizes.display },
-  description: { fontSize: textSizes.reading, textAlign: 'justify' },
-  price: { color: colors.green, fontWeight: 'bold', fontSize: textSizes.title },
+  title: { fontWeight: 'bold', fontSize: textSizes.display, color: c.text },
+  description: { fontSize: textSizes.reading, textAlign: 'justify', color: c.text },
+  price: { color: c.price, fontWeight: 'bold', fontSize: textSizes.title },
   addButton: {
     marginHorizontal: spacing[5],
     height: 50,
@@ -91,8 +99,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing[2],
-    backgroundColor: colors.confirm,
+    backgroundColor: c.confirm,
     borderRadius: radii.sm,
   },
-  addLabel: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.title },
-});
+  addLabel: { color: c.onColour, fontWeight: 'bold', fontSize: textSizes.title },
+}));

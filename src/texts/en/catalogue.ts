@@ -1,1 +1,31 @@
-export const catalogue = {};
+export const catalogue = {
+  ourMenus: 'Our Menus',
+  menuItems: '{{menu}} Items',
+  menus: 'The menus',
+  items: 'The items',
+  cartCleared: 'The Cart has Been Cleared!',
+  // A seller's "sellerOpenOrClose" as its card shows it; an unknown value is shown as stored.
+  sellerState: {
+    open: 'open now',
+    close: 'close now',
+    other: '{{state}} now',
+  },
+  orderTime: 'Order Time : {{time}}',
+  closedTitle: 'This restaurant is currently closed',
+  closedText: 'Please check the open and close time of the restaurant to find out when it will be open to take your orders',
+  ok: 'OK',
+  loading: 'Loading',
+  vendorName: 'Vendor Name : {{name}}',
+  sellerFailed: 'Error: {{reason}}',
+  sellerMissing: 'Document does not exist',
+  pictureOf: 'Picture of {{title}}',
+  pictureOfItem: 'Picture of the item',
+  price: '₹ {{amount}}',
+  decrease: 'Decrease quantity',
+  increase: 'Increase quantity',
+  quantity: 'Quantity',
+  addToCart: 'Add Item To Cart',
+  alreadyInCart: 'Item is already in Cart.',
+  added: 'Item Added Successfully.',
+  addFailed: 'The item could not be added to the cart',
+};

@@ -1,1 +1,20 @@
-export const home = {};
+export const home = {
+  search: 'Search',
+  heading: 'Choose A Restaurant',
+  loading: 'Loading',
+  waiting: 'Please wait for a minute... we are getting all the restaurants near you.',
+  tryAgain: 'Try Again',
+  restaurants: 'The restaurants',
+  locationUnreadable: 'Your location could not be read. Switch on location and allow Mealora to use it, then try again.',
+  restaurantsNotLoaded: 'The restaurants could not be loaded: {{reason}}',
+  carousel: 'Picture {{number}} of {{total}}',
+  banner: 'Banner {{number}}',
+  searchHint: 'Search dishes or restaurants',
+  clearSearch: 'Clear search',
+  results_one: '{{count}} result',
+  results_other: '{{count}} results',
+  searchFailed: 'The menus near you could not be searched: {{reason}}',
+  searching: 'Searching the menus near you…',
+  noMatch: 'No dish or restaurant near you matches "{{text}}".',
+  showMore: 'Show more results',
+};

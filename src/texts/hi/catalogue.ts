@@ -1,3 +1,32 @@
 import type { PageTexts } from '../catalogue';
 
-export const catalogue: PageTexts['catalogue'] = {};
+export const catalogue: PageTexts['catalogue'] = {
+  ourMenus: 'हमारे मेन्यू',
+  menuItems: '{{menu}} के आइटम',
+  menus: 'मेन्यू',
+  items: 'आइटम',
+  cartCleared: 'कार्ट खाली कर दिया गया!',
+  sellerState: {
+    open: 'अभी खुला है',
+    close: 'अभी बंद है',
+    other: 'अभी {{state}}',
+  },
+  orderTime: 'ऑर्डर का समय : {{time}}',
+  closedTitle: 'यह रेस्टोरेंट अभी बंद है',
+  closedText: 'यह रेस्टोरेंट कब ऑर्डर लेगा, यह जानने के लिए इसके खुलने और बंद होने का समय देखें',
+  ok: 'ठीक है',
+  loading: 'लोड हो रहा है',
+  vendorName: 'रेस्टोरेंट का नाम : {{name}}',
+  sellerFailed: 'गड़बड़ी: {{reason}}',
+  sellerMissing: 'रेस्टोरेंट की जानकारी नहीं मिली',
+  pictureOf: '{{title}} की तस्वीर',
+  pictureOfItem: 'आइटम की तस्वीर',
+  price: '₹ {{amount}}',
+  decrease: 'मात्रा घटाएँ',
+  increase: 'मात्रा बढ़ाएँ',
+  quantity: 'मात्रा',
+  addToCart: 'कार्ट में डालें',
+  alreadyInCart: 'यह आइटम पहले से कार्ट में है।',
+  added: 'आइटम कार्ट में जुड़ गया।',
+  addFailed: 'आइटम कार्ट में नहीं जुड़ सका',
+};

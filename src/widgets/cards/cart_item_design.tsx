@@ -1,10 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, spacing, textSizes } from '../../global/theme';
 import type { CartItemWithQuantity } from '../../models/cart_item_with_quantity';
-import { cardSurface } from './card_surface';
+import { useCardSurface } from './card_surface';
 
 /** One cart line: picture, title, "price x quantity" and the line's amount. Tapping does nothing. */
 export function CartItemDesign({ model }: { model: CartItemWithQuantity }) {
+  const cardSurface = useCardSurface();
   const price = model.price ?? 0;
   const quantity = model.itemQuantity ?? 0;
   return (
@@ -31,6 +32,7 @@ export function CartItemDesign({ model }: { model: CartItemWithQuantity }) {
 
 /** In place of a cart line whose document cannot be read. */
 export function UnreadableCartItem() {
+  const cardSurface = useCardSurface();
   return (
     <View style={[cardSurface, styles.card, styles.unreadable]} accessibilityRole="alert">
       <Text style={styles.unreadableText}>This cart item could not be read.</Text>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
-import { colors } from '../../global/theme';
-import { cardSurface } from './card_surface';
+import { Image, Pressable } from 'react-native';
+import { makeStyles } from '../../global/theme';
+import { useCardSurface } from './card_surface';
 
 interface CardProps {
   children: ReactNode;
@@ -11,10 +11,11 @@ interface CardProps {
 }
 
 /**
- * The look shared by the seller, menu and item cards: full width, rounded, translucent white, soft shadow.
+ * The look shared by the seller, menu and item cards: full width, rounded, see-through, soft shadow.
  * It has no label of its own: the screen reader reads its words as they stand on it.
  */
 export function CatalogueCard({ children, onPress, height }: CardProps) {
+  const cardSurface = useCardSurface();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[cardSurface, height !== undefined && { height }]}>
       {children}
@@ -27,6 +28,7 @@ export function CatalogueCard({ children, onPress, height }: CardProps) {
  * Without a label it is decoration, as on a card whose words already say what it shows.
  */
 export function CardPicture({ url, label }: { url?: string; label?: string }) {
+  const styles = useStyles();
   return (
     <Image
       source={url ? { uri: url } : undefined}
@@ -39,6 +41,6 @@ export function CardPicture({ url, label }: { url?: string; label?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  picture: { height: 200, width: '100%', backgroundColor: colors.lightGrey },
-});
+const useStyles = makeStyles((c) => ({
+  picture: { height: 200, width: '100%', backgroundColor: c.picturePlaceholder },
+}));

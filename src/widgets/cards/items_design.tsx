@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { RootStackParamList } from '../../global/routes';
-import { colors, fonts, spacing, textSizes } from '../../global/theme';
+import { fonts, makeStyles, spacing, textSizes } from '../../global/theme';
 import type { Items } from '../../models/items';
 import { CardPicture, CatalogueCard } from './catalogue_card';
 
 /** One available item of a menu; leads to its details. */
 export function ItemsDesignWidget({ model }: { model: Items }) {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <CatalogueCard onPress={() => navigation.push('ItemDetailsScreen', { model })}>
@@ -18,7 +19,7 @@ export function ItemsDesignWidget({ model }: { model: Items }) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { marginTop: 5, fontFamily: fonts.acme, fontSize: textSizes.banner, color: colors.text, textAlign: 'center' },
-  info: { paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5], fontSize: textSizes.caption, color: colors.textMuted },
-});
+const useStyles = makeStyles((c) => ({
+  title: { marginTop: 5, fontFamily: fonts.acme, fontSize: textSizes.banner, color: c.text, textAlign: 'center' },
+  info: { paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5], fontSize: textSizes.caption, color: c.textMuted },
+}));

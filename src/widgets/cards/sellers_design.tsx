@@ -1,23 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { RootStackParamList } from '../../global/routes';
-import { colors, fonts, spacing, textSizes } from '../../global/theme';
+import { fonts, makeStyles, spacing, textSizes } from '../../global/theme';
 import { SELLER_OPEN } from '../../models/order_status';
 import type { Sellers } from '../../models/sellers';
 import { CardPicture, CatalogueCard } from './catalogue_card';
 import { DialogModal } from '../dialogs/dialog_modal';
-
-const CLOSED_TITLE = 'This restaurant is currently closed';
+import { t, useTexts } from '../../texts/texts';
 
 export const isSellerOpen = (seller: Sellers): boolean => seller.sellerOpenOrClose === SELLER_OPEN;
 
-/** The seller's state as its card shows it: "open now", "close now". */
-export const sellerStateText = (seller: Sellers): string => `${seller.sellerOpenOrClose ?? ''} now`;
+/** The seller's state as its card shows it: "open now", "close now"; the stored value itself is never rewritten. */
+export function sellerStateText(seller: Sellers): string {
+  const state = seller.sellerOpenOrClose ?? '';
+  if (state === SELLER_OPEN) return t('catalogue.sellerState.open');
+  if (state === 'close') return t('catalogue.sellerState.close');
+  return t('catalogue.sellerState.other', { state });
+}
 
 /** One nearby seller; an open one leads to its menus, any other answers with the closed dialog. */
 export function SellersDesignWidget({ model }: { model: Sellers }) {
+  const { t } = useTexts();
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [closedShown, setClosedShown] = useState(false);
   const open = () => {
@@ -30,7 +36,7 @@ export function SellersDesignWidget({ model }: { model: Sellers }) {
         <CardPicture url={model.sellerAvatarUrl} />
         <Text style={styles.name}>{model.sellerName}</Text>
         <Text style={styles.status}>{sellerStateText(model)}</Text>
-        <Text style={styles.time}>{`Order Time : ${model.time ?? ''}`}</Text>
+        <Text style={styles.time}>{t('catalogue.orderTime', { time: model.time ?? '' })}</Text>
       </CatalogueCard>
       <ClosedSellerDialog visible={closedShown} onClose={() => setClosedShown(false)} />
     </>
@@ -39,39 +45,39 @@ export function SellersDesignWidget({ model }: { model: Sellers }) {
 
 /** What a tap on a closed seller, or on anything of theirs, answers with. */
 export function ClosedSellerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { t } = useTexts();
+  const styles = useStyles();
   return (
-    <DialogModal visible={visible} label={CLOSED_TITLE} onRequestClose={onClose}>
+    <DialogModal visible={visible} label={t('catalogue.closedTitle')} onRequestClose={onClose}>
       <Text style={styles.dialogTitle} accessibilityRole="header">
-        {CLOSED_TITLE}
+        {t('catalogue.closedTitle')}
       </Text>
-      <Text style={styles.dialogText}>
-        Please check the open and close time of the restaurant to find out when it will be open to take your orders
-      </Text>
+      <Text style={styles.dialogText}>{t('catalogue.closedText')}</Text>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.dialogButton}>
-        <Text style={styles.dialogButtonLabel}>OK</Text>
+        <Text style={styles.dialogButtonLabel}>{t('catalogue.ok')}</Text>
       </Pressable>
     </DialogModal>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   name: {
     fontFamily: fonts.acme,
     fontSize: textSizes.display,
-    color: colors.text,
+    color: c.text,
     paddingHorizontal: spacing[2.5],
     paddingTop: spacing[1.5],
   },
-  status: { fontFamily: fonts.acme, fontSize: textSizes.title, color: colors.text, paddingHorizontal: spacing[2.5] },
+  status: { fontFamily: fonts.acme, fontSize: textSizes.title, color: c.text, paddingHorizontal: spacing[2.5] },
   time: {
     fontFamily: fonts.acme,
     fontSize: textSizes.small,
-    color: colors.text,
+    color: c.text,
     paddingHorizontal: spacing[2.5],
     paddingBottom: spacing[2.5],
   },
-  dialogTitle: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing[3] },
-  dialogText: { fontSize: textSizes.body, color: colors.text, marginBottom: spacing[4] },
+  dialogTitle: { fontSize: textSizes.title, fontWeight: 'bold', color: c.text, marginBottom: spacing[3] },
+  dialogText: { fontSize: textSizes.body, color: c.text, marginBottom: spacing[4] },
   dialogButton: { alignSelf: 'flex-end', paddingHorizontal: spacing[3], paddingVertical: spacing[2] },
-  dialogButtonLabel: { color: colors.link, fontWeight: 'bold', fontSize: textSizes.body },
-});
+  dialogButtonLabel: { color: c.link, fontWeight: 'bold', fontSize: textSizes.body },
+}));

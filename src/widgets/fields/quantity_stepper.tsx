@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 import { clampQuantity, quantityOf } from '../../assistantMethods/item_quantity';
-import { colors, radii, sizes, spacing, textSizes } from '../../global/theme';
+import { makeStyles, radii, sizes, spacing, textSizes, useColours } from '../../global/theme';
+import { useTexts } from '../../texts/texts';
 
 export const QUANTITY_SETTLE_MS = 750;
 
@@ -19,6 +20,9 @@ interface Props {
 
 /** A whole-number field between minus and plus buttons; typed values settle into 1–99. */
 export function QuantityStepper({ text, onChangeText }: Props) {
+  const { t } = useTexts();
+  const styles = useStyles();
+  const colours = useColours();
   // Typing stopped for 750 ms: bring the number into range.
   useEffect(() => {
     if (settled(text) === text) return undefined;
@@ -33,7 +37,7 @@ export function QuantityStepper({ text, onChangeText }: Props) {
 
   return (
     <View style={styles.stepper}>
-      <StepButton icon="remove" label="Decrease quantity" onPress={() => step(-1)} />
+      <StepButton icon="remove" label={t('catalogue.decrease')} onPress={() => step(-1)} />
       <TextInput
         style={styles.field}
         value={text}
@@ -41,32 +45,35 @@ export function QuantityStepper({ text, onChangeText }: Props) {
         onSubmitEditing={() => onChangeText(settled(text))}
         keyboardType="number-pad"
         inputMode="numeric"
-        accessibilityLabel="Quantity"
-        placeholder="Quantity"
+        accessibilityLabel={t('catalogue.quantity')}
+        placeholder={t('catalogue.quantity')}
+        placeholderTextColor={colours.placeholder}
       />
-      <StepButton icon="add" label="Increase quantity" onPress={() => step(1)} />
+      <StepButton icon="add" label={t('catalogue.increase')} onPress={() => step(1)} />
     </View>
   );
 }
 
 function StepButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <MaterialIcons name={icon} size={27} color={colors.onColour} />
+      <MaterialIcons name={icon} size={27} color={colours.onColour} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   stepper: { width: 180, height: 60, flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   button: {
     width: sizes.touchTarget,
     height: sizes.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
     borderWidth: 1,
-    borderColor: colors.black,
+    borderColor: c.border,
     borderRadius: radii.sm,
   },
   // The field takes what the buttons leave of the 180 box: a text input would otherwise keep
@@ -78,7 +85,8 @@ const styles = StyleSheet.create({
     height: sizes.touchTarget,
     textAlign: 'center',
     fontSize: textSizes.emphasis,
+    color: c.text,
     marginHorizontal: spacing[1.5],
     paddingHorizontal: 0,
   },
-});
+}));

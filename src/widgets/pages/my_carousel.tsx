@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import { spacing } from '../../global/theme';
+import { useTexts } from '../../texts/texts';
 
 const pictures: readonly ImageSourcePropType[] = [
   require('../../../assets/slider/0.jpg'),
@@ -65,6 +66,7 @@ class SlideControl {
  * both ways; it moves on every 3 s while its page is on top, and can be swiped.
  */
 export function MyCarousel() {
+  const { t } = useTexts();
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
   const [control] = useState(() => new SlideControl(setPage));
@@ -87,7 +89,7 @@ export function MyCarousel() {
       style={[styles.carousel, { height }]}
       onLayout={onLayout}
       accessibilityRole="image"
-      accessibilityLabel={`Picture ${wrap(page) + 1} of ${pictures.length}`}
+      accessibilityLabel={t('home.carousel', { number: wrap(page) + 1, total: pictures.length })}
       {...control.swipe.panHandlers}
     >
       {width > 0
@@ -105,7 +107,7 @@ export function MyCarousel() {
                   source={pictures[wrap(slot)]}
                   style={styles.picture}
                   resizeMode="cover"
-                  accessibilityLabel={`Banner ${wrap(slot) + 1}`}
+                  accessibilityLabel={t('home.banner', { number: wrap(slot) + 1 })}
                 />
               </Animated.View>
             );

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { forwardRef, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { DishSearch, menuKey, type ItemHit, type SearchGroup } from '../../assistantMethods/dish_search';
 import { debugLog } from '../../common/debug_log';
 import type { RootStackParamList } from '../../global/routes';
-import { colors, iconSizes, radii, sizes, spacing, textSizes } from '../../global/theme';
+import { iconSizes, makeStyles, radii, sizes, spacing, textSizes, useColours } from '../../global/theme';
 import { Items } from '../../models/items';
 import { Menus } from '../../models/menus';
 import { STORE_LAYOUT } from '../../models/store_layout';
@@ -16,14 +16,16 @@ import type { QueryDocSnapshot } from '../../services/document_store';
 import type { LiveQuery } from '../../hooks/use_live_query';
 import { circularProgress } from '../dialogs/circular_progress';
 import { cardSurface } from '../cards/card_surface';
+import { itemPriceText } from '../cards/item_price';
+import { t, useTexts } from '../../texts/texts';
 import { ClosedSellerDialog, isSellerOpen, sellerStateText } from '../cards/sellers_design';
 
-export const SEARCH_HINT = 'Search dishes or restaurants';
+export const searchHint = (): string => t('home.searchHint');
 
 /** Rows drawn at first, and again at each "Show more results": a keystroke draws no more than these. */
 export const PAGE_ROWS = 20;
 
-export const resultCountText = (count: number): string => `${count} ${count === 1 ? 'result' : 'results'}`;
+export const resultCountText = (count: number): string => t('home.results', { count });
 
 interface FieldProps {
   value: string;
@@ -32,17 +34,20 @@ interface FieldProps {
 
 /** Home's search field, with a button that empties it. */
 export const SearchField = forwardRef<TextInput, FieldProps>(function SearchField({ value, onChangeText }, ref) {
+  const { t } = useTexts();
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <View style={styles.field}>
-      <MaterialIcons name="search" size={iconSizes.standard} color={colors.cyan} aria-hidden />
+      <MaterialIcons name="search" size={iconSizes.standard} color={colours.accentText} aria-hidden />
       <TextInput
         ref={ref}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
-        placeholder={SEARCH_HINT}
-        placeholderTextColor={colors.placeholder}
-        accessibilityLabel={SEARCH_HINT}
+        placeholder={searchHint()}
+        placeholderTextColor={colours.placeholder}
+        accessibilityLabel={searchHint()}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -51,12 +56,12 @@ export const SearchField = forwardRef<TextInput, FieldProps>(function SearchFiel
       {value !== '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t('home.clearSearch')}
           onPress={() => onChangeText('')}
           hitSlop={8}
           style={styles.clear}
         >
-          <MaterialIcons name="close" size={iconSizes.standard} color={colors.textMuted} />
+          <MaterialIcons name="close" size={iconSizes.standard} color={colours.iconMuted} />
         </Pressable>
       ) : null}
     </View>
@@ -96,6 +101,8 @@ interface ResultsProps {
 
 /** What the search field finds among the nearby restaurants and their available items. */
 export function NearbySearchResults({ nearby, text, onTryAgain }: ResultsProps) {
+  const { t } = useTexts();
+  const styles = useStyles();
   // Matching runs in a deferred render, so typing is never held up by it.
   const deferredText = useDeferredValue(text);
   const search = nearby.status === 'ready' ? nearby.search : null;
@@ -111,9 +118,9 @@ export function NearbySearchResults({ nearby, text, onTryAgain }: ResultsProps) 
   if (nearby.status === 'failed') {
     return (
       <View style={styles.notice} accessibilityRole="alert">
-        <Text style={styles.noticeText}>{`The menus near you could not be searched: ${nearby.error.message}`}</Text>
+        <Text style={styles.noticeText}>{t('home.searchFailed', { reason: nearby.error.message })}</Text>
         <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onTryAgain}>
-          <Text style={styles.tryAgainLabel}>Try Again</Text>
+          <Text style={styles.tryAgainLabel}>{t('home.tryAgain')}</Text>
         </Pressable>
       </View>
     );
@@ -123,7 +130,7 @@ export function NearbySearchResults({ nearby, text, onTryAgain }: ResultsProps) 
       <View style={styles.notice}>
         {circularProgress()}
         <Text style={styles.noticeText} accessibilityRole="alert">
-          Searching the menus near you…
+          {t('home.searching')}
         </Text>
       </View>
     );
@@ -132,7 +139,7 @@ export function NearbySearchResults({ nearby, text, onTryAgain }: ResultsProps) 
   if (outcome.count === 0) {
     return (
       <Text style={[styles.noticeText, styles.notice]} accessibilityRole="alert">
-        {`No dish or restaurant near you matches "${deferredText.trim()}".`}
+        {t('home.noMatch', { text: deferredText.trim() })}
       </Text>
     );
   }
@@ -146,7 +153,7 @@ export function NearbySearchResults({ nearby, text, onTryAgain }: ResultsProps) 
       ))}
       {shown.cut ? (
         <Pressable accessibilityRole="button" style={styles.more} onPress={() => setAsked({ text: deferredText, rows: rows + PAGE_ROWS })}>
-          <Text style={styles.moreLabel}>Show more results</Text>
+          <Text style={styles.moreLabel}>{t('home.showMore')}</Text>
         </Pressable>
       ) : null}
       {closedShown ? <ClosedSellerDialog visible onClose={() => setClosedShown(false)} /> : null}
@@ -191,6 +198,9 @@ interface GroupProps {
 
 /** A restaurant's row, then its matching items. */
 const SellerResults = memo(function SellerResults({ group, onClosed }: GroupProps) {
+  // Its texts are the catalogue's: the row draws again when the language changes.
+  useTexts();
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { seller } = group;
   const open = isSellerOpen(seller);
@@ -213,6 +223,8 @@ const SellerResults = memo(function SellerResults({ group, onClosed }: GroupProp
 
 // A row stays as drawn while the letters typed keep it among the results.
 const ItemRow = memo(function ItemRow({ item, open, onClosed }: { item: Items; open: boolean; onClosed: () => void }) {
+  useTexts();
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <Pressable
@@ -225,19 +237,19 @@ const ItemRow = memo(function ItemRow({ item, open, onClosed }: { item: Items; o
         <Text style={styles.itemTitle}>{item.title}</Text>
         <Text style={styles.itemInfo}>{item.shortInfo}</Text>
       </View>
-      <Text style={styles.price}>{`₹ ${item.price ?? ''}`}</Text>
+      <Text style={styles.price}>{itemPriceText(item.price)}</Text>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: spacing[2.5],
     marginVertical: spacing[2],
     paddingLeft: spacing[3],
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     borderRadius: radii.xl,
     minHeight: sizes.touchTarget,
   },
@@ -245,22 +257,22 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontSize: textSizes.body,
-    color: colors.text,
+    color: c.text,
     paddingHorizontal: spacing[2],
     paddingVertical: spacing[2.5],
   },
   clear: { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget, alignItems: 'center', justifyContent: 'center' },
   notice: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[2] },
-  noticeText: { fontSize: textSizes.body, textAlign: 'center', color: colors.textMuted },
-  tryAgain: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
-  tryAgainLabel: { color: colors.onColour, fontWeight: 'bold' },
-  count: { fontSize: textSizes.small, color: colors.textMuted, marginHorizontal: spacing[3], marginBottom: spacing[1] },
+  noticeText: { fontSize: textSizes.body, textAlign: 'center', color: c.textMuted },
+  tryAgain: { backgroundColor: c.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
+  tryAgainLabel: { color: c.onColour, fontWeight: 'bold' },
+  count: { fontSize: textSizes.small, color: c.textMuted, marginHorizontal: spacing[3], marginBottom: spacing[1] },
   more: { alignSelf: 'center', minHeight: sizes.touchTarget, justifyContent: 'center', paddingHorizontal: spacing[4], margin: spacing[2] },
-  moreLabel: { color: colors.link, fontWeight: 'bold', fontSize: textSizes.body },
-  group: { ...cardSurface, paddingBottom: spacing[1] },
+  moreLabel: { color: c.link, fontWeight: 'bold', fontSize: textSizes.body },
+  group: { ...cardSurface(c), paddingBottom: spacing[1] },
   sellerRow: { paddingHorizontal: spacing[3], paddingVertical: spacing[2], minHeight: sizes.touchTarget },
-  sellerName: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text },
-  sellerState: { fontSize: textSizes.small, color: colors.textMuted },
+  sellerName: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: c.text },
+  sellerState: { fontSize: textSizes.small, color: c.textMuted },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -269,9 +281,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing[1.5],
     minHeight: sizes.touchTarget,
   },
-  picture: { width: 56, height: 56, borderRadius: radii.md, backgroundColor: colors.lightGrey },
+  picture: { width: 56, height: 56, borderRadius: radii.md, backgroundColor: c.picturePlaceholder },
   itemWords: { flex: 1, minWidth: 0 },
-  itemTitle: { fontSize: textSizes.body, fontWeight: 'bold', color: colors.text },
-  itemInfo: { fontSize: textSizes.caption, color: colors.textMuted },
-  price: { fontSize: textSizes.body, fontWeight: 'bold', color: colors.green },
-});
+  itemTitle: { fontSize: textSizes.body, fontWeight: 'bold', color: c.text },
+  itemInfo: { fontSize: textSizes.caption, color: c.textMuted },
+  price: { fontSize: textSizes.body, fontWeight: 'bold', color: c.price },
+}));
