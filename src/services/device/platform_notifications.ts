@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 import { ORDER_UPDATES_CHANNEL, type OrderListName } from '../../../functions/src/order_update';
+import { t } from '../../texts/texts';
 import type { SystemNotifications } from '../system_notifications';
 
 // The phone's notification shade through expo-notifications. The app announces
@@ -26,7 +27,7 @@ let granted: Promise<boolean> | null = null;
 
 async function askOnce(): Promise<boolean> {
   await Notifications.setNotificationChannelAsync(ORDER_UPDATES_CHANNEL.id, {
-    name: ORDER_UPDATES_CHANNEL.name,
+    name: t('notifications.channelName'),
     importance: Notifications.AndroidImportance.HIGH,
   });
   const current = await Notifications.getPermissionsAsync();
