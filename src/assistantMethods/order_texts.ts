@@ -51,6 +51,6 @@ export const orderedOnText = (orderTime: Timestamp): string => orderDateText(ord
 /** The stored amount leaves the delivery charge out; the card shows what the customer pays. */
 export const totalAmountText = (totalAmount: number): string => amountText(totalAmount + DELIVERY_CHARGE);
 
-export const lineQuantityText = (line: OrderLine): string => `${line.quantity} x ${line.price}`;
+export const lineQuantityText = (line: OrderLine): string => t('orders.lineQuantity', { quantity: line.quantity, price: line.price });
 
 export const lineAmountText = (line: OrderLine): string => String(line.quantity * line.price);

@@ -20,6 +20,7 @@ export const orders = {
     canceledByUser: 'canceled by user',
   },
   totalAmount: 'Total Amount: {{amount}}',
+  lineQuantity: '{{quantity}} x {{price}}',
   paymentDetails: 'Payment Details : {{payment}}',
   payment: {
     cashOnDelivery: 'Cash On Delivery',

@@ -21,6 +21,7 @@ export const orders: PageTexts['orders'] = {
     canceledByUser: 'आपने रद्द कर दिया',
   },
   totalAmount: 'कुल राशि: {{amount}}',
+  lineQuantity: '{{quantity}} x {{price}}',
   paymentDetails: 'भुगतान : {{payment}}',
   payment: {
     cashOnDelivery: 'कैश ऑन डिलीवरी',
