@@ -20,11 +20,11 @@ export function pushOrderUpdates(documents: Documents, deliver: (push: LocalPush
       const name = read.getDoc(sellerDoc(sellerUID)).get('sellerName');
       return typeof name === 'string' ? name : undefined;
     },
-    tokensOf: async (customer) =>
-      read
-        .runQuery(new Query(pushTokensOf(customer)))
-        .docs.map((device) => device.get('token'))
-        .filter((token): token is string => typeof token === 'string'),
+    devicesOf: async (customer) =>
+      read.runQuery(new Query(pushTokensOf(customer))).docs.flatMap((device) => {
+        const token: unknown = device.get('token');
+        return typeof token === 'string' ? [{ token, language: device.get('language') }] : [];
+      }),
     send: async (message) => {
       deliver({ uid, message });
       return { unknownTokens: [] };

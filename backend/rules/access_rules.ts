@@ -98,9 +98,11 @@ function isCancellation(uid: string, existing: DocData, next: DocData): boolean 
 }
 
 // A device token for pushed order updates, users/{uid}/pushTokens/{token}, in one
-// fixed shape, since the server's function sends to whatever it finds there.
+// fixed shape, since the server's function sends to whatever it finds there, in
+// the language named (absent on documents from before languages: English).
 
-const PUSH_TOKEN_KEYS = new Set(['token', 'platform', 'updatedAt']);
+const PUSH_TOKEN_KEYS = new Set(['token', 'platform', 'language', 'updatedAt']);
+const PUSH_LANGUAGES: readonly unknown[] = ['en', 'hi'];
 
 function deviceTokenAccess(segments: readonly string[], request: AccessRequest): boolean {
   if (request.op !== 'create' && request.op !== 'update') return true;
@@ -109,6 +111,7 @@ function deviceTokenAccess(segments: readonly string[], request: AccessRequest):
     Object.keys(next).every((key) => PUSH_TOKEN_KEYS.has(key)) &&
     next.token === segments[segments.length - 1] &&
     typeof next.platform === 'string' &&
+    (next.language === undefined || PUSH_LANGUAGES.includes(next.language)) &&
     // The time the token was last seen is the server's, never the phone's.
     (next.updatedAt === undefined || (next.updatedAt instanceof Timestamp && next.updatedAt.isEqual(request.time)))
   );

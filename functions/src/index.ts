@@ -20,9 +20,12 @@ const services: PushServices = {
     const name: unknown = seller.get('sellerName');
     return typeof name === 'string' ? name : undefined;
   },
-  async tokensOf(uid) {
+  async devicesOf(uid) {
     const devices = await getFirestore().collection(`users/${uid}/pushTokens`).get();
-    return devices.docs.map((device) => device.get('token')).filter((token): token is string => typeof token === 'string');
+    return devices.docs.flatMap((device) => {
+      const token: unknown = device.get('token');
+      return typeof token === 'string' ? [{ token, language: device.get('language') as unknown }] : [];
+    });
   },
   async send(message) {
     if (onEmulator) {
@@ -52,7 +55,9 @@ export const notifyOrderUpdate = onDocumentUpdated('orders/{orderId}', async (ev
     services,
   );
   logger.info(
-    outcome.sent ? `Order ${orderId}: pushed to ${outcome.message.tokens.length} device(s)` : `Order ${orderId}: ${outcome.reason}`,
+    outcome.sent
+      ? `Order ${orderId}: pushed to ${outcome.messages.reduce((devices, message) => devices + message.tokens.length, 0)} device(s)`
+      : `Order ${orderId}: ${outcome.reason}`,
   );
 });
 

@@ -9,7 +9,7 @@ function fakeServices(options: { tokens?: string[]; sellers?: Record<string, str
       if (options.sellerFails) throw new Error('unavailable');
       return options.sellers?.[uid];
     },
-    tokensOf: async (uid) => (uid === 'u1' ? (options.tokens ?? ['tokA', 'tokB']) : []),
+    devicesOf: async (uid) => (uid === 'u1' ? (options.tokens ?? ['tokA', 'tokB']).map((token) => ({ token })) : []),
     send: async (message) => {
       sent.push(message);
       return { unknownTokens: message.tokens.filter((t) => options.gone?.includes(t)) };

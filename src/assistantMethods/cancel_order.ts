@@ -6,6 +6,7 @@ import { ServiceTimeoutError } from '../services/deadline';
 import { waitBudget, type WithinBudget } from '../services/wait_budget';
 import { StoreError } from '../services/document_store';
 import { messageOf } from '../common/message_of';
+import { t } from '../texts/texts';
 
 export type CancelOutcome = { readonly cancelled: true } | { readonly cancelled: false; readonly message: string };
 
@@ -48,11 +49,11 @@ async function readsCancelled(uid: string, orderId: string, within: WithinBudget
 function refusalMessage(error: unknown): string {
   if (error instanceof ServiceTimeoutError) return error.message;
   if (error instanceof StoreError && error.code === 'permission-denied') {
-    return 'This order can no longer be cancelled.';
+    return t('orders.cancelRefused');
   }
   if (error instanceof StoreError && error.code === 'not-found') {
-    return 'This order could not be found, so it was not cancelled.';
+    return t('orders.cancelNotFound');
   }
   const reason = messageOf(error);
-  return `The order could not be cancelled (${reason}). Please try again.`;
+  return t('orders.cancelFailed', { reason });
 }

@@ -10,10 +10,7 @@ import { withDeadline } from '../services/deadline';
 import { addItemToCart, separateItemIDs } from './assistant_methods';
 import { clampQuantity } from './item_quantity';
 import { cartLineOf, writeCartLine } from './cart_lines';
-
-export const OTHER_SELLER_MESSAGE = 'Your cart already holds items from another restaurant. Please clear your cart, then order again.';
-export const SELLER_CLOSED_MESSAGE = 'This restaurant is currently closed, so the order cannot be repeated now.';
-export const NOTHING_OFFERED_MESSAGE = 'None of the items of this order are offered any more.';
+import { t } from '../texts/texts';
 
 /** What ordering again needs of an order: its seller and its lines. */
 export type ReorderedLines = Pick<OrderDocument, 'sellerUID' | 'lines'>;
@@ -78,9 +75,9 @@ async function addLine(uid: string, item: Items, line: OrderLine): Promise<boole
 export async function orderAgain(order: ReorderedLines): Promise<OrderAgainOutcome> {
   const uid = storedUid();
   const seller = await bounded(documentStore().get(sellerDoc(order.sellerUID)), 'the seller');
-  if (!seller.exists) return { kind: 'refused', message: NOTHING_OFFERED_MESSAGE };
-  if (seller.get('sellerOpenOrClose') !== SELLER_OPEN) return { kind: 'refused', message: SELLER_CLOSED_MESSAGE };
-  if (await cartHoldsOtherSeller(uid, order.sellerUID)) return { kind: 'refused', message: OTHER_SELLER_MESSAGE };
+  if (!seller.exists) return { kind: 'refused', message: t('orders.nothingOffered') };
+  if (seller.get('sellerOpenOrClose') !== SELLER_OPEN) return { kind: 'refused', message: t('orders.sellerClosed') };
+  if (await cartHoldsOtherSeller(uid, order.sellerUID)) return { kind: 'refused', message: t('orders.otherSeller') };
 
   const offered = await availableItemsOf(order.sellerUID);
   const inCart = new Set(separateItemIDs());
@@ -105,18 +102,16 @@ export async function orderAgain(order: ReorderedLines): Promise<OrderAgainOutco
     });
     (ok ? added : failed).push(title);
   }
-  if (added.length === 0 && failed.length === 0) return { kind: 'refused', message: NOTHING_OFFERED_MESSAGE };
+  if (added.length === 0 && failed.length === 0) return { kind: 'refused', message: t('orders.nothingOffered') };
   return { kind: 'added', sellerUID: order.sellerUID, discount: seller.get('discount') === 'on', added, missing, failed };
 }
 
 /** What the customer reads over the cart when not every item could be put back. */
 export function orderAgainNotice(outcome: Extract<OrderAgainOutcome, { kind: 'added' }>): string | null {
   const parts: string[] = [];
-  if (outcome.missing.length > 0) parts.push(`No longer offered: ${outcome.missing.join(', ')}.`);
-  if (outcome.failed.length > 0) {
-    parts.push(`Not confirmed by the service: ${outcome.failed.join(', ')}. Please check your cart.`);
-  }
+  if (outcome.missing.length > 0) parts.push(t('orders.noLongerOffered', { titles: outcome.missing.join(', ') }));
+  if (outcome.failed.length > 0) parts.push(t('orders.notConfirmed', { titles: outcome.failed.join(', ') }));
   if (parts.length === 0) return null;
-  if (outcome.added.length > 0) parts.push('The other items are in your cart.');
+  if (outcome.added.length > 0) parts.push(t('orders.othersInCart'));
   return parts.join(' ');
 }

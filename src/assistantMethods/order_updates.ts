@@ -1,4 +1,4 @@
-import { isAnnounced, orderUpdateText, type OrderUpdateText } from '../../functions/src/order_update';
+import { isAnnounced, orderUpdateTarget, type OrderUpdate, type OrderUpdateText } from '../../functions/src/order_update';
 import { debugLog } from '../common/debug_log';
 import { documentStore } from '../global/global';
 import { WAIT_BOUNDS } from '../services/settings';
@@ -6,10 +6,21 @@ import { activeOrdersOf } from '../models/order_queries';
 import { customerOrderDoc, sellerDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import type { QuerySnapshot, Unsubscribe } from '../services/document_store';
+import { t } from '../texts/texts';
+import { statusLineText, statusText } from './order_texts';
 
 export interface OrderUpdateEvent extends OrderUpdateText {
   readonly orderId: string;
   readonly status: string;
+}
+
+/** What the banner and the phone's notification say of an update, in the language shown now. */
+export function orderUpdateNotice(update: OrderUpdate): OrderUpdateEvent {
+  const { orderId, status } = update;
+  const seller = update.sellerName?.trim();
+  const shown = statusText(status);
+  const body = seller ? t('notifications.bodyFromSeller', { seller, status: shown }) : t('notifications.body', { status: shown });
+  return { orderId, status, title: statusLineText(status), body, ...orderUpdateTarget(update) };
 }
 
 /** How long after the store ended the query it is started again. */
@@ -65,7 +76,7 @@ export function followOrderUpdates(
     announced.add(key);
     const sellerName = await sellerNameOf(sellerUID);
     if (stopped) return;
-    onUpdate({ orderId, status, ...orderUpdateText({ orderId, status, sellerName }) });
+    onUpdate(orderUpdateNotice({ orderId, status, sellerName }));
   };
 
   const whereItWent = async (orderId: string, before: Known) => {

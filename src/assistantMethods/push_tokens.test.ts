@@ -20,7 +20,7 @@ describe("the customer's devices for pushed order updates", () => {
     await recordPushToken();
     expect(services.notifications.permissionRequests).toBe(1);
     const stored = await services.store.get(pushTokenDoc(UID, 'memory-push-token'));
-    expect(stored.data()).toEqual({ token: 'memory-push-token', platform: 'ios', updatedAt: expect.any(Timestamp) });
+    expect(stored.data()).toEqual({ token: 'memory-push-token', platform: 'ios', language: 'en', updatedAt: expect.any(Timestamp) });
     await forgetPushToken();
     expect((await services.store.get(pushTokenDoc(UID, 'memory-push-token'))).exists).toBe(false);
   });

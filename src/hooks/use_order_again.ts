@@ -4,9 +4,9 @@ import { orderAgain, orderAgainNotice, type ReorderedLines } from '../assistantM
 import { debugLog } from '../common/debug_log';
 import { closeDialog, showError, showLoading, type DialogNavigation } from '../global/dialogs';
 import { ServiceTimeoutError } from '../services/deadline';
+import { t } from '../texts/texts';
 
-const failureMessage = (error: unknown): string =>
-  error instanceof ServiceTimeoutError ? error.message : 'The order could not be put into your cart. Check your connection and try again.';
+const failureMessage = (error: unknown): string => (error instanceof ServiceTimeoutError ? error.message : t('orders.orderAgainFailed'));
 
 /**
  * "Order again": the lines that their seller still offers go back into the cart, and the seller's
@@ -20,7 +20,7 @@ export function useOrderAgain(on?: DialogNavigation): { readonly busy: boolean; 
   const run = useCallback(
     async (order: ReorderedLines) => {
       setBusy(true);
-      showLoading(navigation, 'Putting your order into the cart...');
+      showLoading(navigation, t('orders.orderAgainBusy'));
       try {
         const outcome = await orderAgain(order);
         closeDialog(navigation);

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 import { ORDER_UPDATES_CHANNEL, type OrderListName } from '../../../functions/src/order_update';
+import { t, texts } from '../../texts/texts';
 import type { SystemNotifications } from '../system_notifications';
 
 // The phone's notification shade through expo-notifications. The app announces
@@ -24,11 +25,19 @@ Notifications.setNotificationHandler({
 
 let granted: Promise<boolean> | null = null;
 
-async function askOnce(): Promise<boolean> {
-  await Notifications.setNotificationChannelAsync(ORDER_UPDATES_CHANNEL.id, {
-    name: ORDER_UPDATES_CHANNEL.name,
+// The phone's settings name the channel in the language the app shows.
+const nameChannel = () =>
+  Notifications.setNotificationChannelAsync(ORDER_UPDATES_CHANNEL.id, {
+    name: t('notifications.channelName'),
     importance: Notifications.AndroidImportance.HIGH,
   });
+
+texts.on('languageChanged', () => {
+  if (granted) nameChannel().catch(() => undefined);
+});
+
+async function askOnce(): Promise<boolean> {
+  await nameChannel();
   const current = await Notifications.getPermissionsAsync();
   if (current.granted) return true;
   if (!current.canAskAgain) return false;

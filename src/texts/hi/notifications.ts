@@ -1,3 +1,9 @@
 import type { PageTexts } from '../catalogue';
 
-export const notifications: PageTexts['notifications'] = {};
+export const notifications: PageTexts['notifications'] = {
+  bodyFromSeller: '{{seller}} से आपका ऑर्डर {{status}}',
+  body: 'आपका ऑर्डर {{status}}',
+  opens: '{{list}} खुलेगा',
+  dismiss: 'बंद करें',
+  channelName: 'ऑर्डर अपडेट',
+};

@@ -1,3 +1,45 @@
 import type { PageTexts } from '../catalogue';
 
-export const orders: PageTexts['orders'] = {};
+export const orders: PageTexts['orders'] = {
+  heading: {
+    active: 'चालू ऑर्डर',
+    history: 'ऑर्डर हिस्ट्री',
+    cancelled: 'रद्द ऑर्डर',
+  },
+  loadFailed: 'आपके ऑर्डर लोड नहीं हो सके: {{message}}',
+  orderedOn: 'ऑर्डर का समय: {{date}}',
+  orderedId: 'ऑर्डर आईडी: {{id}}',
+  statusLine: 'ऑर्डर {{status}}',
+  status: {
+    placed: 'दे दिया गया',
+    accepted: 'स्वीकार हो गया',
+    picked: 'पिकअप हो गया',
+    outForDelivery: 'डिलीवरी के लिए निकल चुका है',
+    delivered: 'डिलीवर हो गया',
+    canceledBySeller: 'रेस्टोरेंट ने रद्द कर दिया',
+    canceledByYou: 'आपने रद्द कर दिया',
+    canceledByUser: 'आपने रद्द कर दिया',
+  },
+  totalAmount: 'कुल राशि: {{amount}}',
+  lineQuantity: '{{quantity}} x {{price}}',
+  paymentDetails: 'भुगतान : {{payment}}',
+  payment: {
+    cashOnDelivery: 'कैश ऑन डिलीवरी',
+    upi: 'UPI (भुगतान सफल)',
+  },
+  cancel: 'ऑर्डर रद्द करें',
+  cancelLabel: 'ऑर्डर {{id}} रद्द करें',
+  cannotShow: 'यह ऑर्डर दिखाया नहीं जा सकता',
+  cancelRefused: 'यह ऑर्डर अब रद्द नहीं किया जा सकता।',
+  cancelNotFound: 'यह ऑर्डर नहीं मिला, इसलिए रद्द नहीं हुआ।',
+  cancelFailed: 'ऑर्डर रद्द नहीं हो सका ({{reason}})। कृपया फिर से कोशिश करें।',
+  orderAgain: 'फिर से ऑर्डर करें',
+  orderAgainBusy: 'आपका ऑर्डर कार्ट में डाला जा रहा है...',
+  orderAgainFailed: 'ऑर्डर आपके कार्ट में नहीं डाला जा सका। अपना इंटरनेट कनेक्शन देखकर फिर से कोशिश करें।',
+  otherSeller: 'आपके कार्ट में पहले से किसी दूसरे रेस्टोरेंट का खाना है। पहले कार्ट खाली करें, फिर दोबारा ऑर्डर करें।',
+  sellerClosed: 'यह रेस्टोरेंट अभी बंद है, इसलिए यह ऑर्डर अभी दोबारा नहीं किया जा सकता।',
+  nothingOffered: 'इस ऑर्डर की कोई भी चीज़ अब उपलब्ध नहीं है।',
+  noLongerOffered: 'अब उपलब्ध नहीं: {{titles}}।',
+  notConfirmed: 'सर्विस से पक्का नहीं हो सका: {{titles}}। कृपया अपना कार्ट देख लें।',
+  othersInCart: 'बाकी चीज़ें आपके कार्ट में हैं।',
+};

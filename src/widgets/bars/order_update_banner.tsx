@@ -1,22 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OrderListName } from '../../../functions/src/order_update';
 import { followOrderUpdates, type OrderUpdateEvent } from '../../assistantMethods/order_updates';
 import { debugLog } from '../../common/debug_log';
 import { openLink, orderListLink } from '../../global/links';
 import { services } from '../../global/global';
-import { colors, iconSizes, radii, sizes, spacing, textSizes } from '../../global/theme';
+import { iconSizes, makeStyles, radii, sizes, spacing, textSizes, useColours } from '../../global/theme';
 import type { Unsubscribe } from '../../services/document_store';
+import { useTexts } from '../../texts/texts';
 
 /** How long a banner stays when nobody taps it. */
 export const BANNER_SHOWN_MS = 8_000;
 
-const LIST_TITLES: Record<OrderListName, string> = {
-  ActiveOrderScreen: 'Active Orders',
-  OrderHistoryScreen: 'Order History',
-};
+const LIST_HEADINGS = {
+  ActiveOrderScreen: 'active',
+  OrderHistoryScreen: 'history',
+} as const satisfies Record<OrderListName, string>;
 
 // A tap opens the list by its link, as any other link to it would.
 const openList = (list: OrderListName): void => openLink(orderListLink[list]);
@@ -28,6 +29,9 @@ const openList = (list: OrderListName): void => openLink(orderListLink[list]);
 export function OrderUpdateBanner() {
   const [event, setEvent] = useState<OrderUpdateEvent | null>(null);
   const insets = useSafeAreaInsets();
+  const { t } = useTexts();
+  const colours = useColours();
+  const styles = useStyles();
 
   useEffect(() => {
     const { auth, notifications } = services();
@@ -71,43 +75,43 @@ export function OrderUpdateBanner() {
           style={styles.message}
           accessibilityRole="button"
           accessibilityLabel={event.body}
-          accessibilityHint={`Opens ${LIST_TITLES[event.list]}`}
+          accessibilityHint={t('notifications.opens', { list: t(`orders.heading.${LIST_HEADINGS[event.list]}`) })}
           onPress={() => {
             setEvent(null);
             openList(event.list);
           }}
         >
-          <MaterialIcons name="delivery-dining" size={26} color={colors.onColour} />
+          <MaterialIcons name="delivery-dining" size={26} color={colours.onColour} />
           <Text style={styles.text}>{event.body}</Text>
         </Pressable>
         <Pressable
           style={styles.dismiss}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('notifications.dismiss')}
           hitSlop={8}
           onPress={() => setEvent(null)}
         >
-          <MaterialIcons name="close" size={iconSizes.small} color={colors.onColour} />
+          <MaterialIcons name="close" size={iconSizes.small} color={colours.onColour} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   frame: { position: 'absolute', left: 8, right: 8 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.darkGrey,
+    backgroundColor: c.banner,
     borderRadius: radii.lg,
     elevation: 6,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   message: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], paddingVertical: spacing[3], paddingLeft: spacing[3] },
-  text: { flex: 1, color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.body },
+  text: { flex: 1, color: c.onColour, fontWeight: 'bold', fontSize: textSizes.body },
   dismiss: { width: sizes.touchTarget, height: sizes.touchTarget, alignItems: 'center', justifyContent: 'center' },
-});
+}));

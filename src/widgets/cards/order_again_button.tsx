@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, radii, spacing, textSizes } from '../../global/theme';
+import { Pressable, Text } from 'react-native';
+import { makeStyles, radii, spacing, textSizes } from '../../global/theme';
 import type { ReorderedLines } from '../../assistantMethods/order_again';
 import { useOrderAgain } from '../../hooks/use_order_again';
+import { useTexts } from '../../texts/texts';
 
 /** "Order again": the order's items that are still offered go back into the cart, and the seller's cart opens. */
 export function OrderAgainButton({ order }: { order: ReorderedLines }) {
   const { busy, run } = useOrderAgain();
+  const { t } = useTexts();
+  const styles = useStyles();
 
   return (
     <Pressable
@@ -15,20 +18,20 @@ export function OrderAgainButton({ order }: { order: ReorderedLines }) {
       disabled={busy}
       onPress={() => void run(order)}
     >
-      <Text style={styles.label}>Order again</Text>
+      <Text style={styles.label}>{t('orders.orderAgain')}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   button: {
     width: '80%',
     alignSelf: 'center',
     alignItems: 'center',
     paddingVertical: spacing[2.5],
     borderRadius: radii.sm,
-    backgroundColor: colors.cyan,
+    backgroundColor: c.accent,
   },
   busy: { opacity: 0.6 },
-  label: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.emphasis },
-});
+  label: { color: c.onColour, fontWeight: 'bold', fontSize: textSizes.emphasis },
+}));

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { storedUid } from '../../global/customer_uid';
-import { fonts, sizes, spacing } from '../../global/theme';
+import { fonts, makeStyles, sizes, spacing } from '../../global/theme';
 import { newestFirst, readOrder } from '../../models/order_document';
 import { activeOrdersOf, cancelledOrdersOf, deliveredOrdersOf } from '../../models/order_queries';
 import type { Query } from '../../services/document_store';
@@ -9,9 +9,11 @@ import { LiveQueryNotice } from './live_query_notice';
 import { OrderCard, UndrawableOrderCard } from '../cards/order_card';
 import { PageScaffold } from './page_scaffold';
 import { useLiveQuery } from '../../hooks/use_live_query';
+import type { PageTexts } from '../../texts/catalogue';
+import { useTexts } from '../../texts/texts';
 
 export interface OrderList {
-  readonly heading: string;
+  readonly heading: keyof PageTexts['orders']['heading'];
   /** Which of the customer's own order copies the list shows. */
   readonly query: (uid: string) => Query;
   readonly largeTotal: boolean;
@@ -22,21 +24,21 @@ export interface OrderList {
 // The three order lists differ only here.
 export const ORDER_LISTS = {
   active: {
-    heading: 'Active Orders',
+    heading: 'active',
     query: activeOrdersOf,
     largeTotal: true,
     statusButton: true,
     orderAgain: false,
   },
   history: {
-    heading: 'Order History',
+    heading: 'history',
     query: deliveredOrdersOf,
     largeTotal: false,
     statusButton: false,
     orderAgain: true,
   },
   cancelled: {
-    heading: 'Cancelled Orders',
+    heading: 'cancelled',
     query: cancelledOrdersOf,
     largeTotal: false,
     statusButton: false,
@@ -46,12 +48,14 @@ export const ORDER_LISTS = {
 
 /** The frame of the order lists: the drawer, the heading, and the live list of order cards. */
 export function OrderListPage({ list }: { list: OrderList }) {
+  const { t } = useTexts();
+  const styles = useStyles();
   return (
     <PageScaffold drawer>
       {/* Focusable: a list of cards without buttons (Cancelled Orders) is still scrolled from the keyboard. */}
       <ScrollView alwaysBounceVertical focusable contentContainerStyle={styles.scroll}>
         <Text style={styles.heading} accessibilityRole="header">
-          {list.heading}
+          {t(`orders.heading.${list.heading}`)}
         </Text>
         <LiveOrders list={list} />
       </ScrollView>
@@ -60,13 +64,14 @@ export function OrderListPage({ list }: { list: OrderList }) {
 }
 
 function LiveOrders({ list }: { list: OrderList }) {
+  const { t } = useTexts();
   const live = useLiveQuery(() => list.query(storedUid()));
   const entries = useMemo(
     () => (live.status === 'ready' ? newestFirst(live.snapshot.docs.map((doc) => readOrder(doc.id, doc.data()))) : []),
     [live],
   );
   if (live.status !== 'ready') {
-    return <LiveQueryNotice live={live} failure={(message) => `Your orders could not be loaded: ${message}`} />;
+    return <LiveQueryNotice live={live} failure={(message) => t('orders.loadFailed', { message })} />;
   }
   // The list was read under the stored uid, so it is there: the cards act for the same customer.
   const uid = storedUid();
@@ -90,7 +95,7 @@ function LiveOrders({ list }: { list: OrderList }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   scroll: { flexGrow: 1, paddingBottom: spacing[4] },
   heading: {
     textAlign: 'center',
@@ -99,5 +104,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     marginVertical: spacing[2],
+    color: c.text,
   },
-});
+}));
