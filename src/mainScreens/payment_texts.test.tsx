@@ -11,7 +11,9 @@ import { putItem, putSeller, sellerNorthOf } from '../testing/catalogue_fixture'
 import { showMarkedTexts, textsOutsideCatalogue, type DrawnNode } from '../testing/catalogue_check';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
-import { settle } from '../testing/waits';
+import { passTime, settle, useFakeClock } from '../testing/waits';
+import { unavailable } from '../services/memory/memory_document_store';
+import { LoadingDialogue } from '../widgets/dialogs/loading_dialogue';
 import { OrderNotPlacedDialogue } from '../widgets/dialogs/order_not_placed_dialogue';
 import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
 import { showLanguage, t } from '../texts/texts';
@@ -26,6 +28,7 @@ jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 const checkout: CheckoutValues = { addressID: 'addr1', totalAmount: 123456.5, sellerUID: 'seller1' };
 const gpay: UpiApp = { name: 'Google Pay', packageName: 'com.google.android.apps.nbu.paisa.user', icon: 'data:,g' };
 const paytm: UpiApp = { name: 'Paytm', packageName: 'net.one97.paytm', icon: 'data:,t' };
+const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => options.text1 as string);
 const submitted: UpiResponse = { transactionId: 'T7', rawStatus: 'submitted', status: 'submitted' };
 
 const pendingEntry: PendingOrder = {
@@ -63,7 +66,10 @@ const dialogMessages = (pushed: readonly { message?: unknown }[]): DrawnNode => 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('every text of the payment pages comes from the catalogue', () => {
   test.each([
@@ -131,6 +137,49 @@ describe('every text of the payment pages comes from the catalogue', () => {
     const pushed = (navigationRef.getRootState()?.routes ?? []).map((route) => (route.params ?? {}) as { message?: unknown });
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toContain('ErrorDialogue');
     expect(textsOutsideCatalogue(dialogMessages(pushed), ['Paneer Roll', 'Tandoor Tales'])).toEqual([]);
+  });
+});
+
+describe('placing the order speaks from the catalogue too', () => {
+  const paid: UpiResponse = { transactionId: 'T100', transactionRefId: 'mealora1', rawStatus: 'SUCCESS', status: 'success' };
+  const pages = { CashOnDeliveryConfirm, MyPaymentScreen, ErrorDialogue, LoadingDialogue };
+  const shownMessages = (): DrawnNode => ({
+    props: {},
+    children: [
+      ...dialogMessages((navigationRef.getRootState()?.routes ?? []).map((route) => (route.params ?? {}) as { message?: unknown }))
+        .children,
+      ...toasts(),
+    ],
+  });
+
+  test.each`
+    path      | page                       | start              | retry
+    ${'cash'} | ${'CashOnDeliveryConfirm'} | ${/Confirm Order/} | ${/Confirm Order/}
+    ${'upi'}  | ${'MyPaymentScreen'}       | ${/Google Pay/}    | ${/Save My Order/}
+  `('$path: the order cannot be stored, then a retry places it', async ({ page, start, retry }) => {
+    useFakeClock();
+    const services = await customerWithCart();
+    putItem(services, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 1200 });
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [paid];
+    const heal = services.store.injectFault((operation, path) =>
+      operation === 'write' && path.startsWith('orders/') ? unavailable('No connection') : null,
+    );
+    await showMarkedTexts();
+    renderPageStack(page as 'MyPaymentScreen', pages, checkout);
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: start as RegExp })));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ErrorDialogue');
+    expect(textsOutsideCatalogue(shownMessages(), ['T100', 'mealora1'])).toEqual([]);
+
+    heal();
+    await act(async () => navigationRef.goBack());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: retry as RegExp })));
+    await passTime(1000);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
+    expect(toasts()).toHaveLength(1);
+    expect(textsOutsideCatalogue(shownMessages(), ['T100', 'mealora1'])).toEqual([]);
   });
 });
 
