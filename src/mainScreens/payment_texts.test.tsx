@@ -241,6 +241,24 @@ describe('in Hindi', () => {
     expect(screen.getByRole('button', { name: 'मेरा ऑर्डर सेव करें' })).toBeTruthy();
   });
 
+  test('an order the store cannot take: the reason and what to do, in Hindi', async () => {
+    const services = await customerWithCart();
+    putItem(services, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 1200 });
+    services.store.injectFault((operation, path) =>
+      operation === 'write' && path.startsWith('orders/') ? unavailable('No connection') : null,
+    );
+    await act(() => showLanguage('hi'));
+    renderPageStack('CashOnDeliveryConfirm', pages, checkout);
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर पक्का करें' })));
+    await settle();
+    expect(
+      screen.getByText(
+        'आपका ऑर्डर नहीं हो सका। सर्विस से कनेक्शन नहीं है। अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें। ' + 'आपका कार्ट वैसा ही है: कृपया फिर से कोशिश करें।',
+      ),
+    ).toBeTruthy();
+  });
+
   test.each`
     language | minutes | says
     ${'en'}  | ${1}    | ${'you can pay again 1 minute after it opened.'}
