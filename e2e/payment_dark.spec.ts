@@ -9,13 +9,16 @@ test.use({ colorScheme: 'dark' });
 
 const READABLE = 4.5;
 
-test('dark phone: the UPI page and the cash page read well, and the order is placed', async ({
+test('dark phone: the payment choice, the UPI page and the cash page read well, and the order is placed', async ({
   customerPage: { page, customer },
   backend,
 }) => {
   await saveAddress(backend, customer);
   await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
   await checkScreen(page, 'payment choice, dark');
+  for (const text of ['Choose A Payment Method :', 'Cash On Delivery', 'Total Amount', '₹ 310.00']) {
+    expect(await textContrast(page.getByText(text, { exact: true })), text).toBeGreaterThanOrEqual(READABLE);
+  }
 
   await page.getByRole('button', { name: 'UPI', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toBeVisible();

@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 import type { CheckoutValues } from '../../global/routes';
-import { makeStyles, spacing, textSizes, useColours } from '../../global/theme';
+import { makeStyles, spacing, textSizes, useColours, useColourScheme } from '../../global/theme';
 import { useTexts } from '../../texts/texts';
 import { PageScaffold } from '../pages/page_scaffold';
 import { usePaymentGuard } from '../../hooks/use_payment_guard';
@@ -24,6 +24,8 @@ export function PaymentChoiceDesign({ checkout, writeAmount, offersCashOnDeliver
   const styles = useStyles();
   // While a payment of the account is unsettled, neither option leads to another.
   const guarded = usePaymentGuard();
+  // The picture is bright in both schemes: on a dark phone it is dimmed, so that light texts read on it.
+  const dimmed = useColourScheme() === 'dark';
   return (
     <PageScaffold>
       <ImageBackground
@@ -34,7 +36,7 @@ export function PaymentChoiceDesign({ checkout, writeAmount, offersCashOnDeliver
         imageStyle={styles.backgroundPicture}
         accessibilityLabel={t('payment.choice.picture')}
       >
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView style={dimmed && styles.dimmed} contentContainerStyle={styles.content}>
           <View style={styles.amountPanel}>
             <Text style={styles.amountText}>{t('payment.choice.totalAmount')}</Text>
             <Text style={styles.amountText}>
@@ -110,6 +112,7 @@ function PaymentOption({ label, picture, pictureLabel, onPress, children }: Opti
 const useStyles = makeStyles((c) => ({
   background: { flex: 1 },
   backgroundPicture: { width: '100%', height: '100%' },
+  dimmed: { backgroundColor: c.overlay },
   content: { alignItems: 'center', paddingTop: 60, paddingBottom: spacing[6], gap: 28 },
   amountPanel: {
     width: '85%',
