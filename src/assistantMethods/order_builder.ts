@@ -22,6 +22,7 @@ import {
 } from './placement_journal';
 import { reasonOf, storeOrder } from './store_order';
 import { messageOf } from '../common/message_of';
+import { t } from '../texts/texts';
 
 export type { PaymentPath } from './placement_journal';
 
@@ -112,9 +113,9 @@ export class OrderBuilder {
       docs = (await withDeadline(documentStore().getQuery(cartItemsOf(uid)), WAIT_BOUNDS.orderPlacement, 'cart read')).docs;
     } catch (error) {
       debugLog(`The cart could not be read for an order: ${messageOf(error)}`);
-      throw new PlacementError('cart', `Your cart could not be read. ${reasonOf(error)}`);
+      throw new PlacementError('cart', t('payment.cart.unreadable', { reason: reasonOf(error) }));
     }
-    if (docs.length === 0) throw new PlacementError('cart', 'Your cart is empty: there is nothing to order.');
+    if (docs.length === 0) throw new PlacementError('cart', t('payment.cart.empty'));
     for (const line of orderLinesOf(docs)) {
       this.productIDs.push(line.itemID);
       this.productQuantities.push(line.itemQuantity);
@@ -277,7 +278,7 @@ function orderOwner(): string {
   try {
     return storedUid();
   } catch (error) {
-    if (error instanceof NoCustomerError) throw new PlacementError('cart', 'You are not signed in: please sign in again.');
+    if (error instanceof NoCustomerError) throw new PlacementError('cart', t('payment.cart.notSignedIn'));
     throw error;
   }
 }
@@ -288,9 +289,6 @@ const readOrderLine = cartItemSchema.requiring('itemID', 'itemQuantity', 'thumbn
 function orderLinesOf(docs: readonly QueryDocSnapshot[]) {
   return readEach(docs, readOrderLine).map((entry) => {
     if ('record' in entry) return entry.record;
-    throw new PlacementError(
-      'cart',
-      `An item in your cart (${entry.id}) could not be read: please remove it from the cart and add it again.`,
-    );
+    throw new PlacementError('cart', t('payment.cart.lineUnreadable', { id: entry.id }));
   });
 }

@@ -9,6 +9,8 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { removeFromCart } from './assistant_methods';
 import { readCartLines } from './read_cart_lines';
 import { reasonOf } from './store_order';
+import { t } from '../texts/texts';
+import { paymentAmount } from './payment_amount';
 
 export const ITEM_AVAILABLE = 'available';
 
@@ -87,7 +89,8 @@ async function updateCart(uid: string, gone: readonly CheckedLine[], repriced: r
   return results.every(Boolean);
 }
 
-const rupees = (amount: number): string => `₹ ${amount}`;
+// English writes a menu price as the menu holds it (120, 99.5).
+const price = (amount: number): string => paymentAmount(amount, String);
 
 /**
  * Before any payment: the restaurant is still open, and every line of the cart is an item
@@ -102,25 +105,24 @@ export async function recheckBeforePayment(checkout: CheckoutValues): Promise<Re
     current = await readCurrent(uid, checkout.sellerUID);
   } catch (error) {
     debugLog(`The order could not be checked before payment: ${String(error)}`);
-    return { kind: 'unchecked', message: `Your order could not be checked with the restaurant. ${reasonOf(error)}`, error };
+    return { kind: 'unchecked', message: t('payment.recheck.unchecked', { reason: reasonOf(error) }), error };
   }
   const { seller, lines } = current;
   if (!seller.exists || seller.get('sellerOpenOrClose') !== SELLER_OPEN) {
     const name = seller.get('sellerName');
-    return { kind: 'changed', message: `${typeof name === 'string' && name !== '' ? name : 'The restaurant'} has closed.` };
+    const message = typeof name === 'string' && name !== '' ? t('payment.recheck.closed', { name }) : t('payment.recheck.restaurantClosed');
+    return { kind: 'changed', message };
   }
   const gone = lines.filter((line) => line.menuPrice === null);
   const repriced = lines.filter((line) => line.menuPrice !== null && line.menuPrice !== line.cartPrice);
   if (gone.length === 0 && repriced.length === 0) return { kind: 'unchanged' };
   const updated = await updateCart(uid, gone, repriced);
   const told = [
-    ...gone.map((line) =>
-      updated
-        ? `${line.title} is no longer available: it was removed from your cart.`
-        : `${line.title} is no longer available: please remove it from your cart.`,
+    ...gone.map((line) => t(updated ? 'payment.recheck.removed' : 'payment.recheck.removeIt', { title: line.title })),
+    ...repriced.map((line) =>
+      t('payment.recheck.repriced', { title: line.title, now: price(line.menuPrice ?? 0), was: price(line.cartPrice) }),
     ),
-    ...repriced.map((line) => `The price of ${line.title} is now ${rupees(line.menuPrice ?? 0)} (it was ${rupees(line.cartPrice)}).`),
   ];
-  if (repriced.length > 0) told.push('Please check the new total in your cart and check out again.');
+  if (repriced.length > 0) told.push(t('payment.recheck.checkTotal'));
   return { kind: 'changed', message: told.join(' ') };
 }

@@ -2,9 +2,10 @@ import { debugLog } from '../common/debug_log';
 import { WAIT_BOUNDS } from '../services/settings';
 import { orderRecord, type NewOrder } from '../models/order_record';
 import { customerOrderDoc, sharedOrderDoc } from '../models/store_paths';
-import { ServiceTimeoutError, SERVICE_TIMEOUT_MESSAGE, withDeadline } from '../services/deadline';
+import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { StoreError, type DocumentStore, type Write } from '../services/document_store';
 import { valuesEqual, type DocData } from '../services/values';
+import { t } from '../texts/texts';
 
 /** How many ids an order may try when each one it tries turns out to be taken. */
 export const MAX_ID_TRIES = 20;
@@ -57,7 +58,7 @@ export async function storeOrder(store: DocumentStore, order: NewOrder, options:
     }
     // Refused while this order is not stored, or the id holds another order of the same
     // customer (placed at the same moment elsewhere): the id is taken.
-    if (tries >= MAX_ID_TRIES) return { kind: 'notStored', orderId, reason: REFUSED, mayStillLand: false };
+    if (tries >= MAX_ID_TRIES) return { kind: 'notStored', orderId, reason: t('payment.reasons.refused'), mayStillLand: false };
     const next = nextOrderId(orderId, tries);
     if (options.stats) options.stats.collisions += 1;
     await options.onNewId?.(orderId, next);
@@ -133,23 +134,22 @@ function isSameOrder(stored: DocData, order: NewOrder): boolean {
 
 const isRefusal = (error: unknown): boolean => error instanceof StoreError && error.code === 'permission-denied';
 
-const REFUSED = 'The service refused the order.';
-
 /** What the customer is told about a failed commit; the details go to the debug log. */
 export function reasonOf(error: unknown): string {
-  if (error instanceof ServiceTimeoutError) return SERVICE_TIMEOUT_MESSAGE;
-  if (!(error instanceof StoreError)) return 'Something went wrong on this phone.';
+  // The wait's own words, in whatever language its owner writes them.
+  if (error instanceof ServiceTimeoutError) return error.message;
+  if (!(error instanceof StoreError)) return t('payment.reasons.phone');
   switch (error.code) {
     case 'unavailable':
-      return 'There is no connection to the service. Check your connection and try again.';
+      return t('payment.reasons.noConnection');
     case 'unauthenticated':
-      return 'You are signed out: please sign in again.';
+      return t('payment.reasons.signedOut');
     case 'resource-exhausted':
-      return 'The service is busy. Please try again in a minute.';
+      return t('payment.reasons.busy');
     case 'permission-denied':
-      return REFUSED;
+      return t('payment.reasons.refused');
     default:
-      return 'The service could not take the order.';
+      return t('payment.reasons.notTaken');
   }
 }
 

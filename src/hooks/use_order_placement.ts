@@ -6,10 +6,8 @@ import type { PaymentAnswer, PaymentPath } from '../assistantMethods/placement_j
 import { closeDialog, showError, showLoading } from '../global/dialogs';
 import { showToast } from '../global/toast';
 import { messageOf } from '../common/message_of';
+import { t } from '../texts/texts';
 
-export const ORDER_PLACED = 'Your Order Is Placed !!!';
-export const ALREADY_PLACED = 'This order has already been placed.';
-export const PLACING_ORDER = 'Placing Your Order';
 /** After a UPI order, the time the toast is shown before home replaces every page. */
 export const HOME_AFTER_UPI_MS = 1000;
 
@@ -39,13 +37,13 @@ export function useOrderPlacement(makeBuilder: () => OrderBuilder): OrderPlaceme
   const place = useCallback(
     async (payment?: PaymentAnswer) => {
       if (builder.isPlaced) {
-        showToast(ALREADY_PLACED);
+        showToast(t('payment.alreadyPlaced'));
         return;
       }
       // Further taps while the order is being stored are ignored.
       if (builder.isRunning) return;
       const attempt = builder.addOrderDetails(payment);
-      showLoading(navigation, PLACING_ORDER);
+      showLoading(navigation, t('payment.placing'));
       let outcome;
       try {
         outcome = await attempt;
@@ -63,7 +61,7 @@ export function useOrderPlacement(makeBuilder: () => OrderBuilder): OrderPlaceme
       void clearCart();
       builder.reset();
       redraw();
-      showToast(ORDER_PLACED);
+      showToast(t('payment.placed'));
       if (path === 'upi') await new Promise((resolve) => setTimeout(resolve, HOME_AFTER_UPI_MS));
       // Both paths leave home alone on the stack: Back never returns into a placed order's pages.
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HomeScreen' }] }));
@@ -77,23 +75,15 @@ export function useOrderPlacement(makeBuilder: () => OrderBuilder): OrderPlaceme
 function failureMessage(path: PaymentPath, error: unknown, payment: PaymentAnswer | undefined): string {
   const unknown = error instanceof PlacementError && error.stage === 'unknown';
   const reason = messageOf(error);
-  if (path === 'cash') {
-    if (unknown) {
-      return `We could not find out whether your order was placed. ${reason} Tap "Confirm Order" again to check: your order will not be placed twice.`;
-    }
-    return `Your order was not placed. ${reason} Your cart is kept: please try again.`;
-  }
-  const paid = `Your payment went through (${paymentIds(payment)})`;
-  if (unknown) {
-    return (
-      `${paid}. We could not find out whether your order was saved. ${reason} ` +
-      'Tap "Save My Order" to check: it will not be saved twice and you will not pay again.'
-    );
-  }
-  return `${paid}, but your order could not be saved. ${reason} Your cart is kept: tap "Save My Order" to try again without paying again.`;
+  if (path === 'cash') return t(unknown ? 'payment.failed.cashUnknown' : 'payment.failed.cashNotPlaced', { reason });
+  return t(unknown ? 'payment.failed.upiUnknown' : 'payment.failed.upiNotSaved', { reason, ids: paymentIds(payment) });
 }
 
 /** The ids a customer quotes to support about a payment. */
 export function paymentIds(payment: PaymentAnswer | undefined): string {
-  return `Transaction Id: ${payment?.transactionId ?? 'N/A'}, Reference Id: ${payment?.transactionRefId ?? 'N/A'}`;
+  const notAvailable = t('payment.upi.notAvailable');
+  return t('payment.paymentIds', {
+    transactionId: payment?.transactionId ?? notAvailable,
+    referenceId: payment?.transactionRefId ?? notAvailable,
+  });
 }

@@ -7,12 +7,12 @@ import { showError, type DialogNavigation } from '../global/dialogs';
 import { unsettledPayment, type PendingOrder, type UnsettledPayment } from '../assistantMethods/placement_journal';
 import { upiReference } from '../assistantMethods/upi_reference';
 import { WAIT_BOUNDS } from '../services/settings';
+import { t } from '../texts/texts';
 
 const BOUND_MINUTES = Math.round(WAIT_BOUNDS.upiPaymentAnswer / 60_000);
 
 export const underWayMessage = (entry: PendingOrder): string =>
-  `A UPI payment for your order (Reference Id: ${upiReference(entry.orderId)}) is still open in a payment app, ` +
-  `on this phone or in another window. Finish it there; if that app never answers, you can pay again ${BOUND_MINUTES} minutes after it opened.`;
+  t('payment.upi.underWay', { reference: upiReference(entry.orderId), count: BOUND_MINUTES });
 
 /** Shows the account's unsettled payment instead of a new one: the paid order to save, or the payment under way. */
 export function showUnsettledPayment(navigation: DialogNavigation, unsettled: UnsettledPayment): void {

@@ -5,8 +5,7 @@ import { recheckBeforePayment } from '../assistantMethods/placement_recheck';
 import { endedTheSession } from '../assistantMethods/write_failure';
 import { closeDialog, showError, showLoading } from '../global/dialogs';
 import type { CheckoutValues, RootStackParamList } from '../global/routes';
-
-export const CHECKING_ORDER = 'Checking Your Order';
+import { t } from '../texts/texts';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -32,7 +31,7 @@ export function usePaymentRecheck(checkout: CheckoutValues): (pay: () => unknown
     async (pay: () => unknown) => {
       if (checking.current) return;
       checking.current = true;
-      showLoading(navigation, CHECKING_ORDER);
+      showLoading(navigation, t('payment.checking'));
       const outcome = await recheckBeforePayment(checkout).finally(() => {
         checking.current = false;
       });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { DELIVERY_CHARGE } from '../common/money_format';
 import { useNavigation } from '@react-navigation/native';
 import { OrderBuilder, PlacementError } from '../assistantMethods/order_builder';
@@ -10,7 +10,8 @@ import { showError } from '../global/dialogs';
 import { services, settings } from '../global/global';
 import type { ScreenProps } from '../global/routes';
 import type { Settings } from '../services/settings';
-import { colors, radii, spacing, textSizes } from '../global/theme';
+import { makeStyles, radii, spacing, textSizes } from '../global/theme';
+import { useTexts } from '../texts/texts';
 import { UpiError, type UpiApp, type UpiErrorKind, type UpiLauncher, type UpiRequest, type UpiResponse } from '../services/upi_launcher';
 import { circularProgress } from '../widgets/dialogs/circular_progress';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
@@ -21,19 +22,8 @@ import { showUnsettledPayment } from '../hooks/use_payment_guard';
 
 /** PhonePe is listed by the launcher but not offered: its payments do not come through. */
 export const HIDDEN_UPI_PACKAGE = 'com.phonepe.app';
+/** Goes to the payee's bank with the payment, so it stays the same whatever the customer reads. */
 export const TRANSACTION_NOTE = 'Payment to Mealora for your Food Order.';
-
-export const ERROR_MESSAGES: Readonly<Record<UpiErrorKind, string>> = {
-  appNotInstalled: 'Requested app not installed on device',
-  cancelled: 'You cancelled the transaction',
-  nullResponse: "Requested app didn't return any response",
-  invalidParameters: 'Requested app cannot handle the transaction',
-  other: 'Choose an App listed above.',
-};
-
-const PHONEPE_NOTE =
-  'Note : We are facing some issues while getting payments from PhonePe. ' +
-  'So please choose any other app listed above to complete your UPI payment.';
 
 /**
  * The payment for order `orderId` of `totalAmount`: the amount charged includes the delivery
@@ -66,6 +56,8 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
   const placement = useOrderPlacement(() => new OrderBuilder(checkout, 'upi'));
   const checkFirst = usePaymentRecheck(checkout);
   const { builder } = placement;
+  const styles = useStyles();
+  const { t } = useTexts();
   const [launcher] = useState(() => services().upiLauncher);
   const apps = useUpiApps(launcher);
   const [transaction, setTransaction] = useState<Transaction | null>(null);
@@ -111,8 +103,8 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
       unsettled = await builder.startPayment();
     } catch (error) {
       debugLog(`No payment was started: ${messageOf(error)}`);
-      const reason = error instanceof PlacementError ? error.message : 'Something went wrong on this phone. Please try again.';
-      if (pageOpen.current) showError(navigation, `No payment was taken. ${reason}`);
+      const reason = error instanceof PlacementError ? error.message : t('payment.upi.phoneFault');
+      if (pageOpen.current) showError(navigation, t('payment.upi.noPaymentTaken', { reason }));
       return;
     } finally {
       starting.current = false;
@@ -145,7 +137,7 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
   };
 
   return (
-    <PageScaffold appBar={() => <PlainAppBar title="UPI" titleStyle="plain" />}>
+    <PageScaffold appBar={() => <PlainAppBar title={t('payment.upi.title')} titleStyle="plain" />}>
       <View style={styles.half}>
         {/* A payment that went through is not taken a second time. */}
         <UpiAppGrid apps={apps} disabled={payment !== null} onPick={(app) => void checkFirst(() => onTileTap(app))} />
@@ -202,11 +194,13 @@ interface UpiAppGridProps {
 
 /** A tile for each UPI app the payment may be made in. */
 function UpiAppGrid({ apps, disabled, onPick }: UpiAppGridProps): ReactElement {
+  const { t } = useTexts();
+  const styles = useStyles();
   if (apps === null) return <View style={styles.centre}>{circularProgress()}</View>;
   if (apps.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.bold}>No apps found to handle transaction.</Text>
+        <Text style={styles.bold}>{t('payment.upi.noApps')}</Text>
       </View>
     );
   }
@@ -218,12 +212,12 @@ function UpiAppGrid({ apps, disabled, onPick }: UpiAppGridProps): ReactElement {
           <Pressable
             key={app.packageName}
             accessibilityRole="button"
-            accessibilityLabel={`Pay with ${app.name}`}
+            accessibilityLabel={t('payment.upi.payWith', { app: app.name })}
             disabled={disabled}
             onPress={() => onPick(app)}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
-            <Image source={{ uri: app.icon }} style={styles.icon} accessibilityLabel={`${app.name} logo`} />
+            <Image source={{ uri: app.icon }} style={styles.icon} accessibilityLabel={t('payment.upi.appLogo', { app: app.name })} />
             <Text style={styles.tileName} numberOfLines={2}>
               {app.name}
             </Text>
@@ -234,10 +228,13 @@ function UpiAppGrid({ apps, disabled, onPick }: UpiAppGridProps): ReactElement {
 }
 
 function TransactionRow({ label, value }: { readonly label: string; readonly value: string | undefined }): ReactElement {
+  const { t } = useTexts();
+  const styles = useStyles();
+  const shown = value ?? t('payment.upi.notAvailable');
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value ?? 'N/A'}`}>
-      <Text style={styles.bold}>{`${label}: `}</Text>
-      <Text style={styles.value}>{value ?? 'N/A'}</Text>
+    <View style={styles.row} accessible accessibilityLabel={t('payment.upi.rowName', { label, value: shown })}>
+      <Text style={styles.bold}>{t('payment.upi.row', { label })}</Text>
+      <Text style={styles.value}>{shown}</Text>
     </View>
   );
 }
@@ -250,47 +247,49 @@ interface TransactionOutcomeProps {
 
 /** The UPI app's answer, row by row, or the note shown before there is one. */
 function TransactionOutcome({ transaction, onSaveOrder }: TransactionOutcomeProps): ReactElement {
+  const { t } = useTexts();
+  const styles = useStyles();
   if (transaction === null || transaction.phase === 'running') {
-    return <Text style={styles.note}>{PHONEPE_NOTE}</Text>;
+    return <Text style={styles.note}>{t('payment.upi.phonePeNote')}</Text>;
   }
-  if (transaction.phase === 'error') return <Text style={styles.bold}>{ERROR_MESSAGES[transaction.kind]}</Text>;
+  if (transaction.phase === 'error') return <Text style={styles.bold}>{t(`payment.upi.errors.${transaction.kind}`)}</Text>;
   const { response } = transaction;
   return (
     <View style={styles.rows}>
-      <TransactionRow label="Transaction Id" value={response.transactionId} />
-      <TransactionRow label="Response Code" value={response.responseCode} />
-      <TransactionRow label="Reference Id" value={response.transactionRefId} />
-      <TransactionRow label="Status" value={response.rawStatus?.toUpperCase()} />
-      <TransactionRow label="Approval No" value={response.approvalRefNo} />
+      <TransactionRow label={t('payment.upi.transactionId')} value={response.transactionId} />
+      <TransactionRow label={t('payment.upi.responseCode')} value={response.responseCode} />
+      <TransactionRow label={t('payment.upi.referenceId')} value={response.transactionRefId} />
+      <TransactionRow label={t('payment.upi.status')} value={response.rawStatus?.toUpperCase()} />
+      <TransactionRow label={t('payment.upi.approvalNo')} value={response.approvalRefNo} />
       {onSaveOrder ? (
         <Pressable accessibilityRole="button" onPress={onSaveOrder} style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
-          <Text style={styles.retryLabel}>Save My Order</Text>
+          <Text style={styles.retryLabel}>{t('payment.upi.saveMyOrder')}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   half: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
-  bold: { fontWeight: 'bold', fontSize: textSizes.body, color: colors.text, textAlign: 'center' },
+  bold: { fontWeight: 'bold', fontSize: textSizes.body, color: c.text, textAlign: 'center' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', padding: spacing[2] },
   tile: { width: 110, height: 110, margin: spacing[2], alignItems: 'center', justifyContent: 'center', gap: spacing[1.5] },
   pressed: { opacity: 0.6 },
   icon: { width: 60, height: 60 },
-  tileName: { fontSize: textSizes.small, color: colors.text, textAlign: 'center' },
-  note: { fontSize: textSizes.reading, color: colors.text, textAlign: 'center' },
+  tileName: { fontSize: textSizes.small, color: c.text, textAlign: 'center' },
+  note: { fontSize: textSizes.reading, color: c.text, textAlign: 'center' },
   rows: { alignSelf: 'stretch', gap: spacing[1.5] },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  value: { flex: 1, fontSize: textSizes.small, color: colors.text },
+  value: { flex: 1, fontSize: textSizes.small, color: c.text },
   retry: {
     marginTop: spacing[4],
     alignSelf: 'center',
     paddingHorizontal: spacing[6],
     paddingVertical: spacing[3],
     borderRadius: radii.md,
-    backgroundColor: colors.confirm,
+    backgroundColor: c.confirm,
   },
-  retryLabel: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.body },
-});
+  retryLabel: { color: c.onColour, fontWeight: 'bold', fontSize: textSizes.body },
+}));

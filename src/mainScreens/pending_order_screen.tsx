@@ -1,10 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { OrderBuilder } from '../assistantMethods/order_builder';
 import { pendingOrder, type PendingOrder } from '../assistantMethods/placement_journal';
 import type { ScreenProps } from '../global/routes';
-import { colors, radii, spacing, textSizes } from '../global/theme';
+import { makeStyles, radii, spacing, textSizes } from '../global/theme';
+import { useTexts } from '../texts/texts';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { useBackAction } from '../hooks/use_back_action';
 import { paymentIds, useOrderPlacement } from '../hooks/use_order_placement';
@@ -27,28 +28,30 @@ export function PendingOrderScreen({ navigation, route }: ScreenProps<'PendingOr
 
 function SavePaidOrder({ entry }: { entry: PendingOrder }) {
   const placement = useOrderPlacement(() => OrderBuilder.resume(entry));
+  const { t } = useTexts();
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <Text style={styles.message} accessibilityRole="alert">
-        {`Your payment went through (${paymentIds(entry.payment)}), but your order has not been saved yet.`}
+        {t('payment.pending.message', { ids: paymentIds(entry.payment) })}
       </Text>
-      <Text style={styles.hint}>Tap &quot;Save My Order&quot; to save that same order. You will not pay again.</Text>
+      <Text style={styles.hint}>{t('payment.pending.hint')}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => void placement.place(entry.payment)}
         style={({ pressed }) => [styles.save, pressed && styles.pressed]}
       >
-        <Text style={styles.saveLabel}>Save My Order</Text>
+        <Text style={styles.saveLabel}>{t('payment.upi.saveMyOrder')}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[5] },
-  message: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  hint: { fontSize: textSizes.reading, color: colors.text, textAlign: 'center' },
-  save: { width: '90%', paddingVertical: spacing[3.5], borderRadius: radii.md, backgroundColor: colors.confirm, alignItems: 'center' },
+  message: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: c.text, textAlign: 'center' },
+  hint: { fontSize: textSizes.reading, color: c.text, textAlign: 'center' },
+  save: { width: '90%', paddingVertical: spacing[3.5], borderRadius: radii.md, backgroundColor: c.confirm, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  saveLabel: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.emphasis },
-});
+  saveLabel: { color: c.onColour, fontWeight: 'bold', fontSize: textSizes.emphasis },
+}));

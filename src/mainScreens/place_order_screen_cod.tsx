@@ -1,15 +1,8 @@
-import { DELIVERY_CHARGE, shortestDecimal } from '../common/money_format';
+import { shortestDecimal } from '../common/money_format';
 import type { ScreenProps } from '../global/routes';
 import { PaymentChoiceDesign } from '../widgets/cards/payment_choice_design';
 
 /** Payment choice for a seller listed in "nocod": UPI only. */
 export function PlaceOrderScreenCod({ route }: ScreenProps<'PlaceOrderScreenCod'>) {
-  const checkout = route.params;
-  return (
-    <PaymentChoiceDesign
-      checkout={checkout}
-      amountLine={`₹ ${shortestDecimal(checkout.totalAmount + DELIVERY_CHARGE)}`}
-      offersCashOnDelivery={false}
-    />
-  );
+  return <PaymentChoiceDesign checkout={route.params} writeAmount={shortestDecimal} offersCashOnDelivery={false} />;
 }

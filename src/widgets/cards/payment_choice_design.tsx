@@ -1,24 +1,31 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 import type { CheckoutValues } from '../../global/routes';
-import { colors, spacing, textSizes } from '../../global/theme';
+import { makeStyles, spacing, textSizes, useColours, useColourScheme } from '../../global/theme';
+import { useTexts } from '../../texts/texts';
 import { PageScaffold } from '../pages/page_scaffold';
 import { usePaymentGuard } from '../../hooks/use_payment_guard';
+import { paymentAmount } from '../../assistantMethods/payment_amount';
+import { DELIVERY_CHARGE } from '../../common/money_format';
 
 interface Props {
   readonly checkout: CheckoutValues;
-  /** The amount as this page writes it, delivery charge included. */
-  readonly amountLine: string;
+  /** The amount as this page writes it in English, delivery charge included. */
+  readonly writeAmount: (amount: number) => string;
   /** Whether the seller takes cash on delivery. */
   readonly offersCashOnDelivery: boolean;
 }
 
 /** The payment-method page: the amount, then the UPI option and, where offered, cash on delivery. */
-export function PaymentChoiceDesign({ checkout, amountLine, offersCashOnDelivery }: Props) {
+export function PaymentChoiceDesign({ checkout, writeAmount, offersCashOnDelivery }: Props) {
   const navigation = useNavigation();
+  const { t } = useTexts();
+  const styles = useStyles();
   // While a payment of the account is unsettled, neither option leads to another.
   const guarded = usePaymentGuard();
+  // The picture is bright in both schemes: on a dark phone it is dimmed, so that light texts read on it.
+  const dimmed = useColourScheme() === 'dark';
   return (
     <PageScaffold>
       <ImageBackground
@@ -27,31 +34,45 @@ export function PaymentChoiceDesign({ checkout, amountLine, offersCashOnDelivery
         style={styles.background}
         // The browser build would otherwise draw the picture at its own size, wider than the screen.
         imageStyle={styles.backgroundPicture}
-        accessibilityLabel="A served meal"
+        accessibilityLabel={t('payment.choice.picture')}
       >
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView style={dimmed && styles.dimmed} contentContainerStyle={styles.content}>
           <View style={styles.amountPanel}>
-            <Text style={styles.amountText}>Total Amount</Text>
-            <Text style={styles.amountText}>{amountLine}</Text>
+            <Text style={styles.amountText}>{t('payment.choice.totalAmount')}</Text>
+            <Text style={styles.amountText}>
+              {t('payment.choice.amountLine', { amount: paymentAmount(checkout.totalAmount + DELIVERY_CHARGE, writeAmount) })}
+            </Text>
           </View>
           <Text style={styles.heading} accessibilityRole="header">
-            Choose A Payment Method :
+            {t('payment.choice.heading')}
           </Text>
           <PaymentOption
-            label="UPI"
+            label={t('payment.choice.upi')}
             picture={require('../../../assets/images/upiLogo.png')}
-            pictureLabel="UPI logo"
+            pictureLabel={t('payment.choice.upiLogo')}
             onPress={() => void guarded(() => navigation.dispatch(StackActions.push('MyPaymentScreen', checkout)))}
           >
-            <Image source={require('../../../assets/images/paytm.png')} style={styles.appLogo} accessibilityLabel="Paytm" />
-            <Image source={require('../../../assets/images/phonepe.png')} style={styles.appLogo} accessibilityLabel="PhonePe" />
-            <Image source={require('../../../assets/images/gpay.png')} style={styles.appLogo} accessibilityLabel="Google Pay" />
+            <Image
+              source={require('../../../assets/images/paytm.png')}
+              style={styles.appLogo}
+              accessibilityLabel={t('payment.choice.paytm')}
+            />
+            <Image
+              source={require('../../../assets/images/phonepe.png')}
+              style={styles.appLogo}
+              accessibilityLabel={t('payment.choice.phonePe')}
+            />
+            <Image
+              source={require('../../../assets/images/gpay.png')}
+              style={styles.appLogo}
+              accessibilityLabel={t('payment.choice.googlePay')}
+            />
           </PaymentOption>
           {offersCashOnDelivery ? (
             <PaymentOption
-              label="Cash On Delivery"
+              label={t('payment.choice.cashOnDelivery')}
               picture={require('../../../assets/images/cashOnDelivery.png')}
-              pictureLabel="Cash"
+              pictureLabel={t('payment.choice.cash')}
               onPress={() => void guarded(() => navigation.dispatch(StackActions.push('CashOnDeliveryConfirm', checkout)))}
             />
           ) : null}
@@ -70,12 +91,14 @@ interface OptionProps {
 }
 
 function PaymentOption({ label, picture, pictureLabel, onPress, children }: OptionProps) {
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: colors.lightGrey }}
+      android_ripple={{ color: colours.ripple }}
       style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
     >
       <Image source={picture} style={styles.optionPicture} accessibilityLabel={pictureLabel} />
@@ -86,20 +109,21 @@ function PaymentOption({ label, picture, pictureLabel, onPress, children }: Opti
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   background: { flex: 1 },
   backgroundPicture: { width: '100%', height: '100%' },
+  dimmed: { backgroundColor: c.overlay },
   content: { alignItems: 'center', paddingTop: 60, paddingBottom: spacing[6], gap: 28 },
   amountPanel: {
     width: '85%',
     paddingVertical: spacing[5],
     borderRadius: 16,
-    backgroundColor: colors.overlay,
+    backgroundColor: c.overlay,
     alignItems: 'center',
     gap: spacing[2],
   },
-  amountText: { color: colors.onColour, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
-  heading: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text },
+  amountText: { color: c.onColour, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
+  heading: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: c.text },
   option: {
     width: '92%',
     flexDirection: 'row',
@@ -107,12 +131,12 @@ const styles = StyleSheet.create({
     gap: spacing[3],
     padding: spacing[3.5],
     borderRadius: 14,
-    backgroundColor: colors.translucentWhite,
+    backgroundColor: c.card,
     overflow: 'hidden',
   },
   optionPressed: { opacity: 0.7 },
   optionPicture: { width: 40, height: 40, resizeMode: 'contain' },
-  optionLabel: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: colors.text },
+  optionLabel: { fontSize: textSizes.emphasis, fontWeight: 'bold', color: c.text },
   flexibleSpace: { flex: 1 },
   appLogo: { width: 26, height: 26, resizeMode: 'contain' },
-});
+}));

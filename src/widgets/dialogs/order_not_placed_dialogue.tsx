@@ -3,12 +3,14 @@ import { Pressable, Text, View } from 'react-native';
 import { navigationRef } from '../../global/navigation_ref';
 import type { ScreenProps } from '../../global/routes';
 import { useOrderAgain } from '../../hooks/use_order_again';
+import { useTexts } from '../../texts/texts';
 import { DialogFrame } from './dialog_frame';
 import { alertStyles } from './error_dialogue';
 
 /** Tells of an order that was not placed and offers "Order again": its lines go back into the cart. */
 export function OrderNotPlacedDialogue({ navigation, route }: ScreenProps<'OrderNotPlacedDialogue'>) {
   const { message, order } = route.params;
+  const { t } = useTexts();
   // The cart opens from the page beneath, once this dialog is gone.
   const reorder = useOrderAgain(navigationRef);
   const closed = useRef(false);
@@ -29,10 +31,10 @@ export function OrderNotPlacedDialogue({ navigation, route }: ScreenProps<'Order
             if (close()) void reorder.run(order);
           }}
         >
-          <Text style={alertStyles.okLabel}>Order again</Text>
+          <Text style={alertStyles.okLabel}>{t('payment.notPlaced.orderAgain')}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={alertStyles.ok} onPress={close}>
-          <Text style={alertStyles.okLabel}>OK</Text>
+          <Text style={alertStyles.okLabel}>{t('payment.notPlaced.ok')}</Text>
         </Pressable>
       </View>
     </DialogFrame>
