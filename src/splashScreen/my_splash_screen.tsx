@@ -8,7 +8,7 @@ import type { ScreenProps } from '../global/routes';
 import { openSignedIn } from './open_signed_in';
 import { SPLASH_DELAY_MS } from './splash_delay';
 import { fonts, makeStyles, sizes, spacing } from '../global/theme';
-import { useTexts } from '../texts/texts';
+import { currentLanguage, loadAllTexts, useTexts } from '../texts/texts';
 
 interface Props extends ScreenProps<'MySplashScreen'> {
   /** How a paid order left pending takes its cart lines, which the root loads with the pages. */
@@ -42,7 +42,12 @@ export function MySplashScreen({ navigation, route, readPendingLines }: Props) {
     started.current = true;
     const user = firebaseAuth().currentUser();
     // Orders left pending by the last run are checked while the splash shows.
-    const settling = user ? settlePendingOrders(user.uid, readPendingLines) : Promise.resolve([]);
+    // What the settling tells is worded with the pages' texts, which may still be on their way.
+    const settling = user
+      ? loadAllTexts(currentLanguage())
+          .catch(() => undefined)
+          .then(() => settlePendingOrders(user.uid, readPendingLines))
+      : Promise.resolve([]);
     const timer = setTimeout(() => {
       if (!focused.current) return;
       if (!user) {
