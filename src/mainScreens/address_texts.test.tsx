@@ -127,15 +127,32 @@ describe('the address pages in Hindi', () => {
     }
     for (const hint of ['नाम', 'फ़ोन नंबर', 'गली', 'शहर', 'राज्य', 'पूरा पता']) fireEvent.changeText(screen.getByPlaceholderText(hint), 'आशा');
     await press('पता सहेजें');
-    expect(screen.getByText('पहले "मेरी लोकेशन लें" दबाएँ: नए पते के लिए आपकी लोकेशन चाहिए।')).toBeTruthy();
+    expect(screen.getByText('पहले "मेरी लोकेशन ढूँढें" दबाएँ: नए पते के लिए आपकी लोकेशन चाहिए।')).toBeTruthy();
     await press('OK');
-    fireEvent.press(screen.getByRole('button', { name: 'मेरी लोकेशन लें' }));
+    fireEvent.press(screen.getByRole('button', { name: 'मेरी लोकेशन ढूँढें' }));
     await settle();
     await press('पता सहेजें');
     expect(showToast).toHaveBeenCalledWith('आपका पता सहेज लिया गया है।');
     // The customer's own words are stored as typed, never translated.
     const [saved] = (await services.store.getQuery(addressesOf('u1'))).docs;
     expect(saved.data()).toMatchObject({ name: 'आशा', streetName: 'MG Road,  Pune', state: 'India' });
+  });
+
+  test('a refused location, an unread position and a position without an address are told in Hindi', async () => {
+    await showLanguage('hi');
+    const services = await openSaveAddress((s) => {
+      s.location.enabled = false;
+      s.location.permission = 'denied';
+    });
+    await press('मेरी लोकेशन ढूँढें');
+    expect(screen.getByRole('alert')).toHaveTextContent('लोकेशन की अनुमति नहीं मिली। सेटिंग में अनुमति दें, फिर "मेरी लोकेशन ढूँढें" दोबारा दबाएँ।');
+    services.location.enabled = true;
+    await press('मेरी लोकेशन ढूँढें');
+    expect(screen.getByRole('alert')).toHaveTextContent('आपकी लोकेशन पता नहीं चल सकी: फ़ोन से लोकेशन नहीं मिली।');
+    services.location.permission = 'whileInUse';
+    services.geocoder.placemarks = [];
+    await press('मेरी लोकेशन ढूँढें');
+    expect(screen.getByRole('alert')).toHaveTextContent('आपकी लोकेशन के लिए कोई पता नहीं मिला।');
   });
 
   test("a saved address reads in Hindi around the customer's own texts", async () => {

@@ -103,7 +103,7 @@ function ProceedArea({ value, addressID, totalAmount, sellerUID }: Omit<Props, '
   const button = useRef<View>(null);
   if (noCod.status === 'waiting') return <ActivityIndicator size="small" color={colours.progress} style={styles.proceedArea} />;
   if (noCod.status === 'failed')
-    return <Text style={styles.proceedArea}>{t('address.card.codUnread', { reason: noCod.error.message })}</Text>;
+    return <Text style={styles.codUnread}>{t('address.card.codUnread', { reason: noCod.error.message })}</Text>;
   const codAvailable = !noCod.snapshot.docs.some((doc) => doc.id === sellerUID);
   if (value !== selectedIndex) return null;
   const proceed = () => navigation.push(codAvailable ? 'PlaceOrderScreen' : 'PlaceOrderScreenCod', { addressID, totalAmount, sellerUID });
@@ -159,6 +159,7 @@ const useStyles = makeStyles((c) => ({
   },
   mapLabel: { color: c.onHighlight },
   proceedArea: { alignSelf: 'center', marginTop: spacing[2] },
+  codUnread: { alignSelf: 'center', marginTop: spacing[2], color: c.text },
   proceedButton: { paddingHorizontal: spacing[6], paddingVertical: spacing[2.5], borderRadius: radii.sm, backgroundColor: c.confirm },
   proceedLabel: { color: c.onColour, fontWeight: 'bold' },
   unreadable: { color: c.textMuted, fontSize: textSizes.body, textAlign: 'center', padding: spacing[4] },
