@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ColourScheme } from '../global/theme';
 import { showToast } from '../global/toast';
 import { addressDoc, addressesOf, noCodCollection } from '../models/store_paths';
 import { emptyPlacemark } from '../services/geocoder';
@@ -6,6 +7,7 @@ import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { Double, type DocData } from '../services/values';
 import { showMarkedTexts, textsOutsideCatalogue } from '../testing/catalogue_check';
+import { mainRegion, poorlyContrastedTexts, type DrawnElement } from '../testing/scheme_check';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
 import { settle } from '../testing/waits';
@@ -16,6 +18,8 @@ import { AddressScreen } from './address_screen';
 import { SaveAddressScreen } from './save_address_screen';
 
 jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+let mockPhoneScheme: ColourScheme = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockPhoneScheme }));
 
 const asha: DocData = {
   name: 'Asha',
@@ -55,6 +59,7 @@ async function press(label: string | RegExp) {
 }
 
 beforeEach(() => jest.mocked(showToast).mockClear());
+afterEach(() => (mockPhoneScheme = 'light'));
 
 describe('the address pages draw every text from the catalogue', () => {
   test('the address list: a readable card with its buttons, and an unreadable one', async () => {
@@ -114,6 +119,48 @@ describe('the address pages draw every text from the catalogue', () => {
     expect(textsOutsideCatalogue(screen.root)).toEqual([]);
     await act(async () => {});
     expect(textsOutsideCatalogue(screen.root, data)).toEqual([]);
+  });
+});
+
+describe('the address pages read in either scheme', () => {
+  const ours = (text: string) => text.includes('⟦') || ashaData.includes(text);
+  // The page's frame is the scaffold's, drawn on the page background; what is inside it is the page's.
+  const content = () => mainRegion(screen.root as unknown as DrawnElement);
+
+  test.each<ColourScheme>(['light', 'dark'])('the address list, %s', async (scheme) => {
+    mockPhoneScheme = scheme;
+    await showMarkedTexts();
+    await openAddresses();
+    expect(poorlyContrastedTexts(content(), scheme, ours)).toEqual([]);
+  });
+
+  test('the address list with the cash-on-delivery list unread, dark', async () => {
+    mockPhoneScheme = 'dark';
+    await showMarkedTexts();
+    await openAddresses((s) => s.store.injectFault((op, path) => (op === 'watch' && path === 'nocod' ? unavailable('offline') : null)));
+    expect(poorlyContrastedTexts(content(), 'dark', ours)).toEqual([]);
+  });
+
+  test.each<ColourScheme>(['light', 'dark'])('the save-address form with its problem line, %s', async (scheme) => {
+    mockPhoneScheme = scheme;
+    await showMarkedTexts();
+    await openSaveAddress((s) => (s.location.position = null));
+    await press(/Get My Location/);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(poorlyContrastedTexts(content(), scheme, ours)).toEqual([]);
+  });
+
+  test.each<[string, string]>([
+    ['an order address', '1700000000000'],
+    ['a missing address', '42'],
+  ])('the delivery address card: %s, dark', async (_case, addressID) => {
+    mockPhoneScheme = 'dark';
+    const services = await signedInServices();
+    services.store.engine.load(addressDoc('buyer', '1700000000000').path, asha);
+    await showMarkedTexts();
+    render(<AddressCard orderBy="buyer" addressID={addressID} />);
+    await act(async () => {});
+    expect(poorlyContrastedTexts(screen.root as unknown as DrawnElement, 'dark', ours)).toEqual([]);
   });
 });
 

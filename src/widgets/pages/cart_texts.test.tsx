@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ColourScheme } from '../../global/theme';
 import type { RootStackParamList } from '../../global/routes';
 import { showToast } from '../../global/toast';
 import { CartScreen } from '../../mainScreens/cart_screen';
@@ -6,6 +7,7 @@ import { DiscountCartScreen } from '../../mainScreens/discount_cart_screen';
 import { cartItemDoc } from '../../models/store_paths';
 import type { DocData } from '../../services/values';
 import { showMarkedTexts, textsOutsideCatalogue } from '../../testing/catalogue_check';
+import { mainRegion, poorlyContrastedTexts, type DrawnElement } from '../../testing/scheme_check';
 import { signedInServices } from '../../testing/customer_fixture';
 import { renderPageStack } from '../../testing/page_stack';
 import { passTime, useFakeClock } from '../../testing/waits';
@@ -13,6 +15,8 @@ import { showLanguage } from '../../texts/texts';
 
 jest.mock('../../global/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../common/debug_log', () => ({ debugLog: jest.fn() }));
+let mockPhoneScheme: ColourScheme = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockPhoneScheme }));
 
 type CartPage = 'CartScreen' | 'DiscountCartScreen';
 
@@ -37,7 +41,10 @@ beforeEach(() => {
   useFakeClock();
   jest.mocked(showToast).mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  mockPhoneScheme = 'light';
+});
 
 describe('the cart pages draw every text from the catalogue', () => {
   // The brand word is the title bar's logo, the drawer button is the bar's own; the navigator names the page by its route.
@@ -62,6 +69,24 @@ describe('the cart pages draw every text from the catalogue', () => {
     await openCart('CartScreen', lines);
     fireEvent.press(screen.getByText(/Check Out/));
     expect(jest.mocked(showToast).mock.calls).toEqual([[expect.stringMatching(/^⟦[^⟦⟧]+⟧$/)]]);
+  });
+});
+
+describe('the cart pages read in either scheme', () => {
+  const ours = (text: string) => text.includes('⟦') || ['Paneer Tikka', 'Masala Dosa', '₹ 120000', '₹ 500'].includes(text);
+
+  test.each<[string, ColourScheme, CartPage, DocData[]]>([
+    ['a full cart, light', 'light', 'CartScreen', [paneer, dosa]],
+    ['a full cart, dark', 'dark', 'CartScreen', [paneer, dosa]],
+    ['a full discount cart, dark', 'dark', 'DiscountCartScreen', [paneer, dosa]],
+    ['an unreadable line, dark', 'dark', 'CartScreen', [dosa, broken]],
+    ['an empty cart, dark', 'dark', 'CartScreen', []],
+  ])('%s', async (_case, scheme, page, lines) => {
+    mockPhoneScheme = scheme;
+    await showMarkedTexts();
+    await openCart(page, lines);
+    // The page's frame is the scaffold's, drawn on the page background; what is inside it is the cart's.
+    expect(poorlyContrastedTexts(mainRegion(screen.root as unknown as DrawnElement), scheme, ours)).toEqual([]);
   });
 });
 
