@@ -1,17 +1,17 @@
 import type { PageTexts } from '../catalogue';
 
 export const cart: PageTexts['cart'] = {
-  title: 'मेरी कार्ट',
+  title: 'मेरा कार्ट',
   amountLine: 'कुल कीमत : ₹ {{amount}}',
-  empty: 'आपकी कार्ट खाली है',
-  readFailed: 'आपकी कार्ट नहीं खुल सकी: {{reason}}',
+  empty: 'आपका कार्ट खाली है',
+  readFailed: 'आपका कार्ट नहीं खुल सका: {{reason}}',
   clearCart: 'कार्ट खाली करें',
   checkOut: 'चेकआउट करें',
-  loading: 'आपकी कार्ट खुल रही है',
+  loading: 'आपका कार्ट खुल रहा है',
   emptyRefusal: 'आगे बढ़ने के लिए कार्ट में कुछ आइटम जोड़ें।',
-  unreadRefusal: 'आपकी कार्ट नहीं खुल सकी। कृपया फिर से कोशिश करें।',
-  unreadableRefusal: 'आपकी कार्ट का एक आइटम नहीं खुल सका। कार्ट खाली करके आइटम फिर से जोड़ें।',
-  clearFailed: 'कार्ट खाली नहीं हो सकी',
+  unreadRefusal: 'आपका कार्ट नहीं खुल सका। कृपया फिर से कोशिश करें।',
+  unreadableRefusal: 'आपके कार्ट का एक आइटम नहीं खुल सका। कार्ट खाली करके आइटम फिर से जोड़ें।',
+  clearFailed: 'कार्ट खाली नहीं हो सका',
   cleared: 'कार्ट के सारे आइटम हटा दिए गए',
   rows: {
     subTotal: 'उप-योग : ',

@@ -94,7 +94,7 @@ describe('the cart in Hindi', () => {
   test('amounts grouped the Indian way, counts with their plural, buttons named in Hindi', async () => {
     await showLanguage('hi');
     await openCart('CartScreen', [paneer, dosa]);
-    expect(screen.getByText('मेरी कार्ट')).toBeTruthy();
+    expect(screen.getByText('मेरा कार्ट')).toBeTruthy();
     expect(screen.getByText('कुल कीमत : ₹ 1,20,520')).toBeTruthy();
     expect(screen.getByLabelText('2 आइटम, ₹ 60,000 प्रति आइटम')).toBeTruthy();
     expect(screen.getByLabelText('1 आइटम, ₹ 500 का')).toBeTruthy();
@@ -114,7 +114,7 @@ describe('the cart in Hindi', () => {
   test('an empty cart says so, and "Check Out" refuses it, in Hindi', async () => {
     await showLanguage('hi');
     await openCart('CartScreen', []);
-    expect(screen.getByText('आपकी कार्ट खाली है')).toBeTruthy();
+    expect(screen.getByText('आपका कार्ट खाली है')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'चेकआउट करें' }));
     expect(showToast).toHaveBeenCalledWith('आगे बढ़ने के लिए कार्ट में कुछ आइटम जोड़ें।');
   });
