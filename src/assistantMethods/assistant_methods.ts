@@ -10,7 +10,7 @@ import { deleteAllDocuments } from './delete_all_items';
 import { tellWriteFailure } from './write_failure';
 import { t } from '../texts/texts';
 
-export const CLEAR_FAILED = 'The cart could not be emptied';
+export const clearFailed = (): string => t('cart.clearFailed');
 
 const EMPTY_CART: readonly string[] = [CART_PLACEHOLDER];
 
@@ -108,8 +108,8 @@ function emptyCart(page: CallingPage | null): Promise<void> {
   const list = localCart();
   // The customer who tapped "Clear Cart" is told when it failed; the quiet emptying after placement is not.
   const failed = (error: unknown): false => {
-    if (page) tellWriteFailure(CLEAR_FAILED, error);
-    else debugLog(`${CLEAR_FAILED}: ${String(error)}`);
+    if (page) tellWriteFailure(clearFailed(), error);
+    else debugLog(`The cart could not be emptied: ${String(error)}`);
     return false;
   };
   let confirmed: Promise<boolean>;

@@ -1,4 +1,6 @@
 import { DELIVERY_CHARGE, afterDiscount, shortestDecimal, twoDecimals } from '../common/money_format';
+import { amountText } from '../texts/amounts';
+import { t } from '../texts/texts';
 
 export interface BreakdownRow {
   readonly label: string;
@@ -17,16 +19,16 @@ export interface CartPricing {
 
 /** The line above the cart lines: the published amount plus the delivery charge. */
 export function amountLine(amount: number): string {
-  return `Total Price : ₹ ${shortestDecimal(amount + DELIVERY_CHARGE)}`;
+  return t('cart.amountLine', { amount: amountText(amount + DELIVERY_CHARGE) });
 }
 
 export const plainPricing: CartPricing = {
   resetAmountOnOpen: false,
   amountFor: (sum) => sum,
   breakdown: (_sum, amount) => [
-    { label: 'Sub-Total : ', value: `₹${shortestDecimal(amount)}` },
-    { label: 'Delivery Charges : ', value: `₹ ${DELIVERY_CHARGE}` },
-    { label: 'Total Price : ', value: `₹${shortestDecimal(amount + DELIVERY_CHARGE)}` },
+    { label: t('cart.rows.subTotal'), value: `₹${shortestDecimal(amount)}` },
+    { label: t('cart.rows.delivery'), value: `₹ ${DELIVERY_CHARGE}` },
+    { label: t('cart.rows.total'), value: `₹${shortestDecimal(amount + DELIVERY_CHARGE)}` },
   ],
 };
 
@@ -34,9 +36,9 @@ export const discountPricing: CartPricing = {
   resetAmountOnOpen: true,
   amountFor: afterDiscount,
   breakdown: (sum, amount) => [
-    { label: 'Sub-Total : ', value: `₹${twoDecimals(sum)}` },
-    { label: 'After Discount Price : ', value: `₹${twoDecimals(amount)}` },
-    { label: 'Delivery Charges : ', value: `₹ ${twoDecimals(DELIVERY_CHARGE)}` },
-    { label: 'Total Price : ', value: `₹${twoDecimals(amount + DELIVERY_CHARGE)}` },
+    { label: t('cart.rows.subTotal'), value: `₹${twoDecimals(sum)}` },
+    { label: t('cart.rows.afterDiscount'), value: `₹${twoDecimals(amount)}` },
+    { label: t('cart.rows.delivery'), value: `₹ ${twoDecimals(DELIVERY_CHARGE)}` },
+    { label: t('cart.rows.total'), value: `₹${twoDecimals(amount + DELIVERY_CHARGE)}` },
   ],
 };

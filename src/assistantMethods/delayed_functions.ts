@@ -1,5 +1,6 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { showToast } from '../global/toast';
+import { t } from '../texts/texts';
 
 export const CART_PAGE_DELAY_MS = 1000;
 
@@ -16,5 +17,5 @@ export async function delayedFunction(page: CallingPage, emptied: Promise<boolea
   const [done] = await Promise.all([emptied, new Promise((resolve) => setTimeout(resolve, CART_PAGE_DELAY_MS))]);
   if (!done) return;
   page.dispatch(StackActions.replace('CartScreen', {}));
-  showToast('All Items Removed From Cart');
+  showToast(t('cart.cleared'));
 }

@@ -1,6 +1,6 @@
 import { installServices } from '../global/global';
 import { createMemoryServices } from '../services/memory/memory_services';
-import { MAP_OPEN_FAILED, MapsUtils, mapLink } from './maps_utils';
+import { mapOpenFailed, MapsUtils, mapLink } from './maps_utils';
 
 describe('map link', () => {
   test.each([
@@ -25,6 +25,6 @@ describe('openMap', () => {
     await MapsUtils.openMap(18.5204, 73.8567);
     expect(s.urlLauncher.opened).toEqual(['https://maps.example.org/maps/search/?api=1&query=18.5204,73.8567']);
     s.urlLauncher.answer = false;
-    await expect(MapsUtils.openMap(21, 81)).rejects.toThrow(MAP_OPEN_FAILED);
+    await expect(MapsUtils.openMap(21, 81)).rejects.toThrow(mapOpenFailed());
   });
 });

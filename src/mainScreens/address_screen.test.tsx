@@ -8,7 +8,6 @@ import { Double, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { renderPageStack } from '../testing/page_stack';
 import { settle } from '../testing/waits';
-import { NO_MAP_POSITION } from '../widgets/cards/address_design';
 import { showToast } from '../global/toast';
 import { AddressScreen } from './address_screen';
 
@@ -131,7 +130,7 @@ describe('"Check On Map"', () => {
   test.each<[string, DocData, string | null, string | null]>([
     ['a point', {}, 'https://www.google.com/maps/search/?api=1&query=18.5204,73.8567', null],
     ['whole coordinates', { lat: new Double(21), lng: new Double(81) }, 'https://www.google.com/maps/search/?api=1&query=21.0,81.0', null],
-    ['no coordinates', { lat: null }, null, NO_MAP_POSITION],
+    ['no coordinates', { lat: null }, null, 'This address has no position to show on the map.'],
   ])('%s', async (_name, fields, link, toast) => {
     const services = await openAddresses([address('Asha', fields)]);
     fireEvent.press(screen.getByText('Check On Map'));

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { addressChanger } from '../assistantMethods/address_changer';
 import { useNotifier } from '../assistantMethods/change_notifier';
 import { storedUid } from '../global/customer_uid';
 import type { RootStackParamList, ScreenProps } from '../global/routes';
-import { colors, spacing, textSizes } from '../global/theme';
+import { makeStyles, spacing, textSizes } from '../global/theme';
 import { Address } from '../models/address';
 import { readEach } from '../models/record_schema';
 import { addressesOf } from '../models/store_paths';
@@ -15,6 +15,7 @@ import { ExtendedButton } from '../widgets/pages/extended_button';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { RevealingScrollView } from '../widgets/pages/revealing_scroll_view';
 import { useLiveQuery } from '../hooks/use_live_query';
+import { useTexts } from '../texts/texts';
 
 /** Checkout, step one: choose where the order goes. */
 export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
@@ -22,14 +23,18 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { selectedIndex } = useNotifier(addressChanger());
   const live = useLiveQuery(() => addressesOf(storedUid()));
+  const { t } = useTexts();
+  const styles = useStyles();
   return (
     <PageScaffold
-      floating={<ExtendedButton label="Add New Address" icon="add-location" onPress={() => navigation.push('SaveAddressScreen')} />}
+      floating={
+        <ExtendedButton label={t('address.select.addNew')} icon="add-location" onPress={() => navigation.push('SaveAddressScreen')} />
+      }
     >
       <Text style={styles.heading} accessibilityRole="header">
-        Select Address :{' '}
+        {t('address.select.heading')}
       </Text>
-      <LiveQueryNotice live={live} failure={(message) => `Your addresses could not be read: ${message}`} />
+      <LiveQueryNotice live={live} failure={(reason) => t('address.select.readFailed', { reason })} />
       {live.status === 'ready' ? (
         <RevealingScrollView contentContainerStyle={styles.list}>
           {readEach(live.snapshot.docs, Address.fromJson).map((entry, position) =>
@@ -53,7 +58,7 @@ export function AddressScreen({ route }: ScreenProps<'AddressScreen'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { fontWeight: 'bold', fontSize: textSizes.title, margin: spacing[4], color: colors.text },
+const useStyles = makeStyles((c) => ({
+  heading: { fontWeight: 'bold', fontSize: textSizes.title, margin: spacing[4], color: c.text },
   list: { paddingBottom: 80 },
-});
+}));

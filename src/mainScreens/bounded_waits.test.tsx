@@ -22,7 +22,7 @@ import { showToast } from '../global/toast';
 import { ActiveOrderScreen } from './active_order_screen';
 import { AddressScreen } from './address_screen';
 import { HomeScreen } from './home_screen';
-import { ADDRESS_SAVED, SaveAddressScreen } from './save_address_screen';
+import { addressSaved, SaveAddressScreen } from './save_address_screen';
 
 jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
@@ -73,7 +73,7 @@ describe('save address with a silent store', () => {
     for (const silent of held) await silent.land();
     await press('OK');
     await press('Save Address');
-    expect(showToast).toHaveBeenCalledWith(ADDRESS_SAVED);
+    expect(showToast).toHaveBeenCalledWith(addressSaved());
     const addresses = await saved(services);
     expect(addresses).toHaveLength(1);
     expect(addresses[0].get('name')).toBe('Asha');
@@ -87,7 +87,7 @@ describe('save address with a silent store', () => {
     await passTime(WAIT_BOUNDS.addressSave);
     await passTime(0);
     expect(screen.queryByText(SERVICE_TIMEOUT_MESSAGE)).toBeNull();
-    expect(showToast).toHaveBeenCalledWith(ADDRESS_SAVED);
+    expect(showToast).toHaveBeenCalledWith(addressSaved());
     expect(await saved(services)).toHaveLength(1);
   });
 

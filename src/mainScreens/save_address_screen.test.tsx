@@ -10,8 +10,8 @@ import { renderPageStack } from '../testing/page_stack';
 import { settle } from '../testing/waits';
 import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
 import { showToast } from '../global/toast';
-import { ADDRESS_SAVED, POSITION_NEEDED, SaveAddressScreen } from './save_address_screen';
-import { LOCATION_REFUSED } from './save_address_steps';
+import { addressSaved, positionNeeded, SaveAddressScreen } from './save_address_screen';
+import { locationRefused } from './save_address_steps';
 
 jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
 
@@ -85,7 +85,7 @@ describe('save address', () => {
     expect(valueOf('Name')).toBe('Asha');
     fireEvent.changeText(input('Phone Number'), ' 9876543210 ');
     await press('Save Address');
-    expect(showToast).toHaveBeenCalledWith(ADDRESS_SAVED);
+    expect(showToast).toHaveBeenCalledWith(addressSaved());
     const [saved] = await savedAddresses(services);
     expect(saved.id).toMatch(/^\d{13}$/);
     expect(saved.data()).toMatchObject({ name: 'Asha', phoneNumber: '9876543210', state: 'India' });
@@ -106,7 +106,7 @@ describe('save address', () => {
     const services = await openPage();
     for (const hint of hints) fireEvent.changeText(input(hint), `my ${hint}`);
     await press('Save Address');
-    expect(screen.getByText(POSITION_NEEDED)).toBeTruthy();
+    expect(screen.getByText(positionNeeded())).toBeTruthy();
     expect(await savedAddresses(services)).toHaveLength(0);
     await press('OK');
     expect(valueOf('Name')).toBe('my Name');
@@ -133,7 +133,7 @@ describe('save address', () => {
     });
     fireEvent.changeText(input('City'), 'typed');
     await press('Get My Location');
-    expect(screen.getByText(LOCATION_REFUSED)).toBeTruthy();
+    expect(screen.getByText(locationRefused())).toBeTruthy();
     expect(services.location.settingsOpened).toBe(1);
     expect(valueOf('City')).toBe('typed');
   });
@@ -147,7 +147,7 @@ describe('save address', () => {
     expect(screen.getByText('No address could be found for your position: geocoder offline')).toBeTruthy();
     for (const hint of hints) fireEvent.changeText(input(hint), hint);
     await press('Save Address');
-    expect(showToast).toHaveBeenCalledWith(ADDRESS_SAVED);
+    expect(showToast).toHaveBeenCalledWith(addressSaved());
     const [saved] = await savedAddresses(services);
     expect([saved.data().lat, saved.data().lng]).toEqual([new Double(19.076), new Double(72.8777)]);
   });

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { services } from '../global/global';
-import { colors, spacing, textSizes } from '../global/theme';
+import { makeStyles, spacing, textSizes, useColours } from '../global/theme';
 import { clockId } from '../models/store_paths';
 import { ServiceTimeoutError } from '../services/deadline';
 import type { Position } from '../services/location';
@@ -16,14 +16,16 @@ import { useControllerText, useTextController } from '../hooks/text_controller';
 import { showToast } from '../global/toast';
 import { locateCustomer, saveAddress } from './save_address_steps';
 import { messageOf } from '../common/message_of';
+import { t, useTexts } from '../texts/texts';
 
-export const POSITION_NEEDED = 'Please press "Get My Location" first: a new address needs your position.';
-export const ADDRESS_SAVED = 'Your Address Has Been Saved.';
-export const SAVING_ADDRESS = 'Saving Your Address';
+export const positionNeeded = (): string => t('address.save.positionNeeded');
+export const addressSaved = (): string => t('address.save.saved');
 
 /** Records a new delivery address from the phone's position and the customer's corrections. */
 export function SaveAddressScreen() {
   const navigation = useNavigation();
+  const { t } = useTexts();
+  const styles = useStyles();
   const form = useFieldForm();
   const name = useTextController();
   const phoneNumber = useTextController();
@@ -56,12 +58,12 @@ export function SaveAddressScreen() {
   const save = async () => {
     if (saving.current || !form.validate()) return;
     if (!position.current) {
-      showError(navigation, POSITION_NEEDED);
+      showError(navigation, positionNeeded());
       return;
     }
     saving.current = true;
     unconfirmedId.current ??= clockId();
-    showLoading(navigation, SAVING_ADDRESS);
+    showLoading(navigation, t('address.save.saving'));
     try {
       await saveAddress(
         {
@@ -77,22 +79,22 @@ export function SaveAddressScreen() {
       );
     } catch (error) {
       closeDialog(navigation);
-      showError(navigation, error instanceof ServiceTimeoutError ? error.message : `Your address could not be saved: ${messageOf(error)}`);
+      showError(navigation, error instanceof ServiceTimeoutError ? error.message : t('address.save.failed', { reason: messageOf(error) }));
       return;
     } finally {
       saving.current = false;
     }
     closeDialog(navigation);
     unconfirmedId.current = undefined;
-    showToast(ADDRESS_SAVED);
+    showToast(addressSaved());
     form.reset();
   };
 
   return (
-    <PageScaffold floating={<ExtendedButton label="Save Address" icon="save" onPress={() => void save()} />}>
+    <PageScaffold floating={<ExtendedButton label={t('address.save.button')} icon="save" onPress={() => void save()} />}>
       <ScrollView style={styles.scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
-          Save New Address :{' '}
+          {t('address.save.heading')}
         </Text>
         <AddressFromPosition
           address={topAddress}
@@ -101,12 +103,12 @@ export function SaveAddressScreen() {
           problem={locateProblem}
         />
         <Form form={form}>
-          <MyTextField hint="Name" controller={name} />
-          <MyTextField hint="Phone Number" controller={phoneNumber} />
-          <MyTextField hint="Street Name" controller={streetName} />
-          <MyTextField hint="City" controller={city} />
-          <MyTextField hint="State" controller={state} />
-          <MyTextField hint="Complete Address" controller={fullAddress} />
+          <MyTextField hint={t('address.save.name')} controller={name} />
+          <MyTextField hint={t('address.save.phoneNumber')} controller={phoneNumber} />
+          <MyTextField hint={t('address.save.streetName')} controller={streetName} />
+          <MyTextField hint={t('address.save.city')} controller={city} />
+          <MyTextField hint={t('address.save.state')} controller={state} />
+          <MyTextField hint={t('address.save.completeAddress')} controller={fullAddress} />
         </Form>
       </ScrollView>
     </PageScaffold>
@@ -123,22 +125,25 @@ interface AddressFromPositionProps {
 
 /** The address input at the top and "Get My Location", which fills the form in from the position. */
 function AddressFromPosition({ address, onType, onLocate, problem }: AddressFromPositionProps) {
+  const { t } = useTexts();
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <>
       <View style={styles.topRow}>
-        <MaterialIcons name="person-pin-circle" size={32} color={colors.black} accessibilityElementsHidden />
+        <MaterialIcons name="person-pin-circle" size={32} color={colours.icon} accessibilityElementsHidden />
         <TextInput
           style={styles.topInput}
           value={address}
           onChangeText={onType}
-          placeholder="What's Your Address?"
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel="What's Your Address?"
+          placeholder={t('address.save.topInput')}
+          placeholderTextColor={colours.placeholder}
+          accessibilityLabel={t('address.save.topInput')}
         />
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Get My Location" onPress={onLocate} style={styles.locate}>
-        <MaterialIcons name="location-on" size={20} color={colors.onColour} />
-        <Text style={styles.locateLabel}>Get My Location</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('address.save.locate')} onPress={onLocate} style={styles.locate}>
+        <MaterialIcons name="location-on" size={20} color={colours.onColour} />
+        <Text style={styles.locateLabel}>{t('address.save.locate')}</Text>
       </Pressable>
       {problem ? (
         <Text style={styles.problem} accessibilityRole="alert">
@@ -149,13 +154,13 @@ function AddressFromPosition({ address, onType, onLocate, problem }: AddressFrom
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // The form ends above the floating button, which so never lies over a field or its error line.
   scroller: { marginBottom: FLOATING_BAND },
   content: { padding: spacing[2], gap: spacing[1] },
-  heading: { fontWeight: 'bold', fontSize: textSizes.title, textAlign: 'center', marginVertical: spacing[2], color: colors.text },
+  heading: { fontWeight: 'bold', fontSize: textSizes.title, textAlign: 'center', marginVertical: spacing[2], color: c.text },
   topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: spacing[2] },
-  topInput: { width: 250, fontSize: textSizes.body, color: colors.text, paddingVertical: spacing[1.5] },
+  topInput: { width: 250, fontSize: textSizes.body, color: c.text, paddingVertical: spacing[1.5] },
   locate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,9 +171,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing[2.5],
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: colors.cyan,
-    backgroundColor: colors.cyan,
+    borderColor: c.accent,
+    backgroundColor: c.accent,
   },
-  locateLabel: { color: colors.onColour, fontWeight: 'bold' },
-  problem: { color: colors.error, textAlign: 'center', marginHorizontal: spacing[4] },
-});
+  locateLabel: { color: c.onColour, fontWeight: 'bold' },
+  problem: { color: c.error, textAlign: 'center', marginHorizontal: spacing[4] },
+}));

@@ -5,7 +5,7 @@ import { createMemoryServices, type MemoryServices } from '../services/memory/me
 import { Double } from '../services/values';
 import { StoreError } from '../services/document_store';
 import { addressDoc, clockId } from '../models/store_paths';
-import { LOCATION_OFF, LOCATION_REFUSED, locateCustomer, saveAddress, textsFromPlacemark } from './save_address_steps';
+import { locateCustomer, saveAddress, textsFromPlacemark } from './save_address_steps';
 
 const lettered = {
   ...emptyPlacemark,
@@ -52,9 +52,24 @@ describe('locating the customer', () => {
 
   type Setup = (s: MemoryServices) => void;
   test.each<[string, Setup, string, number]>([
-    ['off and refused: settings opened', (x) => ((x.location.enabled = false), (x.location.permission = 'denied')), LOCATION_REFUSED, 1],
-    ['off and refused for ever', (x) => ((x.location.enabled = false), (x.location.permission = 'deniedForever')), LOCATION_REFUSED, 1],
-    ['off but permitted: the position fails', (x) => ((x.location.enabled = false), (x.location.permission = 'always')), LOCATION_OFF, 0],
+    [
+      'off and refused: settings opened',
+      (x) => ((x.location.enabled = false), (x.location.permission = 'denied')),
+      'Location permission was refused. Allow it in the settings, then press "Get My Location" again.',
+      1,
+    ],
+    [
+      'off and refused for ever',
+      (x) => ((x.location.enabled = false), (x.location.permission = 'deniedForever')),
+      'Location permission was refused. Allow it in the settings, then press "Get My Location" again.',
+      1,
+    ],
+    [
+      'off but permitted: the position fails',
+      (x) => ((x.location.enabled = false), (x.location.permission = 'always')),
+      'Location is turned off. Turn it on, then press "Get My Location" again.',
+      0,
+    ],
     ['on, no position', (x) => (x.location.position = null), 'Your position could not be read: The position could not be read.', 0],
   ])('%s', async (_name, setup, message, settingsOpened) => {
     setup(s);

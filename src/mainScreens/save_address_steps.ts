@@ -9,6 +9,7 @@ import { waitBudget } from '../services/wait_budget';
 import { isGranted, type LocationService, type Position } from '../services/location';
 import { valuesEqual } from '../services/values';
 import { messageOf } from '../common/message_of';
+import { t } from '../texts/texts';
 
 /** The four inputs that a located position fills. */
 export interface PlacemarkTexts {
@@ -31,8 +32,8 @@ export type LocateOutcome =
   | { readonly kind: 'unplaced'; readonly position: Position; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
-export const LOCATION_REFUSED = 'Location permission was refused. Allow it in the settings, then press "Get My Location" again.';
-export const LOCATION_OFF = 'Location is turned off. Turn it on, then press "Get My Location" again.';
+export const locationRefused = (): string => t('address.locate.refused');
+export const locationOff = (): string => t('address.locate.off');
 
 /** The phone's position and the address texts for it. Never rejects: a failure says why. */
 export async function locateCustomer(location: LocationService, geocoder: Geocoder): Promise<LocateOutcome> {
@@ -41,17 +42,17 @@ export async function locateCustomer(location: LocationService, geocoder: Geocod
     enabled = await location.isServiceEnabled();
     if (!enabled && !isGranted(await location.requestPermission())) {
       await location.openSettings();
-      return { kind: 'failed', message: LOCATION_REFUSED };
+      return { kind: 'failed', message: locationRefused() };
     }
   } catch (error) {
-    return { kind: 'failed', message: `Your location could not be asked for: ${messageOf(error)}` };
+    return { kind: 'failed', message: t('address.locate.askFailed', { reason: messageOf(error) }) };
   }
   let position: Position;
   try {
     position = await withDeadline(location.getCurrentPosition(), WAIT_BOUNDS.position, 'position');
   } catch (error) {
     if (error instanceof ServiceTimeoutError) return { kind: 'failed', message: error.message };
-    return { kind: 'failed', message: enabled ? `Your position could not be read: ${messageOf(error)}` : LOCATION_OFF };
+    return { kind: 'failed', message: enabled ? t('address.locate.positionFailed', { reason: messageOf(error) }) : locationOff() };
   }
   let placemarks: Placemark[];
   try {
@@ -62,10 +63,10 @@ export async function locateCustomer(location: LocationService, geocoder: Geocod
     );
   } catch (error) {
     if (error instanceof ServiceTimeoutError) return { kind: 'unplaced', position, message: error.message };
-    return { kind: 'unplaced', position, message: `No address could be found for your position: ${messageOf(error)}` };
+    return { kind: 'unplaced', position, message: t('address.locate.noAddressBecause', { reason: messageOf(error) }) };
   }
   if (placemarks.length === 0) {
-    return { kind: 'unplaced', position, message: 'No address could be found for your position.' };
+    return { kind: 'unplaced', position, message: t('address.locate.noAddress') };
   }
   return { kind: 'located', position, placemarks, texts: textsFromPlacemark(placemarks[0]) };
 }

@@ -1,4 +1,5 @@
 import { LocationError, type LocationService, type Position } from '../location';
+import { t } from '../../texts/texts';
 
 /**
  * The browser's location: the configured demo position unless the browser's own
@@ -18,7 +19,7 @@ export function browserLocation(options: { useBrowser: boolean; demoPosition: Po
       return new Promise<Position>((resolve, reject) => {
         navigator.geolocation.getCurrentPosition(
           ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-          (error) => reject(new LocationError(error.message || 'The position could not be read.')),
+          (error) => reject(new LocationError(error.message || t('address.locate.positionUnread'))),
           { enableHighAccuracy: true, timeout: 15000 },
         );
       });

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { LocationError, type LocationService, type PermissionAnswer } from '../location';
 import { messageOr } from '../../common/message_of';
+import { t } from '../../texts/texts';
 
 /** The phone's location service. */
 export const expoLocation: LocationService = {
@@ -21,7 +22,7 @@ export const expoLocation: LocationService = {
       const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
-      throw new LocationError(messageOr(error, 'The position could not be read.'));
+      throw new LocationError(messageOr(error, t('address.locate.positionUnread')));
     }
   },
 };

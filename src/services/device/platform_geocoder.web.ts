@@ -1,8 +1,9 @@
 import type { Geocoder } from '../geocoder';
+import { t } from '../../texts/texts';
 
 // Browsers have no reverse geocoder, and the Firebase services offer none.
 export const platformGeocoder: Geocoder = {
   async placemarksFor() {
-    throw new Error('Finding an address from a position is not available in the browser with the Firebase backend.');
+    throw new Error(t('address.locate.noBrowserGeocoder'));
   },
 };

@@ -7,6 +7,7 @@ import type { PushTokenService } from '../push_token';
 import type { SystemNotice, SystemNotifications } from '../system_notifications';
 import { UpiError, type UpiApp, type UpiLauncher, type UpiRequest, type UpiResponse } from '../upi_launcher';
 import type { UrlLauncher } from '../url_launcher';
+import { t } from '../../texts/texts';
 
 // Phone services whose answers a test sets beforehand.
 
@@ -29,7 +30,7 @@ export class ScriptedLocation implements LocationService {
   async getCurrentPosition(): Promise<Position> {
     this.positionReads += 1;
     if (!this.enabled || this.permission === 'denied' || this.permission === 'deniedForever' || !this.position) {
-      throw new LocationError('The position could not be read.');
+      throw new LocationError(t('address.locate.positionUnread'));
     }
     return this.position;
   }

@@ -1,1 +1,29 @@
-export const cart = {};
+export const cart = {
+  title: 'My Cart List',
+  amountLine: 'Total Price : ₹ {{amount}}',
+  empty: 'Your Cart Is Empty',
+  readFailed: 'Your cart could not be read: {{reason}}',
+  clearCart: 'Clear Cart',
+  checkOut: 'Check Out',
+  loading: 'Loading Your Cart',
+  emptyRefusal: 'Please Add Items To Cart To Proceed.',
+  unreadRefusal: 'Your cart could not be read. Please try again.',
+  unreadableRefusal: 'An item in your cart could not be read. Clear the cart and add the items again.',
+  clearFailed: 'The cart could not be emptied',
+  cleared: 'All Items Removed From Cart',
+  rows: {
+    subTotal: 'Sub-Total : ',
+    afterDiscount: 'After Discount Price : ',
+    delivery: 'Delivery Charges : ',
+    total: 'Total Price : ',
+  },
+  line: {
+    picture: 'Picture of {{title}}',
+    pictureUntitled: 'Item picture',
+    quantity: '{{price}}x {{quantity}}',
+    quantityLabel_one: '{{count}} item at ₹ {{price}}',
+    quantityLabel_other: '{{count}} items at ₹ {{price}} each',
+    price: 'Price : ',
+    unreadable: 'This cart item could not be read.',
+  },
+};

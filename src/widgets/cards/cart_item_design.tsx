@@ -1,11 +1,15 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, spacing, textSizes } from '../../global/theme';
+import { Image, Text, View } from 'react-native';
+import { fonts, makeStyles, spacing, textSizes } from '../../global/theme';
 import type { CartItemWithQuantity } from '../../models/cart_item_with_quantity';
+import { amountText } from '../../texts/amounts';
+import { useTexts } from '../../texts/texts';
 import { useCardSurface } from './card_surface';
 
 /** One cart line: picture, title, "price x quantity" and the line's amount. Tapping does nothing. */
 export function CartItemDesign({ model }: { model: CartItemWithQuantity }) {
   const cardSurface = useCardSurface();
+  const { t } = useTexts();
+  const styles = useStyles();
   const price = model.price ?? 0;
   const quantity = model.itemQuantity ?? 0;
   return (
@@ -14,15 +18,18 @@ export function CartItemDesign({ model }: { model: CartItemWithQuantity }) {
         source={model.thumbnailUrl ? { uri: model.thumbnailUrl } : undefined}
         style={styles.picture}
         resizeMode="cover"
-        accessibilityLabel={model.title ? `Picture of ${model.title}` : 'Item picture'}
+        accessibilityLabel={model.title ? t('cart.line.picture', { title: model.title }) : t('cart.line.pictureUntitled')}
       />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {model.title}
         </Text>
-        <Text style={styles.quantity}>{`${price}x ${quantity}`}</Text>
+        {/* "120x 2" reads badly aloud: a screen reader hears the count and the price in words. */}
+        <Text style={styles.quantity} accessibilityLabel={t('cart.line.quantityLabel', { count: quantity, price: amountText(price) })}>
+          {t('cart.line.quantity', { price, quantity })}
+        </Text>
         <Text>
-          <Text style={styles.priceLabel}>Price : </Text>
+          <Text style={styles.priceLabel}>{t('cart.line.price')}</Text>
           <Text style={styles.price}>{`₹ ${price * quantity}`}</Text>
         </Text>
       </View>
@@ -33,23 +40,26 @@ export function CartItemDesign({ model }: { model: CartItemWithQuantity }) {
 /** In place of a cart line whose document cannot be read. */
 export function UnreadableCartItem() {
   const cardSurface = useCardSurface();
+  const { t } = useTexts();
+  const styles = useStyles();
   return (
     <View style={[cardSurface, styles.card, styles.unreadable]} accessibilityRole="alert">
-      <Text style={styles.unreadableText}>This cart item could not be read.</Text>
+      <Text style={styles.unreadableText}>{t('cart.line.unreadable')}</Text>
     </View>
   );
 }
 
 export const CART_ITEM_HEIGHT = 100;
 
-const styles = StyleSheet.create({
-  card: { height: CART_ITEM_HEIGHT, flexDirection: 'row' },
-  picture: { height: CART_ITEM_HEIGHT, width: 120, backgroundColor: colors.lightGrey },
+const useStyles = makeStyles((c) => ({
+  // The shared card's see-through surface, in the phone's scheme.
+  card: { height: CART_ITEM_HEIGHT, flexDirection: 'row', backgroundColor: c.card },
+  picture: { height: CART_ITEM_HEIGHT, width: 120, backgroundColor: c.picturePlaceholder },
   texts: { flex: 1, marginLeft: spacing[5], justifyContent: 'center', gap: spacing[1] },
-  title: { fontWeight: 'bold', fontSize: textSizes.emphasis, fontFamily: fonts.kiwi, color: colors.text },
-  quantity: { fontFamily: fonts.acme, fontSize: textSizes.small, color: colors.text },
-  priceLabel: { color: colors.blueGrey, fontSize: textSizes.body },
-  price: { color: colors.cyan, fontSize: textSizes.emphasis },
+  title: { fontWeight: 'bold', fontSize: textSizes.emphasis, fontFamily: fonts.kiwi, color: c.text },
+  quantity: { fontFamily: fonts.acme, fontSize: textSizes.small, color: c.text },
+  priceLabel: { color: c.textMuted, fontSize: textSizes.body },
+  price: { color: c.accentText, fontSize: textSizes.emphasis },
   unreadable: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
-  unreadableText: { color: colors.textMuted, fontSize: textSizes.body },
-});
+  unreadableText: { color: c.textMuted, fontSize: textSizes.body },
+}));

@@ -11,7 +11,7 @@ import type { DocData } from '../../services/values';
 import { signedInServices } from '../../testing/customer_fixture';
 import { renderPageStack } from '../../testing/page_stack';
 import { passTime, settle, useFakeClock } from '../../testing/waits';
-import { EMPTY_CART_REFUSAL, UNREADABLE_CART_REFUSAL } from './cart_page';
+import { emptyCartRefusal, unreadableCartRefusal } from './cart_page';
 import { LoadingDialogue } from '../dialogs/loading_dialogue';
 import { WAIT_BOUNDS } from '../../services/settings';
 import { showToast } from '../../global/toast';
@@ -89,7 +89,7 @@ describe('cart pages', () => {
     expect(screen.getByText('Your Cart Is Empty')).toBeTruthy();
     expect(screen.queryByText(/Total Price/)).toBeNull();
     fireEvent.press(screen.getByText('Check Out'));
-    expect(showToast).toHaveBeenCalledWith(EMPTY_CART_REFUSAL);
+    expect(showToast).toHaveBeenCalledWith(emptyCartRefusal());
     expect(navigationRef.getCurrentRoute()?.name).toBe(page);
   });
 
@@ -113,7 +113,7 @@ describe('cart pages', () => {
     expect(screen.queryByText(/Total Price/)).toBeNull();
     expect(totalAmount().amount).toBe(480);
     fireEvent.press(screen.getByText('Check Out'));
-    expect(showToast).toHaveBeenCalledWith(UNREADABLE_CART_REFUSAL);
+    expect(showToast).toHaveBeenCalledWith(unreadableCartRefusal());
     expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen');
   });
 
@@ -188,7 +188,7 @@ describe('cart pages', () => {
     } else {
       await passTime(WAIT_BOUNDS.liveListFirstResult);
       expect(showToast).toHaveBeenCalledWith('Your cart could not be read. Please try again.');
-      expect(showToast).not.toHaveBeenCalledWith(EMPTY_CART_REFUSAL);
+      expect(showToast).not.toHaveBeenCalledWith(emptyCartRefusal());
       expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen');
     }
   });

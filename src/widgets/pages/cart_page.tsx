@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { clearCartNow } from '../../assistantMethods/assistant_methods';
 import { cartItemCounter } from '../../assistantMethods/cart_item_counter';
 import { useNotifier } from '../../assistantMethods/change_notifier';
 import { totalAmount } from '../../assistantMethods/total_amount';
 import { storedUid } from '../../global/customer_uid';
 import type { RootStackParamList } from '../../global/routes';
-import { colors, spacing, textSizes } from '../../global/theme';
+import { makeStyles, spacing, textSizes } from '../../global/theme';
 import { cartItemsOf } from '../../models/store_paths';
 import { CartItemDesign, UnreadableCartItem } from '../cards/cart_item_design';
 import { amountLine, type CartPricing } from '../../assistantMethods/cart_pricing';
@@ -20,11 +20,11 @@ import { TextWidgetHeader } from '../bars/text_widget_header';
 import { showToast } from '../../global/toast';
 import { closeDialog, showLoading } from '../../global/dialogs';
 import { useLiveQuery } from '../../hooks/use_live_query';
+import { t, useTexts } from '../../texts/texts';
 
-export const EMPTY_CART_REFUSAL = 'Please Add Items To Cart To Proceed.';
-export const LOADING_CART = 'Loading Your Cart';
-export const UNREAD_CART_REFUSAL = 'Your cart could not be read. Please try again.';
-export const UNREADABLE_CART_REFUSAL = 'An item in your cart could not be read. Clear the cart and add the items again.';
+export const emptyCartRefusal = (): string => t('cart.emptyRefusal');
+export const unreadCartRefusal = (): string => t('cart.unreadRefusal');
+export const unreadableCartRefusal = (): string => t('cart.unreadableRefusal');
 
 interface Props {
   /** The seller whose items are in the cart; absent on the page shown after "Clear Cart". */
@@ -35,6 +35,8 @@ interface Props {
 /** The cart page: the live cart lines, the amounts as `pricing` works them out, "Clear Cart" and "Check Out". */
 export function CartPage({ sellerUID, pricing }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { t } = useTexts();
+  const styles = useStyles();
   useState(() => {
     if (pricing.resetAmountOnOpen) void totalAmount().displayTotalAmount(0);
     return null;
@@ -55,10 +57,10 @@ export function CartPage({ sellerUID, pricing }: Props) {
   const showAmounts = count !== 0 && contents?.complete !== false;
 
   const proceed = useCallback(() => {
-    if (live.status === 'failed') return showToast(UNREAD_CART_REFUSAL);
-    if (contents && !contents.complete) return showToast(UNREADABLE_CART_REFUSAL);
+    if (live.status === 'failed') return showToast(unreadCartRefusal());
+    if (contents && !contents.complete) return showToast(unreadableCartRefusal());
     const sum = contents?.sum ?? 0;
-    if (sum === 0) return showToast(EMPTY_CART_REFUSAL);
+    if (sum === 0) return showToast(emptyCartRefusal());
     const lineSeller = contents?.lines.map((l) => ('model' in l ? l.model.sellerUID : undefined)).find(Boolean);
     navigation.push('AddressScreen', { totalAmount: pricing.amountFor(sum), sellerUID: sellerUID ?? lineSeller ?? '' });
   }, [contents, live.status, navigation, pricing, sellerUID]);
@@ -70,7 +72,7 @@ export function CartPage({ sellerUID, pricing }: Props) {
     if (live.status !== 'waiting') return proceed();
     if (checkOutWaiting.current) return;
     checkOutWaiting.current = true;
-    showLoading(navigation, LOADING_CART);
+    showLoading(navigation, t('cart.loading'));
   };
   useEffect(() => {
     if (!checkOutWaiting.current || live.status === 'waiting') return;
@@ -82,10 +84,10 @@ export function CartPage({ sellerUID, pricing }: Props) {
   return (
     <PageScaffold drawer>
       <ScrollView stickyHeaderIndices={[0]} alwaysBounceVertical contentContainerStyle={styles.content}>
-        <TextWidgetHeader title="My Cart List" />
+        <TextWidgetHeader title={t('cart.title')} />
         {showAmounts ? <Text style={styles.amountLine}>{amountLine(amount)}</Text> : null}
-        <LiveQueryNotice live={live} failure={(message) => `Your cart could not be read: ${message}`} />
-        {contents && contents.lines.length === 0 ? <Text style={styles.empty}>Your Cart Is Empty</Text> : null}
+        <LiveQueryNotice live={live} failure={(reason) => t('cart.readFailed', { reason })} />
+        {contents && contents.lines.length === 0 ? <Text style={styles.empty}>{t('cart.empty')}</Text> : null}
         {contents?.lines.map((line) =>
           'model' in line ? <CartItemDesign key={line.id} model={line.model} /> : <UnreadableCartItem key={line.id} />,
         )}
@@ -99,26 +101,26 @@ export function CartPage({ sellerUID, pricing }: Props) {
           : null}
         {contents && !contents.complete ? (
           <Text style={styles.readFailed} accessibilityRole="alert">
-            {UNREADABLE_CART_REFUSAL}
+            {t('cart.unreadableRefusal')}
           </Text>
         ) : null}
         <View style={styles.belowButtons} />
       </ScrollView>
       <View style={styles.buttons} pointerEvents="box-none">
-        <ExtendedButton label="Clear Cart" icon="clear-all" onPress={() => void clearCartNow(navigation)} />
-        <ExtendedButton label="Check Out" icon="navigate-next" onPress={checkOut} />
+        <ExtendedButton label={t('cart.clearCart')} icon="clear-all" onPress={() => void clearCartNow(navigation)} />
+        <ExtendedButton label={t('cart.checkOut')} icon="navigate-next" onPress={checkOut} />
       </View>
     </PageScaffold>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   content: { flexGrow: 1 },
-  amountLine: { fontSize: textSizes.title, textAlign: 'center', marginTop: spacing[2.5], color: colors.text },
-  empty: { color: colors.grey, fontSize: textSizes.display, textAlign: 'center', marginTop: 100 },
-  readFailed: { color: colors.textMuted, fontSize: textSizes.body, textAlign: 'center', margin: spacing[4] },
+  amountLine: { fontSize: textSizes.title, textAlign: 'center', marginTop: spacing[2.5], color: c.text },
+  empty: { color: c.textMuted, fontSize: textSizes.display, textAlign: 'center', marginTop: 100 },
+  readFailed: { color: c.textMuted, fontSize: textSizes.body, textAlign: 'center', margin: spacing[4] },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: spacing[4], paddingVertical: spacing[1] },
-  rowText: { fontSize: textSizes.title, color: colors.text },
+  rowText: { fontSize: textSizes.title, color: c.text },
   belowButtons: { height: 60 },
   buttons: {
     position: 'absolute',
@@ -128,4 +130,4 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-});
+}));
