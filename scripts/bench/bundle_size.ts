@@ -10,7 +10,7 @@ const LARGEST_SHOWN = 8;
 /** The first script carries the splash page's and the declaration's texts, nothing more. */
 const START_TEXTS_TARGET_BYTES = 8 * 1024;
 /** What the language's code is made of in the first script: the libraries and the catalogue's own modules. */
-const LANGUAGE_OWNERS = ['i18next', 'react-i18next', 'expo-localization', 'src/texts'];
+const LANGUAGE_OWNERS = ['i18next', 'expo-localization', 'src/texts'];
 
 /** Exports the production web build (with source maps) into `outDir`. */
 export function exportWeb(root: string, outDir: string): void {

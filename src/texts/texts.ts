@@ -1,5 +1,5 @@
 import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 import { NAMESPACE, type PageTexts, type StartTexts } from './catalogue';
 import { start as englishStart } from './en/start';
 import { DEFAULT_LANGUAGE, type Language } from './languages';
@@ -16,7 +16,7 @@ const PAGE_TEXTS: Record<Language, () => Promise<PageTexts>> = {
 };
 
 export const texts = createInstance();
-void texts.use(initReactI18next).init({
+void texts.init({
   lng: DEFAULT_LANGUAGE,
   // A missing text shows English rather than its key; a test keeps every language complete.
   fallbackLng: DEFAULT_LANGUAGE,
@@ -27,7 +27,6 @@ void texts.use(initReactI18next).init({
   // React escapes what it draws; escaping here would show "&amp;" on the page.
   interpolation: { escapeValue: false },
   returnNull: false,
-  react: { useSuspense: false },
 });
 
 const loaded = new Map<string, Promise<void>>();
@@ -68,7 +67,28 @@ export async function showLanguage(language: Language, part: 'start' | 'all' = '
 /** A text of the catalogue in the language shown now, for code outside a page. */
 export const t = texts.t.bind(texts) as typeof texts.t;
 
-/** A page's texts: the page draws again when the language changes. */
-export function useTexts() {
-  return useTranslation(NAMESPACE, { i18n: texts });
+// Every view that shows texts follows one snapshot, replaced whenever the language changes or
+// texts arrive (i18next's own events say when); its `t` is a new function each time, so a
+// memoised child that takes it draws again too.
+type ShownTexts = { readonly t: typeof texts.t };
+const snapshot = (): ShownTexts => ({ t: texts.t.bind(texts) as typeof texts.t });
+let shown = snapshot();
+const followers = new Set<() => void>();
+const moveOn = () => {
+  shown = snapshot();
+  for (const tell of [...followers]) tell();
+};
+texts.on('languageChanged', moveOn);
+texts.store.on('added', moveOn);
+
+function follow(onChange: () => void): () => void {
+  followers.add(onChange);
+  return () => {
+    followers.delete(onChange);
+  };
+}
+
+/** A view's texts: the view draws again when the language changes. */
+export function useTexts(): ShownTexts {
+  return useSyncExternalStore(follow, () => shown);
 }
