@@ -2,7 +2,7 @@ import { debugLog } from '../common/debug_log';
 import { WAIT_BOUNDS } from '../services/settings';
 import { orderRecord, type NewOrder } from '../models/order_record';
 import { customerOrderDoc, sharedOrderDoc } from '../models/store_paths';
-import { ServiceTimeoutError, SERVICE_TIMEOUT_MESSAGE, withDeadline } from '../services/deadline';
+import { ServiceTimeoutError, serviceTimeoutMessage, withDeadline } from '../services/deadline';
 import { StoreError, type DocumentStore, type Write } from '../services/document_store';
 import { valuesEqual, type DocData } from '../services/values';
 
@@ -137,7 +137,7 @@ const REFUSED = 'The service refused the order.';
 
 /** What the customer is told about a failed commit; the details go to the debug log. */
 export function reasonOf(error: unknown): string {
-  if (error instanceof ServiceTimeoutError) return SERVICE_TIMEOUT_MESSAGE;
+  if (error instanceof ServiceTimeoutError) return serviceTimeoutMessage();
   if (!(error instanceof StoreError)) return 'Something went wrong on this phone.';
   switch (error.code) {
     case 'unavailable':
