@@ -16,9 +16,9 @@ describe('what a failing service tells the customer', () => {
     expect(serviceMessage('services.store.refused', { status: 503 })).toBe('The store refused the write (HTTP 503).');
   });
 
-  test('before the pages\u2019 texts are in (a failure while the app starts), English rather than a key', () => {
-    jest.isolateModules(() => {
-      const fresh = require('./service_message') as typeof import('./service_message');
+  test('before the pages\u2019 texts are in (a failure while the app starts), English rather than a key', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./service_message');
       expect(fresh.serviceMessage('services.timeout')).toBe(english.timeout);
       expect(fresh.serviceMessage('services.picture.uploadFailed')).toBe(english.picture.uploadFailed);
       expect(fresh.serviceMessage('services.store.refused', { status: 403 })).toBe('The store refused the write (HTTP 403).');
