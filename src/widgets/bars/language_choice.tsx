@@ -52,6 +52,9 @@ export function LanguageChoice() {
               style={styles.choice}
               accessibilityRole="radio"
               accessibilityState={{ checked, busy: pending === language }}
+              // The browser build reads the state from these.
+              aria-checked={checked}
+              aria-busy={pending === language}
               accessibilityLabel={LANGUAGE_NAMES[language]}
               onPress={() => void choose(language)}
             >
