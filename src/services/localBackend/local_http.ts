@@ -67,10 +67,11 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
   if (!response.ok) {
     const error = (parsed as { error?: WireError } | undefined)?.error;
     if (!error) debugLog(`The backend answered ${response.status} ${response.statusText} to ${route}.`);
-    if (response.status === 401 && error && carriesSession(authorization)) {
-      // The backend words the notice in English; the customer reads it in the language shown.
-      session.reportEnded(authorization, sessionEndedMessage());
-      throw new BackendCallError(response.status, error.code, sessionEndedMessage());
+    if (response.status === 401 && error) {
+      // The backend words an ended session in English; the customer reads it in the language shown.
+      const notice = error.code === 'unauthenticated' && carriesSession(authorization) ? sessionEndedMessage() : error.message;
+      session.reportEnded(authorization, notice);
+      throw new BackendCallError(response.status, error.code, notice);
     }
     throw new BackendCallError(response.status, error?.code ?? 'internal', error?.message ?? serviceFaultMessage());
   }
