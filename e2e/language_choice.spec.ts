@@ -26,6 +26,7 @@ test('Hindi from the menu: the open page redraws at once, stays after a restart,
   await menuButton(page, 'Open menu').tap();
   await expect(page.getByRole('radiogroup', { name: 'Language, English' })).toBeVisible();
   await expectChosen(page, 'English', 'हिन्दी');
+  await expect(radio(page, 'हिन्दी')).toHaveAttribute('lang', 'hi');
   await checkScreen(page, 'menu with the language choice');
 
   await radio(page, 'हिन्दी').tap();

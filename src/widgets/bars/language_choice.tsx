@@ -55,6 +55,8 @@ export function LanguageChoice() {
               // The browser build reads the state from these.
               aria-checked={checked}
               aria-busy={pending === language}
+              // A screen reader then says each name with its own language's voice.
+              {...({ lang: language } as object)}
               accessibilityLabel={LANGUAGE_NAMES[language]}
               onPress={() => void choose(language)}
             >
