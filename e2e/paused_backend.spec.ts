@@ -5,7 +5,7 @@ import { startBackendProcess, type BackendProcess } from '../backend/testing/bac
 import { WAIT_BOUNDS } from '../src/services/settings';
 import { customerDocument } from '../src/models/customer';
 import { addressesOf, customerDoc } from '../src/models/store_paths';
-import { SERVICE_TIMEOUT_MESSAGE } from '../src/services/deadline';
+import { services as serviceTexts } from '../src/texts/en/services';
 import { startAppOnClock } from './app_start';
 import { fillCart, locateNewAddress } from './checkout_steps';
 import { accountField, fillSignIn, openAccountPage, waitForHome } from './sign_in_steps';
@@ -20,7 +20,7 @@ const DIST = path.resolve(__dirname, '..', 'dist');
 test.use({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
 async function expectTimeoutDialog(page: Page) {
-  const message = page.getByText(SERVICE_TIMEOUT_MESSAGE);
+  const message = page.getByText(serviceTexts.timeout);
   await expect(message).toBeVisible();
   await expect(message).toBeInViewport();
   const ok = page.getByRole('button', { name: 'OK' });

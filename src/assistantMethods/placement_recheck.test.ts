@@ -5,7 +5,7 @@ import { toQuery } from '../services/document_store';
 import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { WAIT_BOUNDS } from '../services/settings';
-import { SERVICE_TIMEOUT_MESSAGE } from '../services/deadline';
+import { services as serviceTexts } from '../texts/en/services';
 import { putItem, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
 import { signedInServices } from '../testing/customer_fixture';
 import { useFakeClock } from '../testing/waits';
@@ -100,7 +100,7 @@ test.each([
     'never answers an item read',
     (s: MemoryServices) => s.store.injectHang((op, path) => (op === 'read' && path.includes('/items/') ? new Error('hung') : null)),
     WAIT_BOUNDS.oneOffRead,
-    SERVICE_TIMEOUT_MESSAGE,
+    serviceTexts.timeout,
   ],
 ])('a store that %s: not checked, so not paid, and the cart untouched', async (_name, fault, wait, reason) => {
   const services = await cartOfThree();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { localStore } from '../global/global';
 import { WAIT_BOUNDS } from '../services/settings';
 import { customerDoc } from '../models/store_paths';
-import { SERVICE_TIMEOUT_MESSAGE } from '../services/deadline';
+import { serviceTimeoutMessage } from '../services/deadline';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { silence, type Silence } from '../testing/silent_service';
 import { passTime, useFakeClock } from '../testing/waits';
@@ -30,12 +30,12 @@ afterEach(() => jest.useRealTimers());
 async function expectEndsAtBound(message: string, boundMs: number) {
   await passTime(boundMs - 1);
   expect(dialogShown(message)).toBe(true);
-  expect(screen.queryByText(SERVICE_TIMEOUT_MESSAGE)).toBeNull();
+  expect(screen.queryByText(serviceTimeoutMessage())).toBeNull();
   await passTime(1);
   // A write past its bound is read back first: let that read answer.
   await passTime(0);
   expect(dialogShown(message)).toBe(false);
-  expect(screen.getByText(SERVICE_TIMEOUT_MESSAGE)).toBeTruthy();
+  expect(screen.getByText(serviceTimeoutMessage())).toBeTruthy();
   expect(routeNames()?.at(-1)).toBe('ErrorDialogue');
 }
 
@@ -158,7 +158,7 @@ describe('registration with a silent service', () => {
     await press('Sign Up');
     await passTime(WAIT_BOUNDS.accountAndDocument);
     await passTime(0);
-    expect(screen.queryByText(SERVICE_TIMEOUT_MESSAGE)).toBeNull();
+    expect(screen.queryByText(serviceTimeoutMessage())).toBeNull();
     expect(routeNames()).toEqual(['MySplashScreen', 'HomeScreen']);
     expect(localStore().getString('name')).toBe(ASHA.name);
   });

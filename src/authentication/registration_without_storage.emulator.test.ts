@@ -2,7 +2,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import { getStorage } from 'firebase/storage';
 import { installServices, localStore, setLocalStore } from '../global/global';
 import { readSettings, WAIT_BOUNDS } from '../services/settings';
-import { SERVICE_TIMEOUT_MESSAGE } from '../services/deadline';
+import { serviceTimeoutMessage } from '../services/deadline';
 import { emulatorBackend, describeWithEmulators, storedDocument } from '../testing/emulator_support';
 import { FirebaseFileStorage } from '../services/firebase/firebase_file_storage';
 import { createFirebaseServices, type FirebaseServices } from '../services/firebase/firebase_services';
@@ -77,7 +77,7 @@ describeWithEmulators('registration with a silent picture service, on the emulat
     const email = `silent${Date.now()}@example.com`;
     await signUp(navigation, email, 'file:///gallery/me.png');
     expect(moves).toEqual(['push LoadingDialogue', 'back', 'push ErrorDialogue']);
-    expect(pushed.at(-1)).toEqual({ name: 'ErrorDialogue', message: SERVICE_TIMEOUT_MESSAGE });
+    expect(pushed.at(-1)).toEqual({ name: 'ErrorDialogue', message: serviceTimeoutMessage() });
     expect(localStore().getString('uid')).toBeUndefined();
 
     // No account under that e-mail: signing in with it is refused as unknown.

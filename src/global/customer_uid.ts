@@ -1,3 +1,4 @@
+import { serviceMessage } from '../services/service_message';
 import { firebaseAuth, localStore } from './global';
 
 export class NoCustomerError extends Error {
@@ -13,13 +14,13 @@ export class NoCustomerError extends Error {
  */
 export function storedUid(): string {
   const uid = localStore().getString('uid');
-  if (!uid) throw new NoCustomerError('No customer is signed in on this phone.');
+  if (!uid) throw new NoCustomerError(serviceMessage('services.noCustomerOnPhone'));
   return uid;
 }
 
 /** The uid of the account the authentication service has signed in now: the cart operations' owner. */
 export function signedInUid(): string {
   const user = firebaseAuth().currentUser();
-  if (!user) throw new NoCustomerError('No customer is signed in.');
+  if (!user) throw new NoCustomerError(serviceMessage('services.noCustomer'));
   return user.uid;
 }

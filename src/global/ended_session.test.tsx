@@ -6,7 +6,7 @@ import { ItemDetailsScreen } from '../mainScreens/item_details_screen';
 import { MenusScreen } from '../mainScreens/menus_screen';
 import { Items } from '../models/items';
 import { Sellers } from '../models/sellers';
-import { SESSION_ENDED_MESSAGE } from '../services/authentication';
+import { sessionEndedMessage } from '../services/authentication';
 import { StoreError } from '../services/document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { HERE, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
@@ -28,8 +28,8 @@ afterEach(() => jest.useRealTimers());
 /** From now on the service refuses every call, as a backend that forgot the session does; the adapter signs out. */
 function endSessionOnNextCall(services: MemoryServices): void {
   services.store.injectFault(() => {
-    services.auth.endSession(SESSION_ENDED_MESSAGE);
-    return new StoreError('unauthenticated', SESSION_ENDED_MESSAGE);
+    services.auth.endSession(sessionEndedMessage());
+    return new StoreError('unauthenticated', sessionEndedMessage());
   });
 }
 
@@ -59,7 +59,7 @@ test.each([
 
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AuthScreen']);
   expect(screen.getByRole('button', { name: 'LogIn' })).toBeTruthy();
-  expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+  expect(screen.getByText(sessionEndedMessage())).toBeTruthy();
   expect(screen.queryByText('Try Again')).toBeNull();
   expect(services.auth.currentUser()).toBeNull();
   expect(ended).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { FOCUSABLE, cycleFocus } from '../common/focus_cycle';
+import { OPEN_MENU_ID } from './menu_button';
 
 /**
  * While the side menu is open on the shown page, Tab goes round its entries and Escape closes
@@ -19,7 +20,7 @@ export function useDrawerKeys(active: boolean, panel: RefObject<View | null>, ba
       if (event.key !== 'Escape') return;
       event.preventDefault();
       onClose.current();
-      (bar.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[aria-label="Open menu"]')?.focus();
+      (bar.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>(`[data-testid="${OPEN_MENU_ID}"]`)?.focus();
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);

@@ -1,10 +1,12 @@
+import { serviceMessage } from './service_message';
+
 export interface AuthUser {
   readonly uid: string;
   readonly email: string | null;
 }
 
-/** What the customer reads when the service has ended the session. */
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+/** What the customer reads when the service has ended the session, in the language shown now. */
+export const sessionEndedMessage = (): string => serviceMessage('services.sessionEnded');
 
 /** Failures carry a message meant for the customer. */
 export class AuthError extends Error {

@@ -1,4 +1,4 @@
-import { SERVICE_TIMEOUT_MESSAGE, ServiceTimeoutError, withDeadline } from './deadline';
+import { serviceTimeoutMessage, ServiceTimeoutError, withDeadline } from './deadline';
 
 describe('withDeadline', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -19,7 +19,7 @@ describe('withDeadline', () => {
     expect(late).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await failure;
-    await expect(waiting).rejects.toThrow(SERVICE_TIMEOUT_MESSAGE);
+    await expect(waiting).rejects.toThrow(serviceTimeoutMessage());
     finish('stored');
     await Promise.resolve();
     expect(late).toHaveBeenCalledWith({ status: 'fulfilled', value: 'stored' });

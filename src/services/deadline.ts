@@ -1,5 +1,7 @@
-/** What a customer reads when a service stays silent past its bound. */
-export const SERVICE_TIMEOUT_MESSAGE = 'The service did not answer in time. Check your connection and try again.';
+import { serviceMessage } from './service_message';
+
+/** What a customer reads when a service stays silent past its bound, in the language shown now. */
+export const serviceTimeoutMessage = (): string => serviceMessage('services.timeout');
 
 /**
  * A wait that passed its bound. The operation may still complete later, so a
@@ -11,7 +13,7 @@ export class ServiceTimeoutError extends Error {
     readonly operation: string,
     readonly boundMs: number,
   ) {
-    super(SERVICE_TIMEOUT_MESSAGE);
+    super(serviceTimeoutMessage());
     this.name = 'ServiceTimeoutError';
   }
 }

@@ -1,5 +1,5 @@
 import type { Auth, User } from 'firebase/auth';
-import { SESSION_ENDED_MESSAGE } from '../authentication';
+import { sessionEndedMessage } from '../authentication';
 import { FirebaseAuthService } from './firebase_auth_service';
 
 /** The part of the SDK's Auth the service reaches through the modular functions. */
@@ -35,5 +35,5 @@ test.each([
   service.onSessionEnded(ended);
   await change(auth, service);
   expect(ended).toHaveBeenCalledTimes(times);
-  expect(service.takeEndedSessionNotice()).toBe(times ? SESSION_ENDED_MESSAGE : null);
+  expect(service.takeEndedSessionNotice()).toBe(times ? sessionEndedMessage() : null);
 });

@@ -7,7 +7,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { AuthError, SESSION_ENDED_MESSAGE, type AuthService, type AuthUser } from '../authentication';
+import { AuthError, sessionEndedMessage, type AuthService, type AuthUser } from '../authentication';
 import { authError } from '../auth_error_texts';
 
 // Firebase's own messages name their error codes ("Firebase: Error (auth/…)");
@@ -77,7 +77,7 @@ export class FirebaseAuthService implements AuthService {
       const dropped = signedIn && user === null && this.signingOut === 0;
       signedIn = user !== null;
       if (!dropped) return;
-      this.endedSessionNotice = SESSION_ENDED_MESSAGE;
+      this.endedSessionNotice = sessionEndedMessage();
       listener();
     });
   }

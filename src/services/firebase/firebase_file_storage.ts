@@ -2,20 +2,24 @@ import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase
 import { checkSegment } from '../document_store';
 import { FileStorageError, type FileStorage, type PickedFile } from '../file_storage';
 import { messageOr } from '../../common/message_of';
+import { serviceMessage, type ServiceMessageKey } from '../service_message';
 
-const MESSAGES: Record<string, string> = {
-  'storage/unauthorized': 'You are not allowed to store this picture.',
-  'storage/unauthenticated': 'Sign in before storing a picture.',
-  'storage/quota-exceeded': 'The picture store is full. Please try again later.',
-  'storage/retry-limit-exceeded': 'The picture could not be uploaded. Check the connection and try again.',
-  'storage/object-not-found': 'The picture was not found.',
-  'storage/canceled': 'The upload was cancelled.',
+type PictureText = Extract<ServiceMessageKey, `services.picture.${string}`>;
+
+const MESSAGES: Record<string, PictureText> = {
+  'storage/unauthorized': 'services.picture.notAllowed',
+  'storage/unauthenticated': 'services.picture.signInFirst',
+  'storage/quota-exceeded': 'services.picture.storeFull',
+  'storage/retry-limit-exceeded': 'services.picture.uploadRetry',
+  'storage/object-not-found': 'services.picture.notFound',
+  'storage/canceled': 'services.picture.uploadCancelled',
 };
 
 function toFileStorageError(error: unknown, fallback: string): FileStorageError {
   if (error instanceof FileStorageError) return error;
   const code = (error as { code?: unknown })?.code;
-  return new FileStorageError((typeof code === 'string' && MESSAGES[code]) || fallback);
+  const known = typeof code === 'string' ? MESSAGES[code] : undefined;
+  return new FileStorageError(known ? serviceMessage(known) : fallback);
 }
 
 /** Reads a picked file into memory; XMLHttpRequest reads file:// addresses on the phone, where fetch may not. */
@@ -23,7 +27,7 @@ export function readAsBlob(uri: string): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.onload = () => resolve(request.response as Blob);
-    request.onerror = () => reject(new FileStorageError('The chosen picture could not be read.'));
+    request.onerror = () => reject(new FileStorageError(serviceMessage('services.picture.chosenUnreadable')));
     request.responseType = 'blob';
     request.open('GET', uri, true);
     request.send(null);
@@ -43,7 +47,7 @@ export class FirebaseFileStorage implements FileStorage {
     try {
       await uploadBytes(target, blob, { contentType: file.mimeType });
     } catch (error) {
-      throw toFileStorageError(error, 'The picture could not be uploaded.');
+      throw toFileStorageError(error, serviceMessage('services.picture.uploadFailed'));
     }
   }
 
@@ -51,7 +55,7 @@ export class FirebaseFileStorage implements FileStorage {
     try {
       return await getDownloadURL(this.target(folder, name));
     } catch (error) {
-      throw toFileStorageError(error, 'The picture address could not be read.');
+      throw toFileStorageError(error, serviceMessage('services.picture.addressUnreadable'));
     }
   }
 
@@ -60,7 +64,7 @@ export class FirebaseFileStorage implements FileStorage {
     try {
       return ref(this.storage, `${checkSegment(folder)}/${checkSegment(name)}`);
     } catch (error) {
-      throw new FileStorageError(messageOr(error, 'Invalid picture name.'));
+      throw new FileStorageError(messageOr(error, serviceMessage('services.picture.badName')));
     }
   }
 }

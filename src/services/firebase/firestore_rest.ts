@@ -1,3 +1,4 @@
+import { serviceMessage } from '../service_message';
 import { StoreError, type StoreErrorCode, type Write } from '../document_store';
 import { fieldPath, toRestFields, type ProtoFields } from './firestore_values';
 
@@ -50,7 +51,7 @@ export class FirestoreRestWriter {
     try {
       response = await (this.target.fetch ?? fetch)(this.commitUrl, { method: 'POST', headers, body });
     } catch {
-      throw new StoreError('unavailable', 'The store cannot be reached. Check the connection and try again.');
+      throw new StoreError('unavailable', serviceMessage('services.store.unreachable'));
     }
     if (!response.ok) throw await restError(response);
   }
@@ -104,5 +105,5 @@ async function restError(response: Response): Promise<StoreError> {
     // Not JSON: the HTTP status alone tells what happened.
   }
   const code = STATUS_CODES[status] ?? HTTP_CODES[response.status] ?? 'internal';
-  return new StoreError(code, message || `The store refused the write (HTTP ${response.status}).`);
+  return new StoreError(code, message || serviceMessage('services.store.refused', { status: response.status }));
 }

@@ -1,5 +1,6 @@
 import { StoreError } from '../document_store';
-import type { LocalSession } from './local_session';
+import { sessionEndedMessage } from '../authentication';
+import { carriesSession, type LocalSession } from './local_session';
 import { ROUTES, storeErrorFrom, type ClientMessage, type ServerMessage } from './wire';
 
 /** The part of the browser's WebSocket this client uses (the `ws` package has it too). */
@@ -157,7 +158,7 @@ export class LiveConnection {
         return;
       }
       case 'error': {
-        const error = storeErrorFrom(message);
+        const error = this.inLanguageShown(storeErrorFrom(message));
         if (message.id !== undefined) {
           const sub = this.subscriptions.get(message.id);
           this.subscriptions.delete(message.id);
@@ -172,6 +173,12 @@ export class LiveConnection {
         return;
       }
     }
+  }
+
+  /** The backend words a refused session in English; the customer reads it in the language shown. */
+  private inLanguageShown(error: StoreError): StoreError {
+    if (error.code !== 'unauthenticated' || !carriesSession(this.sentAuthorization)) return error;
+    return new StoreError('unauthenticated', sessionEndedMessage());
   }
 
   private send(message: ClientMessage): void {

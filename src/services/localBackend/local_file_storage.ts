@@ -1,3 +1,4 @@
+import { serviceMessage } from '../service_message';
 import { FileStorageError, type FileStorage, type PickedFile } from '../file_storage';
 import { BackendCallError, callBackend } from './local_http';
 import type { LocalSession } from './local_session';
@@ -17,7 +18,7 @@ export class LocalFileStorage implements FileStorage {
     try {
       bytes = await (await fetch(file.uri)).blob();
     } catch {
-      throw new FileStorageError('The picture could not be read.');
+      throw new FileStorageError(serviceMessage('services.picture.unreadable'));
     }
     const route = `${ROUTES.files}/${encodeURIComponent(folder)}/${encodeURIComponent(name)}`;
     const { downloadUrl } = await this.call<{ downloadUrl: string }>(route, {

@@ -1,5 +1,7 @@
 import { debugLog } from '../../common/debug_log';
-import type { LocalSession } from './local_session';
+import { serviceMessage } from '../service_message';
+import { sessionEndedMessage } from '../authentication';
+import { carriesSession, type LocalSession } from './local_session';
 import type { WireError } from './wire';
 
 export class BackendCallError extends Error {
@@ -16,9 +18,9 @@ export class BackendCallError extends Error {
 const RETRY_DELAY_MS = 100;
 
 /** What a customer reads when the backend cannot be reached; the address goes to the debug log. */
-export const SERVICE_UNREACHABLE_MESSAGE = 'The service cannot be reached. Check your connection and try again.';
+export const serviceUnreachableMessage = (): string => serviceMessage('services.unreachable');
 /** What a customer reads when the backend's answer makes no sense; the details go to the debug log. */
-export const SERVICE_FAULT_MESSAGE = 'The service ran into a problem. Please try again.';
+export const serviceFaultMessage = (): string => serviceMessage('services.fault');
 
 export interface CallOptions {
   readonly method?: 'GET' | 'POST';
@@ -52,7 +54,7 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
       response = await fetch(baseUrl + route, init);
     } catch (error) {
       debugLog(`The backend at ${baseUrl} cannot be reached (${route}): ${String(error)}`);
-      throw new BackendCallError(0, 'unavailable', SERVICE_UNREACHABLE_MESSAGE);
+      throw new BackendCallError(0, 'unavailable', serviceUnreachableMessage());
     }
   }
   const text = await response.text().catch(() => '');
@@ -65,12 +67,17 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
   if (!response.ok) {
     const error = (parsed as { error?: WireError } | undefined)?.error;
     if (!error) debugLog(`The backend answered ${response.status} ${response.statusText} to ${route}.`);
-    if (response.status === 401 && error) session.reportEnded(authorization, error.message);
-    throw new BackendCallError(response.status, error?.code ?? 'internal', error?.message ?? SERVICE_FAULT_MESSAGE);
+    if (response.status === 401 && error) {
+      // The backend words an ended session in English; the customer reads it in the language shown.
+      const notice = error.code === 'unauthenticated' && carriesSession(authorization) ? sessionEndedMessage() : error.message;
+      session.reportEnded(authorization, notice);
+      throw new BackendCallError(response.status, error.code, notice);
+    }
+    throw new BackendCallError(response.status, error?.code ?? 'internal', error?.message ?? serviceFaultMessage());
   }
   if (parsed === undefined) {
     debugLog(`The backend sent an unreadable answer to ${route}.`);
-    throw new BackendCallError(response.status, 'internal', SERVICE_FAULT_MESSAGE);
+    throw new BackendCallError(response.status, 'internal', serviceFaultMessage());
   }
   return parsed as T;
 }

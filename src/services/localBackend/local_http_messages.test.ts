@@ -1,5 +1,6 @@
 import { debugLog } from '../../common/debug_log';
-import { callBackend, SERVICE_FAULT_MESSAGE, SERVICE_UNREACHABLE_MESSAGE } from './local_http';
+import { services as serviceTexts } from '../../texts/en/services';
+import { callBackend } from './local_http';
 import { LocalSession } from './local_session';
 
 jest.mock('../../common/debug_log', () => ({ debugLog: jest.fn() }));
@@ -19,11 +20,11 @@ test.each<[string, () => Promise<Response>, string, RegExp | null]>([
   [
     'unreachable, also on the second try',
     () => Promise.reject(new TypeError('Failed to fetch')),
-    SERVICE_UNREACHABLE_MESSAGE,
+    serviceTexts.unreachable,
     /127\.0\.0\.1:8787.*Failed to fetch/,
   ],
-  ['a proxy page instead of an answer', answer(502, '<html>bad gateway</html>'), SERVICE_FAULT_MESSAGE, /502 Bad Gateway/],
-  ['an answer that is not JSON', answer(200, 'not json'), SERVICE_FAULT_MESSAGE, /unreadable answer/],
+  ['a proxy page instead of an answer', answer(502, '<html>bad gateway</html>'), serviceTexts.fault, /502 Bad Gateway/],
+  ['an answer that is not JSON', answer(200, 'not json'), serviceTexts.fault, /unreadable answer/],
   [
     'a refusal the backend explains',
     answer(400, JSON.stringify({ error: { code: 'invalid-argument', message: 'The e-mail address is badly formatted.' } })),

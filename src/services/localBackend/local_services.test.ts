@@ -1,7 +1,7 @@
 import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from '../../../backend/testing/test_backend';
 import { demoPicture } from '../../../backend/seed/demo_pictures';
 import { customerDoc } from '../../models/store_paths';
-import { SESSION_ENDED_MESSAGE } from '../authentication';
+import { sessionEndedMessage } from '../authentication';
 import { LocalAuth } from './local_auth';
 import { LocalDocumentStore } from './local_document_store';
 import { LocalFileStorage } from './local_file_storage';
@@ -111,14 +111,14 @@ describe('a session the backend ended while the app runs', () => {
           new LocalFileStorage(server.url, session).downloadUrl('users', 'none'),
         ]);
         expect(refusals.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
-        expect(refusals[0]).toMatchObject({ reason: { code: 'unauthenticated', message: SESSION_ENDED_MESSAGE } });
+        expect(refusals[0]).toMatchObject({ reason: { code: 'unauthenticated', message: sessionEndedMessage() } });
       },
     ],
     [
       'a live query',
       async ({ store, uid }: App) => {
         const refused = new Promise<unknown>((resolve) => store.watchDoc(customerDoc(uid), () => resolve('delivered'), resolve));
-        await expect(refused).resolves.toMatchObject({ code: 'unauthenticated', message: SESSION_ENDED_MESSAGE });
+        await expect(refused).resolves.toMatchObject({ code: 'unauthenticated', message: sessionEndedMessage() });
       },
     ],
   ])('refused %s: signed out here once, and told why once', async (_name, call) => {
@@ -128,7 +128,7 @@ describe('a session the backend ended while the app runs', () => {
     expect(app.auth.currentUser()).toBeNull();
     expect(app.keeper.value).toBeNull();
     expect(app.ended).toHaveBeenCalledTimes(1);
-    expect(app.auth.takeEndedSessionNotice()).toBe(SESSION_ENDED_MESSAGE);
+    expect(app.auth.takeEndedSessionNotice()).toBe(sessionEndedMessage());
     expect(app.auth.takeEndedSessionNotice()).toBeNull();
     app.store.close();
   });
@@ -144,7 +144,7 @@ describe('a session the backend ended while the app runs', () => {
     const token = session.authorization();
     const signingOut = auth.signOut();
     // A read sent with the token the backend has just forgotten comes back refused meanwhile.
-    session.reportEnded(token, SESSION_ENDED_MESSAGE);
+    session.reportEnded(token, sessionEndedMessage());
     await signingOut;
     expect(auth.currentUser()).toBeNull();
     expect(ended).not.toHaveBeenCalled();
@@ -156,7 +156,7 @@ describe('a session the backend ended while the app runs', () => {
     const old = session.authorization();
     await expect(store.get(customerDoc(uid))).rejects.toMatchObject({ code: 'unauthenticated' });
     await auth.signIn('ended-late@example.com', 'secret-1');
-    session.reportEnded(old, SESSION_ENDED_MESSAGE);
+    session.reportEnded(old, sessionEndedMessage());
     await expect(store.get(customerDoc(uid))).resolves.toBeDefined();
     expect(auth.currentUser()?.uid).toBe(uid);
     expect(ended).toHaveBeenCalledTimes(1);

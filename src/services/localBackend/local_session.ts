@@ -1,5 +1,8 @@
 import type { WireUser } from './wire';
 
+/** Whether a call made with `authorization` ran on a customer's session (not a fixed key). */
+export const carriesSession = (authorization: string | null): authorization is string => authorization?.startsWith('Bearer ') === true;
+
 /** Where the signed-in session is remembered between runs. */
 export interface SessionKeeper {
   read(): Promise<string | null>;
@@ -48,7 +51,7 @@ export class LocalSession {
 
   /** A call made with `authorization` was refused because its session has ended. */
   reportEnded(authorization: string | null, message: string): void {
-    if (!authorization?.startsWith('Bearer ')) return;
+    if (!carriesSession(authorization)) return;
     const token = authorization.slice('Bearer '.length);
     for (const listener of [...this.endedListeners]) listener(token, message);
   }

@@ -1,3 +1,4 @@
+import { serviceMessage } from '../service_message';
 import {
   StoreError,
   toQuery,
@@ -147,7 +148,7 @@ export class MemoryDocumentStore extends CommitBackedStore implements DocumentSt
   }
 }
 
-export const unavailable = (message = 'The store is unavailable'): StoreError => new StoreError('unavailable', message);
+export const unavailable = (message = serviceMessage('services.store.unavailable')): StoreError => new StoreError('unavailable', message);
 
 function firstMatch(rules: readonly FaultRule[], operation: 'read' | 'write' | 'watch', path: string): Error | null {
   for (const rule of rules) {

@@ -1,3 +1,4 @@
+import { serviceMessage } from '../service_message';
 import { FileStorageError, type FileStorage, type PickedFile } from '../file_storage';
 
 export class MemoryFileStorage implements FileStorage {
@@ -5,7 +6,7 @@ export class MemoryFileStorage implements FileStorage {
   failUploads = false;
 
   async upload(folder: string, name: string, file: PickedFile): Promise<void> {
-    if (this.failUploads) throw new FileStorageError('The picture could not be uploaded.');
+    if (this.failUploads) throw new FileStorageError(serviceMessage('services.picture.uploadFailed'));
     this.files.set(`${folder}/${name}`, file);
   }
 

@@ -1,3 +1,28 @@
 import type { PageTexts } from '../catalogue';
 
-export const services: PageTexts['services'] = {};
+export const services: PageTexts['services'] = {
+  timeout: 'सर्विस से समय पर जवाब नहीं मिला। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  unreachable: 'सर्विस से जुड़ नहीं पा रहे हैं। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  fault: 'सर्विस में कोई दिक्कत आ गई। कृपया फिर से कोशिश करें।',
+  sessionEnded: 'आपका सेशन खत्म हो गया है। कृपया फिर से साइन इन करें।',
+  noCustomerOnPhone: 'इस फ़ोन पर कोई ग्राहक साइन इन नहीं है।',
+  noCustomer: 'कोई ग्राहक साइन इन नहीं है।',
+  store: {
+    unreachable: 'स्टोर से जुड़ नहीं पा रहे हैं। कनेक्शन जाँचें और फिर से कोशिश करें।',
+    refused: 'स्टोर ने बदलाव सेव नहीं किया (HTTP {{status}})।',
+    unavailable: 'स्टोर अभी उपलब्ध नहीं है',
+  },
+  picture: {
+    notAllowed: 'आप यह फ़ोटो सेव नहीं कर सकते।',
+    signInFirst: 'फ़ोटो सेव करने से पहले साइन इन करें।',
+    storeFull: 'फ़ोटो की जगह भर गई है। कृपया थोड़ी देर बाद कोशिश करें।',
+    uploadRetry: 'फ़ोटो अपलोड नहीं हो पाई। कनेक्शन जाँचें और फिर से कोशिश करें।',
+    notFound: 'फ़ोटो नहीं मिली।',
+    uploadCancelled: 'अपलोड रद्द कर दिया गया।',
+    chosenUnreadable: 'चुनी गई फ़ोटो खुल नहीं पाई।',
+    unreadable: 'फ़ोटो खुल नहीं पाई।',
+    uploadFailed: 'फ़ोटो अपलोड नहीं हो पाई।',
+    addressUnreadable: 'फ़ोटो का पता नहीं मिल पाया।',
+    badName: 'फ़ोटो का नाम सही नहीं है।',
+  },
+};

@@ -1,3 +1,39 @@
 import type { PageTexts } from '../catalogue';
 
-export const shared: PageTexts['shared'] = {};
+export const shared: PageTexts['shared'] = {
+  brand: 'mealora',
+  back: 'वापस',
+  openMenu: 'मेन्यू खोलें',
+  closeMenu: 'मेन्यू बंद करें',
+  cartItems_one: 'कार्ट, {{count}} आइटम',
+  cartItems_other: 'कार्ट, {{count}} आइटम',
+  loading: 'लोड हो रहा है',
+  pleaseWait: '{{message}}, कृपया इंतज़ार करें...',
+  ok: 'ठीक है',
+  cancel: 'रद्द करें',
+  fieldEmpty: 'यह फ़ील्ड खाली नहीं रह सकता',
+  password: 'पासवर्ड',
+  showPassword: 'पासवर्ड दिखाएँ',
+  hidePassword: 'पासवर्ड छिपाएँ',
+  listFailed: '{{what}} लोड नहीं हो पाए: {{reason}}',
+  drawer: {
+    menu: 'मेन्यू',
+    profilePicture: 'प्रोफ़ाइल फ़ोटो',
+    home: 'होम',
+    activeOrders: 'चालू ऑर्डर',
+    orderHistory: 'पिछले ऑर्डर',
+    cancelledOrders: 'रद्द हुए ऑर्डर',
+    contactUs: 'हमसे संपर्क करें',
+    privacyPolicy: 'प्राइवेसी पॉलिसी',
+    terms: 'नियम और शर्तें',
+    cancellationRefund: 'ऑर्डर रद्द करने और रिफ़ंड की नीति',
+    signOut: 'साइन आउट करें',
+    signOutFailed: 'साइन आउट नहीं हो पाया: {{reason}}',
+  },
+  language: {
+    entry: 'भाषा',
+    entryLabel: 'भाषा, {{name}}',
+    choose: 'भाषा चुनें',
+    failed: 'भाषा नहीं बदल पाई। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  },
+};

@@ -2,16 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { cartItemCounter } from '../../assistantMethods/cart_item_counter';
 import { useNotifier } from '../../assistantMethods/change_notifier';
 import { debugLog } from '../../common/debug_log';
 import { documentStore } from '../../global/global';
 import type { RootStackParamList } from '../../global/routes';
 import { WAIT_BOUNDS } from '../../services/settings';
-import { colors, iconSizes, textSizes } from '../../global/theme';
+import { iconSizes, makeStyles, textSizes, useColours } from '../../global/theme';
 import { sellerDoc } from '../../models/store_paths';
 import { withDeadline } from '../../services/deadline';
+import { useTexts } from '../../texts/texts';
 import { PlainAppBar } from './plain_app_bar';
 
 interface Props {
@@ -57,20 +58,21 @@ export function MyAppBar({ sellerUID, onOpenDrawer }: Props) {
   return <PlainAppBar leading="drawer" onOpenDrawer={onOpenDrawer} actions={<CartButton onPress={openCart} />} />;
 }
 
-/** What the screen reader says for the cart button: its action and the number of cart lines. */
-export const cartButtonLabel = (count: number): string => `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
-
 function CartButton({ onPress }: { onPress: () => void }) {
   const counter = useNotifier(cartItemCounter());
+  const { t } = useTexts();
+  const colours = useColours();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cartButtonLabel(counter.count)}
+      // The screen reader hears the action and the number of cart lines.
+      accessibilityLabel={t('shared.cartItems', { count: counter.count })}
       onPress={onPress}
       hitSlop={8}
       style={styles.cart}
     >
-      <MaterialIcons name="shopping-cart" size={iconSizes.standard} color={colors.onColour} />
+      <MaterialIcons name="shopping-cart" size={iconSizes.standard} color={colours.onColour} />
       <View style={styles.badge} pointerEvents="none">
         <Text style={styles.badgeText}>{counter.count}</Text>
       </View>
@@ -78,7 +80,7 @@ function CartButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   cart: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -87,9 +89,9 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: colors.green,
+    backgroundColor: c.confirm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.onColour, fontSize: textSizes.caption },
-});
+  badgeText: { color: c.onColour, fontSize: textSizes.caption },
+}));

@@ -3,33 +3,39 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { forgetPushToken } from '../../assistantMethods/push_tokens';
 import { firebaseAuth, localStore } from '../../global/global';
 import type { RootStackParamList } from '../../global/routes';
-import { colors, fonts, iconSizes, spacing, textSizes } from '../../global/theme';
+import { fonts, iconSizes, makeStyles, spacing, textSizes, useColours } from '../../global/theme';
 import { showToast } from '../../global/toast';
 import { messageOf } from '../../common/message_of';
+import type { PageTexts } from '../../texts/catalogue';
+import { useTexts } from '../../texts/texts';
+import { LanguageChoice } from './language_choice';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type PageWithoutParams = {
   [R in keyof RootStackParamList]: RootStackParamList[R] extends undefined ? R : never;
 }[keyof RootStackParamList];
+type DrawerText = `shared.drawer.${keyof PageTexts['shared']['drawer']}`;
 
-const entries: readonly { icon: IconName; title: string; page: PageWithoutParams }[] = [
-  { icon: 'home', title: 'Home', page: 'HomeScreen' },
-  { icon: 'moped', title: 'Active Orders', page: 'ActiveOrderScreen' },
-  { icon: 'history', title: 'Order History', page: 'OrderHistoryScreen' },
-  { icon: 'cart-remove', title: 'Cancelled Orders', page: 'CancelledOrderScreen' },
-  { icon: 'phone', title: 'Contact Us', page: 'ContactScreen' },
-  { icon: 'shield-outline', title: 'Privacy Policy', page: 'PrivacyPolicyPage' },
-  { icon: 'format-list-bulleted', title: 'Terms & Conditions', page: 'TermsAndConditionsPage' },
-  { icon: 'close-circle-outline', title: 'Cancellation & Refund Policy', page: 'CancellationRefundPage' },
+const entries: readonly { icon: IconName; title: DrawerText; page: PageWithoutParams }[] = [
+  { icon: 'home', title: 'shared.drawer.home', page: 'HomeScreen' },
+  { icon: 'moped', title: 'shared.drawer.activeOrders', page: 'ActiveOrderScreen' },
+  { icon: 'history', title: 'shared.drawer.orderHistory', page: 'OrderHistoryScreen' },
+  { icon: 'cart-remove', title: 'shared.drawer.cancelledOrders', page: 'CancelledOrderScreen' },
+  { icon: 'phone', title: 'shared.drawer.contactUs', page: 'ContactScreen' },
+  { icon: 'shield-outline', title: 'shared.drawer.privacyPolicy', page: 'PrivacyPolicyPage' },
+  { icon: 'format-list-bulleted', title: 'shared.drawer.terms', page: 'TermsAndConditionsPage' },
+  { icon: 'close-circle-outline', title: 'shared.drawer.cancellationRefund', page: 'CancellationRefundPage' },
 ];
 
 /** The side menu of the signed-in pages. Its moves push pages; the drawer stays open beneath them. */
 export function MyDrawer() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { t } = useTexts();
+  const styles = useStyles();
   const photoUrl = localStore().getString('photoUrl');
   const name = localStore().getString('name');
 
@@ -38,39 +44,46 @@ export function MyDrawer() {
     try {
       await firebaseAuth().signOut();
     } catch (error) {
-      showToast(`Sign-out failed: ${messageOf(error)}`);
+      showToast(t('shared.drawer.signOutFailed', { reason: messageOf(error) }));
       return;
     }
     navigation.push('AuthScreen');
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} accessibilityLabel="Menu">
+    <ScrollView contentContainerStyle={styles.content} accessibilityLabel={t('shared.drawer.menu')}>
       <View style={styles.header}>
         <View style={styles.avatarShadow}>
-          <Image source={photoUrl ? { uri: photoUrl } : null} style={styles.avatar} accessibilityLabel="Profile picture" />
+          <Image
+            source={photoUrl ? { uri: photoUrl } : null}
+            style={styles.avatar}
+            accessibilityLabel={t('shared.drawer.profilePicture')}
+          />
         </View>
         <Text style={styles.name}>{name ?? ''}</Text>
       </View>
       <View style={styles.divider} />
       {entries.map((entry) => (
-        <DrawerEntry key={entry.title} icon={entry.icon} title={entry.title} onPress={() => navigation.push(entry.page)} />
+        <DrawerEntry key={entry.page} icon={entry.icon} title={t(entry.title)} onPress={() => navigation.push(entry.page)} />
       ))}
-      <DrawerEntry icon="exit-to-app" title="Sign Out" onPress={() => void signOut()} />
+      <LanguageChoice />
+      <DrawerEntry icon="exit-to-app" title={t('shared.drawer.signOut')} onPress={() => void signOut()} />
     </ScrollView>
   );
 }
 
 function DrawerEntry({ icon, title, onPress }: { icon: IconName; title: string; onPress: () => void }) {
+  const colours = useColours();
+  const styles = useStyles();
   return (
     <Pressable style={styles.entry} accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
-      <MaterialCommunityIcons name={icon} size={iconSizes.standard} color={colors.black} />
+      <MaterialCommunityIcons name={icon} size={iconSizes.standard} color={colours.icon} />
       <Text style={styles.entryTitle}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   content: { paddingBottom: spacing[4] },
   header: { paddingTop: 25, paddingBottom: spacing[2.5], paddingHorizontal: spacing[4], alignItems: 'center' },
   avatarShadow: {
@@ -78,15 +91,15 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     elevation: 10,
-    backgroundColor: colors.surface,
-    shadowColor: colors.black,
+    backgroundColor: c.surface,
+    shadowColor: c.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
   avatar: { width: 100, height: 100, borderRadius: 50 },
-  name: { marginTop: spacing[2.5], color: colors.text, fontFamily: fonts.acme, fontSize: textSizes.title, textAlign: 'center' },
-  divider: { marginTop: spacing[3], height: 1, backgroundColor: colors.grey },
+  name: { marginTop: spacing[2.5], color: c.text, fontFamily: fonts.acme, fontSize: textSizes.title, textAlign: 'center' },
+  divider: { marginTop: spacing[3], height: 1, backgroundColor: c.divider },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4], paddingVertical: spacing[3], gap: spacing[6] },
-  entryTitle: { flex: 1, color: colors.text, fontSize: textSizes.body },
-});
+  entryTitle: { flex: 1, color: c.text, fontSize: textSizes.body },
+}));

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, iconSizes, sizes, spacing, textSizes } from '../../global/theme';
+import { Pressable, Text, View } from 'react-native';
+import { fonts, iconSizes, makeStyles, sizes, spacing, textSizes, useColours } from '../../global/theme';
+import { OPEN_MENU_ID } from '../../hooks/menu_button';
 import { usePageHeading } from '../../hooks/page_heading';
+import { useTexts } from '../../texts/texts';
 
 export type LeadingButton = 'back' | 'drawer' | 'none';
 
@@ -18,28 +20,30 @@ interface Props {
 }
 
 /** The title bar most pages show: "mealora" on the red-accent band with a back or drawer button. */
-export function PlainAppBar({
-  title = 'mealora',
-  titleStyle = 'brand',
-  leading = 'back',
-  onOpenDrawer,
-  brandSize = sizes.brandTitle,
-  actions,
-}: Props) {
+export function PlainAppBar({ title, titleStyle = 'brand', leading = 'back', onOpenDrawer, brandSize = sizes.brandTitle, actions }: Props) {
   const navigation = useNavigation();
   const heading = usePageHeading<Text>();
+  const { t } = useTexts();
+  const colours = useColours();
+  const styles = useStyles();
   return (
     <View role="banner">
       <View style={styles.bar}>
         <View style={styles.side}>
           {leading === 'back' && navigation.canGoBack() ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
-              <MaterialIcons name="arrow-back" size={iconSizes.standard} color={colors.onColour} />
+            <Pressable accessibilityRole="button" accessibilityLabel={t('shared.back')} onPress={() => navigation.goBack()} hitSlop={8}>
+              <MaterialIcons name="arrow-back" size={iconSizes.standard} color={colours.onColour} />
             </Pressable>
           ) : null}
           {leading === 'drawer' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenDrawer} hitSlop={8}>
-              <MaterialIcons name="menu" size={iconSizes.standard} color={colors.onColour} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('shared.openMenu')}
+              testID={OPEN_MENU_ID}
+              onPress={onOpenDrawer}
+              hitSlop={8}
+            >
+              <MaterialIcons name="menu" size={iconSizes.standard} color={colours.onColour} />
             </Pressable>
           ) : null}
         </View>
@@ -49,7 +53,7 @@ export function PlainAppBar({
           style={titleStyle === 'brand' ? [styles.brand, { fontSize: brandSize }] : styles.plainTitle}
           numberOfLines={1}
         >
-          {title}
+          {title ?? t('shared.brand')}
         </Text>
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
@@ -57,16 +61,16 @@ export function PlainAppBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   bar: {
     height: sizes.appBarHeight,
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing[3],
   },
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
-  brand: { flex: 1, textAlign: 'center', color: colors.onColour, fontFamily: fonts.signatra },
-  plainTitle: { flex: 1, textAlign: 'center', color: colors.onColour, fontSize: textSizes.title, fontWeight: '500' },
-});
+  brand: { flex: 1, textAlign: 'center', color: c.onColour, fontFamily: fonts.signatra },
+  plainTitle: { flex: 1, textAlign: 'center', color: c.onColour, fontSize: textSizes.title, fontWeight: '500' },
+}));

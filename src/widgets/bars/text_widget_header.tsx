@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, sizes, textSizes } from '../../global/theme';
+import { Text, View } from 'react-native';
+import { fonts, makeStyles, sizes, textSizes } from '../../global/theme';
 
 /**
  * The red-accent band with a centred title that stays at the top while the list
@@ -7,6 +7,7 @@ import { colors, fonts, sizes, textSizes } from '../../global/theme';
  * child) with `stickyHeaderIndices={[0]}`.
  */
 export function TextWidgetHeader({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.band} accessibilityRole="header">
       <Text style={styles.title} numberOfLines={2}>
@@ -16,23 +17,23 @@ export function TextWidgetHeader({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   band: {
     height: sizes.headerHeight,
     minHeight: sizes.headerHeight,
     maxHeight: sizes.headerHeight,
     width: '100%',
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   title: {
-    color: colors.onColour,
+    color: c.onColour,
     fontFamily: fonts.signatra,
     fontSize: textSizes.banner,
     fontWeight: 'bold',
     letterSpacing: 2,
     textAlign: 'center',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { colors, radii, spacing, textSizes } from '../../global/theme';
+import { makeStyles, radii, spacing, textSizes } from '../../global/theme';
 import { FLOATING_BAND } from '../pages/extended_button';
 
 /**
@@ -9,6 +9,7 @@ import { FLOATING_BAND } from '../pages/extended_button';
  * nothing to press, so a tap where it lies reaches the page beneath.
  */
 function ToastCard({ text, shown }: { text?: string; shown: boolean }) {
+  const styles = useCardStyles();
   return (
     <View
       testID="toast"
@@ -48,13 +49,16 @@ export function ToastHolder() {
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+});
+
+const useCardStyles = makeStyles((c) => ({
   card: {
     maxWidth: '90%',
     marginHorizontal: spacing[4],
     paddingHorizontal: spacing[5],
     paddingVertical: spacing[3],
     borderRadius: radii.lg,
-    backgroundColor: colors.toastBackground,
+    backgroundColor: c.toast,
   },
-  text: { color: colors.onColour, fontSize: textSizes.reading, textAlign: 'center' },
-});
+  text: { color: c.onToast, fontSize: textSizes.reading, textAlign: 'center' },
+}));

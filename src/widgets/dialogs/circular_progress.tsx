@@ -1,12 +1,14 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../common/native_driver';
-import { colors, spacing } from '../../global/theme';
+import { makeStyles, spacing } from '../../global/theme';
+import { useTexts } from '../../texts/texts';
 
 const SIZE = 36;
 const STROKE = 4;
 
 function SpinningRing() {
+  const styles = useStyles();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -19,23 +21,29 @@ function SpinningRing() {
   return <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />;
 }
 
-/** The progress indicator every waiting page and dialog shows. */
-export function circularProgress(): ReactElement {
+function CircularProgress() {
+  const { t } = useTexts();
+  const styles = useStyles();
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={t('shared.loading')}>
       <SpinningRing />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The progress indicator every waiting page and dialog shows. */
+export function circularProgress(): ReactElement {
+  return <CircularProgress />;
+}
+
+const useStyles = makeStyles((c) => ({
   box: { alignItems: 'center', justifyContent: 'center', paddingTop: spacing[3] },
   ring: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: STROKE,
-    borderColor: colors.progress,
+    borderColor: c.progress,
     borderTopColor: 'transparent',
   },
-});
+}));

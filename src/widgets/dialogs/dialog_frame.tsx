@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors, radii, spacing } from '../../global/theme';
+import { makeStyles, radii, spacing } from '../../global/theme';
 import { useDialogFocus } from '../../hooks/dialog_focus';
 
 interface Props {
@@ -18,6 +18,7 @@ interface Props {
 /** The dimmed backdrop and the card of a modal alert dialog. */
 export function DialogFrame({ children, label, inModal = false, onEscape, onTapOutside }: Props) {
   const card = useRef<View>(null);
+  const styles = useStyles();
   useDialogFocus(card, onEscape);
   return (
     <View style={styles.backdrop}>
@@ -43,16 +44,16 @@ export function DialogFrame({ children, label, inModal = false, onEscape, onTapO
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: colors.overlay,
+    backgroundColor: c.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing[10],
   },
   card: {
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     borderRadius: radii.sm,
     paddingHorizontal: spacing[6],
     paddingTop: spacing[5],
@@ -61,4 +62,4 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     elevation: 24,
   },
-});
+}));

@@ -6,7 +6,7 @@ import { navigationRef } from '../../global/navigation_ref';
 import { MyApp } from '../../testing/app_under_test';
 import { LocalStore } from '../../services/local_store';
 import { createMemoryServices } from '../../services/memory/memory_services';
-import { colors } from '../../global/theme';
+import { colourSchemes } from '../../global/theme';
 import { closeDialog, showError, showLoading } from '../../global/dialogs';
 import { showToast } from '../../global/toast';
 
@@ -89,8 +89,8 @@ describe('dialogs', () => {
     await act(async () => showToast('Item Added Successfully.'));
     const toast = screen.getByRole('alert');
     expect(toast).toHaveTextContent('Item Added Successfully.');
-    expect(toast).toHaveStyle({ backgroundColor: colors.toastBackground });
-    expect(screen.getByText('Item Added Successfully.')).toHaveStyle({ color: colors.white });
+    expect(toast).toHaveStyle({ backgroundColor: colourSchemes.light.toast });
+    expect(screen.getByText('Item Added Successfully.')).toHaveStyle({ color: colourSchemes.light.onToast });
     // Gone from the screen, gone for the screen reader.
     await act(async () => jest.advanceTimersByTimeAsync(3000));
     expect(screen.queryByRole('alert')).toBeNull();

@@ -1,15 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Text, View } from 'react-native';
 import type { ScreenProps } from '../../global/routes';
-import { colors, spacing, textSizes } from '../../global/theme';
+import { makeStyles, spacing, textSizes } from '../../global/theme';
+import { useTexts } from '../../texts/texts';
 import { circularProgress } from './circular_progress';
 import { DialogFrame } from './dialog_frame';
 
-export const PLEASE_WAIT = ', Please Wait...';
-
 /** The progress dialog; only its caller closes it, by removing the top page. */
 export function LoadingDialogue({ route }: ScreenProps<'LoadingDialogue'>) {
+  const { t } = useTexts();
+  const styles = useStyles();
   // Neither a tap outside nor the back button closes it: the caller's later
   // close would then remove the page beneath instead.
   useFocusEffect(
@@ -18,7 +19,7 @@ export function LoadingDialogue({ route }: ScreenProps<'LoadingDialogue'>) {
       return () => subscription.remove();
     }, []),
   );
-  const message = route.params.message + PLEASE_WAIT;
+  const message = t('shared.pleaseWait', { message: route.params.message });
   return (
     <DialogFrame label={message}>
       <View style={styles.column}>
@@ -30,8 +31,8 @@ export function LoadingDialogue({ route }: ScreenProps<'LoadingDialogue'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   column: { alignItems: 'center' },
   gap: { height: spacing[2.5] },
-  message: { fontSize: textSizes.body, color: colors.text, textAlign: 'center', paddingBottom: spacing[2] },
-});
+  message: { fontSize: textSizes.body, color: c.text, textAlign: 'center', paddingBottom: spacing[2] },
+}));

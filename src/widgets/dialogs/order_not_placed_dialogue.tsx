@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../global/routes';
 import { useOrderAgain } from '../../hooks/use_order_again';
 import { useTexts } from '../../texts/texts';
 import { DialogFrame } from './dialog_frame';
-import { alertStyles } from './error_dialogue';
+import { useAlertStyles } from './error_dialogue';
 
 /** Tells of an order that was not placed and offers "Order again": its lines go back into the cart. */
 export function OrderNotPlacedDialogue({ navigation, route }: ScreenProps<'OrderNotPlacedDialogue'>) {
@@ -14,6 +14,7 @@ export function OrderNotPlacedDialogue({ navigation, route }: ScreenProps<'Order
   // The cart opens from the page beneath, once this dialog is gone.
   const reorder = useOrderAgain(navigationRef);
   const closed = useRef(false);
+  const alertStyles = useAlertStyles();
   const close = (): boolean => {
     if (closed.current) return false;
     closed.current = true;

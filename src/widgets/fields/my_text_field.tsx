@@ -1,13 +1,12 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, spacing, textSizes } from '../../global/theme';
+import { Text, TextInput, View } from 'react-native';
+import { makeStyles, spacing, textSizes, useColours } from '../../global/theme';
+import { t } from '../../texts/texts';
 import { useFieldError } from './field_form';
 import { useControllerText, type TextController } from '../../hooks/text_controller';
 
-export const FIELD_EMPTY_MESSAGE = 'Field Can Not Be Empty';
-
 /** Only the empty text fails: blanks count as an answer. */
 export function requireText(text: string): string | null {
-  return text === '' ? FIELD_EMPTY_MESSAGE : null;
+  return text === '' ? t('shared.fieldEmpty') : null;
 }
 
 interface Props {
@@ -19,6 +18,8 @@ interface Props {
 export function MyTextField({ hint, controller }: Props) {
   const text = useControllerText(controller);
   const error = useFieldError(controller, requireText);
+  const colours = useColours();
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <TextInput
@@ -26,7 +27,7 @@ export function MyTextField({ hint, controller }: Props) {
         value={text}
         onChangeText={(next) => controller.setText(next)}
         placeholder={hint}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colours.placeholder}
         accessibilityLabel={hint}
         underlineColorAndroid="transparent"
       />
@@ -35,15 +36,15 @@ export function MyTextField({ hint, controller }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   field: { padding: spacing[2] },
   input: {
     fontSize: textSizes.body,
     paddingVertical: spacing[1.5],
     borderWidth: 0,
     borderBottomWidth: 1,
-    borderBottomColor: colors.black,
-    color: colors.text,
+    borderBottomColor: c.border,
+    color: c.text,
   },
-  error: { color: colors.error, fontSize: textSizes.caption, marginTop: spacing[1] },
-});
+  error: { color: c.error, fontSize: textSizes.caption, marginTop: spacing[1] },
+}));

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { colors, iconSizes, radii, spacing, textSizes } from '../../global/theme';
+import { TextInput, View } from 'react-native';
+import { iconSizes, makeStyles, radii, spacing, textSizes, useColours } from '../../global/theme';
 import { useControllerText, type TextController } from '../../hooks/text_controller';
 import { useEnterSubmit } from './enter_submits';
 
@@ -20,20 +20,22 @@ interface Props {
 export function TextFieldBox({ controller, icon, hintText, isObscure, enabled, trailing }: Props) {
   const text = useControllerText(controller);
   const submit = useEnterSubmit();
+  const colours = useColours();
+  const styles = useStyles();
   return (
     <View style={styles.box}>
-      <MaterialIcons name={icon} size={iconSizes.standard} color={colors.cyan} style={styles.icon} />
+      <MaterialIcons name={icon} size={iconSizes.standard} color={colours.accentText} style={styles.icon} />
       <TextInput
         style={styles.input}
         value={text}
         onChangeText={(next) => controller.setText(next)}
         placeholder={hintText}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colours.placeholder}
         accessibilityLabel={hintText}
         secureTextEntry={isObscure}
         editable={enabled}
-        cursorColor={colors.primary}
-        selectionColor={colors.primary}
+        cursorColor={colours.focus}
+        selectionColor={colours.focus}
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
@@ -46,15 +48,15 @@ export function TextFieldBox({ controller, icon, hintText, isObscure, enabled, t
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     borderRadius: radii.xl,
     padding: spacing[2],
     margin: spacing[2.5],
   },
   icon: { marginRight: spacing[2] },
-  input: { flex: 1, fontSize: textSizes.body, paddingVertical: spacing[1.5], borderWidth: 0, color: colors.text },
-});
+  input: { flex: 1, fontSize: textSizes.body, paddingVertical: spacing[1.5], borderWidth: 0, color: c.text },
+}));

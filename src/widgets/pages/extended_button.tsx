@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, spacing, textSizes } from '../../global/theme';
+import { Pressable, Text } from 'react-native';
+import { makeStyles, spacing, textSizes, useColours } from '../../global/theme';
 
 interface Props {
   label: string;
@@ -17,6 +17,8 @@ export const FLOATING_BAND = FLOATING_MARGIN + EXTENDED_BUTTON_HEIGHT + FLOATING
 
 /** A floating button with an icon and a label, cyan with white bold text. */
 export function ExtendedButton({ label, icon, onPress }: Props) {
+  const colours = useColours();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,13 +26,13 @@ export function ExtendedButton({ label, icon, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={colors.onColour} />
+      <MaterialIcons name={icon} size={20} color={colours.onColour} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -38,13 +40,13 @@ const styles = StyleSheet.create({
     height: EXTENDED_BUTTON_HEIGHT,
     paddingHorizontal: spacing[4],
     borderRadius: 24,
-    backgroundColor: colors.cyan,
+    backgroundColor: c.accent,
     elevation: 6,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.onColour, fontWeight: 'bold', fontSize: textSizes.body },
-});
+  label: { color: c.onColour, fontWeight: 'bold', fontSize: textSizes.body },
+}));

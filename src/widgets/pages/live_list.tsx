@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { debugLog } from '../../common/debug_log';
 import { readEach } from '../../models/record_schema';
 import type { DocData } from '../../services/values';
+import { useTexts } from '../../texts/texts';
 import { LiveQueryNotice } from './live_query_notice';
 import type { LiveQuery } from '../../hooks/use_live_query';
 
@@ -10,7 +11,7 @@ interface Props<T> {
   query: LiveQuery;
   fromJson: (json: DocData) => T;
   renderItem: (record: T, id: string) => ReactElement;
-  /** Names what the list holds, for the failure line ("the menus"). */
+  /** Names what the list holds, for the failure line ("The menus"), in the language shown. */
   what: string;
 }
 
@@ -19,8 +20,9 @@ interface Props<T> {
  * reason beneath when the read fails), then one entry per convertible document.
  */
 export function LiveList<T>({ query, fromJson, renderItem, what }: Props<T>) {
+  const { t } = useTexts();
   if (query.status !== 'ready') {
-    return <LiveQueryNotice live={query} failure={(message) => `${what} could not be loaded: ${message}`} spinnerOnFailure />;
+    return <LiveQueryNotice live={query} failure={(reason) => t('shared.listFailed', { what, reason })} spinnerOnFailure />;
   }
   return (
     <>

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, textSizes } from '../../global/theme';
+import { Text, View } from 'react-native';
+import { makeStyles, spacing, textSizes } from '../../global/theme';
 import { circularProgress } from '../dialogs/circular_progress';
 import type { LiveQuery } from '../../hooks/use_live_query';
 
@@ -13,6 +13,7 @@ interface Props {
 
 /** What a live list shows before its first delivery or when its read fails; nothing once it has a result. */
 export function LiveQueryNotice({ live, failure, spinnerOnFailure = false }: Props) {
+  const styles = useStyles();
   if (live.status === 'waiting') return circularProgress();
   if (live.status === 'ready') return null;
   return (
@@ -25,6 +26,6 @@ export function LiveQueryNotice({ live, failure, spinnerOnFailure = false }: Pro
   );
 }
 
-const styles = StyleSheet.create({
-  failure: { color: colors.textMuted, fontSize: textSizes.body, textAlign: 'center', margin: spacing[4] },
-});
+const useStyles = makeStyles((c) => ({
+  failure: { color: c.textMuted, fontSize: textSizes.body, textAlign: 'center', margin: spacing[4] },
+}));

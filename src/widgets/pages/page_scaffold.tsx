@@ -2,7 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '../../global/theme';
+import { makeStyles } from '../../global/theme';
+import { useTexts } from '../../texts/texts';
 import { FLOATING_MARGIN } from './extended_button';
 import { MyDrawer } from '../bars/my_drawer';
 import { PlainAppBar } from '../bars/plain_app_bar';
@@ -21,6 +22,8 @@ interface Props {
 /** A page: its title bar, its content and, on signed-in pages, the side menu over it. */
 export function PageScaffold({ appBar, drawer = false, children, floating }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const { t } = useTexts();
+  const styles = useStyles();
   const openDrawer = () => setDrawerOpen(true);
   const bar = useRef<View>(null);
   const panel = useRef<View>(null);
@@ -39,7 +42,7 @@ export function PageScaffold({ appBar, drawer = false, children, floating }: Pro
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
             accessibilityRole="button"
-            accessibilityLabel="Close menu"
+            accessibilityLabel={t('shared.closeMenu')}
             onPress={() => setDrawerOpen(false)}
           />
           <View ref={panel} style={styles.drawer} role="navigation">
@@ -51,10 +54,10 @@ export function PageScaffold({ appBar, drawer = false, children, floating }: Pro
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   floating: { position: 'absolute', right: FLOATING_MARGIN, bottom: FLOATING_MARGIN },
-  scrim: { backgroundColor: colors.overlay },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 304, maxWidth: '85%', backgroundColor: colors.surface },
-});
+  scrim: { backgroundColor: c.overlay },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 304, maxWidth: '85%', backgroundColor: c.surface },
+}));
