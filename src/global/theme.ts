@@ -151,24 +151,6 @@ export function makeStyles<S extends StyleSheet.NamedStyles<S>>(build: (colours:
   };
 }
 
-/** Light-scheme colours by name, for code that is not yet drawn per scheme. */
-export const colors = {
-  ...colourSchemes.light,
-  redAccent: '#D32F2F',
-  cyan: '#00838F',
-  green: '#2E7D32',
-  amber: '#FFC107',
-  primary: '#1565C0',
-  white: '#FFFFFF',
-  black: '#000000',
-  grey: '#757575',
-  lightGrey: '#E0E0E0',
-  darkGrey: '#616161',
-  blueGrey: '#546E7A',
-  translucentWhite: 'rgba(255,255,255,0.6)',
-  toastBackground: '#323232',
-} as const;
-
 export const fonts = {
   signatra: 'Signatra',
   acme: 'Acme',
