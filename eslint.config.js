@@ -65,7 +65,15 @@ module.exports = [
   ...expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.tmp/*', 'functions/lib/*', 'functions/node_modules/*'] },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.after_env.js', 'jest.preload.js', 'jest.hang_guard.js'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest.setup.js',
+      'jest.after_env.js',
+      'jest.preload.js',
+      'jest.hang_guard.js',
+      'jest.texts.js',
+    ],
     languageOptions: { globals: globals.jest },
   },
   {

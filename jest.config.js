@@ -37,7 +37,12 @@ module.exports = {
       transform,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.hang_guard.js', '<rootDir>/jest.preload.js', '<rootDir>/jest.after_env.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest.hang_guard.js',
+        '<rootDir>/jest.preload.js',
+        '<rootDir>/jest.after_env.js',
+        '<rootDir>/jest.texts.js',
+      ],
     },
     {
       // The local backend, the adapters that talk to it over real sockets, and the load tests.
@@ -56,6 +61,8 @@ module.exports = {
       modulePathIgnorePatterns: ['<rootDir>/functions/node_modules/'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // The adapters word what they are refused with from the app's catalogue.
+      setupFilesAfterEnv: ['<rootDir>/jest.texts.js'],
     },
   ],
 };

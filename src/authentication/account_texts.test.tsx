@@ -14,9 +14,6 @@ const ASHA = { email: 'asha@mealora.in', password: 'secret1' };
 const PICTURE = { uri: 'memory://gallery/me.jpg', mimeType: 'image/jpeg' };
 const withAsha = (services: MemoryServices) => addCustomer(services, ASHA).then(() => undefined);
 
-// The password field is a shared widget, checked with the other fields.
-const SHARED_FIELD_TEXTS = ['Password', 'Show password', 'Hide password'];
-
 /** The page's own region: the title bar and the pages beneath belong to others. */
 const shownPage = (): DrawnNode => screen.UNSAFE_getAllByProps({ role: 'main' }).at(-1)!;
 
@@ -43,7 +40,7 @@ describe('the account pages draw only catalogue texts', () => {
     const services = await openAccountPage();
     services.imagePicker.next = PICTURE;
     await open();
-    expect(textsOutsideCatalogue(shownPage(), SHARED_FIELD_TEXTS)).toEqual([]);
+    expect(textsOutsideCatalogue(shownPage())).toEqual([]);
   });
 
   // What a refusal says, whichever step gives it, is a catalogue text too.
@@ -54,7 +51,7 @@ describe('the account pages draw only catalogue texts', () => {
       message: '⟦The password is wrong.⟧',
       act: async () => {
         type('⟦email⟧', ASHA.email);
-        type('Password', 'wrong1');
+        type('⟦Password⟧', 'wrong1');
         await press('⟦LogIn⟧');
       },
     },
@@ -94,9 +91,9 @@ describe('the account pages in Hindi', () => {
     type('ईमेल', ASHA.email);
     await press('लॉग इन करें');
     await waitFor(() => expect(screen.getByText('कृपया ईमेल और पासवर्ड दोनों डालें')).toBeTruthy());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ठीक है' })));
 
-    type('Password', 'wrong1');
+    type('पासवर्ड', 'wrong1');
     await press('लॉग इन करें');
     await waitFor(() => expect(screen.getByText('पासवर्ड गलत है।')).toBeTruthy());
   });
@@ -114,7 +111,7 @@ describe('the account pages in Hindi', () => {
 
     type('नाम', 'आशा');
     type('ईमेल', ASHA.email);
-    type('Password', ASHA.password);
+    type('पासवर्ड', ASHA.password);
     type('पासवर्ड की पुष्टि करें', ASHA.password);
     await press('साइन अप करें');
     await waitFor(() => expect(screen.getByText('आपकी फ़ोटो अपलोड नहीं हो सकी (No download address.)। कृपया फिर से कोशिश करें।')).toBeTruthy());

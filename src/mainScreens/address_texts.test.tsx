@@ -32,8 +32,8 @@ const asha: DocData = {
   lng: new Double(73.8567),
 };
 const ashaData = ['Asha', '9876543210', 'MG Road', 'Pune', 'India', '12, MG Road, Pune 411001'];
-// The brand word is the title bar's logo, the drawer button is the bar's own; the navigator names the page by its route.
-const barAndRoute = (route: string) => ['mealora', 'Open menu', route];
+// The brand word is the title bar's logo.
+const BRAND = 'mealora';
 
 async function openAddresses(setup: (s: MemoryServices) => void = () => {}) {
   const services = await signedInServices();
@@ -66,14 +66,14 @@ describe('the address pages draw every text from the catalogue', () => {
     await showMarkedTexts();
     await openAddresses();
     expect(screen.getByText(/Proceed/)).toBeTruthy();
-    expect(textsOutsideCatalogue(screen.root, [...ashaData, ...barAndRoute('AddressScreen')])).toEqual([]);
+    expect(textsOutsideCatalogue(screen.root, [...ashaData, BRAND])).toEqual([]);
   });
 
   test('the address list when the cash-on-delivery list cannot be read', async () => {
     await showMarkedTexts();
     await openAddresses((s) => s.store.injectFault((op, path) => (op === 'watch' && path === 'nocod' ? unavailable('offline') : null)));
     expect(screen.getAllByText(/offline/).length).toBeGreaterThan(0);
-    expect(textsOutsideCatalogue(screen.root, [...ashaData, 'offline', ...barAndRoute('AddressScreen')])).toEqual([]);
+    expect(textsOutsideCatalogue(screen.root, [...ashaData, 'offline', BRAND])).toEqual([]);
   });
 
   test('"Check On Map" without a position tells it in the catalogue\'s words', async () => {
@@ -91,7 +91,7 @@ describe('the address pages draw every text from the catalogue', () => {
     });
     await press(/Get My Location/);
     expect(screen.getByRole('alert')).toBeTruthy();
-    expect(textsOutsideCatalogue(screen.root, barAndRoute('SaveAddressScreen'))).toEqual([]);
+    expect(textsOutsideCatalogue(screen.root, [BRAND])).toEqual([]);
   });
 
   test('saving without a position, and a saved address, speak from the catalogue', async () => {
@@ -100,7 +100,7 @@ describe('the address pages draw every text from the catalogue', () => {
     for (const field of screen.getAllByPlaceholderText(/⟦/)) fireEvent.changeText(field, 'typed');
     await press(/Save Address/);
     expect(screen.getByText(/^⟦Please press/)).toBeTruthy();
-    await press('OK');
+    await press('⟦OK⟧');
     await press(/Get My Location/);
     await press(/Save Address/);
     expect(jest.mocked(showToast).mock.calls).toEqual([[expect.stringMatching(/^⟦[^⟦⟧]+⟧$/)]]);
@@ -175,7 +175,7 @@ describe('the address pages in Hindi', () => {
     for (const hint of ['नाम', 'फ़ोन नंबर', 'गली', 'शहर', 'राज्य', 'पूरा पता']) fireEvent.changeText(screen.getByPlaceholderText(hint), 'आशा');
     await press('पता सहेजें');
     expect(screen.getByText('पहले "मेरी लोकेशन ढूँढें" दबाएँ: नए पते के लिए आपकी लोकेशन चाहिए।')).toBeTruthy();
-    await press('OK');
+    await press('ठीक है');
     fireEvent.press(screen.getByRole('button', { name: 'मेरी लोकेशन ढूँढें' }));
     await settle();
     await press('पता सहेजें');
