@@ -10,7 +10,6 @@ export const shared = {
   /** A loading dialog's line: its caller's message, then this. */
   pleaseWait: '{{message}}, Please Wait...',
   ok: 'OK',
-  cancel: 'Cancel',
   fieldEmpty: 'Field Can Not Be Empty',
   password: 'Password',
   showPassword: 'Show password',
@@ -35,7 +34,6 @@ export const shared = {
     entry: 'Language',
     /** The menu entry as the screen reader names it: the entry and the language shown now. */
     entryLabel: 'Language, {{name}}',
-    choose: 'Choose a language',
     failed: 'The language could not be changed. Check your connection and try again.',
   },
 };

@@ -10,7 +10,6 @@ export const shared: PageTexts['shared'] = {
   loading: 'लोड हो रहा है',
   pleaseWait: '{{message}}, कृपया इंतज़ार करें...',
   ok: 'ठीक है',
-  cancel: 'रद्द करें',
   fieldEmpty: 'यह फ़ील्ड खाली नहीं रह सकता',
   password: 'पासवर्ड',
   showPassword: 'पासवर्ड दिखाएँ',
@@ -27,13 +26,12 @@ export const shared: PageTexts['shared'] = {
     privacyPolicy: 'प्राइवेसी पॉलिसी',
     terms: 'नियम और शर्तें',
     cancellationRefund: 'ऑर्डर रद्द करने और रिफ़ंड की नीति',
-    signOut: 'साइन आउट करें',
-    signOutFailed: 'साइन आउट नहीं हो पाया: {{reason}}',
+    signOut: 'लॉग आउट करें',
+    signOutFailed: 'लॉग आउट नहीं हो पाया: {{reason}}',
   },
   language: {
     entry: 'भाषा',
     entryLabel: 'भाषा, {{name}}',
-    choose: 'भाषा चुनें',
     failed: 'भाषा नहीं बदल पाई। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   },
 };

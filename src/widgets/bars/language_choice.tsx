@@ -26,8 +26,7 @@ export function LanguageChoice() {
       await chooseLanguage(language);
     } catch (error) {
       debugLog(`The language ${language} could not be chosen: ${String(error)}`);
-      // Shown but not kept: it still holds for this run, so only a failed switch is news.
-      if (currentLanguage() !== language) showToast(t('shared.language.failed'));
+      showToast(t('shared.language.failed'));
     } finally {
       setPending(null);
     }

@@ -144,7 +144,7 @@ describe('the language choice in the menu', () => {
     expect(currentLanguage()).toBe('hi');
     expect(stored()).toBe('hi');
     // The menu stays open, now in Hindi, and the page beneath it speaks Hindi too.
-    for (const entry of ['होम', 'चालू ऑर्डर', 'पिछले ऑर्डर', 'रद्द हुए ऑर्डर', 'हमसे संपर्क करें', 'नियम और शर्तें', 'साइन आउट करें']) {
+    for (const entry of ['होम', 'चालू ऑर्डर', 'पिछले ऑर्डर', 'रद्द हुए ऑर्डर', 'हमसे संपर्क करें', 'नियम और शर्तें', 'लॉग आउट करें']) {
       expect(screen.getByRole('button', { name: entry })).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'कार्ट, 0 आइटम' })).toBeTruthy();
@@ -159,9 +159,12 @@ describe('the language choice in the menu', () => {
     expect(screen.getByRole('button', { name: 'Cart, 0 items' })).toBeTruthy();
   });
 
-  test('a catalogue that cannot be fetched says so and keeps the language shown', async () => {
+  test.each<[string, () => void]>([
+    ['its texts cannot be fetched', () => jest.spyOn(textsModule, 'loadAllTexts').mockRejectedValueOnce(new Error('offline'))],
+    ['the phone cannot keep the choice', () => jest.spyOn(localStore(), 'setString').mockRejectedValueOnce(new Error('disk full'))],
+  ])('a choice whose %s says so and changes nothing', async (_case, fail) => {
     await openMenu();
-    jest.spyOn(textsModule, 'showLanguage').mockRejectedValueOnce(new Error('offline'));
+    fail();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' })));
     expect(screen.getByRole('alert')).toHaveTextContent('The language could not be changed. Check your connection and try again.');
     expect(currentLanguage()).toBe('en');
