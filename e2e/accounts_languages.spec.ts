@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { start as hindiStart } from '../src/texts/hi/start';
 import { PAST_SPLASH_TIMEOUT } from './app_start';
 import { expect, test } from './harness';
 import { checkScreen } from './screen_checks';
@@ -6,9 +7,9 @@ import { accountField, openAccountPage, signIn } from './sign_in_steps';
 
 // The account pages as a customer whose phone speaks Hindi, or is set to dark, sees them.
 
-/** The declaration's accept button, in the language its start texts give it. */
+/** The declaration's accept button, in Hindi. */
 async function acceptDeclaration(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(ACCEPT|स्वीकार करें)$/ }).tap({ timeout: PAST_SPLASH_TIMEOUT });
+  await page.getByRole('button', { name: hindiStart.declaration.accept, exact: true }).tap({ timeout: PAST_SPLASH_TIMEOUT });
 }
 
 test.describe('on a phone set to Hindi', () => {

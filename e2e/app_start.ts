@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { SPLASH_DELAY_MS } from '../src/splashScreen/splash_delay';
+import { start as englishStart } from '../src/texts/en/start';
+import { start as hindiStart } from '../src/texts/hi/start';
 
 // The app's start as a journey walks it: the splash shows, then routes on by itself. The first
 // wait after it allows for the splash's seconds.
@@ -7,7 +9,9 @@ import { SPLASH_DELAY_MS } from '../src/splashScreen/splash_delay';
 /** How long the page after the splash may take to show: the splash's seconds, then its own start. */
 export const PAST_SPLASH_TIMEOUT = SPLASH_DELAY_MS + 10_000;
 
-const splashPicture = (page: Page) => page.getByRole('img', { name: 'Mealora animation' });
+/** The splash page's picture, named in the phone's language. */
+const splashPicture = (page: Page) =>
+  page.getByRole('img', { name: englishStart.splashPicture }).or(page.getByRole('img', { name: hindiStart.splashPicture }));
 
 /** Opens the start address; the splash shows. */
 export async function startApp(page: Page, url: string): Promise<void> {
