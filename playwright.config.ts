@@ -53,6 +53,9 @@ export default defineConfig({
         'checkout.spec.ts',
         'orders.spec.ts',
         'taps_and_forms.spec.ts',
+        // Hindi lines run longer: the small phone is where they would not fit.
+        'checkout_hindi.spec.ts',
+        'catalogue_hindi.spec.ts',
       ],
     },
     // The phone set to dark mode: the walks that reach every page, each page audited for contrast.

@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
 import { listOrders } from '../backend/tools/seller_command';
-import { cartItemsOf, customerOrdersOf, itemsOf, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
+import { cartItemsOf, itemsOf, sellerDoc } from '../src/models/store_paths';
 import { Double, Timestamp } from '../src/services/values';
-import { ADDRESS_ID, checkOut, saveAddress } from './checkout_steps';
-import { expect, test, type Customer } from './harness';
+import { ADDRESS_ID, checkOut, ordersOf, saveAddress } from './checkout_steps';
+import { expect, test } from './harness';
 import { checkScreen } from './screen_checks';
-import type { TestBackend } from '../backend/testing/test_backend';
 
 // Checkout on the web build against the local backend: from a filled cart through
 // the payment choice to a placed order, paying cash or through the demo UPI apps.
-
-async function ordersOf(backend: TestBackend, customer: Customer) {
-  const mine = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
-  const shared = await Promise.all(mine.map((doc) => backend.admin.get(sharedOrderDoc(doc.id))));
-  return { mine, shared };
-}
 
 async function payWithGooglePay(page: Page, choice: RegExp) {
   // The toast of the cart addition is gone by the time a customer has reached the payment.

@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing/test_backend';
-import { addressDoc } from '../src/models/store_paths';
+import { addressDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
 import { Double, type WriteData } from '../src/services/values';
 import type { Customer } from './harness';
 import { cartButton, catalogueCard } from './locators';
@@ -67,4 +67,11 @@ export async function checkOut(page: Page, seller: string, menu: string, item: s
   await page.getByText('Check Out').click();
   await page.getByText('Proceed', { exact: true }).click();
   await expect(page.getByText('Choose A Payment Method :')).toBeVisible();
+}
+
+/** The customer's copies of their orders, and the shared copy of each. */
+export async function ordersOf(backend: TestBackend, customer: Pick<Customer, 'uid'>) {
+  const mine = (await backend.admin.getQuery(customerOrdersOf(customer.uid))).docs;
+  const shared = await Promise.all(mine.map((doc) => backend.admin.get(sharedOrderDoc(doc.id))));
+  return { mine, shared };
 }

@@ -28,7 +28,7 @@ export const orders: PageTexts['orders'] = {
     upi: 'UPI (भुगतान सफल)',
   },
   cancel: 'ऑर्डर रद्द करें',
-  cancelLabel: 'ऑर्डर {{id}} रद्द करें',
+  cancelLabel: 'ऑर्डर रद्द करें: {{id}}',
   cannotShow: 'यह ऑर्डर दिखाया नहीं जा सकता',
   cancelRefused: 'यह ऑर्डर अब रद्द नहीं किया जा सकता।',
   cancelNotFound: 'यह ऑर्डर नहीं मिला, इसलिए रद्द नहीं हुआ।',

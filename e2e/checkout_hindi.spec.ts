@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { pages as hi } from '../src/texts/hi/pages';
+import { ordersOf, saveAddress } from './checkout_steps';
+import { expect, test } from './harness';
+import { catalogueCard } from './locators';
+import { checkScreen } from './screen_checks';
+
+// A phone set to Hindi orders from the cart to the placed order: every page speaks Hindi and
+// still fits the screen (Hindi lines run longer), while what is stored stays as the seller and
+// rider apps read it.
+test.use({ locale: 'hi-IN' });
+
+const fill = (text: string, values: Record<string, string | number>) =>
+  Object.entries(values).reduce((line, [name, value]) => line.replace(`{{${name}}}`, String(value)), text);
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+/** The customer reads a toast before going on: it shows, then leaves. */
+async function toastRead(page: Page, text: string) {
+  const toast = page.getByRole('alert').filter({ hasText: text });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0);
+}
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+test('in Hindi: item → cart → address → cash on delivery → placed, then Active Orders', async ({
+  customerPage: { page, customer },
+  backend,
+}) => {
+  await saveAddress(backend, customer);
+  await catalogueCard(page, 'Tandoor Tales').tap({ timeout: 20_000 });
+  await catalogueCard(page, 'Kebabs').tap();
+  await catalogueCard(page, 'Seekh Kebab').tap();
+  await button(page, hi.catalogue.addToCart).tap();
+  await toastRead(page, hi.catalogue.added);
+  await button(page, fill(hi.shared.cartItems_one, { count: 1 })).tap();
+
+  await expect(page.getByRole('heading', { name: hi.cart.title })).toBeVisible();
+  await expect(shown(page, fill(hi.cart.amountLine, { amount: '310' }))).toBeVisible();
+  await checkScreen(page, 'cart in Hindi');
+  await button(page, hi.cart.checkOut).tap();
+
+  await expect(button(page, hi.address.select.addNew)).toBeVisible();
+  await checkScreen(page, 'address choice in Hindi');
+  await button(page, hi.address.card.proceed).tap();
+
+  await expect(shown(page, hi.payment.choice.heading)).toBeVisible();
+  await expect(shown(page, fill(hi.payment.choice.amountLine, { amount: '310' }))).toBeVisible();
+  await checkScreen(page, 'payment choice in Hindi');
+  await button(page, hi.payment.choice.cashOnDelivery).tap();
+
+  await expect(shown(page, fill(hi.payment.cash.keepHandy, { amount: '310' }))).toBeVisible();
+  await checkScreen(page, 'cash confirmation in Hindi');
+  await button(page, hi.payment.cash.confirmOrder).tap();
+  await expect(shown(page, hi.payment.placed)).toBeVisible();
+
+  // Stored as every other order: the labels the seller side reads are not translated.
+  const { mine } = await ordersOf(backend, customer);
+  expect(mine.map((order) => order.data())).toMatchObject([{ paymentDetails: 'Cash On Delivery', status: 'placed' }]);
+
+  await toastRead(page, hi.payment.placed);
+  await button(page, hi.shared.openMenu).tap();
+  await button(page, hi.shared.drawer.activeOrders).tap();
+  await expect(page.getByRole('heading', { name: hi.orders.heading.active })).toBeVisible();
+  await expect(page.getByText(fill(hi.orders.paymentDetails, { payment: hi.orders.payment.cashOnDelivery }))).toBeVisible();
+  await expect(page.getByText(fill(hi.orders.statusLine, { status: hi.orders.status.placed }))).toBeVisible();
+  await checkScreen(page, 'active orders in Hindi');
+});
