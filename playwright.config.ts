@@ -12,6 +12,17 @@ export const phone = (width: number, height: number) => ({
   deviceScaleFactor: 2,
 });
 
+/** The walks that together reach every page, run again where a page's look changes. */
+const EVERY_PAGE_WALKS = [
+  'start_up.spec.ts',
+  'accounts.spec.ts',
+  'catalogue.spec.ts',
+  'carts.spec.ts',
+  'checkout.spec.ts',
+  'orders.spec.ts',
+  'taps_and_forms.spec.ts',
+];
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -45,32 +56,14 @@ export default defineConfig({
     {
       name: 'phone-320',
       use: phone(320, 568),
-      testMatch: [
-        'start_up.spec.ts',
-        'accounts.spec.ts',
-        'catalogue.spec.ts',
-        'carts.spec.ts',
-        'checkout.spec.ts',
-        'orders.spec.ts',
-        'taps_and_forms.spec.ts',
-        // Hindi lines run longer: the small phone is where they would not fit.
-        'checkout_hindi.spec.ts',
-        'catalogue_hindi.spec.ts',
-      ],
+      // Hindi lines run longer: the small phone is where they would not fit.
+      testMatch: [...EVERY_PAGE_WALKS, 'checkout_hindi.spec.ts', 'catalogue_hindi.spec.ts'],
     },
     // The phone set to dark mode: the walks that reach every page, each page audited for contrast.
     {
       name: 'phone-360-dark',
       use: { ...phone(360, 740), colorScheme: 'dark' },
-      testMatch: [
-        'start_up.spec.ts',
-        'accounts.spec.ts',
-        'catalogue.spec.ts',
-        'carts.spec.ts',
-        'checkout.spec.ts',
-        'orders.spec.ts',
-        'taps_and_forms.spec.ts',
-      ],
+      testMatch: EVERY_PAGE_WALKS,
     },
   ],
 });

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectBrowserBack } from './global/browser_back';
 import { debugLog } from './common/debug_log';
@@ -17,7 +17,7 @@ import { firebaseAuth } from './global/global';
 import type { RootStackParamList, ScreenProps } from './global/routes';
 import { bundledSettingsSource, readSettings } from './services/settings';
 import { startUp, type StartUpSteps } from './global/start_up';
-import { colourSchemes, makeStyles, spacing, textSizes, useColourScheme, type ColourScheme } from './global/theme';
+import { colourSchemes, makeStyles, useColourScheme, type ColourScheme } from './global/theme';
 import { t, useTexts } from './texts/texts';
 import { LocationPermissionScreen } from './mainScreens/location_permission_screen';
 import { createCloudServices } from './services/create_services';
@@ -27,6 +27,7 @@ import { MySplashScreen } from './splashScreen/my_splash_screen';
 import { ErrorDialogue } from './widgets/dialogs/error_dialogue';
 import { LoadingDialogue } from './widgets/dialogs/loading_dialogue';
 import { ToastHolder } from './widgets/bars/toast_holder';
+import { FailurePage } from './root/failure_page';
 import { messageOf } from './common/message_of';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -174,13 +175,7 @@ function StartingPage() {
 
 function StartFailedPage({ message }: { message: string }) {
   const { t } = useTexts();
-  const styles = useStyles();
-  return (
-    <View style={styles.failed} accessibilityRole="alert">
-      <Text style={styles.failedTitle}>{t('start.startFailed')}</Text>
-      <Text style={styles.failedText}>{message}</Text>
-    </View>
-  );
+  return <FailurePage title={t('start.startFailed')} message={message} />;
 }
 
 function productionSteps(): StartUpSteps {
@@ -196,14 +191,4 @@ function productionSteps(): StartUpSteps {
 
 const useStyles = makeStyles((colors) => ({
   starting: { flex: 1, backgroundColor: colors.brand },
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing[6],
-    gap: spacing[3],
-    backgroundColor: colors.background,
-  },
-  failedTitle: { color: colors.text, fontSize: textSizes.pageTitle, fontWeight: 'bold' },
-  failedText: { color: colors.text, fontSize: textSizes.body, textAlign: 'center' },
 }));

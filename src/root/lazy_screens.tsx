@@ -2,8 +2,9 @@ import { Component, Suspense, lazy, useEffect, useState, type ComponentType, typ
 import { Pressable, Text, View } from 'react-native';
 import { debugLog } from '../common/debug_log';
 import { currentLanguage, loadAllTexts, useTexts } from '../texts/texts';
+import { FailurePage } from './failure_page';
 import type { PendingLinesReader } from '../assistantMethods/settle_pending_orders';
-import { makeStyles, radii, spacing, textSizes } from '../global/theme';
+import { makeStyles, radii, spacing } from '../global/theme';
 
 type AppScreens = typeof import('./app_screens');
 type ScreenName = Exclude<keyof AppScreens, 'cartLinesFor' | 'OrderUpdateBanner'>;
@@ -106,26 +107,16 @@ function PageLoadFailed({ onTryAgain }: { onTryAgain: () => void }) {
   const { t } = useTexts();
   const styles = useStyles();
   return (
-    <View style={styles.failed} accessibilityRole="alert">
-      <Text style={styles.failedText}>{t('start.pageLoadFailed')}</Text>
+    <FailurePage message={t('start.pageLoadFailed')}>
       <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onTryAgain}>
         <Text style={styles.tryAgainLabel}>{t('start.tryAgain')}</Text>
       </Pressable>
-    </View>
+    </FailurePage>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
   blank: { flex: 1, backgroundColor: colors.surface },
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing[6],
-    gap: spacing[3],
-    backgroundColor: colors.background,
-  },
-  failedText: { fontSize: textSizes.body, textAlign: 'center', color: colors.textMuted },
   tryAgain: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
   tryAgainLabel: { color: colors.onColour, fontWeight: 'bold' },
 }));
