@@ -100,7 +100,7 @@ describe('the order lists in Hindi', () => {
     expect(screen.getAllByText('ऑर्डर स्वीकार हो गया')).toHaveLength(2);
     expect(screen.getAllByText('ऑर्डर ready at the counter')).toHaveLength(2);
     expect(screen.getByText('ऑर्डर दे दिया गया')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ऑर्डर 100 रद्द करें' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ऑर्डर रद्द करें: 100' })).toBeTruthy();
     expect(screen.getByText('यह ऑर्डर दिखाया नहीं जा सकता')).toBeTruthy();
     expect((await services.store.get(customerOrderDoc(UID, '101'))).data()).toMatchObject({
       status: 'accepted',
@@ -133,7 +133,7 @@ describe('the order lists in Hindi', () => {
     services.store.injectFault((op) =>
       op === 'write' ? new StoreError('permission-denied', 'Missing or insufficient permissions.') : null,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर 100 रद्द करें' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर रद्द करें: 100' }));
     await settle();
     expect(screen.getByText('यह ऑर्डर अब रद्द नहीं किया जा सकता।')).toBeTruthy();
   });
