@@ -62,6 +62,8 @@ test.describe('on a phone set to dark', () => {
     await openAccountPage(page);
     await checkScreen(page, 'account page, dark');
     await page.getByRole('tab', { name: 'Register' }).tap();
+    // The pager has slid the whole way, its tabs at rest.
+    await expect(page.getByRole('button', { name: 'Sign Up' })).toBeInViewport();
     await checkScreen(page, 'account page, Register tab, dark');
     await page.getByRole('tab', { name: 'LogIn' }).tap();
     await signIn(page, { email: customer.email, password: 'not-the-password' });
