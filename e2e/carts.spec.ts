@@ -2,6 +2,7 @@ import { addressesOf } from '../src/models/store_paths';
 import { Double } from '../src/services/values';
 import { CAMP_ADDRESS, DECCAN_GYMKHANA, fillCart, saveAddress } from './checkout_steps';
 import { expect, test } from './harness';
+import { readToast } from './locators';
 import { checkScreen } from './screen_checks';
 
 // From a filled cart to the payment choice, on the web build against the local backend.
@@ -42,6 +43,7 @@ test.describe('cart to payment choice', () => {
     await expect(page.getByText('Your Address Has Been Saved.')).toBeVisible();
     await checkScreen(page, 'save address with a toast');
     await expect(page.getByPlaceholder('Street Name')).toHaveValue('');
+    await readToast(page, 'Your Address Has Been Saved.');
 
     const [saved] = (await backend.admin.getQuery(addressesOf(customer.uid))).docs;
     expect(saved.id).toMatch(/^\d{13}$/);

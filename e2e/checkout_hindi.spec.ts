@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { pages as hi } from '../src/texts/hi/pages';
 import { ordersOf, saveAddress } from './checkout_steps';
 import { expect, test } from './harness';
-import { catalogueCard } from './locators';
+import { catalogueCard, readToast } from './locators';
 import { checkScreen } from './screen_checks';
 
 // A phone set to Hindi orders from the cart to the placed order: every page speaks Hindi and
@@ -13,12 +13,6 @@ test.use({ locale: 'hi-IN' });
 const fill = (text: string, values: Record<string, string | number>) =>
   Object.entries(values).reduce((line, [name, value]) => line.replace(`{{${name}}}`, String(value)), text);
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-/** The customer reads a toast before going on: it shows, then leaves. */
-async function toastRead(page: Page, text: string) {
-  const toast = page.getByRole('alert').filter({ hasText: text });
-  await expect(toast).toBeVisible();
-  await expect(toast).toHaveCount(0);
-}
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 test('in Hindi: item → cart → address → cash on delivery → placed, then Active Orders', async ({
@@ -30,7 +24,7 @@ test('in Hindi: item → cart → address → cash on delivery → placed, then 
   await catalogueCard(page, 'Kebabs').tap();
   await catalogueCard(page, 'Seekh Kebab').tap();
   await button(page, hi.catalogue.addToCart).tap();
-  await toastRead(page, hi.catalogue.added);
+  await readToast(page, hi.catalogue.added);
   await button(page, fill(hi.shared.cartItems_one, { count: 1 })).tap();
 
   await expect(page.getByRole('heading', { name: hi.cart.title })).toBeVisible();
@@ -56,7 +50,7 @@ test('in Hindi: item → cart → address → cash on delivery → placed, then 
   const { mine } = await ordersOf(backend, customer);
   expect(mine.map((order) => order.data())).toMatchObject([{ paymentDetails: 'Cash On Delivery', status: 'placed' }]);
 
-  await toastRead(page, hi.payment.placed);
+  await readToast(page, hi.payment.placed);
   await button(page, hi.shared.openMenu).tap();
   await button(page, hi.shared.drawer.activeOrders).tap();
   await expect(page.getByRole('heading', { name: hi.orders.heading.active })).toBeVisible();

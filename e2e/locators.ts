@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-// How a person finds the app's recurring controls: by the names a screen reader says.
+// How a person finds the app's recurring controls (by the names a screen reader says) and reads its toasts.
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -24,4 +24,11 @@ export async function cardTitles(page: Page, titles: readonly string[]): Promise
     .filter({ visible: true })
     .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
   return names.flatMap((name) => titles.filter((title) => name === title || name.startsWith(`${title} `)));
+}
+
+/** A toast the customer reads before going on: it shows, then leaves (and stops being an alert). */
+export async function readToast(page: Page, text: string): Promise<void> {
+  const toast = page.getByRole('alert').filter({ hasText: text });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0);
 }
