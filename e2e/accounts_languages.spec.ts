@@ -3,7 +3,7 @@ import { start as hindiStart } from '../src/texts/hi/start';
 import { PAST_SPLASH_TIMEOUT } from './app_start';
 import { expect, test } from './harness';
 import { checkScreen } from './screen_checks';
-import { accountField, openAccountPage, signIn } from './sign_in_steps';
+import { accountField, openAccountPage, openAccountTab, signIn } from './sign_in_steps';
 
 // The account pages as a customer whose phone speaks Hindi, or is set to dark, sees them.
 
@@ -40,7 +40,7 @@ test.describe('on a phone set to Hindi', () => {
 
   test('the register tab and the reset page', async ({ app: page }) => {
     await acceptDeclaration(page);
-    await page.getByRole('tab', { name: 'रजिस्टर' }).tap();
+    await openAccountTab(page, 'रजिस्टर');
     await expect(page.getByRole('button', { name: 'प्रोफ़ाइल फ़ोटो चुनें' })).toBeInViewport();
     await expect(accountField(page, 'नाम')).toBeInViewport();
     await expect(accountField(page, 'पासवर्ड की पुष्टि करें')).toBeVisible();
@@ -61,8 +61,7 @@ test.describe('on a phone set to dark', () => {
     const customer = await createCustomer();
     await openAccountPage(page);
     await checkScreen(page, 'account page, dark');
-    await page.getByRole('tab', { name: 'Register' }).tap();
-    // The pager has slid the whole way, its tabs at rest.
+    await openAccountTab(page, 'Register');
     await expect(page.getByRole('button', { name: 'Sign Up' })).toBeInViewport();
     await checkScreen(page, 'account page, Register tab, dark');
     await page.getByRole('tab', { name: 'LogIn' }).tap();

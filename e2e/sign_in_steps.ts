@@ -51,3 +51,21 @@ export async function signInThroughPages(page: Page, url: string, details: SignI
   await signIn(page, details);
   await waitForHome(page);
 }
+
+/**
+ * Taps one of the account page's tabs and waits until the tab bar is at rest: each tab's label
+ * cross-fades between two drawn copies, and mid-fade both are on the screen.
+ */
+export async function openAccountTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).tap();
+  await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() =>
+      page
+        .getByRole('tab')
+        .evaluateAll((tabs) =>
+          tabs.flatMap((tab) => [...tab.querySelectorAll('div')]).some((layer) => !['0', '1'].includes(getComputedStyle(layer).opacity)),
+        ),
+    )
+    .toBe(false);
+}
