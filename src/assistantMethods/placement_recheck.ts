@@ -1,3 +1,4 @@
+import { amountText } from '../texts/amounts';
 import { debugLog } from '../common/debug_log';
 import { documentStore } from '../global/global';
 import { storedUid } from '../global/customer_uid';
@@ -10,7 +11,6 @@ import { removeFromCart } from './assistant_methods';
 import { readCartLines } from './read_cart_lines';
 import { reasonOf } from './store_order';
 import { t } from '../texts/texts';
-import { paymentAmount } from './payment_amount';
 
 export const ITEM_AVAILABLE = 'available';
 
@@ -90,7 +90,7 @@ async function updateCart(uid: string, gone: readonly CheckedLine[], repriced: r
 }
 
 // English writes a menu price as the menu holds it (120, 99.5).
-const price = (amount: number): string => paymentAmount(amount, String);
+const price = (amount: number): string => amountText(amount, String);
 
 /**
  * Before any payment: the restaurant is still open, and every line of the cart is an item

@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
-import { DELIVERY_CHARGE, shortestDecimal } from '../common/money_format';
+import { DELIVERY_CHARGE } from '../common/money_format';
 import { OrderBuilder } from '../assistantMethods/order_builder';
 import type { ScreenProps } from '../global/routes';
 import { makeStyles, radii, spacing, textSizes } from '../global/theme';
 import { useTexts } from '../texts/texts';
-import { paymentAmount } from '../assistantMethods/payment_amount';
+import { amountText } from '../texts/amounts';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { useOrderPlacement } from '../hooks/use_order_placement';
 import { usePaymentRecheck } from '../hooks/use_payment_recheck';
@@ -19,9 +19,7 @@ export function CashOnDeliveryConfirm({ route }: ScreenProps<'CashOnDeliveryConf
   return (
     <PageScaffold>
       <View style={styles.column}>
-        <Text style={styles.amount}>
-          {t('payment.cash.keepHandy', { amount: paymentAmount(checkout.totalAmount + DELIVERY_CHARGE, shortestDecimal) })}
-        </Text>
+        <Text style={styles.amount}>{t('payment.cash.keepHandy', { amount: amountText(checkout.totalAmount + DELIVERY_CHARGE) })}</Text>
         <Pressable
           accessibilityRole="button"
           // A retry after a failed attempt places the order already checked.

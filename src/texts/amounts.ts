@@ -5,7 +5,10 @@ import { texts } from './texts';
 // English keeps the plain shortest decimal the pages have always shown ("870.0").
 const indianGrouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
 
-/** An amount of rupees as the current language writes it in prose, without the ₹ sign. */
-export function amountText(amount: number): string {
-  return texts.language === 'hi' && Number.isFinite(amount) ? indianGrouping.format(amount) : shortestDecimal(amount);
+/**
+ * An amount of rupees as the current language writes it in prose, without the ₹ sign. English
+ * writes it as `english` does: the shortest decimal, unless a page has always written it its own way.
+ */
+export function amountText(amount: number, english: (amount: number) => string = shortestDecimal): string {
+  return texts.language === 'hi' && Number.isFinite(amount) ? indianGrouping.format(amount) : english(amount);
 }

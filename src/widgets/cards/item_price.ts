@@ -1,5 +1,5 @@
 import { amountText } from '../../texts/amounts';
-import { currentLanguage, t } from '../../texts/texts';
+import { t } from '../../texts/texts';
 
 /**
  * An item's price line, "₹ 220". English writes the stored whole number as it is; Hindi groups
@@ -7,5 +7,5 @@ import { currentLanguage, t } from '../../texts/texts';
  */
 export function itemPriceText(price: number | undefined): string {
   if (price === undefined) return t('catalogue.price', { amount: '' });
-  return t('catalogue.price', { amount: currentLanguage() === 'hi' ? amountText(price) : String(price) });
+  return t('catalogue.price', { amount: amountText(price, String) });
 }

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 import type { CheckoutValues } from '../../global/routes';
 import { makeStyles, spacing, textSizes, useColours, useColourScheme } from '../../global/theme';
+import { amountText } from '../../texts/amounts';
 import { useTexts } from '../../texts/texts';
 import { PageScaffold } from '../pages/page_scaffold';
 import { usePaymentGuard } from '../../hooks/use_payment_guard';
-import { paymentAmount } from '../../assistantMethods/payment_amount';
 import { DELIVERY_CHARGE } from '../../common/money_format';
 
 interface Props {
@@ -40,7 +40,7 @@ export function PaymentChoiceDesign({ checkout, writeAmount, offersCashOnDeliver
           <View style={styles.amountPanel}>
             <Text style={styles.amountText}>{t('payment.choice.totalAmount')}</Text>
             <Text style={styles.amountText}>
-              {t('payment.choice.amountLine', { amount: paymentAmount(checkout.totalAmount + DELIVERY_CHARGE, writeAmount) })}
+              {t('payment.choice.amountLine', { amount: amountText(checkout.totalAmount + DELIVERY_CHARGE, writeAmount) })}
             </Text>
           </View>
           <Text style={styles.heading} accessibilityRole="header">
