@@ -16,18 +16,15 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { Timestamp } from '../services/values';
 import { HERE, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
+import { CATALOGUE_PAGES, openHome, typeSearch } from '../testing/catalogue_pages';
 import { renderPageStack } from '../testing/page_stack';
 import { passTime, settle, useFakeClock } from '../testing/waits';
 import { searchHint } from '../widgets/pages/nearby_search';
-import { HomeScreen } from './home_screen';
-import { ItemDetailsScreen } from './item_details_screen';
-import { ItemsScreen } from './items_screen';
-import { MenusScreen } from './menus_screen';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../global/app_exit', () => ({ exitApp: jest.fn() }));
 
-const pages = { HomeScreen, MenusScreen, ItemsScreen, ItemDetailsScreen };
+const pages = CATALOGUE_PAGES;
 
 // Time moves only when a test moves it: the carousel, the counter's late notice and the quantity's correction run on it.
 beforeEach(() => useFakeClock());
@@ -317,17 +314,6 @@ function putCatalogue(services: MemoryServices): void {
   putItem(services, 'far', 'm', 'roll', { title: 'Paneer Roll' });
 }
 
-async function openHome(): Promise<void> {
-  renderPageStack('HomeScreen', pages);
-  await passTime(200);
-  await settle();
-}
-
-async function type(text: string): Promise<void> {
-  fireEvent.changeText(screen.getByLabelText(searchHint()), text);
-  await settle();
-}
-
 const rowTitles = () => screen.queryAllByText(/Paneer|Dosa|Tikka|Pulao/).map((t) => t.props.children as string);
 
 describe('search on home', () => {
@@ -341,7 +327,7 @@ describe('search on home', () => {
   test('a typo finds the available items of the nearby restaurants, grouped in home order, with count, info and price', async () => {
     await openHome();
     expect(screen.getByPlaceholderText(searchHint())).toBeTruthy();
-    await type('panner');
+    await typeSearch('panner');
     expect(screen.getByText('2 results')).toBeTruthy();
     // Tandoor Tales comes first on home, so its rows do here; nothing of the far seller, nothing unavailable.
     expect(rowTitles()).toEqual(['Paneer Tikka', 'Kadai Paneer', 'Paneer in a spiced gravy']);
@@ -358,7 +344,7 @@ describe('search on home', () => {
     putMenu(services, 'spice', 'mains', 'Curries', 1_700_000_000_000);
     putItem(services, 'spice', 'mains', 'thali', { title: 'Veg Thali', shortInfo: 'Two curries and rice', price: 180 });
     await openHome();
-    await type('curries');
+    await typeSearch('curries');
     expect(screen.getByText('3 results')).toBeTruthy();
     const rows = screen.getAllByRole('button', { name: /^(Veg Thali|Kadai Paneer|Masala Dosa)/ });
     expect(rows[0]).toHaveTextContent(/^Veg Thali/);
@@ -367,7 +353,7 @@ describe('search on home', () => {
 
   test("a restaurant's name is its own row and opens its menus", async () => {
     await openHome();
-    await type('spice');
+    await typeSearch('spice');
     expect(screen.getByText('2 results')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Spice Route Kitchen/ }));
     await settle();
@@ -378,7 +364,7 @@ describe('search on home', () => {
 
   test("a closed restaurant's rows show it closed and open nothing but the closed dialog", async () => {
     await openHome();
-    await type('tikka');
+    await typeSearch('tikka');
     expect(screen.getByText('close now')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Paneer Tikka/ }));
     expect(screen.getByText('This restaurant is currently closed')).toBeTruthy();
@@ -390,12 +376,12 @@ describe('search on home', () => {
 
   test('no match says so; one letter searches nothing; clearing the field brings home back', async () => {
     await openHome();
-    await type('pizza');
+    await typeSearch('pizza');
     expect(screen.getByText('No dish or restaurant near you matches "pizza".')).toBeTruthy();
-    await type('p');
+    await typeSearch('p');
     expect(screen.queryByText(/matches/)).toBeNull();
     expect(screen.getByText('Choose A Restaurant')).toBeTruthy();
-    await type('dosa');
+    await typeSearch('dosa');
     expect(screen.getByText('1 result')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await settle();
@@ -407,7 +393,7 @@ describe('search on home', () => {
 
   test('an item that stops being available leaves the results at once; a new one joins', async () => {
     await openHome();
-    await type('paneer');
+    await typeSearch('paneer');
     expect(rowTitles()).toContain('Kadai Paneer');
     await act(() => services.store.update(itemsOf('spice', 'mains').doc('kadai'), { status: 'not available' }));
     await settle();
@@ -421,7 +407,7 @@ describe('search on home', () => {
   test('while the items have not come it says it is searching; past the bound it fails, and "Try Again" reads again', async () => {
     const stopHang = services.store.injectHang((op, path) => (isItemsGroup(op, path) ? unavailable() : null));
     await openHome();
-    await type('dosa');
+    await typeSearch('dosa');
     expect(screen.getByText('Searching the menus near you…')).toBeTruthy();
     await passTime(WAIT_BOUNDS.liveListFirstResult);
     expect(screen.getByText(/^The menus near you could not be searched: /)).toBeTruthy();
@@ -434,20 +420,20 @@ describe('search on home', () => {
   test('a refused read fails at once with "Try Again"; the restaurant list itself is untouched', async () => {
     const stopFault = services.store.injectFault((op, path) => (isItemsGroup(op, path) ? unavailable('The store is unavailable') : null));
     await openHome();
-    await type('dosa');
+    await typeSearch('dosa');
     expect(screen.getByText('The menus near you could not be searched: The store is unavailable')).toBeTruthy();
     stopFault();
     fireEvent.press(screen.getByText('Try Again'));
     await settle();
     expect(screen.getByText('1 result')).toBeTruthy();
-    await type('');
+    await typeSearch('');
     expect(screen.getByRole('button', { name: /^Spice Route Kitchen/ })).toBeTruthy();
   });
 
   test('many matches draw 20 rows at a time; "Show more results" draws the next ones, and a new text starts again', async () => {
     for (let i = 0; i < 25; i++) putItem(services, 'spice', 'more', `p${i}`, { title: `Paneer Plate ${i}` });
     await openHome();
-    await type('plate');
+    await typeSearch('plate');
     expect(screen.getByText('25 results')).toBeTruthy();
     // The restaurant's own row is one of the twenty.
     expect(screen.queryAllByText(/^Paneer Plate/)).toHaveLength(19);
@@ -455,7 +441,7 @@ describe('search on home', () => {
     await settle();
     expect(screen.queryAllByText(/^Paneer Plate/)).toHaveLength(25);
     expect(screen.queryByRole('button', { name: 'Show more results' })).toBeNull();
-    await type('plat');
+    await typeSearch('plat');
     expect(screen.queryAllByText(/^Paneer Plate/)).toHaveLength(19);
   });
 });

@@ -10,21 +10,17 @@ import type { MemoryServices } from '../services/memory/memory_services';
 import { HERE, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
 import { showMarkedTexts, textsOutsideCatalogue } from '../testing/catalogue_check';
 import { customer, signedInServices } from '../testing/customer_fixture';
+import { CATALOGUE_PAGES, openHome, typeSearch } from '../testing/catalogue_pages';
 import { renderPageStack } from '../testing/page_stack';
 import { passTime, settle, useFakeClock } from '../testing/waits';
 import { showLanguage } from '../texts/texts';
 import { ClosedSellerDialog } from '../widgets/cards/sellers_design';
 import { SellerName } from '../widgets/cards/seller_name';
-import { searchHint } from '../widgets/pages/nearby_search';
-import { HomeScreen } from './home_screen';
-import { ItemDetailsScreen } from './item_details_screen';
-import { ItemsScreen } from './items_screen';
-import { MenusScreen } from './menus_screen';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../global/app_exit', () => ({ exitApp: jest.fn() }));
 
-const pages = { HomeScreen, MenusScreen, ItemsScreen, ItemDetailsScreen };
+const pages = CATALOGUE_PAGES;
 
 beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());
@@ -48,17 +44,6 @@ function putCatalogue(services: MemoryServices): void {
   putItem(services, 'spice', 'mains', 'kadai', { title: 'Kadai Paneer', shortInfo: 'Paneer in a spiced gravy', price: 1250 });
   putItem(services, 'spice', 'mains', 'dosa', { title: 'Masala Dosa', shortInfo: 'Crisp and golden', price: 120 });
   putItem(services, 'tandoor', 'grill', 'tikka', { title: 'Paneer Tikka', shortInfo: 'Smoky', price: 260 });
-}
-
-async function openHome(): Promise<void> {
-  renderPageStack('HomeScreen', pages);
-  await passTime(200);
-  await settle();
-}
-
-async function type(text: string): Promise<void> {
-  fireEvent.changeText(screen.getByLabelText(searchHint()), text);
-  await settle();
 }
 
 // What the store holds and the pages show as it is: names, titles, infos, times.
@@ -122,14 +107,14 @@ describe('every text home and the catalogue draw comes from the catalogue', () =
       async () => {
         for (let i = 0; i < 25; i++) putItem(services, 'spice', 'more', `p${i}`, { title: `Paneer Plate ${i}` });
         await openHome();
-        await type('paneer');
+        await typeSearch('paneer');
       },
     ],
     [
       'home with no match',
       async () => {
         await openHome();
-        await type('pizza');
+        await typeSearch('pizza');
       },
     ],
     [
@@ -198,12 +183,12 @@ describe('home and the catalogue in Hindi', () => {
     await openHome();
     expect(screen.getByText('रेस्टोरेंट चुनें')).toBeTruthy();
     expect(screen.getByPlaceholderText('डिश या रेस्टोरेंट खोजें')).toBeTruthy();
-    await type('paneer');
+    await typeSearch('paneer');
     expect(screen.getByText('2 नतीजे')).toBeTruthy();
     expect(screen.getByText('₹ 1,250')).toBeTruthy();
-    await type('dosa');
+    await typeSearch('dosa');
     expect(screen.getByText('1 नतीजा')).toBeTruthy();
-    await type('pizza');
+    await typeSearch('pizza');
     expect(screen.getByText('आपके आस-पास "pizza" से मिलती कोई डिश या रेस्टोरेंट नहीं मिला।')).toBeTruthy();
   });
 
