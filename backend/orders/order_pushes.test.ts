@@ -69,3 +69,30 @@ test("the customer's own cancellation, and a customer without devices, give none
   expect(pushesOf('1700000000012')).toEqual([]);
   store.close();
 });
+
+test("a customer's phones each get the move in the language they recorded, through the rules as the app writes", async () => {
+  const customer = await createTestAccount(server.url);
+  const store = new LocalDocumentStore(server.url, customer.session, nodeWebSocket);
+  const device = (token: string, language?: string) =>
+    store.set(pushTokenDoc(customer.uid, token), {
+      token,
+      platform: 'android',
+      ...(language ? { language } : {}),
+      updatedAt: serverTime(),
+    });
+  await device('tokHindi', 'hi');
+  // A phone that recorded its token before languages were kept.
+  await device('tokOld');
+  await expect(device('tokFrench', 'fr')).rejects.toMatchObject({ code: 'permission-denied' });
+
+  const order = placedOrder(customer.uid, '1700000000020');
+  await store.set(customerOrderDoc(customer.uid, '1700000000020'), order);
+  await store.set(sharedOrderDoc('1700000000020'), order);
+  await setOrderStatus(server.admin, '1700000000020', 'out for delivery');
+  await waitUntil(() => pushesOf('1700000000020').length >= 2, 'a push for each language');
+  expect(pushesOf('1700000000020').map((push) => [push.message.tokens, push.message.notification.body])).toEqual([
+    [['tokHindi'], 'Spice Route Kitchen से आपका ऑर्डर डिलीवरी के लिए निकल चुका है'],
+    [['tokOld'], 'Your order from Spice Route Kitchen is out for delivery'],
+  ]);
+  store.close();
+});
