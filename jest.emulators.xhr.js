@@ -13,6 +13,12 @@ const HEADERS_RECEIVED = 2;
 const LOADING = 3;
 const DONE = 4;
 
+// Node keeps sockets alive between requests; the emulator closes idle ones, and a
+// request sent on a socket it has just closed fails at once ("socket hang up").
+// A browser retries such a request on a new socket; a fresh socket per request
+// keeps the listen channel from being reported offline instead.
+const AGENTS = { 'http:': new http.Agent({ keepAlive: false }), 'https:': new https.Agent({ keepAlive: false }) };
+
 class NodeXMLHttpRequest {
   constructor() {
     this.readyState = UNSENT;
@@ -75,7 +81,7 @@ class NodeXMLHttpRequest {
   send(body) {
     const url = new URL(this._url);
     const client = url.protocol === 'https:' ? https : http;
-    const request = client.request(url, { method: this._method, headers: this._headers }, (response) => {
+    const request = client.request(url, { method: this._method, headers: this._headers, agent: AGENTS[url.protocol] }, (response) => {
       if (this._aborted) return;
       this.status = response.statusCode ?? 0;
       this.statusText = response.statusMessage ?? '';
