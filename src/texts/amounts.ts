@@ -1,5 +1,5 @@
 import { shortestDecimal } from '../common/money_format';
-import { texts } from './texts';
+import { currentLanguage } from './texts';
 
 // Hindi pages write amounts the Indian way (1,23,456.5) in Latin digits, as Indian apps do;
 // English keeps the plain shortest decimal the pages have always shown ("870.0").
@@ -10,5 +10,5 @@ const indianGrouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2
  * writes it as `english` does: the shortest decimal, unless a page has always written it its own way.
  */
 export function amountText(amount: number, english: (amount: number) => string = shortestDecimal): string {
-  return texts.language === 'hi' && Number.isFinite(amount) ? indianGrouping.format(amount) : english(amount);
+  return currentLanguage() === 'hi' && Number.isFinite(amount) ? indianGrouping.format(amount) : english(amount);
 }

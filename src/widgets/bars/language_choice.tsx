@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { debugLog } from '../../common/debug_log';
 import { chooseLanguage } from '../../global/language';
-import { iconSizes, makeStyles, spacing, textSizes, useColours } from '../../global/theme';
+import { iconSizes, makeStyles, sizes, spacing, textSizes, useColours } from '../../global/theme';
 import { showToast } from '../../global/toast';
 import { LANGUAGE_NAMES, LANGUAGES, type Language } from '../../texts/languages';
-import { currentLanguage, t, useTexts } from '../../texts/texts';
+import { currentLanguage, useTexts } from '../../texts/texts';
 
 /**
  * The menu's language line: one radio per language, each named in its own language so a
  * customer who cannot read the one shown still finds theirs. A choice shows at once.
  */
 export function LanguageChoice() {
-  const { t: text } = useTexts();
+  const { t } = useTexts();
   const colours = useColours();
   const styles = useStyles();
   const [pending, setPending] = useState<Language | null>(null);
@@ -36,12 +36,12 @@ export function LanguageChoice() {
     <View style={styles.line}>
       <View style={styles.title} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <MaterialCommunityIcons name="translate" size={iconSizes.standard} color={colours.icon} />
-        <Text style={styles.titleText}>{text('shared.language.entry')}</Text>
+        <Text style={styles.titleText}>{t('shared.language.entry')}</Text>
       </View>
       <View
         style={styles.choices}
         accessibilityRole="radiogroup"
-        accessibilityLabel={text('shared.language.entryLabel', { name: LANGUAGE_NAMES[shown] })}
+        accessibilityLabel={t('shared.language.entryLabel', { name: LANGUAGE_NAMES[shown] })}
       >
         {LANGUAGES.map((language) => {
           const checked = language === shown;
@@ -78,6 +78,6 @@ const useStyles = makeStyles((c) => ({
   title: { flexDirection: 'row', alignItems: 'center', gap: spacing[6] },
   titleText: { flex: 1, color: c.text, fontSize: textSizes.body },
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: spacing[10], marginTop: spacing[1], gap: spacing[4] },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], minHeight: 44, paddingRight: spacing[2] },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], minHeight: sizes.touchTarget, paddingRight: spacing[2] },
   choiceText: { color: c.text, fontSize: textSizes.body },
 }));
