@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { pages as hi } from '../src/texts/hi/pages';
 import { ordersOf, saveAddress } from './checkout_steps';
 import { expect, test } from './harness';
-import { catalogueCard, readToast } from './locators';
+import { catalogueCard, readToast, visibleButton } from './locators';
 import { checkScreen } from './screen_checks';
 
 // A phone set to Hindi orders from the cart to the placed order: every page speaks Hindi and
@@ -13,7 +13,6 @@ test.use({ locale: 'hi-IN' });
 const fill = (text: string, values: Record<string, string | number>) =>
   Object.entries(values).reduce((line, [name, value]) => line.replace(`{{${name}}}`, String(value)), text);
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 test('in Hindi: item → cart → address → cash on delivery → placed, then Active Orders', async ({
   customerPage: { page, customer },
@@ -23,27 +22,27 @@ test('in Hindi: item → cart → address → cash on delivery → placed, then 
   await catalogueCard(page, 'Tandoor Tales').tap({ timeout: 20_000 });
   await catalogueCard(page, 'Kebabs').tap();
   await catalogueCard(page, 'Seekh Kebab').tap();
-  await button(page, hi.catalogue.addToCart).tap();
+  await visibleButton(page, hi.catalogue.addToCart).tap();
   await readToast(page, hi.catalogue.added);
-  await button(page, fill(hi.shared.cartItems_one, { count: 1 })).tap();
+  await visibleButton(page, fill(hi.shared.cartItems_one, { count: 1 })).tap();
 
   await expect(page.getByRole('heading', { name: hi.cart.title })).toBeVisible();
   await expect(shown(page, fill(hi.cart.amountLine, { amount: '310' }))).toBeVisible();
   await checkScreen(page, 'cart in Hindi');
-  await button(page, hi.cart.checkOut).tap();
+  await visibleButton(page, hi.cart.checkOut).tap();
 
-  await expect(button(page, hi.address.select.addNew)).toBeVisible();
+  await expect(visibleButton(page, hi.address.select.addNew)).toBeVisible();
   await checkScreen(page, 'address choice in Hindi');
-  await button(page, hi.address.card.proceed).tap();
+  await visibleButton(page, hi.address.card.proceed).tap();
 
   await expect(shown(page, hi.payment.choice.heading)).toBeVisible();
   await expect(shown(page, fill(hi.payment.choice.amountLine, { amount: '310' }))).toBeVisible();
   await checkScreen(page, 'payment choice in Hindi');
-  await button(page, hi.payment.choice.cashOnDelivery).tap();
+  await visibleButton(page, hi.payment.choice.cashOnDelivery).tap();
 
   await expect(shown(page, fill(hi.payment.cash.keepHandy, { amount: '310' }))).toBeVisible();
   await checkScreen(page, 'cash confirmation in Hindi');
-  await button(page, hi.payment.cash.confirmOrder).tap();
+  await visibleButton(page, hi.payment.cash.confirmOrder).tap();
   await expect(shown(page, hi.payment.placed)).toBeVisible();
 
   // Stored as every other order: the labels the seller side reads are not translated.
@@ -51,8 +50,8 @@ test('in Hindi: item → cart → address → cash on delivery → placed, then 
   expect(mine.map((order) => order.data())).toMatchObject([{ paymentDetails: 'Cash On Delivery', status: 'placed' }]);
 
   await readToast(page, hi.payment.placed);
-  await button(page, hi.shared.openMenu).tap();
-  await button(page, hi.shared.drawer.activeOrders).tap();
+  await visibleButton(page, hi.shared.openMenu).tap();
+  await visibleButton(page, hi.shared.drawer.activeOrders).tap();
   await expect(page.getByRole('heading', { name: hi.orders.heading.active })).toBeVisible();
   await expect(page.getByText(fill(hi.orders.paymentDetails, { payment: hi.orders.payment.cashOnDelivery }))).toBeVisible();
   await expect(page.getByText(fill(hi.orders.statusLine, { status: hi.orders.status.placed }))).toBeVisible();

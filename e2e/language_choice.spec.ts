@@ -2,14 +2,12 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PAST_SPLASH_TIMEOUT } from './app_start';
 import { expect, test } from './harness';
+import { visibleButton } from './locators';
 import { checkScreen } from './screen_checks';
 import { waitForHome } from './sign_in_steps';
 
 // A customer switches the app to Hindi from the side menu, on a phone: it applies at once,
 // holds after a restart, and English is as easy to find again.
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
-
-const menuButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });
 
 async function expectChosen(page: Page, chosen: string, other: string) {
@@ -23,7 +21,7 @@ test('Hindi from the menu: the open page redraws at once, stays after a restart,
   customerPage: { page },
 }) => {
   await waitForHome(page);
-  await menuButton(page, 'Open menu').tap();
+  await visibleButton(page, 'Open menu').tap();
   await expect(page.getByRole('radiogroup', { name: 'Language, English' })).toBeVisible();
   await expectChosen(page, 'English', 'हिन्दी');
   await expect(radio(page, 'हिन्दी')).toHaveAttribute('lang', 'hi');
@@ -33,27 +31,27 @@ test('Hindi from the menu: the open page redraws at once, stays after a restart,
   await expectChosen(page, 'हिन्दी', 'English');
   // The menu stays open, in Hindi, its entries on the screen; the radio keeps the focus.
   await expect(page.getByRole('radiogroup', { name: 'भाषा, हिन्दी' })).toBeVisible();
-  await expect(menuButton(page, 'होम')).toBeInViewport();
-  await expect(menuButton(page, 'चालू ऑर्डर')).toBeInViewport();
+  await expect(visibleButton(page, 'होम')).toBeInViewport();
+  await expect(visibleButton(page, 'चालू ऑर्डर')).toBeInViewport();
   await expect(page.getByRole('button', { name: 'मेन्यू बंद करें' })).toHaveCount(1);
-  await expect(menuButton(page, 'Home')).toHaveCount(0);
+  await expect(visibleButton(page, 'Home')).toHaveCount(0);
   await checkScreen(page, 'menu in Hindi');
 
   // A restart speaks Hindi from the first signed-in page.
   await page.reload();
-  await expect(menuButton(page, 'मेन्यू खोलें')).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT });
-  await menuButton(page, 'मेन्यू खोलें').tap();
+  await expect(visibleButton(page, 'मेन्यू खोलें')).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT });
+  await visibleButton(page, 'मेन्यू खोलें').tap();
   await expectChosen(page, 'हिन्दी', 'English');
 
   await radio(page, 'English').tap();
   await expectChosen(page, 'English', 'हिन्दी');
-  await expect(menuButton(page, 'Home')).toBeInViewport();
+  await expect(visibleButton(page, 'Home')).toBeInViewport();
   await expect(page.getByRole('radiogroup', { name: 'Language, English' })).toBeVisible();
 });
 
 test('from the keyboard, Tab reaches the language radios inside the open menu and Escape closes it', async ({ customerPage: { page } }) => {
   await waitForHome(page);
-  await menuButton(page, 'Open menu').focus();
+  await visibleButton(page, 'Open menu').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('radiogroup', { name: 'Language, English' })).toBeVisible();
   let reached = false;
@@ -65,7 +63,7 @@ test('from the keyboard, Tab reaches the language radios inside the open menu an
   await page.keyboard.press('Enter');
   await expect(radio(page, 'हिन्दी')).toBeChecked();
   await page.keyboard.press('Escape');
-  await expect(menuButton(page, 'मेन्यू खोलें')).toBeFocused();
+  await expect(visibleButton(page, 'मेन्यू खोलें')).toBeFocused();
 });
 
 // The focus role of each scheme, as the browser reports a computed colour.
@@ -74,7 +72,7 @@ const FOCUS = { light: 'rgb(21, 101, 192)', dark: 'rgb(144, 202, 249)' };
 test('with the phone set dark, the open menu reads clearly and the focus ring follows the scheme', async ({ customerPage: { page } }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await waitForHome(page);
-  await menuButton(page, 'Open menu').tap();
+  await visibleButton(page, 'Open menu').tap();
   await expect(page.getByRole('radiogroup', { name: 'Language, English' })).toBeVisible();
   const contrast = await new AxeBuilder({ page }).include('[role="navigation"]').withRules(['color-contrast']).analyze();
   expect(contrast.violations.map((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);

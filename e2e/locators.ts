@@ -8,6 +8,9 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export const catalogueCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${escaped(title)}( |$)`) }).filter({ visible: true });
 
+/** A button on the screen by its whole name. */
+export const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
 /** The title bar's cart button of the top page; with a count, only while it says that many. */
 export const cartButton = (page: Page, count?: number) =>
   page

@@ -4,14 +4,7 @@ import { placeOrder, sellerCommand } from './order_steps';
 import { checkScreen } from './screen_checks';
 
 // A phone set to Hindi, in its dark appearance: the app starts in Hindi and keeps its pushes in it.
-test.use({
-  viewport: { width: 360, height: 740 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'hi-IN',
-  colorScheme: 'dark',
-});
+test.use({ locale: 'hi-IN', colorScheme: 'dark' });
 
 test('in Hindi: the device is registered for Hindi pushes; a move shows a Hindi banner that opens the Hindi active list', async ({
   page,

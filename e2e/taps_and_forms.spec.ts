@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { addressDoc } from '../src/models/store_paths';
 import { CAMP_ADDRESS, DECCAN_GYMKHANA, checkOut, fillCart, saveAddress } from './checkout_steps';
 import { expect, test } from './harness';
+import { visibleButton } from './locators';
 import { openFromDrawer, placeOrder } from './order_steps';
 import { checkScreen } from './screen_checks';
 
@@ -12,7 +13,7 @@ import { checkScreen } from './screen_checks';
 type Box = { x: number; y: number; width: number; height: number };
 
 const boxOf = async (page: Page, name: string): Promise<Box> => {
-  const box = await page.getByRole('button', { name, exact: true }).filter({ visible: true }).boundingBox();
+  const box = await visibleButton(page, name).boundingBox();
   if (!box) throw new Error(`"${name}" is not on the screen`);
   return box;
 };

@@ -14,7 +14,7 @@ import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { WAIT_BOUNDS } from '../services/settings';
 import { Timestamp } from '../services/values';
-import { HERE, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
+import { HERE, paneerTikka, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
 import { CATALOGUE_PAGES, openHome, typeSearch } from '../testing/catalogue_pages';
 import { renderPageStack } from '../testing/page_stack';
@@ -205,17 +205,7 @@ describe('MenusScreen and ItemsScreen', () => {
 });
 
 describe('ItemDetailsScreen', () => {
-  const item = new Items({
-    menuID: 'm1',
-    sellerUID: 's1',
-    itemID: 'i1',
-    title: 'Paneer Tikka',
-    shortInfo: 'Grilled',
-    longDescription: 'Cottage cheese grilled in a clay oven.',
-    price: 250,
-    thumbnailUrl: 'https://pictures.example/i1.jpg',
-    status: 'available',
-  });
+  const item = paneerTikka(250);
   let services: MemoryServices;
   beforeEach(async () => {
     services = await signedInServices(customer('u1'));

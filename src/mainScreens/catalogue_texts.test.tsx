@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { navigationRef } from '../global/navigation_ref';
-import { Items } from '../models/items';
 import { Menus } from '../models/menus';
 import { Sellers } from '../models/sellers';
 import { sellerDoc } from '../models/store_paths';
 import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
-import { HERE, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
+import { HERE, paneerTikka, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
 import { showMarkedTexts, textsOutsideCatalogue } from '../testing/catalogue_check';
 import { customer, signedInServices } from '../testing/customer_fixture';
 import { CATALOGUE_PAGES, openHome, typeSearch } from '../testing/catalogue_pages';
@@ -25,17 +24,7 @@ const pages = CATALOGUE_PAGES;
 beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());
 
-const item = new Items({
-  menuID: 'm1',
-  sellerUID: 's1',
-  itemID: 'i1',
-  title: 'Paneer Tikka',
-  shortInfo: 'Grilled',
-  longDescription: 'Cottage cheese grilled in a clay oven.',
-  price: 125000,
-  thumbnailUrl: 'https://pictures.example/i1.jpg',
-  status: 'available',
-});
+const item = paneerTikka(125000);
 
 /** Two restaurants near home, one closed, with a few dishes. */
 function putCatalogue(services: MemoryServices): void {

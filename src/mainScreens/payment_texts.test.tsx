@@ -186,6 +186,15 @@ describe('placing the order speaks from the catalogue too', () => {
 describe('in Hindi', () => {
   const pages = { PlaceOrderScreen, CashOnDeliveryConfirm, MyPaymentScreen, PendingOrderScreen, ErrorDialogue };
 
+  /** The cash page in Hindi, its order confirmed, the answer in. */
+  async function confirmCashInHindi(): Promise<void> {
+    await act(() => showLanguage('hi'));
+    renderPageStack('CashOnDeliveryConfirm', pages, checkout);
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर पक्का करें' })));
+    await settle();
+  }
+
   test('the payment choice and the cash page write the amount the Indian way', async () => {
     await signedInServices();
     await act(() => showLanguage('hi'));
@@ -203,11 +212,7 @@ describe('in Hindi', () => {
   test('a price changed since checkout: the dialog names the item and both prices', async () => {
     const services = await customerWithCart();
     putItem(services, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 1500 });
-    await act(() => showLanguage('hi'));
-    renderPageStack('CashOnDeliveryConfirm', pages, checkout);
-    await settle();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर पक्का करें' })));
-    await settle();
+    await confirmCashInHindi();
     expect(
       screen.getByText('Paneer Roll का दाम अब ₹ 1,500 है (पहले ₹ 1,200 था)। कृपया अपने कार्ट में नई कुल रकम देखें और फिर से चेकआउट करें।'),
     ).toBeTruthy();
@@ -247,11 +252,7 @@ describe('in Hindi', () => {
     services.store.injectFault((operation, path) =>
       operation === 'write' && path.startsWith('orders/') ? unavailable('No connection') : null,
     );
-    await act(() => showLanguage('hi'));
-    renderPageStack('CashOnDeliveryConfirm', pages, checkout);
-    await settle();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर पक्का करें' })));
-    await settle();
+    await confirmCashInHindi();
     expect(
       screen.getByText(
         'आपका ऑर्डर नहीं हो सका। सर्विस से कनेक्शन नहीं है। अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें। ' + 'आपका कार्ट वैसा ही है: कृपया फिर से कोशिश करें।',

@@ -1,3 +1,4 @@
+import { Items } from '../models/items';
 import { itemsOf, menusOf, sellerDoc } from '../models/store_paths';
 import type { Position } from '../services/location';
 import type { MemoryServices } from '../services/memory/memory_services';
@@ -64,4 +65,19 @@ export function itemDoc(sellerUID: string, menuID: string, itemID: string, extra
 
 export function putItem(services: MemoryServices, sellerUID: string, menuID: string, itemID: string, extra: DocData = {}) {
   services.store.engine.load(itemsOf(sellerUID, menuID).doc(itemID).path, itemDoc(sellerUID, menuID, itemID, extra));
+}
+
+/** The dish the item-details page is opened on, as a menu hands it over, at `price`. */
+export function paneerTikka(price: number): Items {
+  return new Items({
+    menuID: 'm1',
+    sellerUID: 's1',
+    itemID: 'i1',
+    title: 'Paneer Tikka',
+    shortInfo: 'Grilled',
+    longDescription: 'Cottage cheese grilled in a clay oven.',
+    price,
+    thumbnailUrl: 'https://pictures.example/i1.jpg',
+    status: 'available',
+  });
 }
