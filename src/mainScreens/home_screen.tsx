@@ -7,7 +7,7 @@ import { getSellersNearby } from '../assistantMethods/sellers_near_by';
 import { exitApp } from '../global/app_exit';
 import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
-import { iconSizes, makeStyles, radii, spacing, textSizes, useColours } from '../global/theme';
+import { iconSizes, makeStyles, spacing, textSizes, useColours } from '../global/theme';
 import { availableItemsOfSellers, menusOfSellers } from '../models/item_queries';
 import { readEach } from '../models/record_schema';
 import { Sellers } from '../models/sellers';
@@ -24,6 +24,7 @@ import { useLiveQuery, type LiveQuery } from '../hooks/use_live_query';
 import { useLiveQueries } from '../hooks/use_live_queries';
 import { messageOf } from '../common/message_of';
 import { useTexts } from '../texts/texts';
+import { TryAgainButton } from '../widgets/pages/try_again_button';
 
 /** Asks for the device's push token and records it as one of the customer's devices. */
 export const getToken = (): Promise<void> => recordPushToken();
@@ -111,9 +112,7 @@ function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
       {scan.phase === 'failed' ? (
         <View style={styles.failure} accessibilityRole="alert">
           <Text style={styles.failureText}>{scan.reason}</Text>
-          <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onTryAgain}>
-            <Text style={styles.tryAgainLabel}>{t('home.tryAgain')}</Text>
-          </Pressable>
+          <TryAgainButton label={t('home.tryAgain')} onPress={onTryAgain} />
         </View>
       ) : null}
     </View>
@@ -176,6 +175,4 @@ const useStyles = makeStyles((c) => ({
   waitingText: { fontWeight: 'bold', fontSize: textSizes.body, textAlign: 'center', color: c.text },
   failure: { alignItems: 'center', gap: spacing[2], marginTop: spacing[2] },
   failureText: { fontSize: textSizes.reading, textAlign: 'center', color: c.textMuted },
-  tryAgain: { backgroundColor: c.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
-  tryAgainLabel: { color: c.onColour, fontWeight: 'bold' },
 }));

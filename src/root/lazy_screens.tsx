@@ -1,10 +1,11 @@
 import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { debugLog } from '../common/debug_log';
 import { currentLanguage, loadAllTexts, useTexts } from '../texts/texts';
 import { FailurePage } from './failure_page';
 import type { PendingLinesReader } from '../assistantMethods/settle_pending_orders';
-import { makeStyles, radii, spacing } from '../global/theme';
+import { makeStyles } from '../global/theme';
+import { TryAgainButton } from '../widgets/pages/try_again_button';
 
 type AppScreens = typeof import('./app_screens');
 type ScreenName = Exclude<keyof AppScreens, 'cartLinesFor' | 'OrderUpdateBanner'>;
@@ -105,18 +106,13 @@ function BlankPage() {
 
 function PageLoadFailed({ onTryAgain }: { onTryAgain: () => void }) {
   const { t } = useTexts();
-  const styles = useStyles();
   return (
     <FailurePage message={t('start.pageLoadFailed')}>
-      <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onTryAgain}>
-        <Text style={styles.tryAgainLabel}>{t('start.tryAgain')}</Text>
-      </Pressable>
+      <TryAgainButton label={t('start.tryAgain')} onPress={onTryAgain} />
     </FailurePage>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
   blank: { flex: 1, backgroundColor: colors.surface },
-  tryAgain: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
-  tryAgainLabel: { color: colors.onColour, fontWeight: 'bold' },
 }));

@@ -19,6 +19,7 @@ import { cardSurface } from '../cards/card_surface';
 import { itemPriceText } from '../cards/item_price';
 import { t, useTexts } from '../../texts/texts';
 import { ClosedSellerDialog, isSellerOpen, sellerStateText } from '../cards/sellers_design';
+import { TryAgainButton } from './try_again_button';
 
 export const searchHint = (): string => t('home.searchHint');
 
@@ -119,9 +120,7 @@ export function NearbySearchResults({ nearby, text, onTryAgain }: ResultsProps) 
     return (
       <View style={styles.notice} accessibilityRole="alert">
         <Text style={styles.noticeText}>{t('home.searchFailed', { reason: nearby.error.message })}</Text>
-        <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onTryAgain}>
-          <Text style={styles.tryAgainLabel}>{t('home.tryAgain')}</Text>
-        </Pressable>
+        <TryAgainButton label={t('home.tryAgain')} onPress={onTryAgain} />
       </View>
     );
   }
@@ -264,8 +263,6 @@ const useStyles = makeStyles((c) => ({
   clear: { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget, alignItems: 'center', justifyContent: 'center' },
   notice: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[2] },
   noticeText: { fontSize: textSizes.body, textAlign: 'center', color: c.textMuted },
-  tryAgain: { backgroundColor: c.brand, borderRadius: radii.sm, paddingHorizontal: spacing[5], paddingVertical: spacing[2] },
-  tryAgainLabel: { color: c.onColour, fontWeight: 'bold' },
   count: { fontSize: textSizes.small, color: c.textMuted, marginHorizontal: spacing[3], marginBottom: spacing[1] },
   more: { alignSelf: 'center', minHeight: sizes.touchTarget, justifyContent: 'center', paddingHorizontal: spacing[4], margin: spacing[2] },
   moreLabel: { color: c.link, fontWeight: 'bold', fontSize: textSizes.body },
