@@ -1,11 +1,13 @@
 import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { NAMESPACE, type PageTexts, type StartTexts } from './catalogue';
+import { services as englishServices } from './en/services';
 import { start as englishStart } from './en/start';
 import { DEFAULT_LANGUAGE, type Language } from './languages';
 
-// The first script carries only English's first texts; every other section, and every other
-// language, is fetched when it is needed.
+// The first script carries only English's first texts and its service messages (a service may
+// fail before the pages' texts are in, or in a tool that never loads them); every other section,
+// and every other language, is fetched when it is needed.
 const START_TEXTS: Record<Language, () => Promise<StartTexts>> = {
   en: () => Promise.resolve(englishStart),
   hi: () => import('./hi/start').then((module) => module.start),
@@ -22,7 +24,7 @@ void texts.init({
   fallbackLng: DEFAULT_LANGUAGE,
   ns: [NAMESPACE],
   defaultNS: NAMESPACE,
-  resources: { [DEFAULT_LANGUAGE]: { [NAMESPACE]: { start: englishStart } } },
+  resources: { [DEFAULT_LANGUAGE]: { [NAMESPACE]: { start: englishStart, services: englishServices } } },
   initAsync: false,
   // React escapes what it draws; escaping here would show "&amp;" on the page.
   interpolation: { escapeValue: false },
