@@ -64,7 +64,7 @@ describe('textFrame', () => {
     });
     client.close();
     expect(got).toEqual(texts.map((data) => ({ data, binary: false })));
-    expect(texts.map(Buffer.byteLength)).toEqual(sizes);
+    expect(texts.map((text) => Buffer.byteLength(text))).toEqual(sizes);
     expect(toNext.map(payloadLength)).toEqual(sizes);
   });
 });
