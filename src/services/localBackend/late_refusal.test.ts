@@ -3,11 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { customerDoc } from '../../models/store_paths';
 import { LocalAuth } from './local_auth';
 import { LocalDocumentStore } from './local_document_store';
+import type { WebSocketLike } from './live_connection';
 import { LocalSession, memorySessionKeeper } from './local_session';
 import { ROUTES } from './wire';
 
-// A read sent on one session whose refusal comes back only after the customer has signed in
-// again: it speaks of a session that is already gone, and must not end the new one.
+// A call sent on one session whose refusal comes back only after the customer has signed in
+// again (a read, or the live socket's sign-in): it speaks of a session that is already gone,
+// and must not end the new one.
 
 /** Signs in with a new token each time; holds the first read and answers it 401 when told. */
 async function backendWithASlowRefusal() {
@@ -78,5 +80,59 @@ test("a late 401 on the previous session's token leaves the new session signed i
   expect(auth.takeEndedSessionNotice()).toBeNull();
   await expect(store.get(customerDoc('u1'))).resolves.toMatchObject({ exists: false });
   expect(backend.authorizations).toEqual(['Bearer t1', 'Bearer t2']);
+  store.close();
+});
+
+/** Live sockets the test opens and answers by hand; each remembers what the app sent on it. */
+function handSockets() {
+  const sockets: (WebSocketLike & { sent: string[]; closed: boolean; answer(message: object): void })[] = [];
+  const open = () => {
+    const socket = {
+      readyState: 1,
+      sent: [] as string[],
+      closed: false,
+      send: (data: string) => void socket.sent.push(data),
+      close: () => void (socket.closed = true),
+      answer: (message: object) => socket.onmessage?.({ data: JSON.stringify(message) }),
+      onopen: null,
+      onmessage: null,
+      onclose: null,
+      onerror: null,
+    } as (typeof sockets)[number];
+    sockets.push(socket);
+    return socket;
+  };
+  return { sockets, open };
+}
+
+test('the live socket of the previous session refused after the next sign-in leaves the new session signed in', async () => {
+  const session = new LocalSession();
+  const keeper = memorySessionKeeper();
+  const auth = new LocalAuth(backend.url, session, keeper);
+  const live = handSockets();
+  const store = new LocalDocumentStore(backend.url, session, live.open);
+  const ended = jest.fn();
+  auth.onSessionEnded(ended);
+
+  await auth.signIn('asha@mealora.in', 'secret-1');
+  store.watchDoc(
+    customerDoc('u1'),
+    () => undefined,
+    () => undefined,
+  );
+  live.sockets[0].onopen?.({});
+  await auth.signIn('asha@mealora.in', 'secret-1');
+  live.sockets[1].onopen?.({});
+  live.sockets[0].answer({ t: 'error', code: 'unauthenticated', message: 'This session has ended.' });
+  await new Promise((resolve) => setImmediate(resolve));
+
+  // The new session's socket stays: no sign-out, no third connection.
+  expect(live.sockets.map((socket) => [JSON.parse(socket.sent[0]).authorization, socket.closed])).toEqual([
+    ['Bearer t1', true],
+    ['Bearer t2', false],
+  ]);
+  expect(auth.currentUser()?.uid).toBe('u1');
+  expect(keeper.value).toContain('"t2"');
+  expect(ended).not.toHaveBeenCalled();
   store.close();
 });
