@@ -652,6 +652,7 @@ describe('the order is fixed before the payment, and no second payment starts wh
 });
 
 describe('a payment tried again on the same page', () => {
+  const failed: UpiResponse = { transactionId: 'T200', rawStatus: 'FAILURE', status: 'failure' };
   /** Each tap's UPI app answers only when the test says so, in turn. */
   function answeredByHand(services: MemoryServices) {
     const answers: ((outcome: UpiResponse | UpiError) => void)[] = [];
@@ -669,7 +670,7 @@ describe('a payment tried again on the same page', () => {
   test.each`
     second          | answer
     ${'still open'} | ${null}
-    ${'failed'}     | ${{ transactionId: 'T200', rawStatus: 'FAILURE', status: 'failure' }}
+    ${'failed'}     | ${failed}
     ${'cancelled'}  | ${new UpiError('cancelled', 'x')}
   `(
     'paid in the first app after switching to another ($second): the next tap starts no payment and offers "Save My Order"',
@@ -698,7 +699,7 @@ describe('a payment tried again on the same page', () => {
   test.each`
     first          | outcome
     ${'cancelled'} | ${new UpiError('cancelled', 'x')}
-    ${'failed'}    | ${{ transactionId: 'T7', rawStatus: 'FAILURE', status: 'failure' }}
+    ${'failed'}    | ${failed}
   `('after a $first attempt, the next tap orders each cart line once', async ({ outcome }) => {
     const services = await customerWithCart();
     services.upiLauncher.apps = [gpay];
@@ -718,7 +719,7 @@ describe('a payment tried again on the same page', () => {
 
   test.each`
     answered       | response
-    ${'failed'}    | ${{ transactionId: 'T7', rawStatus: 'FAILURE', status: 'failure' }}
+    ${'failed'}    | ${failed}
     ${'submitted'} | ${{ transactionId: 'T7', rawStatus: 'SUBMITTED', status: 'submitted' }}
   `('once the app has $answered, no payment is under way: Back and "UPI" open the payment page at once', async ({ response }) => {
     const services = await customerWithCart();
