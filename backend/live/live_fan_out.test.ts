@@ -44,10 +44,15 @@ describe('textFrame', () => {
   });
   afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-  // A client's WebSocket reads each length form: 7 bits, 16 bits and 64 bits.
+  // A client's WebSocket reads each length form: 7 bits, 16 bits and 64 bits, the whole payload
+  // (both parts) at each boundary's either side.
   it('is read back whole by a WebSocket client at every length form', async () => {
-    const texts = [0, 1, 125, 126, 65_535, 65_536, 200_000].map((size) => 'é'.repeat(Math.floor(size / 2)) + 'x'.repeat(size % 2));
-    toNext = texts.map((text) => textFrame(Buffer.from('{"id":1,'), Buffer.from(text)));
+    const sizes = [0, 1, 125, 126, 127, 65_535, 65_536, 200_000];
+    const texts = sizes.map((size) => 'é'.repeat(Math.floor(size / 2)) + 'x'.repeat(size % 2));
+    toNext = texts.map((text) => {
+      const bytes = Buffer.from(text);
+      return textFrame(bytes.subarray(0, 3), bytes.subarray(3));
+    });
     const client = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
     const got: { data: string; binary: boolean }[] = [];
     await new Promise<void>((resolve, reject) => {
@@ -58,8 +63,9 @@ describe('textFrame', () => {
       client.on('error', reject);
     });
     client.close();
-    expect(got).toEqual(texts.map((text) => ({ data: `{"id":1,${text}`, binary: false })));
-    expect(toNext.map(payloadLength)).toEqual(texts.map((text) => Buffer.byteLength(`{"id":1,${text}`)));
+    expect(got).toEqual(texts.map((data) => ({ data, binary: false })));
+    expect(texts.map((text) => Buffer.byteLength(text))).toEqual(sizes);
+    expect(toNext.map(payloadLength)).toEqual(sizes);
   });
 });
 

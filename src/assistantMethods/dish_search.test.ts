@@ -1,6 +1,7 @@
 import { Items } from '../models/items';
 import { Sellers } from '../models/sellers';
 import { DishSearch, menuKey, type ItemHit } from './dish_search';
+import { SEARCH_CASES, SEARCH_ITEMS, SEARCH_SELLERS } from '../testing/search_cases';
 
 // Two restaurants in home's order, Spice Route first; a third item belongs to a
 // seller that is not near (it must never be found).
@@ -74,4 +75,20 @@ test('the count is the matching items and restaurant names together', () => {
 test('an item listed twice (two deliveries of one path) is one row', () => {
   const twice = new DishSearch(sellers, [catalogue[3], catalogue[3]]);
   expect(twice.search('dosa')?.count).toBe(1);
+});
+
+describe('the search cases any search runs', () => {
+  const nearby = new DishSearch(
+    SEARCH_SELLERS.map((s) => new Sellers(s)),
+    SEARCH_ITEMS.map((fields) => ({ key: `${fields.sellerUID}/${fields.itemID}`, item: new Items(fields) })),
+  );
+  const found = (text: string) =>
+    nearby
+      .search(text)
+      ?.groups.flatMap((g) => [...(g.nameMatches ? [g.seller.sellerName] : []), ...g.items.map((h) => h.item.title)])
+      .sort();
+
+  test.each(SEARCH_CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    expect(found(c.text)).toEqual([...c.finds].sort());
+  });
 });

@@ -13,6 +13,7 @@ import type { QueryDocSnapshot } from '../services/document_store';
 import {
   claimPayment,
   clearPendingOrder,
+  clearUnpaidPendingOrder,
   recordPendingOrder,
   unsettledPayment,
   type PaymentAnswer,
@@ -150,9 +151,15 @@ export class OrderBuilder {
     return claimPayment({ ...this.entry(uid, undefined), paymentStartedAt: now() });
   }
 
-  /** The payment app answered without paying: this order no longer holds a payment back. */
+  /**
+   * The payment app answered without paying: this order no longer holds a payment back. A
+   * payment it took meanwhile in another app (one the customer switched away from) is kept.
+   */
   async paymentEnded(): Promise<void> {
-    if (!this.placed && !this.running) await forget(this.orderId);
+    if (this.placed || this.running) return;
+    await clearUnpaidPendingOrder(this.orderId).catch((error: unknown) =>
+      debugLog(`Order ${this.orderId} stays in the journal: ${messageOf(error)}`),
+    );
   }
 
   /**

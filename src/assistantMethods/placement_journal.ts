@@ -143,6 +143,11 @@ export function clearPendingOrder(orderId: string): Promise<void> {
   return writeEntries((raw) => raw.filter((item) => idOf(item) !== orderId));
 }
 
+/** Drops an entry unless it holds a payment: one taken in an app the customer left stays for saving. */
+export function clearUnpaidPendingOrder(orderId: string): Promise<void> {
+  return writeEntries((raw) => raw.filter((item) => idOf(item) !== orderId || readEntry(safeJson(item))?.payment !== undefined));
+}
+
 /** Changes the journal as the device holds it now, so an entry another window wrote is kept. */
 async function writeEntries(change: (raw: readonly string[]) => string[]): Promise<void> {
   const store = localStore();

@@ -364,13 +364,16 @@ describe('search on home', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
   });
 
-  test('no match says so; one letter searches nothing; clearing the field brings home back', async () => {
+  test('no match says so; one letter searches nothing, two do; clearing the field brings home back', async () => {
     await openHome();
     await typeSearch('pizza');
     expect(screen.getByText('No dish or restaurant near you matches "pizza".')).toBeTruthy();
     await typeSearch('p');
     expect(screen.queryByText(/matches/)).toBeNull();
     expect(screen.getByText('Choose A Restaurant')).toBeTruthy();
+    await typeSearch('ma');
+    expect(screen.getByText('1 result')).toBeTruthy();
+    expect(rowTitles()).toEqual(['Masala Dosa']);
     await typeSearch('dosa');
     expect(screen.getByText('1 result')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));

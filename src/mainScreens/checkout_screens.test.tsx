@@ -24,6 +24,8 @@ import { PlaceOrderScreenCod } from './place_order_screen_cod';
 import { PendingOrderScreen } from './pending_order_screen';
 import { LocalStore } from '../services/local_store';
 import { pendingOrders, type PendingOrder } from '../assistantMethods/placement_journal';
+import { upiPayUrl } from '../services/device/upi_transaction';
+import { Double } from '../services/values';
 
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 const { debugLog } = jest.requireMock('../common/debug_log') as { debugLog: jest.Mock };
@@ -436,6 +438,7 @@ describe('the restaurant and the items are checked again before any payment', ()
     unavailable: (services: MemoryServices) =>
       putItem(services, 'seller1', 'm1', 'b7', { title: 'Lassi', price: 80, status: 'not available' }),
     repriced: (services: MemoryServices) => putItem(services, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 150 }),
+    cheaper: (services: MemoryServices) => putItem(services, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 100 }),
   };
   const removedLassi = { told: 'Lassi is no longer available: it was removed from your cart.', lines: ['a1'], prices: [120] };
   const cases = [
@@ -448,6 +451,14 @@ describe('the restaurant and the items are checked again before any payment', ()
         told: 'The price of Paneer Roll is now ₹ 150 (it was ₹ 120). Please check the new total in your cart and check out again.',
         lines: ['a1', 'b7'],
         prices: [150, 80],
+      },
+    ],
+    [
+      'cheaper',
+      {
+        told: 'The price of Paneer Roll is now ₹ 100 (it was ₹ 120). Please check the new total in your cart and check out again.',
+        lines: ['a1', 'b7'],
+        prices: [100, 80],
       },
     ],
   ] as const;
@@ -637,5 +648,144 @@ describe('the order is fixed before the payment, and no second payment starts wh
     expect(screen.getByText('No payment was taken. Your cart is empty: there is nothing to order.')).toBeTruthy();
     expect(services.upiLauncher.requests).toEqual([]);
     expect(pendingOrders()).toEqual([]);
+  });
+});
+
+describe('a payment tried again on the same page', () => {
+  const failed: UpiResponse = { transactionId: 'T200', rawStatus: 'FAILURE', status: 'failure' };
+  /** Each tap's UPI app answers only when the test says so, in turn. */
+  function answeredByHand(services: MemoryServices) {
+    const answers: ((outcome: UpiResponse | UpiError) => void)[] = [];
+    jest
+      .spyOn(services.upiLauncher, 'startTransaction')
+      .mockImplementation(
+        () =>
+          new Promise<UpiResponse>((resolve, reject) =>
+            answers.push((outcome) => (outcome instanceof UpiError ? reject(outcome) : resolve(outcome))),
+          ),
+      );
+    return answers;
+  }
+
+  test.each`
+    second          | answer
+    ${'still open'} | ${null}
+    ${'failed'}     | ${failed}
+    ${'cancelled'}  | ${new UpiError('cancelled', 'x')}
+  `(
+    'paid in the first app after switching to another ($second): the next tap starts no payment and offers "Save My Order"',
+    async ({ answer }: { answer: UpiResponse | UpiError | null }) => {
+      const services = await customerWithCart();
+      services.upiLauncher.apps = [gpay, paytm];
+      const answers = answeredByHand(services);
+      await openCheckoutPage('MyPaymentScreen');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Paytm' })));
+      await act(async () => answers[0](paid));
+      if (answer) await act(async () => answers[1](answer));
+      await settle();
+      expect(pendingOrders()).toMatchObject([{ payment: { transactionId: 'T100' }, lines: { productIDs: ['a1', 'b7'] } }]);
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Paytm' })));
+      await settle();
+      expect(services.upiLauncher.startTransaction).toHaveBeenCalledTimes(2);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('PendingOrderScreen');
+      expect(screen.getByText(/^Your payment went through \(Transaction Id: T100, Reference Id: mealora0000001\)/)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Save My Order' })).toBeTruthy();
+      expect(pendingOrders()).toMatchObject([{ payment: { transactionId: 'T100' } }]);
+    },
+  );
+
+  test.each`
+    first          | outcome
+    ${'cancelled'} | ${new UpiError('cancelled', 'x')}
+    ${'failed'}    | ${failed}
+  `('after a $first attempt, the next tap orders each cart line once', async ({ outcome }) => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [outcome, paid];
+    await openCheckoutPage('MyPaymentScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    expect(services.upiLauncher.requests).toHaveLength(2);
+    const { mine, shared } = ordersOf(services);
+    expect([mine.length, shared.length]).toEqual([1, 1]);
+    expect(shared[0].get('productIDs')).toEqual(['a1', 'b7']);
+    expect(shared[0].get('productQuantities')).toEqual([1, 1]);
+    expect(shared[0].get('productPrices')).toEqual([120, 80]);
+  });
+
+  test.each`
+    answered       | response
+    ${'failed'}    | ${failed}
+    ${'submitted'} | ${{ transactionId: 'T7', rawStatus: 'SUBMITTED', status: 'submitted' }}
+  `('once the app has $answered, no payment is under way: Back and "UPI" open the payment page at once', async ({ response }) => {
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [response, paid];
+    await openCheckoutPage('PlaceOrderScreen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    expect(pendingOrders()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
+    await settle();
+    expect(stack()).toEqual(['AddressScreen', 'PlaceOrderScreen', 'MyPaymentScreen']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    expect(services.upiLauncher.requests).toHaveLength(2);
+    expect(ordersOf(services).shared).toHaveLength(1);
+  });
+
+  test.each(['cash', 'upi'] as const)('%s: a second tap while the menu is checked is ignored: one check, one dialog', async (path) => {
+    useFakeClock();
+    const services = await customerWithCart();
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [paid];
+    await openCheckoutPage(path === 'cash' ? 'CashOnDeliveryConfirm' : 'MyPaymentScreen');
+    // The restaurant does not answer: the check runs until its bound.
+    services.store.injectHang((operation, at) => (operation === 'read' && at.startsWith('sellers/') ? unavailable() : null));
+    // Two taps before the dialog has drawn over the page.
+    const button = screen.getByRole('button', { name: path === 'cash' ? 'Confirm Order' : 'Pay with Google Pay' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await passTime(0);
+    expect(stack()?.filter((name) => name === 'LoadingDialogue')).toHaveLength(1);
+    expect(screen.getAllByText(/^Checking Your Order/)).toHaveLength(1);
+    await passTime(WAIT_BOUNDS.oneOffRead);
+    expect(stack()?.filter((name) => name === 'LoadingDialogue' || name === 'ErrorDialogue')).toEqual(['ErrorDialogue']);
+    expect(services.upiLauncher.requests).toEqual([]);
+    expect(ordersOf(services).shared).toEqual([]);
+  });
+});
+
+describe('an amount with paise', () => {
+  test('a discounted total of ₹ 6.30 is asked for as ₹ 26.30 with the delivery charge, not rounded', async () => {
+    const services = await signedInServices(undefined, ['garbageValue', 'c1']);
+    services.store.engine.load(cartItemDoc('u1', 'c1').path, {
+      menuID: 'm1',
+      sellerUID: 'seller1',
+      thumbnailUrl: 'L',
+      itemQuantity: 1,
+      itemID: 'c1',
+      title: 'Chai',
+      price: 7,
+    });
+    putSeller(services, sellerNorthOf('seller1', 100, { sellerName: 'Tandoor Tales', discount: 'on' }));
+    putItem(services, 'seller1', 'm1', 'c1', { title: 'Chai', price: 7 });
+    services.upiLauncher.apps = [gpay];
+    services.upiLauncher.outcomes = [paid];
+    await openCheckoutPage('MyPaymentScreen', { ...checkout, totalAmount: 6.3 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
+    await settle();
+    const [{ request }] = services.upiLauncher.requests;
+    expect(request.amount).toBe(26.3);
+    expect(upiPayUrl(request)).toContain('&am=26.3&');
+    expect(ordersOf(services).shared[0].get('totalAmount')).toEqual(new Double(6.3));
   });
 });

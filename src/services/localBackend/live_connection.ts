@@ -95,7 +95,10 @@ export class LiveConnection {
       this.sentAuthorization = this.session.authorization();
       socket.send(JSON.stringify({ t: 'auth', authorization: this.sentAuthorization }));
     };
-    socket.onmessage = (event) => this.receive(String(event.data));
+    // A closed socket may still hand over what was on its way: it speaks for credentials now gone.
+    socket.onmessage = (event) => {
+      if (this.socket === socket) this.receive(String(event.data));
+    };
     socket.onerror = () => undefined; // the close that follows handles it
     socket.onclose = () => {
       if (this.socket !== socket) return;
