@@ -14,3 +14,12 @@ export function sellerCellKey(lat: unknown, lng: unknown): string | null {
   if (!isDegrees(lat, 90) || !isDegrees(lng, 180)) return null;
   return geohashForLocation([lat, lng]);
 }
+
+/**
+ * What a seller document's "geohash" must become for its position: the key,
+ * null for none, or undefined when it already holds the right one.
+ */
+export function cellKeyChange(lat: unknown, lng: unknown, held: unknown): string | null | undefined {
+  const key = sellerCellKey(lat, lng);
+  return held === (key ?? undefined) ? undefined : key;
+}

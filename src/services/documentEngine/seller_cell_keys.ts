@@ -1,4 +1,4 @@
-import { CELL_KEY_FIELD, sellerCellKey } from '../../../functions/src/seller_cell_key';
+import { CELL_KEY_FIELD, cellKeyChange } from '../../../functions/src/seller_cell_key';
 import { numberOf, type DocData } from '../values';
 
 /** A seller's own document, `sellers/{sellerUID}`. */
@@ -10,8 +10,8 @@ const isSellerPath = (path: string): boolean => /^sellers\/[^/]+$/.test(path);
  */
 export function withSellerCellKey(path: string, data: DocData): DocData {
   if (!isSellerPath(path)) return data;
-  const key = sellerCellKey(numberOf(data.lat), numberOf(data.lng));
-  if (data[CELL_KEY_FIELD] === (key ?? undefined)) return data;
+  const key = cellKeyChange(numberOf(data.lat), numberOf(data.lng), data[CELL_KEY_FIELD]);
+  if (key === undefined) return data;
   const { [CELL_KEY_FIELD]: _held, ...fields } = data;
   return key === null ? fields : { ...fields, [CELL_KEY_FIELD]: key };
 }
