@@ -11,7 +11,8 @@ import type { Documents } from '../storage/documents';
 import type { Files } from '../storage/files';
 import type { Place } from './places';
 
-const SEEDED = 'seeded';
+/** The meta key that says the demo catalogue was written (a data folder filled another way sets it too). */
+export const SEEDED = 'seeded';
 /** Publication dates of the demo menus and items count back from here, one day apart. */
 const PUBLISHED_BASE = Date.UTC(2025, 0, 31, 12);
 const DAY = 24 * 60 * 60 * 1000;
