@@ -1,5 +1,6 @@
 // The performance figures, printed as one table:  npm run bench
-// `npm run bench -- --quick` runs every row at small sizes (part of `npm test`).
+// `npm run bench -- --quick` runs every row at small sizes (part of `npm test`);
+// `npm run bench -- --city` only the rows of a city's catalogue, at the full sizes.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +12,9 @@ import { measureFloods } from './bench/floods';
 import { measureLiveQueries } from './bench/live_queries';
 import { measureScan } from './bench/nearby_scan';
 import { collisionRows, simulateOrderIdCollisions } from './bench/order_id_collisions';
-import { type BenchProfile, FULL_BENCH, QUICK_BENCH } from './bench/profile';
+import { type BenchProfile, CITY_BENCH, FULL_BENCH, QUICK_BENCH } from './bench/profile';
+import { measureCity } from './bench/city';
+import { measureFirestoreHomeReads } from './bench/firestore_home_reads';
 import { measureSearch } from './bench/search';
 import { type BenchRow, printTable } from './bench/table';
 
@@ -34,9 +37,18 @@ async function section(name: string, measure: () => Promise<BenchRow[]>): Promis
   }
 }
 
+/** The rows of home on a city's catalogue, from the web export in `outDir`. */
+async function citySections(outDir: string, profile: BenchProfile): Promise<BenchRow[]> {
+  return [
+    ...(await section("home on a city's catalogue", () => measureCity(outDir, profile.city))),
+    ...(await section('Firestore reads per home opening', () => measureFirestoreHomeReads(profile.firestoreCity))),
+  ];
+}
+
 async function main(profile: BenchProfile): Promise<void> {
   // The scan logs every seller it leaves out; the figures are what matter here.
   console.debug = () => undefined;
+  if (profile.name === 'city') return cityOnly(profile);
   const rows: BenchRow[] = [];
   const outDir = mkdtempSync(join(tmpdir(), 'mealora-bench-web-'));
   const bareDir = mkdtempSync(join(tmpdir(), 'mealora-bench-bare-'));
@@ -54,6 +66,7 @@ async function main(profile: BenchProfile): Promise<void> {
       })),
     );
     rows.push(...(await section('timing search on home', () => measureSearch(outDir))));
+    rows.push(...(await citySections(outDir, profile)));
   } finally {
     rmSync(outDir, { recursive: true, force: true });
     rmSync(bareDir, { recursive: true, force: true });
@@ -73,6 +86,20 @@ async function main(profile: BenchProfile): Promise<void> {
   console.log(`(${profile.name} form; load average ${loadAverage()})`);
 }
 
+async function cityOnly(profile: BenchProfile): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'mealora-bench-web-'));
+  try {
+    const built = await section('exporting the web build', async () => {
+      exportWeb(ROOT, outDir);
+      return [];
+    });
+    printTable([...built, ...(await citySections(outDir, profile))]);
+    console.log(`(${profile.name} form; load average ${loadAverage()})`);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 const loadAverage = () =>
   loadavg()
     .map((l) => l.toFixed(2))
@@ -88,7 +115,9 @@ async function onOwnBackend(measure: (backend: BackendProcess) => Promise<BenchR
   }
 }
 
-main(process.argv.includes('--quick') ? QUICK_BENCH : FULL_BENCH).then(
+const chosen = process.argv.includes('--quick') ? QUICK_BENCH : process.argv.includes('--city') ? CITY_BENCH : FULL_BENCH;
+
+main(chosen).then(
   () => process.exit(brokenSections > 0 ? 1 : 0),
   (error: unknown) => {
     console.error(error);

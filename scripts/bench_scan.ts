@@ -5,6 +5,7 @@
 //
 //   npx tsx scripts/bench_scan.ts [--sizes 100,1000,10000] [--engine memory|local|both]
 
+import { sellerCellKey } from '../functions/src/seller_cell_key';
 import { distanceBetween, getSellersNearby, readScannedSeller, withinReach } from '../src/assistantMethods/sellers_near_by';
 import { installServices, setLocalStore } from '../src/global/global';
 import { sellerDoc, sellerNearbyDoc, sellersCollection, sellersNearbyOf } from '../src/models/store_paths';
@@ -88,12 +89,14 @@ export function benchSellers(count: number): DocData[] {
       lat: new Double(position.latitude + 1e-9),
       lng: new Double(position.longitude + 1e-9),
       discount: 'off',
+      // As the server keeps it beside the seller's fields.
+      geohash: sellerCellKey(position.latitude + 1e-9, position.longitude + 1e-9) ?? '',
     };
   });
 }
 
 /** Counts reads (documents returned, at least one per query) and writes, as the cloud store bills them. */
-class CountingStore implements DocumentStore {
+export class CountingStore implements DocumentStore {
   readonly stats = { reads: 0, writes: 0 };
   constructor(private readonly inner: DocumentStore) {}
   async get(ref: DocRef): Promise<DocSnapshot> {
@@ -129,9 +132,10 @@ class CountingStore implements DocumentStore {
   }
 }
 
-async function installBenchServices(store: DocumentStore, uid: string): Promise<void> {
+/** The app's services with `store`, the customer `uid` signed in and standing at `here`. */
+export async function installBenchServices(store: DocumentStore, uid: string, here: Position = HERE): Promise<void> {
   const services = createMemoryServices({ store: store as MemoryDocumentStore });
-  services.location.position = HERE;
+  services.location.position = here;
   installServices(services);
   const local = await LocalStore.open(services.keyValue);
   await local.setString('uid', uid);
@@ -161,7 +165,7 @@ async function fullRewriteOpening(store: DocumentStore, uid: string): Promise<nu
   return writes.length;
 }
 
-async function diffOpening(): Promise<number> {
+export async function diffOpening(): Promise<number> {
   const scan = await getSellersNearby();
   await scan.written;
   return scan.listed.length;

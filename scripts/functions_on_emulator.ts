@@ -1,7 +1,7 @@
 // Runs the functions (functions/) on the Functions emulator, their triggers fed
 // by the Firestore emulator, both under one firebase-tools process: the push
 // messages built when the seller side moves orders on, and the verdict of the
-// order check on each new order. The emulators have no push service: the
+// order check on each new order, and the cell key kept on each seller written. The emulators have no push service: the
 // function logs the message there.
 // Without the Firestore emulator jar, java or the JDK's jar tool it is skipped.
 //
@@ -16,7 +16,8 @@ import { pushTokenDoc, sellerDoc, sharedOrderDoc } from '../src/models/store_pat
 import { emulatorDocument, emulatorOwnerWriter } from '../src/testing/emulator_rest';
 import { ORDER_CHECK_CASES, ORDER_CHECK_CATALOGUE, verdictDifference, type OrderCheckCase } from '../src/testing/order_check_cases';
 import { fromProto } from '../src/services/firebase/firestore_values';
-import { numberOf } from '../src/services/values';
+import { Double, numberOf, type WriteData } from '../src/services/values';
+import { sellerCellKey } from '../functions/src/seller_cell_key';
 import type { Write } from '../src/services/document_store';
 import {
   FIREBASE_CLI,
@@ -86,6 +87,7 @@ async function startEmulators(dir: string): Promise<{ emulator: Emulator; firest
   });
   await waitForLog(emulator, /notifyOrderUpdate\]: firestore function initialized/, 'the push function to be loaded');
   await waitForLog(emulator, /checkOrder\]: firestore function initialized/, 'the order check to be loaded');
+  await waitForLog(emulator, /keepSellerCellKey\]: firestore function initialized/, 'the cell key function to be loaded');
   return { emulator, firestoreHost: `${HOST}:${firestore}` };
 }
 
@@ -161,6 +163,36 @@ async function runCheckCase(firestoreHost: string, c: OrderCheckCase): Promise<v
   };
   const difference = verdictDifference(c, got);
   if (difference) throw new Error(difference);
+}
+
+const CELL_KEYED = sellerDoc('cellKeyed');
+
+/** The seller side's writes of one seller, each with the "geohash" the function must leave (undefined: none). */
+const CELL_KEY_STEPS: readonly { name: string; data: WriteData; geohash: string | undefined }[] = [
+  {
+    name: 'a new seller gets the key of its position',
+    data: { sellerUID: 'cellKeyed', lat: new Double(18.5204), lng: new Double(73.8567) },
+    geohash: sellerCellKey(18.5204, 73.8567) ?? undefined,
+  },
+  {
+    name: 'a seller that moved gets the key of its new position, whatever key it wrote',
+    data: { sellerUID: 'cellKeyed', lat: new Double(19.076), lng: new Double(72.8777), geohash: 'tek92' },
+    geohash: sellerCellKey(19.076, 72.8777) ?? undefined,
+  },
+  { name: 'a seller without a position loses the key it wrote', data: { sellerUID: 'cellKeyed', geohash: 'tek92' }, geohash: undefined },
+];
+
+async function runCellKeyStep(firestoreHost: string, step: (typeof CELL_KEY_STEPS)[number]): Promise<void> {
+  await emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID).commit([{ kind: 'set', ref: CELL_KEYED, data: step.data }]);
+  const began = Date.now();
+  let held: unknown = 'unread';
+  while (Date.now() - began < WAIT_MS) {
+    const fields = await emulatorDocument(firestoreHost, DEMO_PROJECT_ID, CELL_KEYED.path);
+    held = fields?.geohash ? fromProto(fields.geohash) : undefined;
+    if (held === step.geohash) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`"geohash" is ${JSON.stringify(held)}, expected ${JSON.stringify(step.geohash)}`);
 }
 
 interface RuntimeSchedule {
@@ -246,6 +278,16 @@ async function main(): Promise<number> {
       } catch (error) {
         failed += 1;
         console.log(`  ✗ order check: ${c.name}: ${messageOf(error)}`);
+      }
+    }
+    for (const step of CELL_KEY_STEPS) {
+      try {
+        await runCellKeyStep(firestoreHost, step);
+        passed += 1;
+        console.log(`  ✓ cell key: ${step.name}`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ cell key: ${step.name}: ${messageOf(error)}`);
       }
     }
   } finally {

@@ -1,3 +1,4 @@
+import { CELL_KEY_FIELD, sellerCellKey } from '../../functions/src/seller_cell_key';
 import { DocRef, type Write } from '../../src/services/document_store';
 import { itemsOf, menusOf, noCodCollection, sellerDoc } from '../../src/models/store_paths';
 import { Double, Timestamp, type WriteData } from '../../src/services/values';
@@ -10,7 +11,8 @@ import type { Documents } from '../storage/documents';
 import type { Files } from '../storage/files';
 import type { Place } from './places';
 
-const SEEDED = 'seeded';
+/** The meta key that says the demo catalogue was written (a data folder filled another way sets it too). */
+export const SEEDED = 'seeded';
 /** Publication dates of the demo menus and items count back from here, one day apart. */
 const PUBLISHED_BASE = Date.UTC(2025, 0, 31, 12);
 const DAY = 24 * 60 * 60 * 1000;
@@ -73,6 +75,8 @@ export function demoCatalogueWrites(places: readonly Place[], picture: (folder: 
 
 function sellerDocument(seller: DemoSeller, places: readonly Place[], avatarUrl: string): WriteData {
   const place = places[seller.place];
+  const lat = roundDegrees(place.latitude + seller.shift[0]);
+  const lng = roundDegrees(place.longitude + seller.shift[1]);
   const data: Record<string, WriteData[string]> = {
     sellerUID: seller.uid,
     sellerName: seller.name,
@@ -82,9 +86,12 @@ function sellerDocument(seller: DemoSeller, places: readonly Place[], avatarUrl:
     sellerOpenOrClose: seller.openOrClose,
     time: seller.time,
     seellerEarnings: seller.earnings,
-    lat: new Double(roundDegrees(place.latitude + seller.shift[0])),
-    lng: new Double(roundDegrees(place.longitude + seller.shift[1])),
+    lat: new Double(lat),
+    lng: new Double(lng),
   };
+  // The key the server keeps, written with the seller where no server adds it (the bare Firestore emulator).
+  const cellKey = sellerCellKey(lat, lng);
+  if (cellKey !== null) data[CELL_KEY_FIELD] = cellKey;
   if (seller.discount !== undefined) data.discount = seller.discount;
   return data;
 }

@@ -20,6 +20,7 @@ import { rememberedOrigins } from '../config/data_origins';
 import { AllowedOrigins, REFUSED_ORIGIN_MESSAGE } from './origins';
 import { placesAround } from '../seed/places';
 import { seedOnFirstStart } from '../seed/seed';
+import { keepSellerCellKeys } from '../storage/seller_cell_keys';
 import { serveStatic } from './static_site';
 import { messageOf } from '../../src/common/message_of';
 
@@ -102,6 +103,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   origins = new AllowedOrigins([url, publicUrl], [...config.allowedOrigins, ...rememberedOrigins(config.dataDir)]);
 
   const seeded = config.seed ? seedOnFirstStart(db, documents, files, places) : false;
+  keepSellerCellKeys(documents);
   const serverFile = path.join(config.dataDir, SERVER_FILE);
   writeFileSync(serverFile, JSON.stringify({ url, pid: process.pid }));
 

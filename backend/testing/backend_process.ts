@@ -32,10 +32,11 @@ const MANY_CLIENTS_ON_ONE_ADDRESS = {
 
 /**
  * The local backend in a process of its own, on a free loopback port and a temporary data
- * folder, so that its memory and its event loop are its own and not the bench's.
+ * folder (or `ownDataDir`, which stays when it stops), so that its memory and its event loop
+ * are its own and not the bench's.
  */
-export async function startBackendProcess(env: Record<string, string> = {}): Promise<BackendProcess> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
+export async function startBackendProcess(env: Record<string, string> = {}, ownDataDir?: string): Promise<BackendProcess> {
+  const dataDir = ownDataDir ?? mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
     env: {
@@ -77,7 +78,7 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
       const ended = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await ended;
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

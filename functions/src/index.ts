@@ -2,9 +2,10 @@ import { initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
-import { onDocumentCreated, onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import { onDocumentCreated, onDocumentUpdated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { checkPlacedOrder, type CatalogueItem, type OrderCheckReads } from './order_check';
 import { pushOrderUpdate, type OrderFields, type PushServices } from './order_push';
+import { CELL_KEY_FIELD, cellKeyChange } from './seller_cell_key';
 
 initializeApp();
 
@@ -104,4 +105,27 @@ export const checkOrder = onDocumentCreated({ document: 'orders/{orderId}', retr
       checkedAt: FieldValue.serverTimestamp(),
     });
   logger.info(`Order ${orderId}: check ${outcome.verdict}`);
+});
+
+// Firestore's code for a precondition that failed.
+const FAILED_PRECONDITION = 9;
+
+/**
+ * The seller side wrote a seller: keep its cell key ("geohash") beside its own
+ * fields, which the nearby scan queries by. Only that field is written, and
+ * only when the seller is unchanged since this write; a later write has a run
+ * of its own. The function's own write finds the key right and stops there.
+ */
+export const keepSellerCellKey = onDocumentWritten({ document: 'sellers/{sellerUID}', retry: true }, async (event) => {
+  const seller = event.data?.after;
+  if (!seller?.exists) return;
+  const key = cellKeyChange(seller.get('lat'), seller.get('lng'), seller.get(CELL_KEY_FIELD));
+  if (key === undefined) return;
+  try {
+    await seller.ref.update({ [CELL_KEY_FIELD]: key ?? FieldValue.delete() }, { lastUpdateTime: seller.updateTime });
+    logger.info(`Seller ${event.params.sellerUID}: cell key ${key ?? 'removed'}`);
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== FAILED_PRECONDITION) throw error;
+    logger.info(`Seller ${event.params.sellerUID} changed again; its next run keeps the key`);
+  }
 });

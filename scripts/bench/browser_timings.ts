@@ -18,7 +18,7 @@ const SELLER_CARD_TARGET_MS = 3000;
  * What marks a moment: a text on the page, a button whose words start with one of
  * `buttonTitles`, or (`anyText`) the first text the app draws at all.
  */
-type Mark = {
+export type Mark = {
   readonly name: string;
   readonly texts?: readonly string[];
   readonly buttonTitles?: readonly string[];
@@ -28,7 +28,7 @@ type Mark = {
 // Records, in the page's own clock, when each mark first appears: the page is observed from its
 // first script on, so no polling delay is counted. Kept as text so that no build step can add
 // helpers the page does not have.
-const observe = (marks: readonly Mark[]) => `
+export const observe = (marks: readonly Mark[]) => `
   const marks = ${JSON.stringify(marks)};
   window.benchMarks = {};
   new MutationObserver(() => {
@@ -49,10 +49,10 @@ const observe = (marks: readonly Mark[]) => `
 
 type Marks = Record<string, number>;
 
-const waitForMark = (page: Page, name: string) =>
+export const waitForMark = (page: Page, name: string) =>
   page.waitForFunction((m) => (window as unknown as { benchMarks: Marks }).benchMarks[m] !== undefined, name, { timeout: 30_000 });
 
-const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+export const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
 
 /** The scripts the page has fetched so far: as they run, and as they came over the wire. */
 const scriptBytes = (page: Page) =>

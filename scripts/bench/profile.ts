@@ -1,3 +1,4 @@
+import { CITY, SMALL_CITY, type CitySize } from './city_seed';
 import { type CollisionPlan, DEFAULT_PLAN } from './order_id_collisions';
 
 /**
@@ -6,7 +7,7 @@ import { type CollisionPlan, DEFAULT_PLAN } from './order_id_collisions';
  * runs (its figures mean little).
  */
 export interface BenchProfile {
-  readonly name: 'full' | 'quick';
+  readonly name: 'full' | 'quick' | 'city';
   /** Start timings per build, alternating between the app and the bare app. */
   readonly browserRuns: number;
   readonly scanSizes: readonly number[];
@@ -17,7 +18,14 @@ export interface BenchProfile {
   readonly rateStepMs: number;
   readonly attackMs: number;
   readonly collisions: CollisionPlan;
+  /** The catalogue home opens on in Chromium against the local backend. */
+  readonly city: CitySize;
+  /** The catalogue on the Firestore emulator whose reads per home opening are counted (it holds less). */
+  readonly firestoreCity: CitySize;
 }
+
+const FIRESTORE_CITY: CitySize = { near: 1_000, menus: 0, items: 0, elsewhere: 10_000 };
+const SMALL_FIRESTORE_CITY: CitySize = { near: 100, menus: 0, items: 0, elsewhere: 1_000 };
 
 export const FULL_BENCH: BenchProfile = {
   name: 'full',
@@ -29,6 +37,8 @@ export const FULL_BENCH: BenchProfile = {
   rateStepMs: 2000,
   attackMs: 10_000,
   collisions: DEFAULT_PLAN,
+  city: CITY,
+  firestoreCity: FIRESTORE_CITY,
 };
 
 export const QUICK_BENCH: BenchProfile = {
@@ -41,4 +51,9 @@ export const QUICK_BENCH: BenchProfile = {
   rateStepMs: 500,
   attackMs: 1000,
   collisions: { customers: 20, orders: 100, windowMs: 1000, seed: 17 },
+  city: SMALL_CITY,
+  firestoreCity: SMALL_FIRESTORE_CITY,
 };
+
+/** `--city`: only the rows of a city's catalogue, at the full form's sizes. */
+export const CITY_BENCH: BenchProfile = { ...FULL_BENCH, name: 'city' };

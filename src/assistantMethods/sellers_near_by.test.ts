@@ -5,7 +5,7 @@ import { toQuery } from '../services/document_store';
 import type { Position } from '../services/location';
 import { unavailable } from '../services/memory/memory_document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
-import { Double, type DocData } from '../services/values';
+import { Double, numberOf, type DocData } from '../services/values';
 import { HERE, putSeller, sellerAt } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
 import { nextTurn, useFakeClock } from '../testing/waits';
@@ -63,6 +63,8 @@ describe('distance and reach', () => {
     expect(withinReach(metres)).toBe(inReach);
   });
 });
+
+const readPosition = (data: DocData): Position => ({ latitude: numberOf(data.lat)!, longitude: numberOf(data.lng)! });
 
 const putSellers = (services: MemoryServices, sellers: DocData[]) => sellers.forEach((s) => putSeller(services, s));
 
@@ -130,15 +132,16 @@ describe('the nearby scan', () => {
     expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('Left out of the nearby list'));
   });
 
-  // The store's range on "lat" keeps only numbers: these never reach the phone, so nothing is logged.
+  // Written through the store, such a seller gets no cell key: it never reaches the phone, so nothing is logged.
   test.each<[string, DocData]>([
     ['a missing "lat"', {}],
     ['a "lat" stored as a text', { lat: '18.5204' }],
     ['a null "lat"', { lat: null }],
+    ['a "lng" out of range', { lng: new Double(200) }],
   ])('a seller with %s is not read at all', async (_, broken) => {
-    const bad = { ...sellerAt('bad', HERE), ...broken };
-    if (!('lat' in broken)) delete (bad as Record<string, unknown>).lat;
-    services.store.engine.load(sellerDoc('bad').path, bad);
+    const { lat: _lat, geohash: _key, ...bad } = { ...sellerAt('bad', HERE), ...broken };
+    await services.store.set(sellerDoc('bad'), 'lat' in broken ? { ...bad, lat: broken.lat } : bad);
+    expect(services.store.engine.getDoc(sellerDoc('bad')).get('geohash')).toBeUndefined();
     putSeller(services, sellerAt('a', HERE));
     const scan = await open();
     expect(nearbyIds(services)).toEqual(['a']);
@@ -146,15 +149,27 @@ describe('the nearby scan', () => {
     expect(debugLog).not.toHaveBeenCalled();
   });
 
-  test('reads only the sellers within the span of latitude, whatever their number elsewhere', async () => {
+  test('reads only the sellers of the cells around the customer, whatever their number elsewhere', async () => {
     putSellers(services, [sellerAt('near', HERE), sellerAt('edge', northOf(HERE, 8000))]);
-    for (let i = 0; i < 40; i++) putSeller(services, sellerAt(`far${i}`, northOf(HERE, 8100 + i * 1000)));
-    putSeller(services, sellerAt('east', { latitude: HERE.latitude, longitude: HERE.longitude + 0.5 }));
-    const before = services.store.stats.reads;
+    // A country of sellers: a grid a fifth of a degree apart, 41 of them on the customer's latitude, none within 8 km.
+    for (let row = -20; row <= 20; row++) {
+      for (let column = -20; column <= 20; column++) {
+        const at = { latitude: HERE.latitude + row / 5, longitude: HERE.longitude + 0.1 + column / 5 };
+        putSeller(services, sellerAt(`grid${row},${column}`, at));
+      }
+    }
+    const read: Position[] = [];
+    const getQuery = services.store.getQuery.bind(services.store);
+    jest.spyOn(services.store, 'getQuery').mockImplementation(async (query) => {
+      const result = await getQuery(query);
+      if (toQuery(query).collection.path === 'sellers') read.push(...result.docs.map((d) => readPosition(d.data())));
+      return result;
+    });
     await open();
     expect(nearbyIds(services)).toEqual(['edge', 'near']);
-    // Three sellers read ("east" is in the span but 53 km away), and one read for the empty list.
-    expect(services.store.stats.reads - before).toBe(3 + 1);
+    // Of 1,683 sellers, only those of the cells that touch the 8 km circle: none farther than the cells reach.
+    expect(read.length).toBeLessThan(10);
+    expect(read.every((at) => distanceBetween(HERE, at) < 25_000)).toBe(true);
   });
 
   // Where the 8 km point due north or south lands one rounding step past R·Δφ, the distance still counts it in reach.
@@ -257,7 +272,7 @@ describe('the nearby list is changed only where it differs', () => {
   });
 
   const entry = (id: string, extra: DocData = {}) => {
-    const { lat: _lat, lng: _lng, discount: _discount, ...copy } = sellerAt(id, HERE);
+    const { lat: _lat, lng: _lng, discount: _discount, geohash: _key, ...copy } = sellerAt(id, HERE);
     return { ...copy, ...extra };
   };
 

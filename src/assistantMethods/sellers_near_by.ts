@@ -1,3 +1,5 @@
+import { geohashQueryBounds } from 'geofire-common';
+import { CELL_KEY_FIELD } from '../../functions/src/seller_cell_key';
 import { debugLog } from '../common/debug_log';
 import { documentStore, services } from '../global/global';
 import { storedUid } from '../global/customer_uid';
@@ -5,9 +7,9 @@ import { Sellers, sellerDocumentSchema } from '../models/sellers';
 import { sellerNearbyDoc, sellersCollection } from '../models/store_paths';
 import { WAIT_BOUNDS } from '../services/settings';
 import { ServiceTimeoutError, withDeadline } from '../services/deadline';
-import type { QueryDocSnapshot, Write } from '../services/document_store';
+import type { DocumentStore, Query, QueryDocSnapshot, Write } from '../services/document_store';
 import { isGranted, type Position } from '../services/location';
-import { Double, valuesEqual } from '../services/values';
+import { valuesEqual } from '../services/values';
 import { deleteList, issueInCommits, withNearbyList } from './delete_collection';
 import { messageOf } from '../common/message_of';
 import { t } from '../texts/texts';
@@ -92,17 +94,22 @@ export interface NearbyScan {
 }
 
 /**
- * Degrees of latitude that hold every point within reach: along a meridian the
- * distance is R·Δφ, and anywhere else it is more. A little margin keeps a seller
- * at exactly 8 km inside the span despite rounding.
+ * The queries that together read every seller that can be within reach of
+ * `here`: the ranges of cell keys that cover the circle (a seller's document
+ * keeps its key in "geohash"); the exact distance then decides.
  */
-export const LATITUDE_SPAN_DEGREES = (NEARBY_RADIUS_M / EARTH_RADIUS_M) * (180 / Math.PI) * 1.001;
+export const sellersAround = (here: Position): Query[] =>
+  geohashQueryBounds([here.latitude, here.longitude], NEARBY_RADIUS_M).map(([start, end]) =>
+    sellersCollection().where(CELL_KEY_FIELD, '>=', start).where(CELL_KEY_FIELD, '<=', end),
+  );
 
-/** The sellers that can be within reach of `here`: a span of latitude, then the exact distance decides. */
-export const sellersAround = (here: Position) =>
-  sellersCollection()
-    .where('lat', '>=', new Double(here.latitude - LATITUDE_SPAN_DEGREES))
-    .where('lat', '<=', new Double(here.latitude + LATITUDE_SPAN_DEGREES));
+/** Every seller the queries of `sellersAround` read from `store`, each once. */
+export async function readSellersAround(store: DocumentStore, here: Position): Promise<QueryDocSnapshot[]> {
+  const results = await Promise.all(sellersAround(here).map((query) => store.getQuery(query)));
+  const byId = new Map<string, QueryDocSnapshot>();
+  for (const result of results) for (const doc of result.docs) byId.set(doc.id, doc);
+  return [...byId.values()];
+}
 
 /** The writes that turn the current nearby list into exactly `inReach`: new and changed entries first, then departures. */
 export function nearbyListWrites(uid: string, entries: readonly QueryDocSnapshot[], inReach: readonly ScannedSeller[]): Write[] {
@@ -132,12 +139,12 @@ export async function getSellersNearby(): Promise<NearbyScan> {
     const here = await readPosition();
     let sellers;
     try {
-      sellers = await withDeadline(documentStore().getQuery(sellersAround(here)), WAIT_BOUNDS.nearbyScanRead, 'sellers');
+      sellers = await withDeadline(readSellersAround(documentStore(), here), WAIT_BOUNDS.nearbyScanRead, 'sellers');
     } catch (error) {
       throw restaurantsNotLoaded(error);
     }
     inReach = [];
-    for (const doc of sellers.docs) {
+    for (const doc of sellers) {
       try {
         const seller = readScannedSeller(doc);
         if (!withinReach(distanceBetween(here, seller.position))) continue;

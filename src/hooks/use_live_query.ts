@@ -27,12 +27,13 @@ function build(source: () => QuerySource): { key: string; query: QuerySource } |
 /**
  * The live result of the query `source` builds, for as long as the view is shown. The
  * query's own path, filters and order name the read: a different query starts a new one.
- * A query that cannot be built (no signed-in customer, say) is a failed read.
+ * A query that cannot be built (no signed-in customer, say) is a failed read. No
+ * `source` reads nothing yet: the result waits.
  */
-export function useLiveQuery(source: () => QuerySource): LiveQuery {
-  const built = build(source);
-  const { key } = built;
-  const query = 'query' in built ? built.query : null;
+export function useLiveQuery(source: (() => QuerySource) | null): LiveQuery {
+  const built = source ? build(source) : null;
+  const key = built?.key ?? '';
+  const query = built && 'query' in built ? built.query : null;
   const [result, setResult] = useState<{ key: string; state: LiveQuery }>({ key, state: WAITING });
   useEffect(() => {
     if (!query) return undefined;
@@ -60,6 +61,6 @@ export function useLiveQuery(source: () => QuerySource): LiveQuery {
     // The key names the query: a new query object for the same query is the same read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  if ('error' in built) return { status: 'failed', error: built.error };
+  if (built && 'error' in built) return { status: 'failed', error: built.error };
   return result.key === key ? result.state : WAITING;
 }

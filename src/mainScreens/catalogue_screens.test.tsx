@@ -74,6 +74,16 @@ describe('HomeScreen', () => {
     expect(cardNames()).toEqual([]);
   });
 
+  test('a long nearby list draws the cards near the screen, not the whole list', async () => {
+    for (let i = 0; i < 150; i++) putSeller(services, sellerNorthOf(`n${String(i).padStart(3, '0')}`, 10 * i, { seellerEarnings: i }));
+    renderPageStack('HomeScreen', pages);
+    await settle();
+    expect(docIds(services, sellersNearbyOf('u1'))).toHaveLength(150);
+    const drawn = cardNames();
+    expect(drawn.slice(0, 3)).toEqual(['Seller n000', 'Seller n001', 'Seller n002']);
+    expect(drawn.length).toBeLessThan(30);
+  });
+
   test('a failed scan keeps the waiting text, says why, and "Try Again" scans again', async () => {
     putSeller(services, sellerNorthOf('s', 100));
     services.location.permission = 'denied';

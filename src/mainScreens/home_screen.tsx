@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { recordPushToken } from '../assistantMethods/push_tokens';
 import { getSellersNearby } from '../assistantMethods/sellers_near_by';
@@ -14,7 +14,7 @@ import { Sellers } from '../models/sellers';
 import { sellersNearbyOf } from '../models/store_paths';
 import { MIN_QUERY_LENGTH, foldText } from '../assistantMethods/dish_search';
 import { PlainAppBar } from '../widgets/bars/plain_app_bar';
-import { LiveList } from '../widgets/pages/live_list';
+import { LiveFlatList } from '../widgets/pages/live_flat_list';
 import { NearbySearchResults, SearchField, nearbySearchOf } from '../widgets/pages/nearby_search';
 import { MyCarousel } from '../widgets/pages/my_carousel';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
@@ -62,6 +62,23 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     runScan();
   };
 
+  // One header for the page's whole life: the focus goes to its heading when home opens.
+  const header = (
+    <>
+      {/* Hidden rather than removed while searching: the first letters then draw only the results. */}
+      <View style={searching ? styles.hidden : undefined}>
+        <Carousel />
+      </View>
+      <SearchField ref={searchField} value={searchText} onChangeText={setSearchText} />
+      <View style={searching && scan.phase === 'done' ? styles.hidden : undefined}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('home.heading')}
+        </Text>
+      </View>
+      {scan.phase === 'done' ? null : <Waiting scan={scan} onTryAgain={tryAgain} />}
+    </>
+  );
+
   return (
     <PageScaffold
       drawer
@@ -69,24 +86,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         <PlainAppBar leading="drawer" onOpenDrawer={openDrawer} actions={<SearchButton onPress={() => searchField.current?.focus()} />} />
       )}
     >
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {/* Hidden rather than removed while searching: the first letters then draw only the results. */}
-        <View style={searching ? styles.hidden : undefined}>
-          <Carousel />
-        </View>
-        <SearchField ref={searchField} value={searchText} onChangeText={setSearchText} />
-        {/* One heading for the page's whole life: the focus goes to it when home opens. */}
-        <View style={searching && scan.phase === 'done' ? styles.hidden : undefined}>
-          <Text style={styles.heading} accessibilityRole="header">
-            {t('home.heading')}
-          </Text>
-        </View>
-        {scan.phase === 'done' ? (
-          <NearbyCatalogue searchText={searching ? searchText : null} />
-        ) : (
-          <Waiting scan={scan} onTryAgain={tryAgain} />
-        )}
-      </ScrollView>
+      <NearbyCatalogue listed={scan.phase === 'done'} header={header} searchText={searching ? searchText : null} />
     </PageScaffold>
   );
 }
@@ -120,13 +120,15 @@ function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
 }
 
 /**
- * The nearby list, or what the search finds in it. The available items of its
- * restaurants (and their menus, for the titles) are read as soon as the list is
- * there and kept live while home is open, so a search finds them ready.
+ * The nearby list, drawn as the customer scrolls, or what the search finds in
+ * it. It is watched once the scan has `listed` the restaurants. The available
+ * items of its restaurants (and their menus, for the titles) are read as soon
+ * as the list is there and kept live while home is open, so a search finds
+ * them ready.
  */
-function NearbyCatalogue({ searchText }: { searchText: string | null }) {
-  const styles = useStyles();
-  const nearby = useLiveQuery(() => sellersNearbyOf(storedUid()).orderBy('seellerEarnings', 'asc'));
+function NearbyCatalogue({ listed, header, searchText }: { listed: boolean; header: ReactElement; searchText: string | null }) {
+  const { t } = useTexts();
+  const nearby = useLiveQuery(listed ? () => sellersNearbyOf(storedUid()).orderBy('seellerEarnings', 'asc') : null);
   const sellers = useMemo(() => nearbySellers(nearby), [nearby]);
   const catalogueQueries = useMemo(() => {
     const uids = sellers.map((s) => s.sellerUID ?? '');
@@ -138,29 +140,22 @@ function NearbyCatalogue({ searchText }: { searchText: string | null }) {
     [sellers, nearby, catalogue.live],
   );
   return (
-    <>
-      <View style={searchText === null ? undefined : styles.hidden}>
-        <NearbyList nearby={nearby} />
-      </View>
-      {searchText === null ? null : <NearbySearchResults nearby={search} text={searchText} onTryAgain={catalogue.retry} />}
-    </>
+    <LiveFlatList
+      query={listed ? nearby : null}
+      what={t('home.restaurants')}
+      fromJson={Sellers.fromJson}
+      renderItem={renderSeller}
+      header={header}
+      rowsHidden={searchText !== null}
+      footer={searchText === null ? null : <NearbySearchResults nearby={search} text={searchText} onTryAgain={catalogue.retry} />}
+    />
   );
 }
 
-// Neither is drawn again for a keystroke: only the search's own rows are.
+// The header's carousel is not drawn again for a keystroke, nor a card: only the search's own rows are.
 const Carousel = memo(MyCarousel);
 
-const NearbyList = memo(function NearbyList({ nearby }: { nearby: LiveQuery }) {
-  const { t } = useTexts();
-  return (
-    <LiveList
-      query={nearby}
-      what={t('home.restaurants')}
-      fromJson={Sellers.fromJson}
-      renderItem={(seller) => <SellersDesignWidget model={seller} />}
-    />
-  );
-});
+const renderSeller = (seller: Sellers) => <SellersDesignWidget model={seller} />;
 
 function nearbySellers(nearby: LiveQuery): Sellers[] {
   if (nearby.status !== 'ready') return [];
@@ -168,7 +163,6 @@ function nearbySellers(nearby: LiveQuery): Sellers[] {
 }
 
 const useStyles = makeStyles((c) => ({
-  body: { flexGrow: 1, paddingBottom: spacing[4] },
   hidden: { display: 'none' },
   heading: { fontWeight: 'bold', fontSize: textSizes.banner, textDecorationLine: 'underline', textAlign: 'center', color: c.text },
   waiting: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[2] },

@@ -1,3 +1,4 @@
+import { sellerCellKey } from '../../functions/src/seller_cell_key';
 import { Items } from '../models/items';
 import { itemsOf, menusOf, sellerDoc } from '../models/store_paths';
 import type { Position } from '../services/location';
@@ -7,7 +8,7 @@ import { Double, Timestamp, type DocData } from '../services/values';
 /** The position the scripted location reports. */
 export const HERE: Position = { latitude: 18.5204, longitude: 73.8567 };
 
-/** A seller document at `position`, open, with every key a seller document has. */
+/** A seller document at `position`, open, with every key a seller document has and its cell key, as the server keeps it. */
 export function sellerAt(id: string, position: Position, extra: DocData = {}): DocData {
   return {
     sellerUID: id,
@@ -21,6 +22,7 @@ export function sellerAt(id: string, position: Position, extra: DocData = {}): D
     lat: new Double(position.latitude),
     lng: new Double(position.longitude),
     discount: 'off',
+    geohash: sellerCellKey(position.latitude, position.longitude) ?? '',
     ...extra,
   };
 }

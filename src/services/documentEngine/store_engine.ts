@@ -21,6 +21,7 @@ import {
 import { encodeFields } from '../values_codec';
 import { LiveResult, type QueryDelivery } from './live_results';
 import { lastSegment, parentPath } from './query_order';
+import { withSellerCellKey } from './seller_cell_keys';
 
 // The one document engine: the in-memory adapter runs it in-process and the local
 // backend runs it behind its server, so both answer every query the same way.
@@ -117,6 +118,8 @@ export class StoreEngine {
         if (!existing) throw new StoreError('not-found', `No document to update: ${path}`);
         next = applyUpdate(existing, write.data, now);
       }
+      // The server keeps the cell key, as the Cloud Function does on Firestore.
+      next = withSellerCellKey(path, next);
       checkSize(path, next);
       pending.set(path, deepFreeze(next));
     }

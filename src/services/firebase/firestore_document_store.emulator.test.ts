@@ -3,6 +3,7 @@ import { CartItemWithQuantity } from '../../models/cart_item_with_quantity';
 import { orderRecord } from '../../models/order_record';
 import { addressDoc, cartItemDoc, customerOrderDoc, sharedOrderDoc } from '../../models/store_paths';
 import { collection } from '../document_store';
+import { cellKeyContract } from '../../testing/cell_key_contract';
 import { Deliveries, documentStoreContract } from '../../testing/document_store_contract';
 import { dosaAndLassiOrder } from '../../testing/order_fixture';
 import { Double, Timestamp, asDouble, isInteger, serverTime } from '../values';
@@ -47,6 +48,11 @@ if (firestoreHost) {
   documentStoreContract('Cloud Firestore emulator', async () => {
     await (connected ??= connect());
     return { store: openServices().store, collectionFor: (name) => collection(name) };
+  });
+  // The bare emulator runs no Cloud Function: the seller side writes the key as the function would.
+  cellKeyContract('Cloud Firestore emulator', async () => {
+    await (connected ??= connect());
+    return { store: openServices().store, sellerSide: openServices().store, keptBy: 'writer' };
   });
 }
 

@@ -1,5 +1,6 @@
 import { createTestAccount, nodeWebSocket, startTestBackend, type TestBackend } from '../../../backend/testing/test_backend';
 import { customerDoc } from '../../models/store_paths';
+import { cellKeyContract } from '../../testing/cell_key_contract';
 import { documentStoreContract } from '../../testing/document_store_contract';
 import { LocalDocumentStore } from './local_document_store';
 
@@ -25,4 +26,10 @@ documentStoreContract('local backend', async () => {
     catalogueWriter: server.admin,
     cleanup: async () => store.close(),
   };
+});
+
+cellKeyContract('local backend', async () => {
+  const account = await createTestAccount(server.url);
+  const store = new LocalDocumentStore(server.url, account.session, nodeWebSocket);
+  return { store, sellerSide: server.admin, keptBy: 'store', cleanup: async () => store.close() };
 });

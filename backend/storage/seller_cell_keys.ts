@@ -1,0 +1,26 @@
+import { cellKeyChange, CELL_KEY_FIELD } from '../../functions/src/seller_cell_key';
+import { collection, toQuery, type Write } from '../../src/services/document_store';
+import { numberOf } from '../../src/services/values';
+import { ADMIN } from '../rules/access_rules';
+import type { Documents } from './documents';
+
+/** The store takes at most this many writes in one commit. */
+const COMMIT_LIMIT = 500;
+
+/**
+ * Gives every stored seller the cell key of its position, for a data folder
+ * written before sellers had one; every later write keeps it. Returns how many
+ * sellers it changed.
+ */
+export function keepSellerCellKeys(documents: Documents): number {
+  const stale: Write[] = documents.engine
+    .runQuery(toQuery(collection('sellers')))
+    .docs.filter((seller) => {
+      const data = seller.data();
+      return cellKeyChange(numberOf(data.lat), numberOf(data.lng), data[CELL_KEY_FIELD]) !== undefined;
+    })
+    // The engine works the key out on every seller write, so an empty update sets it.
+    .map((seller) => ({ kind: 'update', ref: seller.ref, data: {} }));
+  for (let at = 0; at < stale.length; at += COMMIT_LIMIT) documents.commitAs(ADMIN, stale.slice(at, at + COMMIT_LIMIT));
+  return stale.length;
+}
