@@ -9,7 +9,6 @@
 //
 // Results go to .tmp/functions-emulator.json ({ passed, failed }), absent when skipped.
 
-import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pushTokenDoc, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
@@ -21,6 +20,10 @@ import type { Write } from '../src/services/document_store';
 import {
   FIREBASE_CLI,
   FIRESTORE_JAR,
+  FUNCTIONS_DIR,
+  buildFunctions,
+  jarToolAvailable,
+  wrapperJar,
   HOST,
   ROOT,
   freePort,
@@ -34,7 +37,7 @@ import { DEMO_PROJECT_ID } from '../backend/testing/demo_project';
 import { messageOf } from '../src/common/message_of';
 
 const RESULTS = join(ROOT, '.tmp', 'functions-emulator.json');
-const FUNCTIONS = join(ROOT, 'functions');
+const FUNCTIONS = FUNCTIONS_DIR;
 const WAIT_MS = 120_000;
 
 const logOf = (emulator: Emulator): string => (existsSync(emulator.log) ? readFileSync(emulator.log, 'utf8') : '');
@@ -48,18 +51,6 @@ async function waitForLog(emulator: Emulator, pattern: RegExp, what: string): Pr
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`Waited in vain for ${what}:\n${logOf(emulator).split('\n').slice(-20).join('\n')}`);
-}
-
-/** A jar whose manifest starts the Firestore emulator of the machine's Cloud SDK, for firebase-tools to run. */
-function wrapperJar(dir: string): string {
-  const manifest = join(dir, 'manifest.txt');
-  writeFileSync(
-    manifest,
-    `Manifest-Version: 1.0\nMain-Class: com.google.cloud.datastore.emulator.firestore.CloudFirestore\nClass-Path: file:${FIRESTORE_JAR}\n`,
-  );
-  const jar = join(dir, 'firestore-emulator.jar');
-  execFileSync('jar', ['cfm', jar, manifest]);
-  return jar;
 }
 
 async function startEmulators(dir: string): Promise<{ emulator: Emulator; firestoreHost: string }> {
@@ -196,16 +187,14 @@ async function main(): Promise<number> {
     ? `no Firestore emulator jar at ${FIRESTORE_JAR}`
     : !javaAvailable()
       ? 'no java on PATH'
-      : spawnSync('jar', ['--version'], { stdio: 'ignore' }).status !== 0
+      : !jarToolAvailable()
         ? 'no JDK jar tool on PATH (it wraps the Firestore emulator for firebase-tools)'
         : null;
   if (missing) {
     console.log(`Functions emulator run skipped: ${missing}`);
     return 0;
   }
-  if (!existsSync(join(FUNCTIONS, 'node_modules')))
-    throw new Error('The function has no dependencies installed: run npm ci --prefix functions');
-  execFileSync(process.execPath, [join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', FUNCTIONS], { stdio: 'inherit' });
+  buildFunctions();
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const dir = mkdtempSync(join(ROOT, '.tmp', 'functions-emulator-'));
   stopOnSignals(1);
