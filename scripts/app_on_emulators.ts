@@ -23,6 +23,7 @@ import {
   buildFunctions,
   jarToolAvailable,
   startFirebaseTools,
+  waitForFunctions,
   wrapperJar,
   stopAll,
   stopOnSignals,
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
     waitUntilReady(tools, `http://${HOST}:${firestorePort}/`, firestoreReady),
     waitUntilReady(tools, `http://${HOST}:${authPort}/`, authReady),
     waitForHub(hubPort, Object.keys(toolsPorts), tools),
+    waitForFunctions(tools),
   ]);
   const authHost = `${HOST}:${authPort}`;
   storage = await startStorageStandIn({

@@ -104,7 +104,7 @@ export function startFirebaseTools(
   hubPort: number,
   loggingPort: number,
   logDir: string,
-  firestore: { readonly binary?: string; readonly websocketPort?: number } = {},
+  firestore: { readonly binary?: string; readonly websocketPort?: number; readonly withoutRules?: boolean } = {},
 ): Emulator {
   const only = Object.keys(ports) as (keyof FirebaseToolsPorts)[];
   const emulators: Record<string, unknown> = {
@@ -117,7 +117,7 @@ export function startFirebaseTools(
   if (ports.firestore && firestore.websocketPort)
     emulators.firestore = { host: HOST, port: ports.firestore, websocketPort: firestore.websocketPort };
   const config: Record<string, unknown> = { emulators };
-  if (ports.firestore) config.firestore = { rules: join(ROOT, 'firestore.rules') };
+  if (ports.firestore && !firestore.withoutRules) config.firestore = { rules: join(ROOT, 'firestore.rules') };
   if (ports.functions) config.functions = { source: relative(logDir, FUNCTIONS_DIR) };
   const configFile = join(logDir, 'firebase.json');
   writeFileSync(configFile, JSON.stringify(config, null, 2));
@@ -131,6 +131,26 @@ export function startFirebaseTools(
     XDG_CONFIG_HOME: logDir,
     ...(firestore.binary ? { FIRESTORE_EMULATOR_BINARY_PATH: firestore.binary } : {}),
   });
+}
+
+export const logOf = (emulator: Emulator): string => (existsSync(emulator.log) ? readFileSync(emulator.log, 'utf8') : '');
+
+/** The first match of `pattern` in the emulator's log, once it is there. */
+export async function waitForLog(emulator: Emulator, pattern: RegExp, what: string): Promise<RegExpMatchArray> {
+  const began = Date.now();
+  while (Date.now() - began < START_TIMEOUT_MS) {
+    const found = logOf(emulator).match(pattern);
+    if (found) return found;
+    if (emulator.child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`Waited in vain for ${what}:\n${logOf(emulator).split('\n').slice(-20).join('\n')}`);
+}
+
+/** Resolves once the Functions emulator has loaded both functions. */
+export async function waitForFunctions(emulator: Emulator): Promise<void> {
+  await waitForLog(emulator, /notifyOrderUpdate\]: firestore function initialized/, 'the push function to be loaded');
+  await waitForLog(emulator, /checkOrder\]: firestore function initialized/, 'the order check to be loaded');
 }
 
 /** Resolves with the milliseconds it took until `url` answers as `ready` says. */
