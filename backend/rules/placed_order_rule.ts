@@ -20,8 +20,14 @@ const PRODUCT_LISTS = [
   ['productPrices', 'integer'],
 ] as const;
 
+// firestore.rules joins a list of texts on it and splits it again, so a text holding it is refused there.
+const UNIT_SEPARATOR = '\u001f';
+
 function isListOf(value: StoreValue | undefined, kind: 'string' | 'integer'): value is readonly StoreValue[] {
-  return Array.isArray(value) && value.every((e: StoreValue) => (kind === 'string' ? typeof e === 'string' : isInteger(e) && e >= 0));
+  return (
+    Array.isArray(value) &&
+    value.every((e: StoreValue) => (kind === 'string' ? typeof e === 'string' && !e.includes(UNIT_SEPARATOR) : isInteger(e) && e >= 0))
+  );
 }
 
 export function isPlacedOrder(uid: string, orderId: string, next: DocData, time: Timestamp): boolean {

@@ -229,6 +229,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   forgedOrder('a quantity that is text holding a comma', { productQuantities: ['2,1', 1] }),
   forgedOrder('a quantity that is true', { productQuantities: [true, 1] }),
   forgedOrder('a negative price', { productPrices: [-90, 70] }),
+  forgedOrder('a title holding the unit separator', { productTitles: ['Paneer\u001fTikka', 'Lassi'] }),
   // The edges of a placed order: each product list against the others, the id's lead, whose orders a list may ask for.
   ...Object.entries(ONE_LINE).map(([list, shorter]) => forgedOrder(`"${list}" shorter than the other product lists`, { [list]: shorter })),
   { name: 'customer places an order whose id is just within a day ahead', actor: 'customer', op: 'create', path: 'orders/{inLead}', existing: null, data: placed('{inLead}'), allowed: true },
