@@ -57,14 +57,6 @@ export function startProcess(name: string, command: string, args: string[], logD
   return emulator;
 }
 
-/** The Firestore emulator jar, run directly; with `rules`, it enforces that rules file. */
-export function startFirestoreJar(port: number, logDir: string, rules?: string): Emulator {
-  const args = ['-Duser.language=en', '-cp', FIRESTORE_JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore'];
-  args.push(`--host=${HOST}`, `--port=${port}`, `--project_id=${DEMO_PROJECT_ID}`);
-  if (rules) args.push(`--rules=${rules}`);
-  return startProcess('firestore', 'java', args, logDir);
-}
-
 export interface FirebaseToolsPorts {
   readonly auth?: number;
   readonly firestore?: number;

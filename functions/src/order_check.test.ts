@@ -30,6 +30,7 @@ test.each([
   ['a title list of another length', { productTitles: ['Dosa', 'Dosa'] }, null, /parallel/],
   ['a quantity with a fraction', { productQuantities: [1.5] }, null, /quantity 1.5 is not a whole number/],
   ['an item id that is not text', { productIDs: [7] }, null, /Line 1: the item id is a whole number, not a text/],
+  ['an empty item id', { productIDs: [''] }, null, /Line 1: the item id is empty\./],
 ])('%s is a mismatch with its reason', async (_name, change, expectedAmount, reason) => {
   const check = await checkPlacedOrder({ ...fair, ...change }, reads);
   expect(check).toMatchObject({ verdict: 'mismatch', expectedAmount });

@@ -140,7 +140,8 @@ export async function checkPlacedOrder(order: Readonly<Record<string, unknown>>,
   let sum: number | null = 0;
   for (const [index, line] of lines.entries()) {
     if (!isText(line.itemID)) {
-      reasons.push(`Line ${index + 1}: the item id is ${kindOfValue(line.itemID)}, not a text.`);
+      const fault = line.itemID === '' ? 'empty' : `${kindOfValue(line.itemID)}, not a text`;
+      reasons.push(`Line ${index + 1}: the item id is ${fault}.`);
       sum = null;
       continue;
     }
