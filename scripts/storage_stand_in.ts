@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { MAX_PICTURE_BYTES, storageRulesAllow, type StorageOperation } from './storage_rules';
+import { MAX_PICTURE_BYTES, isProfilePicture, storageRulesAllow, type StorageOperation } from './storage_rules';
 
 export { MAX_PICTURE_BYTES } from './storage_rules';
 
@@ -230,8 +230,8 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
 
   async function multipartUpload(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const who = await caller(req);
-    // Before the body: a path the caller may never write is refused unread.
-    if (!who?.admin) allow('create', path, who, { size: 0, contentType: 'image/png' });
+    // Before the body: a path no customer may write is refused unread.
+    if (!who?.admin && (!isProfilePicture(path) || objects.has(path))) throw new StorageError(403, 'Permission denied.');
     const body = await readBody(req, MAX_PICTURE_BYTES + FRAMING_BYTES);
     const { metadata, file, fileType } = multipartParts(body, String(req.headers['content-type'] ?? ''));
     const contentType = typeof metadata.contentType === 'string' ? metadata.contentType : (fileType ?? '');
