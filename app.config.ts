@@ -4,9 +4,10 @@ import type { ExpoConfig } from 'expo/config';
 
 const BRAND_RED = '#FF5252';
 
-// The texts the permission declaration page shows; the phone's own permission prompts say the same.
+// The phone's own permission prompts. The position is read only while a page asks for it, so the
+// location prompt speaks of that alone (the declaration page keeps its own wording).
 const LOCATION_REASON =
-  'We need your permission to access the background location and precise location to provide you with food delivery services based on your current location.';
+  'We need your permission to access your precise location while you use the app, to show the restaurants that deliver to you and to fill in your delivery address.';
 const PHOTOS_REASON = 'We require your permission to access images from your device gallery to allow you to upload profile pictures.';
 
 /**
@@ -24,6 +25,25 @@ function googleServicesFile(): string | undefined {
   return absolute;
 }
 
+// The Android versionCode: each build uploaded to the Play Console must carry a higher one than
+// the last, so it comes from the build's environment. (Expo reads this file on its own: it
+// imports nothing of the project.)
+export const VERSION_CODE_SETTING = 'MEALORA_VERSION_CODE';
+
+// The Play Console's largest.
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/** MEALORA_VERSION_CODE as a whole number from 1 up; 1 when unset; a wrong value stops the build. */
+export function versionCodeOf(env: Readonly<Record<string, string | undefined>>): number {
+  const text = env[VERSION_CODE_SETTING]?.trim();
+  if (!text) return 1;
+  const code = /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : NaN;
+  if (!(code <= MAX_VERSION_CODE)) {
+    throw new Error(`${VERSION_CODE_SETTING} must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${text}"`);
+  }
+  return code;
+}
+
 const config: ExpoConfig = {
   name: 'Gustro User App',
   slug: 'mealora-customer',
@@ -34,7 +54,8 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'com.mealora.customer',
-    versionCode: 1,
+    // Each upload to the Play Console needs a higher one: MEALORA_VERSION_CODE.
+    versionCode: versionCodeOf(process.env),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       monochromeImage: './assets/adaptive-icon-monochrome.png',
@@ -84,6 +105,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_RED }],
     './plugins/with_upi_queries.ts',
     './plugins/with_release_signing.ts',
+    './plugins/with_release_settings.ts',
   ],
 };
 

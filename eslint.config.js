@@ -63,7 +63,19 @@ const functionsImports = {
 
 module.exports = [
   ...expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.tmp/*', 'functions/lib/*', 'functions/node_modules/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-firebase/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'node_modules/*',
+      '.tmp/*',
+      'functions/lib/*',
+      'functions/node_modules/*',
+    ],
+  },
   {
     files: [
       '**/*.test.ts',

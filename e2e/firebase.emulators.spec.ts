@@ -5,7 +5,15 @@ import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { serveStatic } from '../backend/server/static_site';
 import { customerDocument } from '../src/models/customer';
-import { addressDoc, customerDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc } from '../src/models/store_paths';
+import {
+  addressDoc,
+  customerDoc,
+  customerOrderDoc,
+  customerOrdersOf,
+  orderCheckDoc,
+  pushTokenDoc,
+  sharedOrderDoc,
+} from '../src/models/store_paths';
 import { emulatorDocument, emulatorOwnerWriter, storedTypes } from '../src/testing/emulator_rest';
 import { DEMO_FIREBASE_CONFIG, DEMO_PROJECT_ID, seedDemoCatalogue } from '../backend/testing/demo_project';
 import { reloadApp, startApp } from './app_start';
@@ -22,6 +30,7 @@ import { openAccountPage, signInThroughPages, waitForHome } from './sign_in_step
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
 const storageHost = process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '';
+const functionsLogFile = process.env.FUNCTIONS_EMULATOR_LOG ?? '';
 // The Storage stand-in takes calls from this one origin.
 const webPort = Number(process.env.EMULATOR_WEB_PORT ?? 0);
 const owner = emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID);
@@ -99,6 +108,21 @@ test('a new customer registers with a picture: the picture is in Storage, the do
   expect(Buffer.from(await picture.arrayBuffer()).equals(readFileSync(PICTURE))).toBe(true);
 });
 
+/** A Seekh Kebab from Tandoor Tales, cash on delivery: the id of the customer's one order. */
+async function orderWithCash(page: Page, uid: string): Promise<string> {
+  await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+  await page.getByRole('button', { name: 'Cash On Delivery' }).click();
+  await page.getByText('Confirm Order').click();
+  await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+  const list = await fetch(
+    `http://${firestoreHost}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${customerOrdersOf(uid).path}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const { documents } = (await list.json()) as { documents: { name: string }[] };
+  expect(documents).toHaveLength(1);
+  return documents[0].name.split('/').pop()!;
+}
+
 const homeMenuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
 
 test('sign in, stay signed in across a reload, order with cash on delivery and cancel it', async ({ page }) => {
@@ -111,18 +135,7 @@ test('sign in, stay signed in across a reload, order with cash on delivery and c
   await reloadApp(page);
   await waitForHome(page);
 
-  await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
-  await page.getByRole('button', { name: 'Cash On Delivery' }).click();
-  await page.getByText('Confirm Order').click();
-  await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
-
-  const list = await fetch(
-    `http://${firestoreHost}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${customerOrdersOf(customer.uid).path}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  const { documents } = (await list.json()) as { documents: { name: string }[] };
-  expect(documents).toHaveLength(1);
-  const orderId = documents[0].name.split('/').pop()!;
+  const orderId = await orderWithCash(page, customer.uid);
   for (const copy of [customerOrderDoc(customer.uid, orderId), sharedOrderDoc(orderId)]) {
     const fields = await stored(copy.path);
     expect(storedTypes(fields!)).toMatchObject({
@@ -147,4 +160,38 @@ test('sign in, stay signed in across a reload, order with cash on delivery and c
   const statusOf = async (path: string) => (await stored(path))?.status;
   await expect.poll(() => statusOf(customerOrderDoc(customer.uid, orderId).path)).toEqual({ stringValue: 'canceled by you' });
   await expect.poll(() => statusOf(sharedOrderDoc(orderId).path)).toEqual({ stringValue: 'canceled by user' });
+});
+
+// The functions log each push message: the emulators have no push service.
+const functionsLog = () => (functionsLogFile ? readFileSync(functionsLogFile, 'utf8') : '');
+
+test("the order check's verdict, then the seller's move pushed to the customer's device", async ({ page }) => {
+  test.skip(!functionsLogFile, 'the Functions emulator is not running');
+  const customer = await createCustomer();
+  await owner.commit([{ kind: 'set', ref: pushTokenDoc(customer.uid, 'deviceE2E'), data: { token: 'deviceE2E', platform: 'android' } }]);
+  await signInThroughPages(page, origin, customer);
+  await expect(catalogueCard(page, 'Tandoor Tales')).toBeVisible({ timeout: 20_000 });
+  const orderId = await orderWithCash(page, customer.uid);
+
+  // The function checks every new shared order against the catalogue.
+  const verdict = async () => {
+    const fields = await stored(orderCheckDoc(orderId).path);
+    return fields && { verdict: fields.verdict, reasons: fields.reasons };
+  };
+  await expect.poll(verdict, { timeout: 30_000 }).toEqual({ verdict: { stringValue: 'ok' }, reasons: { arrayValue: {} } });
+
+  // The seller side moves both copies on; the customer's device gets the push, the open app its banner.
+  await owner.commit(
+    [sharedOrderDoc(orderId), customerOrderDoc(customer.uid, orderId)].map((ref) => ({
+      kind: 'update',
+      ref,
+      data: { status: 'accepted' },
+    })),
+  );
+  await expect(page.getByText('Your order from Tandoor Tales is accepted')).toBeVisible({ timeout: 20_000 });
+  const pushOfOrder = () =>
+    functionsLog()
+      .split('\n')
+      .find((line) => line.includes('Push message') && line.includes(orderId)) ?? '';
+  await expect.poll(pushOfOrder, { timeout: 30_000 }).toContain('deviceE2E');
 });

@@ -127,6 +127,8 @@ describe('Android project generated from the app config', () => {
     for (const setting of RELEASE_SIGNING_SETTINGS) expect(gradle).toContain(`'${setting}'`);
     // Prebuild ran twice over the project: the release block and its guard are there once.
     expect(gradle.match(/needs the upload key/g)).toHaveLength(1);
+    // Nor is a release built without the payee settings.
+    expect(gradle.match(/needs the payee settings/g)).toHaveLength(1);
   });
 
   it('declares the upi://pay intent exactly once, so the UPI apps are visible on Android 11+', () => {

@@ -1,5 +1,6 @@
 // `npm run start:emulators`: the app in the browser on the Firebase emulators
-// (Firestore with firestore.rules, Auth, and the Storage stand-in holding
+// (Firestore with firestore.rules, Auth, the Functions emulator running the
+// order check and the pushes, and the Storage stand-in holding
 // uploads to storage.rules) instead of the local backend, with the demo
 // catalogue written into Firestore. A Firestore emulator installed with the
 // Cloud SDK is used as it is; without one firebase-tools downloads its own on
@@ -19,8 +20,11 @@ import {
   firestoreReady,
   freePort,
   javaAvailable,
+  buildFunctions,
+  jarToolAvailable,
   startFirebaseTools,
-  startFirestoreJar,
+  waitForFunctions,
+  wrapperJar,
   stopAll,
   stopOnSignals,
   waitUntilReady,
@@ -53,18 +57,26 @@ async function main(): Promise<void> {
   const began = Date.now();
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const workDir = mkdtempSync(join(ROOT, '.tmp', 'app-emulators-'));
-  const [firestorePort, authPort, hubPort, loggingPort, webPort] = await Promise.all(Array.from({ length: 5 }, freePort));
+  const [firestorePort, authPort, hubPort, loggingPort, webPort, functionsPort, websocketPort] = await Promise.all(
+    Array.from({ length: 7 }, freePort),
+  );
   const webUrl = `http://localhost:${webPort}`;
 
-  const ownJar = existsSync(FIRESTORE_JAR) && javaAvailable();
-  const toolsPorts: FirebaseToolsPorts = { auth: authPort, ...(ownJar ? {} : { firestore: firestorePort }) };
-  const firestore = ownJar ? startFirestoreJar(firestorePort, workDir, join(ROOT, 'firestore.rules')) : null;
-  const tools = startFirebaseTools(toolsPorts, hubPort, loggingPort, workDir);
+  // The functions run beside Firestore under one firebase-tools, which feeds them its triggers: the
+  // Cloud SDK's Firestore emulator is run by it, wrapped (no download); without one it downloads its own.
+  buildFunctions();
+  const ownJar = existsSync(FIRESTORE_JAR) && javaAvailable() && jarToolAvailable();
+  const toolsPorts: FirebaseToolsPorts = { auth: authPort, firestore: firestorePort, functions: functionsPort };
+  const tools = startFirebaseTools(toolsPorts, hubPort, loggingPort, workDir, {
+    binary: ownJar ? wrapperJar(workDir) : undefined,
+    websocketPort,
+  });
   console.log('Starting the emulators…');
   await Promise.all([
-    firestore ? waitUntilReady(firestore, `http://${HOST}:${firestorePort}/`, firestoreReady) : null,
+    waitUntilReady(tools, `http://${HOST}:${firestorePort}/`, firestoreReady),
     waitUntilReady(tools, `http://${HOST}:${authPort}/`, authReady),
     waitForHub(hubPort, Object.keys(toolsPorts), tools),
+    waitForFunctions(tools),
   ]);
   const authHost = `${HOST}:${authPort}`;
   storage = await startStorageStandIn({
@@ -94,7 +106,7 @@ async function main(): Promise<void> {
   await waitForOwnWebServer(webUrl, ROOT, { timeoutMs: WEB_START_TIMEOUT_MS, exited });
   console.log('');
   console.log(`  Mealora on the Firebase emulators: open ${webUrl}   (ready in ${((Date.now() - began) / 1000).toFixed(1)} s)`);
-  console.log(`  Firestore ${firestoreHost}, Auth ${authHost}, Storage stand-in ${storage.host}`);
+  console.log(`  Firestore ${firestoreHost}, Auth ${authHost}, Functions ${HOST}:${functionsPort}, Storage stand-in ${storage.host}`);
   console.log(`  Password-reset codes: http://${authHost}/emulator/v1/projects/${DEMO_PROJECT_ID}/oobCodes`);
   console.log(`  Emulator logs: ${workDir}. Ctrl-C stops everything; the emulators keep no data.`);
   console.log('');

@@ -2,10 +2,10 @@
 // for running the app on them. Each emulator is a child process that is
 // stopped by its pid.
 
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { DEMO_PROJECT_ID } from '../backend/testing/demo_project';
 
 export const ROOT = resolve(__dirname, '..');
@@ -57,7 +57,7 @@ export function startProcess(name: string, command: string, args: string[], logD
   return emulator;
 }
 
-/** The Firestore emulator jar, run directly; with `rules`, it enforces that rules file. */
+/** The Firestore emulator of the machine's Cloud SDK on its own, without firebase-tools. */
 export function startFirestoreJar(port: number, logDir: string, rules?: string): Emulator {
   const args = ['-Duser.language=en', '-cp', FIRESTORE_JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore'];
   args.push(`--host=${HOST}`, `--port=${port}`, `--project_id=${DEMO_PROJECT_ID}`);
@@ -68,13 +68,44 @@ export function startFirestoreJar(port: number, logDir: string, rules?: string):
 export interface FirebaseToolsPorts {
   readonly auth?: number;
   readonly firestore?: number;
+  readonly functions?: number;
 }
+
+/** Whether the JDK's jar tool is on PATH (it wraps the Firestore emulator for firebase-tools). */
+export const jarToolAvailable = (): boolean => spawnSync('jar', ['--version'], { stdio: 'ignore' }).status === 0;
+
+/** A jar whose manifest starts the Firestore emulator of the machine's Cloud SDK, for firebase-tools to run. */
+export function wrapperJar(dir: string): string {
+  const manifest = join(dir, 'manifest.txt');
+  writeFileSync(
+    manifest,
+    `Manifest-Version: 1.0\nMain-Class: com.google.cloud.datastore.emulator.firestore.CloudFirestore\nClass-Path: file:${FIRESTORE_JAR}\n`,
+  );
+  const jar = join(dir, 'firestore-emulator.jar');
+  execFileSync('jar', ['cfm', jar, manifest]);
+  return jar;
+}
+
+/** The functions built from functions/src into functions/lib, as the Functions emulator loads them. */
+export function buildFunctions(): void {
+  if (!existsSync(join(FUNCTIONS_DIR, 'node_modules')))
+    throw new Error('The functions have no dependencies installed: run npm ci --prefix functions');
+  execFileSync(process.execPath, [join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', FUNCTIONS_DIR], { stdio: 'inherit' });
+}
+
+export const FUNCTIONS_DIR = join(ROOT, 'functions');
 
 /**
  * The emulators that firebase-tools runs, from a firebase.json written into `logDir`:
  * every port chosen by the caller, the hub and logging ports too, no UI.
  */
-export function startFirebaseTools(ports: FirebaseToolsPorts, hubPort: number, loggingPort: number, logDir: string): Emulator {
+export function startFirebaseTools(
+  ports: FirebaseToolsPorts,
+  hubPort: number,
+  loggingPort: number,
+  logDir: string,
+  firestore: { readonly binary?: string; readonly websocketPort?: number; readonly withoutRules?: boolean } = {},
+): Emulator {
   const only = Object.keys(ports) as (keyof FirebaseToolsPorts)[];
   const emulators: Record<string, unknown> = {
     hub: { host: HOST, port: hubPort },
@@ -83,8 +114,11 @@ export function startFirebaseTools(ports: FirebaseToolsPorts, hubPort: number, l
     singleProjectMode: true,
   };
   for (const name of only) emulators[name] = { host: HOST, port: ports[name] };
+  if (ports.firestore && firestore.websocketPort)
+    emulators.firestore = { host: HOST, port: ports.firestore, websocketPort: firestore.websocketPort };
   const config: Record<string, unknown> = { emulators };
-  if (ports.firestore) config.firestore = { rules: join(ROOT, 'firestore.rules') };
+  if (ports.firestore && !firestore.withoutRules) config.firestore = { rules: join(ROOT, 'firestore.rules') };
+  if (ports.functions) config.functions = { source: relative(logDir, FUNCTIONS_DIR) };
   const configFile = join(logDir, 'firebase.json');
   writeFileSync(configFile, JSON.stringify(config, null, 2));
   const args = [FIREBASE_CLI, 'emulators:start', '--only', only.join(','), '--project', DEMO_PROJECT_ID, '--config', configFile];
@@ -93,7 +127,31 @@ export function startFirebaseTools(ports: FirebaseToolsPorts, hubPort: number, l
   const settingsDir = join(logDir, 'configstore');
   mkdirSync(settingsDir, { recursive: true });
   writeFileSync(join(settingsDir, 'firebase-tools.json'), JSON.stringify({ motd: { fetched: Date.now() }, usage: false }));
-  return startProcess('firebase-tools', process.execPath, args, logDir, { XDG_CONFIG_HOME: logDir });
+  return startProcess('firebase-tools', process.execPath, args, logDir, {
+    XDG_CONFIG_HOME: logDir,
+    ...(firestore.binary ? { FIRESTORE_EMULATOR_BINARY_PATH: firestore.binary } : {}),
+  });
+}
+
+export const logOf = (emulator: Emulator): string => (existsSync(emulator.log) ? readFileSync(emulator.log, 'utf8') : '');
+
+/** The first match of `pattern` in the emulator's log, once it is there. */
+export async function waitForLog(emulator: Emulator, pattern: RegExp, what: string): Promise<RegExpMatchArray> {
+  const began = Date.now();
+  while (Date.now() - began < START_TIMEOUT_MS) {
+    const found = logOf(emulator).match(pattern);
+    if (found) return found;
+    if (emulator.child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`Waited in vain for ${what}:\n${logOf(emulator).split('\n').slice(-20).join('\n')}`);
+}
+
+/** Resolves once the Functions emulator has loaded both functions. */
+export async function waitForFunctions(emulator: Emulator): Promise<void> {
+  await waitForLog(emulator, /notifyOrderUpdate\]: firestore function initialized/, 'the push function to be loaded');
+  await waitForLog(emulator, /checkOrder\]: firestore function initialized/, 'the order check to be loaded');
+  await waitForLog(emulator, /keepSellerCellKey\]: firestore function initialized/, 'the cell key function to be loaded');
 }
 
 /** Resolves with the milliseconds it took until `url` answers as `ready` says. */

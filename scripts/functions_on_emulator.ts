@@ -9,9 +9,8 @@
 //
 // Results go to .tmp/functions-emulator.json ({ passed, failed }), absent when skipped.
 
-import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { pushTokenDoc, sellerDoc, sharedOrderDoc } from '../src/models/store_paths';
 import { emulatorDocument, emulatorOwnerWriter } from '../src/testing/emulator_rest';
 import { ORDER_CHECK_CASES, ORDER_CHECK_CATALOGUE, verdictDifference, type OrderCheckCase } from '../src/testing/order_check_cases';
@@ -20,74 +19,38 @@ import { Double, numberOf, type WriteData } from '../src/services/values';
 import { sellerCellKey } from '../functions/src/seller_cell_key';
 import type { Write } from '../src/services/document_store';
 import {
-  FIREBASE_CLI,
   FIRESTORE_JAR,
+  FUNCTIONS_DIR,
+  buildFunctions,
+  jarToolAvailable,
+  wrapperJar,
   HOST,
   ROOT,
   freePort,
   javaAvailable,
-  startProcess,
+  logOf,
+  startFirebaseTools,
   stopAll,
   stopOnSignals,
+  waitForFunctions,
+  waitForLog,
   type Emulator,
 } from './emulators';
 import { DEMO_PROJECT_ID } from '../backend/testing/demo_project';
 import { messageOf } from '../src/common/message_of';
 
 const RESULTS = join(ROOT, '.tmp', 'functions-emulator.json');
-const FUNCTIONS = join(ROOT, 'functions');
+const FUNCTIONS = FUNCTIONS_DIR;
 const WAIT_MS = 120_000;
 
-const logOf = (emulator: Emulator): string => (existsSync(emulator.log) ? readFileSync(emulator.log, 'utf8') : '');
-
-async function waitForLog(emulator: Emulator, pattern: RegExp, what: string): Promise<RegExpMatchArray> {
-  const began = Date.now();
-  while (Date.now() - began < WAIT_MS) {
-    const found = logOf(emulator).match(pattern);
-    if (found) return found;
-    if (emulator.child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`Waited in vain for ${what}:\n${logOf(emulator).split('\n').slice(-20).join('\n')}`);
-}
-
-/** A jar whose manifest starts the Firestore emulator of the machine's Cloud SDK, for firebase-tools to run. */
-function wrapperJar(dir: string): string {
-  const manifest = join(dir, 'manifest.txt');
-  writeFileSync(
-    manifest,
-    `Manifest-Version: 1.0\nMain-Class: com.google.cloud.datastore.emulator.firestore.CloudFirestore\nClass-Path: file:${FIRESTORE_JAR}\n`,
-  );
-  const jar = join(dir, 'firestore-emulator.jar');
-  execFileSync('jar', ['cfm', jar, manifest]);
-  return jar;
-}
-
 async function startEmulators(dir: string): Promise<{ emulator: Emulator; firestoreHost: string }> {
-  const [hub, logging, functions, firestore, websocket] = await Promise.all([freePort(), freePort(), freePort(), freePort(), freePort()]);
-  const config = {
-    functions: { source: relative(dir, FUNCTIONS) },
-    emulators: {
-      hub: { host: HOST, port: hub },
-      logging: { host: HOST, port: logging },
-      functions: { host: HOST, port: functions },
-      firestore: { host: HOST, port: firestore, websocketPort: websocket },
-      ui: { enabled: false },
-      singleProjectMode: true,
-    },
-  };
-  const configFile = join(dir, 'firebase.json');
-  writeFileSync(configFile, JSON.stringify(config, null, 2));
-  mkdirSync(join(dir, 'configstore'), { recursive: true });
-  writeFileSync(join(dir, 'configstore', 'firebase-tools.json'), JSON.stringify({ motd: { fetched: Date.now() }, usage: false }));
-  const args = [FIREBASE_CLI, 'emulators:start', '--only', 'functions,firestore', '--project', DEMO_PROJECT_ID, '--config', configFile];
-  const emulator = startProcess('firebase-tools', process.execPath, args, dir, {
-    XDG_CONFIG_HOME: dir,
-    FIRESTORE_EMULATOR_BINARY_PATH: wrapperJar(dir),
+  const [hub, logging, functions, firestore, websocketPort] = await Promise.all(Array.from({ length: 5 }, freePort));
+  const emulator = startFirebaseTools({ functions, firestore }, hub, logging, dir, {
+    binary: wrapperJar(dir),
+    websocketPort,
+    withoutRules: true,
   });
-  await waitForLog(emulator, /notifyOrderUpdate\]: firestore function initialized/, 'the push function to be loaded');
-  await waitForLog(emulator, /checkOrder\]: firestore function initialized/, 'the order check to be loaded');
-  await waitForLog(emulator, /keepSellerCellKey\]: firestore function initialized/, 'the cell key function to be loaded');
+  await waitForFunctions(emulator);
   return { emulator, firestoreHost: `${HOST}:${firestore}` };
 }
 
@@ -228,16 +191,14 @@ async function main(): Promise<number> {
     ? `no Firestore emulator jar at ${FIRESTORE_JAR}`
     : !javaAvailable()
       ? 'no java on PATH'
-      : spawnSync('jar', ['--version'], { stdio: 'ignore' }).status !== 0
+      : !jarToolAvailable()
         ? 'no JDK jar tool on PATH (it wraps the Firestore emulator for firebase-tools)'
         : null;
   if (missing) {
     console.log(`Functions emulator run skipped: ${missing}`);
     return 0;
   }
-  if (!existsSync(join(FUNCTIONS, 'node_modules')))
-    throw new Error('The function has no dependencies installed: run npm ci --prefix functions');
-  execFileSync(process.execPath, [join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', FUNCTIONS], { stdio: 'inherit' });
+  buildFunctions();
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const dir = mkdtempSync(join(ROOT, '.tmp', 'functions-emulator-'));
   stopOnSignals(1);

@@ -1,5 +1,5 @@
-// Runs the Firebase adapter and security-rules tests against the real Firestore
-// and Auth emulators and the Storage stand-in: all start on free loopback ports
+// Runs the Firebase adapter and security-rules tests against the real Firestore,
+// Auth and Functions emulators and the Storage stand-in: all start on free loopback ports
 // with a demo project, the
 // Jest project of emulator tests runs, then the browser journey on the emulators
 // (Playwright), and both emulators are stopped by their process ids whatever the
@@ -23,8 +23,11 @@ import {
   firestoreReady,
   freePort,
   javaAvailable,
+  buildFunctions,
+  jarToolAvailable,
   startFirebaseTools,
-  startFirestoreJar,
+  waitForFunctions,
+  wrapperJar,
   stopAll,
   stopOnSignals,
   waitUntilReady,
@@ -52,23 +55,30 @@ async function main(): Promise<number> {
     console.log('Firebase emulator tests skipped: no java on PATH to run the Firestore emulator');
     return 0;
   }
+  if (!jarToolAvailable()) {
+    console.log('Firebase emulator tests skipped: no JDK jar tool on PATH (it wraps the Firestore emulator for firebase-tools)');
+    return 0;
+  }
   if (!existsSync(FIREBASE_CLI)) throw new Error('firebase-tools is not installed (it runs the Auth emulator): run npm install');
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const workDir = mkdtempSync(join(ROOT, '.tmp', 'emulators-'));
-  const [firestorePort, authPort, hubPort, loggingPort, webPort] = await Promise.all([
-    freePort(),
-    freePort(),
-    freePort(),
-    freePort(),
-    freePort(),
-  ]);
+  const [firestorePort, authPort, hubPort, loggingPort, webPort, functionsPort, websocketPort] = await Promise.all(
+    Array.from({ length: 7 }, freePort),
+  );
 
-  // No rules file on the jar: the rules tests load firestore.rules into their own project.
-  const firestore = startFirestoreJar(firestorePort, workDir);
-  const auth = startFirebaseTools({ auth: authPort }, hubPort, loggingPort, workDir);
+  // Firestore and the functions under one firebase-tools, which feeds the functions its triggers:
+  // the Cloud SDK's jar, wrapped, with no rules file (the rules tests load firestore.rules into
+  // their own project).
+  buildFunctions();
+  const tools = startFirebaseTools({ auth: authPort, firestore: firestorePort, functions: functionsPort }, hubPort, loggingPort, workDir, {
+    binary: wrapperJar(workDir),
+    websocketPort,
+    withoutRules: true,
+  });
   const [firestoreMs, authMs] = await Promise.all([
-    waitUntilReady(firestore, `http://${HOST}:${firestorePort}/`, firestoreReady),
-    waitUntilReady(auth, `http://${HOST}:${authPort}/`, authReady),
+    waitUntilReady(tools, `http://${HOST}:${firestorePort}/`, firestoreReady),
+    waitUntilReady(tools, `http://${HOST}:${authPort}/`, authReady),
+    waitForFunctions(tools),
   ]);
   console.log(`Firestore emulator ready in ${seconds(firestoreMs)} on ${HOST}:${firestorePort}`);
   console.log(`Auth emulator ready in ${seconds(authMs)} on ${HOST}:${authPort}`);
@@ -85,6 +95,8 @@ async function main(): Promise<number> {
     FIREBASE_STORAGE_EMULATOR_HOST: storage.host,
     EMULATOR_WEB_PORT: String(webPort),
     EMULATOR_PROJECT_ID: DEMO_PROJECT_ID,
+    // The functions log each push message there: the emulators have no push service.
+    FUNCTIONS_EMULATOR_LOG: tools.log,
   };
   const jestArgs = process.argv.slice(2);
   const jest = join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');

@@ -1,28 +1,36 @@
 import { checkPlacedOrder, type CatalogueItem, type OrderCheckReads } from '../../functions/src/order_check';
 import { OrderStatus } from '../../src/models/order_status';
-import { itemsOf, menusOf, orderCheckDoc, sellerDoc, sharedOrders } from '../../src/models/store_paths';
+import { itemsOf, menusOf, noCodCollection, orderCheckDoc, sellerDoc, sharedOrders } from '../../src/models/store_paths';
 import { Query, docFromPath } from '../../src/services/document_store';
-import { double, numberOf, serverTime, type DocData } from '../../src/services/values';
+import { Double, double, serverTime, type DocData, type StoreValue } from '../../src/services/values';
 import type { CommittedChange, Documents } from '../storage/documents';
 
 // The server function's order check, played by the local backend with the same
 // code: each new shared order copy gets its verdict in orderChecks/{orderId}.
 
+// Stored doubles are wrapped; the check compares plain numbers, as the Admin SDK reads them.
+const plainNumber = (value: StoreValue): unknown =>
+  value instanceof Double ? value.value : Array.isArray(value) ? value.map(plainNumber) : value;
+const plainNumbers = (data: DocData): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, plainNumber(value)]));
+
 export function checkPlacedOrders(documents: Documents, onError: (error: unknown) => void): () => void {
   const read = documents.engine;
   const reads: OrderCheckReads = {
     seller: async (sellerUID) => read.getDoc(sellerDoc(sellerUID)).data() ?? null,
+    refusesCash: async (sellerUID) => read.getDoc(noCodCollection().doc(sellerUID)).exists,
     items: async (sellerUID, itemIDs) => {
       const wanted = new Set(itemIDs);
-      return read
-        .runQuery(new Query(menusOf(sellerUID)))
-        .docs.flatMap((menu) => read.runQuery(new Query(itemsOf(sellerUID, menu.id))).docs.map((item) => item.data() as CatalogueItem))
-        .filter((item) => typeof item.itemID === 'string' && wanted.has(item.itemID));
+      return read.runQuery(new Query(menusOf(sellerUID))).docs.flatMap((menu) =>
+        read
+          .runQuery(new Query(itemsOf(sellerUID, menu.id)))
+          .docs.map((item) => ({ item: plainNumbers(item.data()) as CatalogueItem, menuStatus: menu.data().status }))
+          .filter(({ item }) => typeof item.itemID === 'string' && wanted.has(item.itemID)),
+      );
     },
   };
   const check = async (path: string, order: DocData): Promise<void> => {
-    // Stored doubles are wrapped; the check compares plain numbers.
-    const outcome = await checkPlacedOrder({ ...order, totalAmount: numberOf(order.totalAmount) ?? order.totalAmount }, reads);
+    const outcome = await checkPlacedOrder(plainNumbers(order), reads);
     read.commit([
       {
         kind: 'set',

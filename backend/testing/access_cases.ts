@@ -10,9 +10,9 @@ import { Double, Timestamp, serverTime, type WriteData, type WriteValue } from '
 // clock runs fast), "{inLead}" and "{pastLead}" ids a minute inside and a minute
 // past a day ahead of now (the farthest an id may lead). `existing` is put in
 // place at `path` (with the rules off) before the case runs; null means the
-// document must not exist. Values are texts, whole numbers and lists of them,
-// and three tagged kinds: a double, the server's time of the write, and a time
-// given by the client.
+// document must not exist. Values are texts, whole numbers, true/false and lists of them,
+// and four tagged kinds: a double, the server's time of the write, a time
+// given by the client and a map.
 //
 // Operations are the store's own: get (one document), list (a query on the
 // collection at `path`, with `filters` of equality, or of "in" for a list of
@@ -26,11 +26,12 @@ export type CaseOperation = 'get' | 'list' | 'group' | 'create' | 'update' | 'de
 export type CaseValue =
   | string
   | number
-  | readonly string[]
-  | readonly number[]
+  | boolean
+  | readonly CaseValue[]
   | { readonly double: number }
   | { readonly serverTime: true }
-  | { readonly millis: number };
+  | { readonly millis: number }
+  | { readonly map: { readonly [key: string]: CaseValue } };
 export type CaseFields = Readonly<Record<string, CaseValue>>;
 
 export interface CaseFilter {
@@ -99,6 +100,18 @@ const ONE_LINE: CaseFields = {
   productTitles: ['Paneer Tikka'],
   productPrices: [90],
 };
+
+/** The product lists of `n` lines of one pick each. */
+function lines(n: number): CaseFields {
+  const ids = Array.from({ length: n }, (_, i) => `item${i}`);
+  return {
+    productIDs: ids,
+    productQuantities: ids.map(() => 1),
+    productImages: ids.map((id) => `https://example.com/${id}.png`),
+    productTitles: ids,
+    productPrices: ids.map(() => 90),
+  };
+}
 
 const seller: CaseFields = { sellerUID: 'sellerSpiceRoute', sellerName: 'Spice Route Kitchen', sellerOpenOrClose: 'open' };
 /** 1 January 2100. */
@@ -203,6 +216,20 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   forgedOrder('a product list that is text', { productIDs: 'spiceRoutePaneerTikka' }),
   forgedOrder('an id far in the future', {}, '99999999999999'),
   forgedOrder('an id that is not a time', {}, 'nextOrderOfAsha'),
+  // Each list's elements of the record's types, on every line up to the most an order may have.
+  forgedOrder('a quantity that is text', { productQuantities: ['2', 1] }),
+  forgedOrder('a quantity that is a double', { productQuantities: [{ double: 2 }, 1] }),
+  forgedOrder('a price that is a map', { productPrices: [{ map: { rupees: 90 } }, 70] }),
+  forgedOrder('an item id that is a number', { productIDs: [7, 'spiceRouteLassi'] }),
+  forgedOrder('a title that is a map', { productTitles: [{ map: { en: 'Paneer Tikka' } }, 'Lassi'] }),
+  forgedOrder('a picture that is a time', { productImages: ['https://example.com/a.png', { millis: 1700000000000 }] }),
+  { name: 'customer places an order of 200 lines', actor: 'customer', op: 'create', path: 'orders/1700000000012', existing: null, data: placed('1700000000012', lines(200)), allowed: true },
+  forgedOrder('a price that is text on its 200th line', { ...lines(200), productPrices: [...Array<number>(199).fill(90), '90'] }),
+  forgedOrder('a title that is a number on its 200th line', { ...lines(200), productTitles: [...(lines(199).productTitles as string[]), 7] }),
+  forgedOrder('a quantity that is text holding a comma', { productQuantities: ['2,1', 1] }),
+  forgedOrder('a quantity that is true', { productQuantities: [true, 1] }),
+  forgedOrder('a negative price', { productPrices: [-90, 70] }),
+  forgedOrder('a title holding the unit separator', { productTitles: ['Paneer\u001fTikka', 'Lassi'] }),
   // The edges of a placed order: each product list against the others, the id's lead, whose orders a list may ask for.
   ...Object.entries(ONE_LINE).map(([list, shorter]) => forgedOrder(`"${list}" shorter than the other product lists`, { [list]: shorter })),
   { name: 'customer places an order whose id is just within a day ahead', actor: 'customer', op: 'create', path: 'orders/{inLead}', existing: null, data: placed('{inLead}'), allowed: true },
@@ -268,12 +295,7 @@ export function resolveCase(c: AccessCase, uids: { readonly uid: string; readonl
       (filled, [placeholder, ms]) => filled.replaceAll(placeholder, String(now + ms)),
       text.replaceAll('{uid}', uids.uid).replaceAll('{other}', uids.other),
     );
-  const fillValue = (v: CaseValue): CaseValue =>
-    typeof v === 'string'
-      ? fill(v)
-      : Array.isArray(v)
-        ? (v.map((e: string | number) => (typeof e === 'string' ? fill(e) : e)) as CaseValue)
-        : v;
+  const fillValue = (v: CaseValue): CaseValue => (typeof v === 'string' ? fill(v) : isList(v) ? v.map(fillValue) : v);
   const fillFields = (fields: CaseFields | null | undefined) =>
     fields ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fillValue(v)])) : fields;
   return {
@@ -285,7 +307,7 @@ export function resolveCase(c: AccessCase, uids: { readonly uid: string; readonl
   };
 }
 
-const isList = (v: CaseValue): v is readonly string[] | readonly number[] => Array.isArray(v);
+const isList = (v: CaseValue): v is readonly CaseValue[] => Array.isArray(v);
 
 /** A case's fields as the store's own values. */
 export function caseData(fields: CaseFields): WriteData {
@@ -293,7 +315,9 @@ export function caseData(fields: CaseFields): WriteData {
 }
 
 function caseValue(v: CaseValue): WriteValue {
-  if (typeof v !== 'object' || isList(v)) return v;
+  if (typeof v !== 'object') return v;
+  if (isList(v)) return v.map(caseValue);
+  if ('map' in v) return caseData(v.map);
   if ('double' in v) return new Double(v.double);
   if ('serverTime' in v) return serverTime();
   return new Timestamp(v.millis);

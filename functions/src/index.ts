@@ -3,7 +3,7 @@ import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated, onDocumentUpdated, onDocumentWritten } from 'firebase-functions/v2/firestore';
-import { checkPlacedOrder, type CatalogueItem, type OrderCheckReads } from './order_check';
+import { checkPlacedOrder, type CatalogueEntry, type CatalogueItem, type OrderCheckReads } from './order_check';
 import { pushOrderUpdate, type OrderFields, type PushServices } from './order_push';
 import { CELL_KEY_FIELD, cellKeyChange } from './seller_cell_key';
 
@@ -70,17 +70,21 @@ const catalogue: OrderCheckReads = {
     const seller = await getFirestore().doc(`sellers/${sellerUID}`).get();
     return seller.exists ? (seller.data() ?? {}) : null;
   },
+  async refusesCash(sellerUID) {
+    return (await getFirestore().doc(`nocod/${sellerUID}`).get()).exists;
+  },
   async items(sellerUID, itemIDs) {
     if (itemIDs.length === 0) return [];
     const menus = await getFirestore().collection(`sellers/${sellerUID}/menus`).get();
-    const found: CatalogueItem[] = [];
+    const found: CatalogueEntry[] = [];
     for (const menu of menus.docs) {
+      const menuStatus: unknown = menu.get('status');
       for (let at = 0; at < itemIDs.length; at += IN_LIMIT) {
         const items = await menu.ref
           .collection('items')
           .where('itemID', 'in', itemIDs.slice(at, at + IN_LIMIT))
           .get();
-        found.push(...items.docs.map((item) => item.data()));
+        found.push(...items.docs.map((item) => ({ item: item.data() as CatalogueItem, menuStatus })));
       }
     }
     return found;

@@ -5,9 +5,13 @@ import { checkPlacedOrder, type OrderCheckReads } from './order_check';
 
 const PRICES: Readonly<Record<string, number>> = { dal: 100, thali: 263 };
 
+const dish = (itemID: string) => ({ itemID, price: PRICES[itemID], status: 'available', title: itemID, thumbnailUrl: `${itemID}.png` });
+
 const reads: OrderCheckReads = {
-  seller: async (uid) => (uid === 'deals' ? { discount: 'on' } : uid === 'kitchen' ? {} : null),
-  items: async (_seller, ids) => ids.map((itemID) => ({ itemID, price: PRICES[itemID], status: 'available' })),
+  seller: async (uid) =>
+    uid === 'deals' ? { discount: 'on', sellerOpenOrClose: 'open' } : uid === 'kitchen' ? { sellerOpenOrClose: 'open' } : null,
+  refusesCash: async () => false,
+  items: async (_seller, ids) => ids.map((itemID) => ({ item: dish(itemID), menuStatus: 'available' })),
 };
 
 const order = (itemID: string, quantity: number, totalAmount: number, sellerUID = 'kitchen') => ({
@@ -17,6 +21,8 @@ const order = (itemID: string, quantity: number, totalAmount: number, sellerUID 
   productIDs: [itemID],
   productQuantities: [quantity],
   productPrices: [PRICES[itemID]],
+  productTitles: [itemID],
+  productImages: [`${itemID}.png`],
 });
 
 test.each([
