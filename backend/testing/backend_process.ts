@@ -10,6 +10,8 @@ import { LocalSession } from '../../src/services/localBackend/local_session';
 export interface BackendProcess {
   readonly url: string;
   readonly pid: number;
+  /** The seller side's key, for tools of their own. */
+  readonly adminKey: string;
   /** The whole store, as the seller side sees it. */
   readonly admin: LocalDocumentStore;
   /** Resident memory of the backend process, in bytes. */
@@ -57,10 +59,12 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
     });
     child.once('exit', (code) => reject(new Error(`the backend ended with code ${code} before it listened`)));
   });
-  const admin = new LocalDocumentStore(url, LocalSession.admin(readAdminKey(dataDir)), nodeWebSocket);
+  const adminKey = readAdminKey(dataDir);
+  const admin = new LocalDocumentStore(url, LocalSession.admin(adminKey), nodeWebSocket);
   return {
     url,
     pid: child.pid!,
+    adminKey,
     admin,
     residentBytes: () => {
       const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');

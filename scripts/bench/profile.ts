@@ -15,6 +15,8 @@ export interface BenchProfile {
   readonly probes: number;
   readonly rateSteps: readonly number[];
   readonly rateStepMs: number;
+  /** Write rates tried with a single watcher, writers in processes of their own. */
+  readonly writeRateSteps: readonly number[];
   readonly attackMs: number;
   readonly collisions: CollisionPlan;
 }
@@ -27,6 +29,7 @@ export const FULL_BENCH: BenchProfile = {
   probes: 200,
   rateSteps: [100, 150, 200, 300, 400, 500, 600, 800, 1000, 1200, 1600, 2000, 2500, 3000],
   rateStepMs: 2000,
+  writeRateSteps: [2000, 4000, 6000, 8000, 10_000, 12_000, 15_000, 18_000, 20_000, 25_000],
   attackMs: 10_000,
   collisions: DEFAULT_PLAN,
 };
@@ -39,6 +42,7 @@ export const QUICK_BENCH: BenchProfile = {
   probes: 20,
   rateSteps: [100, 200],
   rateStepMs: 500,
+  writeRateSteps: [500, 1000],
   attackMs: 1000,
   collisions: { customers: 20, orders: 100, windowMs: 1000, seed: 17 },
 };
