@@ -37,7 +37,9 @@ const MANY_CLIENTS_ON_ONE_ADDRESS = {
  * folder, so that its memory and its event loop are its own and not the bench's.
  */
 export async function startBackendProcess(env: Record<string, string> = {}): Promise<BackendProcess> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
+  // A data folder given in `env` belongs to the caller, who removes it.
+  const ownFolder = env.MEALORA_DATA_DIR === undefined;
+  const dataDir = env.MEALORA_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
     env: {
@@ -81,7 +83,7 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
       const ended = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await ended;
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
