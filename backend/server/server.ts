@@ -128,6 +128,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      documents.flush();
       db.close();
       rmSync(serverFile, { force: true });
     },

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,7 @@ import { CollectionRef, Query, collectionGroup, type Write } from '../../src/ser
 import { StoreEngine } from '../../src/services/documentEngine/store_engine';
 import { Double, type WriteData } from '../../src/services/values';
 import { ADMIN, customer } from '../rules/access_rules';
-import { openDatabase, type Db } from './database';
+import { DATA_FILE, openDatabase, type Db } from './database';
 import { Documents } from './documents';
 
 // The documents on disk answer every query as the engine in memory does, with a cache far
@@ -100,4 +101,24 @@ test('a data file from before the lookup columns is described when opened', () =
   const documents = new Documents(db, { cacheChars: 10 });
   expect(ids(documents.engine, new Query(sellers).where('geohash', '>=', 'tek'))).toEqual(['sellers/s1']);
   expect(documents.bytesOf('u9')).toBe(text({ orderBy: 'u9', status: 'placed' }).length + text({ name: 'Asha' }).length);
+});
+
+test('commits that come together share a transaction and are on disk when `durable` resolves', async () => {
+  const documents = new Documents(db, { cacheChars: 10 });
+  const reader = new Database(path.join(dir, DATA_FILE), { readonly: true });
+  const onDisk = (p: string) => reader.prepare('SELECT count(*) AS n FROM documents WHERE path = ?').get(p) as { n: number };
+  try {
+    documents.commitAs(ADMIN, [{ kind: 'set', ref: sellers.doc('a'), data: { n: 1 } }]);
+    expect(() => documents.commitAs(customer('u1'), [{ kind: 'set', ref: sellers.doc('refused'), data: { n: 2 } }])).toThrow(
+      'You are not allowed to do this.',
+    );
+    documents.commitAs(ADMIN, [{ kind: 'set', ref: sellers.doc('b'), data: { n: 3 } }]);
+    // Written, and read back by the backend itself, but not yet on disk for anyone else.
+    expect(documents.engine.getDoc(sellers.doc('b')).data()).toEqual({ n: 3 });
+    expect(onDisk('sellers/a').n).toBe(0);
+    await documents.durable();
+    expect([onDisk('sellers/a').n, onDisk('sellers/b').n, onDisk('sellers/refused').n]).toEqual([1, 1, 0]);
+  } finally {
+    reader.close();
+  }
 });

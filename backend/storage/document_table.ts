@@ -11,11 +11,17 @@ import type { Db } from './database';
 // by; the most recently used are kept decoded in a cache of bounded size, so the backend's
 // memory follows what is in use, not what is stored.
 
-/** Fields that queries of a city's size filter by, indexed within their collection. */
+/**
+ * Text fields that queries of a city's size filter by, kept in columns of their own and indexed
+ * within their collection: the sellers' cell key, and the seller of a menu or an item (for
+ * queries across every collection of one name). A column holds the field only when it is a text.
+ */
+const LOOKUP_FIELDS = { cell: 'geohash', seller: 'sellerUID' } as const;
+
 const INDEXES = `
-CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, json_extract(data, '$.geohash'));
-CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, json_extract(data, '$.sellerUID'));
-CREATE INDEX IF NOT EXISTS documents_by_owner ON documents (owner, bytes);
+CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, cell);
+CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, seller);
+CREATE INDEX IF NOT EXISTS documents_by_owner ON documents (owner) WHERE owner IS NOT NULL;
 `;
 
 /** Rows described per transaction when a data file from before these columns is opened. */
@@ -35,8 +41,23 @@ export function ownerOf(path: string, data: DocData): string | undefined {
   return undefined;
 }
 
+/** The lookup columns of a stored document, in the order the statements take them. */
+function lookupsOf(path: string, data: { readonly [field: string]: unknown }): [string | null, string | null, string | null] {
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  return [ownerOf(path, data as DocData) ?? null, text(data[LOOKUP_FIELDS.cell]), text(data[LOOKUP_FIELDS.seller])];
+}
+
+/** The commits written since the last transaction ended, and who waits for them to be on disk. */
+interface OpenBatch {
+  readonly done: Promise<void>;
+  settle(error?: unknown): void;
+}
+
 export class DocumentTable implements DocumentSource {
   private readonly cache: BoundedCache<string, DocData>;
+  private readonly begin: Statement;
+  private readonly end: Statement;
+  private batch: OpenBatch | null = null;
   private readonly statements = new BoundedCache<string, Statement>(KEPT_STATEMENTS);
   private readonly readOne: Statement;
   private readonly usage: Statement;
@@ -53,18 +74,26 @@ export class DocumentTable implements DocumentSource {
     db.exec(INDEXES);
     this.cache = new BoundedCache(cacheChars, storedLength);
     this.readOne = db.prepare('SELECT data FROM documents WHERE path = ?');
+    this.begin = db.prepare('BEGIN');
+    this.end = db.prepare('COMMIT');
     this.usage = db.prepare('SELECT total(bytes) AS bytes FROM documents WHERE owner = ?');
+    // Most writes leave the lookup columns as they were, and then no index needs to change.
+    const rewrite = db.prepare('UPDATE documents SET data = ?, bytes = ? WHERE path = ? AND owner IS ? AND cell IS ? AND seller IS ?');
     const upsert = db.prepare(
-      'INSERT INTO documents (path, data, parent, collection, owner, bytes) VALUES (?, ?, ?, ?, ?, ?) ' +
-        'ON CONFLICT(path) DO UPDATE SET data = excluded.data, owner = excluded.owner, bytes = excluded.bytes',
+      'INSERT INTO documents (path, data, bytes, owner, cell, seller, parent, collection) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ' +
+        'ON CONFLICT(path) DO UPDATE SET data = excluded.data, bytes = excluded.bytes, owner = excluded.owner, cell = excluded.cell, seller = excluded.seller',
     );
     const remove = db.prepare('DELETE FROM documents WHERE path = ?');
     this.writeAll = db.transaction((changes: readonly Change[]) => {
       for (const { path, data, text } of changes) {
-        if (data === null || text === null) remove.run(path);
-        else {
+        if (data === null || text === null) {
+          remove.run(path);
+          continue;
+        }
+        const lookups = lookupsOf(path, data);
+        if (rewrite.run(text, text.length, path, ...lookups).changes === 0) {
           const parent = parentPath(path);
-          upsert.run(path, text, parent, lastSegment(parent), ownerOf(path, data) ?? null, text.length);
+          upsert.run(path, text, text.length, ...lookups, parent, lastSegment(parent));
         }
       }
     });
@@ -97,13 +126,58 @@ export class DocumentTable implements DocumentSource {
     }
   }
 
+  /**
+   * Writes the changes within the transaction of this turn of the event loop, which ends on the
+   * next turn: commits that come together share one transaction (each in a savepoint of its own,
+   * so that one that fails leaves nothing behind), and `durable` tells when they are on disk.
+   */
   apply(changes: readonly Change[]): void {
+    this.openBatch();
     this.writeAll(changes);
     for (const { path, data } of changes) {
       if (data) this.cache.set(path, data);
       else this.cache.delete(path);
     }
     this.onApplied(changes);
+  }
+
+  /** Resolves once every change applied so far is on disk; rejects when its transaction failed. */
+  durable(): Promise<void> {
+    return this.batch?.done ?? Promise.resolve();
+  }
+
+  /** Ends the transaction under way now (before the database closes). */
+  flush(): void {
+    const batch = this.batch;
+    if (!batch) return;
+    this.batch = null;
+    if (!this.db.open) {
+      batch.settle(new Error('The database was closed before its documents were written.'));
+      return;
+    }
+    try {
+      this.end.run();
+      batch.settle();
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      // What the cache holds of the lost transaction must not outlive it.
+      this.cache.deleteWhere(() => true);
+      console.error('Documents could not be written to disk:', error);
+      batch.settle(error);
+    }
+  }
+
+  private openBatch(): void {
+    if (this.batch) return;
+    // Another part of the backend may be inside a transaction of its own: the changes join it.
+    if (this.db.inTransaction) return;
+    this.begin.run();
+    let settle: OpenBatch['settle'] = () => undefined;
+    const done = new Promise<void>((resolve, reject) => (settle = (error) => (error === undefined ? resolve() : reject(error))));
+    // Only the callers of `durable` wait on it; nobody else must hear of a failure as unhandled.
+    done.catch(() => undefined);
+    this.batch = { done, settle };
+    setImmediate(() => this.flush());
   }
 
   /** The stored text of every document that counts against `owner`, in characters. */
@@ -128,7 +202,9 @@ function decode(text: string): DocData {
  */
 function sqlCondition(filter: Filter): { sql: string; params: readonly unknown[] } | null {
   if (!PLAIN_FIELD.test(filter.field)) return null;
-  const value = `json_extract(data, '$.${filter.field}')`;
+  const lookup = (Object.keys(LOOKUP_FIELDS) as (keyof typeof LOOKUP_FIELDS)[]).find((column) => LOOKUP_FIELDS[column] === filter.field);
+  // A lookup column is indexed with its collection, and spares reading the text anyway.
+  const value = lookup ?? `json_extract(data, '$.${filter.field}')`;
   if (filter.op === '==') return typeof filter.value === 'string' ? { sql: `${value} = ?`, params: [filter.value] } : null;
   if (filter.op === 'in') {
     const texts = filter.value;
@@ -148,17 +224,18 @@ function describeStoredRows(db: Db): void {
     ['collection', 'TEXT'],
     ['owner', 'TEXT'],
     ['bytes', 'INTEGER'],
+    ['cell', 'TEXT'],
+    ['seller', 'TEXT'],
   ] as const) {
     if (!columns.includes(column)) db.exec(`ALTER TABLE documents ADD COLUMN ${column} ${type}`);
   }
   const undescribed = db.prepare('SELECT path, data FROM documents WHERE parent IS NULL LIMIT ?');
-  const describe = db.prepare('UPDATE documents SET parent = ?, collection = ?, owner = ?, bytes = ? WHERE path = ?');
+  const describe = db.prepare('UPDATE documents SET parent = ?, collection = ?, bytes = ?, owner = ?, cell = ?, seller = ? WHERE path = ?');
   const batch = db.transaction((rows: readonly { path: string; data: string }[]) => {
     for (const { path, data } of rows) {
       const parent = parentPath(path);
-      const orderBy = (JSON.parse(data) as { orderBy?: unknown }).orderBy;
-      const owner = ownerOf(path, typeof orderBy === 'string' ? { orderBy } : {});
-      describe.run(parent, lastSegment(parent), owner ?? null, data.length, path);
+      // Stored texts are plain JSON strings, as the fields looked up by are read.
+      describe.run(parent, lastSegment(parent), data.length, ...lookupsOf(path, JSON.parse(data) as Record<string, unknown>), path);
     }
   });
   for (;;) {

@@ -183,6 +183,16 @@ export class Documents {
     if (!isAllowed(actor, { op: 'list', path: query.collection.path, filters: query.filters, group: query.group })) throw denied();
   }
 
+  /** Resolves once every commit made so far is on disk; a commit is answered only then. */
+  durable(): Promise<void> {
+    return this.table.durable();
+  }
+
+  /** Writes what is under way to disk at once (before the database closes). */
+  flush(): void {
+    this.table.flush();
+  }
+
   commitAs(actor: Actor, writes: readonly Write[]): void {
     if (writes.length === 0) return;
     if (writes.length > 500) throw new StoreError('invalid-argument', 'A commit holds at most 500 writes');
