@@ -71,6 +71,20 @@ test.each(QUERIES)('%s: the same documents in the same order as in memory', (_na
   expect(ids(onDisk.engine, query)).toEqual(ids(inMemory, query));
 });
 
+test('reading every document, one by one and by query, keeps the cache within its bound', () => {
+  const documents = new Documents(db, { cacheChars: 2000 });
+  const many: Write[] = Array.from({ length: 300 }, (_, i) => ({
+    kind: 'set',
+    ref: sellers.doc(`s${String(i).padStart(3, '0')}`),
+    data: { geohash: `tek${i % 7}`, sellerName: `Kitchen ${i}`.padEnd(80, '.') },
+  }));
+  documents.commitAs(ADMIN, many);
+  for (const { ref } of many) expect(documents.engine.getDoc(ref).get('sellerName')).toMatch(/^Kitchen /);
+  expect(documents.engine.runQuery(new Query(sellers).where('geohash', '==', 'tek3')).size).toBe(43);
+  expect(documents.cachedChars).toBeGreaterThan(1000);
+  expect(documents.cachedChars).toBeLessThanOrEqual(2000);
+});
+
 test('an account keeps its usage across a restart and a cache that holds nothing', () => {
   const uid = 'u1';
   const limited = () => new Documents(db, { maxBytesPerAccount: 2048, cacheChars: 10 });

@@ -141,6 +141,11 @@ export class DocumentTable implements DocumentSource {
     this.onApplied(changes);
   }
 
+  /** The stored text of the documents the cache holds decoded, in characters. */
+  get cachedChars(): number {
+    return this.cache.weight;
+  }
+
   /** Resolves once every change applied so far is on disk; rejects when its transaction failed. */
   durable(): Promise<void> {
     return this.batch?.done ?? Promise.resolve();

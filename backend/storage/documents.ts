@@ -36,7 +36,7 @@ export interface DocumentsOptions {
 }
 
 /** Enough for the documents a city's customers use at once, far below what a city stores. */
-export const DEFAULT_DOCUMENT_CACHE_CHARS = 32 * 1024 * 1024;
+const DEFAULT_DOCUMENT_CACHE_CHARS = 32 * 1024 * 1024;
 
 /**
  * The shared engine on the documents on disk, with every commit written to SQLite before it
@@ -181,6 +181,11 @@ export class Documents {
     const known = query.group ? isGroupInLayout(query.collection.id) : isCollectionInLayout(query.collection.segments);
     if (!known) throw new StoreError('invalid-argument', `There is no collection ${query.collection.path}`);
     if (!isAllowed(actor, { op: 'list', path: query.collection.path, filters: query.filters, group: query.group })) throw denied();
+  }
+
+  /** The stored text of the documents held decoded in memory, in characters. */
+  get cachedChars(): number {
+    return this.table.cachedChars;
   }
 
   /** Resolves once every commit made so far is on disk; a commit is answered only then. */

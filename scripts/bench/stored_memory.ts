@@ -105,6 +105,7 @@ function storedCatalogue(size: BenchProfile['storedCatalogue']): { dir: string; 
     }
   }
   documents.commitAs(ADMIN, batch);
+  documents.flush();
   db.close();
   return { dir, documents: count };
 }
