@@ -4,9 +4,9 @@
 // each write carrying its sending time ("sentAt", epoch milliseconds), and answers
 // {t:"done", issued, failed}. The seller side's key signs the writes, as the seller side would.
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { join } from 'node:path';
+import { spawnBenchChild, stopBenchChild } from './bench_child';
 import { ROUTES, encodeWrite } from '../../src/services/localBackend/wire';
 import { sellerDoc } from '../../src/models/store_paths';
 import { Double } from '../../src/services/values';
@@ -33,11 +33,7 @@ export class WriterProcess {
   readonly ready: Promise<void>;
 
   constructor(url: string, adminKey: string) {
-    this.child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'writer_process.ts')], {
-      cwd: join(__dirname, '..', '..'),
-      env: { ...process.env, BENCH_WRITER: JSON.stringify({ url, adminKey }) },
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    });
+    this.child = spawnBenchChild('writer_process.ts', 'BENCH_WRITER', { url, adminKey });
     this.ready = new Promise((resolve, reject) => {
       this.child.on('message', (message: FromWriter) => {
         if (message.t === 'ready') resolve();
@@ -53,11 +49,8 @@ export class WriterProcess {
     return done;
   }
 
-  async close(): Promise<void> {
-    if (this.child.exitCode !== null) return;
-    const ended = new Promise((resolve) => this.child.once('exit', resolve));
-    this.child.send({ t: 'stop' } satisfies ToWriter);
-    await ended;
+  close(): Promise<void> {
+    return stopBenchChild(this.child);
   }
 }
 
