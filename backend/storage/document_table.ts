@@ -234,7 +234,8 @@ function describeStoredRows(db: Db): void {
   ] as const) {
     if (!columns.includes(column)) db.exec(`ALTER TABLE documents ADD COLUMN ${column} ${type}`);
   }
-  const undescribed = db.prepare('SELECT path, data FROM documents WHERE parent IS NULL LIMIT ?');
+  // By rowid, so that each batch starts where the last one ended.
+  const next = db.prepare('SELECT rowid AS id, path, data FROM documents WHERE rowid > ? AND parent IS NULL ORDER BY rowid LIMIT ?');
   const describe = db.prepare('UPDATE documents SET parent = ?, collection = ?, bytes = ?, owner = ?, cell = ?, seller = ? WHERE path = ?');
   const batch = db.transaction((rows: readonly { path: string; data: string }[]) => {
     for (const { path, data } of rows) {
@@ -243,9 +244,10 @@ function describeStoredRows(db: Db): void {
       describe.run(parent, lastSegment(parent), data.length, ...lookupsOf(path, JSON.parse(data) as Record<string, unknown>), path);
     }
   });
-  for (;;) {
-    const rows = undescribed.all(DESCRIBE_BATCH) as { path: string; data: string }[];
+  for (let after = 0; ;) {
+    const rows = next.all(after, DESCRIBE_BATCH) as { id: number; path: string; data: string }[];
     if (rows.length === 0) break;
     batch(rows);
+    after = rows[rows.length - 1].id;
   }
 }
