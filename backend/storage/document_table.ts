@@ -67,7 +67,7 @@ export class DocumentTable implements DocumentSource {
     private readonly db: Db,
     /** The stored text the cache may hold decoded, in characters. */
     cacheChars: number,
-    /** Told of each applied batch, after it is on disk. */
+    /** Told of each applied batch of changes, once they are written within the transaction under way. */
     private readonly onApplied: (changes: readonly Change[]) => void = () => undefined,
   ) {
     describeStoredRows(db);

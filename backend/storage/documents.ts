@@ -104,7 +104,7 @@ export class Documents {
     return data ? { bytes: storedLength(data), owner: ownerOf(path, data) } : null;
   }
 
-  /** After a batch is on disk: the accounts' usage follows, and the listeners hear of it. */
+  /** Once a commit's changes are written: the accounts' usage follows, and the listeners hear of them. */
   private applied(changes: readonly Change[]): void {
     const growth = this.growth;
     this.growth = null;
@@ -129,7 +129,7 @@ export class Documents {
     return () => this.stored.delete(listener);
   }
 
-  // The commit is on disk by now: a listener's failure must not undo it in memory only.
+  // The commit is written by now: a listener's failure must not undo it in memory only.
   private tellStored(changes: readonly Change[]): void {
     for (const listener of this.stored) {
       for (const { path, data, text } of changes) {
