@@ -16,6 +16,7 @@ import { type BenchProfile, CITY_BENCH, FULL_BENCH, QUICK_BENCH } from './bench/
 import { measureCity } from './bench/city';
 import { measureFirestoreHomeReads } from './bench/firestore_home_reads';
 import { measureSearch } from './bench/search';
+import { measureQuotaFill, measureStoredCatalogue } from './bench/stored_memory';
 import { type BenchRow, printTable } from './bench/table';
 
 const ROOT = join(__dirname, '..');
@@ -75,6 +76,8 @@ async function main(profile: BenchProfile): Promise<void> {
   rows.push(...(await section('timing live queries', () => onOwnBackend((backend) => measureLiveQueries(backend, profile)))));
   rows.push(...(await section('one customer attacking the backend', () => onOwnBackend((backend) => measureAttack(backend, profile)))));
   rows.push(...(await section('floods from one sender', () => measureFloods(profile))));
+  rows.push(...(await section('the backend beside a large catalogue', () => measureStoredCatalogue(profile))));
+  rows.push(...(await section('accounts filled to their quota from one address', () => measureQuotaFill(profile))));
   rows.push(
     ...(await section('placing orders whose ids collide', () =>
       onOwnBackend(async (backend) =>

@@ -211,4 +211,24 @@ describe('throttling and the session lifetime', () => {
     now -= 10_001;
     expect(accounts.accountForToken(token)).toBeNull();
   });
+
+  // Sessions are kept in memory once used; each way a session ends must reach that copy too.
+  test.each([
+    ['signing out', async (token: string) => accounts.signOut(token)],
+    [
+      'a password reset',
+      async () => {
+        accounts.requestReset('asha@example.com', 'client-a');
+        await accounts.resetPassword(resetToken(), 'secret-2');
+      },
+    ],
+  ])('a session in use ends at once on %s; another session of the account too', async (_name, end) => {
+    const { token } = await signIn('secret-1');
+    const other = (await signIn('secret-1', 'client-b')).token;
+    expect(accounts.accountForToken(token)).toMatchObject({ email: 'asha@example.com' });
+    expect(accounts.accountForToken(other)).toMatchObject({ email: 'asha@example.com' });
+    await end(token);
+    expect(accounts.accountForToken(token)).toBeNull();
+    expect(accounts.accountForToken(other) === null).toBe(_name === 'a password reset');
+  });
 });

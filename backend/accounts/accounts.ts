@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { BoundedCache } from '../storage/bounded_cache';
 import type { Db } from '../storage/database';
 import { QuotaMessages } from '../rules/quotas';
 import { Throttle, minutesText } from './throttle';
@@ -78,6 +79,14 @@ const RESET_LIFETIME_MS = 60 * 60 * 1000;
 const SEEN_RESOLUTION_MS = 60 * 60 * 1000;
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 const LINK_PLACEHOLDER = '{link}';
+/** Sessions kept in memory: each request names one, and reading it from disk every time would cost more than the request. */
+const CACHED_SESSIONS = 10_000;
+
+interface Session {
+  readonly account: Account;
+  /** When it was last written as used. */
+  seen: number;
+}
 
 export class Accounts {
   private readonly failuresByAccount: Throttle;
@@ -86,6 +95,8 @@ export class Accounts {
   private readonly mailsByClient: Throttle;
   private readonly signUpsByClient: Throttle;
   private readonly passwordListeners = new Set<(uid: string) => void>();
+  private readonly sessions = new BoundedCache<string, Session>(CACHED_SESSIONS);
+  private readonly sessionQueries: ReturnType<typeof prepareSessionQueries>;
 
   constructor(
     private readonly db: Db,
@@ -99,6 +110,7 @@ export class Accounts {
     this.mailsByAccount = new Throttle(limits.resetMailsPerAccount, limits.resetMailWindowMs, clock);
     this.mailsByClient = new Throttle(limits.resetMailsPerClient, limits.resetMailWindowMs, clock);
     this.signUpsByClient = new Throttle(limits.signUpsPerClientPerHour, 60 * 60 * 1000, clock);
+    this.sessionQueries = prepareSessionQueries(db);
   }
 
   /** Called with the uid whenever an account's password changes. */
@@ -155,24 +167,33 @@ export class Accounts {
   /** The account a live session token belongs to, or null; each use keeps the session going. */
   accountForToken(token: string): Account | null {
     const hash = tokenHash(token);
-    const row = this.db
-      .prepare(
-        'SELECT a.uid, a.email, coalesce(s.seen, s.created) AS seen FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
-      )
-      .get(hash) as (Account & { seen: number }) | undefined;
-    if (!row) return null;
+    const session = this.sessions.get(hash) ?? this.readSession(hash);
+    if (!session) return null;
     const now = this.clock();
-    if (now - row.seen > this.limits.sessionIdleMs) {
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    if (now - session.seen > this.limits.sessionIdleMs) {
+      this.sessions.delete(hash);
+      this.sessionQueries.remove.run(hash);
       return null;
     }
-    if (now - row.seen > Math.min(SEEN_RESOLUTION_MS, this.limits.sessionIdleMs / 4))
-      this.db.prepare('UPDATE sessions SET seen = ? WHERE token_hash = ?').run(now, hash);
-    return { uid: row.uid, email: row.email };
+    if (now - session.seen > Math.min(SEEN_RESOLUTION_MS, this.limits.sessionIdleMs / 4)) {
+      this.sessionQueries.markSeen.run(now, hash);
+      session.seen = now;
+    }
+    return session.account;
+  }
+
+  private readSession(hash: string): Session | undefined {
+    const row = this.sessionQueries.find.get(hash) as (Account & { seen: number }) | undefined;
+    if (!row) return undefined;
+    const session = { account: { uid: row.uid, email: row.email }, seen: row.seen };
+    this.sessions.set(hash, session);
+    return session;
   }
 
   signOut(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+    const hash = tokenHash(token);
+    this.sessions.delete(hash);
+    this.sessionQueries.remove.run(hash);
   }
 
   /** Records the mail that would be sent; the mailbox page shows it. */
@@ -218,6 +239,7 @@ export class Accounts {
       return true;
     })();
     if (!changed) throw new AccountError('invalid-reset-link', AccountMessages.badResetLink);
+    this.sessions.deleteWhere((session) => session.account.uid === row.uid);
     const email = (this.db.prepare('SELECT email FROM accounts WHERE uid = ?').get(row.uid) as { email: string } | undefined)?.email;
     // A new password lifts the block that wrong ones set.
     if (email) this.failuresByAccount.clear(email);
@@ -251,9 +273,21 @@ export class Accounts {
 
   private openSession(uid: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.db.prepare('INSERT INTO sessions (token_hash, uid, created) VALUES (?, ?, ?)').run(tokenHash(token), uid, this.clock());
+    this.sessionQueries.open.run(tokenHash(token), uid, this.clock());
     return token;
   }
+}
+
+/** What every request asks of the sessions, compiled once. */
+function prepareSessionQueries(db: Db) {
+  return {
+    find: db.prepare(
+      'SELECT a.uid, a.email, coalesce(s.seen, s.created) AS seen FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
+    ),
+    markSeen: db.prepare('UPDATE sessions SET seen = ? WHERE token_hash = ?'),
+    remove: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    open: db.prepare('INSERT INTO sessions (token_hash, uid, created) VALUES (?, ?, ?)'),
+  };
 }
 
 const tooManyRequests = (message: string): AccountError => new AccountError('too-many-requests', message, 429);

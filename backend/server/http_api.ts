@@ -169,8 +169,9 @@ const API_ROUTES: readonly ApiRoute[] = [
     path: ROUTES.commit,
     caller: 'signed in',
     body: { limit: BODY_LIMITS.commit, schema: z.object({ writes: z.array(writeSchema).max(500) }) },
-    handle: ({ ctx, res, actor }, body) => {
+    handle: async ({ ctx, res, actor }, body) => {
       ctx.documents.commitAs(actor(), (body.writes as WireWrite[]).map(decodeWrite));
+      await ctx.documents.durable();
       sendJson(res, 200, {});
     },
   }),

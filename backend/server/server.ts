@@ -51,7 +51,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   // Known once the port is: no request arrives before that.
   let origins = new AllowedOrigins([], config.allowedOrigins);
   const places = placesAround(config.demoPosition);
-  const documents = new Documents(db, config.quotas.documentBytesPerAccount);
+  const documents = new Documents(db, { maxBytesPerAccount: config.quotas.documentBytesPerAccount });
   const accounts = new Accounts(db, base, mailboxKey, config.accountLimits);
   const files = new Files(db, config.dataDir, base, config.maxUploadBytes, config.quotas);
   // A picture a customer's document names counts against that customer from then on.
@@ -130,6 +130,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      documents.flush();
       db.close();
       rmSync(serverFile, { force: true });
     },

@@ -1,9 +1,10 @@
 import { DocRef, StoreError, type Query, type Write } from '../../src/services/document_store';
-import { StoreEngine, type Change } from '../../src/services/documentEngine/store_engine';
+import { StoreEngine, storedLength, type Change } from '../../src/services/documentEngine/store_engine';
 import { Timestamp, type DocData } from '../../src/services/values';
-import { decodeFields, encodeFields } from '../../src/services/values_codec';
 import { isAllowed, type AccessRequest, type Actor } from '../rules/access_rules';
+import { BoundedCache } from './bounded_cache';
 import type { Db } from './database';
+import { DocumentTable, ownerOf } from './document_table';
 import { QuotaMessages, quotaReached } from '../rules/quotas';
 import { isCollectionInLayout, isDocumentInLayout, isGroupInLayout } from '../rules/store_layout';
 
@@ -16,6 +17,8 @@ export interface CommittedChange {
 
 /** `{"path":"","data":},` around each document on the wire. */
 const WIRE_DOC_OVERHEAD = 20;
+/** Accounts whose stored bytes are kept in memory; the others are summed from disk when asked. */
+const KEPT_USAGES = 10_000;
 
 /** What a stored document costs: its text's length, and whose quota it counts against. */
 interface Held {
@@ -26,71 +29,98 @@ interface Held {
 /** Told of each stored document's text, with the account it counts against. */
 export type StoredListener = (owner: string | undefined, text: string) => void;
 
+export interface DocumentsOptions {
+  readonly maxBytesPerAccount?: number;
+  /** The stored text kept decoded in memory, in characters. */
+  readonly cacheChars?: number;
+}
+
+/** Enough for the documents a city's customers use at once, far below what a city stores. */
+const DEFAULT_DOCUMENT_CACHE_CHARS = 32 * 1024 * 1024;
+
 /**
- * The shared engine, with every commit written to SQLite before it shows, and
- * every request checked against the layout, the access rules and the account's quota.
+ * The shared engine on the documents on disk, with every commit written to SQLite before it
+ * shows, and every request checked against the layout, the access rules and the account's quota.
  */
 export class Documents {
   readonly engine: StoreEngine;
-  private guard: ((changes: readonly Change[], held: readonly (Held | null)[]) => void) | null = null;
-  private readonly held = new Map<string, Held>();
-  private readonly usage = new Map<string, number>();
+  private readonly table: DocumentTable;
+  private readonly maxBytesPerAccount: number;
+  private guard: ((changes: readonly Change[], before: readonly (Held | null)[], after: readonly (Held | null)[]) => void) | null = null;
+  private readonly usage = new BoundedCache<string, number>(KEPT_USAGES);
+  /** What the commit under way changes in each account's stored bytes. */
+  private growth: Map<string, number> | null = null;
   private readonly stored = new Set<StoredListener>();
   private readonly committed = new Set<{ collection: string; listener: (changes: readonly CommittedChange[]) => void }>();
   /** The server time of the commit under way, which the rules compare written times with. */
   private commitTime = Timestamp.now();
 
-  constructor(
-    db: Db,
-    private readonly maxBytesPerAccount = Number.POSITIVE_INFINITY,
-  ) {
-    const upsert = db.prepare('INSERT INTO documents (path, data) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data');
-    const remove = db.prepare('DELETE FROM documents WHERE path = ?');
-    const writeAll = db.transaction((changes: readonly Change[], texts: readonly (string | null)[]) => {
-      changes.forEach(({ path }, i) => {
-        const text = texts[i];
-        if (text !== null) upsert.run(path, text);
-        else remove.run(path);
-      });
-    });
+  constructor(db: Db, options: DocumentsOptions = {}) {
+    this.maxBytesPerAccount = options.maxBytesPerAccount ?? Number.POSITIVE_INFINITY;
+    this.table = new DocumentTable(db, options.cacheChars ?? DEFAULT_DOCUMENT_CACHE_CHARS, (changes) => this.applied(changes));
     this.engine = new StoreEngine({
+      source: this.table,
       clock: () => {
         this.commitTime = Timestamp.now();
         return this.commitTime.millis;
       },
       persist: (changes) => {
-        const texts = changes.map(({ data }) => (data ? JSON.stringify(encodeFields(data)) : null));
-        const held = changes.map(({ path, data }, i) => (data ? { bytes: texts[i]!.length, owner: ownerOf(path, data) } : null));
+        const before = changes.map(({ path }) => this.heldAt(path));
+        const after = changes.map(({ path, data, text }) =>
+          data && text !== null ? { bytes: text.length, owner: ownerOf(path, data) } : null,
+        );
         // The engine is synchronous, so the guard set by commitAs belongs to this very commit.
-        this.guard?.(changes, held);
-        writeAll(changes, texts);
-        changes.forEach(({ path }, i) => this.hold(path, held[i]));
-        this.tellStored(texts, held);
+        this.guard?.(changes, before, after);
+        this.growth = growthOf(before, after);
         if (this.committed.size > 0) this.tellCommitted(changes);
       },
       // A commit is answered once it is on disk; its watchers are served on the next turn.
       deliverLater: (deliver) => setImmediate(deliver),
     });
-    for (const row of db.prepare('SELECT path, data FROM documents').iterate() as Iterable<{ path: string; data: string }>) {
-      const data = decodeFields(JSON.parse(row.data)) as DocData;
-      this.engine.load(row.path, data);
-      this.hold(row.path, { bytes: row.data.length, owner: ownerOf(row.path, data) });
-    }
   }
 
   /** The bytes of stored documents that count against the account `uid`. */
   bytesOf(uid: string): number {
-    return this.usage.get(uid) ?? 0;
+    let bytes = this.usage.get(uid);
+    if (bytes === undefined) this.usage.set(uid, (bytes = this.table.bytesOwnedBy(uid)));
+    return bytes;
   }
 
   /**
    * What these documents weigh as the wire sends them, from their stored texts (the
    * same encoding), so that a result too large to send is refused before it is made.
    */
-  textBytes(docs: readonly { readonly ref: DocRef }[]): number {
+  textBytes(docs: readonly { readonly ref: DocRef; data(): DocData | undefined }[]): number {
     let bytes = 0;
-    for (const d of docs) bytes += (this.held.get(d.ref.path)?.bytes ?? 0) + d.ref.path.length + WIRE_DOC_OVERHEAD;
+    for (const d of docs) {
+      const data = d.data();
+      bytes += (data ? storedLength(data) : 0) + d.ref.path.length + WIRE_DOC_OVERHEAD;
+    }
     return bytes;
+  }
+
+  private heldAt(path: string): Held | null {
+    const data = this.engine.getDoc(new DocRef(path.split('/'))).data();
+    return data ? { bytes: storedLength(data), owner: ownerOf(path, data) } : null;
+  }
+
+  /** Once a commit's changes are written: the accounts' usage follows, and the listeners hear of them. */
+  private applied(changes: readonly Change[]): void {
+    const growth = this.growth;
+    this.growth = null;
+    if (growth) {
+      for (const [uid, bytes] of growth) {
+        const known = this.usage.get(uid);
+        if (known !== undefined) this.usage.set(uid, known + bytes);
+      }
+    } else {
+      // Put in place without a commit (test fixtures): read again from disk when asked.
+      for (const { path, data } of changes) {
+        const owner = ownerOf(path, data ?? {});
+        if (owner) this.usage.delete(owner);
+      }
+    }
+    this.tellStored(changes);
   }
 
   /** Called after each document is written, inside its commit; returns the unsubscribe. */
@@ -99,43 +129,22 @@ export class Documents {
     return () => this.stored.delete(listener);
   }
 
-  // The commit is on disk by now: a listener's failure must not undo it in memory only.
-  private tellStored(texts: readonly (string | null)[], held: readonly (Held | null)[]): void {
+  // The commit is written by now: a listener's failure must not undo it in memory only.
+  private tellStored(changes: readonly Change[]): void {
     for (const listener of this.stored) {
-      texts.forEach((text, i) => {
+      for (const { path, data, text } of changes) {
         try {
-          if (text !== null) listener(held[i]!.owner, text);
+          if (data && text !== null) listener(ownerOf(path, data), text);
         } catch (error) {
           console.error('A stored document could not be told of:', error);
         }
-      });
+      }
     }
   }
 
-  private hold(path: string, next: Held | null): void {
-    const before = this.held.get(path);
-    if (before?.owner) this.addUsage(before.owner, -before.bytes);
-    if (next?.owner) this.addUsage(next.owner, next.bytes);
-    if (next) this.held.set(path, next);
-    else this.held.delete(path);
-  }
-
-  private addUsage(uid: string, bytes: number): void {
-    const total = (this.usage.get(uid) ?? 0) + bytes;
-    if (total > 0) this.usage.set(uid, total);
-    else this.usage.delete(uid);
-  }
-
   /** Throws when the commit would take an account past its quota; shrinking is always allowed. */
-  private checkQuota(changes: readonly Change[], held: readonly (Held | null)[]): void {
-    const growth = new Map<string, number>();
-    changes.forEach(({ path }, i) => {
-      const before = this.held.get(path);
-      const next = held[i];
-      if (before?.owner) growth.set(before.owner, (growth.get(before.owner) ?? 0) - before.bytes);
-      if (next?.owner) growth.set(next.owner, (growth.get(next.owner) ?? 0) + next.bytes);
-    });
-    for (const [uid, bytes] of growth) {
+  private checkQuota(before: readonly (Held | null)[], after: readonly (Held | null)[]): void {
+    for (const [uid, bytes] of growthOf(before, after)) {
       if (bytes > 0 && this.bytesOf(uid) + bytes > this.maxBytesPerAccount)
         throw quotaReached(QuotaMessages.documents(this.maxBytesPerAccount));
     }
@@ -174,16 +183,31 @@ export class Documents {
     if (!isAllowed(actor, { op: 'list', path: query.collection.path, filters: query.filters, group: query.group })) throw denied();
   }
 
+  /** The stored text of the documents held decoded in memory, in characters. */
+  get cachedChars(): number {
+    return this.table.cachedChars;
+  }
+
+  /** Resolves once every commit made so far is on disk; a commit is answered only then. */
+  durable(): Promise<void> {
+    return this.table.durable();
+  }
+
+  /** Writes what is under way to disk at once (before the database closes). */
+  flush(): void {
+    this.table.flush();
+  }
+
   commitAs(actor: Actor, writes: readonly Write[]): void {
     if (writes.length === 0) return;
     if (writes.length > 500) throw new StoreError('invalid-argument', 'A commit holds at most 500 writes');
     for (const w of writes) checkDocPath(w.ref.segments);
-    this.guard = (changes, held) => {
+    this.guard = (changes, before, after) => {
       for (const change of changes) {
         if (!isAllowed(actor, this.requestFor(change))) throw denied();
       }
       // The seller side is not held to a customer's quota.
-      if (actor.kind !== 'admin') this.checkQuota(changes, held);
+      if (actor.kind !== 'admin') this.checkQuota(before, after);
     };
     try {
       this.engine.commit(writes);
@@ -200,12 +224,15 @@ export class Documents {
   }
 }
 
-/** The account a document counts against: the customer whose tree it lies in, or who placed the order. */
-function ownerOf(path: string, data: DocData): string | undefined {
-  const [top, id] = path.split('/', 2);
-  if (top === 'users') return id;
-  if (top === 'orders' && typeof data.orderBy === 'string') return data.orderBy;
-  return undefined;
+/** What each account's stored bytes change by, from the documents before and after. */
+function growthOf(before: readonly (Held | null)[], after: readonly (Held | null)[]): Map<string, number> {
+  const growth = new Map<string, number>();
+  before.forEach((old, i) => {
+    const next = after[i];
+    if (old?.owner) growth.set(old.owner, (growth.get(old.owner) ?? 0) - old.bytes);
+    if (next?.owner) growth.set(next.owner, (growth.get(next.owner) ?? 0) + next.bytes);
+  });
+  return growth;
 }
 
 function checkDocPath(segments: readonly string[]): void {

@@ -10,6 +10,8 @@ import { LocalSession } from '../../src/services/localBackend/local_session';
 export interface BackendProcess {
   readonly url: string;
   readonly pid: number;
+  /** The seller side's key, for tools of their own. */
+  readonly adminKey: string;
   /** The whole store, as the seller side sees it. */
   readonly admin: LocalDocumentStore;
   /** Resident memory of the backend process, in bytes. */
@@ -32,11 +34,12 @@ const MANY_CLIENTS_ON_ONE_ADDRESS = {
 
 /**
  * The local backend in a process of its own, on a free loopback port and a temporary data
- * folder (or `ownDataDir`, which stays when it stops), so that its memory and its event loop
- * are its own and not the bench's.
+ * folder, so that its memory and its event loop are its own and not the bench's.
  */
-export async function startBackendProcess(env: Record<string, string> = {}, ownDataDir?: string): Promise<BackendProcess> {
-  const dataDir = ownDataDir ?? mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
+export async function startBackendProcess(env: Record<string, string> = {}): Promise<BackendProcess> {
+  // A data folder given in `env` belongs to the caller, who removes it.
+  const ownFolder = env.MEALORA_DATA_DIR === undefined;
+  const dataDir = env.MEALORA_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
     env: {
@@ -58,10 +61,12 @@ export async function startBackendProcess(env: Record<string, string> = {}, ownD
     });
     child.once('exit', (code) => reject(new Error(`the backend ended with code ${code} before it listened`)));
   });
-  const admin = new LocalDocumentStore(url, LocalSession.admin(readAdminKey(dataDir)), nodeWebSocket);
+  const adminKey = readAdminKey(dataDir);
+  const admin = new LocalDocumentStore(url, LocalSession.admin(adminKey), nodeWebSocket);
   return {
     url,
     pid: child.pid!,
+    adminKey,
     admin,
     residentBytes: () => {
       const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
@@ -78,7 +83,7 @@ export async function startBackendProcess(env: Record<string, string> = {}, ownD
       const ended = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await ended;
-      if (!ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

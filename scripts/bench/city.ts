@@ -88,7 +88,7 @@ export async function measureCity(distDir: string, size: CitySize): Promise<Benc
     const began = performance.now();
     const written = writeCity(dataDir, size, DEFAULT_DEMO_POSITION);
     const seedMs = performance.now() - began;
-    const backend = await startBackendProcess({ MEALORA_STATIC_DIR: distDir }, dataDir);
+    const backend = await startBackendProcess({ MEALORA_STATIC_DIR: distDir, MEALORA_DATA_DIR: dataDir });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     try {
       const account = await createTestAccount(backend.url);

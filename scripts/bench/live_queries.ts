@@ -1,10 +1,11 @@
 import { createTestAccount, type TestAccount } from '../../backend/testing/test_backend';
-import { sellerDoc } from '../../src/models/store_paths';
 import type { Write } from '../../src/services/document_store';
 import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';
 import type { BackendProcess } from '../../backend/testing/backend_process';
 import type { BenchProfile } from './profile';
+import { sustainedWritesOneWatcher } from './sustained_writes';
 import { WatcherGroup } from './watcher_process';
+import { writeTarget } from './writer_process';
 import { type BenchRow, mb, median, ms, percentile } from './table';
 
 // Fan-out as customers' phones meet it: every watcher is a connection of its own that watches
@@ -29,7 +30,7 @@ const SUSTAINED_TARGET = 2000;
 const SUSTAINED_WATCHERS = 50;
 const MEMORY_TARGET_BYTES = 500 * 1024 * 1024;
 
-const benchSeller = (i: number) => sellerDoc(`fanOut${String(i).padStart(4, '0')}`);
+const benchSeller = writeTarget;
 const epochNow = () => performance.timeOrigin + performance.now();
 
 /** Watchers in groups, each group a process of its own. */
@@ -149,9 +150,9 @@ export async function measureLiveQueries(backend: BackendProcess, profile: Bench
   const accounts: TestAccount[] = [];
   for (let i = 0; i < ACCOUNTS; i++) accounts.push(await createTestAccount(backend.url));
 
-  const rows: BenchRow[] = [];
-  const watchers = new Watchers(backend.url, accounts);
   const idleBytes = backend.residentBytes();
+  const rows: BenchRow[] = [await sustainedWritesOneWatcher(backend, accounts[0], RESULT_SIZE, profile)];
+  const watchers = new Watchers(backend.url, accounts);
   let firstAckP95 = Number.NaN;
   const sustainedAt = Math.max(...profile.watcherCounts.filter((c) => c <= SUSTAINED_WATCHERS));
   try {

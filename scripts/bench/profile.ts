@@ -16,7 +16,13 @@ export interface BenchProfile {
   readonly probes: number;
   readonly rateSteps: readonly number[];
   readonly rateStepMs: number;
+  /** Write rates tried with a single watcher, writers in processes of their own. */
+  readonly writeRateSteps: readonly number[];
   readonly attackMs: number;
+  /** The catalogue on disk that the backend's memory is measured beside. */
+  readonly storedCatalogue: { readonly near: number; readonly far: number; readonly menusPerSeller: number; readonly itemsPerMenu: number };
+  /** Accounts from one address filled to their documents quota, and how long after the memory is read again. */
+  readonly quotaFill: { readonly accounts: number; readonly settleMs: number };
   readonly collisions: CollisionPlan;
   /** The catalogue home opens on in Chromium against the local backend. */
   readonly city: CitySize;
@@ -35,7 +41,10 @@ export const FULL_BENCH: BenchProfile = {
   probes: 200,
   rateSteps: [100, 150, 200, 300, 400, 500, 600, 800, 1000, 1200, 1600, 2000, 2500, 3000],
   rateStepMs: 2000,
+  writeRateSteps: [2000, 4000, 6000, 8000, 10_000, 12_000, 15_000, 18_000, 20_000, 25_000],
   attackMs: 10_000,
+  storedCatalogue: { near: 3000, far: 100_000, menusPerSeller: 10, itemsPerMenu: 15 },
+  quotaFill: { accounts: 30, settleMs: 60_000 },
   collisions: DEFAULT_PLAN,
   city: CITY,
   firestoreCity: FIRESTORE_CITY,
@@ -49,7 +58,10 @@ export const QUICK_BENCH: BenchProfile = {
   probes: 20,
   rateSteps: [100, 200],
   rateStepMs: 500,
+  writeRateSteps: [500, 1000],
   attackMs: 1000,
+  storedCatalogue: { near: 30, far: 1000, menusPerSeller: 10, itemsPerMenu: 15 },
+  quotaFill: { accounts: 2, settleMs: 1000 },
   collisions: { customers: 20, orders: 100, windowMs: 1000, seed: 17 },
   city: SMALL_CITY,
   firestoreCity: SMALL_FIRESTORE_CITY,

@@ -3,8 +3,8 @@
 // {t:"wait", id, seq}; once every watcher here shows document `id` at `seq` or later, this
 // process answers {t:"seen", id, seq, at} with `at` in epoch milliseconds.
 
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+import { spawnBenchChild, stopBenchChild } from './bench_child';
 import { nodeWebSocket } from '../../backend/testing/test_backend';
 import { sellersCollection } from '../../src/models/store_paths';
 import type { QueryDocSnapshot, Unsubscribe } from '../../src/services/document_store';
@@ -33,11 +33,7 @@ export class WatcherGroup {
   readonly ready: Promise<void>;
 
   constructor(url: string, accounts: readonly WatcherAccount[], expectedSize: number) {
-    this.child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'watcher_process.ts')], {
-      cwd: join(__dirname, '..', '..'),
-      env: { ...process.env, BENCH_WATCHERS: JSON.stringify({ url, accounts, expectedSize }) },
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    });
+    this.child = spawnBenchChild('watcher_process.ts', 'BENCH_WATCHERS', { url, accounts, expectedSize });
     this.ready = new Promise((resolve, reject) => {
       this.child.on('message', (message: FromGroup) => {
         if (message.t === 'ready') resolve();
@@ -61,11 +57,8 @@ export class WatcherGroup {
     return at;
   }
 
-  async close(): Promise<void> {
-    if (this.child.exitCode !== null) return;
-    const ended = new Promise((resolve) => this.child.once('exit', resolve));
-    this.child.send({ t: 'stop' } satisfies ToGroup);
-    await ended;
+  close(): Promise<void> {
+    return stopBenchChild(this.child);
   }
 }
 

@@ -32,6 +32,24 @@ export interface Change {
   readonly path: string;
   /** The new content, or null when the document was deleted. */
   readonly data: DocData | null;
+  /** The new content as stored (its encoding's JSON text), or null when the document was deleted. */
+  readonly text: string | null;
+}
+
+/**
+ * Where the engine's documents live: in memory here, or on disk behind a cache in the local
+ * backend. The engine asks it for one document or for a query's candidates and filters these
+ * itself, so both answer alike.
+ */
+export interface DocumentSource {
+  get(path: string): DocData | undefined;
+  /**
+   * The documents of the query's collection (for a group, of every collection of its name)
+   * that may match it: a source may leave out what the query's filters refuse, or not.
+   */
+  candidates(query: Query): Iterable<[string, DocData]>;
+  /** Applies changes, every one or none; a commit's were persisted first. */
+  apply(changes: readonly Change[]): void;
 }
 
 export interface EngineOptions {
@@ -45,6 +63,8 @@ export interface EngineOptions {
    * watchers are served.
    */
   deliverLater?: (deliver: () => void) => void;
+  /** Where the documents live; in memory by default. */
+  source?: DocumentSource;
 }
 
 type QueryWatcher = (delivery: QueryDelivery) => void;
@@ -57,10 +77,7 @@ interface SharedQuery {
 }
 
 export class StoreEngine {
-  private readonly docs = new Map<string, DocData>();
-  private readonly byCollection = new Map<string, Set<string>>();
-  /** Paths of the documents in every collection of one name, for group queries. */
-  private readonly byGroup = new Map<string, Set<string>>();
+  private readonly source: DocumentSource;
   private readonly queries = new Map<string, Map<string, SharedQuery>>();
   /** Group queries by the collection name they read. */
   private readonly groupQueries = new Map<string, Map<string, SharedQuery>>();
@@ -74,21 +91,18 @@ export class StoreEngine {
     this.clock = options.clock ?? Date.now;
     this.persist = options.persist;
     this.deliverLater = options.deliverLater;
+    this.source = options.source ?? new MemorySource();
   }
 
-  /** Puts a stored document in place without notifying anyone (start-up loading, test fixtures). */
+  /** Puts a document in place without notifying anyone (test fixtures). */
   load(path: string, data: DocData): void {
     const frozen = deepFreeze(data);
-    this.put(path, frozen);
+    this.source.apply([{ path, data: frozen, text: storedText(frozen) }]);
     for (const shared of this.queriesConcerning(parentPath(path))) shared.result.apply([{ path, data: frozen }]);
   }
 
-  get size(): number {
-    return this.docs.size;
-  }
-
   getDoc(ref: DocRef): DocSnapshot {
-    return makeSnapshot(ref, this.docs.get(ref.path));
+    return makeSnapshot(ref, this.source.get(ref.path));
   }
 
   runQuery(query: Query): QuerySnapshot {
@@ -98,15 +112,15 @@ export class StoreEngine {
   /** Applies every write or none; returns what changed. */
   commit(writes: readonly Write[]): Change[] {
     const now = new Timestamp(this.clock());
-    const pending = new Map<string, DocData | null>();
+    const pending = new Map<string, Change>();
     const current = (path: string): DocData | undefined => {
-      if (pending.has(path)) return pending.get(path) ?? undefined;
-      return this.docs.get(path);
+      if (pending.has(path)) return pending.get(path)?.data ?? undefined;
+      return this.source.get(path);
     };
     for (const write of writes) {
       const path = write.ref.path;
       if (write.kind === 'delete') {
-        pending.set(path, null);
+        pending.set(path, { path, data: null, text: null });
         continue;
       }
       checkWriteData(write.data);
@@ -119,16 +133,12 @@ export class StoreEngine {
         next = applyUpdate(existing, write.data, now);
       }
       // The server keeps the cell key, as the Cloud Function does on Firestore.
-      next = withSellerCellKey(path, next);
-      checkSize(path, next);
-      pending.set(path, deepFreeze(next));
+      const frozen = deepFreeze(withSellerCellKey(path, next));
+      pending.set(path, { path, data: frozen, text: checkSize(path, frozen) });
     }
-    const changes: Change[] = [...pending].map(([path, data]) => ({ path, data }));
+    const changes: Change[] = [...pending.values()];
     this.persist?.(changes);
-    for (const { path, data } of changes) {
-      if (data) this.put(path, data);
-      else this.remove(path);
-    }
+    this.source.apply(changes);
     const first = this.undelivered.length === 0;
     this.undelivered.push(...changes);
     if (!this.deliverLater) this.deliver();
@@ -190,29 +200,14 @@ export class StoreEngine {
     return n;
   }
 
-  private *documentsFor(query: Query): Iterable<[string, DocData]> {
-    const index = query.group ? this.byGroup : this.byCollection;
-    for (const path of index.get(query.collection.path) ?? []) yield [path, this.docs.get(path)!];
+  private documentsFor(query: Query): Iterable<[string, DocData]> {
+    return this.source.candidates(query);
   }
 
   /** The live queries a change in the collection at `collectionPath` may concern: its own and its name's group. */
   private *queriesConcerning(collectionPath: string): Iterable<SharedQuery> {
     yield* this.queries.get(collectionPath)?.values() ?? [];
     yield* this.groupQueries.get(lastSegment(collectionPath))?.values() ?? [];
-  }
-
-  private put(path: string, data: DocData): void {
-    this.docs.set(path, data);
-    const parent = parentPath(path);
-    addTo(this.byCollection, parent, path);
-    addTo(this.byGroup, lastSegment(parent), path);
-  }
-
-  private remove(path: string): void {
-    this.docs.delete(path);
-    const parent = parentPath(path);
-    removeFrom(this.byCollection, parent, path);
-    removeFrom(this.byGroup, lastSegment(parent), path);
   }
 
   /** Tells the watchers of every query that the changes since the last telling concern. */
@@ -235,6 +230,37 @@ export class StoreEngine {
     for (const path of new Set(changes.map((c) => c.path))) {
       for (const listener of [...(this.docListeners.get(path) ?? [])]) {
         listener.deliver(this.getDoc(new DocRef(path.split('/'))));
+      }
+    }
+  }
+}
+
+/** The documents in memory, with the paths of each collection and of each collection name (for group queries). */
+class MemorySource implements DocumentSource {
+  private readonly docs = new Map<string, DocData>();
+  private readonly byCollection = new Map<string, Set<string>>();
+  private readonly byGroup = new Map<string, Set<string>>();
+
+  get(path: string): DocData | undefined {
+    return this.docs.get(path);
+  }
+
+  *candidates(query: Query): Iterable<[string, DocData]> {
+    const index = query.group ? this.byGroup : this.byCollection;
+    for (const path of index.get(query.collection.path) ?? []) yield [path, this.docs.get(path)!];
+  }
+
+  apply(changes: readonly Change[]): void {
+    for (const { path, data } of changes) {
+      const parent = parentPath(path);
+      if (data) {
+        this.docs.set(path, data);
+        addTo(this.byCollection, parent, path);
+        addTo(this.byGroup, lastSegment(parent), path);
+      } else {
+        this.docs.delete(path);
+        removeFrom(this.byCollection, parent, path);
+        removeFrom(this.byGroup, lastSegment(parent), path);
       }
     }
   }
@@ -264,11 +290,33 @@ function checkWriteData(data: unknown): void {
   }
 }
 
-function checkSize(path: string, data: DocData): void {
-  const bytes = JSON.stringify(encodeFields(data)).length + path.length;
-  if (bytes > MAX_DOCUMENT_BYTES) {
+/** The document as stored, when it is within the size a document may have. */
+function checkSize(path: string, data: DocData): string {
+  const text = storedText(data);
+  if (text.length + path.length > MAX_DOCUMENT_BYTES) {
     throw new StoreError('invalid-argument', `Document ${path} is larger than 1 MiB`);
   }
+  return text;
+}
+
+const storedLengths = new WeakMap<DocData, number>();
+
+/** A document's content as stored: its encoding's JSON text. */
+export function storedText(data: DocData): string {
+  const text = JSON.stringify(encodeFields(data));
+  storedLengths.set(data, text.length);
+  return text;
+}
+
+/** The length of a document's stored text, remembered from when it was written or read. */
+export function storedLength(data: DocData): number {
+  return storedLengths.get(data) ?? storedText(data).length;
+}
+
+/** Marks a document read from storage: its stored length is known, and it is never changed in place. */
+export function readFromStorage(data: DocData, textLength: number): DocData {
+  storedLengths.set(data, textLength);
+  return deepFreeze(data);
 }
 
 function resolveFields(fields: { readonly [k: string]: WriteValue }, now: Timestamp): DocData {
