@@ -26,17 +26,19 @@ afterEach(() => {
 const sellers = new CollectionRef(['sellers']);
 const items = (seller: string, menu: string) => new CollectionRef(['sellers', seller, 'menus', menu, 'items']);
 
+// The seller's own "geohash" is worked out by the store, so the odd texts go in "sellerUID",
+// the other lookup column.
 const CATALOGUE: readonly [CollectionRef, string, WriteData][] = [
-  [sellers, 's1', { geohash: 'tek5a', sellerName: 'Spice Route', seellerEarnings: 3 }],
-  [sellers, 's2', { geohash: 'tek5z', sellerName: 'Tandoor Tales', seellerEarnings: 1 }],
-  [sellers, 's3', { geohash: 'tekb0', sellerName: 'Dosa Den', seellerEarnings: 2 }],
+  [sellers, 's1', { sellerUID: 'tek5a', sellerName: 'Spice Route', seellerEarnings: 3 }],
+  [sellers, 's2', { sellerUID: 'tek5z', sellerName: 'Tandoor Tales', seellerEarnings: 1 }],
+  [sellers, 's3', { sellerUID: 'tekb0', sellerName: 'Dosa Den', seellerEarnings: 2 }],
   // Orders that SQLite's bytes and the engine's UTF-16 units disagree on.
-  [sellers, 's4', { geohash: 'tek5\u{1F600}', sellerName: '\uFF21 Cafe' }],
-  [sellers, 's5', { geohash: 'tek5\uFF21', sellerName: '\u{1F600} Cafe' }],
+  [sellers, 's4', { sellerUID: 'tek5\u{1F600}', sellerName: '\uFF21 Cafe' }],
+  [sellers, 's5', { sellerUID: 'tek5\uFF21', sellerName: '\u{1F600} Cafe' }],
   // Values of other kinds that SQLite could mistake for the texts asked for.
-  [sellers, 's6', { geohash: 5, sellerName: { $m: 'x' } as never }],
-  [sellers, 's7', { geohash: ['tek5b'], sellerName: 'Spice Route ' }],
-  [sellers, 's8', { sellerName: 'Spice Route', geohash: null, "geo'hash": 'tek5a' }],
+  [sellers, 's6', { sellerUID: 5, sellerName: { $m: 'x' } as never }],
+  [sellers, 's7', { sellerUID: ['tek5b'], sellerName: 'Spice Route ' }],
+  [sellers, 's8', { sellerName: 'Spice Route', sellerUID: null, "seller'UID": 'tek5a' }],
   [items('s1', 'm1'), 'i1', { sellerUID: 's1', status: 'available', price: 120 }],
   [items('s1', 'm2'), 'i2', { sellerUID: 's1', status: 'not available', price: new Double(80) }],
   [items('s2', 'm1'), 'i3', { sellerUID: 's2', status: 'available', price: 120 }],
@@ -44,20 +46,20 @@ const CATALOGUE: readonly [CollectionRef, string, WriteData][] = [
 ];
 
 const QUERIES: readonly [string, Query][] = [
-  ['a geohash range', new Query(sellers).where('geohash', '>=', 'tek5').where('geohash', '<=', 'tek5~')],
-  ['a range whose bound SQLite orders otherwise', new Query(sellers).where('geohash', '>', 'tek5\uFF20')],
-  ['a range below a supplementary letter', new Query(sellers).where('geohash', '<', 'tek5\u{1F600}')],
-  ['a range above a supplementary letter', new Query(sellers).where('geohash', '>', 'tek5\u{1F600}')],
+  ['a sellerUID range', new Query(sellers).where('sellerUID', '>=', 'tek5').where('sellerUID', '<=', 'tek5~')],
+  ['a range whose bound SQLite orders otherwise', new Query(sellers).where('sellerUID', '>', 'tek5\uFF20')],
+  ['a range below a supplementary letter', new Query(sellers).where('sellerUID', '<', 'tek5\u{1F600}')],
+  ['a range above a supplementary letter', new Query(sellers).where('sellerUID', '>', 'tek5\u{1F600}')],
   ['equal texts', new Query(sellers).where('sellerName', '==', 'Spice Route')],
   ['equal to a map as text', new Query(sellers).where('sellerName', '==', '{"$m":{"$m":"x"}}')],
-  ['a number, not a text', new Query(sellers).where('geohash', '==', 5)],
+  ['a number, not a text', new Query(sellers).where('sellerUID', '==', 5)],
   ['a list of texts', new Query(sellers).where('sellerName', 'in', ['Dosa Den', '\uFF21 Cafe'])],
   ['not in texts', new Query(sellers).where('sellerName', 'not-in', ['Dosa Den'])],
   ['ordered by a field', new Query(sellers).orderBy('seellerEarnings', 'desc')],
   ['a group by seller and status', collectionGroup('items').where('sellerUID', 'in', ['s1', 's3']).where('status', '==', 'available')],
   ['a group by price', collectionGroup('items').where('price', '>=', 100)],
   ['one collection of a group', new Query(items('s1', 'm1'))],
-  ['a field name SQLite is not given', new Query(sellers).where("geo'hash", '==', 'tek5a')],
+  ['a field name SQLite is not given', new Query(sellers).where("seller'UID", '==', 'tek5a')],
 ];
 
 const writes: Write[] = CATALOGUE.map(([collection, id, data]) => ({ kind: 'set', ref: collection.doc(id), data }));
@@ -76,11 +78,11 @@ test('reading every document, one by one and by query, keeps the cache within it
   const many: Write[] = Array.from({ length: 300 }, (_, i) => ({
     kind: 'set',
     ref: sellers.doc(`s${String(i).padStart(3, '0')}`),
-    data: { geohash: `tek${i % 7}`, sellerName: `Kitchen ${i}`.padEnd(80, '.') },
+    data: { sellerUID: `tek${i % 7}`, sellerName: `Kitchen ${i}`.padEnd(80, '.') },
   }));
   documents.commitAs(ADMIN, many);
   for (const { ref } of many) expect(documents.engine.getDoc(ref).get('sellerName')).toMatch(/^Kitchen /);
-  expect(documents.engine.runQuery(new Query(sellers).where('geohash', '==', 'tek3')).size).toBe(43);
+  expect(documents.engine.runQuery(new Query(sellers).where('sellerUID', '==', 'tek3')).size).toBe(43);
   expect(documents.cachedChars).toBeGreaterThan(1000);
   expect(documents.cachedChars).toBeLessThanOrEqual(2000);
 });
@@ -109,11 +111,11 @@ test('an account keeps its usage across a restart and a cache that holds nothing
 test('a data file from before the lookup columns is described when opened', () => {
   const text = (data: object) => JSON.stringify(data);
   const insert = db.prepare('INSERT INTO documents (path, data) VALUES (?, ?)');
-  insert.run('sellers/s1', text({ geohash: 'tek5a' }));
+  insert.run('sellers/s1', text({ sellerUID: 'tek5a' }));
   insert.run('orders/1700000000000', text({ orderBy: 'u9', status: 'placed' }));
   insert.run('users/u9/userAddress/1', text({ name: 'Asha' }));
   const documents = new Documents(db, { cacheChars: 10 });
-  expect(ids(documents.engine, new Query(sellers).where('geohash', '>=', 'tek'))).toEqual(['sellers/s1']);
+  expect(ids(documents.engine, new Query(sellers).where('sellerUID', '>=', 'tek'))).toEqual(['sellers/s1']);
   expect(documents.bytesOf('u9')).toBe(text({ orderBy: 'u9', status: 'placed' }).length + text({ name: 'Asha' }).length);
 });
 
