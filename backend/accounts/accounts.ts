@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../storage/database';
 import { QuotaMessages } from '../rules/quotas';
+import { SignUpLedger } from './sign_up_ledger';
 import { Throttle, minutesText } from './throttle';
 
 // E-mail and password accounts. Passwords are kept as scrypt hashes, session and
@@ -84,7 +85,7 @@ export class Accounts {
   private readonly failuresByClient: Throttle;
   private readonly mailsByAccount: Throttle;
   private readonly mailsByClient: Throttle;
-  private readonly signUpsByClient: Throttle;
+  private readonly signUpsByClient: SignUpLedger;
   private readonly passwordListeners = new Set<(uid: string) => void>();
 
   constructor(
@@ -98,7 +99,7 @@ export class Accounts {
     this.failuresByClient = new Throttle(limits.failuresPerClient, limits.failureWindowMs, clock);
     this.mailsByAccount = new Throttle(limits.resetMailsPerAccount, limits.resetMailWindowMs, clock);
     this.mailsByClient = new Throttle(limits.resetMailsPerClient, limits.resetMailWindowMs, clock);
-    this.signUpsByClient = new Throttle(limits.signUpsPerClientPerHour, 60 * 60 * 1000, clock);
+    this.signUpsByClient = new SignUpLedger(db, limits.signUpsPerClientPerHour, clock);
   }
 
   /** Called with the uid whenever an account's password changes. */
