@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { DEFAULT_CONFIG } from '../backend/config/config';
 import { frame, openRawSocket } from '../backend/testing/raw_web_socket';
 import { createTestAccount, nodeWebSocket, type TestAccount } from '../backend/testing/test_backend';
-import { cartItemDoc, cartItemsOf, customerDoc } from '../src/models/store_paths';
+import { addressDoc, cartItemDoc, cartItemsOf, customerDoc } from '../src/models/store_paths';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
 import { ROUTES } from '../src/services/localBackend/wire';
 import { waitUntil } from '../src/testing/waits';
@@ -43,6 +43,8 @@ interface Answer {
   /** 0: the connection ended without an answer (refused before the body was taken). */
   readonly status: number;
   readonly code?: string;
+  /** The download token of a stored picture. */
+  readonly token?: string;
 }
 
 /** One request from the attacker's address on a connection of its own. */
@@ -63,13 +65,17 @@ function send(url: string, path: string, options: { headers?: Record<string, str
       (res) => {
         let text = '';
         res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, code: errorCode(text) }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, code: errorCode(text), token: downloadToken(text) }));
         res.on('error', () => resolve({ status: res.statusCode ?? 0 }));
       },
     );
     req.on('error', () => resolve({ status: 0 }));
     req.end(body);
   });
+}
+
+function downloadToken(text: string): string | undefined {
+  return /[?&]token=([A-Za-z0-9_-]+)/.exec(text)?.[1];
 }
 
 function errorCode(text: string): string | undefined {
@@ -206,6 +212,56 @@ const unsignedUploads: FloodAttack = {
       ...(failures(answers) > 0 ? [`${failures(answers)} failed with 5xx`] : []),
     ];
     return { summary: `${tally(answers)}; ${Math.round(stored / 1024 / 1024)} MiB stored`, problems };
+  },
+};
+
+/**
+ * Rounds of pictures sent without an account, each named in a document of one account,
+ * which takes them over: the account's quota holds, and a picture it cannot take over
+ * keeps counting against the address that sent it.
+ */
+const claimedUploads: FloodAttack = {
+  name: '5 MiB pictures sent without an account, then named in a document of the account',
+  needsAccount: true,
+  size: { test: 4, bench: 6 },
+  async run(url, rounds) {
+    const attacker = await createTestAccount(url);
+    const store = new LocalDocumentStore(url, attacker.session, nodeWebSocket);
+    const body = picture(DEFAULT_CONFIG.maxUploadBytes);
+    const answers: Answer[] = [];
+    let claimed = 0;
+    let stored = 0;
+    try {
+      for (let round = 0; round < rounds; round++) {
+        const addresses: string[] = [];
+        for (let i = 0; i < 5; i++) {
+          const name = `${randomBytes(8).toString('hex')}.png`;
+          const answer = await send(url, `${ROUTES.files}/users/${name}`, { headers: { 'content-type': 'image/png' }, body });
+          answers.push(answer);
+          if (answer.status === 201) addresses.push(`${url}/files/users/${name}?token=${answer.token ?? ''}`);
+        }
+        stored += addresses.length * body.length;
+        if (addresses.length === 0) continue;
+        const named = await store.set(addressDoc(attacker.uid, `claim${round}`), { pictures: addresses }).then(
+          () => true,
+          () => false,
+        );
+        if (named) claimed += addresses.length * body.length;
+      }
+    } finally {
+      store.close();
+    }
+    const { fileBytesPerAccount, unreferencedUploadBytesPerClient } = DEFAULT_CONFIG.quotas;
+    const problems = [
+      ...(claimed > fileBytesPerAccount ? [`${claimed} bytes taken over by one account, over the ${fileBytesPerAccount} allowed`] : []),
+      ...(stored > fileBytesPerAccount + unreferencedUploadBytesPerClient
+        ? [
+            `${stored} bytes stored for one account and one address, over the ${fileBytesPerAccount + unreferencedUploadBytesPerClient} allowed`,
+          ]
+        : []),
+      ...(failures(answers) > 0 ? [`${failures(answers)} failed with 5xx`] : []),
+    ];
+    return { summary: `${tally(answers)}; ${Math.round(claimed / 1024 / 1024)} MiB taken over by the account`, problems };
   },
 };
 
@@ -358,6 +414,7 @@ export const FLOOD_ATTACKS: readonly FloodAttack[] = [
   halfOpenRequests,
   unsignedSockets,
   unsignedUploads,
+  claimedUploads,
   documentsInOwnTree,
   largeResult,
   signUps,

@@ -170,6 +170,8 @@ const API_ROUTES: readonly ApiRoute[] = [
     caller: 'signed in',
     body: { limit: BODY_LIMITS.commit, schema: z.object({ writes: z.array(writeSchema).max(500) }) },
     handle: ({ ctx, res, actor }, body) => {
+      // The pictures the commit names become the account's, within its quota.
+      ctx.files.checkClaim(actor(), JSON.stringify(body.writes));
       ctx.documents.commitAs(actor(), (body.writes as WireWrite[]).map(decodeWrite));
       sendJson(res, 200, {});
     },
