@@ -344,6 +344,85 @@ const largeResult: FloodAttack = {
   },
 };
 
+/** The attackers' own addresses, 127.0.0.10 and on, none the other customer's. */
+const attackerAddress = (i: number, addresses: number) => `127.0.0.${10 + (i % addresses)}`;
+
+/** Fills one account's cart to just under a result's limit, as a sequence of 1 MiB lines. */
+async function fillCart(url: string, lines: number): Promise<TestAccount> {
+  const attacker = await createTestAccount(url);
+  const store = new LocalDocumentStore(url, attacker.session, nodeWebSocket);
+  try {
+    for (let i = 0; i < lines; i++) await store.set(cartItemDoc(attacker.uid, `big${i}`), bigLine(950 * 1024));
+  } finally {
+    store.close();
+  }
+  return attacker;
+}
+
+/** A connection from `address` that sends `request` and reads nothing until `resume` is called. */
+function unreadRequest(
+  url: string,
+  address: string,
+  request: string,
+): Promise<{ received: () => number; closed: Promise<void>; resume(): void }> {
+  const target = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect({ host: target.hostname, port: Number(target.port), localAddress: address });
+    let received = 0;
+    const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    socket.on('error', () => undefined);
+    socket.on('data', (chunk: Buffer) => (received += chunk.length));
+    socket.pause();
+    const handle = { received: () => received, closed, resume: () => socket.resume() };
+    socket.once('connect', () => {
+      socket.write(request);
+      resolve(handle);
+    });
+    socket.once('close', () => resolve(handle));
+  });
+}
+
+/**
+ * Many clients, spread over addresses of their own, ask for a result near its limit and
+ * never read it: each connection is closed once it has stalled past its bound, and the
+ * replies held meanwhile are capped (the bench shows the memory).
+ */
+const unreadResults: FloodAttack = {
+  name: 'query results near their limit asked for from 20 addresses and never read',
+  needsAccount: true,
+  size: { test: 60, bench: 190 },
+  async run(url, size) {
+    const attacker = await fillCart(url, 10);
+    const body = JSON.stringify({ query: { collection: cartItemsOf(attacker.uid).path, filters: [], order: null } });
+    const target = new URL(url);
+    const request =
+      `POST ${ROUTES.query} HTTP/1.1\r\nHost: ${target.host}\r\nAuthorization: Bearer ${attacker.token}\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const clients = await Promise.all(Array.from({ length: size }, (_, i) => unreadRequest(url, attackerAddress(i, 20), request)));
+    const stalled = DEFAULT_CONFIG.replyStallMs + 5000;
+    await new Promise((resolve) => setTimeout(resolve, stalled));
+    for (const c of clients) c.resume();
+    // Whatever was not closed for its stall must end by its keep-alive time after its answer.
+    let open = clients.length;
+    for (const c of clients) void c.closed.then(() => open--);
+    const problems: string[] = [];
+    await waitUntil(
+      () => open === 0,
+      () => `${open} connections that read nothing for ${stalled / 1000} s to be closed`,
+      20_000,
+    ).catch((error: unknown) => problems.push(String(error)));
+    const cut = clients.filter((c) => c.received() > 1024 * 1024 && c.received() < 9 * 1024 * 1024).length;
+    // Loopback's buffers may take a whole reply; past those, no more may be under way at once than the backend's cap.
+    const inFull = clients.filter((c) => c.received() >= 9 * 1024 * 1024).length;
+    const allowed = Math.ceil(DEFAULT_CONFIG.maxUnsentReplyBytes / (9 * 1024 * 1024));
+    if (inFull > allowed) problems.push(`${inFull} replies were made for clients that read nothing, over the ${allowed} the cap allows`);
+    return {
+      summary: `${size} asked for 9.5 MB each, read nothing: ${inFull} sent, ${cut} closed part-way, ${size - open} closed in all`,
+      problems,
+    };
+  },
+};
+
 const signUps: FloodAttack = {
   name: 'sign-ups from one client',
   needsAccount: false,
@@ -417,5 +496,6 @@ export const FLOOD_ATTACKS: readonly FloodAttack[] = [
   claimedUploads,
   documentsInOwnTree,
   largeResult,
+  unreadResults,
   signUps,
 ];

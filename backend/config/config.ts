@@ -2,13 +2,14 @@ import path from 'node:path';
 import { DEFAULT_DEMO_POSITION } from '../../src/services/settings';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from '../accounts/accounts';
 import type { ConnectionLimits } from '../server/connection_limits';
+import type { ReplyLimits } from '../server/reply_budget';
 import type { LiveLimits } from '../live/live_limits';
 import type { Quotas } from '../rules/quotas';
 
 // The backend's settings, read from MEALORA_* variables, defaults here.
 
 /** With what one live connection, one client address and one account may cost. */
-export interface BackendConfig extends LiveLimits, ConnectionLimits {
+export interface BackendConfig extends LiveLimits, ConnectionLimits, ReplyLimits {
   /** Folder of the data file, the uploaded files and the admin key. */
   readonly dataDir: string;
   readonly host: string;
@@ -52,6 +53,11 @@ export const DEFAULT_CONFIG: BackendConfig = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5000,
   maxBodyBytesInFlightPerClient: 32 * 1024 * 1024,
+  // Room for one result at its largest per connection, three per address.
+  maxUnsentReplyBytesPerConnection: 16 * 1024 * 1024,
+  maxUnsentReplyBytesPerClient: 32 * 1024 * 1024,
+  maxUnsentReplyBytes: 128 * 1024 * 1024,
+  replyStallMs: 10_000,
   quotas: {
     documentBytesPerAccount: 20 * 1024 * 1024,
     fileBytesPerAccount: 50 * 1024 * 1024,
