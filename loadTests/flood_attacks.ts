@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { DEFAULT_CONFIG } from '../backend/config/config';
-import { frame, openRawSocket } from '../backend/testing/raw_web_socket';
+import { frame, openRawSocket, type RawSocket } from '../backend/testing/raw_web_socket';
 import { createTestAccount, nodeWebSocket, type TestAccount } from '../backend/testing/test_backend';
 import { addressDoc, cartItemDoc, cartItemsOf, customerDoc } from '../src/models/store_paths';
 import { LocalDocumentStore } from '../src/services/localBackend/local_document_store';
@@ -423,6 +423,51 @@ const unreadResults: FloodAttack = {
   },
 };
 
+/** Writes to the cart's lines without pause until the returned stop is called. */
+function keepWriting(url: string, account: TestAccount): () => Promise<void> {
+  const store = new LocalDocumentStore(url, account.session, nodeWebSocket);
+  let writing = true;
+  const writer = (async () => {
+    for (let i = 0; writing; i++) await store.update(cartItemDoc(account.uid, `big${i % 9}`), { itemQuantity: i }).catch(() => undefined);
+  })();
+  return async () => {
+    writing = false;
+    await writer;
+    store.close();
+  };
+}
+
+/**
+ * Live sockets on two addresses of their own watch a large cart and stop reading while it
+ * changes: past each address's share of unsent deliveries (and the process's) they are closed.
+ */
+const unreadLiveSockets: FloodAttack = {
+  name: 'live sockets on 2 addresses watching a large cart, never read',
+  needsAccount: true,
+  size: { test: 40, bench: 160 },
+  async run(url, size) {
+    // One account's live queries are capped, so the sockets share two accounts.
+    const accounts = [await fillCart(url, 9), await fillCart(url, 9)];
+    const sockets: RawSocket[] = [];
+    const stops = accounts.map((account) => keepWriting(url, account));
+    try {
+      for (let i = 0; i < size; i++) {
+        const account = accounts[i % 2];
+        const raw = await openRawSocket(url, ROUTES.live, {}, attackerAddress(i, 2));
+        const query = { collection: cartItemsOf(account.uid).path, filters: [], order: null };
+        raw.write(Buffer.concat([frameOf({ t: 'auth', authorization: `Bearer ${account.token}` }), frameOf({ t: 'watch', id: 1, query })]));
+        raw.socket.pause();
+        sockets.push(raw);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+    } finally {
+      await Promise.all(stops.map((stop) => stop()));
+      for (const raw of sockets) raw.socket.destroy();
+    }
+    return { summary: `${size} sockets watching a ${Math.round((9 * 950) / 1024)} MiB cart, never read`, problems: [] };
+  },
+};
+
 const signUps: FloodAttack = {
   name: 'sign-ups from one client',
   needsAccount: false,
@@ -497,5 +542,6 @@ export const FLOOD_ATTACKS: readonly FloodAttack[] = [
   documentsInOwnTree,
   largeResult,
   unreadResults,
+  unreadLiveSockets,
   signUps,
 ];

@@ -42,6 +42,8 @@ export const DEFAULT_CONFIG: BackendConfig = {
   maxLiveQueriesPerAccount: 100,
   liveQueryStartsPerMinute: 200,
   maxUnsentBytes: 16 * 1024 * 1024,
+  maxUnsentBytesPerClient: 32 * 1024 * 1024,
+  maxUnsentBytesInProcess: 128 * 1024 * 1024,
   // The real store's limit on one request.
   maxResultBytes: 10 * 1024 * 1024,
   authTimeoutMs: 5000,

@@ -9,6 +9,7 @@ import { isAllowed, type Actor } from '../rules/access_rules';
 import { PerClient, type ConnectionLimits } from '../server/connection_limits';
 import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from '../server/http_api';
 import { HttpError, toHttpError } from '../server/http_util';
+import { UnsentBudget } from '../server/unsent_budget';
 import { FanOut, type LiveSocket, payloadLength, textFrame } from './live_fan_out';
 import { CLOSE, LiveRegistry, guardSocket, resultTooLarge, type LiveLimits } from './live_limits';
 
@@ -44,7 +45,11 @@ export class LiveQueries {
   ) {
     this.registry = new LiveRegistry(limits);
     this.unsigned = new PerClient(limits.maxUnsignedSocketsPerClient);
-    this.fanOut = new FanOut(FAN_OUT_BATCH, limits.maxUnsentBytes);
+    this.fanOut = new FanOut(
+      FAN_OUT_BATCH,
+      limits.maxUnsentBytes,
+      new UnsentBudget({ perConnection: Infinity, perClient: limits.maxUnsentBytesPerClient, total: limits.maxUnsentBytesInProcess }),
+    );
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {

@@ -12,10 +12,16 @@ export interface RawSocket {
   write(bytes: Buffer): void;
 }
 
-export function openRawSocket(baseUrl: string, path: string, headers: Record<string, string> = {}): Promise<RawSocket> {
+/** `localAddress`: the client address to connect from (a loopback one of its own, for limits per address). */
+export function openRawSocket(
+  baseUrl: string,
+  path: string,
+  headers: Record<string, string> = {},
+  localAddress?: string,
+): Promise<RawSocket> {
   const url = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(url.port), url.hostname);
+    const socket = connect({ port: Number(url.port), host: url.hostname, localAddress });
     let buffered = Buffer.alloc(0);
     let upgraded = false;
     let closeCode: number | null = null;
