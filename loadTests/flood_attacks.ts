@@ -22,6 +22,7 @@ export const CLIENT_LIMITS_ENV = {
   MEALORA_SIGN_UPS_PER_HOUR: String(DEFAULT_CONFIG.accountLimits.signUpsPerClientPerHour),
   MEALORA_CONNECTIONS_PER_CLIENT: String(DEFAULT_CONFIG.maxConnectionsPerClient),
   MEALORA_UNSIGNED_SOCKETS_PER_CLIENT: String(DEFAULT_CONFIG.maxUnsignedSocketsPerClient),
+  MEALORA_FRAMES_PER_SECOND_PER_CLIENT: String(DEFAULT_CONFIG.framesPerSecondPerClient),
 };
 
 export interface AttackOutcome {
@@ -468,6 +469,49 @@ const unreadLiveSockets: FloodAttack = {
   },
 };
 
+/** Frames each attacking socket sends per second, in batches. */
+const FRAMES_PER_SECOND = 30_000;
+
+/**
+ * Signed-in live sockets that send frames as fast as they can: each is dropped once past
+ * its rate, having had no more than that parsed and answered.
+ */
+const frameStorm: FloodAttack = {
+  name: '4 live sockets sending 30,000 frames a second each',
+  needsAccount: true,
+  size: { test: 2, bench: 10 },
+  async run(url, seconds) {
+    const attacker = await createTestAccount(url);
+    // Not JSON: every one the backend parses it answers with an error.
+    const batch = Buffer.concat(Array.from({ length: FRAMES_PER_SECOND / 20 }, () => frame({ opcode: 0x1, payload: Buffer.from('x') })));
+    const answers = [0, 0, 0, 0];
+    let open = 0;
+    const sockets = await Promise.all(
+      answers.map(async (_, i) => {
+        const raw = await openRawSocket(url, ROUTES.live, {}, ATTACKER_ADDRESS);
+        open++;
+        void raw.closed.then(() => open--);
+        raw.socket.on('data', (chunk: Buffer) => (answers[i] += chunk.toString('latin1').split('"t":"error"').length - 1));
+        raw.write(frameOf({ t: 'auth', authorization: `Bearer ${attacker.token}` }));
+        return raw;
+      }),
+    );
+    const until = Date.now() + seconds * 1000;
+    while (Date.now() < until && open > 0) {
+      for (const raw of sockets) if (!raw.socket.destroyed) raw.write(batch);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const stillOpen = open;
+    for (const raw of sockets) raw.socket.destroy();
+    const { frameBurstPerSocket } = DEFAULT_CONFIG;
+    const problems = [
+      ...answers.filter((n) => n > 2 * frameBurstPerSocket).map((n) => `${n} frames of one socket were parsed and answered`),
+      ...(stillOpen > 0 ? [`${stillOpen} flooding sockets were never dropped`] : []),
+    ];
+    return { summary: `answers per socket before it was dropped: ${answers.join(', ')}`, problems };
+  },
+};
+
 const signUps: FloodAttack = {
   name: 'sign-ups from one client',
   needsAccount: false,
@@ -543,5 +587,6 @@ export const FLOOD_ATTACKS: readonly FloodAttack[] = [
   largeResult,
   unreadResults,
   unreadLiveSockets,
+  frameStorm,
   signUps,
 ];

@@ -44,6 +44,10 @@ export const DEFAULT_CONFIG: BackendConfig = {
   maxUnsentBytes: 16 * 1024 * 1024,
   maxUnsentBytesPerClient: 32 * 1024 * 1024,
   maxUnsentBytesInProcess: 128 * 1024 * 1024,
+  // The app sends a frame per list it opens or leaves, and all of them again on reconnecting.
+  framesPerSecondPerSocket: 20,
+  frameBurstPerSocket: 120,
+  ...framesPerClient(200),
   // The real store's limit on one request.
   maxResultBytes: 10 * 1024 * 1024,
   authTimeoutMs: 5000,
@@ -87,7 +91,13 @@ export function readBackendConfig(env: NodeJS.ProcessEnv): BackendConfig {
     },
     maxConnectionsPerClient: readCount(env, 'MEALORA_CONNECTIONS_PER_CLIENT', DEFAULT_CONFIG.maxConnectionsPerClient),
     maxUnsignedSocketsPerClient: readCount(env, 'MEALORA_UNSIGNED_SOCKETS_PER_CLIENT', DEFAULT_CONFIG.maxUnsignedSocketsPerClient),
+    ...framesPerClient(readCount(env, 'MEALORA_FRAMES_PER_SECOND_PER_CLIENT', DEFAULT_CONFIG.framesPerSecondPerClient)),
   };
+}
+
+/** An address's live frames a second, and the burst it may send first: five seconds' worth. */
+function framesPerClient(perSecond: number): Pick<LiveLimits, 'framesPerSecondPerClient' | 'frameBurstPerClient'> {
+  return { framesPerSecondPerClient: perSecond, frameBurstPerClient: 5 * perSecond };
 }
 
 /** A mistyped origin would shut the web app out with no hint why: it stops the start instead. */

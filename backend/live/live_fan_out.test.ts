@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import { UnsentBudget } from '../server/unsent_budget';
 import { FanOut, type LiveSocket, payloadLength, textFrame } from './live_fan_out';
 
 /** A connection that records the frames written to its socket. */
@@ -126,18 +125,29 @@ describe('FanOut', () => {
 
   // The frames below are never taken by the (fake) kernel: what each connection was sent stays unsent.
   it("ends the connection that takes its address's unsent frames past the address's cap, not another address's", async () => {
-    const fanOut = new FanOut(10, 1000, new UnsentBudget({ perConnection: Infinity, perClient: 1500, total: Infinity }));
+    const fanOut = new FanOut(10, 1000, { perClient: 1500, total: Infinity });
     const sameAddress = [fakeSocket(0, '10.0.0.2'), fakeSocket(0, '10.0.0.2'), fakeSocket(0, '10.0.0.2')];
     const elsewhere = fakeSocket(0, '10.0.0.3');
-    const frame = textFrame(Buffer.alloc(598, 'x'));
-    for (const s of [...sameAddress, elsewhere]) fanOut.enqueue(s.target, frame);
+    // Each its own delivery (a query of its own), 600 bytes.
+    const frameOf = () => textFrame(Buffer.alloc(598, 'x'));
+    for (const s of [...sameAddress, elsewhere]) fanOut.enqueue(s.target, frameOf());
     await settled();
     expect(sameAddress.map((s) => s.ws.terminate.mock.calls.length)).toEqual([0, 0, 1]);
-    expect(elsewhere.written).toEqual([frame]);
+    expect(elsewhere.written).toHaveLength(1);
+  });
+
+  it('weighs a delivery shared by many watchers once, so that a crowd watching one list is never cut', async () => {
+    const fanOut = new FanOut(10, 2000, { perClient: 1500, total: 1500 });
+    const watchers = Array.from({ length: 20 }, () => fakeSocket(0, '10.0.0.2'));
+    const frame = textFrame(Buffer.alloc(998, 'x'));
+    for (const s of watchers) fanOut.enqueue(s.target, frame);
+    await settled();
+    expect(watchers.filter((s) => s.ws.terminate.mock.calls.length > 0)).toEqual([]);
+    expect(watchers.every((s) => s.written[0] === frame)).toBe(true);
   });
 
   it('past the whole process cap, ends the connection holding the most unsent, and the frame still goes out', async () => {
-    const fanOut = new FanOut(10, 10_000, new UnsentBudget({ perConnection: Infinity, perClient: Infinity, total: 2000 }));
+    const fanOut = new FanOut(10, 10_000, { perClient: Infinity, total: 2000 });
     const [hog, reader, next] = [fakeSocket(0, '10.0.0.2'), fakeSocket(0, '10.0.0.3'), fakeSocket(0, '10.0.0.4')];
     fanOut.enqueue(hog.target, textFrame(Buffer.alloc(1400, 'x')));
     fanOut.enqueue(reader.target, textFrame(Buffer.alloc(200, 'x')));

@@ -1,6 +1,6 @@
 import type { Duplex } from 'node:stream';
 import { WebSocket } from 'ws';
-import { UnsentBudget, UnsentHeld } from '../server/unsent_budget';
+import { FrameHolds, type SharedCaps } from './frame_holds';
 
 // Deliveries are framed once and the same bytes are written to every watcher's socket; the
 // sockets are written in batches, a turn of the event loop apart, so that a delivery to a
@@ -44,13 +44,24 @@ interface Waiting {
   bytes: number;
 }
 
-const UNCAPPED = new UnsentBudget({ perConnection: Infinity, perClient: Infinity, total: Infinity });
+const UNCAPPED: SharedCaps = { perClient: Infinity, total: Infinity };
+
+/** The frames one connection was given and has not passed to the kernel, oldest first. */
+interface Held {
+  readonly client: string;
+  readonly frames: Buffer[];
+  bytes: number;
+}
+
+/** Connections ended, at most, to make room for one frame under the process's cap. */
+const MAX_ENDED_FOR_ROOM = 8;
 
 export class FanOut {
   /** Connections with frames to write, first come first served (a Map keeps its insertion order). */
   private readonly waiting = new Map<WebSocket, Waiting>();
   /** What each connection was given and its socket has not passed to the kernel yet. */
-  private readonly held = new Map<WebSocket, UnsentHeld>();
+  private readonly held = new Map<WebSocket, Held>();
+  private readonly shared: FrameHolds;
   private scheduled = false;
 
   constructor(
@@ -59,8 +70,10 @@ export class FanOut {
     /** A connection whose unsent frames pass this is ended: the app reconnects and asks again. */
     private readonly maxUnsentBytes: number,
     /** The unsent frames of each client address and of the whole process. */
-    private readonly shared: UnsentBudget = UNCAPPED,
-  ) {}
+    caps: SharedCaps = UNCAPPED,
+  ) {
+    this.shared = new FrameHolds(caps);
+  }
 
   /** A frame of one connection's own (an answer, an error): at once, unless its deliveries still wait. */
   send(target: LiveSocket, frame: Buffer): void {
@@ -95,20 +108,21 @@ export class FanOut {
     if (ws.readyState !== WebSocket.OPEN) return false;
     if (ws.bufferedAmount + (this.waiting.get(ws)?.bytes ?? 0) + frame.length > this.maxUnsentBytes) return this.end(ws);
     const held = this.heldBy(target);
-    let passed = this.shared.passes(held, frame.length);
-    if (passed === 'process') {
-      this.endLargest();
-      passed = this.shared.passes(held, frame.length);
+    let passed = this.shared.passes(held.client, frame);
+    for (let ended = 0; passed === 'process' && ended < MAX_ENDED_FOR_ROOM && this.endLargest(ws); ended++) {
+      passed = this.shared.passes(held.client, frame);
     }
     if (passed !== null) return this.end(ws);
-    this.shared.add(held, frame.length);
+    this.shared.hold(held.client, frame);
+    held.frames.push(frame);
+    held.bytes += frame.length;
     return true;
   }
 
-  private heldBy({ ws, socket }: LiveSocket): UnsentHeld {
+  private heldBy({ ws, socket }: LiveSocket): Held {
     let held = this.held.get(ws);
     if (!held) {
-      held = new UnsentHeld((socket as { remoteAddress?: string }).remoteAddress ?? '');
+      held = { client: (socket as { remoteAddress?: string }).remoteAddress ?? '', frames: [], bytes: 0 };
       this.held.set(ws, held);
       ws.once('close', () => this.forget(ws));
     }
@@ -117,7 +131,7 @@ export class FanOut {
 
   private forget(ws: WebSocket): void {
     const held = this.held.get(ws);
-    if (held) this.shared.releaseAll(held);
+    if (held) for (const frame of held.frames) this.shared.release(held.client, frame);
     this.held.delete(ws);
     this.waiting.delete(ws);
   }
@@ -130,20 +144,25 @@ export class FanOut {
     return false;
   }
 
-  private endLargest(): void {
+  /** Ends the connection other than `keep` that holds the most; false when none holds anything. */
+  private endLargest(keep: WebSocket): boolean {
     let largest: WebSocket | null = null;
     let most = 0;
     for (const [ws, held] of this.held) {
-      if (held.bytes > most) [largest, most] = [ws, held.bytes];
+      if (ws !== keep && held.bytes > most) [largest, most] = [ws, held.bytes];
     }
     if (largest) this.end(largest);
+    return largest !== null;
   }
 
-  /** Writes a frame, given back to the budget once the socket has passed it to the kernel. */
+  /** Writes a frame, given back once the socket has passed it to the kernel (in the order written). */
   private write({ ws, socket }: LiveSocket, frame: Buffer): void {
-    const held = this.held.get(ws);
     socket.write(frame, () => {
-      if (held) this.shared.release(held, frame.length);
+      const held = this.held.get(ws);
+      if (held?.frames[0] !== frame) return;
+      held.frames.shift();
+      held.bytes -= frame.length;
+      this.shared.release(held.client, frame);
     });
   }
 
