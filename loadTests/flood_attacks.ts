@@ -37,10 +37,12 @@ export interface FloodAttack {
   readonly needsAccount: boolean;
   /** How many requests (or sockets) the load test and the bench send. */
   readonly size: { readonly test: number; readonly bench: number };
-  run(url: string, size: number): Promise<AttackOutcome>;
+  /** What the attack does before the backend is restarted, if it spans a restart; `run` follows on the restarted one. */
+  readonly beforeRestart?: (url: string, size: number) => Promise<Answer[]>;
+  run(url: string, size: number, before?: readonly Answer[]): Promise<AttackOutcome>;
 }
 
-interface Answer {
+export interface Answer {
   /** 0: the connection ended without an answer (refused before the body was taken). */
   readonly status: number;
   readonly code?: string;
@@ -512,25 +514,45 @@ const frameStorm: FloodAttack = {
   },
 };
 
+/** `count` sign-ups from the attacker's address, 8 at a time. */
+const signUpFlood = (url: string, count: number): Promise<Answer[]> =>
+  flood(count, 8, (i) =>
+    send(url, ROUTES.signUp, {
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: `flood${i}_${randomBytes(4).toString('hex')}@example.com`, password: 'secret-123' }),
+    }),
+  );
+
+/** Problems of sign-ups from one address: more accounts than an hour allows, or refusals other than the limit. */
+function signUpProblems(answers: readonly Answer[]): string[] {
+  const limit = DEFAULT_CONFIG.accountLimits.signUpsPerClientPerHour;
+  const made = answers.filter((a) => a.status === 200).length;
+  return [
+    ...(made > limit ? [`${made} accounts made, over the ${limit} allowed`] : []),
+    ...(answers.filter((a) => a.status !== 200).every((a) => a.code === 'resource-exhausted') ? [] : ['refused other than as a limit']),
+    ...(failures(answers) > 0 ? [`${failures(answers)} failed with 5xx`] : []),
+  ];
+}
+
 const signUps: FloodAttack = {
   name: 'sign-ups from one client',
   needsAccount: false,
   size: { test: 40, bench: 10_000 },
   async run(url, size) {
-    const answers = await flood(size, 8, (i) =>
-      send(url, ROUTES.signUp, {
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: `flood${i}_${randomBytes(4).toString('hex')}@example.com`, password: 'secret-123' }),
-      }),
-    );
-    const limit = DEFAULT_CONFIG.accountLimits.signUpsPerClientPerHour;
-    const made = answers.filter((a) => a.status === 200).length;
-    const problems = [
-      ...(made > limit ? [`${made} accounts made, over the ${limit} allowed`] : []),
-      ...(answers.filter((a) => a.status !== 200).every((a) => a.code === 'resource-exhausted') ? [] : ['refused other than as a limit']),
-      ...(failures(answers) > 0 ? [`${failures(answers)} failed with 5xx`] : []),
-    ];
-    return { summary: tally(answers), problems };
+    const answers = await signUpFlood(url, size);
+    return { summary: tally(answers), problems: signUpProblems(answers) };
+  },
+};
+
+/** An hour's sign-ups, a restart of the backend, and as many again: the hour still counts. */
+const signUpsAcrossRestart: FloodAttack = {
+  name: 'sign-ups from one client, the backend restarted, sign-ups again',
+  needsAccount: false,
+  size: { test: 30, bench: 30 },
+  beforeRestart: signUpFlood,
+  async run(url, size, before = []) {
+    const answers = [...before, ...(await signUpFlood(url, size))];
+    return { summary: tally(answers), problems: signUpProblems(answers) };
   },
 };
 
@@ -589,4 +611,5 @@ export const FLOOD_ATTACKS: readonly FloodAttack[] = [
   unreadLiveSockets,
   frameStorm,
   signUps,
+  signUpsAcrossRestart,
 ];

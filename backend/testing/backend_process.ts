@@ -17,6 +17,8 @@ export interface BackendProcess {
   /** Processor time the backend process has used so far (user + system), in milliseconds. */
   cpuMillis(): number;
   stop(): Promise<void>;
+  /** Stops the process and starts another on the same data folder (and so the same port). */
+  restart(): Promise<BackendProcess>;
 }
 
 const ROOT = join(__dirname, '..', '..');
@@ -36,7 +38,10 @@ const MANY_CLIENTS_ON_ONE_ADDRESS = {
  * folder, so that its memory and its event loop are its own and not the bench's.
  */
 export async function startBackendProcess(env: Record<string, string> = {}): Promise<BackendProcess> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
+  return startOn(mkdtempSync(join(tmpdir(), 'mealora-bench-backend-')), env);
+}
+
+async function startOn(dataDir: string, env: Record<string, string>): Promise<BackendProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
     env: {
@@ -59,6 +64,12 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
     child.once('exit', (code) => reject(new Error(`the backend ended with code ${code} before it listened`)));
   });
   const admin = new LocalDocumentStore(url, LocalSession.admin(readAdminKey(dataDir)), nodeWebSocket);
+  const end = async () => {
+    admin.close();
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await ended;
+  };
   return {
     url,
     pid: child.pid!,
@@ -74,11 +85,12 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
       return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_SECOND;
     },
     stop: async () => {
-      admin.close();
-      const ended = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await ended;
+      await end();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+    restart: async () => {
+      await end();
+      return startOn(dataDir, env);
     },
   };
 }

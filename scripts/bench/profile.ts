@@ -16,6 +16,8 @@ export interface BenchProfile {
   readonly rateSteps: readonly number[];
   readonly rateStepMs: number;
   readonly attackMs: number;
+  /** How long after a flood the backend's memory is read again. */
+  readonly floodSettleMs: number;
   readonly collisions: CollisionPlan;
 }
 
@@ -28,6 +30,7 @@ export const FULL_BENCH: BenchProfile = {
   rateSteps: [100, 150, 200, 300, 400, 500, 600, 800, 1000, 1200, 1600, 2000, 2500, 3000],
   rateStepMs: 2000,
   attackMs: 10_000,
+  floodSettleMs: 60_000,
   collisions: DEFAULT_PLAN,
 };
 
@@ -40,5 +43,6 @@ export const QUICK_BENCH: BenchProfile = {
   rateSteps: [100, 200],
   rateStepMs: 500,
   attackMs: 1000,
+  floodSettleMs: 3000,
   collisions: { customers: 20, orders: 100, windowMs: 1000, seed: 17 },
 };
