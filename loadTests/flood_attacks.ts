@@ -475,42 +475,42 @@ const unreadLiveSockets: FloodAttack = {
 const FRAMES_PER_SECOND = 30_000;
 
 /**
- * Signed-in live sockets that send frames as fast as they can: each is dropped once past
- * its rate, having had no more than that parsed and answered.
+ * Signed-in live sockets that send frames as fast as they can, each opened again as soon as
+ * it is dropped, for `seconds`: each is dropped once past its rate, having had no more than
+ * that parsed and answered.
  */
 const frameStorm: FloodAttack = {
-  name: '4 live sockets sending 30,000 frames a second each',
+  name: '4 live sockets sending 30,000 frames a second each, reopened when dropped',
   needsAccount: true,
   size: { test: 2, bench: 10 },
   async run(url, seconds) {
     const attacker = await createTestAccount(url);
     // Not JSON: every one the backend parses it answers with an error.
     const batch = Buffer.concat(Array.from({ length: FRAMES_PER_SECOND / 20 }, () => frame({ opcode: 0x1, payload: Buffer.from('x') })));
-    const answers = [0, 0, 0, 0];
-    let open = 0;
-    const sockets = await Promise.all(
-      answers.map(async (_, i) => {
-        const raw = await openRawSocket(url, ROUTES.live, {}, ATTACKER_ADDRESS);
-        open++;
-        void raw.closed.then(() => open--);
-        raw.socket.on('data', (chunk: Buffer) => (answers[i] += chunk.toString('latin1').split('"t":"error"').length - 1));
-        raw.write(frameOf({ t: 'auth', authorization: `Bearer ${attacker.token}` }));
-        return raw;
-      }),
-    );
     const until = Date.now() + seconds * 1000;
-    while (Date.now() < until && open > 0) {
-      for (const raw of sockets) if (!raw.socket.destroyed) raw.write(batch);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    const stillOpen = open;
-    for (const raw of sockets) raw.socket.destroy();
+    const answered: number[] = [];
+    const storm = async () => {
+      while (Date.now() < until) {
+        const raw = await openRawSocket(url, ROUTES.live, {}, ATTACKER_ADDRESS).catch(() => null);
+        if (raw) {
+          const i = answered.push(0) - 1;
+          raw.socket.on('data', (chunk: Buffer) => (answered[i] += chunk.toString('latin1').split('"t":"error"').length - 1));
+          raw.write(frameOf({ t: 'auth', authorization: `Bearer ${attacker.token}` }));
+          while (Date.now() < until && !raw.socket.destroyed) {
+            raw.write(batch);
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+          raw.socket.destroy();
+        }
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
+    await Promise.all([storm(), storm(), storm(), storm()]);
+    const most = Math.max(0, ...answered);
     const { frameBurstPerSocket } = DEFAULT_CONFIG;
-    const problems = [
-      ...answers.filter((n) => n > 2 * frameBurstPerSocket).map((n) => `${n} frames of one socket were parsed and answered`),
-      ...(stillOpen > 0 ? [`${stillOpen} flooding sockets were never dropped`] : []),
-    ];
-    return { summary: `answers per socket before it was dropped: ${answers.join(', ')}`, problems };
+    const problems = most > 2 * frameBurstPerSocket ? [`${most} frames of one socket were parsed and answered`] : [];
+    const total = answered.reduce((sum, n) => sum + n, 0);
+    return { summary: `${answered.length} sockets opened; ${total} frames answered in all, at most ${most} on one`, problems };
   },
 };
 

@@ -27,7 +27,10 @@ export function openRawSocket(
     let closeCode: number | null = null;
     let settle: (code: number | null) => void = () => undefined;
     const closed = new Promise<number | null>((done) => (settle = done));
-    socket.once('close', () => settle(closeCode));
+    socket.once('close', () => {
+      settle(closeCode);
+      if (!upgraded) reject(new Error('the connection closed before the upgrade'));
+    });
     socket.on('error', () => undefined);
     socket.on('data', (chunk: Buffer) => {
       buffered = Buffer.concat([buffered, chunk]);
