@@ -458,7 +458,8 @@ const unreadLiveSockets: FloodAttack = {
         const account = accounts[i % 2];
         const raw = await openRawSocket(url, ROUTES.live, {}, attackerAddress(i, 2));
         const query = { collection: cartItemsOf(account.uid).path, filters: [], order: null };
-        raw.write(Buffer.concat([frameOf({ t: 'auth', authorization: `Bearer ${account.token}` }), frameOf({ t: 'watch', id: 1, query })]));
+        // A query number of its own: the delivery is framed for this socket alone, as phones' numbers differ.
+        raw.write(Buffer.concat([frameOf({ t: 'auth', authorization: `Bearer ${account.token}` }), frameOf({ t: 'watch', id: i, query })]));
         raw.socket.pause();
         sockets.push(raw);
       }
