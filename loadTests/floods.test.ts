@@ -11,12 +11,14 @@ jest.setTimeout(180_000);
 
 describe('floods from one sender', () => {
   test.each(FLOOD_ATTACKS.map((attack) => [attack.name, attack] as const))('%s', async (_name, attack) => {
-    const backend = await startBackendProcess(CLIENT_LIMITS_ENV);
+    let backend = await startBackendProcess(CLIENT_LIMITS_ENV);
     try {
+      const before = await attack.beforeRestart?.(backend.url, attack.size.test);
+      if (before) backend = await backend.restart();
       const victim = await startVictim(backend.url);
       let outcome;
       try {
-        outcome = await attack.run(backend.url, attack.size.test);
+        outcome = await attack.run(backend.url, attack.size.test, before);
       } finally {
         const report = await victim.stop();
         expect(report.failedReads).toEqual([]);

@@ -200,6 +200,36 @@ describe('throttling and the session lifetime', () => {
     expect(() => accounts.requestReset('asha@example.com', 'client-a')).not.toThrow();
   });
 
+  test('the sign-up limit of a client address is kept in the data file, so a restart does not lift it', async () => {
+    const strict = { ...limits, signUpsPerClientPerHour: 2 };
+    const before = new Accounts(
+      db,
+      () => 'http://backend',
+      'mailbox-key',
+      strict,
+      () => now,
+    );
+    await before.create('one@example.com', 'secret-1', 'client-a');
+    await before.create('two@example.com', 'secret-1', 'client-a');
+    const restarted = new Accounts(
+      db,
+      () => 'http://backend',
+      'mailbox-key',
+      strict,
+      () => now,
+    );
+    await expect(restarted.create('three@example.com', 'secret-1', 'client-a')).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      status: 429,
+      message: 'This device has reached its limit of 2 new accounts an hour. Try again in 60 minutes.',
+    });
+    await expect(restarted.create('three@example.com', 'secret-1', 'client-b')).resolves.toBeDefined();
+    // An address taken by a sign-up under way gives its count back.
+    await expect(restarted.create('one@example.com', 'secret-1', 'client-c')).rejects.toMatchObject({ code: 'email-already-in-use' });
+    now += 60 * 60 * 1000 + 1;
+    await expect(restarted.create('four@example.com', 'secret-1', 'client-a')).resolves.toBeDefined();
+  });
+
   test('a session lasts while it is used and ends after a long pause', async () => {
     const { token } = await signIn('secret-1');
     for (let i = 0; i < 4; i++) {

@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'no
 import { BoundedCache } from '../storage/bounded_cache';
 import type { Db } from '../storage/database';
 import { QuotaMessages } from '../rules/quotas';
+import { SignUpLedger } from './sign_up_ledger';
 import { Throttle, minutesText } from './throttle';
 
 // E-mail and password accounts. Passwords are kept as scrypt hashes, session and
@@ -93,7 +94,7 @@ export class Accounts {
   private readonly failuresByClient: Throttle;
   private readonly mailsByAccount: Throttle;
   private readonly mailsByClient: Throttle;
-  private readonly signUpsByClient: Throttle;
+  private readonly signUpsByClient: SignUpLedger;
   private readonly passwordListeners = new Set<(uid: string) => void>();
   private readonly sessions = new BoundedCache<string, Session>(CACHED_SESSIONS);
   private readonly sessionQueries: ReturnType<typeof prepareSessionQueries>;
@@ -109,7 +110,7 @@ export class Accounts {
     this.failuresByClient = new Throttle(limits.failuresPerClient, limits.failureWindowMs, clock);
     this.mailsByAccount = new Throttle(limits.resetMailsPerAccount, limits.resetMailWindowMs, clock);
     this.mailsByClient = new Throttle(limits.resetMailsPerClient, limits.resetMailWindowMs, clock);
-    this.signUpsByClient = new Throttle(limits.signUpsPerClientPerHour, 60 * 60 * 1000, clock);
+    this.signUpsByClient = new SignUpLedger(db, limits.signUpsPerClientPerHour, clock);
     this.sessionQueries = prepareSessionQueries(db);
   }
 

@@ -2,13 +2,14 @@ import path from 'node:path';
 import { DEFAULT_DEMO_POSITION } from '../../src/services/settings';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from '../accounts/accounts';
 import type { ConnectionLimits } from '../server/connection_limits';
+import type { ReplyLimits } from '../server/reply_budget';
 import type { LiveLimits } from '../live/live_limits';
 import type { Quotas } from '../rules/quotas';
 
 // The backend's settings, read from MEALORA_* variables, defaults here.
 
 /** With what one live connection, one client address and one account may cost. */
-export interface BackendConfig extends LiveLimits, ConnectionLimits {
+export interface BackendConfig extends LiveLimits, ConnectionLimits, ReplyLimits {
   /** Folder of the data file, the uploaded files and the admin key. */
   readonly dataDir: string;
   readonly host: string;
@@ -41,6 +42,12 @@ export const DEFAULT_CONFIG: BackendConfig = {
   maxLiveQueriesPerAccount: 100,
   liveQueryStartsPerMinute: 200,
   maxUnsentBytes: 16 * 1024 * 1024,
+  maxUnsentBytesPerClient: 32 * 1024 * 1024,
+  maxUnsentBytesInProcess: 128 * 1024 * 1024,
+  // The app sends a frame per list it opens or leaves, and all of them again on reconnecting.
+  framesPerSecondPerSocket: 20,
+  frameBurstPerSocket: 120,
+  ...framesPerClient(200),
   // The real store's limit on one request.
   maxResultBytes: 10 * 1024 * 1024,
   authTimeoutMs: 5000,
@@ -52,6 +59,11 @@ export const DEFAULT_CONFIG: BackendConfig = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5000,
   maxBodyBytesInFlightPerClient: 32 * 1024 * 1024,
+  // Room for one result at its largest per connection, three per address.
+  maxUnsentReplyBytesPerConnection: 16 * 1024 * 1024,
+  maxUnsentReplyBytesPerClient: 32 * 1024 * 1024,
+  maxUnsentReplyBytes: 128 * 1024 * 1024,
+  replyStallMs: 10_000,
   quotas: {
     documentBytesPerAccount: 20 * 1024 * 1024,
     fileBytesPerAccount: 50 * 1024 * 1024,
@@ -79,7 +91,13 @@ export function readBackendConfig(env: NodeJS.ProcessEnv): BackendConfig {
     },
     maxConnectionsPerClient: readCount(env, 'MEALORA_CONNECTIONS_PER_CLIENT', DEFAULT_CONFIG.maxConnectionsPerClient),
     maxUnsignedSocketsPerClient: readCount(env, 'MEALORA_UNSIGNED_SOCKETS_PER_CLIENT', DEFAULT_CONFIG.maxUnsignedSocketsPerClient),
+    ...framesPerClient(readCount(env, 'MEALORA_FRAMES_PER_SECOND_PER_CLIENT', DEFAULT_CONFIG.framesPerSecondPerClient)),
   };
+}
+
+/** An address's live frames a second, and the burst it may send first: five seconds' worth. */
+function framesPerClient(perSecond: number): Pick<LiveLimits, 'framesPerSecondPerClient' | 'frameBurstPerClient'> {
+  return { framesPerSecondPerClient: perSecond, frameBurstPerClient: 5 * perSecond };
 }
 
 /** A mistyped origin would shut the web app out with no hint why: it stops the start instead. */

@@ -4,14 +4,15 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { FanOut, type LiveSocket, payloadLength, textFrame } from './live_fan_out';
 
 /** A connection that records the frames written to its socket. */
-function fakeSocket(bufferedAmount = 0) {
+function fakeSocket(bufferedAmount = 0, remoteAddress = '10.0.0.1') {
   const written: Buffer[] = [];
-  const ws = { readyState: WebSocket.OPEN as number, bufferedAmount, terminate: jest.fn() };
+  const ws = { readyState: WebSocket.OPEN as number, bufferedAmount, terminate: jest.fn(), once: jest.fn() };
   ws.terminate.mockImplementation(() => (ws.readyState = WebSocket.CLOSED));
   /** The frames of each write the kernel gets: corked frames go in one. */
   const writes: Buffer[][] = [];
   let corked: Buffer[] | null = null;
   const socket = {
+    remoteAddress,
     write: (frame: Buffer) => {
       written.push(frame);
       if (corked) corked.push(frame);
@@ -126,6 +127,42 @@ describe('FanOut', () => {
     await settled();
     expect(slow.written).toEqual([]);
     expect(other.written).toHaveLength(3);
+  });
+
+  // The frames below are never taken by the (fake) kernel: what each connection was sent stays unsent.
+  it("ends the connection that takes its address's unsent frames past the address's cap, not another address's", async () => {
+    const fanOut = new FanOut(10, 1000, { perClient: 1500, total: Infinity });
+    const sameAddress = [fakeSocket(0, '10.0.0.2'), fakeSocket(0, '10.0.0.2'), fakeSocket(0, '10.0.0.2')];
+    const elsewhere = fakeSocket(0, '10.0.0.3');
+    // Each its own delivery (a query of its own), 600 bytes.
+    const frameOf = () => textFrame(Buffer.alloc(598, 'x'));
+    for (const s of [...sameAddress, elsewhere]) fanOut.enqueue(s.target, frameOf());
+    await settled();
+    expect(sameAddress.map((s) => s.ws.terminate.mock.calls.length)).toEqual([0, 0, 1]);
+    expect(elsewhere.written).toHaveLength(1);
+  });
+
+  it('weighs a delivery shared by many watchers once, so that a crowd watching one list is never cut', async () => {
+    const fanOut = new FanOut(10, 2000, { perClient: 1500, total: 1500 });
+    const watchers = Array.from({ length: 20 }, () => fakeSocket(0, '10.0.0.2'));
+    const frame = textFrame(Buffer.alloc(998, 'x'));
+    for (const s of watchers) fanOut.enqueue(s.target, frame);
+    await settled();
+    expect(watchers.filter((s) => s.ws.terminate.mock.calls.length > 0)).toEqual([]);
+    expect(watchers.every((s) => s.written[0] === frame)).toBe(true);
+  });
+
+  it('past the whole process cap, ends the connection holding the most unsent, and the frame still goes out', async () => {
+    const fanOut = new FanOut(10, 10_000, { perClient: Infinity, total: 2000 });
+    const [hog, reader, next] = [fakeSocket(0, '10.0.0.2'), fakeSocket(0, '10.0.0.3'), fakeSocket(0, '10.0.0.4')];
+    fanOut.enqueue(hog.target, textFrame(Buffer.alloc(1400, 'x')));
+    fanOut.enqueue(reader.target, textFrame(Buffer.alloc(200, 'x')));
+    await settled();
+    const frame = textFrame(Buffer.alloc(500, 'x'));
+    fanOut.enqueue(next.target, frame);
+    await settled();
+    expect([hog, reader, next].map((s) => s.ws.terminate.mock.calls.length)).toEqual([1, 0, 0]);
+    expect(next.written).toEqual([frame]);
   });
 
   it('sends the deliveries that piled up for a connection while it waited its turn in one write, in order', async () => {

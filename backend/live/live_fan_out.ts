@@ -1,5 +1,6 @@
 import type { Duplex } from 'node:stream';
 import { WebSocket } from 'ws';
+import { FrameHolds, type SharedCaps } from './frame_holds';
 
 // Deliveries are framed once and the same bytes are written to every watcher's socket; the
 // sockets are written in batches, a turn of the event loop apart, so that a delivery to a
@@ -43,9 +44,24 @@ interface Waiting {
   bytes: number;
 }
 
+const UNCAPPED: SharedCaps = { perClient: Infinity, total: Infinity };
+
+/** The frames one connection was given and has not passed to the kernel, oldest first. */
+interface Held {
+  readonly client: string;
+  readonly frames: Buffer[];
+  bytes: number;
+}
+
+/** Connections ended, at most, to make room for one frame under the process's cap. */
+const MAX_ENDED_FOR_ROOM = 8;
+
 export class FanOut {
   /** Connections with frames to write, first come first served (a Map keeps its insertion order). */
   private readonly waiting = new Map<WebSocket, Waiting>();
+  /** What each connection was given and its socket has not passed to the kernel yet. */
+  private readonly held = new Map<WebSocket, Held>();
+  private readonly shared: FrameHolds;
   private scheduled = false;
 
   constructor(
@@ -53,12 +69,16 @@ export class FanOut {
     private readonly batchSize: number,
     /** A connection whose unsent frames pass this is ended: the app reconnects and asks again. */
     private readonly maxUnsentBytes: number,
-  ) {}
+    /** The unsent frames of each client address and of the whole process. */
+    caps: SharedCaps = UNCAPPED,
+  ) {
+    this.shared = new FrameHolds(caps);
+  }
 
   /** A frame of one connection's own (an answer, an error): at once, unless its deliveries still wait. */
   send(target: LiveSocket, frame: Buffer): void {
     if (this.waiting.has(target.ws)) this.enqueue(target, frame);
-    else if (this.admits(target, frame)) target.socket.write(frame);
+    else if (this.admits(target, frame)) this.write(target, frame);
   }
 
   /**
@@ -78,13 +98,72 @@ export class FanOut {
     }
   }
 
-  /** Whether the frame may go to this connection; one that lets its frames pile up is ended. */
-  private admits({ ws }: LiveSocket, frame: Buffer): boolean {
+  /**
+   * Whether the frame may go to this connection; one that lets its frames pile up is ended,
+   * and so is one that takes its address past the address's cap. Past the process's cap,
+   * the connection holding the most is ended first.
+   */
+  private admits(target: LiveSocket, frame: Buffer): boolean {
+    const { ws } = target;
     if (ws.readyState !== WebSocket.OPEN) return false;
-    if (ws.bufferedAmount + (this.waiting.get(ws)?.bytes ?? 0) + frame.length <= this.maxUnsentBytes) return true;
+    if (ws.bufferedAmount + (this.waiting.get(ws)?.bytes ?? 0) + frame.length > this.maxUnsentBytes) return this.end(ws);
+    const held = this.heldBy(target);
+    let passed = this.shared.passes(held.client, frame);
+    for (let ended = 0; passed === 'process' && ended < MAX_ENDED_FOR_ROOM && this.endLargest(ws); ended++) {
+      passed = this.shared.passes(held.client, frame);
+    }
+    if (passed !== null) return this.end(ws);
+    this.shared.hold(held.client, frame);
+    held.frames.push(frame);
+    held.bytes += frame.length;
+    return true;
+  }
+
+  private heldBy({ ws, socket }: LiveSocket): Held {
+    let held = this.held.get(ws);
+    if (!held) {
+      held = { client: (socket as { remoteAddress?: string }).remoteAddress ?? '', frames: [], bytes: 0 };
+      this.held.set(ws, held);
+      ws.once('close', () => this.forget(ws));
+    }
+    return held;
+  }
+
+  private forget(ws: WebSocket): void {
+    const held = this.held.get(ws);
+    if (held) for (const frame of held.frames) this.shared.release(held.client, frame);
+    this.held.delete(ws);
+    this.waiting.delete(ws);
+  }
+
+  /** Ends a connection that does not read; returns false, for `admits`. */
+  private end(ws: WebSocket): false {
+    this.forget(ws);
     // A close frame would queue behind what it does not read.
     ws.terminate();
     return false;
+  }
+
+  /** Ends the connection other than `keep` that holds the most; false when none holds anything. */
+  private endLargest(keep: WebSocket): boolean {
+    let largest: WebSocket | null = null;
+    let most = 0;
+    for (const [ws, held] of this.held) {
+      if (ws !== keep && held.bytes > most) [largest, most] = [ws, held.bytes];
+    }
+    if (largest) this.end(largest);
+    return largest !== null;
+  }
+
+  /** Writes a frame, given back once the socket has passed it to the kernel (in the order written). */
+  private write({ ws, socket }: LiveSocket, frame: Buffer): void {
+    socket.write(frame, () => {
+      const held = this.held.get(ws);
+      if (held?.frames[0] !== frame) return;
+      held.frames.shift();
+      held.bytes -= frame.length;
+      this.shared.release(held.client, frame);
+    });
   }
 
   private flush(): void {
@@ -94,11 +173,11 @@ export class FanOut {
       this.waiting.delete(ws);
       if (ws.readyState !== WebSocket.OPEN) continue;
       if (frames.length === 1) {
-        target.socket.write(frames[0]);
+        this.write(target, frames[0]);
         continue;
       }
       target.socket.cork();
-      for (const frame of frames) target.socket.write(frame);
+      for (const frame of frames) this.write(target, frame);
       target.socket.uncork();
     }
     if (this.waiting.size > 0) setImmediate(() => this.flush());

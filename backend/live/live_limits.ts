@@ -15,6 +15,16 @@ export interface LiveLimits {
   readonly liveQueryStartsPerMinute: number;
   /** A connection whose unsent deliveries pass this is closed; the app reconnects and asks again. */
   readonly maxUnsentBytes: number;
+  /** The unsent deliveries of all live connections of one client address: the one that passes it is closed. */
+  readonly maxUnsentBytesPerClient: number;
+  /** The unsent deliveries of the whole process: past it, the connection holding the most is closed. */
+  readonly maxUnsentBytesInProcess: number;
+  /** Frames one live connection may send each second, after a first burst of `frameBurstPerSocket`; past that it is dropped. */
+  readonly framesPerSecondPerSocket: number;
+  readonly frameBurstPerSocket: number;
+  /** The same across every live connection of one client address. */
+  readonly framesPerSecondPerClient: number;
+  readonly frameBurstPerClient: number;
   /** The largest query result or live delivery sent to a customer in one piece. */
   readonly maxResultBytes: number;
   /** A live connection that has not sent its credentials by then is closed. */

@@ -10,6 +10,7 @@ import { PerClient, type ConnectionLimits } from '../server/connection_limits';
 import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from '../server/http_api';
 import { HttpError, toHttpError } from '../server/http_util';
 import { FanOut, type LiveSocket, payloadLength, textFrame } from './live_fan_out';
+import { type FrameBucket, FrameRates } from './frame_rate';
 import { CLOSE, LiveRegistry, guardSocket, resultTooLarge, type LiveLimits } from './live_limits';
 
 const messageSchema = z.discriminatedUnion('t', [
@@ -37,6 +38,7 @@ export class LiveQueries {
   readonly registry: LiveRegistry;
   private readonly unsigned: PerClient;
   private readonly fanOut: FanOut;
+  private readonly frameRates: FrameRates;
 
   constructor(
     private readonly ctx: ApiContext,
@@ -44,11 +46,23 @@ export class LiveQueries {
   ) {
     this.registry = new LiveRegistry(limits);
     this.unsigned = new PerClient(limits.maxUnsignedSocketsPerClient);
-    this.fanOut = new FanOut(FAN_OUT_BATCH, limits.maxUnsentBytes);
+    this.frameRates = new FrameRates(
+      { perSecond: limits.framesPerSecondPerSocket, burst: limits.frameBurstPerSocket },
+      { perSecond: limits.framesPerSecondPerClient, burst: limits.frameBurstPerClient },
+    );
+    this.fanOut = new FanOut(FAN_OUT_BATCH, limits.maxUnsentBytes, {
+      perClient: limits.maxUnsentBytesPerClient,
+      total: limits.maxUnsentBytesInProcess,
+    });
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const client = req.socket.remoteAddress ?? '';
+    // An address that has spent its frames is not worth a handshake.
+    if (this.frameRates.exhausted(client)) {
+      socket.destroy();
+      return;
+    }
     if (!this.unsigned.take(client)) {
       this.refuse(req, socket, head, 'Too many connections from this device');
       return;
@@ -59,7 +73,7 @@ export class LiveQueries {
       counted = false;
     };
     socket.once('close', signedIn);
-    this.server.handleUpgrade(req, socket, head, (ws) => this.attach({ ws, socket }, signedIn));
+    this.server.handleUpgrade(req, socket, head, (ws) => this.attach({ ws, socket }, client, signedIn));
   }
 
   /** Accepts the socket only to tell it why it is refused. */
@@ -75,8 +89,9 @@ export class LiveQueries {
     this.server.close();
   }
 
-  private attach(target: LiveSocket, onSignedIn: () => void): void {
+  private attach(target: LiveSocket, client: string, onSignedIn: () => void): void {
     const { ws } = target;
+    const frames: FrameBucket = this.frameRates.socketBucket();
     const conn: Connection = { actor: null, token: null, subscriptions: new Map() };
     guardSocket(ws, this.limits.authTimeoutMs, () => conn.actor !== null);
     // Every frame to this client goes out through the fan-out, so that it keeps its order.
@@ -108,6 +123,12 @@ export class LiveQueries {
     ws.on('message', (raw) => {
       // Frames already read when the connection was ended are not worth answering.
       if (ws.readyState !== WebSocket.OPEN) return;
+      // A flood is dropped before any of it is parsed: the socket stops reading at once.
+      if (!this.frameRates.admit(frames, client)) {
+        target.socket.pause();
+        ws.terminate();
+        return;
+      }
       let message: z.infer<typeof messageSchema>;
       try {
         message = messageSchema.parse(JSON.parse(String(raw)));

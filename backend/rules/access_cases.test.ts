@@ -27,3 +27,10 @@ test.each([
   const kinds = STORE_COLLECTION_KINDS.filter((kind) => !allowed || grantsCustomers(kind));
   expect(kinds.filter((kind) => !cases.some((c) => kindOf(c) === kind))).toEqual([]);
 });
+
+// A group query reads every collection of its name, wherever it hangs: each name is checked on its own.
+test('every collection name of the layout has a group case of a customer', () => {
+  const names = new Set(STORE_COLLECTION_KINDS.map((kind) => STORE_LAYOUT[kind].name));
+  const grouped = new Set(ACCESS_CASES.filter((c) => c.actor === 'customer' && c.op === 'group').map((c) => c.path));
+  expect([...names].filter((name) => !grouped.has(name))).toEqual([]);
+});

@@ -49,12 +49,18 @@ export function isAllowed(actor: Actor, request: AccessRequest): boolean {
 
 /**
  * A group query reads collections under every customer and seller at once, so
- * it is allowed only when each collection of that name is open to every
- * customer: the catalogue's. "orders" spans every customer's tree and is refused.
+ * it is allowed only on the catalogue collections the layout opens to group
+ * queries (firestore.rules has a recursive match for each of them and no other).
+ * "orders" spans every customer's tree and is refused.
  */
 function groupAccess(id: string): boolean {
   const kinds = collectionKindsNamed(id);
-  return kinds.length > 0 && kinds.every((kind) => STORE_LAYOUT[kind].access === 'catalogue');
+  return kinds.length > 0 && kinds.every((kind) => isGroupQueried(kind));
+}
+
+function isGroupQueried(kind: StoreCollectionKind): boolean {
+  const entry: { readonly access: string; readonly groupQueried?: true } = STORE_LAYOUT[kind];
+  return entry.access === 'catalogue' && entry.groupQueried === true;
 }
 
 /** Where in a path of each collection the uid of the customer whose tree it lies in sits; -1 outside every customer tree. */

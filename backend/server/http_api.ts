@@ -7,10 +7,11 @@ import { ROUTES, decodeQuery, decodeWrite, type WireDoc, type WireQuery, type Wi
 import { ADMIN, ANONYMOUS, customer, type Actor } from '../rules/access_rules';
 import type { Accounts } from '../accounts/accounts';
 import type { BodyBudget } from './connection_limits';
+import type { ReplyBudget } from './reply_budget';
 import { sameKey } from '../accounts/admin_key';
 import type { Documents } from '../storage/documents';
 import { notAPicture, tooLarge, type Files } from '../storage/files';
-import { HttpError, readBody, readJson, sendJson, sendText } from './http_util';
+import { HttpError, readBody, readJson, sendJson } from './http_util';
 import { resultTooLarge } from '../live/live_limits';
 import type { Place } from '../seed/places';
 import { placemarksFor } from '../seed/reverse_geocoder';
@@ -27,6 +28,8 @@ export interface ApiContext {
   readonly onSignOut: (token: string) => void;
   /** The request bodies each client address has under way. */
   readonly bodies: BodyBudget;
+  /** The replies not yet taken by their clients. */
+  readonly replies: ReplyBudget;
 }
 
 /**
@@ -143,9 +146,11 @@ const API_ROUTES: readonly ApiRoute[] = [
     path: ROUTES.get,
     caller: 'signed in',
     body: { limit: BODY_LIMITS.get, schema: z.object({ path: pathSchema }) },
-    handle: ({ ctx, res, actor }, body) => {
+    handle: ({ ctx, req, res, actor }, body) => {
       const ref = docFromPath(body.path);
-      sendJson(res, 200, { doc: wireDoc(ref.path, ctx.documents.get(actor(), ref)) });
+      const data = ctx.documents.get(actor(), ref);
+      ctx.replies.admit(req, res, ctx.documents.textBytes([{ ref, data: () => data ?? undefined }]));
+      ctx.replies.sendJsonText(req, res, 200, JSON.stringify({ doc: wireDoc(ref.path, data) }));
     },
   }),
   route({
@@ -153,15 +158,19 @@ const API_ROUTES: readonly ApiRoute[] = [
     path: ROUTES.query,
     caller: 'signed in',
     body: { limit: BODY_LIMITS.query, schema: z.object({ query: querySchema }) },
-    handle: ({ ctx, res, actor }, body) => {
+    handle: ({ ctx, req, res, actor }, body) => {
       const who = actor();
       const query = decodeQuery(body.query as WireQuery);
       ctx.documents.checkList(who, query);
       const found = ctx.documents.engine.runQuery(query).docs;
       // Measured from the stored texts before any is built, so a huge result costs no memory.
-      // The seller side lists every order; only customers are held to the limit.
-      if (who.kind !== 'admin' && ctx.documents.textBytes(found) > ctx.maxResultBytes) throw resultTooLarge(ctx.maxResultBytes);
-      sendText(res, 200, JSON.stringify({ docs: found.map((d) => wireDoc(d.ref.path, d.data())) }));
+      // The seller side lists every order; only customers are held to the limits.
+      const weight = ctx.documents.textBytes(found);
+      if (who.kind !== 'admin') {
+        if (weight > ctx.maxResultBytes) throw resultTooLarge(ctx.maxResultBytes);
+        ctx.replies.admit(req, res, weight);
+      }
+      ctx.replies.sendJsonText(req, res, 200, JSON.stringify({ docs: found.map((d) => wireDoc(d.ref.path, d.data())) }));
     },
   }),
   route({
@@ -170,7 +179,10 @@ const API_ROUTES: readonly ApiRoute[] = [
     caller: 'signed in',
     body: { limit: BODY_LIMITS.commit, schema: z.object({ writes: z.array(writeSchema).max(500) }) },
     handle: async ({ ctx, res, actor }, body) => {
-      ctx.documents.commitAs(actor(), (body.writes as WireWrite[]).map(decodeWrite));
+      const writes = (body.writes as WireWrite[]).map(decodeWrite);
+      // The pictures the commit names become the account's, within its quota (asked once the writes are known sound).
+      ctx.files.checkClaim(actor(), JSON.stringify(body.writes));
+      ctx.documents.commitAs(actor(), writes);
       await ctx.documents.durable();
       sendJson(res, 200, {});
     },

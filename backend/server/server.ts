@@ -11,6 +11,7 @@ import { openDatabase } from '../storage/database';
 import { Documents } from '../storage/documents';
 import { Files } from '../storage/files';
 import { handleApi, type ApiContext } from './http_api';
+import { ReplyBudget } from './reply_budget';
 import { HttpError, sendError } from './http_util';
 import { LiveQueries } from '../live/live_queries';
 import { handleMailboxPages, mailboxAddress } from '../accounts/mailbox_pages';
@@ -69,6 +70,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     maxResultBytes: config.maxResultBytes,
     onSignOut: (token) => live?.registry.closeSession(token),
     bodies: new BodyBudget(config.maxBodyBytesInFlightPerClient),
+    replies: new ReplyBudget(config),
   };
   live = new LiveQueries(ctx, config);
   const liveQueries = live;
@@ -78,6 +80,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   const stopChecks = checkPlacedOrders(documents, (error) => console.error(`An order could not be checked: ${messageOf(error)}`));
 
   const server = createServer(serverOptions(config), (req, res) => {
+    ctx.replies.watch(req);
     handle(req, res).catch((error: unknown) => {
       // A body refused before it was read is not read at all: the connection ends with the answer.
       if (!req.complete && !res.headersSent) res.setHeader('connection', 'close');
@@ -193,7 +196,7 @@ async function answer(
   if (url.pathname.startsWith('/api/') && answeredPreflight(origins, req, res)) return;
   if (await handleApi(ctx, req, res, url)) return;
   if (url.pathname.startsWith('/files/') && req.method === 'GET') {
-    serveFile(ctx.files, url, res);
+    serveFile(ctx, url, req, res);
     return;
   }
   if (await handleMailboxPages({ accounts: ctx.accounts, mailboxKey, origins }, req, res, url)) return;
@@ -241,7 +244,7 @@ function sweepUnreferenced(files: Files): () => void {
   return () => clearInterval(sweeper);
 }
 
-function serveFile(files: Files, url: URL, res: ServerResponse): void {
+function serveFile({ files, replies }: ApiContext, url: URL, req: IncomingMessage, res: ServerResponse): void {
   const parts = url.pathname.slice('/files/'.length).split('/');
   let file: ReturnType<Files['read']> = null;
   if (parts.length === 2) {
@@ -255,10 +258,6 @@ function serveFile(files: Files, url: URL, res: ServerResponse): void {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No such file, or the address is not valid.');
     return;
   }
-  res.writeHead(200, {
-    'content-type': file.contentType,
-    'content-length': file.bytes.length,
-    'cache-control': 'private, max-age=3600',
-  });
-  res.end(file.bytes);
+  replies.admit(req, res, file.bytes.length);
+  replies.send(req, res, 200, { 'content-type': file.contentType, 'cache-control': 'private, max-age=3600' }, file.bytes);
 }

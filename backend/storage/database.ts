@@ -17,6 +17,8 @@ CREATE TABLE IF NOT EXISTS files (
   folder TEXT NOT NULL, name TEXT NOT NULL, token TEXT NOT NULL, content_type TEXT NOT NULL,
   size INTEGER NOT NULL, stored_as TEXT NOT NULL, created INTEGER NOT NULL, PRIMARY KEY (folder, name));
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS sign_ups (client TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sign_ups_by_client ON sign_ups (client, at);
 `;
 
 export const DATA_FILE = 'mealora.sqlite';

@@ -173,6 +173,27 @@ export class Files {
     return prepared.address;
   }
 
+  /**
+   * Throws when the pictures `text` names that no account holds yet would take the
+   * customer past its picture quota: asked before the commit that names them, so
+   * a picture the account cannot take over keeps counting against its address.
+   */
+  checkClaim(actor: Actor, text: string): void {
+    if (actor.kind !== 'customer' || !text.includes('/files/')) return;
+    const unclaimed = this.db.prepare('SELECT size FROM files WHERE folder = ? AND name = ? AND owner IS NULL AND from_customer = 1');
+    const seen = new Set<string>();
+    let bytes = 0;
+    for (const { folder, name } of fileAddressesIn(text)) {
+      if (seen.has(`${folder}/${name}`)) continue;
+      seen.add(`${folder}/${name}`);
+      bytes += (unclaimed.get(folder, name) as { size: number } | undefined)?.size ?? 0;
+    }
+    if (bytes === 0) return;
+    const limit = this.quotas.fileBytesPerAccount;
+    const writing = this.writing.get(quotaKey({ actor, client: '' })) ?? 0;
+    if (this.sum('owner = ?', actor.uid) + writing + bytes > limit) throw quotaReached(QuotaMessages.files(limit));
+  }
+
   /** Counts each unclaimed picture a document of `owner` names against that account. */
   claim(owner: string, text: string): void {
     if (!text.includes('/files/')) return;

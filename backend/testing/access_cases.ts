@@ -168,6 +168,14 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'anonymous searches every item', actor: 'anonymous', op: 'group', path: 'items', allowed: false },
   { name: "customer searches every customer's orders", actor: 'customer', op: 'group', path: 'orders', filters: [{ field: 'orderBy', value: '{uid}' }], allowed: false },
   { name: "customer searches every customer's cart lines", actor: 'customer', op: 'group', path: 'cartItems', allowed: false },
+  // Group queries on the other names of the layout: only search's items and menus are open to them.
+  { name: 'customer searches every seller in a group query', actor: 'customer', op: 'group', path: 'sellers', allowed: false },
+  { name: 'customer searches "nocod" in a group query', actor: 'customer', op: 'group', path: 'nocod', allowed: false },
+  { name: 'customer searches every customer document', actor: 'customer', op: 'group', path: 'users', allowed: false },
+  { name: "customer searches every customer's addresses", actor: 'customer', op: 'group', path: 'userAddress', allowed: false },
+  { name: "customer searches every customer's nearby sellers", actor: 'customer', op: 'group', path: 'sellersNearby', allowed: false },
+  { name: "customer searches every customer's device tokens", actor: 'customer', op: 'group', path: 'pushTokens', allowed: false },
+  { name: 'customer searches every verdict', actor: 'customer', op: 'group', path: 'orderChecks', allowed: false },
 
   // The customer's own tree.
   { name: 'customer creates their document', actor: 'customer', op: 'create', path: 'users/{uid}', existing: null, data: customerDocument, allowed: true },
@@ -343,4 +351,7 @@ const GROUP_PROBES: Readonly<Record<string, string>> = {
   menus: 'sellers/sellerSpiceRoute/menus/probe',
   orders: 'orders/probe',
   cartItems: 'users/probe/cartItems/probe',
+  userAddress: 'users/probe/userAddress/probe',
+  sellersNearby: 'users/probe/sellersNearby/probe',
+  pushTokens: 'users/probe/pushTokens/probe',
 };

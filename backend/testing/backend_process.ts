@@ -19,6 +19,8 @@ export interface BackendProcess {
   /** Processor time the backend process has used so far (user + system), in milliseconds. */
   cpuMillis(): number;
   stop(): Promise<void>;
+  /** Stops the process and starts another on the same data folder (and so the same port). */
+  restart(): Promise<BackendProcess>;
 }
 
 const ROOT = join(__dirname, '..', '..');
@@ -30,6 +32,7 @@ const MANY_CLIENTS_ON_ONE_ADDRESS = {
   MEALORA_SIGN_UPS_PER_HOUR: '100000',
   MEALORA_CONNECTIONS_PER_CLIENT: '100000',
   MEALORA_UNSIGNED_SOCKETS_PER_CLIENT: '100000',
+  MEALORA_FRAMES_PER_SECOND_PER_CLIENT: '100000',
 };
 
 /**
@@ -39,7 +42,10 @@ const MANY_CLIENTS_ON_ONE_ADDRESS = {
 export async function startBackendProcess(env: Record<string, string> = {}): Promise<BackendProcess> {
   // A data folder given in `env` belongs to the caller, who removes it.
   const ownFolder = env.MEALORA_DATA_DIR === undefined;
-  const dataDir = env.MEALORA_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'mealora-bench-backend-'));
+  return startOn(env.MEALORA_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'mealora-bench-backend-')), env, ownFolder);
+}
+
+async function startOn(dataDir: string, env: Record<string, string>, ownFolder: boolean): Promise<BackendProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
     env: {
@@ -63,6 +69,12 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
   });
   const adminKey = readAdminKey(dataDir);
   const admin = new LocalDocumentStore(url, LocalSession.admin(adminKey), nodeWebSocket);
+  const end = async () => {
+    admin.close();
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await ended;
+  };
   return {
     url,
     pid: child.pid!,
@@ -79,11 +91,12 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
       return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_SECOND;
     },
     stop: async () => {
-      admin.close();
-      const ended = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await ended;
+      await end();
       if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
+    },
+    restart: async () => {
+      await end();
+      return startOn(dataDir, env, ownFolder);
     },
   };
 }

@@ -12,16 +12,25 @@ export interface RawSocket {
   write(bytes: Buffer): void;
 }
 
-export function openRawSocket(baseUrl: string, path: string, headers: Record<string, string> = {}): Promise<RawSocket> {
+/** `localAddress`: the client address to connect from (a loopback one of its own, for limits per address). */
+export function openRawSocket(
+  baseUrl: string,
+  path: string,
+  headers: Record<string, string> = {},
+  localAddress?: string,
+): Promise<RawSocket> {
   const url = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(url.port), url.hostname);
+    const socket = connect({ port: Number(url.port), host: url.hostname, localAddress });
     let buffered = Buffer.alloc(0);
     let upgraded = false;
     let closeCode: number | null = null;
     let settle: (code: number | null) => void = () => undefined;
     const closed = new Promise<number | null>((done) => (settle = done));
-    socket.once('close', () => settle(closeCode));
+    socket.once('close', () => {
+      settle(closeCode);
+      if (!upgraded) reject(new Error('the connection closed before the upgrade'));
+    });
     socket.on('error', () => undefined);
     socket.on('data', (chunk: Buffer) => {
       buffered = Buffer.concat([buffered, chunk]);

@@ -45,6 +45,10 @@ const MANY_CLIENTS_ON_ONE_ADDRESS: Partial<BackendConfig> = {
   accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, signUpsPerClientPerHour: 100_000 },
   maxConnectionsPerClient: 100_000,
   maxUnsignedSocketsPerClient: 100_000,
+  framesPerSecondPerClient: 100_000,
+  frameBurstPerClient: 500_000,
+  maxUnsentBytesPerClient: 1024 * 1024 * 1024,
+  maxUnsentReplyBytesPerClient: 1024 * 1024 * 1024,
 };
 
 export async function startTestBackend(options: Partial<BackendConfig> = {}, dataDir?: string): Promise<TestBackend> {

@@ -23,6 +23,8 @@ export interface BenchProfile {
   readonly storedCatalogue: { readonly near: number; readonly far: number; readonly menusPerSeller: number; readonly itemsPerMenu: number };
   /** Accounts from one address filled to their documents quota, and how long after the memory is read again. */
   readonly quotaFill: { readonly accounts: number; readonly settleMs: number };
+  /** How long after a flood the backend's memory is read again. */
+  readonly floodSettleMs: number;
   readonly collisions: CollisionPlan;
   /** The catalogue home opens on in Chromium against the local backend. */
   readonly city: CitySize;
@@ -45,6 +47,7 @@ export const FULL_BENCH: BenchProfile = {
   attackMs: 10_000,
   storedCatalogue: { near: 3000, far: 100_000, menusPerSeller: 10, itemsPerMenu: 15 },
   quotaFill: { accounts: 30, settleMs: 60_000 },
+  floodSettleMs: 60_000,
   collisions: DEFAULT_PLAN,
   city: CITY,
   firestoreCity: FIRESTORE_CITY,
@@ -62,6 +65,7 @@ export const QUICK_BENCH: BenchProfile = {
   attackMs: 1000,
   storedCatalogue: { near: 30, far: 1000, menusPerSeller: 10, itemsPerMenu: 15 },
   quotaFill: { accounts: 2, settleMs: 1000 },
+  floodSettleMs: 3000,
   collisions: { customers: 20, orders: 100, windowMs: 1000, seed: 17 },
   city: SMALL_CITY,
   firestoreCity: SMALL_FIRESTORE_CITY,

@@ -27,6 +27,8 @@ interface CollectionEntry<Kind extends string> {
   /** The collection whose document this one hangs under; null for a root collection. */
   readonly parent: Kind | null;
   readonly access: StoreAccess;
+  /** Read by customers in group queries across every seller (search); a 'catalogue' collection only. */
+  readonly groupQueried?: true;
 }
 
 const table = <const T extends { readonly [K in keyof T]: CollectionEntry<Extract<keyof T, string>> }>(entries: T): T => entries;
@@ -41,8 +43,8 @@ export const STORE_LAYOUT = table({
   sharedOrder: { name: 'orders', parent: null, access: 'placed orders' }, // id: the order id
   orderCheck: { name: 'orderChecks', parent: null, access: 'seller side' }, // id: the order id
   seller: { name: 'sellers', parent: null, access: 'catalogue' }, // id: the seller's sellerUID
-  menu: { name: 'menus', parent: 'seller', access: 'catalogue' }, // id: the menu's menuID
-  item: { name: 'items', parent: 'menu', access: 'catalogue' }, // id: not read (the field itemID names the item)
+  menu: { name: 'menus', parent: 'seller', access: 'catalogue', groupQueried: true }, // id: the menu's menuID
+  item: { name: 'items', parent: 'menu', access: 'catalogue', groupQueried: true }, // id: not read (the field itemID names the item)
   noCod: { name: 'nocod', parent: null, access: 'catalogue' }, // id: a seller's sellerUID
 });
 
