@@ -162,7 +162,7 @@ describe('order builder', () => {
   test('once placed and reset, the builder places nothing again, and never under an empty id', async () => {
     const services = await signedInServices();
     fillCart(services, lassi);
-    const builder = new OrderBuilder(checkout, 'cash', OPENED_AT);
+    const builder = new OrderBuilder({ ...checkout, totalAmount: 80 }, 'cash', OPENED_AT);
     await builder.addOrderDetails();
     builder.reset();
     expect([builder.orderId, builder.productIDs, builder.productPrices]).toEqual(['', [], []]);
@@ -218,7 +218,7 @@ describe('placement when the store does not answer as it should', () => {
     services.store.engine.load(customerOrderDoc('u1', ID).path, other);
     services.store.engine.load(sharedOrderDoc(ID).path, other);
     refuseOrderOverwrites(services);
-    const builder = new OrderBuilder(checkout, 'cash', OPENED_AT);
+    const builder = new OrderBuilder({ ...checkout, totalAmount: 80 }, 'cash', OPENED_AT);
     await expect(builder.addOrderDetails()).resolves.toBe('placed');
     expect(builder.orderId).toBe('1700000000124');
     expect(services.store.engine.getDoc(customerOrderDoc('u1', ID)).data()).toEqual(other);
@@ -276,6 +276,7 @@ describe('placement when the store does not answer as it should', () => {
   test('a cash order known to be absent leaves nothing in the journal; a paid one stays with its lines', async () => {
     const services = await signedInServices();
     fillCart(services, paneerRoll);
+    const checkout = { addressID: '1699999999999', totalAmount: 240, sellerUID: 'seller1' };
     services.store.injectFault((operation, path) => (operation === 'write' && path.startsWith('orders/') ? unavailable() : null));
     await expect(new OrderBuilder(checkout, 'cash', OPENED_AT).addOrderDetails()).rejects.toMatchObject({ stage: 'notStored' });
     expect(journal()).toEqual([]);
@@ -292,6 +293,7 @@ describe('placement when the store does not answer as it should', () => {
         checkout,
         lines: { productIDs: ['a1'], productQuantities: [2], productImages: ['L1'], productTitles: ['Paneer Roll'], productPrices: [120] },
         payment: { transactionId: 'T1', transactionRefId: 'R1' },
+        commitSentAt: expect.any(Number),
       },
     ]);
   });

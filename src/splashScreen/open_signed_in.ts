@@ -37,7 +37,11 @@ export function openSignedIn(
   if (told.length === 0) return;
   const reorderable = settlements.find((s) => s.kind === 'notPlaced' && s.entry.lines !== undefined);
   if (reorderable) {
-    const order = { sellerUID: reorderable.entry.checkout.sellerUID, lines: orderLinesOf(reorderable.entry) };
+    const order = {
+      sellerUID: reorderable.entry.checkout.sellerUID,
+      lines: orderLinesOf(reorderable.entry),
+      unplacedId: reorderable.entry.orderId,
+    };
     navigation.dispatch(StackActions.push('OrderNotPlacedDialogue', { message: told.join('\n\n'), order }));
   } else {
     showError(navigation, told.join('\n\n'));
