@@ -135,7 +135,8 @@ function amountOutcome(lines: readonly CheckedLine[], discount: unknown, checked
     { productPrices: lines.map((line) => line.menuPrice ?? 0), productQuantities: lines.map((line) => line.quantity) },
     discount,
   );
-  if (samePaise(amount, checkedOut)) return { kind: 'unchanged' };
+  // An empty cart is refused, in its own words, when the order is fixed.
+  if (lines.length === 0 || samePaise(amount, checkedOut)) return { kind: 'unchanged' };
   const now = amountText(amount + DELIVERY_CHARGE);
   const was = amountText(checkedOut + DELIVERY_CHARGE);
   return { kind: 'changed', message: `${t('payment.recheck.totalChanged', { now, was })} ${t('payment.recheck.checkTotal')}` };

@@ -195,7 +195,7 @@ describe('an order left pending by the last run is settled at start, before home
     if (!kept) {
       expect(
         screen.getByText(
-          `A UPI payment you started (Reference Id: mealora${ID}) never came back to the app, so no order was placed for it. ` +
+          `A UPI payment you started (Reference Id: mealora${ID}u1) never came back to the app, so no order was placed for it. ` +
             'If money was taken for it, please contact support with that reference.',
         ),
       ).toBeTruthy();

@@ -55,7 +55,7 @@ export function settlementMessage(settlement: Settlement): string | null {
     case 'notPlaced':
       return settlement.entry.lines ? t('auth.pending.notPlacedAgain') : t('auth.pending.notPlaced');
     case 'paymentUnfinished':
-      return t('auth.pending.paymentUnfinished', { reference: upiReference(settlement.entry.orderId) });
+      return t('auth.pending.paymentUnfinished', { reference: upiReference(settlement.entry.orderId, settlement.entry.uid) });
     case 'unchecked':
       return t('auth.pending.unchecked', { reason: settlement.reason });
     case 'paidNotSaved':
