@@ -114,10 +114,13 @@ export async function freshPendingOrders(store: LocalStore = localStore()): Prom
  * page (the browser's sheet after a reload) is then not under way, whatever the clock says.
  */
 export const isPaymentUnderWay = (entry: PendingOrder, now: number = Date.now(), held: ReadonlySet<string> | null = null): boolean =>
-  entry.payment === undefined &&
   entry.paymentStartedAt !== undefined &&
-  now - entry.paymentStartedAt < WAIT_BOUNDS.upiPaymentAnswer &&
+  isWithinPaymentBound(entry, now) &&
   (held === null || held.has(paymentSheetLock(entry.orderId, entry.paymentStartedAt)));
+
+/** Whether the entry's payment app opened, has not answered, and may still within its bound. */
+export const isWithinPaymentBound = (entry: PendingOrder, now: number = Date.now()): boolean =>
+  entry.payment === undefined && entry.paymentStartedAt !== undefined && now - entry.paymentStartedAt < WAIT_BOUNDS.upiPaymentAnswer;
 
 /** The test for a payment under way, as the device stands now. */
 export async function underWayNow(window: JournalWindow = thisWindow()): Promise<(entry: PendingOrder) => boolean> {

@@ -4,7 +4,14 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { customerOrderDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import type { OrderLines } from '../models/order_record';
-import { clearPendingOrder, freshPendingOrders, recordPendingOrder, underWayNow, type PendingOrder } from './placement_journal';
+import {
+  clearPendingOrder,
+  freshPendingOrders,
+  isWithinPaymentBound,
+  recordPendingOrder,
+  underWayNow,
+  type PendingOrder,
+} from './placement_journal';
 import { reasonOf } from './store_order';
 import { t } from '../texts/texts';
 
@@ -23,6 +30,8 @@ export type Settlement =
   | { readonly kind: 'notPlaced'; readonly entry: PendingOrder }
   /** A payment app opened for the order and never answered within its bound: nothing was placed (cleared). */
   | { readonly kind: 'paymentUnfinished'; readonly entry: PendingOrder }
+  /** A payment app that ended with its page (the browser's sheet, at a reload): nothing was paid (cleared). */
+  | { readonly kind: 'paymentGone'; readonly entry: PendingOrder }
   /** The store could not be asked, or the order may still reach it; the entry stays for the next start. */
   | { readonly kind: 'unchecked'; readonly entry: PendingOrder; readonly reason: string };
 
@@ -50,7 +59,8 @@ async function settle(entry: PendingOrder, readLines: PendingLinesReader): Promi
   // Never paid, so never committed: an order is only stored after its payment is journalled.
   if (entry.path === 'upi' && entry.payment === undefined && entry.paymentStartedAt !== undefined) {
     await clearPendingOrder(entry.orderId);
-    return { kind: 'paymentUnfinished', entry };
+    // Within its bound and yet not under way: no live page holds it any more.
+    return { kind: isWithinPaymentBound(entry) ? 'paymentGone' : 'paymentUnfinished', entry };
   }
   let stored: boolean;
   try {

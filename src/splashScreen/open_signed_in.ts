@@ -59,6 +59,7 @@ export function settlementMessage(settlement: Settlement): string | null {
     case 'unchecked':
       return t('auth.pending.unchecked', { reason: settlement.reason });
     case 'paidNotSaved':
+    case 'paymentGone':
       return null;
   }
 }
