@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { ROUTES } from '../src/services/localBackend/wire';
+import { Double } from '../src/services/values';
 import { startApp } from './app_start';
 import { checkOut, saveAddress } from './checkout_steps';
-import { expect, test } from './harness';
+import { expect, test, type Customer } from './harness';
+import type { TestBackend } from '../backend/testing/test_backend';
 import { cartButton, catalogueCard } from './locators';
 import { openFromDrawer, ordersOf, writesOrder } from './order_steps';
 import { signIn, waitForHome } from './sign_in_steps';
@@ -34,17 +36,22 @@ async function openGooglePay(page: Page) {
   return sheet;
 }
 
-/** Pays in the sheet; resolves with the transaction id and reference the app shows. */
-async function pay(page: Page, sheet: ReturnType<Page['getByRole']>): Promise<{ transactionId: string; reference: string }> {
-  await sheet.getByRole('button', { name: /^Pay ₹ / }).tap();
+/** Pays in the sheet; resolves with the amount paid and the transaction id and reference the app shows. */
+async function pay(
+  page: Page,
+  sheet: ReturnType<Page['getByRole']>,
+): Promise<{ transactionId: string; reference: string; amount: string }> {
+  const button = sheet.getByRole('button', { name: /^Pay ₹ / });
+  const amount = ((await button.textContent()) ?? '').replace(/^Pay /, '');
+  await button.tap();
   await expect(sheet).toHaveCount(0);
   const label = async (name: string) =>
     ((await page.getByLabel(new RegExp(`^${name}: `)).getAttribute('aria-label')) ?? '').replace(`${name}: `, '');
-  return { transactionId: await label('Transaction Id'), reference: await label('Reference Id') };
+  return { transactionId: await label('Transaction Id'), reference: await label('Reference Id'), amount };
 }
 
 /** Paid, and the order could not be saved: the customer is told and taps OK. */
-async function paidButNotSaved(page: Page): Promise<{ transactionId: string; reference: string }> {
+async function paidButNotSaved(page: Page): Promise<{ transactionId: string; reference: string; amount: string }> {
   const paid = await pay(page, await openGooglePay(page));
   await expect(page.getByText(/^Your payment went through \(.*\), but your order could not be saved\./)).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).tap();
@@ -77,11 +84,25 @@ async function secondWindow(page: Page, url: string): Promise<Page> {
   return second;
 }
 
+/** The seller's cart, which the other window filled, opened from home. */
+async function openSharedCart(window: Page) {
+  await catalogueCard(window, 'Tandoor Tales').tap({ timeout: 20_000 });
+  await cartButton(window).tap();
+}
+
 /** From home to the UPI page of a cart holding the seller's item, in that window. */
 async function toUpiPage(page: Page) {
   await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
   await page.getByRole('button', { name: 'UPI', exact: true }).filter({ visible: true }).tap();
   await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toBeVisible();
+}
+
+/** This window on the UPI page of the customer's cart, and a second window of the account on home. */
+async function besideUpiPage(page: Page, backend: TestBackend, customer: Customer): Promise<Page> {
+  await saveAddress(backend, customer);
+  const second = await secondWindow(page, backend.url);
+  await toUpiPage(page);
+  return second;
 }
 
 /** From the UPI page back through checkout to the cart page, one back arrow at a time; its side menu signs out. */
@@ -122,14 +143,11 @@ test.describe('one payment, one order, in a phone', () => {
     backend,
   }) => {
     await saveAddress(backend, customer);
-    const second = await page.context().newPage();
-    await startApp(second, backend.url);
-    await waitForHome(second);
+    const second = await secondWindow(page, backend.url);
 
     await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
     // The second window reaches the payment choice for the same cart.
-    await catalogueCard(second, 'Tandoor Tales').tap({ timeout: 20_000 });
-    await cartButton(second).tap();
+    await openSharedCart(second);
     await second.getByText('Check Out').tap();
     await second.getByText('Proceed', { exact: true }).tap();
     await expect(second.getByText('Choose A Payment Method :')).toBeVisible();
@@ -190,12 +208,9 @@ test.describe('one payment for the order as it is, in every window and wherever 
     customerPage: { page, customer },
     backend,
   }) => {
-    await saveAddress(backend, customer);
-    const second = await secondWindow(page, backend.url);
-    await toUpiPage(page);
+    const second = await besideUpiPage(page, backend, customer);
     // The second window reaches the UPI page for the same cart.
-    await catalogueCard(second, 'Tandoor Tales').tap({ timeout: 20_000 });
-    await cartButton(second).tap();
+    await openSharedCart(second);
     await second.getByText('Check Out').tap();
     await second.getByText('Proceed', { exact: true }).tap();
     await second.getByRole('button', { name: 'UPI', exact: true }).tap();
@@ -220,23 +235,22 @@ test.describe('one payment for the order as it is, in every window and wherever 
     const { ids, sharedIds, mine } = await ordersOf(backend, customer);
     expect(sharedIds).toEqual(ids);
     expect(paid.reference).toBe(`mealora${ids[0]}${accountTag(customer.uid)}`);
-    expect(mine[0].get('totalAmount')).toBe(290);
+    // Paid: the stored lines' amount and the delivery charge.
+    expect(paid.amount).toBe('₹ 310.0');
+    expect(mine[0].get('totalAmount')).toEqual(new Double(290));
   });
 
   test('another window raises the quantity after Check Out: told the new total over the cart page, no payment, no order', async ({
     customerPage: { page, customer },
     backend,
   }) => {
-    await saveAddress(backend, customer);
-    const second = await secondWindow(page, backend.url);
-    await toUpiPage(page);
+    const second = await besideUpiPage(page, backend, customer);
 
     // The second window empties the cart and puts the kebab back, three of them.
-    await catalogueCard(second, 'Tandoor Tales').tap({ timeout: 20_000 });
-    await cartButton(second).tap();
+    await openSharedCart(second);
     await second.getByText('Clear Cart').tap();
-    await expect(second.getByText('Check Out')).toHaveCount(0);
-    await second.getByRole('button', { name: 'Back' }).filter({ visible: true }).tap();
+    await expect(second.getByText('Your Cart Is Empty').filter({ visible: true })).toBeVisible();
+    await second.goBack();
     await catalogueCard(second, 'Kebabs').tap();
     await catalogueCard(second, 'Seekh Kebab').tap();
     await second.getByRole('button', { name: 'Increase quantity' }).filter({ visible: true }).tap();

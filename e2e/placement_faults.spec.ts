@@ -183,7 +183,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
     expect(sharedIds).toEqual(ids);
   });
 
-  test('cash: a reload while the order is being placed; the next start says it was not placed and "Order again" puts it back', async ({
+  test('cash: a reload while the order is being placed; "could not check yet" while it may land, then "not placed" and "Order again"', async ({
     customerPage: { page, customer },
     backend,
   }) => {
@@ -192,6 +192,19 @@ test.describe('order placement on a bad connection, in a phone', () => {
     await confirmCash(page);
     await expect(page.getByText('Placing Your Order, Please Wait...')).toBeVisible();
     await held;
+    await reloadApp(page);
+    // The commit left the page: for all the app knows it may still reach the store.
+    await expect(
+      page.getByText(
+        'We could not check whether your last order was placed. Your order may still be on its way to the restaurant. ' +
+          'We will check again the next time you open the app.',
+      ),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Order again' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).tap();
+
+    // Started again long after any commit could still land.
+    await page.clock.install({ time: Date.now() + 60 * 60_000 });
     await reloadApp(page);
     const told = page.getByText(
       'Your last order (cash on delivery) was not placed before the app closed. Tap "Order again" to put its items back into your cart.',
