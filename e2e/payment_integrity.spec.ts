@@ -6,7 +6,7 @@ import { checkOut, saveAddress } from './checkout_steps';
 import { expect, test, type Customer } from './harness';
 import type { TestBackend } from '../backend/testing/test_backend';
 import { cartButton, catalogueCard } from './locators';
-import { openFromDrawer, ordersOf, writesOrder } from './order_steps';
+import { openFromDrawer, ordersOf, referenceOf, writesOrder } from './order_steps';
 import { signIn, waitForHome } from './sign_in_steps';
 
 // One payment, one order, for the customer and not only for one page: Back and pay again, two
@@ -73,9 +73,6 @@ async function saveMyOrder(page: Page) {
   await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
 }
 
-/** The start of the account's uid that its payments' references carry. */
-const accountTag = (uid: string) => uid.replace(/[^A-Za-z0-9]/g, '').slice(0, 12);
-
 /** A second window of the app on the same account, on home. */
 async function secondWindow(page: Page, url: string): Promise<Page> {
   const second = await page.context().newPage();
@@ -123,7 +120,7 @@ test.describe('one payment, one order, in a phone', () => {
     const heal = await refuseOrderCommits(page);
     const paid = await paidButNotSaved(page);
     // Each payment names its own order, and the account that paid.
-    expect(paid.reference).toMatch(new RegExp(`^mealora\\d{13}${accountTag(customer.uid)}$`));
+    expect(paid.reference).toBe(referenceOf(paid.reference.slice(7, 20), customer));
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().tap();
     await expect(page.getByText('Choose A Payment Method :')).toBeInViewport();
@@ -234,7 +231,7 @@ test.describe('one payment for the order as it is, in every window and wherever 
     await expect.poll(async () => (await ordersOf(backend, customer)).ids.length).toBe(1);
     const { ids, sharedIds, mine } = await ordersOf(backend, customer);
     expect(sharedIds).toEqual(ids);
-    expect(paid.reference).toBe(`mealora${ids[0]}${accountTag(customer.uid)}`);
+    expect(paid.reference).toBe(referenceOf(ids[0], customer));
     // Paid: the stored lines' amount and the delivery charge.
     expect(paid.amount).toBe('₹ 310.0');
     expect(mine[0].get('totalAmount')).toEqual(new Double(290));
