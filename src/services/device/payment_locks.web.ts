@@ -1,4 +1,5 @@
 import { inProcessLocks, type PaymentLocks } from '../payment_locks';
+import { storageClaimLocks } from './storage_claim_locks';
 
 /** The browser's Web Locks: shared by every tab of the origin, and let go when a page ends. */
 function webLocks(locks: LockManager): PaymentLocks {
@@ -12,6 +13,11 @@ function webLocks(locks: LockManager): PaymentLocks {
   };
 }
 
-// Every browser the web build targets has Web Locks; without them one tab's own locks remain.
-export const paymentLocks: PaymentLocks =
-  typeof navigator !== 'undefined' && navigator.locks ? webLocks(navigator.locks) : inProcessLocks();
+function browserLocks(): PaymentLocks {
+  if (typeof navigator !== 'undefined' && navigator.locks) return webLocks(navigator.locks);
+  // Without Web Locks the tabs agree through a claim key in the storage they share.
+  if (typeof localStorage !== 'undefined') return storageClaimLocks(localStorage);
+  return inProcessLocks();
+}
+
+export const paymentLocks: PaymentLocks = browserLocks();
