@@ -4,6 +4,7 @@ import { cartItemsOf, itemsOf, sellerDoc } from '../src/models/store_paths';
 import { Double, Timestamp } from '../src/services/values';
 import { ADDRESS_ID, checkOut, ordersOf, saveAddress } from './checkout_steps';
 import { expect, test } from './harness';
+import { referenceOf } from './order_steps';
 import { checkScreen } from './screen_checks';
 
 // Checkout on the web build against the local backend: from a filled cart through
@@ -93,7 +94,7 @@ test.describe('checkout', () => {
 
     await expect(page.getByLabel('Status: SUCCESS')).toBeVisible();
     // The reference names the order, so the payee's statement tells payments apart.
-    const reference = page.getByLabel(/^Reference Id: mealora\d{13}$/);
+    const reference = page.getByLabel(/^Reference Id: mealora\d{13}\w+$/);
     await expect(reference).toBeVisible();
     const shownReference = await reference.getAttribute('aria-label');
     await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
@@ -101,7 +102,7 @@ test.describe('checkout', () => {
 
     const { mine, shared } = await ordersOf(backend, customer);
     expect(mine).toHaveLength(1);
-    expect(shownReference).toBe(`Reference Id: mealora${mine[0].id}`);
+    expect(shownReference).toBe(`Reference Id: ${referenceOf(mine[0].id, customer)}`);
     for (const copy of [mine[0], shared[0]]) {
       expect(copy.data()).toMatchObject({
         totalAmount: new Double(290),

@@ -26,6 +26,10 @@ export async function ordersOf(backend: { admin: DocumentStore }, customer: Pick
 }
 const run = promisify(execFile);
 
+/** The reference of the UPI payment for order `orderId` of `customer`: the id and the start of the uid. */
+export const referenceOf = (orderId: string, customer: Pick<Customer, 'uid'>): string =>
+  `mealora${orderId}${customer.uid.replace(/[^A-Za-z0-9]/g, '').slice(0, 12)}`;
+
 /** The seller side moves an order on, through the same command a person would type. */
 export async function sellerCommand(backend: TestBackend, orderId: string, status: string): Promise<void> {
   await run('npx', ['tsx', 'backend/tools/seller_command.ts', 'status', orderId, status], {

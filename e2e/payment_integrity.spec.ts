@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { ROUTES } from '../src/services/localBackend/wire';
+import { Double } from '../src/services/values';
 import { startApp } from './app_start';
 import { checkOut, saveAddress } from './checkout_steps';
-import { expect, test } from './harness';
+import { expect, test, type Customer } from './harness';
+import type { TestBackend } from '../backend/testing/test_backend';
 import { cartButton, catalogueCard } from './locators';
-import { openFromDrawer, ordersOf, writesOrder } from './order_steps';
+import { openFromDrawer, ordersOf, referenceOf, writesOrder } from './order_steps';
 import { signIn, waitForHome } from './sign_in_steps';
 
 // One payment, one order, for the customer and not only for one page: Back and pay again, two
@@ -34,17 +36,22 @@ async function openGooglePay(page: Page) {
   return sheet;
 }
 
-/** Pays in the sheet; resolves with the transaction id and reference the app shows. */
-async function pay(page: Page, sheet: ReturnType<Page['getByRole']>): Promise<{ transactionId: string; reference: string }> {
-  await sheet.getByRole('button', { name: /^Pay ₹ / }).tap();
+/** Pays in the sheet; resolves with the amount paid and the transaction id and reference the app shows. */
+async function pay(
+  page: Page,
+  sheet: ReturnType<Page['getByRole']>,
+): Promise<{ transactionId: string; reference: string; amount: string }> {
+  const button = sheet.getByRole('button', { name: /^Pay ₹ / });
+  const amount = ((await button.textContent()) ?? '').replace(/^Pay /, '');
+  await button.tap();
   await expect(sheet).toHaveCount(0);
   const label = async (name: string) =>
     ((await page.getByLabel(new RegExp(`^${name}: `)).getAttribute('aria-label')) ?? '').replace(`${name}: `, '');
-  return { transactionId: await label('Transaction Id'), reference: await label('Reference Id') };
+  return { transactionId: await label('Transaction Id'), reference: await label('Reference Id'), amount };
 }
 
 /** Paid, and the order could not be saved: the customer is told and taps OK. */
-async function paidButNotSaved(page: Page): Promise<{ transactionId: string; reference: string }> {
+async function paidButNotSaved(page: Page): Promise<{ transactionId: string; reference: string; amount: string }> {
   const paid = await pay(page, await openGooglePay(page));
   await expect(page.getByText(/^Your payment went through \(.*\), but your order could not be saved\./)).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).tap();
@@ -66,6 +73,35 @@ async function saveMyOrder(page: Page) {
   await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
 }
 
+/** A second window of the app on the same account, on home. */
+async function secondWindow(page: Page, url: string): Promise<Page> {
+  const second = await page.context().newPage();
+  await startApp(second, url);
+  await waitForHome(second);
+  return second;
+}
+
+/** The seller's cart, which the other window filled, opened from home. */
+async function openSharedCart(window: Page) {
+  await catalogueCard(window, 'Tandoor Tales').tap({ timeout: 20_000 });
+  await cartButton(window).tap();
+}
+
+/** From home to the UPI page of a cart holding the seller's item, in that window. */
+async function toUpiPage(page: Page) {
+  await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
+  await page.getByRole('button', { name: 'UPI', exact: true }).filter({ visible: true }).tap();
+  await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toBeVisible();
+}
+
+/** This window on the UPI page of the customer's cart, and a second window of the account on home. */
+async function besideUpiPage(page: Page, backend: TestBackend, customer: Customer): Promise<Page> {
+  await saveAddress(backend, customer);
+  const second = await secondWindow(page, backend.url);
+  await toUpiPage(page);
+  return second;
+}
+
 /** From the UPI page back through checkout to the cart page, one back arrow at a time; its side menu signs out. */
 async function backToCart(page: Page) {
   for (const shown of ['Choose A Payment Method :', 'Select Address :', 'Check Out']) {
@@ -83,8 +119,8 @@ test.describe('one payment, one order, in a phone', () => {
     await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
     const heal = await refuseOrderCommits(page);
     const paid = await paidButNotSaved(page);
-    // Each payment names its own order.
-    expect(paid.reference).toMatch(/^mealora\d{13}$/);
+    // Each payment names its own order, and the account that paid.
+    expect(paid.reference).toBe(referenceOf(paid.reference.slice(7, 20), customer));
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().tap();
     await expect(page.getByText('Choose A Payment Method :')).toBeInViewport();
@@ -104,14 +140,11 @@ test.describe('one payment, one order, in a phone', () => {
     backend,
   }) => {
     await saveAddress(backend, customer);
-    const second = await page.context().newPage();
-    await startApp(second, backend.url);
-    await waitForHome(second);
+    const second = await secondWindow(page, backend.url);
 
     await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
     // The second window reaches the payment choice for the same cart.
-    await catalogueCard(second, 'Tandoor Tales').tap({ timeout: 20_000 });
-    await cartButton(second).tap();
+    await openSharedCart(second);
     await second.getByText('Check Out').tap();
     await second.getByText('Proceed', { exact: true }).tap();
     await expect(second.getByText('Choose A Payment Method :')).toBeVisible();
@@ -120,7 +153,7 @@ test.describe('one payment, one order, in a phone', () => {
 
     const sheet = await openGooglePay(page);
     await second.getByRole('button', { name: 'Pay with Google Pay' }).tap();
-    const underWay = second.getByText(/^A UPI payment for your order \(Reference Id: mealora\d{13}\) is still open in a payment app/);
+    const underWay = second.getByText(/^A UPI payment for your order \(Reference Id: mealora\d{13}\w+\) is still open in a payment app/);
     await expect(underWay).toBeInViewport();
     await expect(second.getByRole('dialog', { name: PAY_SHEET })).toHaveCount(0);
     await second.getByRole('button', { name: 'OK' }).tap();
@@ -164,5 +197,94 @@ test.describe('one payment, one order, in a phone', () => {
     expect(ids).toHaveLength(1);
     expect(sharedIds).toEqual(ids);
     expect((await ordersOf(backend, other)).ids).toEqual([]);
+  });
+});
+
+test.describe('one payment for the order as it is, in every window and wherever the customer is', () => {
+  test('two windows tap Google Pay at the same instant: one payment sheet, the other window is told; one order', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    const second = await besideUpiPage(page, backend, customer);
+    // The second window reaches the UPI page for the same cart.
+    await openSharedCart(second);
+    await second.getByText('Check Out').tap();
+    await second.getByText('Proceed', { exact: true }).tap();
+    await second.getByRole('button', { name: 'UPI', exact: true }).tap();
+    await expect(second.getByRole('button', { name: 'Pay with Google Pay' })).toBeVisible();
+
+    const windows = [page, second];
+    await Promise.all(windows.map((window) => window.getByRole('button', { name: 'Pay with Google Pay' }).tap()));
+    const sheetIn = (window: Page) => window.getByRole('dialog', { name: PAY_SHEET });
+    const toldIn = (window: Page) => window.getByText(/is still open in a payment app, on this phone or in another window/);
+    for (const window of windows) await expect(sheetIn(window).or(toldIn(window))).toBeVisible();
+    const withSheet = [];
+    for (const window of windows) if ((await sheetIn(window).count()) > 0) withSheet.push(window);
+    expect(withSheet).toHaveLength(1);
+    const [paying] = withSheet;
+    const other = paying === page ? second : page;
+    await expect(toldIn(other)).toBeInViewport();
+    await expect(sheetIn(other)).toHaveCount(0);
+
+    const paid = await pay(paying, sheetIn(paying));
+    await expect(paying.getByText('Your Order Is Placed !!!')).toBeVisible();
+    await expect.poll(async () => (await ordersOf(backend, customer)).ids.length).toBe(1);
+    const { ids, sharedIds, mine } = await ordersOf(backend, customer);
+    expect(sharedIds).toEqual(ids);
+    expect(paid.reference).toBe(referenceOf(ids[0], customer));
+    // Paid: the stored lines' amount and the delivery charge.
+    expect(paid.amount).toBe('₹ 310.0');
+    expect(mine[0].get('totalAmount')).toEqual(new Double(290));
+  });
+
+  test('another window raises the quantity after Check Out: told the new total over the cart page, no payment, no order', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    const second = await besideUpiPage(page, backend, customer);
+
+    // The second window empties the cart and puts the kebab back, three of them.
+    await openSharedCart(second);
+    await second.getByText('Clear Cart').tap();
+    await expect(second.getByText('Your Cart Is Empty').filter({ visible: true })).toBeVisible();
+    await second.goBack();
+    await catalogueCard(second, 'Kebabs').tap();
+    await catalogueCard(second, 'Seekh Kebab').tap();
+    await second.getByRole('button', { name: 'Increase quantity' }).filter({ visible: true }).tap();
+    await second.getByRole('button', { name: 'Increase quantity' }).filter({ visible: true }).tap();
+    await second.getByText('Add Item To Cart').filter({ visible: true }).tap();
+    await expect(second.getByText('Item Added Successfully.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Pay with Google Pay' }).tap();
+    await expect(
+      page.getByText(
+        'Your order now comes to ₹ 890.0 (it was ₹ 310.0 at Check Out). Please check the new total in your cart and check out again.',
+      ),
+    ).toBeInViewport();
+    await expect(page.getByRole('dialog', { name: PAY_SHEET })).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByText('Check Out').filter({ visible: true })).toBeInViewport();
+    expect((await ordersOf(backend, customer)).ids).toEqual([]);
+  });
+
+  test('Back while the payment sheet is open, then pay: "Save My Order" opens at once and saves that order once', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await saveAddress(backend, customer);
+    await toUpiPage(page);
+    await page.getByRole('button', { name: 'Pay with Google Pay' }).tap();
+    const sheet = page.getByRole('dialog', { name: PAY_SHEET });
+    await expect(sheet).toBeVisible();
+    // The phone's Back, while the payment app is in front.
+    await page.goBack();
+    await expect(page.getByText('Choose A Payment Method :')).toBeAttached();
+    await sheet.getByRole('button', { name: /^Pay ₹ / }).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('alert').filter({ hasText: 'Your payment went through' })).toBeInViewport();
+    await saveMyOrder(page);
+    const { ids, sharedIds } = await ordersOf(backend, customer);
+    expect(ids).toHaveLength(1);
+    expect(sharedIds).toEqual(ids);
   });
 });

@@ -124,7 +124,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
     const transactionId = (await page.getByLabel(/^Transaction Id: /).getAttribute('aria-label'))?.replace('Transaction Id: ', '');
     expect(transactionId).toMatch(/^DEMO\d+$/);
     const reference = (await page.getByLabel(/^Reference Id: /).getAttribute('aria-label'))?.replace('Reference Id: ', '');
-    expect(reference).toMatch(/^mealora\d{13}$/);
+    expect(reference).toMatch(/^mealora\d{13}[A-Za-z0-9]{1,12}$/);
     await held;
     // The order was fixed, lines and all, before the payment app opened.
     expect(await journalledLines(page)).toEqual([['tandoorTalesSeekh']]);
@@ -155,7 +155,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
     await expect(page.getByText('Your payment went through', { exact: false })).toHaveCount(0);
   });
 
-  test('UPI: a reload while the payment app is open; the next start goes home, and no second payment starts meanwhile', async ({
+  test('UPI: a reload while the payment sheet is open; the sheet went with the page, so cash and UPI are offered again at once', async ({
     customerPage: { page, customer },
     backend,
   }) => {
@@ -164,7 +164,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
     await page.getByRole('button', { name: 'Pay with Google Pay' }).tap();
     await expect(page.getByRole('dialog', { name: 'Google Pay payment' })).toBeVisible();
     await reloadApp(page);
-    // Nothing is known of that payment yet, so nothing to tell. The payment page's address is
+    // Nothing was paid in a sheet that ended with its page, so nothing to tell. The payment page's address is
     // its seller's cart: the reload opens that over home, which has emptied it as every opening does.
     await expect(page.getByText('Your Cart Is Empty').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -172,15 +172,18 @@ test.describe('order placement on a bad connection, in a phone', () => {
     await waitForHome(page);
 
     await checkOut(page, 'Tandoor Tales', 'Kebabs', 'Seekh Kebab');
-    await page.getByRole('button', { name: 'UPI', exact: true }).tap();
-    await expect(
-      page.getByText(/^A UPI payment for your order \(Reference Id: mealora\d{13}\) is still open in a payment app/),
-    ).toBeInViewport();
-    await expect(page.getByRole('button', { name: 'Pay with Google Pay' })).toHaveCount(0);
-    expect((await ordersOf(backend, customer)).ids).toEqual([]);
+    await page.getByRole('button', { name: 'Cash On Delivery' }).filter({ visible: true }).tap();
+    await expect(page.getByRole('button', { name: 'Confirm Order' })).toBeInViewport();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().tap();
+    await payWithGooglePay(page);
+    await expect(page.getByText(/is still open in a payment app/)).toHaveCount(0);
+    await expect(page.getByText('Your Order Is Placed !!!')).toBeVisible();
+    const { ids, sharedIds } = await ordersOf(backend, customer);
+    expect(ids).toHaveLength(1);
+    expect(sharedIds).toEqual(ids);
   });
 
-  test('cash: a reload while the order is being placed; the next start says it was not placed and "Order again" puts it back', async ({
+  test('cash: a reload while the order is being placed; "could not check yet" while it may land, then "not placed" and "Order again"', async ({
     customerPage: { page, customer },
     backend,
   }) => {
@@ -189,6 +192,19 @@ test.describe('order placement on a bad connection, in a phone', () => {
     await confirmCash(page);
     await expect(page.getByText('Placing Your Order, Please Wait...')).toBeVisible();
     await held;
+    await reloadApp(page);
+    // The commit left the page: for all the app knows it may still reach the store.
+    await expect(
+      page.getByText(
+        'We could not check whether your last order was placed. Your order may still be on its way to the restaurant. ' +
+          'We will check again the next time you open the app.',
+      ),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Order again' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).tap();
+
+    // Started again long after any commit could still land.
+    await page.clock.install({ time: Date.now() + 60 * 60_000 });
     await reloadApp(page);
     const told = page.getByText(
       'Your last order (cash on delivery) was not placed before the app closed. Tap "Order again" to put its items back into your cart.',
@@ -209,7 +225,7 @@ test.describe('order placement on a bad connection, in a phone', () => {
     {
       payment: 'UPI',
       place: payWithGooglePay,
-      told: /^Your payment went through \(Transaction Id: DEMO\d+, Reference Id: mealora\d{13}\)\. We could not find out whether your order was saved\. The service did not answer in time\./,
+      told: /^Your payment went through \(Transaction Id: DEMO\d+, Reference Id: mealora\d{13}\w+\)\. We could not find out whether your order was saved\. The service did not answer in time\./,
       retry: 'Save My Order',
     },
     {

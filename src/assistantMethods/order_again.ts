@@ -5,15 +5,18 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { Items } from '../models/items';
 import type { OrderDocument, OrderLine } from '../models/order_document';
 import { CART_PLACEHOLDER, SELLER_OPEN } from '../models/order_status';
-import { cartItemsOf, itemsOf, menusOf, sellerDoc } from '../models/store_paths';
+import { cartItemsOf, customerOrderDoc, itemsOf, menusOf, sellerDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import { addItemToCart, separateItemIDs } from './assistant_methods';
 import { clampQuantity } from './item_quantity';
 import { cartLineOf, writeCartLine } from './cart_lines';
 import { t } from '../texts/texts';
 
-/** What ordering again needs of an order: its seller and its lines. */
-export type ReorderedLines = Pick<OrderDocument, 'sellerUID' | 'lines'>;
+/**
+ * What ordering again needs of an order: its seller and its lines. `unplacedId`: the id of an
+ * order told as not placed; were it to have landed after all, it is not ordered a second time.
+ */
+export type ReorderedLines = Pick<OrderDocument, 'sellerUID' | 'lines'> & { readonly unplacedId?: string };
 
 export type OrderAgainOutcome =
   | { readonly kind: 'refused'; readonly message: string }
@@ -52,6 +55,11 @@ async function availableItemsOf(sellerUID: string): Promise<Map<string, Items>> 
   return items;
 }
 
+/** Whether the store holds the customer's order `orderId` now. */
+async function landed(uid: string, orderId: string): Promise<boolean> {
+  return (await documentStore().get(customerOrderDoc(uid, orderId), { source: 'server' })).exists;
+}
+
 /** Whether the cart holds lines of a seller other than this one. */
 async function cartHoldsOtherSeller(uid: string, sellerUID: string): Promise<boolean> {
   if (separateItemIDs().filter((id) => id !== CART_PLACEHOLDER).length === 0) return false;
@@ -74,6 +82,9 @@ async function addLine(uid: string, item: Items, line: OrderLine): Promise<boole
  */
 export async function orderAgain(order: ReorderedLines): Promise<OrderAgainOutcome> {
   const uid = storedUid();
+  if (order.unplacedId !== undefined && (await bounded(landed(uid, order.unplacedId), 'the last order'))) {
+    return { kind: 'refused', message: t('auth.pending.placed') };
+  }
   const seller = await bounded(documentStore().get(sellerDoc(order.sellerUID)), 'the seller');
   if (!seller.exists) return { kind: 'refused', message: t('orders.nothingOffered') };
   if (seller.get('sellerOpenOrClose') !== SELLER_OPEN) return { kind: 'refused', message: t('orders.sellerClosed') };

@@ -1,4 +1,4 @@
-import { cartItemDoc, customerOrderDoc, customerOrdersOf, sharedOrderDoc, sharedOrders } from '../models/store_paths';
+import { cartItemDoc, customerOrderDoc, customerOrdersOf, sellerDoc, sharedOrderDoc, sharedOrders } from '../models/store_paths';
 import { StoreError, toQuery } from '../services/document_store';
 import { WAIT_BOUNDS } from '../services/settings';
 import { hangOrderCommits, loseOrderReplies, refuseOrderOverwrites } from '../testing/order_faults';
@@ -11,6 +11,7 @@ import { signedInServices } from '../testing/customer_fixture';
 import { debugLog } from '../common/debug_log';
 import { useFakeClock } from '../testing/waits';
 import { OrderBuilder, PlacementError } from './order_builder';
+import { upiReference } from './upi_reference';
 
 // The developer's log is a recorder here: what a failure writes to it is checked, not printed.
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
@@ -162,7 +163,7 @@ describe('order builder', () => {
   test('once placed and reset, the builder places nothing again, and never under an empty id', async () => {
     const services = await signedInServices();
     fillCart(services, lassi);
-    const builder = new OrderBuilder(checkout, 'cash', OPENED_AT);
+    const builder = new OrderBuilder({ ...checkout, totalAmount: 80 }, 'cash', OPENED_AT);
     await builder.addOrderDetails();
     builder.reset();
     expect([builder.orderId, builder.productIDs, builder.productPrices]).toEqual(['', [], []]);
@@ -211,6 +212,28 @@ describe('placement when the store does not answer as it should', () => {
     expect(journal()).toEqual([]);
   });
 
+  test("two accounts' pages opened in the same millisecond: each payment's reference names its own stored order", async () => {
+    const services = await signedInServices();
+    fillCart(services, lassi);
+    const theirs = { orderBy: 'Zq9-xY_u2abcdefghijk', orderId: ID, status: 'placed' };
+    services.store.engine.load(sharedOrderDoc(ID).path, theirs);
+    refuseOrderOverwrites(services);
+    const builder = new OrderBuilder({ ...checkout, totalAmount: 80 }, 'upi', OPENED_AT);
+    const mine = upiReference(builder.orderId, 'u1');
+    await expect(builder.addOrderDetails({ transactionId: 'T1', transactionRefId: mine })).resolves.toBe('placed');
+    expect(builder.orderId).not.toBe(ID);
+    const references = [mine, upiReference(ID, theirs.orderBy)];
+    expect(references).toEqual([`mealora${ID}u1`, `mealora${ID}Zq9xYu2abcde`]);
+    // The payee's rule: the paying account's order under the reference's id, or else its first one after it.
+    const shared = services.store.engine.runQuery(toQuery(sharedOrders())).docs;
+    const named = (reference: string) =>
+      shared
+        .filter((doc) => upiReference(reference.slice(7, 20), String(doc.get('orderBy'))) === reference && doc.id >= reference.slice(7, 20))
+        .map((doc) => doc.id)
+        .sort()[0];
+    expect(references.map(named)).toEqual([builder.orderId, ID]);
+  });
+
   test('the id holds another order of the same customer (placed at that moment on another phone): the next id, the other kept', async () => {
     const services = await signedInServices();
     fillCart(services, lassi);
@@ -218,7 +241,7 @@ describe('placement when the store does not answer as it should', () => {
     services.store.engine.load(customerOrderDoc('u1', ID).path, other);
     services.store.engine.load(sharedOrderDoc(ID).path, other);
     refuseOrderOverwrites(services);
-    const builder = new OrderBuilder(checkout, 'cash', OPENED_AT);
+    const builder = new OrderBuilder({ ...checkout, totalAmount: 80 }, 'cash', OPENED_AT);
     await expect(builder.addOrderDetails()).resolves.toBe('placed');
     expect(builder.orderId).toBe('1700000000124');
     expect(services.store.engine.getDoc(customerOrderDoc('u1', ID)).data()).toEqual(other);
@@ -276,6 +299,7 @@ describe('placement when the store does not answer as it should', () => {
   test('a cash order known to be absent leaves nothing in the journal; a paid one stays with its lines', async () => {
     const services = await signedInServices();
     fillCart(services, paneerRoll);
+    const checkout = { addressID: '1699999999999', totalAmount: 240, sellerUID: 'seller1' };
     services.store.injectFault((operation, path) => (operation === 'write' && path.startsWith('orders/') ? unavailable() : null));
     await expect(new OrderBuilder(checkout, 'cash', OPENED_AT).addOrderDetails()).rejects.toMatchObject({ stage: 'notStored' });
     expect(journal()).toEqual([]);
@@ -292,7 +316,38 @@ describe('placement when the store does not answer as it should', () => {
         checkout,
         lines: { productIDs: ['a1'], productQuantities: [2], productImages: ['L1'], productTitles: ['Paneer Roll'], productPrices: [120] },
         payment: { transactionId: 'T1', transactionRefId: 'R1' },
+        commitSentAt: expect.any(Number),
       },
     ]);
+  });
+});
+
+describe('the order fixed before payment comes to the amount checked out', () => {
+  // Checked out at 320 (2 × 120 + 80), or 288 with the discount on.
+  test.each`
+    case                                                  | lassi                            | discount | checkedOut | told
+    ${'another window raised a quantity after Check Out'} | ${{ ...lassi, itemQuantity: 3 }} | ${'off'} | ${320}     | ${'₹ 500.0 (it was ₹ 340.0'}
+    ${'the seller turned its discount off since'}         | ${lassi}                         | ${'off'} | ${288}     | ${'₹ 340.0 (it was ₹ 308.0'}
+    ${'the seller turned its discount on since'}          | ${lassi}                         | ${'on'}  | ${320}     | ${'₹ 308.0 (it was ₹ 340.0'}
+  `('$case: no payment starts, nothing is journalled or stored', async ({ lassi: line, discount, checkedOut, told }) => {
+    const services = await signedInServices();
+    fillCart(services, paneerRoll, line);
+    services.store.engine.load(sellerDoc('seller1').path, { sellerUID: 'seller1', discount });
+    const values = { ...checkout, totalAmount: checkedOut };
+    const upi = new OrderBuilder(values, 'upi', OPENED_AT);
+    await expect(upi.startPayment()).rejects.toMatchObject({ stage: 'changed', message: expect.stringContaining(told) });
+    expect([upi.productIDs, pendingOrders()]).toEqual([[], []]);
+    await expect(new OrderBuilder(values, 'cash', OPENED_AT).addOrderDetails()).rejects.toMatchObject({ stage: 'changed' });
+    expect([orderDocs(services), pendingOrders()]).toEqual([[], []]);
+  });
+
+  test("with the discount on as at Check Out: the stored amount is the lines' amount less the discount", async () => {
+    const services = await signedInServices();
+    fillCart(services, paneerRoll, lassi);
+    services.store.engine.load(sellerDoc('seller1').path, { sellerUID: 'seller1', discount: 'on' });
+    const builder = new OrderBuilder({ ...checkout, totalAmount: 288 }, 'upi', OPENED_AT);
+    await expect(builder.startPayment()).resolves.toBeNull();
+    await expect(builder.addOrderDetails({ transactionId: 'T1' })).resolves.toBe('placed');
+    for (const doc of orderDocs(services)) expect(doc.get('totalAmount')).toEqual(new Double(288));
   });
 });

@@ -7,7 +7,7 @@ import { cartItemSchema } from '../models/cart_item_with_quantity';
 import type { NewOrder, OrderLines } from '../models/order_record';
 import { PaymentDetails } from '../models/order_status';
 import { readEach } from '../models/record_schema';
-import { cartItemsOf, clockId } from '../models/store_paths';
+import { cartItemsOf, clockId, sellerDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import type { QueryDocSnapshot } from '../services/document_store';
 import {
@@ -23,7 +23,10 @@ import {
 } from './placement_journal';
 import { reasonOf, storeOrder } from './store_order';
 import { messageOf } from '../common/message_of';
+import { amountText } from '../texts/amounts';
 import { t } from '../texts/texts';
+import { DELIVERY_CHARGE } from '../common/money_format';
+import { linesAmount, samePaise } from './order_amount';
 
 export type { PaymentPath } from './placement_journal';
 
@@ -34,12 +37,13 @@ const PAYMENT_LABELS: Readonly<Record<PaymentPath, NewOrder['paymentDetails']>> 
 
 /**
  * Why an order is not known to be stored; `message` is written for the customer.
- * 'cart': nothing was written. 'notStored': the store does not hold the order.
- * 'unknown': the store could not be asked; a retry under the same id finds out.
+ * 'cart': nothing was written. 'changed': nothing was written, the cart's lines no longer come
+ * to the amount checked out and the customer goes back to the cart. 'notStored': the store
+ * does not hold the order. 'unknown': the store could not be asked; a retry under the same id finds out.
  */
 export class PlacementError extends Error {
   constructor(
-    readonly stage: 'cart' | 'notStored' | 'unknown',
+    readonly stage: 'cart' | 'changed' | 'notStored' | 'unknown',
     message: string,
   ) {
     super(message);
@@ -71,6 +75,9 @@ export class OrderBuilder {
   private listsMade = false;
   private running = false;
   private placed = false;
+  private commitSentAt: number | undefined;
+  /** Lets the lock of this page's open payment app go; the other windows may then look again. */
+  private releaseSheet: () => void = () => undefined;
 
   constructor(
     readonly checkout: CheckoutValues,
@@ -84,6 +91,7 @@ export class OrderBuilder {
   static resume(entry: PendingOrder): OrderBuilder {
     const builder = new OrderBuilder(entry.checkout, entry.path);
     builder.orderId = entry.orderId;
+    builder.commitSentAt = entry.commitSentAt;
     if (entry.lines) {
       builder.productIDs = [...entry.lines.productIDs];
       builder.productQuantities = [...entry.lines.productQuantities];
@@ -129,12 +137,43 @@ export class OrderBuilder {
 
   /**
    * Fixes the order from the cart as it is now: what is paid for, or confirmed, is this and
-   * nothing read later. Anything to check about the order before the customer pays or
-   * commits to it belongs at the end of this step.
+   * nothing read later. Its lines must come to the amount checked out, at the seller's discount
+   * as it is now: a cart changed since (in another window, say) is refused with 'changed'.
    */
   async fixOrder(): Promise<void> {
     this.clearLists();
-    await this.makeLists();
+    let discount: unknown;
+    try {
+      [discount] = await Promise.all([this.readDiscount(), this.makeLists()]);
+    } catch (error) {
+      this.clearLists();
+      throw error;
+    }
+    const amount = linesAmount(this.orderLines(), discount);
+    if (samePaise(amount, this.checkout.totalAmount)) return;
+    this.clearLists();
+    throw new PlacementError(
+      'changed',
+      t('payment.amountChanged', {
+        now: amountText(amount + DELIVERY_CHARGE),
+        was: amountText(this.checkout.totalAmount + DELIVERY_CHARGE),
+      }),
+    );
+  }
+
+  /** The seller's discount switch as the store holds it now. */
+  private async readDiscount(): Promise<unknown> {
+    try {
+      const seller = await withDeadline(
+        documentStore().get(sellerDoc(this.checkout.sellerUID), { source: 'server' }),
+        WAIT_BOUNDS.orderPlacement,
+        'the restaurant',
+      );
+      return seller.get('discount');
+    } catch (error) {
+      debugLog(`The restaurant could not be read for an order: ${messageOf(error)}`);
+      throw new PlacementError('cart', t('payment.cart.unreadable', { reason: reasonOf(error) }));
+    }
   }
 
   /**
@@ -148,7 +187,12 @@ export class OrderBuilder {
     const before = await unsettledPayment(uid, this.orderId);
     if (before) return before;
     await this.fixOrder();
-    return claimPayment({ ...this.entry(uid, undefined), paymentStartedAt: now() });
+    const claim = await claimPayment({ ...this.entry(uid, undefined), paymentStartedAt: now() });
+    if (claim.unsettled) return claim.unsettled;
+    // The journal now names this payment app; an earlier one of this page no longer holds it.
+    this.letSheetGo();
+    this.releaseSheet = claim.release;
+    return null;
   }
 
   /**
@@ -156,10 +200,8 @@ export class OrderBuilder {
    * payment it took meanwhile in another app (one the customer switched away from) is kept.
    */
   async paymentEnded(): Promise<void> {
-    if (this.placed || this.running) return;
-    await clearUnpaidPendingOrder(this.orderId).catch((error: unknown) =>
-      debugLog(`Order ${this.orderId} stays in the journal: ${messageOf(error)}`),
-    );
+    if (!this.placed && !this.running) await keepOnlyIfPaid(this.orderId);
+    this.letSheetGo();
   }
 
   /**
@@ -167,8 +209,13 @@ export class OrderBuilder {
    * was started meanwhile): journalled, so the customer is offered to save it.
    */
   async keepPayment(payment: PaymentAnswer): Promise<void> {
-    if (this.placed || this.running) return;
-    await this.journal(orderOwner(), payment);
+    if (!this.placed && !this.running) await this.journal(orderOwner(), payment);
+    this.letSheetGo();
+  }
+
+  private letSheetGo(): void {
+    this.releaseSheet();
+    this.releaseSheet = () => undefined;
   }
 
   /**
@@ -184,8 +231,14 @@ export class OrderBuilder {
     try {
       const uid = orderOwner();
       // A paid order is journalled at once: a reload while the cart is read must not lose it.
-      if (this.path === 'upi') await this.journal(uid, payment);
-      if (!this.listsMade) await this.fixOrder();
+      // Only then may the other windows see its payment app as gone.
+      if (this.path === 'upi') {
+        await this.journal(uid, payment);
+        this.letSheetGo();
+      }
+      // A payment taken is for the order fixed before it; a cash order is fixed here, once.
+      if (!this.listsMade) await (this.path === 'cash' ? this.fixOrder() : this.makeLists());
+      this.commitSentAt ??= Date.now();
       await this.journal(uid, payment);
       const outcome = await storeOrder(documentStore(), this.newOrder(uid), {
         onNewId: async (from, to) => {
@@ -230,6 +283,7 @@ export class OrderBuilder {
       orderId: this.orderId,
       checkout: this.checkout,
       lines: this.listsMade ? this.orderLines() : undefined,
+      commitSentAt: this.commitSentAt,
       payment: payment && {
         transactionId: payment.transactionId,
         transactionRefId: payment.transactionRefId,
@@ -277,8 +331,12 @@ export async function cartLinesFor(entry: PendingOrder): Promise<OrderLines> {
 }
 
 /** Drops a settled order from the journal; a failure to do so leaves a stale entry, settled at the next start. */
-const forget = (orderId: string): Promise<void> =>
-  clearPendingOrder(orderId).catch((error: unknown) => debugLog(`Order ${orderId} stays in the journal: ${messageOf(error)}`));
+const stays = (orderId: string) => (error: unknown) => debugLog(`Order ${orderId} stays in the journal: ${messageOf(error)}`);
+
+const forget = (orderId: string): Promise<void> => clearPendingOrder(orderId).catch(stays(orderId));
+
+/** A payment taken meanwhile in an app the customer switched away from stays for saving. */
+const keepOnlyIfPaid = (orderId: string): Promise<void> => clearUnpaidPendingOrder(orderId).catch(stays(orderId));
 
 /** The stored uid the order goes under; without one the order is refused in words the customer can act on. */
 function orderOwner(): string {

@@ -115,3 +115,26 @@ test.each([
   });
   expect(cart(services)).toEqual(before);
 });
+
+describe('the amount checked out against the cart and the discount as they are now', () => {
+  test.each`
+    case                                                  | discountNow | checkedOut | quantityOfNaan | told
+    ${'the seller turned its discount off'}               | ${'off'}    | ${360}     | ${1}           | ${'Your order now comes to ₹ 420.0 (it was ₹ 380.0 at Check Out).'}
+    ${'the seller turned its discount on'}                | ${'on'}     | ${400}     | ${1}           | ${'Your order now comes to ₹ 380.0 (it was ₹ 420.0 at Check Out).'}
+    ${'another window raised a quantity after Check Out'} | ${'off'}    | ${400}     | ${3}           | ${'Your order now comes to ₹ 520.0 (it was ₹ 420.0 at Check Out).'}
+  `('$case: refused and told, nothing may be paid', async ({ discountNow, checkedOut, quantityOfNaan, told }) => {
+    const services = await cartOfThree();
+    putSeller(services, sellerNorthOf('s1', 100, { sellerName: 'Tandoor Tales', discount: discountNow }));
+    await services.store.update(cartItemDoc('u1', 'c'), { itemQuantity: quantityOfNaan });
+    await expect(recheckBeforePayment({ ...checkout, totalAmount: checkedOut })).resolves.toEqual({
+      kind: 'changed',
+      message: `${told} Please check the new total in your cart and check out again.`,
+    });
+  });
+
+  test('with the discount on at Check Out and still on, the discounted amount goes ahead', async () => {
+    const services = await cartOfThree();
+    putSeller(services, sellerNorthOf('s1', 100, { sellerName: 'Tandoor Tales', discount: 'on' }));
+    await expect(recheckBeforePayment({ ...checkout, totalAmount: 360 })).resolves.toEqual({ kind: 'unchanged' });
+  });
+});

@@ -1,4 +1,5 @@
 import { amountText } from '../texts/amounts';
+import { DELIVERY_CHARGE } from '../common/money_format';
 import { debugLog } from '../common/debug_log';
 import { documentStore } from '../global/global';
 import { storedUid } from '../global/customer_uid';
@@ -8,6 +9,7 @@ import { cartItemDoc, cartItemsOf, itemsOf, sellerDoc } from '../models/store_pa
 import { withDeadline } from '../services/deadline';
 import { WAIT_BOUNDS } from '../services/settings';
 import { removeFromCart } from './assistant_methods';
+import { linesAmount, samePaise } from './order_amount';
 import { readCartLines } from './read_cart_lines';
 import { reasonOf } from './store_order';
 import { t } from '../texts/texts';
@@ -36,7 +38,7 @@ interface CheckedLine {
   readonly menuPrice: number | null;
 }
 
-/** The seller's open state and name, and each cart line against its item, read at once. */
+/** The seller (open state, name, discount), and each cart line against its item, read at once. */
 async function readCurrent(uid: string, sellerUID: string) {
   const [seller, cart] = await Promise.all([
     bounded(documentStore().get(sellerDoc(sellerUID), { source: 'server' }), 'the restaurant'),
@@ -93,9 +95,9 @@ async function updateCart(uid: string, gone: readonly CheckedLine[], repriced: r
 const price = (amount: number): string => amountText(amount, String);
 
 /**
- * Before any payment: the restaurant is still open, and every line of the cart is an item
- * it still offers at the price the customer saw. Anything else is told, by name, and no
- * payment may start.
+ * Before any payment: the restaurant is still open, every line of the cart is an item it
+ * still offers at the price the customer saw, and the lines, less the discount as it is now,
+ * come to the amount checked out. Anything else is told, by name, and no payment may start.
  */
 export async function recheckBeforePayment(checkout: CheckoutValues): Promise<RecheckOutcome> {
   let uid: string;
@@ -115,7 +117,7 @@ export async function recheckBeforePayment(checkout: CheckoutValues): Promise<Re
   }
   const gone = lines.filter((line) => line.menuPrice === null);
   const repriced = lines.filter((line) => line.menuPrice !== null && line.menuPrice !== line.cartPrice);
-  if (gone.length === 0 && repriced.length === 0) return { kind: 'unchanged' };
+  if (gone.length === 0 && repriced.length === 0) return amountOutcome(lines, seller.get('discount'), checkout.totalAmount);
   const updated = await updateCart(uid, gone, repriced);
   const told = [
     ...gone.map((line) => t(updated ? 'payment.recheck.removed' : 'payment.recheck.removeIt', { title: line.title })),
@@ -125,4 +127,17 @@ export async function recheckBeforePayment(checkout: CheckoutValues): Promise<Re
   ];
   if (repriced.length > 0) told.push(t('payment.recheck.checkTotal'));
   return { kind: 'changed', message: told.join(' ') };
+}
+
+/** The cart's lines at the menu's prices, less the discount as it is now, against the amount checked out. */
+function amountOutcome(lines: readonly CheckedLine[], discount: unknown, checkedOut: number): RecheckOutcome {
+  const amount = linesAmount(
+    { productPrices: lines.map((line) => line.menuPrice ?? 0), productQuantities: lines.map((line) => line.quantity) },
+    discount,
+  );
+  // An empty cart is refused, in its own words, when the order is fixed.
+  if (lines.length === 0 || samePaise(amount, checkedOut)) return { kind: 'unchanged' };
+  const now = amountText(amount + DELIVERY_CHARGE);
+  const was = amountText(checkedOut + DELIVERY_CHARGE);
+  return { kind: 'changed', message: `${t('payment.recheck.totalChanged', { now, was })} ${t('payment.recheck.checkTotal')}` };
 }

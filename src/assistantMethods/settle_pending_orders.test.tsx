@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 import { installServices, setLocalStore } from '../global/global';
 import { navigationRef } from '../global/navigation_ref';
 import { MyApp } from '../testing/app_under_test';
-import { cartItemDoc, cartItemsOf, customerOrdersOf, menusOf, sharedOrders } from '../models/store_paths';
+import { cartItemDoc, cartItemsOf, customerOrderDoc, customerOrdersOf, menusOf, sharedOrders } from '../models/store_paths';
 import { HERE, putItem, putSeller, sellerAt } from '../testing/catalogue_fixture';
 import { toQuery } from '../services/document_store';
 import { WAIT_BOUNDS } from '../services/settings';
@@ -15,7 +15,7 @@ import { loseOrderReplies } from '../testing/order_faults';
 import { debugLog } from '../common/debug_log';
 import { OrderBuilder, type PaymentPath } from './order_builder';
 import { pendingOrders, recordPendingOrder } from './placement_journal';
-import { settlePendingOrders } from './settle_pending_orders';
+import { COMMIT_MAY_LAND_MS, settlePendingOrders } from './settle_pending_orders';
 import { passTime, useFakeClock } from '../testing/waits';
 
 // The developer's log is a recorder here: what a failure writes to it is checked, not printed.
@@ -24,7 +24,7 @@ jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 // A reload or a killed app mid-placement: the first run stops inside `addOrderDetails`,
 // and a second app on the same phone storage and the same store opens afterwards.
 
-const checkout = { addressID: 'addr1', totalAmount: 250, sellerUID: 'seller1' };
+const checkout = { addressID: 'addr1', totalAmount: 240, sellerUID: 'seller1' };
 const OPENED_AT = 1_700_000_000_123;
 const ID = String(OPENED_AT);
 const payment = { transactionId: 'T100', transactionRefId: 'mealora0000001', status: 'success' };
@@ -134,9 +134,10 @@ describe('an order left pending by the last run is settled at start, before home
     },
   );
 
-  test('cash, app killed before the commit landed: home, and "Order again" puts the chosen lines back into the cart', async () => {
+  test('cash, app killed before the commit landed, started again once it can no longer land: "Order again" puts the lines back', async () => {
     const first = await firstRunStops('cash', 'before the commit landed');
     first.store.clearFaults();
+    jest.setSystemTime(Date.now() + COMMIT_MAY_LAND_MS);
     putSeller(first, sellerAt('seller1', HERE));
     putItem(first, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 120 });
     first.store.engine.load(menusOf('seller1').doc('m1').path, {
@@ -194,7 +195,7 @@ describe('an order left pending by the last run is settled at start, before home
     if (!kept) {
       expect(
         screen.getByText(
-          `A UPI payment you started (Reference Id: mealora${ID}) never came back to the app, so no order was placed for it. ` +
+          `A UPI payment you started (Reference Id: mealora${ID}u1) never came back to the app, so no order was placed for it. ` +
             'If money was taken for it, please contact support with that reference.',
         ),
       ).toBeTruthy();
@@ -232,5 +233,47 @@ describe('an order left pending by the last run is settled at start, before home
     expect(route()?.name).toBe('HomeScreen');
     expect(screen.queryByText(/Your payment went through/)).toBeNull();
     expect(pendingOrders().map((entry) => [entry.uid, entry.orderId])).toEqual([['u1', ID]]);
+  });
+});
+
+describe('a cash order whose commit may still reach the store', () => {
+  const PLACED = 'Your last order was placed: you can follow it in Active Orders.';
+  /** The hung commit of the first run arrives at last. */
+  const lands = (services: MemoryServices) =>
+    services.store.engine.load(customerOrderDoc('u1', ID).path, { orderId: ID, status: 'placed' });
+
+  test('is never told "not placed" while it may land: "could not check yet", kept, and placed once it lands', async () => {
+    const first = await firstRunStops('cash', 'before the commit landed');
+    first.store.clearFaults();
+    await nextStart(first);
+    expect(
+      screen.getByText(
+        'We could not check whether your last order was placed. Your order may still be on its way to the restaurant. ' +
+          'We will check again the next time you open the app.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Order again' })).toBeNull();
+    expect(pendingOrders().map((entry) => entry.orderId)).toEqual([ID]);
+
+    lands(first);
+    screen.unmount();
+    await nextStart(first);
+    expect(screen.getByText(PLACED)).toBeTruthy();
+    expect(pendingOrders()).toEqual([]);
+  });
+
+  test('"Order again" asks the store first: an order that landed after all is not ordered a second time', async () => {
+    const first = await firstRunStops('cash', 'before the commit landed');
+    first.store.clearFaults();
+    jest.setSystemTime(Date.now() + COMMIT_MAY_LAND_MS);
+    putSeller(first, sellerAt('seller1', HERE));
+    putItem(first, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 120 });
+    const restarted = await nextStart(first);
+    expect(route()?.name).toBe('OrderNotPlacedDialogue');
+    lands(first);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Order again' })));
+    await passTime(0);
+    expect(screen.getByText(PLACED)).toBeTruthy();
+    expect(restarted.store.engine.runQuery(toQuery(cartItemsOf('u1'))).docs).toEqual([]);
   });
 });

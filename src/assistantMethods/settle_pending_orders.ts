@@ -4,19 +4,35 @@ import { WAIT_BOUNDS } from '../services/settings';
 import { customerOrderDoc } from '../models/store_paths';
 import { withDeadline } from '../services/deadline';
 import type { OrderLines } from '../models/order_record';
-import { clearPendingOrder, freshPendingOrders, isPaymentUnderWay, recordPendingOrder, type PendingOrder } from './placement_journal';
+import {
+  clearPendingOrder,
+  freshPendingOrders,
+  isWithinPaymentBound,
+  recordPendingOrder,
+  underWayNow,
+  type PendingOrder,
+} from './placement_journal';
 import { reasonOf } from './store_order';
+import { t } from '../texts/texts';
+
+/**
+ * How long after it was sent a commit may still reach the store: its connection gives up on it
+ * well within this. Until then an order the store does not hold yet may still land.
+ */
+export const COMMIT_MAY_LAND_MS = 10 * 60_000;
 
 export type Settlement =
   /** The store has the order: the entry is cleared. */
   | { readonly kind: 'placed'; readonly entry: PendingOrder }
   /** Paid by UPI and not stored: the customer saves that same order (the entry stays). */
   | { readonly kind: 'paidNotSaved'; readonly entry: PendingOrder }
-  /** A cash order the store does not have: it was not placed (the entry is cleared). */
+  /** A cash order the store does not have and never will: it was not placed (the entry is cleared). */
   | { readonly kind: 'notPlaced'; readonly entry: PendingOrder }
   /** A payment app opened for the order and never answered within its bound: nothing was placed (cleared). */
   | { readonly kind: 'paymentUnfinished'; readonly entry: PendingOrder }
-  /** The store could not be asked; the entry stays for the next start. */
+  /** A payment app that ended with its page (the browser's sheet, at a reload): nothing was paid (cleared). */
+  | { readonly kind: 'paymentGone'; readonly entry: PendingOrder }
+  /** The store could not be asked, or the order may still reach it; the entry stays for the next start. */
   | { readonly kind: 'unchecked'; readonly entry: PendingOrder; readonly reason: string };
 
 /**
@@ -32,7 +48,8 @@ export type PendingLinesReader = (entry: PendingOrder) => Promise<OrderLines>;
  */
 export async function settlePendingOrders(uid: string, readLines: PendingLinesReader): Promise<Settlement[]> {
   const settlements: Settlement[] = [];
-  for (const entry of (await freshPendingOrders()).filter((e) => e.uid === uid && !isPaymentUnderWay(e))) {
+  const underWay = await underWayNow();
+  for (const entry of (await freshPendingOrders()).filter((e) => e.uid === uid && !underWay(e))) {
     settlements.push(await settle(entry, readLines));
   }
   return settlements;
@@ -42,7 +59,8 @@ async function settle(entry: PendingOrder, readLines: PendingLinesReader): Promi
   // Never paid, so never committed: an order is only stored after its payment is journalled.
   if (entry.path === 'upi' && entry.payment === undefined && entry.paymentStartedAt !== undefined) {
     await clearPendingOrder(entry.orderId);
-    return { kind: 'paymentUnfinished', entry };
+    // Within its bound and yet not under way: no live page holds it any more.
+    return { kind: isWithinPaymentBound(entry) ? 'paymentGone' : 'paymentUnfinished', entry };
   }
   let stored: boolean;
   try {
@@ -61,6 +79,7 @@ async function settle(entry: PendingOrder, readLines: PendingLinesReader): Promi
     return { kind: 'placed', entry };
   }
   if (entry.path === 'cash') {
+    if (mayStillLand(entry)) return { kind: 'unchecked', entry, reason: t('auth.pending.mayStillLand') };
     await clearPendingOrder(entry.orderId);
     return { kind: 'notPlaced', entry };
   }
@@ -84,3 +103,6 @@ async function withLines(entry: PendingOrder, readLines: PendingLinesReader): Pr
   await recordPendingOrder(completed);
   return completed;
 }
+
+const mayStillLand = (entry: PendingOrder): boolean =>
+  entry.commitSentAt !== undefined && Date.now() - entry.commitSentAt < COMMIT_MAY_LAND_MS;

@@ -39,7 +39,8 @@ export type RootStackParamList = {
   CancellationRefundPage: undefined;
   ErrorDialogue: { message: string };
   /** A message about an order that was not placed, offering to put its lines back into the cart. */
-  OrderNotPlacedDialogue: { message: string; order: Pick<OrderDocument, 'sellerUID' | 'lines'> };
+  /** `order.unplacedId`: the order that was not placed, asked for again before its lines are. */
+  OrderNotPlacedDialogue: { message: string; order: Pick<OrderDocument, 'sellerUID' | 'lines'> & { readonly unplacedId?: string } };
   LoadingDialogue: { message: string };
 };
 

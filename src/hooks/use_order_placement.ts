@@ -5,6 +5,7 @@ import { PlacementError, type OrderBuilder } from '../assistantMethods/order_bui
 import type { PaymentAnswer, PaymentPath } from '../assistantMethods/placement_journal';
 import { closeDialog, showError, showLoading } from '../global/dialogs';
 import { showToast } from '../global/toast';
+import { backToCart, type CheckoutNavigation } from './use_payment_recheck';
 import { messageOf } from '../common/message_of';
 import { t } from '../texts/texts';
 
@@ -28,7 +29,7 @@ export interface OrderPlacement {
  * and the path's finish once both copies are in the store.
  */
 export function useOrderPlacement(makeBuilder: () => OrderBuilder): OrderPlacement {
-  const navigation = useNavigation();
+  const navigation = useNavigation<CheckoutNavigation>();
   const [builder] = useState(makeBuilder);
   const path = builder.path;
   const [failed, setFailed] = useState(false);
@@ -49,6 +50,12 @@ export function useOrderPlacement(makeBuilder: () => OrderBuilder): OrderPlaceme
         outcome = await attempt;
       } catch (error) {
         closeDialog(navigation);
+        if (error instanceof PlacementError && error.stage === 'changed') {
+          // Nothing was written: the customer checks the cart as it is now and checks out again.
+          backToCart(navigation, builder.checkout.sellerUID);
+          showError(navigation, error.message);
+          return;
+        }
         setFailed(true);
         // The id may have moved on to a free one.
         redraw();

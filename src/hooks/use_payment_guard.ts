@@ -12,7 +12,7 @@ import { t } from '../texts/texts';
 const BOUND_MINUTES = Math.round(WAIT_BOUNDS.upiPaymentAnswer / 60_000);
 
 export const underWayMessage = (entry: PendingOrder): string =>
-  t('payment.upi.underWay', { reference: upiReference(entry.orderId), count: BOUND_MINUTES });
+  t('payment.upi.underWay', { reference: upiReference(entry.orderId, entry.uid), count: BOUND_MINUTES });
 
 /** Shows the account's unsettled payment instead of a new one: the paid order to save, or the payment under way. */
 export function showUnsettledPayment(navigation: DialogNavigation, unsettled: UnsettledPayment): void {

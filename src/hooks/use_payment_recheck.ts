@@ -7,12 +7,12 @@ import { closeDialog, showError, showLoading } from '../global/dialogs';
 import type { CheckoutValues, RootStackParamList } from '../global/routes';
 import { t } from '../texts/texts';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+export type CheckoutNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 const CART_PAGES: readonly string[] = ['CartScreen', 'DiscountCartScreen'];
 
 /** Back to the cart page the checkout started from, so the customer sees the cart as it is now. */
-function backToCart(navigation: Navigation, sellerUID: string): void {
+export function backToCart(navigation: CheckoutNavigation, sellerUID: string): void {
   const names = navigation.getState().routes.map((route) => route.name);
   const cart = names.map((name) => CART_PAGES.includes(name)).lastIndexOf(true);
   if (cart >= 0) navigation.dispatch(StackActions.pop(names.length - 1 - cart));
@@ -25,7 +25,7 @@ function backToCart(navigation: Navigation, sellerUID: string): void {
  * checked over this page.
  */
 export function usePaymentRecheck(checkout: CheckoutValues): (pay: () => unknown) => Promise<void> {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<CheckoutNavigation>();
   const checking = useRef(false);
   return useCallback(
     async (pay: () => unknown) => {

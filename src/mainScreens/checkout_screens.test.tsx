@@ -30,7 +30,7 @@ import { Double } from '../services/values';
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 const { debugLog } = jest.requireMock('../common/debug_log') as { debugLog: jest.Mock };
 
-const checkout: CheckoutValues = { addressID: 'addr1', totalAmount: 250, sellerUID: 'seller1' };
+const checkout: CheckoutValues = { addressID: 'addr1', totalAmount: 200, sellerUID: 'seller1' };
 const pages = {
   PlaceOrderScreen,
   PlaceOrderScreenCod,
@@ -243,9 +243,10 @@ describe('UPI payment', () => {
           payeeAddress: services.settings.payeeUpiAddress,
           payeeName: services.settings.payeeName,
           // The page opened at that moment: the order's id, so the payee's statement tells orders apart.
-          transactionRef: 'mealora1700000000123',
+          // The order's id and the start of the paying account's uid.
+          transactionRef: 'mealora1700000000123u1',
           transactionNote: 'Payment to Mealora for your Food Order.',
-          amount: 270,
+          amount: 220,
           currency: 'INR',
         },
       },
@@ -369,7 +370,7 @@ describe('UPI payment', () => {
     expect(toasts()).toEqual(['Your Order Is Placed !!!']);
   });
 
-  test('leaving the page while the app is open: a late success places no order, and is kept for saving at the next payment choice', async () => {
+  test('leaving the page while the app is open: a late success places no order, and "Save My Order" opens wherever the customer is', async () => {
     const services = await customerWithCart();
     services.upiLauncher.apps = [gpay];
     let answer: (response: UpiResponse) => void = () => undefined;
@@ -383,12 +384,13 @@ describe('UPI payment', () => {
     await act(async () => answer(paid));
     await settle();
     expect(ordersOf(services).mine).toEqual([]);
-    expect(stack()).toEqual(['AddressScreen', 'PlaceOrderScreen']);
     expect(pendingOrders()).toMatchObject([{ payment: { transactionId: 'T100' }, lines: { productIDs: ['a1', 'b7'] } }]);
+    expect(stack()).toEqual(['AddressScreen', 'PlaceOrderScreen', 'PendingOrderScreen']);
+    expect(screen.getByText(/^Your payment went through \(Transaction Id: T100, Reference Id: mealora0000001\)/)).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPI' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save My Order' })));
     await settle();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('PendingOrderScreen');
+    expect(ordersOf(services).mine).toHaveLength(1);
     expect(services.upiLauncher.startTransaction).toHaveBeenCalledTimes(1);
   });
 });
@@ -581,7 +583,7 @@ describe('the order is fixed before the payment, and no second payment starts wh
     const theirs: PendingOrder = { uid: 'u1', path: 'upi', orderId: '1700000000001', checkout, lines, paymentStartedAt: Date.now() };
     await otherWindowJournals(services, [theirs]);
     const underWay =
-      'A UPI payment for your order (Reference Id: mealora1700000000001) is still open in a payment app, on this phone or in ' +
+      'A UPI payment for your order (Reference Id: mealora1700000000001u1) is still open in a payment app, on this phone or in ' +
       'another window. Finish it there; if that app never answers, you can pay again 10 minutes after it opened.';
 
     await openCheckoutPage('PlaceOrderScreen');
@@ -611,19 +613,19 @@ describe('the order is fixed before the payment, and no second payment starts wh
     services.upiLauncher.apps = [gpay];
     const earlier: PendingOrder = { uid: 'u1', path: 'upi', orderId: '1700000000001', checkout, lines, paymentStartedAt: Date.now() - 1 };
     await openCheckoutPage('MyPaymentScreen');
-    // The other window's claim lands just after this window found the journal clear, before its own claim is written.
+    // The other window's claim lands after this window first found the journal clear, before this one takes the journal.
     const journal = localStore();
     const refresh = journal.refresh.bind(journal);
     let looks = 0;
     jest.spyOn(journal, 'refresh').mockImplementation(async (key) => {
       looks += 1;
-      if (looks === 3) await otherWindowJournals(services, [earlier]);
+      if (looks === 2) await otherWindowJournals(services, [earlier]);
       return refresh(key);
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Google Pay' })));
     await settle();
     expect(services.upiLauncher.requests).toEqual([]);
-    expect(screen.getByText(/^A UPI payment for your order \(Reference Id: mealora1700000000001\) is still open/)).toBeTruthy();
+    expect(screen.getByText(/^A UPI payment for your order \(Reference Id: mealora1700000000001u1\) is still open/)).toBeTruthy();
     expect(pendingOrders().map((entry) => entry.orderId)).toEqual(['1700000000001']);
   });
 

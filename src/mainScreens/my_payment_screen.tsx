@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { DELIVERY_CHARGE } from '../common/money_format';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { OrderBuilder, PlacementError } from '../assistantMethods/order_builder';
 import { upiReference } from '../assistantMethods/upi_reference';
 import { debugLog } from '../common/debug_log';
 import { messageOf } from '../common/message_of';
 import { showError } from '../global/dialogs';
+import { storedUid } from '../global/customer_uid';
 import { services, settings } from '../global/global';
+import { navigationRef } from '../global/navigation_ref';
 import type { ScreenProps } from '../global/routes';
 import type { Settings } from '../services/settings';
 import { makeStyles, radii, spacing, textSizes } from '../global/theme';
@@ -17,7 +19,7 @@ import { circularProgress } from '../widgets/dialogs/circular_progress';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { PlainAppBar } from '../widgets/bars/plain_app_bar';
 import { useOrderPlacement } from '../hooks/use_order_placement';
-import { usePaymentRecheck } from '../hooks/use_payment_recheck';
+import { backToCart, usePaymentRecheck, type CheckoutNavigation } from '../hooks/use_payment_recheck';
 import { showUnsettledPayment } from '../hooks/use_payment_guard';
 
 /** PhonePe is listed by the launcher but not offered: its payments do not come through. */
@@ -26,18 +28,19 @@ export const HIDDEN_UPI_PACKAGE = 'com.phonepe.app';
 export const TRANSACTION_NOTE = 'Payment to Mealora for your Food Order.';
 
 /**
- * The payment for order `orderId` of `totalAmount`: the amount charged includes the delivery
- * charge, and the reference names the order, so the payee's statement tells payments apart.
+ * The payment for order `orderId` of account `uid`, of `totalAmount`: the amount charged includes
+ * the delivery charge, and the reference names the order, so the payee's statement tells payments apart.
  */
 export function upiPaymentRequest(
   config: Pick<Settings, 'payeeUpiAddress' | 'payeeName'>,
   totalAmount: number,
   orderId: string,
+  uid: string,
 ): UpiRequest {
   return {
     payeeAddress: config.payeeUpiAddress,
     payeeName: config.payeeName,
-    transactionRef: upiReference(orderId),
+    transactionRef: upiReference(orderId, uid),
     transactionNote: TRANSACTION_NOTE,
     amount: totalAmount + DELIVERY_CHARGE,
     currency: 'INR',
@@ -52,7 +55,7 @@ type Transaction =
 /** Takes the UPI payment in an app the customer picks; a successful payment places the order. */
 export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
   const checkout = route.params;
-  const navigation = useNavigation();
+  const navigation = useNavigation<CheckoutNavigation>();
   const placement = useOrderPlacement(() => new OrderBuilder(checkout, 'upi'));
   const checkFirst = usePaymentRecheck(checkout);
   const { builder } = placement;
@@ -77,7 +80,7 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
   }, []);
 
   const initiateTransaction = (app: UpiApp): Promise<UpiResponse> =>
-    launcher.startTransaction(app, upiPaymentRequest(settings(), checkout.totalAmount, builder.orderId));
+    launcher.startTransaction(app, upiPaymentRequest(settings(), checkout.totalAmount, builder.orderId, storedUid()));
 
   const _checkTxnStatus = (response: UpiResponse) => {
     logTransactionStatus(response);
@@ -88,11 +91,13 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
 
   /**
    * An answer this page no longer follows (it was closed, or another app was tapped): a payment
-   * it carries is kept for saving, never lost; once the page is gone, no other holds the order.
+   * it carries is kept for saving, never lost. Once the page is gone, no other holds the order:
+   * the paid order is offered for saving on whatever page is open.
    */
   const unfollowedAnswer = (response: UpiResponse | null) => {
-    if (response?.status === 'success') void builder.keepPayment(response);
-    else if (latest.current === 0) void builder.paymentEnded();
+    const left = latest.current === 0;
+    if (response?.status === 'success') void builder.keepPayment(response).then(() => left && offerToSave(builder.orderId));
+    else if (left) void builder.paymentEnded();
   };
 
   const onTileTap = async (app: UpiApp) => {
@@ -103,8 +108,11 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
       unsettled = await builder.startPayment();
     } catch (error) {
       debugLog(`No payment was started: ${messageOf(error)}`);
+      if (!pageOpen.current) return;
+      // The cart no longer comes to the amount checked out: the customer sees it as it is now.
+      if (error instanceof PlacementError && error.stage === 'changed') backToCart(navigation, checkout.sellerUID);
       const reason = error instanceof PlacementError ? error.message : t('payment.upi.phoneFault');
-      if (pageOpen.current) showError(navigation, t('payment.upi.noPaymentTaken', { reason }));
+      showError(navigation, t('payment.upi.noPaymentTaken', { reason }));
       return;
     } finally {
       starting.current = false;
@@ -150,6 +158,14 @@ export function MyPaymentScreen({ route }: ScreenProps<'MyPaymentScreen'>) {
       </View>
     </PageScaffold>
   );
+}
+
+/** Opens the page that saves the paid order `orderId` over whatever page is open, unless it shows already. */
+function offerToSave(orderId: string): void {
+  if (!navigationRef.isReady()) return;
+  const open = navigationRef.getCurrentRoute();
+  if (open?.name === 'PendingOrderScreen' && (open.params as { orderId?: string } | undefined)?.orderId === orderId) return;
+  navigationRef.dispatch(StackActions.push('PendingOrderScreen', { orderId }));
 }
 
 /** The UPI apps on this phone; an empty list when they cannot be listed. */

@@ -12,7 +12,9 @@ import { Timestamp, type DocData } from '../services/values';
 import { signedInServices } from '../testing/customer_fixture';
 import { dosaAndLassiOrder } from '../testing/order_fixture';
 import { renderPageStack } from '../testing/page_stack';
-import { settle } from '../testing/waits';
+import { passTime, settle, useFakeClock } from '../testing/waits';
+import { LoadingDialogue } from '../widgets/dialogs/loading_dialogue';
+import { WAIT_BOUNDS } from '../services/settings';
 import { debugLog } from '../common/debug_log';
 import { ActiveOrderScreen } from './active_order_screen';
 import { CancelledOrderScreen } from './cancelled_order_screen';
@@ -52,7 +54,7 @@ async function setUp(): Promise<MemoryServices> {
 }
 
 async function show(route: RouteName, page: ComponentType) {
-  renderPageStack(route, { [route]: page });
+  renderPageStack(route, { [route]: page, LoadingDialogue });
   await settle();
 }
 
@@ -256,6 +258,25 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByText('Cancel Order'));
     await settle();
     expect(await statusOf(services, sharedOrderDoc('202'))).toBe('canceled by user');
+  });
+
+  test('a store that does not answer: the progress dialog shows until the bound, then the customer is told', async () => {
+    useFakeClock();
+    const services = await setUp();
+    await putOrder(services, '204', 0);
+    await show('ActiveOrderScreen', ActiveOrderScreen);
+    // Neither the cancellation nor the read-back after it answers.
+    services.store.injectHang((op) => (op === 'write' || op === 'read' ? new Error('no answer') : null));
+    fireEvent.press(screen.getByText('Cancel Order'));
+    await settle();
+    expect(screen.getByText(/Cancelling Your Order/)).toBeTruthy();
+    await passTime(WAIT_BOUNDS.cancellation - 1);
+    expect(screen.getByText(/Cancelling Your Order/)).toBeTruthy();
+    await passTime(1);
+    expect(screen.queryByText(/Cancelling Your Order/)).toBeNull();
+    expect(screen.getByText(/did not answer in time/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel Order 204', disabled: false })).toBeTruthy();
+    jest.useRealTimers();
   });
 
   test('a second press while the first is on its way sends nothing more', async () => {

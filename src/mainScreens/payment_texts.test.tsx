@@ -26,6 +26,8 @@ import { PlaceOrderScreenCod } from './place_order_screen_cod';
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const checkout: CheckoutValues = { addressID: 'addr1', totalAmount: 123456.5, sellerUID: 'seller1' };
+/** What the cart of `customerWithCart` comes to at Check Out. */
+const cartCheckout: CheckoutValues = { ...checkout, totalAmount: 1200 };
 const gpay: UpiApp = { name: 'Google Pay', packageName: 'com.google.android.apps.nbu.paisa.user', icon: 'data:,g' };
 const paytm: UpiApp = { name: 'Paytm', packageName: 'net.one97.paytm', icon: 'data:,t' };
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => options.text1 as string);
@@ -96,7 +98,7 @@ describe('every text of the payment pages comes from the catalogue', () => {
     services.upiLauncher.apps = [gpay, paytm];
     if (outcome) services.upiLauncher.outcomes = [outcome];
     await showMarkedTexts();
-    await openPage('MyPaymentScreen', MyPaymentScreen, checkout);
+    await openPage('MyPaymentScreen', MyPaymentScreen, cartCheckout);
     if (outcome) {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: /Google Pay/ })));
       await settle();
@@ -166,7 +168,7 @@ describe('placing the order speaks from the catalogue too', () => {
       operation === 'write' && path.startsWith('orders/') ? unavailable('No connection') : null,
     );
     await showMarkedTexts();
-    renderPageStack(page as 'MyPaymentScreen', pages, checkout);
+    renderPageStack(page as 'MyPaymentScreen', pages, cartCheckout);
     await settle();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: start as RegExp })));
     await settle();
@@ -189,7 +191,7 @@ describe('in Hindi', () => {
   /** The cash page in Hindi, its order confirmed, the answer in. */
   async function confirmCashInHindi(): Promise<void> {
     await act(() => showLanguage('hi'));
-    renderPageStack('CashOnDeliveryConfirm', pages, checkout);
+    renderPageStack('CashOnDeliveryConfirm', pages, cartCheckout);
     await settle();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर पक्का करें' })));
     await settle();
@@ -224,7 +226,7 @@ describe('in Hindi', () => {
     services.upiLauncher.apps = [gpay];
     services.upiLauncher.outcomes = [submitted];
     await act(() => showLanguage('hi'));
-    renderPageStack('MyPaymentScreen', pages, checkout);
+    renderPageStack('MyPaymentScreen', pages, cartCheckout);
     await settle();
     expect(screen.getByText(/^ध्यान दें : PhonePe से पेमेंट/)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Google Pay से पेमेंट करें' })));

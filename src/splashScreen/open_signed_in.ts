@@ -37,7 +37,11 @@ export function openSignedIn(
   if (told.length === 0) return;
   const reorderable = settlements.find((s) => s.kind === 'notPlaced' && s.entry.lines !== undefined);
   if (reorderable) {
-    const order = { sellerUID: reorderable.entry.checkout.sellerUID, lines: orderLinesOf(reorderable.entry) };
+    const order = {
+      sellerUID: reorderable.entry.checkout.sellerUID,
+      lines: orderLinesOf(reorderable.entry),
+      unplacedId: reorderable.entry.orderId,
+    };
     navigation.dispatch(StackActions.push('OrderNotPlacedDialogue', { message: told.join('\n\n'), order }));
   } else {
     showError(navigation, told.join('\n\n'));
@@ -51,10 +55,11 @@ export function settlementMessage(settlement: Settlement): string | null {
     case 'notPlaced':
       return settlement.entry.lines ? t('auth.pending.notPlacedAgain') : t('auth.pending.notPlaced');
     case 'paymentUnfinished':
-      return t('auth.pending.paymentUnfinished', { reference: upiReference(settlement.entry.orderId) });
+      return t('auth.pending.paymentUnfinished', { reference: upiReference(settlement.entry.orderId, settlement.entry.uid) });
     case 'unchecked':
       return t('auth.pending.unchecked', { reason: settlement.reason });
     case 'paidNotSaved':
+    case 'paymentGone':
       return null;
   }
 }

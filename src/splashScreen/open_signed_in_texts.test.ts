@@ -28,13 +28,13 @@ describe('what the first signed-in page says of an order left pending', () => {
   test('every message comes from the catalogue, with the reference and the reason as they are', async () => {
     await showMarkedTexts();
     const told = settlements.map((settlement) => settlementMessage(settlement) ?? '');
-    expect(textsOutsideCatalogue({ props: {}, children: told }, ['mealora1700000000123', REASON])).toEqual([]);
+    expect(textsOutsideCatalogue({ props: {}, children: told }, ['mealora1700000000123u1', REASON])).toEqual([]);
     expect(told.every((message) => message.startsWith('⟦'))).toBe(true);
   });
 
   test('in Hindi the reference and the reason sit inside the sentence', async () => {
     await showLanguage('hi');
-    expect(settlementMessage(settlements[3])).toContain('(रेफ़रेंस आईडी: mealora1700000000123)');
+    expect(settlementMessage(settlements[3])).toContain('(रेफ़रेंस आईडी: mealora1700000000123u1)');
     expect(settlementMessage(settlements[4])).toBe(
       `हम जाँच नहीं पाए कि आपका पिछला ऑर्डर हुआ या नहीं। ${REASON} अगली बार ऐप खोलने पर हम फिर से जाँचेंगे।`,
     );

@@ -50,6 +50,7 @@ export const auth = {
     notPlaced: 'Your last order (cash on delivery) was not placed before the app closed. Please order again.',
     paymentUnfinished:
       'A UPI payment you started (Reference Id: {{reference}}) never came back to the app, so no order was placed for it. If money was taken for it, please contact support with that reference.',
+    mayStillLand: 'Your order may still be on its way to the restaurant.',
     unchecked: 'We could not check whether your last order was placed. {{reason}} We will check again the next time you open the app.',
   },
   errors: {

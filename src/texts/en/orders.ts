@@ -27,6 +27,7 @@ export const orders = {
     upi: 'UPI(Payment Successful)',
   },
   cancel: 'Cancel Order',
+  cancelling: 'Cancelling Your Order',
   cancelLabel: 'Cancel Order {{id}}',
   cannotShow: 'This order cannot be shown',
   cancelRefused: 'This order can no longer be cancelled.',

@@ -59,6 +59,7 @@ export const payment = {
   checking: 'Checking Your Order',
   placed: 'Your Order Is Placed !!!',
   alreadyPlaced: 'This order has already been placed.',
+  amountChanged: 'Your cart now comes to ₹ {{now}} (it was ₹ {{was}} at Check Out). Please check your cart and check out again.',
   failed: {
     cashUnknown:
       'We could not find out whether your order was placed. {{reason}} Tap "Confirm Order" again to check: your order will not be placed twice.',
@@ -88,6 +89,7 @@ export const payment = {
     removeIt: '{{title}} is no longer available: please remove it from your cart.',
     repriced: 'The price of {{title}} is now ₹ {{now}} (it was ₹ {{was}}).',
     checkTotal: 'Please check the new total in your cart and check out again.',
+    totalChanged: 'Your order now comes to ₹ {{now}} (it was ₹ {{was}} at Check Out).',
   },
   reasons: {
     phone: 'Something went wrong on this phone.',

@@ -28,6 +28,7 @@ export const orders: PageTexts['orders'] = {
     upi: 'UPI (भुगतान सफल)',
   },
   cancel: 'ऑर्डर रद्द करें',
+  cancelling: 'आपका ऑर्डर रद्द किया जा रहा है',
   cancelLabel: 'ऑर्डर रद्द करें: {{id}}',
   cannotShow: 'यह ऑर्डर दिखाया नहीं जा सकता',
   cancelRefused: 'यह ऑर्डर अब रद्द नहीं किया जा सकता।',

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +18,7 @@ import { OrderStatus } from '../../models/order_status';
 import { AddressCard } from './address_card';
 import { OrderAgainButton } from './order_again_button';
 import { SellerName } from './seller_name';
+import { closeDialog, showLoading } from '../../global/dialogs';
 import { showToast } from '../../global/toast';
 import { useTexts } from '../../texts/texts';
 
@@ -73,6 +75,7 @@ function OrderLineCard({ line }: { line: OrderLine }) {
 function StatusButton({ order, uid }: { order: OrderDocument; uid: string }) {
   const { t } = useTexts();
   const styles = useStyles();
+  const navigation = useNavigation();
   const [cancelling, setCancelling] = useState(false);
   if (order.status !== OrderStatus.placed) {
     return (
@@ -84,7 +87,10 @@ function StatusButton({ order, uid }: { order: OrderDocument; uid: string }) {
   }
   const cancel = async () => {
     setCancelling(true);
+    // The customer sits through the store's answer, bounded by the cancellation's wait.
+    showLoading(navigation, t('orders.cancelling'));
     const outcome = await cancelOrder(uid, order.id);
+    if (navigation.getState()?.routes.at(-1)?.name === 'LoadingDialogue') closeDialog(navigation);
     // On success the live list drops this card; on refusal it stays with its true status.
     setCancelling(false);
     if (!outcome.cancelled) showToast(outcome.message);
