@@ -72,6 +72,7 @@ export type WaitKind =
   | 'accountAndDocument'
   | 'passwordReset'
   | 'addressSave'
+  | 'cartAddition'
   | 'cancellation'
   | 'oneOffRead'
   | 'position'
@@ -96,6 +97,7 @@ export const WAIT_BOUNDS: Readonly<Record<WaitKind, number>> = {
   accountAndDocument: 20_000,
   passwordReset: 20_000,
   addressSave: 20_000,
+  cartAddition: 20_000,
   cancellation: 20_000,
   oneOffRead: 20_000,
   position: 15_000,

@@ -27,6 +27,7 @@ export const catalogue: PageTexts['catalogue'] = {
   quantity: 'मात्रा',
   addToCart: 'कार्ट में डालें',
   alreadyInCart: 'यह आइटम पहले से कार्ट में है।',
+  adding: 'आइटम आपके कार्ट में जोड़ा जा रहा है',
   added: 'आइटम कार्ट में जुड़ गया।',
   addFailed: 'आइटम कार्ट में नहीं जुड़ सका',
 };
