@@ -1,7 +1,7 @@
 import type { StartTexts } from '../catalogue';
 
 export const start: StartTexts = {
-  appTitle: 'Gustro User App',
+  appTitle: 'Gustro ग्राहक ऐप',
   splashPicture: 'मीलोरा एनिमेशन',
   startFailed: 'ऐप शुरू नहीं हो सका।',
   localStoreFailed: 'फ़ोन में सहेजा डेटा खोला नहीं जा सका।',
