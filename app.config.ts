@@ -84,6 +84,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_RED }],
     './plugins/with_upi_queries.ts',
     './plugins/with_release_signing.ts',
+    './plugins/with_terms_warning.ts',
   ],
 };
 
