@@ -72,22 +72,23 @@ test.describe('accounts on the local backend', () => {
     await openFromDrawer(page, 'Active Orders');
     await expect(page.getByRole('heading', { name: 'Active Orders' })).toBeVisible();
     await openFromDrawer(page, 'Sign Out');
-    const onAccountPage = async () => {
-      await expect(page.getByRole('button', { name: 'LogIn' })).toBeInViewport({ timeout: PAST_SPLASH_TIMEOUT });
+    // Signed out: the account page, or the declaration a fresh start opens on; nothing of the account.
+    const signedOutPage = async (first: 'LogIn' | 'ACCEPT') => {
+      await expect(page.getByRole('button', { name: first })).toBeInViewport({ timeout: PAST_SPLASH_TIMEOUT });
       await expect(page.getByText(customer.name)).toHaveCount(0);
       await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
       await expect(page.getByText('You are not allowed to do this', { exact: false })).toHaveCount(0);
     };
-    await onAccountPage();
+    await signedOutPage('LogIn');
     await page.goBack();
     await page.goBack();
-    await onAccountPage();
+    await signedOutPage('LogIn');
     await checkScreen(page, 'account page after sign-out and Back');
     await startApp(page, new URL('/orders/active', page.url()).href);
-    await onAccountPage();
+    await signedOutPage('ACCEPT');
     await reloadApp(page);
-    await onAccountPage();
+    await signedOutPage('ACCEPT');
   });
 
   test("a wrong password shows the service's message and keeps the fields", async ({ app: page, createCustomer }) => {
