@@ -95,7 +95,7 @@ describe('the cart in Hindi', () => {
     await showLanguage('hi');
     await openCart('CartScreen', [paneer, dosa]);
     expect(screen.getByText('मेरा कार्ट')).toBeTruthy();
-    expect(screen.getByText('कुल कीमत : ₹ 1,20,520')).toBeTruthy();
+    expect(screen.getByText('कुल रकम : ₹ 1,20,520')).toBeTruthy();
     expect(screen.getByLabelText('2 आइटम, ₹ 60,000 प्रति आइटम')).toBeTruthy();
     expect(screen.getByLabelText('1 आइटम, ₹ 500 का')).toBeTruthy();
     expect(screen.getByLabelText('Paneer Tikka की तस्वीर')).toBeTruthy();
