@@ -56,9 +56,10 @@ export function isAdditionPending(itemID: string): boolean {
  * Appends the item to "userCart"; once the store confirms: toast, local copy, counter. Resolves
  * true when the item was added, false when it was not; within one bound either way. An update left
  * unanswered is read back before it counts as failed, and one that lands later still joins the
- * local copy (once).
+ * local copy (once). `beforeTelling` runs once the outcome is known, before the customer is told
+ * (a page closes its progress dialog there, so the toast keeps clear of the page's controls).
  */
-export function addItemToCart(itemID: string): Promise<boolean> {
+export function addItemToCart(itemID: string, beforeTelling: () => void = () => undefined): Promise<boolean> {
   let uid: string;
   try {
     uid = signedInUid();
@@ -72,11 +73,13 @@ export function addItemToCart(itemID: string): Promise<boolean> {
     if (current.includes(itemID)) return false;
     const list = [...current, itemID];
     await boundedUpdate(uid, list, itemID);
+    beforeTelling();
     showToast(t('catalogue.added'));
     adoptList(list);
     return true;
   })
     .catch((error: unknown) => {
+      beforeTelling();
       tellWriteFailure(t('catalogue.addFailed'), error);
       return false;
     })

@@ -42,7 +42,13 @@ export function ItemDetailsScreen({ navigation, route }: ScreenProps<'ItemDetail
       debugLog(`The cart line could not be written: ${String(error)}`),
     );
     showLoading(navigation, t('catalogue.adding'));
-    void addItemToCart(itemID).finally(() => closeDialog(navigation));
+    let closed = false;
+    const closeProgress = () => {
+      if (closed) return;
+      closed = true;
+      closeDialog(navigation);
+    };
+    void addItemToCart(itemID, closeProgress).finally(closeProgress);
   };
 
   const addButton = useToastAnchor<View>();
