@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 /** Line height to font size: Devanagari's signs above and below the letters need more than Latin's. */
-const LINE_HEIGHT = 1.6;
+const LINE_HEIGHT = 1.5;
 
 /** The focus ring is 3 px inside the box; a point more keeps the upper vowel signs off it. */
 const RING_CLEARANCE = 4;

@@ -103,7 +103,8 @@ const useStyles = makeStyles((c) => ({
     fontFamily: fonts.signatra,
     ...underlined(sizes.brandTitle),
     fontWeight: 'bold',
-    marginVertical: spacing[2],
+    // The underline's room inside the box takes the place of the margin.
+    marginVertical: 0,
     color: c.text,
   },
 }));
