@@ -106,6 +106,7 @@ const config: ExpoConfig = {
     './plugins/with_upi_queries.ts',
     './plugins/with_release_signing.ts',
     './plugins/with_release_settings.ts',
+    './plugins/with_terms_warning.ts',
   ],
 };
 

@@ -6,8 +6,9 @@ import { createTestAccount, startTestBackend } from '../backend/testing/test_bac
 import { customerDoc } from '../src/models/store_paths';
 import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services';
 import { ROUTES } from '../src/services/localBackend/wire';
-import { startApp } from './app_start';
+import { PAST_SPLASH_TIMEOUT, reloadApp, startApp } from './app_start';
 import { expect, test } from './harness';
+import { openFromDrawer } from './order_steps';
 import { PICTURE, register } from './register_steps';
 import { checkScreen } from './screen_checks';
 import { accountField, openAccountPage, signIn, waitForHome } from './sign_in_steps';
@@ -63,6 +64,31 @@ test.describe('accounts on the local backend', () => {
     await signIn(page, { email, password: 'secret1' });
     await waitForHome(page);
     expect(await storedUid(page)).toBe(uid);
+  });
+
+  test('after signing out, no Back, link or reload shows a page of the signed-out account', async ({
+    customerPage: { page, customer },
+  }) => {
+    await openFromDrawer(page, 'Active Orders');
+    await expect(page.getByRole('heading', { name: 'Active Orders' })).toBeVisible();
+    await openFromDrawer(page, 'Sign Out');
+    // Signed out: the account page, or the declaration a fresh start opens on; nothing of the account.
+    const signedOutPage = async (first: 'LogIn' | 'ACCEPT') => {
+      await expect(page.getByRole('button', { name: first })).toBeInViewport({ timeout: PAST_SPLASH_TIMEOUT });
+      await expect(page.getByText(customer.name)).toHaveCount(0);
+      await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+      await expect(page.getByText('You are not allowed to do this', { exact: false })).toHaveCount(0);
+    };
+    await signedOutPage('LogIn');
+    await page.goBack();
+    await page.goBack();
+    await signedOutPage('LogIn');
+    await checkScreen(page, 'account page after sign-out and Back');
+    await startApp(page, new URL('/orders/active', page.url()).href);
+    await signedOutPage('ACCEPT');
+    await reloadApp(page);
+    await signedOutPage('ACCEPT');
   });
 
   test("a wrong password shows the service's message and keeps the fields", async ({ app: page, createCustomer }) => {

@@ -30,9 +30,9 @@ test.describe('home and the catalogue in Hindi', () => {
     await page.getByRole('button', { name: 'मात्रा बढ़ाएँ' }).filter({ visible: true }).click();
     await expect(page.getByRole('textbox', { name: 'मात्रा' }).filter({ visible: true })).toHaveValue('2');
     await checkScreen(page, 'item details in Hindi');
-    await page.getByRole('button', { name: 'कार्ट में डालें' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'कार्ट में जोड़ें' }).filter({ visible: true }).click();
     await expect(page.getByText('आइटम कार्ट में जुड़ गया।')).toBeVisible();
-    await page.getByRole('button', { name: 'कार्ट में डालें' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'कार्ट में जोड़ें' }).filter({ visible: true }).click();
     await expect(page.getByText('यह आइटम पहले से कार्ट में है।')).toBeVisible();
   });
 });

@@ -27,7 +27,8 @@ test('in Hindi: item → cart → address → cash on delivery → placed, then 
   await visibleButton(page, fill(hi.shared.cartItems_one, { count: 1 })).tap();
 
   await expect(page.getByRole('heading', { name: hi.cart.title })).toBeVisible();
-  await expect(shown(page, fill(hi.cart.amountLine, { amount: '310' }))).toBeVisible();
+  // The line above the cart's lines and its total row read alike in Hindi: one form of amount.
+  await expect(shown(page, fill(hi.cart.amountLine, { amount: '310' }))).toHaveCount(2);
   await checkScreen(page, 'cart in Hindi');
   await visibleButton(page, hi.cart.checkOut).tap();
 
@@ -54,6 +55,6 @@ test('in Hindi: item → cart → address → cash on delivery → placed, then 
   await visibleButton(page, hi.shared.drawer.activeOrders).tap();
   await expect(page.getByRole('heading', { name: hi.orders.heading.active })).toBeVisible();
   await expect(page.getByText(fill(hi.orders.paymentDetails, { payment: hi.orders.payment.cashOnDelivery }))).toBeVisible();
-  await expect(page.getByText(fill(hi.orders.statusLine, { status: hi.orders.status.placed }))).toBeVisible();
+  await expect(shown(page, fill(hi.orders.statusLine, { status: hi.orders.status.placed }))).toBeVisible();
   await checkScreen(page, 'active orders in Hindi');
 });

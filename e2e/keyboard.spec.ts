@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { cartButton, catalogueCard } from './locators';
+import { placeCashOrderInApp } from './order_steps';
 import { checkScreen, layoutFaults } from './screen_checks';
 import { accountField, fillSignIn, openAccountPage, waitForHome } from './sign_in_steps';
 
@@ -154,6 +155,17 @@ test.describe('keyboard', () => {
     await fillSignIn(page, { email: customer.email, password: customer.password });
     await accountField(page, 'Password').press('Enter');
     await waitForHome(page);
+    // Home came from the sign-in's progress dialog: the focus is on its heading, not lost.
+    await expect.poll(() => focusedName(page)).toBe('Choose A Restaurant');
+  });
+
+  test('a placed order: home opens from the progress dialog with the focus on its heading', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    await placeCashOrderInApp(page, backend, customer);
+    await expect(page.getByText('Choose A Restaurant').last()).toBeVisible();
+    await expect.poll(() => focusedName(page)).toBe('Choose A Restaurant');
   });
 
   test('after each move the focus is on the new page\'s heading; Escape closes the menu and gives the focus to "Open menu"', async ({

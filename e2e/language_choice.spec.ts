@@ -35,6 +35,9 @@ test('Hindi from the menu: the open page redraws at once, stays after a restart,
   await expect(visibleButton(page, 'चालू ऑर्डर')).toBeInViewport();
   await expect(page.getByRole('button', { name: 'मेन्यू बंद करें' })).toHaveCount(1);
   await expect(visibleButton(page, 'Home')).toHaveCount(0);
+  // A screen reader reads the page with Hindi's rules; the tab's title is Hindi too.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await expect(page).toHaveTitle('Gustro ग्राहक ऐप');
   await checkScreen(page, 'menu in Hindi');
 
   // A restart speaks Hindi from the first signed-in page.
@@ -47,6 +50,8 @@ test('Hindi from the menu: the open page redraws at once, stays after a restart,
   await expectChosen(page, 'English', 'हिन्दी');
   await expect(visibleButton(page, 'Home')).toBeInViewport();
   await expect(page.getByRole('radiogroup', { name: 'Language, English' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page).toHaveTitle('Gustro User App');
 });
 
 test('from the keyboard, Tab reaches the language radios inside the open menu and Escape closes it', async ({ customerPage: { page } }) => {

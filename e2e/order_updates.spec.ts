@@ -124,6 +124,35 @@ test.describe('order updates while the app runs', () => {
   });
 });
 
+test.describe('order updates on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 }, screen: { width: 320, height: 568 } });
+
+  test('the banner shows below the title bar, whose buttons keep their taps; the banner itself stays tappable', async ({
+    customerPage: { page, customer },
+    backend,
+  }) => {
+    const orderId = await placeCashOrderInApp(page, backend, customer);
+    await openFromDrawer(page, 'Active Orders');
+    await expect(page.getByRole('heading', { name: 'Active Orders' })).toBeVisible();
+    await sellerCommand(backend, orderId, 'accepted');
+    const accepted = banner(page, 'Your order from Tandoor Tales is accepted');
+    await expect(accepted).toBeInViewport({ ratio: 1 });
+    const bar = await page.getByRole('banner').filter({ visible: true }).last().boundingBox();
+    const shown = await accepted.boundingBox();
+    expect(shown!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    await checkScreen(page, 'active orders with an order banner at 320');
+
+    // "Open menu" opens the menu, not the list the banner leads to.
+    await page.getByRole('button', { name: 'Open menu' }).last().tap();
+    await expect(page.getByRole('navigation').filter({ visible: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('navigation').filter({ visible: true })).toHaveCount(0);
+    await accepted.tap();
+    await expect(page.getByRole('heading', { name: 'Active Orders' }).last()).toBeVisible();
+    await expect(accepted).toHaveCount(0);
+  });
+});
+
 test.describe('"Order again"', () => {
   test('a delivered order with one item no longer offered: the others go into the cart with their quantities, the missing one is named', async ({
     page,

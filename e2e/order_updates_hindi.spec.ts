@@ -33,7 +33,7 @@ test('in Hindi: the device is registered for Hindi pushes; a move shows a Hindi 
     .toEqual(['hi']);
 
   await sellerCommand(backend, orderId, 'accepted');
-  const banner = page.getByRole('button', { name: 'Spice Route Kitchen से आपका ऑर्डर स्वीकार हो गया', exact: true });
+  const banner = page.getByRole('button', { name: 'आपका Spice Route Kitchen वाला ऑर्डर स्वीकार हो गया', exact: true });
   await expect(banner).toBeVisible();
   await expect(banner).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('button', { name: 'बंद करें', exact: true })).toBeVisible();
@@ -41,14 +41,14 @@ test('in Hindi: the device is registered for Hindi pushes; a move shows a Hindi 
   // The push the server would send to this device is in Hindi too.
   const pushes = backend.backend.pushes().filter((push) => push.message.data.orderId === orderId);
   expect(pushes.map((push) => push.message.notification)).toEqual([
-    { title: 'ऑर्डर स्वीकार हो गया', body: 'Spice Route Kitchen से आपका ऑर्डर स्वीकार हो गया' },
+    { title: 'ऑर्डर स्वीकार हो गया', body: 'आपका Spice Route Kitchen वाला ऑर्डर स्वीकार हो गया' },
   ]);
 
   await banner.tap();
   await expect(page.getByRole('heading', { name: 'चालू ऑर्डर' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ऑर्डर स्वीकार हो गया', exact: true })).toBeVisible();
   await expect(page.getByText(`ऑर्डर आईडी: ${orderId}`, { exact: true })).toBeVisible();
-  await expect(page.getByText('कुल राशि: 460', { exact: true })).toBeVisible();
+  await expect(page.getByText('कुल रकम: 460', { exact: true })).toBeVisible();
   await expect(page.getByText(/^ऑर्डर का समय: \d\d-\d\d-\d{4}, \d{1,2}:\d\d:\d\d (पूर्वाह्न|अपराह्न)$/)).toBeVisible();
   await checkScreen(page, 'active orders in Hindi, dark');
 });

@@ -12,6 +12,7 @@ import { createLinking } from './global/links';
 import { LINKS_FOLLOW_HISTORY, showAddress, startState } from './global/page_address';
 import { navigationRef } from './global/navigation_ref';
 import { followTopPage } from './global/page_heading';
+import { followDocumentLanguage } from './global/document_language';
 import { followEndedSession } from './global/ended_session';
 import { firebaseAuth } from './global/global';
 import type { RootStackParamList, ScreenProps } from './global/routes';
@@ -92,6 +93,7 @@ export function MyApp() {
   const [initialState] = useState(startState);
   useEffect(installFocusRing, []);
   useEffect(() => followEndedSession(firebaseAuth()), []);
+  useEffect(followDocumentLanguage, []);
   const scheme = useColourScheme();
   // The browser tab's title follows the language: the formatter reads it at each page change.
   useTexts();

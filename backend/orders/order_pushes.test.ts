@@ -91,7 +91,7 @@ test("a customer's phones each get the move in the language they recorded, throu
   await setOrderStatus(server.admin, '1700000000020', 'out for delivery');
   await waitUntil(() => pushesOf('1700000000020').length >= 2, 'a push for each language');
   expect(pushesOf('1700000000020').map((push) => [push.message.tokens, push.message.notification.body])).toEqual([
-    [['tokHindi'], 'Spice Route Kitchen से आपका ऑर्डर डिलीवरी के लिए निकल चुका है'],
+    [['tokHindi'], 'आपका Spice Route Kitchen वाला ऑर्डर डिलीवरी के लिए निकल चुका है'],
     [['tokOld'], 'Your order from Spice Route Kitchen is out for delivery'],
   ]);
   store.close();

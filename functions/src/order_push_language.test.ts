@@ -23,7 +23,7 @@ const shown = (sent: OrderPushMessage[]) => sent.map((message) => [message.token
 
 describe('a push in the language of each device', () => {
   test.each<[string, PushDevice[], string, string]>([
-    ['stored in Hindi', [{ token: 'tokA', language: 'hi' }], 'ऑर्डर स्वीकार हो गया', 'Spice Route Kitchen से आपका ऑर्डर स्वीकार हो गया'],
+    ['stored in Hindi', [{ token: 'tokA', language: 'hi' }], 'ऑर्डर स्वीकार हो गया', 'आपका Spice Route Kitchen वाला ऑर्डर स्वीकार हो गया'],
     ['stored before languages were kept', [{ token: 'tokA' }], 'Order accepted', 'Your order from Spice Route Kitchen is accepted'],
     ['stored in English', [{ token: 'tokA', language: 'en' }], 'Order accepted', 'Your order from Spice Route Kitchen is accepted'],
     ['of a language not spoken', [{ token: 'tokA', language: 'fr' }], 'Order accepted', 'Your order from Spice Route Kitchen is accepted'],
@@ -41,7 +41,7 @@ describe('a push in the language of each device', () => {
     );
     const outcome = await pushOrderUpdate('7', order('accepted'), order('delivered'), services);
     expect(shown(sent)).toEqual([
-      [['tokA', 'tokC'], 'ऑर्डर डिलीवर हो गया', 'Spice Route Kitchen से आपका ऑर्डर डिलीवर हो गया'],
+      [['tokA', 'tokC'], 'ऑर्डर डिलीवर हो गया', 'आपका Spice Route Kitchen वाला ऑर्डर डिलीवर हो गया'],
       [['tokB', 'tokD'], 'Order delivered', 'Your order from Spice Route Kitchen is delivered'],
     ]);
     for (const message of sent) {

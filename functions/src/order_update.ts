@@ -41,14 +41,14 @@ const SENTENCES: Record<PushLanguage, Sentences> = {
   },
   hi: {
     title: (status) => `ऑर्डर ${status}`,
-    fromSeller: (seller, status) => `${seller} से आपका ऑर्डर ${status}`,
+    fromSeller: (seller, status) => `आपका ${seller} वाला ऑर्डर ${status}`,
     plain: (status) => `आपका ऑर्डर ${status}`,
     statuses: {
       accepted: 'स्वीकार हो गया',
       picked: 'पिकअप हो गया',
       'out for delivery': 'डिलीवरी के लिए निकल चुका है',
       delivered: 'डिलीवर हो गया',
-      'canceled by seller': 'रेस्टोरेंट ने रद्द कर दिया',
+      'canceled by seller': 'रेस्टोरेंट की ओर से रद्द हो गया',
     },
   },
 };

@@ -9,6 +9,9 @@ import { delayedFunction, type CallingPage } from './delayed_functions';
 import { deleteAllDocuments } from './delete_all_items';
 import { tellWriteFailure } from './write_failure';
 import { t } from '../texts/texts';
+import { ServiceTimeoutError } from '../services/deadline';
+import { WAIT_BOUNDS } from '../services/settings';
+import { waitBudget } from '../services/wait_budget';
 
 export const clearFailed = (): string => t('cart.clearFailed');
 
@@ -50,10 +53,13 @@ export function isAdditionPending(itemID: string): boolean {
 }
 
 /**
- * Appends the item to "userCart"; once the store confirms: toast, local copy,
- * counter. Resolves true when the item was added, false when it was not.
+ * Appends the item to "userCart"; once the store confirms: toast, local copy, counter. Resolves
+ * true when the item was added, false when it was not; within one bound either way. An update left
+ * unanswered is read back before it counts as failed, and one that lands later still joins the
+ * local copy (once). `beforeTelling` runs once the outcome is known, before the customer is told
+ * (a page closes its progress dialog there, so the toast keeps clear of the page's controls).
  */
-export function addItemToCart(itemID: string): Promise<boolean> {
+export function addItemToCart(itemID: string, beforeTelling: () => void = () => undefined): Promise<boolean> {
   let uid: string;
   try {
     uid = signedInUid();
@@ -66,17 +72,39 @@ export function addItemToCart(itemID: string): Promise<boolean> {
     const current = localCart();
     if (current.includes(itemID)) return false;
     const list = [...current, itemID];
-    await documentStore().update(customerDoc(uid), { userCart: list });
+    await boundedUpdate(uid, list, itemID);
+    beforeTelling();
     showToast(t('catalogue.added'));
-    storeLocalCart(list);
-    void cartItemCounter().displayCartListItemsNumber();
+    adoptList(list);
     return true;
   })
     .catch((error: unknown) => {
+      beforeTelling();
       tellWriteFailure(t('catalogue.addFailed'), error);
       return false;
     })
     .finally(() => pendingAdditions.delete(itemID));
+}
+
+function adoptList(list: readonly string[]): void {
+  storeLocalCart(list);
+  void cartItemCounter().displayCartListItemsNumber();
+}
+
+/** The "userCart" update of an addition, answered within the wait's bound or read back. */
+async function boundedUpdate(uid: string, list: readonly string[], itemID: string): Promise<void> {
+  const within = waitBudget(WAIT_BOUNDS.cartAddition);
+  const landedLate = (outcome: PromiseSettledResult<void>) => {
+    if (outcome.status === 'fulfilled' && !localCart().includes(itemID)) adoptList([...localCart(), itemID]);
+  };
+  try {
+    await within(documentStore().update(customerDoc(uid), { userCart: list }), 'cart addition', landedLate, WAIT_BOUNDS.orderReadBack);
+  } catch (error) {
+    if (!(error instanceof ServiceTimeoutError)) throw error;
+    const stored = await within(documentStore().get(customerDoc(uid), { source: 'server' }), 'cart addition read-back').catch(() => null);
+    const storedList: unknown = stored?.exists ? stored.get('userCart') : undefined;
+    if (!Array.isArray(storedList) || !storedList.includes(itemID)) throw error;
+  }
 }
 
 /**

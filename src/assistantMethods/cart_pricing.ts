@@ -1,5 +1,5 @@
 import { DELIVERY_CHARGE, afterDiscount, shortestDecimal, twoDecimals } from '../common/money_format';
-import { amountText } from '../texts/amounts';
+import { amountText, rupeesText } from '../texts/amounts';
 import { t } from '../texts/texts';
 
 export interface BreakdownRow {
@@ -26,9 +26,9 @@ export const plainPricing: CartPricing = {
   resetAmountOnOpen: false,
   amountFor: (sum) => sum,
   breakdown: (_sum, amount) => [
-    { label: t('cart.rows.subTotal'), value: `₹${shortestDecimal(amount)}` },
-    { label: t('cart.rows.delivery'), value: `₹ ${DELIVERY_CHARGE}` },
-    { label: t('cart.rows.total'), value: `₹${shortestDecimal(amount + DELIVERY_CHARGE)}` },
+    { label: t('cart.rows.subTotal'), value: rupeesText(amount, (a) => `₹${shortestDecimal(a)}`) },
+    { label: t('cart.rows.delivery'), value: rupeesText(DELIVERY_CHARGE, (a) => `₹ ${a}`) },
+    { label: t('cart.rows.total'), value: rupeesText(amount + DELIVERY_CHARGE, (a) => `₹${shortestDecimal(a)}`) },
   ],
 };
 
@@ -36,9 +36,9 @@ export const discountPricing: CartPricing = {
   resetAmountOnOpen: true,
   amountFor: afterDiscount,
   breakdown: (sum, amount) => [
-    { label: t('cart.rows.subTotal'), value: `₹${twoDecimals(sum)}` },
-    { label: t('cart.rows.afterDiscount'), value: `₹${twoDecimals(amount)}` },
-    { label: t('cart.rows.delivery'), value: `₹ ${twoDecimals(DELIVERY_CHARGE)}` },
-    { label: t('cart.rows.total'), value: `₹${twoDecimals(amount + DELIVERY_CHARGE)}` },
+    { label: t('cart.rows.subTotal'), value: rupeesText(sum, (a) => `₹${twoDecimals(a)}`) },
+    { label: t('cart.rows.afterDiscount'), value: rupeesText(amount, (a) => `₹${twoDecimals(a)}`) },
+    { label: t('cart.rows.delivery'), value: rupeesText(DELIVERY_CHARGE, (a) => `₹ ${twoDecimals(a)}`) },
+    { label: t('cart.rows.total'), value: rupeesText(amount + DELIVERY_CHARGE, (a) => `₹${twoDecimals(a)}`) },
   ],
 };

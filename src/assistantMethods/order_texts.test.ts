@@ -1,4 +1,5 @@
 import { Timestamp } from '../services/values';
+import { showLanguage } from '../texts/texts';
 import { lineAmountText, lineQuantityText, orderedOnText, totalAmountText } from './order_texts';
 
 // Local clock times, so the table holds in every time zone.
@@ -33,5 +34,12 @@ describe('order card texts', () => {
     const line = { productID: 'i', title: 't', image: 'x', quantity, price };
     expect(lineQuantityText(line)).toBe(each);
     expect(lineAmountText(line)).toBe(amount);
+  });
+
+  test("in Hindi the card's amounts are all grouped the Indian way", async () => {
+    await showLanguage('hi');
+    const line = { productID: 'i', title: 't', image: 'x', quantity: 2, price: 1160 };
+    expect([lineQuantityText(line), lineAmountText(line), totalAmountText(2320)]).toEqual(['2 x 1,160', '2,320', '2,340']);
+    await showLanguage('en');
   });
 });

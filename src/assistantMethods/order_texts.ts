@@ -51,6 +51,8 @@ export const orderedOnText = (orderTime: Timestamp): string => orderDateText(ord
 /** The stored amount leaves the delivery charge out; the card shows what the customer pays. */
 export const totalAmountText = (totalAmount: number): string => amountText(totalAmount + DELIVERY_CHARGE);
 
-export const lineQuantityText = (line: OrderLine): string => t('orders.lineQuantity', { quantity: line.quantity, price: line.price });
+// A line's price and amount are whole rupees: English writes them as stored, Hindi groups them.
+export const lineQuantityText = (line: OrderLine): string =>
+  t('orders.lineQuantity', { quantity: line.quantity, price: amountText(line.price, String) });
 
-export const lineAmountText = (line: OrderLine): string => String(line.quantity * line.price);
+export const lineAmountText = (line: OrderLine): string => amountText(line.quantity * line.price, String);

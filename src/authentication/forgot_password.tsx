@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 import { makeStyles, radii, spacing, textSizes } from '../global/theme';
+import { underlined } from '../global/underline';
 import { useTexts } from '../texts/texts';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
 import { EnterSubmits } from '../widgets/fields/enter_submits';
@@ -45,9 +46,8 @@ const useStyles = makeStyles((c) => ({
   },
   noticeTitle: {
     color: c.onColour,
-    fontSize: textSizes.display,
+    ...underlined(textSizes.display),
     fontWeight: 'bold',
-    textDecorationLine: 'underline',
     textAlign: 'center',
     marginBottom: spacing[2],
   },

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { makeStyles, textSizes } from '../global/theme';
+import { underlined } from '../global/underline';
 import { useTexts } from '../texts/texts';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
 import { EnterSubmits } from '../widgets/fields/enter_submits';
@@ -55,9 +56,8 @@ const useStyles = makeStyles((c) => ({
   link: { alignSelf: 'center' },
   linkText: {
     color: c.link,
-    fontSize: textSizes.reading,
+    ...underlined(textSizes.reading),
     fontWeight: 'bold',
-    textDecorationLine: 'underline',
     textAlign: 'center',
   },
 }));

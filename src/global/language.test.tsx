@@ -51,7 +51,7 @@ describe("the start in the phone's language", () => {
 
   it('a phone that prefers Hindi starts in Hindi: the splash picture is named in Hindi', async () => {
     start(['hi-IN']);
-    expect(await screen.findByLabelText('मीलोरा एनिमेशन')).toBeTruthy();
+    expect(await screen.findByLabelText('Mealora एनिमेशन')).toBeTruthy();
     expect(currentLanguage()).toBe('hi');
   });
 

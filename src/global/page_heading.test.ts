@@ -38,6 +38,25 @@ describe('the focus after a move', () => {
     release();
   });
 
+  test.each<[string, [name: string, key: string][]]>([
+    [
+      'sign-in pushes home',
+      [
+        ['AuthScreen', 'auth'],
+        ['HomeScreen', 'home'],
+      ],
+    ],
+    ['a placed order leaves home alone', [['HomeScreen', 'home']]],
+  ])('goes to the new page when a progress dialog gives way to it: %s', (_, after) => {
+    const home = jest.fn();
+    const release = registerPageHeading('home', home);
+    followTopPage(stack(['AuthScreen', 'auth']));
+    followTopPage(stack(['AuthScreen', 'auth'], ['LoadingDialogue', 'loading']));
+    followTopPage(stack(...after));
+    expect(home).toHaveBeenCalledTimes(1);
+    release();
+  });
+
   test('a page that has left before its heading was drawn is not waited for', () => {
     const late = jest.fn();
     followTopPage(stack(['HomeScreen', 'home-2'], ['ContactScreen', 'contact']));

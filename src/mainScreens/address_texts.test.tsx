@@ -168,18 +168,18 @@ describe('the address pages in Hindi', () => {
   test('the save-address form names its fields in Hindi, and its messages follow', async () => {
     await showLanguage('hi');
     const services = await openSaveAddress();
-    expect(screen.getByRole('header', { name: 'नया पता सहेजें : ' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'नया पता सेव करें : ' })).toBeTruthy();
     for (const hint of ['नाम', 'फ़ोन नंबर', 'गली', 'शहर', 'राज्य', 'पूरा पता', 'आपका पता क्या है?']) {
       expect(screen.getByPlaceholderText(hint)).toBe(screen.getByLabelText(hint));
     }
     for (const hint of ['नाम', 'फ़ोन नंबर', 'गली', 'शहर', 'राज्य', 'पूरा पता']) fireEvent.changeText(screen.getByPlaceholderText(hint), 'आशा');
-    await press('पता सहेजें');
+    await press('पता सेव करें');
     expect(screen.getByText('पहले "मेरी लोकेशन ढूँढें" दबाएँ: नए पते के लिए आपकी लोकेशन चाहिए।')).toBeTruthy();
     await press('ठीक है');
     fireEvent.press(screen.getByRole('button', { name: 'मेरी लोकेशन ढूँढें' }));
     await settle();
-    await press('पता सहेजें');
-    expect(showToast).toHaveBeenCalledWith('आपका पता सहेज लिया गया है।');
+    await press('पता सेव करें');
+    expect(showToast).toHaveBeenCalledWith('आपका पता सेव हो गया है।');
     // The customer's own words are stored as typed, never translated.
     const [saved] = (await services.store.getQuery(addressesOf('u1'))).docs;
     expect(saved.data()).toMatchObject({ name: 'आशा', streetName: 'MG Road,  Pune', state: 'India' });

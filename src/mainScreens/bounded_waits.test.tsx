@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cancelOrder } from '../assistantMethods/cancel_order';
 import { debugLog } from '../common/debug_log';
+import { localStore } from '../global/global';
 import { navigationRef } from '../global/navigation_ref';
 import { WAIT_BOUNDS } from '../services/settings';
 import { Address } from '../models/address';
 import { OrderStatus } from '../models/order_status';
-import { addressDoc, addressesOf, customerOrderDoc, sellerDoc, sharedOrderDoc } from '../models/store_paths';
+import { addressDoc, addressesOf, customerDoc, customerOrderDoc, sellerDoc, sharedOrderDoc } from '../models/store_paths';
 import { serviceTimeoutMessage } from '../services/deadline';
 import { StoreError } from '../services/document_store';
 import type { MemoryServices } from '../services/memory/memory_services';
 import { Timestamp } from '../services/values';
+import { paneerTikka } from '../testing/catalogue_fixture';
 import { signedInServices } from '../testing/customer_fixture';
 import { oneDosaOrder } from '../testing/order_fixture';
 import { renderPageStack } from '../testing/page_stack';
@@ -20,11 +22,12 @@ import { LoadingDialogue } from '../widgets/dialogs/loading_dialogue';
 import { MyAppBar } from '../widgets/bars/my_app_bar';
 import { showToast } from '../global/toast';
 import { ActiveOrderScreen } from './active_order_screen';
+import { ItemDetailsScreen } from './item_details_screen';
 import { AddressScreen } from './address_screen';
 import { HomeScreen } from './home_screen';
 import { addressSaved, SaveAddressScreen } from './save_address_screen';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({ ...jest.requireActual<object>('../global/toast'), showToast: jest.fn() }));
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));
 
 const UID = 'u1';
@@ -105,6 +108,51 @@ describe('save address with a silent store', () => {
     await passTime(1);
     expect(screen.getByRole('alert')).toHaveTextContent(serviceTimeoutMessage());
     expect(valueOf('City')).toBe('typed');
+  });
+});
+
+describe('add to cart with a silent store', () => {
+  const ADDING = 'Adding The Item To Your Cart, Please Wait...';
+  const storedCart = async (s: MemoryServices) => (await s.store.get(customerDoc(UID))).get('userCart');
+
+  async function showItem() {
+    const services = await signedInServices();
+    renderPageStack('ItemDetailsScreen', { ItemDetailsScreen, LoadingDialogue }, { model: paneerTikka(250) });
+    return services;
+  }
+
+  test('the progress dialog shows, the customer is told within the bound, and the late success joins the cart once', async () => {
+    const services = await showItem();
+    const held = [silence(services.store, 'commit'), silence(services.store, 'get')];
+    await press('Add Item To Cart');
+    expect(screen.getByText(ADDING)).toBeTruthy();
+    await passTime(WAIT_BOUNDS.cartAddition - 1);
+    expect(showToast).not.toHaveBeenCalled();
+    await passTime(1);
+    await passTime(0);
+    expect(showToast).toHaveBeenCalledWith(`The item could not be added to the cart. ${serviceTimeoutMessage()}`);
+    expect(screen.queryByText(ADDING)).toBeNull();
+    expect(localStore().getStringList('userCart')).toEqual(['garbageValue']);
+
+    for (const silent of held) await silent.land();
+    await passTime(0);
+    expect(localStore().getStringList('userCart')).toEqual(['garbageValue', 'i1']);
+    expect(await storedCart(services)).toEqual(['garbageValue', 'i1']);
+    jest.mocked(showToast).mockClear();
+    await press('Add Item To Cart');
+    expect(showToast).toHaveBeenCalledWith('Item is already in Cart.');
+  });
+
+  test('a reply lost after the write landed: read back, and the item is added', async () => {
+    const services = await showItem();
+    silence(services.store, 'commit', { ranAlready: true });
+    await press('Add Item To Cart');
+    await passTime(WAIT_BOUNDS.cartAddition - WAIT_BOUNDS.orderReadBack);
+    await passTime(0);
+    expect(showToast).toHaveBeenCalledWith('Item Added Successfully.');
+    expect(screen.queryByText(ADDING)).toBeNull();
+    expect(localStore().getStringList('userCart')).toEqual(['garbageValue', 'i1']);
+    expect(await storedCart(services)).toEqual(['garbageValue', 'i1']);
   });
 });
 

@@ -285,7 +285,8 @@ describe('ItemDetailsScreen', () => {
   test('two quick presses write the line once and the id once', async () => {
     const set = jest.spyOn(services.store, 'set');
     fireEvent.press(screen.getByText('Add Item To Cart'));
-    fireEvent.press(screen.getByText('Add Item To Cart'));
+    // The second comes before the progress dialog covers the page.
+    fireEvent.press(screen.getByText('Add Item To Cart', { includeHiddenElements: true }));
     await passTime(300);
     expect(set).toHaveBeenCalledTimes(1);
     expect(services.store.engine.getDoc(customerDoc('u1')).get('userCart')).toEqual(['garbageValue', 'i1']);

@@ -187,7 +187,7 @@ describe('home and the catalogue in Hindi', () => {
     expect(screen.getByText('अभी बंद है')).toBeTruthy();
     expect(screen.getByText('अभी खुला है')).toBeTruthy();
     expect(screen.getByText('अभी Open')).toBeTruthy();
-    expect(screen.getByText('ऑर्डर का समय : 30 min')).toBeTruthy();
+    expect(screen.getByText('ऑर्डर लेने का समय : 30 min')).toBeTruthy();
     expect(services.store.engine.getDoc(sellerDoc('tandoor')).get('sellerOpenOrClose')).toBe('close');
   });
 
@@ -205,10 +205,10 @@ describe('home and the catalogue in Hindi', () => {
     expect(screen.getByText('₹ 1,25,000')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'मात्रा बढ़ाएँ' })).toBeTruthy();
     expect(screen.getByLabelText('मात्रा').props.value).toBe('1');
-    fireEvent.press(screen.getByRole('button', { name: 'कार्ट में डालें' }));
+    fireEvent.press(screen.getByRole('button', { name: 'कार्ट में जोड़ें' }));
     await passTime(300);
     expect(screen.getByText('आइटम कार्ट में जुड़ गया।')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'कार्ट में डालें' }));
+    fireEvent.press(screen.getByRole('button', { name: 'कार्ट में जोड़ें' }));
     expect(screen.getByText('यह आइटम पहले से कार्ट में है।')).toBeTruthy();
   });
 

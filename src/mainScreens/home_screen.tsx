@@ -8,6 +8,7 @@ import { exitApp } from '../global/app_exit';
 import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
 import { iconSizes, makeStyles, spacing, textSizes, useColours } from '../global/theme';
+import { underlined } from '../global/underline';
 import { availableItemsOfSellers, menusOfSellers } from '../models/item_queries';
 import { readEach } from '../models/record_schema';
 import { Sellers } from '../models/sellers';
@@ -164,7 +165,7 @@ function nearbySellers(nearby: LiveQuery): Sellers[] {
 
 const useStyles = makeStyles((c) => ({
   hidden: { display: 'none' },
-  heading: { fontWeight: 'bold', fontSize: textSizes.banner, textDecorationLine: 'underline', textAlign: 'center', color: c.text },
+  heading: { fontWeight: 'bold', ...underlined(textSizes.banner), textAlign: 'center', color: c.text },
   waiting: { minHeight: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], gap: spacing[2] },
   waitingText: { fontWeight: 'bold', fontSize: textSizes.body, textAlign: 'center', color: c.text },
   failure: { alignItems: 'center', gap: spacing[2], marginTop: spacing[2] },

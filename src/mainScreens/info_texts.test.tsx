@@ -65,7 +65,7 @@ describe('in Hindi', () => {
       within(pageBody())
         .getAllByRole('header')
         .map((h) => (h.props as { children: string }).children),
-    ).toEqual(['रद्दीकरण और रिफ़ंड नीति', '1. ऑर्डर रद्द करना:', '2. रिफ़ंड नीति:', '3. संपर्क और सहायता:', '4. नीति में बदलाव:']);
+    ).toEqual(['ऑर्डर रद्द करने और रिफ़ंड की नीति', '1. ऑर्डर रद्द करना:', '2. रिफ़ंड नीति:', '3. संपर्क और सहायता:', '4. नीति में बदलाव:']);
     const texts = bodyTexts();
     expect(texts.filter((text) => /^ {3}[कखग]\. /.test(text))).toHaveLength(3);
     expect(texts.at(-1)).toBe('अंतिम अपडेट: 01-07-2023');

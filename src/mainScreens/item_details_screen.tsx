@@ -5,6 +5,7 @@ import { addItemToCart, isAdditionPending, separateItemIDs } from '../assistantM
 import { cartLineOf, writeCartLine } from '../assistantMethods/cart_lines';
 import { debugLog } from '../common/debug_log';
 import { storedUid } from '../global/customer_uid';
+import { closeDialog, showLoading } from '../global/dialogs';
 import type { ScreenProps } from '../global/routes';
 import { iconSizes, makeStyles, radii, spacing, textSizes, useColours } from '../global/theme';
 import { CardPicture } from '../widgets/cards/catalogue_card';
@@ -18,7 +19,7 @@ import { showToast } from '../global/toast';
 import { useTexts } from '../texts/texts';
 
 /** One item with its description and price; puts it into the cart with the chosen quantity. */
-export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
+export function ItemDetailsScreen({ navigation, route }: ScreenProps<'ItemDetailsScreen'>) {
   const { t } = useTexts();
   const styles = useStyles();
   const colours = useColours();
@@ -40,7 +41,14 @@ export function ItemDetailsScreen({ route }: ScreenProps<'ItemDetailsScreen'>) {
     writeCartLine(uid, itemID, cartLineOf(model, quantity)).catch((error: unknown) =>
       debugLog(`The cart line could not be written: ${String(error)}`),
     );
-    void addItemToCart(itemID);
+    showLoading(navigation, t('catalogue.adding'));
+    let closed = false;
+    const closeProgress = () => {
+      if (closed) return;
+      closed = true;
+      closeDialog(navigation);
+    };
+    void addItemToCart(itemID, closeProgress).finally(closeProgress);
   };
 
   const addButton = useToastAnchor<View>();

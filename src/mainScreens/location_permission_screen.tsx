@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { exitApp } from '../global/app_exit';
 import type { RootStackParamList } from '../global/routes';
 import { makeStyles, radii, spacing, textSizes } from '../global/theme';
+import { underlined } from '../global/underline';
 import { useTexts } from '../texts/texts';
 import { DialogModal } from '../widgets/dialogs/dialog_modal';
 import { usePageHeading } from '../hooks/page_heading';
@@ -91,9 +92,9 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.brand },
   content: { padding: spacing[4], gap: spacing[3] },
   text: { color: colors.onColour, fontWeight: 'bold' },
-  title: { fontSize: textSizes.banner, textDecorationLine: 'underline', textAlign: 'center' },
+  title: { ...underlined(textSizes.banner), textAlign: 'center' },
   lead: { fontSize: textSizes.headline, textAlign: 'center' },
-  heading: { fontSize: textSizes.title, textDecorationLine: 'underline', textAlign: 'center' },
+  heading: { ...underlined(textSizes.title), textAlign: 'center' },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
   itemText: { fontSize: textSizes.emphasis },
   itemBody: { flex: 1, fontWeight: 'normal' },

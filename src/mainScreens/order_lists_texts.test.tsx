@@ -88,10 +88,10 @@ describe('the order lists in Hindi', () => {
     for (const text of [
       'ऑर्डर का समय: 05-03-2024, 9:07:02 अपराह्न',
       'ऑर्डर आईडी: 101',
-      'कुल राशि: 1,23,456.5',
-      'कुल राशि: 120',
-      'भुगतान : UPI (भुगतान सफल)',
-      'भुगतान : कैश ऑन डिलीवरी',
+      'कुल रकम: 1,23,456.5',
+      'कुल रकम: 120',
+      'पेमेंट : UPI (पेमेंट सफल)',
+      'पेमेंट : कैश ऑन डिलीवरी',
       '2 x 120',
     ]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
@@ -112,7 +112,7 @@ describe('the order lists in Hindi', () => {
     await setUp();
     await act(() => showLanguage('hi'));
     await show('OrderHistoryScreen', OrderHistoryScreen);
-    expect(screen.getByText('ऑर्डर हिस्ट्री')).toBeTruthy();
+    expect(screen.getByText('पिछले ऑर्डर')).toBeTruthy();
     expect(screen.getByText('ऑर्डर डिलीवर हो गया')).toBeTruthy();
     expect(screen.getByText('फिर से ऑर्डर करें')).toBeTruthy();
     await act(() => showLanguage('en'));
@@ -122,8 +122,8 @@ describe('the order lists in Hindi', () => {
 
     await act(() => showLanguage('hi'));
     await show('CancelledOrderScreen', CancelledOrderScreen);
-    expect(screen.getByText('रद्द ऑर्डर')).toBeTruthy();
-    expect(screen.getByText('ऑर्डर आपने रद्द कर दिया')).toBeTruthy();
+    expect(screen.getByText('रद्द हुए ऑर्डर')).toBeTruthy();
+    expect(screen.getByText('ऑर्डर आपकी ओर से रद्द हो गया')).toBeTruthy();
   });
 
   test('a cancellation the store refuses is told in Hindi', async () => {

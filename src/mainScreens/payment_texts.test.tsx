@@ -216,7 +216,7 @@ describe('in Hindi', () => {
     putItem(services, 'seller1', 'm1', 'a1', { title: 'Paneer Roll', price: 1500 });
     await confirmCashInHindi();
     expect(
-      screen.getByText('Paneer Roll का दाम अब ₹ 1,500 है (पहले ₹ 1,200 था)। कृपया अपने कार्ट में नई कुल रकम देखें और फिर से चेकआउट करें।'),
+      screen.getByText('Paneer Roll की कीमत अब ₹ 1,500 है (पहले ₹ 1,200 थी)। कृपया अपने कार्ट में नई कुल रकम देखें और फिर से चेकआउट करें।'),
     ).toBeTruthy();
   });
 

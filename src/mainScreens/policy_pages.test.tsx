@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { navigationRef } from '../global/navigation_ref';
 import type { RouteName } from '../global/routes';
 import { signedInServices } from '../testing/customer_fixture';
+import { showLanguage } from '../texts/texts';
 import { renderPageStack } from '../testing/page_stack';
 import { shownBlocks, type PolicyBlock } from '../widgets/pages/policy_page';
 import { CANCELLATION_AND_REFUND_POLICY, CancellationRefundPage } from './cancellation_refund_page';
@@ -24,6 +25,8 @@ const letters = (n: number, indent: string) =>
     .map((l) => `${indent}${l}.`);
 
 describe('policy texts', () => {
+  beforeAll(() => signedInServices());
+
   test('privacy policy: title, nine headings, clause numbering', () => {
     expect(texts(PRIVACY_POLICY, 'title')).toEqual(['Privacy Policy:']);
     expect(texts(PRIVACY_POLICY, 'heading')).toEqual([
@@ -158,5 +161,35 @@ describe.each<[RouteName, ComponentType, readonly PolicyBlock[]]>([
     expect(screen.getByText('mealora')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(screen.getByText('HomeScreen page')).toBeTruthy();
+  });
+});
+
+describe("the Terms' law clause", () => {
+  const lawClause = () => shownBlocks(TERMS_AND_CONDITIONS).find((b) => b.text.startsWith('11.1.'))!.text;
+
+  test.each<[string, 'en' | 'hi', string[], string[]]>([
+    ['English', 'en', ['laws of India.', 'rules of the Indian Council of Arbitration, held in Pune, India.'], ['[']],
+    ['Hindi', 'hi', ['ये शर्तें India के कानूनों', 'Indian Council of Arbitration के नियमों', 'Pune, India में'], ['[']],
+  ])("%s: the operator's settings fill it", async (_name, language, shown, absent) => {
+    const services = await signedInServices();
+    Object.assign(services, {
+      settings: {
+        ...services.settings,
+        terms: { jurisdiction: 'India', arbitrationAssociation: 'Indian Council of Arbitration', cityCountry: 'Pune, India' },
+      },
+    });
+    await showLanguage(language);
+    for (const part of shown) expect(lawClause()).toContain(part);
+    for (const part of absent) expect(lawClause()).not.toContain(part);
+    await showLanguage('en');
+  });
+
+  test('unset in Hindi: Hindi words stand for the details, no bracketed placeholders', async () => {
+    await signedInServices();
+    await showLanguage('hi');
+    expect(lawClause()).toBe(
+      '11.1. ये शर्तें लागू क्षेत्राधिकार के कानूनों के अधीन हैं। इन शर्तों से या ऐप के आपके उपयोग से उठने वाले किसी भी विवाद का निपटारा तय मध्यस्थता संस्था के नियमों के तहत, तय शहर में होने वाली मध्यस्थता से किया जाएगा।',
+    );
+    await showLanguage('en');
   });
 });

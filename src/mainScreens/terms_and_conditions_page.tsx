@@ -1,4 +1,16 @@
+import { settings } from '../global/global';
+import type { TermsOperatorDetails } from '../services/settings';
 import { PolicyPage, clause, heading, title, type PolicyBlock } from '../widgets/pages/policy_page';
+
+/** The law clause's details: the operator's where set, the clause's placeholders where not. */
+export const lawClauseValues = (
+  terms: TermsOperatorDetails,
+  translate: (key: `info.terms.law.unset.${keyof TermsOperatorDetails}`) => string,
+) => ({
+  jurisdiction: terms.jurisdiction ?? translate('info.terms.law.unset.jurisdiction'),
+  arbitrationAssociation: terms.arbitrationAssociation ?? translate('info.terms.law.unset.arbitrationAssociation'),
+  cityCountry: terms.cityCountry ?? translate('info.terms.law.unset.cityCountry'),
+});
 
 export const TERMS_AND_CONDITIONS: readonly PolicyBlock[] = [
   title('info.terms.title'),
@@ -41,7 +53,7 @@ export const TERMS_AND_CONDITIONS: readonly PolicyBlock[] = [
   heading('info.terms.liability.heading'),
   clause('info.terms.liability.c10_1'),
   heading('info.terms.law.heading'),
-  clause('info.terms.law.c11_1'),
+  clause('info.terms.law.c11_1', (translate) => lawClauseValues(settings().terms, translate)),
   heading('info.terms.modifications.heading'),
   clause('info.terms.modifications.c12_1'),
 ];

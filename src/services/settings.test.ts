@@ -34,4 +34,21 @@ describe('settings read at start', () => {
     if (expected) expect(readSettings({ EXPO_PUBLIC_DEMO_UPI_APPS: raw }).demoUpiApps).toEqual(expected);
     else expect(() => readSettings({ EXPO_PUBLIC_DEMO_UPI_APPS: raw })).toThrow('EXPO_PUBLIC_DEMO_UPI_APPS must be a JSON list');
   });
+
+  test.each([
+    ['unset', {}, {}],
+    ['blank', { EXPO_PUBLIC_TERMS_JURISDICTION: '  ' }, {}],
+    [
+      'all set',
+      {
+        EXPO_PUBLIC_TERMS_JURISDICTION: ' India ',
+        EXPO_PUBLIC_TERMS_ARBITRATION_ASSOCIATION: 'Indian Council of Arbitration',
+        EXPO_PUBLIC_TERMS_CITY_COUNTRY: 'Pune, India',
+      },
+      { jurisdiction: 'India', arbitrationAssociation: 'Indian Council of Arbitration', cityCountry: 'Pune, India' },
+    ],
+    ['one set', { EXPO_PUBLIC_TERMS_CITY_COUNTRY: 'Pune, India' }, { cityCountry: 'Pune, India' }],
+  ])("the Terms' operator details, %s", (_name, env, terms) => {
+    expect(JSON.parse(JSON.stringify(readSettings(env).terms))).toEqual(terms);
+  });
 });

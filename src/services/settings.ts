@@ -54,6 +54,33 @@ export interface Settings {
   readonly useBrowserLocation: boolean;
   /** UPI apps the browser's demo launcher pretends are installed. */
   readonly demoUpiApps: readonly DemoUpiAppSetting[];
+  /** The operator's details in the Terms' law clause; unset, the clause shows its placeholders. */
+  readonly terms: TermsOperatorDetails;
+}
+
+export interface TermsOperatorDetails {
+  /** Whose laws govern the Terms ("India"). */
+  readonly jurisdiction?: string;
+  /** Whose arbitration rules settle disputes ("Indian Council of Arbitration"). */
+  readonly arbitrationAssociation?: string;
+  /** Where the arbitration is held ("Pune, India"). */
+  readonly cityCountry?: string;
+}
+
+/** The settings that fill the Terms' law clause, by the detail each gives. */
+export const TERMS_SETTINGS = {
+  jurisdiction: 'EXPO_PUBLIC_TERMS_JURISDICTION',
+  arbitrationAssociation: 'EXPO_PUBLIC_TERMS_ARBITRATION_ASSOCIATION',
+  cityCountry: 'EXPO_PUBLIC_TERMS_CITY_COUNTRY',
+} as const satisfies Record<keyof TermsOperatorDetails, string>;
+
+function readTerms(env: SettingsSource): TermsOperatorDetails {
+  const detail = (name: string): string | undefined => env[name]?.trim() || undefined;
+  return {
+    jurisdiction: detail(TERMS_SETTINGS.jurisdiction),
+    arbitrationAssociation: detail(TERMS_SETTINGS.arbitrationAssociation),
+    cityCountry: detail(TERMS_SETTINGS.cityCountry),
+  };
 }
 
 export const DEFAULT_LOCAL_BACKEND_URL = 'http://127.0.0.1:8787';
@@ -72,6 +99,7 @@ export type WaitKind =
   | 'accountAndDocument'
   | 'passwordReset'
   | 'addressSave'
+  | 'cartAddition'
   | 'cancellation'
   | 'oneOffRead'
   | 'position'
@@ -96,6 +124,7 @@ export const WAIT_BOUNDS: Readonly<Record<WaitKind, number>> = {
   accountAndDocument: 20_000,
   passwordReset: 20_000,
   addressSave: 20_000,
+  cartAddition: 20_000,
   cancellation: 20_000,
   oneOffRead: 20_000,
   position: 15_000,
@@ -131,6 +160,7 @@ export function readSettings(env: SettingsSource): Settings {
     demoPosition: readPosition(env.EXPO_PUBLIC_DEMO_POSITION),
     useBrowserLocation: env.EXPO_PUBLIC_USE_BROWSER_LOCATION === 'true',
     demoUpiApps: readDemoApps(env.EXPO_PUBLIC_DEMO_UPI_APPS),
+    terms: readTerms(env),
   };
 }
 
@@ -201,5 +231,8 @@ export function bundledSettingsSource(): SettingsSource {
     EXPO_PUBLIC_DEMO_POSITION: process.env.EXPO_PUBLIC_DEMO_POSITION,
     EXPO_PUBLIC_USE_BROWSER_LOCATION: process.env.EXPO_PUBLIC_USE_BROWSER_LOCATION,
     EXPO_PUBLIC_DEMO_UPI_APPS: process.env.EXPO_PUBLIC_DEMO_UPI_APPS,
+    EXPO_PUBLIC_TERMS_JURISDICTION: process.env.EXPO_PUBLIC_TERMS_JURISDICTION,
+    EXPO_PUBLIC_TERMS_ARBITRATION_ASSOCIATION: process.env.EXPO_PUBLIC_TERMS_ARBITRATION_ASSOCIATION,
+    EXPO_PUBLIC_TERMS_CITY_COUNTRY: process.env.EXPO_PUBLIC_TERMS_CITY_COUNTRY,
   };
 }

@@ -12,3 +12,12 @@ const indianGrouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2
 export function amountText(amount: number, english: (amount: number) => string = shortestDecimal): string {
   return currentLanguage() === 'hi' && Number.isFinite(amount) ? indianGrouping.format(amount) : english(amount);
 }
+
+/**
+ * An amount with the ₹ sign, as a figure on its own (a cart's rows, a line's amount). Hindi
+ * writes every one as "₹ 1,180", so a page never mixes two forms; English keeps each page's own
+ * form, which `english` writes whole (sign included).
+ */
+export function rupeesText(amount: number, english: (amount: number) => string): string {
+  return currentLanguage() === 'hi' && Number.isFinite(amount) ? `₹ ${indianGrouping.format(amount)}` : english(amount);
+}

@@ -2,6 +2,7 @@ import { pages as englishPages } from './en/pages';
 import { start as englishStart } from './en/start';
 import { pages as hindiPages } from './hi/pages';
 import { start as hindiStart } from './hi/start';
+import { HINDI_GLOSSARY } from './hi_glossary';
 
 type Section = { readonly [key: string]: string | Section };
 
@@ -43,5 +44,21 @@ describe('the catalogues', () => {
 
   it('no text is left empty', () => {
     expect([...english, ...hindi].filter(([, text]) => !text.trim()).map(([key]) => key)).toEqual([]);
+  });
+});
+
+describe('the Hindi glossary', () => {
+  it('no Hindi text spells a glossary thing another way', () => {
+    const strays = HINDI_GLOSSARY.flatMap(({ hindi: word, not }) =>
+      [...hindi].flatMap(([key, text]) =>
+        not.filter((other) => text.includes(other)).map((other) => `${key}: "${other}" where the glossary says "${word}"`),
+      ),
+    );
+    expect(strays).toEqual([]);
+  });
+
+  it("each glossary word is the catalogue's own", () => {
+    const texts = [...hindi.values()];
+    expect(HINDI_GLOSSARY.filter(({ hindi: word }) => !texts.some((text) => text.includes(word))).map(({ thing }) => thing)).toEqual([]);
   });
 });

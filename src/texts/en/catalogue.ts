@@ -26,6 +26,7 @@ export const catalogue = {
   quantity: 'Quantity',
   addToCart: 'Add Item To Cart',
   alreadyInCart: 'Item is already in Cart.',
+  adding: 'Adding The Item To Your Cart',
   added: 'Item Added Successfully.',
   addFailed: 'The item could not be added to the cart',
 };

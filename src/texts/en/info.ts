@@ -135,7 +135,13 @@ export const info = {
     law: {
       heading: 'Governing Law and Dispute Resolution:',
       c11_1:
-        '11.1. These Terms are governed by the laws of [Jurisdiction]. Any dispute arising from these Terms or from your use of the App shall be settled by arbitration under the rules of the [Arbitration Association], held in [City, Country].',
+        '11.1. These Terms are governed by the laws of {{jurisdiction}}. Any dispute arising from these Terms or from your use of the App shall be settled by arbitration under the rules of the {{arbitrationAssociation}}, held in {{cityCountry}}.',
+      // Shown in the clause until the operator's settings name them.
+      unset: {
+        jurisdiction: '[Jurisdiction]',
+        arbitrationAssociation: '[Arbitration Association]',
+        cityCountry: '[City, Country]',
+      },
     },
     modifications: {
       heading: 'Modifications:',

@@ -33,8 +33,8 @@ export const address: PageTexts['address'] = {
     fullAddress: 'पता : {{fullAddress}}',
   },
   save: {
-    heading: 'नया पता सहेजें : ',
-    button: 'पता सहेजें',
+    heading: 'नया पता सेव करें : ',
+    button: 'पता सेव करें',
     topInput: 'आपका पता क्या है?',
     locate: 'मेरी लोकेशन ढूँढें',
     name: 'नाम',
@@ -44,9 +44,9 @@ export const address: PageTexts['address'] = {
     state: 'राज्य',
     completeAddress: 'पूरा पता',
     positionNeeded: 'पहले "मेरी लोकेशन ढूँढें" दबाएँ: नए पते के लिए आपकी लोकेशन चाहिए।',
-    saving: 'आपका पता सहेजा जा रहा है',
-    saved: 'आपका पता सहेज लिया गया है।',
-    failed: 'आपका पता सहेजा नहीं जा सका: {{reason}}',
+    saving: 'आपका पता सेव किया जा रहा है',
+    saved: 'आपका पता सेव हो गया है।',
+    failed: 'आपका पता सेव नहीं हो सका: {{reason}}',
   },
   locate: {
     refused: 'लोकेशन की अनुमति नहीं मिली। सेटिंग में अनुमति दें, फिर "मेरी लोकेशन ढूँढें" दोबारा दबाएँ।',

@@ -2,7 +2,7 @@ import type { PageTexts } from '../catalogue';
 
 export const cart: PageTexts['cart'] = {
   title: 'मेरा कार्ट',
-  amountLine: 'कुल कीमत : ₹ {{amount}}',
+  amountLine: 'कुल रकम : ₹ {{amount}}',
   empty: 'आपका कार्ट खाली है',
   readFailed: 'आपका कार्ट नहीं खुल सका: {{reason}}',
   clearCart: 'कार्ट खाली करें',
@@ -17,7 +17,7 @@ export const cart: PageTexts['cart'] = {
     subTotal: 'उप-योग : ',
     afterDiscount: 'छूट के बाद कीमत : ',
     delivery: 'डिलीवरी शुल्क : ',
-    total: 'कुल कीमत : ',
+    total: 'कुल रकम : ',
   },
   line: {
     picture: '{{title}} की तस्वीर',

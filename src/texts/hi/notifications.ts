@@ -1,7 +1,7 @@
 import type { PageTexts } from '../catalogue';
 
 export const notifications: PageTexts['notifications'] = {
-  bodyFromSeller: '{{seller}} से आपका ऑर्डर {{status}}',
+  bodyFromSeller: 'आपका {{seller}} वाला ऑर्डर {{status}}',
   body: 'आपका ऑर्डर {{status}}',
   opens: '{{list}} खुलेगा',
   dismiss: 'बंद करें',

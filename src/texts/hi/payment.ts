@@ -56,7 +56,7 @@ export const payment: PageTexts['payment'] = {
   paymentIds: 'ट्रांज़ैक्शन आईडी: {{transactionId}}, रेफ़रेंस आईडी: {{referenceId}}',
   placing: 'आपका ऑर्डर भेजा जा रहा है',
   checking: 'आपका ऑर्डर जाँचा जा रहा है',
-  placed: 'आपका ऑर्डर हो गया !!!',
+  placed: 'आपका ऑर्डर दे दिया गया है।',
   alreadyPlaced: 'यह ऑर्डर पहले ही हो चुका है।',
   amountChanged: 'आपका कार्ट अब ₹ {{now}} का है (चेकआउट के समय ₹ {{was}} था)। कृपया अपना कार्ट देखें और फिर से चेकआउट करें।',
   failed: {
@@ -77,7 +77,7 @@ export const payment: PageTexts['payment'] = {
     unreadable: 'आपका कार्ट पढ़ा नहीं जा सका। {{reason}}',
     empty: 'आपका कार्ट खाली है: ऑर्डर करने को कुछ नहीं है।',
     notSignedIn: 'आप लॉग इन नहीं हैं: कृपया फिर से लॉग इन करें।',
-    lineUnreadable: 'आपके कार्ट की एक चीज़ ({{id}}) पढ़ी नहीं जा सकी: कृपया उसे कार्ट से हटाकर फिर से जोड़ें।',
+    lineUnreadable: 'आपके कार्ट का एक आइटम ({{id}}) पढ़ा नहीं जा सका: कृपया उसे कार्ट से हटाकर फिर से जोड़ें।',
   },
   recheck: {
     unchecked: 'रेस्टोरेंट से आपका ऑर्डर जाँचा नहीं जा सका। {{reason}}',
@@ -85,7 +85,7 @@ export const payment: PageTexts['payment'] = {
     restaurantClosed: 'रेस्टोरेंट बंद हो गया है।',
     removed: '{{title}} अब उपलब्ध नहीं है: इसे आपके कार्ट से हटा दिया गया है।',
     removeIt: '{{title}} अब उपलब्ध नहीं है: कृपया इसे अपने कार्ट से हटा दें।',
-    repriced: '{{title}} का दाम अब ₹ {{now}} है (पहले ₹ {{was}} था)।',
+    repriced: '{{title}} की कीमत अब ₹ {{now}} है (पहले ₹ {{was}} थी)।',
     checkTotal: 'कृपया अपने कार्ट में नई कुल रकम देखें और फिर से चेकआउट करें।',
     totalChanged: 'आपका ऑर्डर अब ₹ {{now}} का है (चेकआउट के समय ₹ {{was}} था)।',
   },

@@ -23,7 +23,7 @@ export const shared: PageTexts['shared'] = {
     orderHistory: 'पिछले ऑर्डर',
     cancelledOrders: 'रद्द हुए ऑर्डर',
     contactUs: 'हमसे संपर्क करें',
-    privacyPolicy: 'प्राइवेसी पॉलिसी',
+    privacyPolicy: 'गोपनीयता नीति',
     terms: 'नियम और शर्तें',
     cancellationRefund: 'ऑर्डर रद्द करने और रिफ़ंड की नीति',
     signOut: 'लॉग आउट करें',

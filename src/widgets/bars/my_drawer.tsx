@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { forgetPushToken } from '../../assistantMethods/push_tokens';
+import { showAccountPageAlone } from '../../global/ended_session';
 import { firebaseAuth, localStore } from '../../global/global';
 import type { RootStackParamList } from '../../global/routes';
 import { fonts, iconSizes, makeStyles, spacing, textSizes, useColours } from '../../global/theme';
@@ -31,7 +32,10 @@ const entries: readonly { icon: IconName; title: DrawerText; page: PageWithoutPa
   { icon: 'close-circle-outline', title: 'shared.drawer.cancellationRefund', page: 'CancellationRefundPage' },
 ];
 
-/** The side menu of the signed-in pages. Its moves push pages; the drawer stays open beneath them. */
+/**
+ * The side menu of the signed-in pages. Its moves push pages and the drawer stays open beneath
+ * them, except sign-out, which leaves the account page alone on the stack.
+ */
 export function MyDrawer() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { t } = useTexts();
@@ -47,7 +51,8 @@ export function MyDrawer() {
       showToast(t('shared.drawer.signOutFailed', { reason: messageOf(error) }));
       return;
     }
-    navigation.push('AuthScreen');
+    // A phone changes hands: the signed-out customer's pages go with the account.
+    showAccountPageAlone();
   };
 
   return (

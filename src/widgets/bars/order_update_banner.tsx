@@ -14,6 +14,8 @@ import { useTexts } from '../../texts/texts';
 /** How long a banner stays when nobody taps it. */
 export const BANNER_SHOWN_MS = 8_000;
 
+const BANNER_GAP = 8;
+
 const LIST_HEADINGS = {
   ActiveOrderScreen: 'active',
   OrderHistoryScreen: 'history',
@@ -23,7 +25,7 @@ const LIST_HEADINGS = {
 const openList = (list: OrderListName): void => openLink(orderListLink[list]);
 
 /**
- * From sign-in to sign-out: a banner over whatever page is open for each move
+ * From sign-in to sign-out: a banner under the title bar of whatever page is open for each move
  * of the customer's orders, and a system notification while the app is out of sight.
  */
 export function OrderUpdateBanner() {
@@ -69,7 +71,12 @@ export function OrderUpdateBanner() {
 
   if (!event) return null;
   return (
-    <View style={[styles.frame, { top: insets.top + 8 }]} accessibilityLiveRegion="polite" pointerEvents="box-none">
+    // Below the title bar, whose buttons (menu, Back, cart) keep their taps while it shows.
+    <View
+      style={[styles.frame, { top: insets.top + sizes.appBarHeight + BANNER_GAP }]}
+      accessibilityLiveRegion="polite"
+      pointerEvents="box-none"
+    >
       <View style={styles.banner}>
         <Pressable
           style={styles.message}
@@ -99,7 +106,7 @@ export function OrderUpdateBanner() {
 }
 
 const useStyles = makeStyles((c) => ({
-  frame: { position: 'absolute', left: 8, right: 8 },
+  frame: { position: 'absolute', left: BANNER_GAP, right: BANNER_GAP },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

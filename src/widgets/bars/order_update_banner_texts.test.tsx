@@ -40,11 +40,11 @@ test('the banner draws only catalogue texts', async () => {
 
 describe('order updates in Hindi', () => {
   test.each([
-    ['accepted', 'Spice Hub से आपका ऑर्डर स्वीकार हो गया', 'चालू ऑर्डर खुलेगा'],
-    ['out for delivery', 'Spice Hub से आपका ऑर्डर डिलीवरी के लिए निकल चुका है', 'चालू ऑर्डर खुलेगा'],
-    ['delivered', 'Spice Hub से आपका ऑर्डर डिलीवर हो गया', 'ऑर्डर हिस्ट्री खुलेगा'],
+    ['accepted', 'आपका Spice Hub वाला ऑर्डर स्वीकार हो गया', 'चालू ऑर्डर खुलेगा'],
+    ['out for delivery', 'आपका Spice Hub वाला ऑर्डर डिलीवरी के लिए निकल चुका है', 'चालू ऑर्डर खुलेगा'],
+    ['delivered', 'आपका Spice Hub वाला ऑर्डर डिलीवर हो गया', 'पिछले ऑर्डर खुलेगा'],
     // A status the app does not know keeps its stored words inside the Hindi sentence.
-    ['ready at the counter', 'Spice Hub से आपका ऑर्डर ready at the counter', 'चालू ऑर्डर खुलेगा'],
+    ['ready at the counter', 'आपका Spice Hub वाला ऑर्डर ready at the counter', 'चालू ऑर्डर खुलेगा'],
   ])('"%s": the banner names the seller and the list a tap opens', async (status, body, hint) => {
     const services = await start();
     await act(() => showLanguage('hi'));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { addItemToCart } from '../../assistantMethods/assistant_methods';
+import { localStore } from '../../global/global';
 import { navigationRef } from '../../global/navigation_ref';
 import { sellerDoc } from '../../models/store_paths';
 import { unavailable } from '../../services/memory/memory_document_store';
@@ -118,16 +119,17 @@ describe('the drawer', () => {
     expect(screen.getByText('Sign Out')).toBeTruthy();
   });
 
-  test('"Sign Out" signs out, then pushes the account page; back shows the drawer with the old name', async () => {
+  test('"Sign Out" signs out and leaves the account page alone: no Back shows the signed-out pages', async () => {
     const services = await signedInServices(customer('u7'));
     await showSellerPage(services, null);
     fireEvent.press(screen.getByLabelText('Open menu'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
     expect(services.auth.currentUser()).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('AuthScreen');
-    await act(async () => navigationRef.goBack());
-    expect(screen.getByText('Customer u7')).toBeTruthy();
-    expect(screen.getByText('Sign Out')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['AuthScreen']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.queryByText('Customer u7')).toBeNull();
+    // The phone keeps the signed-out customer's values for the next sign-in to overwrite.
+    expect(localStore().getString('name')).toBe('Customer u7');
   });
 
   test('a failed sign-out pushes nothing and says why', async () => {

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
 import { makeStyles, radii, spacing, textSizes, useColours } from '../../global/theme';
+import { underlined } from '../../global/underline';
 import { Address } from '../../models/address';
 import { addressDoc } from '../../models/store_paths';
 import { useDocumentOnce } from '../../hooks/use_document_once';
@@ -63,7 +64,7 @@ const useStyles = makeStyles((c) => ({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  heading: { fontSize: textSizes.title, fontWeight: 'bold', textDecorationLine: 'underline', color: c.text },
+  heading: { ...underlined(textSizes.title), fontWeight: 'bold', color: c.text },
   line: { fontSize: textSizes.body, fontWeight: 'bold', color: c.text },
   centred: { textAlign: 'center' },
 }));

@@ -1,7 +1,7 @@
 import { Image, Text, View } from 'react-native';
 import { fonts, makeStyles, spacing, textSizes } from '../../global/theme';
 import type { CartItemWithQuantity } from '../../models/cart_item_with_quantity';
-import { amountText } from '../../texts/amounts';
+import { amountText, rupeesText } from '../../texts/amounts';
 import { useTexts } from '../../texts/texts';
 import { useCardSurface } from './card_surface';
 
@@ -26,11 +26,11 @@ export function CartItemDesign({ model }: { model: CartItemWithQuantity }) {
         </Text>
         {/* "120x 2" reads badly aloud: a screen reader hears the count and the price in words. */}
         <Text style={styles.quantity} accessibilityLabel={t('cart.line.quantityLabel', { count: quantity, price: amountText(price) })}>
-          {t('cart.line.quantity', { price, quantity })}
+          {t('cart.line.quantity', { price: amountText(price, String), quantity })}
         </Text>
         <Text>
           <Text style={styles.priceLabel}>{t('cart.line.price')}</Text>
-          <Text style={styles.price}>{`₹ ${price * quantity}`}</Text>
+          <Text style={styles.price}>{rupeesText(price * quantity, (a) => `₹ ${a}`)}</Text>
         </Text>
       </View>
     </View>

@@ -95,7 +95,7 @@ describe('the cart in Hindi', () => {
     await showLanguage('hi');
     await openCart('CartScreen', [paneer, dosa]);
     expect(screen.getByText('मेरा कार्ट')).toBeTruthy();
-    expect(screen.getByText('कुल कीमत : ₹ 1,20,520')).toBeTruthy();
+    expect(screen.getByText('कुल रकम : ₹ 1,20,520')).toBeTruthy();
     expect(screen.getByLabelText('2 आइटम, ₹ 60,000 प्रति आइटम')).toBeTruthy();
     expect(screen.getByLabelText('1 आइटम, ₹ 500 का')).toBeTruthy();
     expect(screen.getByLabelText('Paneer Tikka की तस्वीर')).toBeTruthy();
@@ -103,6 +103,28 @@ describe('the cart in Hindi', () => {
     expect(screen.getByText('डिलीवरी शुल्क : ')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'कार्ट खाली करें' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'चेकआउट करें' })).toBeTruthy();
+  });
+
+  // What a person reads as amounts: every "₹" figure on the page, and the figures before "x".
+  const amountsShown = (): string[] => {
+    const texts = screen.queryAllByText(/\d/, { includeHiddenElements: true }).map((el) => [el.props.children].flat().join(''));
+    return texts.flatMap((text) => [...text.matchAll(/₹\s*[\d,.]+|^[\d,.]+(?= x )/g)].map((match) => match[0]));
+  };
+  const indianForm = (shown: string): string => {
+    const digits = Number(shown.replace(/[₹\s,]/g, ''));
+    return `${shown.startsWith('₹') ? '₹ ' : ''}${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 }).format(digits)}`;
+  };
+
+  test.each<[CartPage, string[]]>([
+    ['CartScreen', ['₹ 1,20,520', '1,20,000', '₹ 1,20,000', '500', '₹ 500', '₹ 1,20,500', '₹ 20', '₹ 1,20,520']],
+    ['DiscountCartScreen', ['₹ 1,08,470', '1,20,000', '₹ 1,20,000', '500', '₹ 500', '₹ 1,20,500', '₹ 1,08,450', '₹ 20', '₹ 1,08,470']],
+  ])('%s: every amount on the page in one form, grouped the Indian way', async (page, expected) => {
+    await showLanguage('hi');
+    const bigPaneer = line('a', 'Paneer Tikka', 120000, 1);
+    await openCart(page, [bigPaneer, dosa]);
+    const shown = amountsShown();
+    expect(shown.filter((amount) => amount !== indianForm(amount))).toEqual([]);
+    expect(shown).toEqual(expected);
   });
 
   test('the same counts in English keep their plural too', async () => {

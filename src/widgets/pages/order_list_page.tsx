@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { storedUid } from '../../global/customer_uid';
 import { fonts, makeStyles, sizes, spacing } from '../../global/theme';
+import { underlined } from '../../global/underline';
 import { newestFirst, readOrder } from '../../models/order_document';
 import { activeOrdersOf, cancelledOrdersOf, deliveredOrdersOf } from '../../models/order_queries';
 import type { Query } from '../../services/document_store';
@@ -100,10 +101,10 @@ const useStyles = makeStyles((c) => ({
   heading: {
     textAlign: 'center',
     fontFamily: fonts.signatra,
-    fontSize: sizes.brandTitle,
+    ...underlined(sizes.brandTitle),
     fontWeight: 'bold',
-    textDecorationLine: 'underline',
-    marginVertical: spacing[2],
+    // The underline's room inside the box takes the place of the margin.
+    marginVertical: 0,
     color: c.text,
   },
 }));

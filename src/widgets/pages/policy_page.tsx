@@ -7,10 +7,13 @@ import { PageScaffold } from './page_scaffold';
 type TextKey = ParseKeys<'app'>;
 type BlockKind = 'title' | 'heading' | 'clause' | 'date';
 
-/** One block of a legal text, in reading order: what it is and the key of its text. */
+type Translate = (key: TextKey, values?: Record<string, string>) => string;
+
+/** One block of a legal text, in reading order: what it is, the key of its text and what fills it. */
 export interface PolicyBlock {
   readonly kind: BlockKind;
   readonly key: TextKey;
+  readonly values?: (translate: Translate) => Record<string, string>;
 }
 
 /** A block as the reader sees it, in the language shown. */
@@ -21,12 +24,12 @@ export interface ShownBlock {
 
 export const title = (key: TextKey): PolicyBlock => ({ kind: 'title', key });
 export const heading = (key: TextKey): PolicyBlock => ({ kind: 'heading', key });
-export const clause = (key: TextKey): PolicyBlock => ({ kind: 'clause', key });
+export const clause = (key: TextKey, values?: PolicyBlock['values']): PolicyBlock => ({ kind: 'clause', key, values });
 export const dateLine = (key: TextKey): PolicyBlock => ({ kind: 'date', key });
 
 /** The blocks' texts in the language shown now. */
-export const shownBlocks = (blocks: readonly PolicyBlock[], translate: (key: TextKey) => string = t): ShownBlock[] =>
-  blocks.map(({ kind, key }) => ({ kind, text: translate(key) }));
+export const shownBlocks = (blocks: readonly PolicyBlock[], translate: Translate = t): ShownBlock[] =>
+  blocks.map(({ kind, key, values }) => ({ kind, text: translate(key, values?.(translate)) }));
 
 /** A read-only policy page: the plain title bar with the back arrow over its scrolling blocks. */
 export function PolicyPage({ blocks }: { blocks: readonly PolicyBlock[] }) {
