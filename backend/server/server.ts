@@ -11,6 +11,7 @@ import { openDatabase } from '../storage/database';
 import { Documents } from '../storage/documents';
 import { Files } from '../storage/files';
 import { handleApi, type ApiContext } from './http_api';
+import { SearchIndex } from '../storage/search_index';
 import { HttpError, sendError } from './http_util';
 import { LiveQueries } from '../live/live_queries';
 import { handleMailboxPages, mailboxAddress } from '../accounts/mailbox_pages';
@@ -51,6 +52,8 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   let origins = new AllowedOrigins([], config.allowedOrigins);
   const places = placesAround(config.demoPosition);
   const documents = new Documents(db, config.quotas.documentBytesPerAccount);
+  const search = new SearchIndex(db);
+  documents.onPersist((changes) => search.apply(changes));
   const accounts = new Accounts(db, base, mailboxKey, config.accountLimits);
   const files = new Files(db, config.dataDir, base, config.maxUploadBytes, config.quotas);
   // A picture a customer's document names counts against that customer from then on.
@@ -61,6 +64,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   let live: LiveQueries | null = null;
   const ctx: ApiContext = {
     documents,
+    search,
     accounts,
     files,
     places,

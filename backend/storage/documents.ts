@@ -37,6 +37,7 @@ export class Documents {
   private readonly usage = new Map<string, number>();
   private readonly stored = new Set<StoredListener>();
   private readonly committed = new Set<{ collection: string; listener: (changes: readonly CommittedChange[]) => void }>();
+  private readonly indexes = new Set<(changes: readonly Change[]) => void>();
   /** The server time of the commit under way, which the rules compare written times with. */
   private commitTime = Timestamp.now();
 
@@ -52,6 +53,7 @@ export class Documents {
         if (text !== null) upsert.run(path, text);
         else remove.run(path);
       });
+      for (const index of this.indexes) index(changes);
     });
     this.engine = new StoreEngine({
       clock: () => {
@@ -91,6 +93,12 @@ export class Documents {
     let bytes = 0;
     for (const d of docs) bytes += (this.held.get(d.ref.path)?.bytes ?? 0) + d.ref.path.length + WIRE_DOC_OVERHEAD;
     return bytes;
+  }
+
+  /** Called with each commit's changes inside its transaction, so an index is never behind the documents. */
+  onPersist(index: (changes: readonly Change[]) => void): () => void {
+    this.indexes.add(index);
+    return () => this.indexes.delete(index);
   }
 
   /** Called after each document is written, inside its commit; returns the unsubscribe. */

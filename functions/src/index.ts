@@ -2,9 +2,10 @@ import { initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
-import { onDocumentCreated, onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import { onDocumentCreated, onDocumentUpdated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { checkPlacedOrder, type CatalogueItem, type OrderCheckReads } from './order_check';
 import { pushOrderUpdate, type OrderFields, type PushServices } from './order_push';
+import { SEARCH_ENTRIES, itemWritten, menuWritten, sellerWritten, type EntryStore } from './search_entries';
 
 initializeApp();
 
@@ -105,3 +106,34 @@ export const checkOrder = onDocumentCreated({ document: 'orders/{orderId}', retr
     });
   logger.info(`Order ${orderId}: check ${outcome.verdict}`);
 });
+
+const entries: EntryStore = {
+  async read(path) {
+    const doc = await getFirestore().doc(path).get();
+    return doc.exists ? (doc.data() ?? {}) : null;
+  },
+  async itemsUnder(path) {
+    const menus = path.includes('/menus/')
+      ? [getFirestore().doc(path)]
+      : (await getFirestore().collection(`${path}/menus`).get()).docs.map((d) => d.ref);
+    const found: { path: string; data: Record<string, unknown> }[] = [];
+    for (const menu of menus)
+      for (const item of (await menu.collection('items').get()).docs) found.push({ path: item.ref.path, data: item.data() });
+    return found;
+  },
+  async put(id, entry) {
+    const ref = getFirestore().collection(SEARCH_ENTRIES).doc(id);
+    await (entry ? ref.set(entry) : ref.delete());
+  },
+};
+
+// The search's index entries follow the catalogue; a run that fails is retried, and writing an entry again is harmless.
+export const indexItem = onDocumentWritten({ document: 'sellers/{sellerUID}/menus/{menuID}/items/{itemID}', retry: true }, (event) =>
+  itemWritten(entries, event.params.sellerUID, event.params.menuID, event.params.itemID),
+);
+export const indexMenu = onDocumentWritten({ document: 'sellers/{sellerUID}/menus/{menuID}', retry: true }, (event) =>
+  menuWritten(entries, event.params.sellerUID, event.params.menuID),
+);
+export const indexSeller = onDocumentWritten({ document: 'sellers/{sellerUID}', retry: true }, (event) =>
+  sellerWritten(entries, event.params.sellerUID),
+);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { recordPushToken } from '../assistantMethods/push_tokens';
@@ -8,20 +8,17 @@ import { exitApp } from '../global/app_exit';
 import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
 import { iconSizes, makeStyles, spacing, textSizes, useColours } from '../global/theme';
-import { availableItemsOfSellers, menusOfSellers } from '../models/item_queries';
-import { readEach } from '../models/record_schema';
 import { Sellers } from '../models/sellers';
 import { sellersNearbyOf } from '../models/store_paths';
-import { MIN_QUERY_LENGTH, foldText } from '../assistantMethods/dish_search';
+import { isSearchable } from '../assistantMethods/dish_search';
 import { PlainAppBar } from '../widgets/bars/plain_app_bar';
 import { LiveList } from '../widgets/pages/live_list';
-import { NearbySearchResults, SearchField, nearbySearchOf } from '../widgets/pages/nearby_search';
+import { NearbySearchResults, SearchField } from '../widgets/pages/nearby_search';
 import { MyCarousel } from '../widgets/pages/my_carousel';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { SellersDesignWidget } from '../widgets/cards/sellers_design';
 import { useBackAction } from '../hooks/use_back_action';
 import { useLiveQuery, type LiveQuery } from '../hooks/use_live_query';
-import { useLiveQueries } from '../hooks/use_live_queries';
 import { messageOf } from '../common/message_of';
 import { useTexts } from '../texts/texts';
 import { TryAgainButton } from '../widgets/pages/try_again_button';
@@ -38,7 +35,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const [scan, setScan] = useState<Scan>({ phase: 'waiting' });
   const [searchText, setSearchText] = useState('');
   const searchField = useRef<TextInput>(null);
-  const searching = foldText(searchText).trim().length >= MIN_QUERY_LENGTH;
+  const searching = isSearchable(searchText);
 
   const runScan = () => {
     getSellersNearby().then(
@@ -119,30 +116,16 @@ function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
   );
 }
 
-/**
- * The nearby list, or what the search finds in it. The available items of its
- * restaurants (and their menus, for the titles) are read as soon as the list is
- * there and kept live while home is open, so a search finds them ready.
- */
+/** The nearby list, or what the search finds near the customer (asked of the server, a page at a time). */
 function NearbyCatalogue({ searchText }: { searchText: string | null }) {
   const styles = useStyles();
   const nearby = useLiveQuery(() => sellersNearbyOf(storedUid()).orderBy('seellerEarnings', 'asc'));
-  const sellers = useMemo(() => nearbySellers(nearby), [nearby]);
-  const catalogueQueries = useMemo(() => {
-    const uids = sellers.map((s) => s.sellerUID ?? '');
-    return [...availableItemsOfSellers(uids), ...menusOfSellers(uids)];
-  }, [sellers]);
-  const catalogue = useLiveQueries(nearby.status === 'ready' ? catalogueQueries : []);
-  const search = useMemo(
-    () => nearbySearchOf(sellers, nearby.status === 'ready' ? catalogue.live : nearby),
-    [sellers, nearby, catalogue.live],
-  );
   return (
     <>
       <View style={searchText === null ? undefined : styles.hidden}>
         <NearbyList nearby={nearby} />
       </View>
-      {searchText === null ? null : <NearbySearchResults nearby={search} text={searchText} onTryAgain={catalogue.retry} />}
+      {searchText === null ? null : <NearbySearchResults text={searchText} />}
     </>
   );
 }
@@ -161,11 +144,6 @@ const NearbyList = memo(function NearbyList({ nearby }: { nearby: LiveQuery }) {
     />
   );
 });
-
-function nearbySellers(nearby: LiveQuery): Sellers[] {
-  if (nearby.status !== 'ready') return [];
-  return readEach(nearby.snapshot.docs, Sellers.fromJson).flatMap((entry) => ('record' in entry ? [entry.record] : []));
-}
 
 const useStyles = makeStyles((c) => ({
   body: { flexGrow: 1, paddingBottom: spacing[4] },

@@ -1,16 +1,19 @@
-import { Items } from '../models/items';
-import { Sellers } from '../models/sellers';
-import { DishSearch, menuKey, type ItemHit } from './dish_search';
+import { itemTexts, rankResults, type RankedItem, type RankedSeller } from './catalogue_ranking';
+import { termsOf } from '../../functions/src/search_text';
 
-// Two restaurants in home's order, Spice Route first; a third item belongs to a
-// seller that is not near (it must never be found).
-const sellers = [
-  new Sellers({ sellerUID: 'spice', sellerName: 'Spice Route Kitchen', sellerOpenOrClose: 'open' }),
-  new Sellers({ sellerUID: 'tandoor', sellerName: 'Tandoor Tales', sellerOpenOrClose: 'close' }),
+// Two restaurants in home's order (lowest earnings first), Spice Route first, whatever
+// order they come in; a third item belongs to a seller that is not in reach (it must
+// never be found).
+const sellers: RankedSeller[] = [
+  { uid: 'tandoor', earnings: 200, name: 'Tandoor Tales' },
+  { uid: 'spice', earnings: 100, name: 'Spice Route Kitchen' },
 ];
-const item = (sellerUID: string, itemID: string, title: string, shortInfo: string, menuID = 'm'): ItemHit => ({
-  key: `sellers/${sellerUID}/menus/${menuID}/items/${itemID}`,
-  item: new Items({ sellerUID, menuID, itemID, title, shortInfo, price: 100 }),
+// Menu titles are each seller's own: the far seller's "desserts" is not Spice Route's.
+const menuTitles: Record<string, string> = { 'spice/desserts': 'Sweet Endings', 'tandoor/desserts': 'Kulfi Corner' };
+const item = (sellerUID: string, itemID: string, title: string, shortInfo: string, menuID = 'm'): RankedItem => ({
+  path: `sellers/${sellerUID}/menus/${menuID}/items/${itemID}`,
+  sellerUID,
+  texts: itemTexts({ title, shortInfo }, menuTitles[`${sellerUID}/${menuID}`]),
 });
 const catalogue = [
   item('tandoor', 't1', 'Paneer Tikka', 'Smoky cottage cheese'),
@@ -21,18 +24,17 @@ const catalogue = [
   item('spice', 's4', 'Lassi', 'Sweet yoghurt drink'),
   item('faraway', 'f1', 'Paneer Roll', 'Not in reach'),
 ];
-// Menu ids are each seller's own: the far seller's "desserts" is not Spice Route's.
-const menuTitles = new Map([
-  [menuKey('spice', 'desserts'), 'Sweet Endings'],
-  [menuKey('tandoor', 'desserts'), 'Kulfi Corner'],
-]);
-const search = new DishSearch(sellers, catalogue, menuTitles);
+const search = (text: string) => rankResults(termsOf(text), sellers, catalogue);
 
 /** Each group as "seller: its item ids", with "*" after a seller whose name matches. */
-const rows = (text: string): string[] | null =>
-  search
-    .search(text)
-    ?.groups.map((g) => `${g.seller.sellerUID}${g.nameMatches ? '*' : ''}: ${g.items.map((h) => h.item.itemID).join(',')}`) ?? null;
+const rows = (text: string): string[] => {
+  const groups: string[] = [];
+  for (const line of search(text).lines) {
+    if (line.kind === 'seller') groups.push(`${line.uid}${line.nameMatches ? '*' : ''}: `);
+    else groups[groups.length - 1] += `${groups[groups.length - 1].endsWith(': ') ? '' : ','}${line.path.split('/').pop()}`;
+  }
+  return groups;
+};
 
 test.each([
   ['a typo in a long word', 'panner', ['spice: s3', 'tandoor: t1,t2']],
@@ -43,6 +45,8 @@ test.each([
   ['the beginning of a later word', 'dos', ['spice: s2']],
   ['the middle of a word finds nothing', 'ikka', []],
   ['a typo in a short word is not forgiven', 'lasi', []],
+  ['a letter changed in a five-letter word', 'tikqa', ['tandoor: t1']],
+  ['two letters: word beginnings', 'ma', ['spice: s2']],
   ['a title before a short info within a restaurant', 'paneer', ['spice: s3', 'tandoor: t1,t2']],
   ['a short info alone', 'custard', ['spice: s1']],
   ["a menu's title finds its items", 'endings', ['spice: s1']],
@@ -57,21 +61,8 @@ test.each([
   expect(rows(text)).toEqual(expected);
 });
 
-test.each([
-  ['empty', ''],
-  ['one letter', 'p'],
-  ['one letter in spaces', '  p  '],
-])('too short to search: %s', (_name, text) => {
-  expect(search.search(text)).toBeNull();
-});
-
 test('the count is the matching items and restaurant names together', () => {
-  expect(search.search('spice')?.count).toBe(2);
-  expect(search.search('paneer')?.count).toBe(3);
-  expect(search.search('pizza')?.count).toBe(0);
-});
-
-test('an item listed twice (two deliveries of one path) is one row', () => {
-  const twice = new DishSearch(sellers, [catalogue[3], catalogue[3]]);
-  expect(twice.search('dosa')?.count).toBe(1);
+  expect(search('spice').count).toBe(2);
+  expect(search('paneer').count).toBe(3);
+  expect(search('pizza').count).toBe(0);
 });
