@@ -48,9 +48,9 @@ export class FirestoreCatalogueSearch implements CatalogueSearch {
     const bounds = geohashQueryBounds([position.latitude, position.longitude], NEARBY_RADIUS_M);
     const cursor = readCursor(after, bounds.length);
     const perCell = Math.max(1, Math.floor(ENTRIES_PER_SEARCH / bounds.length));
-    const reads = bounds.map(async ([start, end], i): Promise<{ docs: DocData[]; ids: string[]; next: CellCursor }> => {
+    const reads = bounds.map(async ([start, end], i): Promise<{ docs: DocData[]; next: CellCursor }> => {
       const at = cursor.cells[i];
-      if (at === 'done') return { docs: [], ids: [], next: 'done' };
+      if (at === 'done') return { docs: [], next: 'done' };
       const constraints: QueryConstraint[] = [
         where('keys', 'array-contains-any', keys),
         where('geohash', '>=', start),
@@ -64,7 +64,7 @@ export class FirestoreCatalogueSearch implements CatalogueSearch {
       const docs = found.docs.map((d) => fieldsOf(d)!);
       const last = found.docs[found.docs.length - 1];
       const next: CellCursor = found.docs.length < perCell || !last ? 'done' : [String(last.get('geohash')), last.id];
-      return { docs, ids: found.docs.map((d) => d.id), next };
+      return { docs, next };
     });
     const cells = await Promise.all(reads);
     const sellers = new Map<string, SellerInReach>();
