@@ -1,14 +1,20 @@
 import { FUZZY_MIN_LENGTH, isSearchable, termsOf, withinOneEdit, wordsOf } from '../../functions/src/search_text';
 import type { SearchPage, SearchRequest } from '../../src/services/catalogue_search';
+import { SEARCH_PAGE_ROWS } from '../../src/services/catalogue_search';
 import {
   catalogueDocOf,
+  homeOrder,
   isListedItem,
   itemTexts,
+  matchTexts,
+  offsetAfter,
   rankResults,
   searchPageOf,
   sellerInReach,
   textOf,
   type RankedItem,
+  type RankedLine,
+  type Ranking,
   type SellerInReach,
 } from '../../src/services/catalogue_ranking';
 import { EARTH_RADIUS_M, NEARBY_RADIUS_M } from '../../src/services/geo_distance';
@@ -80,6 +86,13 @@ export class SearchIndex {
       dropText: run('DELETE FROM search_text WHERE rowid = ?'),
       putTypo: run('INSERT OR IGNORE INTO search_typos (variant, word) VALUES (?, ?)'),
       itemData: run('SELECT data FROM search_items WHERE path = ?').pluck(),
+      matching: run(
+        'SELECT rowid AS id, seller_uid FROM search_text WHERE search_text MATCH ? AND seller_uid IN (SELECT value FROM json_each(?))',
+      ),
+      texts: run(
+        `SELECT i.path, i.seller_uid, t.title, t.short_info, t.menu_title FROM search_text t JOIN search_items i ON i.id = t.rowid
+         WHERE t.rowid IN (SELECT value FROM json_each(?))`,
+      ),
     };
     if (readMeta(db, VERSION_KEY) !== INDEX_VERSION) this.rebuild();
   }
@@ -102,8 +115,43 @@ export class SearchIndex {
     if (!isSearchable(text)) return { lines: [], count: 0, next: null };
     const terms = termsOf(text);
     const sellers = this.sellersInReach(position);
-    const items = sellers.size === 0 ? [] : this.candidates(terms, sellers);
-    return searchPageOf(rankResults(terms, [...sellers.values()], items), after, sellers, (paths) => this.itemsAt(paths));
+    return searchPageOf(this.rank(terms, sellers, offsetAfter(after) + SEARCH_PAGE_ROWS), after, sellers, (paths) => this.itemsAt(paths));
+  }
+
+  /**
+   * The ranking's first `needed` rows, and how many there are in all. FTS5 gives every
+   * matching item's id and restaurant; only the restaurants whose rows the page reaches
+   * have their items' words read and ranked (a two-letter search may match tens of thousands).
+   */
+  private rank(terms: readonly string[], sellers: ReadonlyMap<string, SellerInReach>, needed: number): Ranking {
+    const found = new Map<string, number[]>();
+    if (sellers.size > 0) {
+      const match = terms.map((term) => `(${this.wordsMeeting(term).join(' OR ')})`).join(' AND ');
+      const rows = this.statements.matching.all(match, JSON.stringify([...sellers.keys()])) as { id: number; seller_uid: string }[];
+      for (const row of rows) {
+        let ids = found.get(row.seller_uid);
+        if (!ids) found.set(row.seller_uid, (ids = []));
+        ids.push(row.id);
+      }
+    }
+    const lines: RankedLine[] = [];
+    let count = 0;
+    let total = 0;
+    for (const seller of [...sellers.values()].sort(homeOrder)) {
+      const ids = found.get(seller.uid) ?? [];
+      if (lines.length >= needed) {
+        // Past the page: counted as FTS5 found them, not read.
+        const nameMatches = matchTexts(terms, [seller.name]) !== null;
+        if (nameMatches || ids.length > 0) total += 1 + ids.length;
+        count += ids.length + (nameMatches ? 1 : 0);
+        continue;
+      }
+      const group = rankResults(terms, [seller], this.textsOf(ids));
+      lines.push(...group.lines);
+      total += group.lines.length;
+      count += group.count;
+    }
+    return { lines, count, total };
   }
 
   private sellersInReach(position: SearchRequest['position']): Map<string, SellerInReach> {
@@ -122,15 +170,9 @@ export class SearchIndex {
     return sellers;
   }
 
-  /** The items of restaurants in reach whose words FTS5 finds for every search word (checked again by the ranking). */
-  private candidates(terms: readonly string[], sellers: ReadonlyMap<string, SellerInReach>): RankedItem[] {
-    const match = terms.map((term) => `(${this.wordsMeeting(term).join(' OR ')})`).join(' AND ');
-    const rows = this.db
-      .prepare(
-        `SELECT i.path, i.seller_uid, t.title, t.short_info, t.menu_title FROM search_text t JOIN search_items i ON i.id = t.rowid
-         WHERE search_text MATCH ? AND t.seller_uid IN (SELECT value FROM json_each(?))`,
-      )
-      .all(match, JSON.stringify([...sellers.keys()])) as ItemRow[];
+  private textsOf(ids: readonly number[]): RankedItem[] {
+    if (ids.length === 0) return [];
+    const rows = this.statements.texts.all(JSON.stringify(ids)) as ItemRow[];
     return rows.map((row) => ({ path: row.path, sellerUID: row.seller_uid, texts: [row.title, row.short_info, row.menu_title] }));
   }
 

@@ -30,6 +30,8 @@ export interface Ranking {
   readonly lines: readonly RankedLine[];
   /** Matching dishes and matching restaurant names. */
   readonly count: number;
+  /** How many rows there are in all, when `lines` holds only the first of them. */
+  readonly total?: number;
 }
 
 interface TextMatch {
@@ -88,9 +90,14 @@ export function rankResults(terms: readonly string[], sellers: readonly RankedSe
 }
 
 /** The rows of one page from `offset`, with where the next one starts (null: none left). */
-export function pageOfLines(lines: readonly RankedLine[], offset: number, rows: number): { lines: RankedLine[]; next: number | null } {
+export function pageOfLines(
+  lines: readonly RankedLine[],
+  offset: number,
+  rows: number,
+  total = lines.length,
+): { lines: RankedLine[]; next: number | null } {
   const end = offset + rows;
-  return { lines: lines.slice(offset, end), next: end < lines.length ? end : null };
+  return { lines: lines.slice(offset, end), next: end < total ? end : null };
 }
 
 /** A page's offset from its `after`: a whole number the previous page gave, or the start. */
@@ -149,7 +156,7 @@ export function searchPageOf(
   sellers: ReadonlyMap<string, SellerInReach>,
   itemsOf: (paths: readonly string[]) => ReadonlyMap<string, DocData>,
 ): SearchPage {
-  const page = pageOfLines(ranking.lines, offsetAfter(after), SEARCH_PAGE_ROWS);
+  const page = pageOfLines(ranking.lines, offsetAfter(after), SEARCH_PAGE_ROWS, ranking.total);
   const items = itemsOf(page.lines.flatMap((line) => (line.kind === 'item' ? [line.path] : [])));
   const lines = page.lines.flatMap((line): SearchLine[] => {
     if (line.kind === 'seller')

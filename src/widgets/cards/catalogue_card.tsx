@@ -35,6 +35,8 @@ export function CardPicture({ url, label }: { url?: string; label?: string }) {
       style={styles.picture}
       resizeMode="cover"
       accessibilityLabel={label}
+      // Named as a picture even while it has none to show (an item without one): a bare label is not allowed there.
+      accessibilityRole={label !== undefined ? 'image' : undefined}
       accessible={label !== undefined}
       aria-hidden={label === undefined}
     />
