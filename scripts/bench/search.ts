@@ -6,6 +6,7 @@ import { customerDocument } from '../../src/models/customer';
 import { customerDoc } from '../../src/models/store_paths';
 import { ROUTES } from '../../src/services/localBackend/wire';
 import { exportWeb } from './bundle_size';
+import { measureFirestoreSearch } from './firestore_search';
 import { type BenchRow, kb, mb, ms, percentile, printTable } from './table';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,12 +20,14 @@ import { join } from 'node:path';
 
 export const BENCH_CATALOGUE: SearchCatalogue = { sellers: 100, menus: 5, items: 10 };
 export const CITY_CATALOGUE: SearchCatalogue = { sellers: 3000, menus: 10, items: 15 };
+/** What the emulator answers in a few minutes: restaurants with the city's menus, fewer of them. */
+export const FIRESTORE_CATALOGUE: SearchCatalogue = { sellers: 30, menus: 10, items: 15 };
 
 const KEYSTROKE_TARGET_MS = 300;
 const BYTES_TARGET = 64 * 1024;
 const DOCUMENTS_TARGET = 50;
 // What a customer types, a letter at a time: a dish with a typo, a short word, two words.
-const TYPED = ['panner tika', 'biryani', 'garlic naan', 'butter chiken', 'masala dosa', 'veg thali'];
+export const TYPED = ['panner tika', 'biryani', 'garlic naan', 'butter chiken', 'masala dosa', 'veg thali'];
 
 // In the page's own clock: when each key went down, and the last frame after the page's
 // words last changed. Kept as text so that no build step can add helpers the page lacks.
@@ -197,7 +200,7 @@ if (require.main === module) {
   const catalogue = sizeFrom(process.argv.slice(2));
   (async () => {
     exportWeb(join(__dirname, '..', '..'), outDir);
-    printTable(await measureSearch(outDir, catalogue));
+    printTable([...(await measureSearch(outDir, catalogue)), ...(await measureFirestoreSearch(FIRESTORE_CATALOGUE, TYPED))]);
   })()
     .catch((error: unknown) => {
       console.error(error);

@@ -38,7 +38,11 @@ interface Cursor {
  * shows what its reads found, ranked; "more" reads on where each cell stopped.
  */
 export class FirestoreCatalogueSearch implements CatalogueSearch {
-  constructor(private readonly db: Firestore) {}
+  /** `onRead` hears the documents each query is billed for (one at least), for the bench. */
+  constructor(
+    private readonly db: Firestore,
+    private readonly onRead: (documents: number) => void = () => undefined,
+  ) {}
 
   async search({ text, position, after }: SearchRequest): Promise<SearchPage> {
     if (!isSearchable(text)) return { lines: [], count: 0, next: null };
@@ -61,6 +65,7 @@ export class FirestoreCatalogueSearch implements CatalogueSearch {
         limit(perCell),
       ];
       const found = await getDocs(query(collection(this.db, SEARCH_ENTRIES), ...constraints));
+      this.onRead(Math.max(1, found.size));
       const docs = found.docs.map((d) => fieldsOf(d)!);
       const last = found.docs[found.docs.length - 1];
       const next: CellCursor = found.docs.length < perCell || !last ? 'done' : [String(last.get('geohash')), last.id];
