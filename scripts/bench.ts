@@ -12,7 +12,8 @@ import { measureLiveQueries } from './bench/live_queries';
 import { measureScan } from './bench/nearby_scan';
 import { collisionRows, simulateOrderIdCollisions } from './bench/order_id_collisions';
 import { type BenchProfile, FULL_BENCH, QUICK_BENCH } from './bench/profile';
-import { measureSearch } from './bench/search';
+import { measureFirestoreSearch } from './bench/firestore_search';
+import { FIRESTORE_CATALOGUE, TYPED, measureSearch } from './bench/search';
 import { type BenchRow, printTable } from './bench/table';
 
 const ROOT = join(__dirname, '..');
@@ -58,6 +59,11 @@ async function main(profile: BenchProfile): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
     rmSync(bareDir, { recursive: true, force: true });
   }
+  rows.push(
+    ...(await section('Firestore reads per search, on the emulator', () =>
+      measureFirestoreSearch(profile.name === 'quick' ? { sellers: 3, menus: 2, items: 5 } : FIRESTORE_CATALOGUE, TYPED),
+    )),
+  );
   rows.push(...(await section('timing the nearby scan', () => measureScan(profile))));
   rows.push(...(await section('timing live queries', () => onOwnBackend((backend) => measureLiveQueries(backend, profile)))));
   rows.push(...(await section('one customer attacking the backend', () => onOwnBackend((backend) => measureAttack(backend, profile)))));
