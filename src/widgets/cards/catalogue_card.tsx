@@ -35,8 +35,8 @@ export function CardPicture({ url, label }: { url?: string; label?: string }) {
       style={styles.picture}
       resizeMode="cover"
       accessibilityLabel={label}
-      // Named as a picture even while it has none to show (an item without one): a bare label is not allowed there.
-      accessibilityRole={label !== undefined ? 'image' : undefined}
+      // An item without a picture: its label still needs the role a picture with one gets from its image.
+      accessibilityRole={label !== undefined && !url ? 'image' : undefined}
       accessible={label !== undefined}
       aria-hidden={label === undefined}
     />
