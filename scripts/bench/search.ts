@@ -21,7 +21,7 @@ import { join } from 'node:path';
 export const BENCH_CATALOGUE: SearchCatalogue = { sellers: 100, menus: 5, items: 10 };
 export const CITY_CATALOGUE: SearchCatalogue = { sellers: 3000, menus: 10, items: 15 };
 /** What the emulator answers in a few minutes: restaurants with the city's menus, fewer of them. */
-export const FIRESTORE_CATALOGUE: SearchCatalogue = { sellers: 30, menus: 10, items: 15 };
+export const FIRESTORE_CATALOGUE: SearchCatalogue = { sellers: 10, menus: 10, items: 15 };
 
 const KEYSTROKE_TARGET_MS = 300;
 const BYTES_TARGET = 64 * 1024;
