@@ -153,7 +153,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'anonymous lists the sellers', actor: 'anonymous', op: 'list', path: 'sellers', allowed: false },
   { name: 'anonymous lists "nocod"', actor: 'anonymous', op: 'list', path: 'nocod', allowed: false },
   { name: 'customer lists the search entries', actor: 'customer', op: 'list', path: 'searchEntries', allowed: true },
-  { name: 'customer writes a search entry', actor: 'customer', op: 'create', path: 'searchEntries/sellers|sellerNew', existing: null, data: { sellerUID: 'sellerNew' }, allowed: false },
+  { name: 'customer writes a search entry', actor: 'customer', op: 'create', path: 'searchEntries/sellerNew', existing: null, data: { sellerUID: 'sellerNew' }, allowed: false },
   { name: 'anonymous lists the search entries', actor: 'anonymous', op: 'list', path: 'searchEntries', allowed: false },
   { name: 'anonymous searches every item', actor: 'anonymous', op: 'group', path: 'items', allowed: false },
   { name: "customer searches every customer's orders", actor: 'customer', op: 'group', path: 'orders', filters: [{ field: 'orderBy', value: '{uid}' }], allowed: false },
