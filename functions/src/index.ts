@@ -5,7 +5,7 @@ import { logger } from 'firebase-functions';
 import { onDocumentCreated, onDocumentUpdated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { checkPlacedOrder, type CatalogueItem, type OrderCheckReads } from './order_check';
 import { pushOrderUpdate, type OrderFields, type PushServices } from './order_push';
-import { SEARCH_ENTRIES, itemWritten, menuWritten, sellerWritten, type EntryStore } from './search_entries';
+import { SEARCH_ENTRIES, changesEntries, itemWritten, menuWritten, sellerWritten, type EntryStore } from './search_entries';
 
 initializeApp();
 
@@ -134,6 +134,7 @@ export const indexItem = onDocumentWritten({ document: 'sellers/{sellerUID}/menu
 export const indexMenu = onDocumentWritten({ document: 'sellers/{sellerUID}/menus/{menuID}', retry: true }, (event) =>
   menuWritten(entries, event.params.sellerUID, event.params.menuID),
 );
-export const indexSeller = onDocumentWritten({ document: 'sellers/{sellerUID}', retry: true }, (event) =>
-  sellerWritten(entries, event.params.sellerUID),
-);
+// The cell key kept on the seller document is written after the seller side's own write: that second write changes no entry.
+export const indexSeller = onDocumentWritten({ document: 'sellers/{sellerUID}', retry: true }, async (event) => {
+  if (changesEntries(event.data?.before.data(), event.data?.after.data())) await sellerWritten(entries, event.params.sellerUID);
+});

@@ -80,6 +80,14 @@ export async function menuWritten(store: EntryStore, sellerUID: string, menuID: 
   for (const { path, data } of items) await store.put(entryIdOf(path), itemEntry(sellerUID, path, data, menuTitle, seller));
 }
 
+/** Whether a restaurant's write changed anything its entries keep (the cell key is worked out here, not read). */
+export function changesEntries(before: Fields | undefined, after: Fields | undefined): boolean {
+  if (!before || !after) return true;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  keys.delete('geohash');
+  return [...keys].some((key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]));
+}
+
 /** A restaurant changed (its name, its state, its position): its entry and its items' follow. */
 export async function sellerWritten(store: EntryStore, sellerUID: string): Promise<void> {
   const sellerPath = `sellers/${sellerUID}`;
