@@ -3,13 +3,13 @@ import { connectFirestoreEmulator, doc, initializeFirestore, writeBatch } from '
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SEARCH_ENTRIES, entryIdOf, itemEntry, sellerEntry, type Fields } from '../../functions/src/search_entries';
+import { SEARCH_ENTRIES } from '../../functions/src/search_entries';
 import { DEMO_FIREBASE_CONFIG } from '../../backend/testing/demo_project';
-import { catalogueWrites, type SearchCatalogue } from '../../backend/testing/search_catalogue';
+import { catalogueWrites, searchEntriesOf, type SearchCatalogue } from '../../backend/testing/search_catalogue';
 import { FirestoreCatalogueSearch } from '../../src/services/firebase/firestore_catalogue_search';
 import { toSdkFields } from '../../src/services/firebase/firestore_values';
 import { DEFAULT_DEMO_POSITION } from '../../src/services/settings';
-import { Double, type WriteData } from '../../src/services/values';
+import type { WriteData } from '../../src/services/values';
 import { FIRESTORE_JAR, HOST, firestoreReady, freePort, javaAvailable, startFirestoreJar, stopAll, waitUntilReady } from '../emulators';
 import { type BenchRow, median } from './table';
 
@@ -22,35 +22,6 @@ const READS_TARGET = 50;
 /** Each text whole and by its first two letters (the emulator answers these queries slowly, so not every keystroke). */
 const searchesOf = (typed: readonly string[]): string[] => typed.flatMap((text) => [text.slice(0, 2), text]);
 
-const plain = (data: WriteData): Fields =>
-  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, value instanceof Double ? value.value : value]));
-
-/** The entries the function would keep for the catalogue: one per restaurant and per available item. */
-function* entryWrites(catalogue: SearchCatalogue): Generator<{ id: string; entry: Fields }[]> {
-  for (const writes of catalogueWrites(catalogue)) {
-    const [sellerWrite, ...rest] = writes;
-    if (sellerWrite.kind !== 'set') continue;
-    const sellerUID = sellerWrite.ref.id;
-    const seller = plain(sellerWrite.data);
-    const titles = new Map<string, string>();
-    const entries: { id: string; entry: Fields }[] = [];
-    const put = (id: string, entry: Fields | null) => {
-      if (entry) entries.push({ id, entry });
-    };
-    put(entryIdOf(sellerWrite.ref.path), sellerEntry(sellerUID, seller));
-    for (const write of rest) {
-      if (write.kind !== 'set') continue;
-      if (write.ref.parent.id === 'menus') titles.set(write.ref.path, String(write.data.menuTitle));
-      else
-        put(
-          entryIdOf(write.ref.path),
-          itemEntry(sellerUID, write.ref.path, write.data, titles.get(write.ref.path.split('/').slice(0, 4).join('/')), seller),
-        );
-    }
-    yield entries;
-  }
-}
-
 export async function measureFirestoreSearch(catalogue: SearchCatalogue, typed: readonly string[]): Promise<BenchRow[]> {
   const figure = `Firebase: documents read per search (${catalogue.sellers} restaurants × ${catalogue.menus * catalogue.items} items, on the emulator)`;
   if (!existsSync(FIRESTORE_JAR) || !javaAvailable()) return [{ figure, value: 'not measured: no Firestore emulator on this machine' }];
@@ -62,7 +33,8 @@ export async function measureFirestoreSearch(catalogue: SearchCatalogue, typed: 
     const db = initializeFirestore(app, {});
     connectFirestoreEmulator(db, HOST, port);
     try {
-      for (const entries of entryWrites(catalogue)) {
+      for (const writes of catalogueWrites(catalogue)) {
+        const entries = searchEntriesOf(writes);
         for (let at = 0; at < entries.length; at += 500) {
           const batch = writeBatch(db);
           for (const { id, entry } of entries.slice(at, at + 500)) batch.set(doc(db, SEARCH_ENTRIES, id), toSdkFields(entry as WriteData));
