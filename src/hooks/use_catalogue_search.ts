@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSearchable, searchCatalogue, withLines, type SearchGroup } from '../assistantMethods/dish_search';
 import { services } from '../global/global';
-import { withDeadline } from '../services/deadline';
+import { ServiceTimeoutError, withDeadline } from '../services/deadline';
+import { t } from '../texts/texts';
 import type { Position } from '../services/location';
 import { WAIT_BOUNDS } from '../services/settings';
 
@@ -41,7 +42,12 @@ export function useCatalogueSearch(text: string): CatalogueSearchView {
   const latest = useRef(0);
 
   const positionOnce = useCallback((): Promise<Position> => {
-    position.current ??= withDeadline(services().location.getCurrentPosition(), WAIT_BOUNDS.position, 'position');
+    // The platform's own words for a failed read are not the customer's: theirs is the scan's.
+    position.current ??= withDeadline(services().location.getCurrentPosition(), WAIT_BOUNDS.position, 'position').catch(
+      (error: unknown) => {
+        throw error instanceof ServiceTimeoutError ? error : new Error(t('home.locationUnreadable'));
+      },
+    );
     // A failed read is tried again at the next search.
     position.current.catch(() => (position.current = null));
     return position.current;

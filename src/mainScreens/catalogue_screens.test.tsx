@@ -18,6 +18,7 @@ import { HERE, paneerTikka, putItem, putMenu, putSeller, sellerNorthOf } from '.
 import { customer, signedInServices } from '../testing/customer_fixture';
 import { CATALOGUE_PAGES, openHome, typeSearch } from '../testing/catalogue_pages';
 import { TYPING_PAUSE_MS } from '../hooks/use_catalogue_search';
+import { t } from '../texts/texts';
 import { renderPageStack } from '../testing/page_stack';
 import { passTime, settle, useFakeClock } from '../testing/waits';
 import { searchHint } from '../widgets/pages/nearby_search';
@@ -421,6 +422,18 @@ describe('search on home', () => {
     expect(screen.getByText('1 result')).toBeTruthy();
     await typeSearch('');
     expect(screen.getByRole('button', { name: /^Spice Route Kitchen/ })).toBeTruthy();
+  });
+
+  test('a position that cannot be read says so in the customer\'s words; "Try Again" reads it again', async () => {
+    await openHome();
+    services.location.position = null;
+    await typeSearch('dosa');
+    expect(screen.getByText(`The menus near you could not be searched: ${t('home.locationUnreadable')}`)).toBeTruthy();
+    services.location.position = HERE;
+    fireEvent.press(screen.getByText('Try Again'));
+    await passTime(TYPING_PAUSE_MS);
+    await settle();
+    expect(screen.getByText('1 result')).toBeTruthy();
   });
 
   test('many matches draw 20 rows at a time; "Show more results" draws the next ones, and a new text starts again', async () => {
