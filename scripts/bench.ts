@@ -15,7 +15,8 @@ import { collisionRows, simulateOrderIdCollisions } from './bench/order_id_colli
 import { type BenchProfile, CITY_BENCH, FULL_BENCH, QUICK_BENCH } from './bench/profile';
 import { measureCity } from './bench/city';
 import { measureFirestoreHomeReads } from './bench/firestore_home_reads';
-import { measureSearch } from './bench/search';
+import { FIRESTORE_CATALOGUE, TYPED, measureSearch } from './bench/search';
+import { measureFirestoreSearch } from './bench/firestore_search';
 import { measureQuotaFill, measureStoredCatalogue } from './bench/stored_memory';
 import { type BenchRow, printTable } from './bench/table';
 
@@ -72,6 +73,11 @@ async function main(profile: BenchProfile): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
     rmSync(bareDir, { recursive: true, force: true });
   }
+  rows.push(
+    ...(await section('Firestore reads per search, on the emulator', () =>
+      measureFirestoreSearch(profile.name === 'quick' ? { sellers: 3, menus: 2, items: 5 } : FIRESTORE_CATALOGUE, TYPED),
+    )),
+  );
   rows.push(...(await section('timing the nearby scan', () => measureScan(profile))));
   rows.push(...(await section('timing live queries', () => onOwnBackend((backend) => measureLiveQueries(backend, profile)))));
   rows.push(...(await section('one customer attacking the backend', () => onOwnBackend((backend) => measureAttack(backend, profile)))));

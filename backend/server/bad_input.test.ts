@@ -146,6 +146,28 @@ describe('bad requests are refused with a clear message and store nothing', () =
       400,
       /Malformed request at "query.group"/,
     ],
+    [
+      'a search without a position',
+      '/api/search',
+      () => JSON.stringify({ text: 'paneer', after: null }),
+      400,
+      /Malformed request at "position"/,
+    ],
+    [
+      'a search from a latitude past the pole',
+      '/api/search',
+      () => JSON.stringify({ text: 'paneer', position: { latitude: 91, longitude: 0 }, after: null }),
+      400,
+      /Malformed request at "position.latitude"/,
+    ],
+    [
+      'a search text of a page',
+      '/api/search',
+      () => JSON.stringify({ text: 'x'.repeat(201), position: { latitude: 18.5, longitude: 73.8 }, after: null }),
+      400,
+      /Malformed request at "text"/,
+    ],
+    ['a search body over its limit', '/api/search', () => 'x'.repeat(5 * 1024), 413, /larger than/],
     ['a body over the limit', '/api/store/commit', () => 'x'.repeat(11 * 1024 * 1024), 413, /larger than/],
     [
       'maps nested 5,000 deep',

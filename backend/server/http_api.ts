@@ -3,13 +3,22 @@ import { z } from 'zod';
 import { StoreError, docFromPath } from '../../src/services/document_store';
 import type { DocData } from '../../src/services/values';
 import { encodeFields } from '../../src/services/values_codec';
-import { ROUTES, decodeQuery, decodeWrite, type WireDoc, type WireQuery, type WireWrite } from '../../src/services/localBackend/wire';
+import {
+  ROUTES,
+  decodeQuery,
+  encodeLine,
+  decodeWrite,
+  type WireDoc,
+  type WireQuery,
+  type WireWrite,
+} from '../../src/services/localBackend/wire';
 import { ADMIN, ANONYMOUS, customer, type Actor } from '../rules/access_rules';
 import type { Accounts } from '../accounts/accounts';
 import type { BodyBudget } from './connection_limits';
 import type { ReplyBudget } from './reply_budget';
 import { sameKey } from '../accounts/admin_key';
 import type { Documents } from '../storage/documents';
+import type { SearchIndex } from '../storage/search_index';
 import { notAPicture, tooLarge, type Files } from '../storage/files';
 import { HttpError, readBody, readJson, sendJson } from './http_util';
 import { resultTooLarge } from '../live/live_limits';
@@ -18,6 +27,7 @@ import { placemarksFor } from '../seed/reverse_geocoder';
 
 export interface ApiContext {
   readonly documents: Documents;
+  readonly search: SearchIndex;
   readonly accounts: Accounts;
   readonly files: Files;
   readonly places: readonly Place[];
@@ -42,6 +52,7 @@ export const BODY_LIMITS = {
   query: 256 * 1024,
   commit: 4 * 1024 * 1024,
   credentials: 16 * 1024,
+  search: 4 * 1024,
 } as const;
 
 const pathSchema = z.string().min(1).max(6000);
@@ -63,6 +74,11 @@ const writeSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('update'), path: pathSchema, data: fieldsSchema }),
   z.object({ kind: z.literal('delete'), path: pathSchema }),
 ]);
+const searchSchema = z.object({
+  text: z.string().max(200),
+  position: z.object({ latitude: z.number().min(-90).max(90), longitude: z.number().min(-180).max(180) }),
+  after: z.string().max(20).nullable(),
+});
 const credentialsSchema = z.object({ email: z.string().max(1000), password: z.string().max(10_000) });
 
 export const querySchemaForSocket = querySchema;
@@ -185,6 +201,17 @@ const API_ROUTES: readonly ApiRoute[] = [
       ctx.documents.commitAs(actor(), writes);
       await ctx.documents.durable();
       sendJson(res, 200, {});
+    },
+  }),
+  // One request a search, answered from the index: one page of rows, never the catalogue.
+  route({
+    method: 'POST',
+    path: ROUTES.search,
+    caller: 'signed in',
+    body: { limit: BODY_LIMITS.search, schema: searchSchema },
+    handle: ({ ctx, req, res }, request) => {
+      const page = ctx.search.search(request);
+      ctx.replies.sendJsonText(req, res, 200, JSON.stringify({ ...page, lines: page.lines.map(encodeLine) }));
     },
   }),
   credentialsRoute(ROUTES.signUp, 'create'),

@@ -12,6 +12,7 @@ import { Documents } from '../storage/documents';
 import { Files } from '../storage/files';
 import { handleApi, type ApiContext } from './http_api';
 import { ReplyBudget } from './reply_budget';
+import { SearchIndex } from '../storage/search_index';
 import { HttpError, sendError } from './http_util';
 import { LiveQueries } from '../live/live_queries';
 import { handleMailboxPages, mailboxAddress } from '../accounts/mailbox_pages';
@@ -53,6 +54,8 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   let origins = new AllowedOrigins([], config.allowedOrigins);
   const places = placesAround(config.demoPosition);
   const documents = new Documents(db, { maxBytesPerAccount: config.quotas.documentBytesPerAccount });
+  const search = new SearchIndex(db);
+  documents.onPersist((changes) => search.apply(changes));
   const accounts = new Accounts(db, base, mailboxKey, config.accountLimits);
   const files = new Files(db, config.dataDir, base, config.maxUploadBytes, config.quotas);
   // A picture a customer's document names counts against that customer from then on.
@@ -63,6 +66,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
   let live: LiveQueries | null = null;
   const ctx: ApiContext = {
     documents,
+    search,
     accounts,
     files,
     places,

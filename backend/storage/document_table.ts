@@ -69,6 +69,8 @@ export class DocumentTable implements DocumentSource {
     cacheChars: number,
     /** Told of each applied batch of changes, once they are written within the transaction under way. */
     private readonly onApplied: (changes: readonly Change[]) => void = () => undefined,
+    /** Writes what else follows the documents (an index), inside the same savepoint as their rows. */
+    writeBeside: (changes: readonly Change[]) => void = () => undefined,
   ) {
     describeStoredRows(db);
     db.exec(INDEXES);
@@ -96,6 +98,7 @@ export class DocumentTable implements DocumentSource {
           upsert.run(path, text, text.length, ...lookups, parent, lastSegment(parent));
         }
       }
+      writeBeside(changes);
     });
   }
 

@@ -52,12 +52,20 @@ export class Documents {
   private growth: Map<string, number> | null = null;
   private readonly stored = new Set<StoredListener>();
   private readonly committed = new Set<{ collection: string; listener: (changes: readonly CommittedChange[]) => void }>();
+  private readonly indexes = new Set<(changes: readonly Change[]) => void>();
   /** The server time of the commit under way, which the rules compare written times with. */
   private commitTime = Timestamp.now();
 
   constructor(db: Db, options: DocumentsOptions = {}) {
     this.maxBytesPerAccount = options.maxBytesPerAccount ?? Number.POSITIVE_INFINITY;
-    this.table = new DocumentTable(db, options.cacheChars ?? DEFAULT_DOCUMENT_CACHE_CHARS, (changes) => this.applied(changes));
+    this.table = new DocumentTable(
+      db,
+      options.cacheChars ?? DEFAULT_DOCUMENT_CACHE_CHARS,
+      (changes) => this.applied(changes),
+      (changes) => {
+        for (const index of this.indexes) index(changes);
+      },
+    );
     this.engine = new StoreEngine({
       source: this.table,
       clock: () => {
@@ -121,6 +129,12 @@ export class Documents {
       }
     }
     this.tellStored(changes);
+  }
+
+  /** Called with each commit's changes inside its transaction, so an index is never behind the documents. */
+  onPersist(index: (changes: readonly Change[]) => void): () => void {
+    this.indexes.add(index);
+    return () => this.indexes.delete(index);
   }
 
   /** Called after each document is written, inside its commit; returns the unsubscribe. */

@@ -3,6 +3,10 @@ import { emulatorOwnerWriter } from '../../src/testing/emulator_rest';
 import { demoPicture } from '../seed/demo_pictures';
 import { placesAround } from '../seed/places';
 import { demoCatalogueWrites } from '../seed/seed';
+import { SEARCH_ENTRIES } from '../../functions/src/search_entries';
+import { collection, type Write } from '../../src/services/document_store';
+import type { WriteData } from '../../src/services/values';
+import { searchEntriesOf } from './search_catalogue';
 
 // The demo Firebase project the emulators run: the emulator scripts and the
 // emulator journey both start from it.
@@ -41,5 +45,12 @@ export async function seedDemoCatalogue(
   const writer = emulatorOwnerWriter(firestoreHost, DEMO_PROJECT_ID);
   // A commit takes at most 500 writes.
   for (let i = 0; i < writes.length; i += 400) await writer.commit(writes.slice(i, i + 400));
+  // The search's entries, as the function keeps them, for a run without the Functions emulator.
+  const entries = searchEntriesOf(writes).map(({ id, entry }): Write => ({
+    kind: 'set',
+    ref: collection(SEARCH_ENTRIES).doc(id),
+    data: entry as WriteData,
+  }));
+  for (let i = 0; i < entries.length; i += 400) await writer.commit(entries.slice(i, i + 400));
   return writes.length;
 }

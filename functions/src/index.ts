@@ -6,6 +6,7 @@ import { onDocumentCreated, onDocumentUpdated, onDocumentWritten } from 'firebas
 import { checkPlacedOrder, type CatalogueEntry, type CatalogueItem, type OrderCheckReads } from './order_check';
 import { pushOrderUpdate, type OrderFields, type PushServices } from './order_push';
 import { CELL_KEY_FIELD, cellKeyChange } from './seller_cell_key';
+import { SEARCH_ENTRIES, changesEntries, itemWritten, menuWritten, sellerWritten, type EntryStore } from './search_entries';
 
 initializeApp();
 
@@ -132,4 +133,36 @@ export const keepSellerCellKey = onDocumentWritten({ document: 'sellers/{sellerU
     if ((error as { code?: unknown }).code !== FAILED_PRECONDITION) throw error;
     logger.info(`Seller ${event.params.sellerUID} changed again; its next run keeps the key`);
   }
+});
+
+const entries: EntryStore = {
+  async read(path) {
+    const doc = await getFirestore().doc(path).get();
+    return doc.exists ? (doc.data() ?? {}) : null;
+  },
+  async itemsUnder(path) {
+    const menus = path.includes('/menus/')
+      ? [getFirestore().doc(path)]
+      : (await getFirestore().collection(`${path}/menus`).get()).docs.map((d) => d.ref);
+    const found: { path: string; data: Record<string, unknown> }[] = [];
+    for (const menu of menus)
+      for (const item of (await menu.collection('items').get()).docs) found.push({ path: item.ref.path, data: item.data() });
+    return found;
+  },
+  async put(id, entry) {
+    const ref = getFirestore().collection(SEARCH_ENTRIES).doc(id);
+    await (entry ? ref.set(entry) : ref.delete());
+  },
+};
+
+// The search's index entries follow the catalogue; a run that fails is retried, and writing an entry again is harmless.
+export const indexItem = onDocumentWritten({ document: 'sellers/{sellerUID}/menus/{menuID}/items/{itemID}', retry: true }, (event) =>
+  itemWritten(entries, event.params.sellerUID, event.params.menuID, event.params.itemID),
+);
+export const indexMenu = onDocumentWritten({ document: 'sellers/{sellerUID}/menus/{menuID}', retry: true }, (event) =>
+  menuWritten(entries, event.params.sellerUID, event.params.menuID),
+);
+// The cell key kept on the seller document is written after the seller side's own write: that second write changes no entry.
+export const indexSeller = onDocumentWritten({ document: 'sellers/{sellerUID}', retry: true }, async (event) => {
+  if (changesEntries(event.data?.before.data(), event.data?.after.data())) await sellerWritten(entries, event.params.sellerUID);
 });

@@ -1,85 +1,33 @@
 import { chromium, type Page } from 'playwright-core';
+import { seedSearchCatalogue, type SearchCatalogue } from '../../backend/testing/search_catalogue';
 import { createTestAccount, startTestBackend, type TestBackend } from '../../backend/testing/test_backend';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { customerDocument } from '../../src/models/customer';
-import { customerDoc, itemsOf, menusOf, sellerDoc } from '../../src/models/store_paths';
-import { LIST_LIMITS, type Write } from '../../src/services/document_store';
-import { DEFAULT_DEMO_POSITION } from '../../src/services/settings';
-import { Double, Timestamp } from '../../src/services/values';
-import { scriptsOfPage, sizeByOwner } from './bundle_size';
-import { type BenchRow, kb, ms, percentile } from './table';
-import { readFileSync, readdirSync } from 'node:fs';
+import { customerDoc } from '../../src/models/store_paths';
+import { ROUTES } from '../../src/services/localBackend/wire';
+import { exportWeb } from './bundle_size';
+import { measureFirestoreSearch } from './firestore_search';
+import { type BenchRow, kb, mb, ms, percentile, printTable } from './table';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// Search on home over 100 nearby restaurants × 5 menus × 10 items, in Chromium against
-// the local backend serving the web export.
+// Search on home, in Chromium against the local backend serving the web export, over a
+// catalogue whose size is a parameter: the demo bench's (100 restaurants × 5 menus × 10
+// items) or a city's (thousands of restaurants × 10 menus × 15 items).
+//
+//   npx tsx scripts/bench/search.ts [--sellers 3000 --menus 10 --items 15]   (builds the export first)
 
-const SELLERS = 100;
-const MENUS = 5;
-const ITEMS = 10;
-const KEYSTROKE_TARGET_MS = 50;
-const LIBRARY = 'minisearch';
+export const BENCH_CATALOGUE: SearchCatalogue = { sellers: 100, menus: 5, items: 10 };
+export const CITY_CATALOGUE: SearchCatalogue = { sellers: 3000, menus: 10, items: 15 };
+/** What the emulator answers in a few minutes: restaurants with the city's menus, fewer of them. */
+export const FIRESTORE_CATALOGUE: SearchCatalogue = { sellers: 10, menus: 10, items: 15 };
+
+const KEYSTROKE_TARGET_MS = 300;
+const BYTES_TARGET = 64 * 1024;
+const DOCUMENTS_TARGET = 50;
 // What a customer types, a letter at a time: a dish with a typo, a short word, two words.
-const TYPED = ['panner tika', 'biryani', 'garlic naan', 'butter chiken', 'masala dosa', 'veg thali'];
-
-const DISHES = ['Tikka', 'Biryani', 'Naan', 'Dosa', 'Curry', 'Roll', 'Pulao', 'Soup', 'Salad', 'Thali'];
-const KINDS = ['Paneer', 'Chicken', 'Veg', 'Butter', 'Masala', 'Tandoori', 'Mutton', 'Crispy', 'Garlic', 'Kadai'];
-const NOTES = ['slow cooked with whole spices', 'from the clay oven', 'with mint chutney', 'mild and creamy', 'hot and tangy'];
-
-/** The catalogue as writes: sellers spread within about 5 km of the demo position. */
-function catalogueWrites(): Write[] {
-  const writes: Write[] = [];
-  for (let s = 0; s < SELLERS; s++) {
-    const sellerUID = `benchSeller${s}`;
-    const angle = (s * 2.4) % (2 * Math.PI);
-    const km = 0.5 + (s % 10) * 0.45;
-    writes.push({
-      kind: 'set',
-      ref: sellerDoc(sellerUID),
-      data: {
-        sellerUID,
-        sellerName: `${KINDS[s % 10]} House ${s}`,
-        sellerAvatarUrl: '',
-        sellerEmail: `${sellerUID}@sellers.example`,
-        sellerPhone: '9800000000',
-        sellerOpenOrClose: 'open',
-        time: '10 am - 10 pm',
-        seellerEarnings: s,
-        lat: new Double(DEFAULT_DEMO_POSITION.latitude + (km / 111) * Math.cos(angle)),
-        lng: new Double(DEFAULT_DEMO_POSITION.longitude + (km / 105) * Math.sin(angle)),
-      },
-    });
-    for (let m = 0; m < MENUS; m++) {
-      const menuID = `${sellerUID}Menu${m}`;
-      writes.push({
-        kind: 'set',
-        ref: menusOf(sellerUID).doc(menuID),
-        data: { menuID, sellerUID, menuTitle: `Menu ${m}`, status: 'available' },
-      });
-      for (let i = 0; i < ITEMS; i++) {
-        const n = s * MENUS * ITEMS + m * ITEMS + i;
-        const itemID = `${menuID}Item${i}`;
-        writes.push({
-          kind: 'set',
-          ref: itemsOf(sellerUID, menuID).doc(itemID),
-          data: {
-            menuID,
-            sellerUID,
-            itemID,
-            title: `${KINDS[n % 10]} ${DISHES[Math.floor(n / 10) % 10]}`,
-            shortInfo: NOTES[n % NOTES.length],
-            longDescription: '',
-            price: 100 + (n % 300),
-            publishedDate: new Timestamp(1_700_000_000_000 + n),
-            thumbnailUrl: '',
-            status: 'available',
-          },
-        });
-      }
-    }
-  }
-  return writes;
-}
+export const TYPED = ['panner tika', 'biryani', 'garlic naan', 'butter chiken', 'masala dosa', 'veg thali'];
 
 // In the page's own clock: when each key went down, and the last frame after the page's
 // words last changed. Kept as text so that no build step can add helpers the page lacks.
@@ -135,12 +83,20 @@ async function typeAndTime(page: Page, text: string): Promise<{ text: string; ms
   return times;
 }
 
-async function measureInBrowser(distDir: string): Promise<BenchRow[]> {
+interface SearchAnswer {
+  readonly bytes: number;
+  readonly rows: number;
+}
+
+async function measureInBrowser(distDir: string, catalogue: SearchCatalogue): Promise<BenchRow[]> {
   const backend = await startTestBackend({ staticDir: distDir, seed: false });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    const writes = catalogueWrites();
-    for (let at = 0; at < writes.length; at += 500) await backend.admin.commit(writes.slice(at, at + 500));
+    const seeding = performance.now();
+    await seedSearchCatalogue(backend.admin, catalogue);
+    console.error(
+      `  catalogue of ${catalogue.sellers * catalogue.menus * catalogue.items} items seeded in ${ms(performance.now() - seeding)}`,
+    );
     const context = await browser.newContext({
       viewport: { width: 360, height: 740 },
       hasTouch: true,
@@ -148,51 +104,73 @@ async function measureInBrowser(distDir: string): Promise<BenchRow[]> {
       deviceScaleFactor: 2,
     });
     const page = await context.newPage();
-    const watches: { group: boolean }[] = [];
+    const catalogueWatches: string[] = [];
     page.on('websocket', (socket) =>
       socket.on('framesent', ({ payload }) => {
-        const message = JSON.parse(String(payload)) as { t?: string; query?: { group?: boolean } };
-        if (message.t === 'watch') watches.push({ group: message.query?.group === true });
+        const message = JSON.parse(String(payload)) as { t?: string; query?: { collection?: string } };
+        const watched = message.query?.collection ?? '';
+        if (message.t === 'watch' && /(^|\/)(items|menus)$/.test(watched)) catalogueWatches.push(watched);
       }),
     );
+    const answers: SearchAnswer[] = [];
+    page.on('response', (response) => {
+      if (!response.url().endsWith(ROUTES.search)) return;
+      void response.body().then(
+        (body) => answers.push({ bytes: body.length, rows: (JSON.parse(body.toString('utf8')) as { lines: unknown[] }).lines.length }),
+        () => undefined,
+      );
+    });
     await page.addInitScript(OBSERVE);
     await signIn(page, backend);
-    // Typed as soon as the list shows: the first results come once the search is ready.
     const field = page.getByRole('searchbox', { name: 'Search dishes or restaurants' }).filter({ visible: true });
     await page.waitForFunction(() => (window as unknown as { searchBench: BenchState }).searchBench.cards > 0, undefined, {
-      timeout: 60_000,
+      timeout: 120_000,
     });
     await field.fill('tikka');
     await page.waitForFunction(() => (window as unknown as { searchBench: BenchState }).searchBench.results > 0, undefined, {
       timeout: 60_000,
     });
-    const ready = await state(page);
     const samples: { text: string; ms: number }[] = [];
     for (const text of TYPED) samples.push(...(await typeAndTime(page, text)));
     const keystrokes = samples.map((k) => k.ms);
     const slowest = [...samples].sort((a, b) => b.ms - a.ms).slice(0, 3);
     const p95 = percentile(keystrokes, 95);
-    const groupQueries = watches.filter((w) => w.group).length;
-    // Items and menus (for their titles): one query of each per 30 restaurants.
-    const expected = 2 * Math.ceil(SELLERS / LIST_LIMITS.in);
+    const heaviest = Math.max(...answers.map((a) => a.bytes));
+    const mostRows = Math.max(...answers.map((a) => a.rows));
+    const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
     await context.close();
+    const size = `${catalogue.sellers} restaurants × ${catalogue.menus} menus × ${catalogue.items} items`;
     return [
       {
-        figure: `search: home's list shown → first results (${SELLERS} restaurants, ${SELLERS * MENUS * ITEMS} items)`,
-        value: ms(ready.results - ready.cards),
-      },
-      {
-        figure: `search: keystroke → results drawn, p95 of ${keystrokes.length} (median ${ms(percentile(keystrokes, 50))})`,
+        figure: `search: last keystroke → results drawn, p95 of ${keystrokes.length} (median ${ms(percentile(keystrokes, 50))}; ${size})`,
         value: `${ms(p95)} (slowest: ${slowest.map((k) => `"${k.text}" ${ms(k.ms)}`).join(', ')})`,
         target: `≤ ${KEYSTROKE_TARGET_MS} ms`,
         met: p95 <= KEYSTROKE_TARGET_MS,
       },
       {
-        figure: `search: group queries (items, menus) per home opening (${watches.length} live queries in all)`,
-        value: `${groupQueries}`,
-        target: `≤ ${expected} (one of each per ${LIST_LIMITS.in} restaurants)`,
-        met: groupQueries <= expected,
+        figure: `search: bytes received per search, the largest of ${answers.length} answers (median ${kb(
+          percentile(
+            answers.map((a) => a.bytes),
+            50,
+          ),
+        )})`,
+        value: kb(heaviest),
+        target: `≤ ${kb(BYTES_TARGET)}`,
+        met: heaviest <= BYTES_TARGET,
       },
+      {
+        figure: 'search: documents (result rows) received per search, the most of any answer',
+        value: `${mostRows}`,
+        target: `≤ ${DOCUMENTS_TARGET}`,
+        met: mostRows <= DOCUMENTS_TARGET,
+      },
+      {
+        figure: 'search: live queries of items or menus per home opening (the search no longer reads the catalogue)',
+        value: `${catalogueWatches.length}`,
+        target: '0',
+        met: catalogueWatches.length === 0,
+      },
+      { figure: `search: page JS heap after home and ${TYPED.length} searches (${size})`, value: mb(heap) },
     ];
   } finally {
     await browser.close();
@@ -200,31 +178,33 @@ async function measureInBrowser(distDir: string): Promise<BenchRow[]> {
   }
 }
 
-/** The search library's bytes in the export in `distDir`, and whether a start loads it. */
-function measureLibrary(distDir: string): BenchRow {
-  const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
-  const atStart = scriptsOfPage(distDir);
-  const found: { file: string; bytes: number }[] = [];
-  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-    const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
-    const bytes = sizeByOwner(readFileSync(join(jsDir, file), 'utf8'), map).get(LIBRARY) ?? 0;
-    if (bytes > 0) found.push({ file, bytes });
-  }
-  const inStart = found.some((f) => atStart.has(f.file));
-  const where = found.map((f) => f.file.replace(/-[0-9a-f]{16,}\.js$/, '')).join(', ') || 'nowhere';
-  return {
-    figure: `search library (${LIBRARY}) in the web JS`,
-    value: `${kb(found.reduce((sum, f) => sum + f.bytes, 0))} in ${where}`,
-    target: 'not in the start-up scripts',
-    met: found.length > 0 && !inStart,
-  };
-}
-
-/** The search rows, from the web export (with source maps) in `distDir`. */
-export async function measureSearch(distDir: string): Promise<BenchRow[]> {
-  const library = measureLibrary(distDir);
-  const inBrowser = await measureInBrowser(distDir).catch((error: unknown): BenchRow[] => [
+/** The search rows, from the web export in `distDir`, over a catalogue of `catalogue`'s size. */
+export async function measureSearch(distDir: string, catalogue: SearchCatalogue = BENCH_CATALOGUE): Promise<BenchRow[]> {
+  return measureInBrowser(distDir, catalogue).catch((error: unknown): BenchRow[] => [
     { figure: 'search in Chromium', value: `not reached: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}` },
   ]);
-  return [library, ...inBrowser];
+}
+
+function sizeFrom(args: readonly string[]): SearchCatalogue {
+  const value = (name: keyof SearchCatalogue) => {
+    const at = args.indexOf(`--${name}`);
+    const n = at >= 0 ? Number(args[at + 1]) : CITY_CATALOGUE[name];
+    if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`--${name} takes a whole number above 0`);
+    return n;
+  };
+  return { sellers: value('sellers'), menus: value('menus'), items: value('items') };
+}
+
+if (require.main === module) {
+  const outDir = mkdtempSync(join(tmpdir(), 'mealora-bench-search-'));
+  const catalogue = sizeFrom(process.argv.slice(2));
+  (async () => {
+    exportWeb(join(__dirname, '..', '..'), outDir);
+    printTable([...(await measureSearch(outDir, catalogue)), ...(await measureFirestoreSearch(FIRESTORE_CATALOGUE, TYPED))]);
+  })()
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    .finally(() => rmSync(outDir, { recursive: true, force: true }));
 }

@@ -1,12 +1,16 @@
-import MiniSearch, { type SearchResult } from 'minisearch';
-import type { Items } from '../models/items';
-import type { Sellers } from '../models/sellers';
+import { debugLog } from '../common/debug_log';
+import { services } from '../global/global';
+import { Items } from '../models/items';
+import { RecordConversionError } from '../models/record_schema';
+import { Sellers } from '../models/sellers';
+import type { SearchLine, SearchPage } from '../services/catalogue_search';
+import { withDeadline } from '../services/deadline';
+import type { Position } from '../services/location';
+import { WAIT_BOUNDS } from '../services/settings';
 
-// Search over the nearby restaurants and their available items: word beginnings,
-// case and accents ignored, one typo allowed in words of five letters or more.
+export { isSearchable } from '../../functions/src/search_text';
 
-/** Fewer letters than this search nothing: one letter would match half the catalogue. */
-export const MIN_QUERY_LENGTH = 2;
+// The search's rows, as the server ranks them, grouped by restaurant for the screen.
 
 export interface ItemHit {
   /** The item's path in the store: unique where item ids may repeat across menus. */
@@ -22,100 +26,38 @@ export interface SearchGroup {
   readonly items: readonly ItemHit[];
 }
 
-export interface SearchOutcome {
-  readonly groups: readonly SearchGroup[];
-  /** Matching items and matching restaurant names together: what the screen reader announces. */
-  readonly count: number;
-}
+/** One page of results, from the first row or from where `after` says. */
+export const searchCatalogue = (text: string, position: Position, after: string | null): Promise<SearchPage> =>
+  withDeadline(services().search.search({ text, position, after }), WAIT_BOUNDS.oneOffRead, 'search');
 
-interface Entry {
-  readonly id: string;
-  readonly sellerUID: string;
-  readonly title?: string;
-  readonly shortInfo?: string;
-  readonly menuTitle?: string;
-  readonly sellerName?: string;
-}
-
-/** Lower case without accents, so "Crème" and "creme" are one word. */
-export const foldText = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-
-// Where a word matched, best first: an item's title, its short info, its menu's title.
-const FIELD_RANK: Readonly<Record<string, number>> = { title: 0, shortInfo: 1, menuTitle: 2 };
-
-/** The key of a menu among every seller's: menu ids are the seller's own. */
-export const menuKey = (sellerUID: string, menuID: string): string => `${sellerUID}/${menuID}`;
-
-export class DishSearch {
-  private readonly index = new MiniSearch<Entry>({
-    fields: ['title', 'shortInfo', 'menuTitle', 'sellerName'],
-    storeFields: [],
-    processTerm: (term) => foldText(term),
-  });
-  private readonly items = new Map<string, ItemHit>();
-
-  /** `sellers` in home's order; `items` with their store paths; `menuTitles` by `menuKey`. */
-  constructor(
-    private readonly sellers: readonly Sellers[],
-    items: readonly ItemHit[],
-    menuTitles: ReadonlyMap<string, string> = new Map(),
-  ) {
-    const known = new Set(sellers.map((s) => s.sellerUID));
-    const entries: Entry[] = sellers.map((s) => ({
-      id: `seller:${s.sellerUID ?? ''}`,
-      sellerUID: s.sellerUID ?? '',
-      sellerName: s.sellerName,
-    }));
-    for (const hit of items) {
-      const sellerUID = hit.item.sellerUID ?? '';
-      if (!known.has(sellerUID) || this.items.has(hit.key)) continue;
-      this.items.set(hit.key, hit);
-      const menuTitle = menuTitles.get(menuKey(sellerUID, hit.item.menuID ?? ''));
-      entries.push({ id: `item:${hit.key}`, sellerUID, title: hit.item.title, shortInfo: hit.item.shortInfo, menuTitle });
-    }
-    this.index.addAll(entries);
-  }
-
-  /** What matches `text`, grouped by restaurant in home's order; null when `text` is too short to search. */
-  search(text: string): SearchOutcome | null {
-    if (foldText(text).trim().length < MIN_QUERY_LENGTH) return null;
-    const results = this.index.search(text, {
-      prefix: true,
-      fuzzy: (term) => (term.length >= 5 ? 1 : false),
-      combineWith: 'AND',
-    });
-    const names = new Set<string>();
-    const bySeller = new Map<string, { hit: ItemHit; rank: number; score: number }[]>();
-    for (const result of results) {
-      const id = String(result.id);
-      if (id.startsWith('seller:')) {
-        names.add(id.slice('seller:'.length));
-        continue;
+/**
+ * `groups` with the rows of one more page: a restaurant already shown takes its
+ * further dishes under its own row, a new one starts a group of its own.
+ */
+export function withLines(groups: readonly SearchGroup[], lines: readonly SearchLine[]): SearchGroup[] {
+  const merged = groups.map((group) => ({ ...group, items: [...group.items] }));
+  const byUid = new Map(merged.map((group) => [group.seller.sellerUID ?? '', group]));
+  const seen = new Set(merged.flatMap((group) => group.items.map((hit) => hit.key)));
+  for (const line of lines) {
+    try {
+      if (line.kind === 'seller') {
+        const known = byUid.get(line.sellerUID);
+        if (known) known.nameMatches ||= line.nameMatches;
+        else {
+          const group = { seller: Sellers.fromJson(line.seller), nameMatches: line.nameMatches, items: [] };
+          merged.push(group);
+          byUid.set(line.sellerUID, group);
+        }
+      } else if (!seen.has(line.path)) {
+        const group = byUid.get(line.sellerUID);
+        if (!group) continue;
+        group.items.push({ key: line.path, item: Items.fromJson(line.item) });
+        seen.add(line.path);
       }
-      const hit = this.items.get(id.slice('item:'.length));
-      if (!hit) continue;
-      const sellerUID = hit.item.sellerUID ?? '';
-      let list = bySeller.get(sellerUID);
-      if (!list) bySeller.set(sellerUID, (list = []));
-      list.push({ hit, rank: bestField(result), score: result.score });
+    } catch (error) {
+      if (!(error instanceof RecordConversionError)) throw error;
+      debugLog(`Left out of the search: ${error.message}`);
     }
-    const groups: SearchGroup[] = [];
-    let count = 0;
-    for (const seller of this.sellers) {
-      const uid = seller.sellerUID ?? '';
-      const ranked = (bySeller.get(uid) ?? []).sort((a, b) => a.rank - b.rank || b.score - a.score).map((r) => r.hit);
-      const nameMatches = names.has(uid);
-      if (!nameMatches && ranked.length === 0) continue;
-      groups.push({ seller, nameMatches, items: ranked });
-      count += ranked.length + (nameMatches ? 1 : 0);
-    }
-    return { groups, count };
   }
-}
-
-/** The best field any of the query's words matched in: the menu's title, for one, ranks last. */
-function bestField(result: SearchResult): number {
-  let best = Number.POSITIVE_INFINITY;
-  for (const fields of Object.values(result.match)) for (const f of fields) best = Math.min(best, FIELD_RANK[f] ?? FIELD_RANK.menuTitle);
-  return best;
+  return merged;
 }

@@ -17,6 +17,8 @@ import { Timestamp } from '../services/values';
 import { HERE, paneerTikka, putItem, putMenu, putSeller, sellerNorthOf } from '../testing/catalogue_fixture';
 import { customer, signedInServices } from '../testing/customer_fixture';
 import { CATALOGUE_PAGES, openHome, typeSearch } from '../testing/catalogue_pages';
+import { TYPING_PAUSE_MS } from '../hooks/use_catalogue_search';
+import { t } from '../texts/texts';
 import { renderPageStack } from '../testing/page_stack';
 import { passTime, settle, useFakeClock } from '../testing/waits';
 import { searchHint } from '../widgets/pages/nearby_search';
@@ -301,7 +303,7 @@ describe('ItemDetailsScreen', () => {
   });
 });
 
-const isItemsGroup = (operation: string, path: string) => operation === 'watch' && path === 'items';
+const isItemsGroup = (operation: string, path: string) => operation === 'read' && path === 'items';
 
 /** Two restaurants near, the closed one listed first (lower earnings), and one beyond 8 km. */
 function putCatalogue(services: MemoryServices): void {
@@ -395,28 +397,29 @@ describe('search on home', () => {
     expect(screen.getByLabelText(searchHint()).props.value).toBe('');
   });
 
-  test('an item that stops being available leaves the results at once; a new one joins', async () => {
+  test('an item that stops being available is gone from the next search; a new one joins', async () => {
     await openHome();
     await typeSearch('paneer');
     expect(rowTitles()).toContain('Kadai Paneer');
     await act(() => services.store.update(itemsOf('spice', 'mains').doc('kadai'), { status: 'not available' }));
-    await settle();
+    await typeSearch('panee');
     expect(rowTitles()).not.toContain('Kadai Paneer');
     expect(screen.getByText('1 result')).toBeTruthy();
     await act(() => services.store.update(itemsOf('spice', 'mains').doc('gone'), { status: 'available' }));
-    await settle();
+    await typeSearch('paneer');
     expect(rowTitles()).toContain('Paneer Pulao');
   });
 
-  test('while the items have not come it says it is searching; past the bound it fails, and "Try Again" reads again', async () => {
+  test('while the answer has not come it says it is searching; past the bound it fails, and "Try Again" asks again', async () => {
     const stopHang = services.store.injectHang((op, path) => (isItemsGroup(op, path) ? unavailable() : null));
     await openHome();
     await typeSearch('dosa');
     expect(screen.getByText('Searching the menus near you…')).toBeTruthy();
-    await passTime(WAIT_BOUNDS.liveListFirstResult);
+    await passTime(WAIT_BOUNDS.oneOffRead);
     expect(screen.getByText(/^The menus near you could not be searched: /)).toBeTruthy();
     stopHang();
     fireEvent.press(screen.getByText('Try Again'));
+    await passTime(TYPING_PAUSE_MS);
     await settle();
     expect(screen.getByText('1 result')).toBeTruthy();
   });
@@ -428,10 +431,23 @@ describe('search on home', () => {
     expect(screen.getByText('The menus near you could not be searched: The store is unavailable')).toBeTruthy();
     stopFault();
     fireEvent.press(screen.getByText('Try Again'));
+    await passTime(TYPING_PAUSE_MS);
     await settle();
     expect(screen.getByText('1 result')).toBeTruthy();
     await typeSearch('');
     expect(screen.getByRole('button', { name: /^Spice Route Kitchen/ })).toBeTruthy();
+  });
+
+  test('a position that cannot be read says so in the customer\'s words; "Try Again" reads it again', async () => {
+    await openHome();
+    services.location.position = null;
+    await typeSearch('dosa');
+    expect(screen.getByText(`The menus near you could not be searched: ${t('home.locationUnreadable')}`)).toBeTruthy();
+    services.location.position = HERE;
+    fireEvent.press(screen.getByText('Try Again'));
+    await passTime(TYPING_PAUSE_MS);
+    await settle();
+    expect(screen.getByText('1 result')).toBeTruthy();
   });
 
   test('many matches draw 20 rows at a time; "Show more results" draws the next ones, and a new text starts again', async () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { recordPushToken } from '../assistantMethods/push_tokens';
@@ -9,20 +9,17 @@ import { storedUid } from '../global/customer_uid';
 import type { ScreenProps } from '../global/routes';
 import { iconSizes, makeStyles, spacing, textSizes, useColours } from '../global/theme';
 import { underlined } from '../global/underline';
-import { availableItemsOfSellers, menusOfSellers } from '../models/item_queries';
-import { readEach } from '../models/record_schema';
 import { Sellers } from '../models/sellers';
 import { sellersNearbyOf } from '../models/store_paths';
-import { MIN_QUERY_LENGTH, foldText } from '../assistantMethods/dish_search';
+import { isSearchable } from '../assistantMethods/dish_search';
 import { PlainAppBar } from '../widgets/bars/plain_app_bar';
 import { LiveFlatList } from '../widgets/pages/live_flat_list';
-import { NearbySearchResults, SearchField, nearbySearchOf } from '../widgets/pages/nearby_search';
+import { NearbySearchResults, SearchField } from '../widgets/pages/nearby_search';
 import { MyCarousel } from '../widgets/pages/my_carousel';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
 import { SellersDesignWidget } from '../widgets/cards/sellers_design';
 import { useBackAction } from '../hooks/use_back_action';
-import { useLiveQuery, type LiveQuery } from '../hooks/use_live_query';
-import { useLiveQueries } from '../hooks/use_live_queries';
+import { useLiveQuery } from '../hooks/use_live_query';
 import { messageOf } from '../common/message_of';
 import { useTexts } from '../texts/texts';
 import { TryAgainButton } from '../widgets/pages/try_again_button';
@@ -39,7 +36,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const [scan, setScan] = useState<Scan>({ phase: 'waiting' });
   const [searchText, setSearchText] = useState('');
   const searchField = useRef<TextInput>(null);
-  const searching = foldText(searchText).trim().length >= MIN_QUERY_LENGTH;
+  const searching = isSearchable(searchText);
 
   const runScan = () => {
     getSellersNearby().then(
@@ -120,26 +117,10 @@ function Waiting({ scan, onTryAgain }: { scan: Scan; onTryAgain: () => void }) {
   );
 }
 
-/**
- * The nearby list, drawn as the customer scrolls, or what the search finds in
- * it. It is watched once the scan has `listed` the restaurants. The available
- * items of its restaurants (and their menus, for the titles) are read as soon
- * as the list is there and kept live while home is open, so a search finds
- * them ready.
- */
+/** The nearby list, drawn as the customer scrolls, or what the search finds near the customer (asked of the server, a page at a time). It is watched once the scan has `listed` the restaurants. */
 function NearbyCatalogue({ listed, header, searchText }: { listed: boolean; header: ReactElement; searchText: string | null }) {
   const { t } = useTexts();
   const nearby = useLiveQuery(listed ? () => sellersNearbyOf(storedUid()).orderBy('seellerEarnings', 'asc') : null);
-  const sellers = useMemo(() => nearbySellers(nearby), [nearby]);
-  const catalogueQueries = useMemo(() => {
-    const uids = sellers.map((s) => s.sellerUID ?? '');
-    return [...availableItemsOfSellers(uids), ...menusOfSellers(uids)];
-  }, [sellers]);
-  const catalogue = useLiveQueries(nearby.status === 'ready' ? catalogueQueries : []);
-  const search = useMemo(
-    () => nearbySearchOf(sellers, nearby.status === 'ready' ? catalogue.live : nearby),
-    [sellers, nearby, catalogue.live],
-  );
   return (
     <LiveFlatList
       query={listed ? nearby : null}
@@ -148,7 +129,7 @@ function NearbyCatalogue({ listed, header, searchText }: { listed: boolean; head
       renderItem={renderSeller}
       header={header}
       rowsHidden={searchText !== null}
-      footer={searchText === null ? null : <NearbySearchResults nearby={search} text={searchText} onTryAgain={catalogue.retry} />}
+      footer={searchText === null ? null : <NearbySearchResults text={searchText} />}
     />
   );
 }
@@ -157,11 +138,6 @@ function NearbyCatalogue({ listed, header, searchText }: { listed: boolean; head
 const Carousel = memo(MyCarousel);
 
 const renderSeller = (seller: Sellers) => <SellersDesignWidget model={seller} />;
-
-function nearbySellers(nearby: LiveQuery): Sellers[] {
-  if (nearby.status !== 'ready') return [];
-  return readEach(nearby.snapshot.docs, Sellers.fromJson).flatMap((entry) => ('record' in entry ? [entry.record] : []));
-}
 
 const useStyles = makeStyles((c) => ({
   hidden: { display: 'none' },

@@ -46,6 +46,7 @@ export const STORE_LAYOUT = table({
   menu: { name: 'menus', parent: 'seller', access: 'catalogue', groupQueried: true }, // id: the menu's menuID
   item: { name: 'items', parent: 'menu', access: 'catalogue', groupQueried: true }, // id: not read (the field itemID names the item)
   noCod: { name: 'nocod', parent: null, access: 'catalogue' }, // id: a seller's sellerUID
+  searchEntry: { name: 'searchEntries', parent: null, access: 'catalogue' }, // id: the indexed document's path, "|" for "/"
 });
 
 export type StoreCollectionKind = keyof typeof STORE_LAYOUT;

@@ -1,4 +1,5 @@
 import type { AuthService } from './authentication';
+import type { CatalogueSearch } from './catalogue_search';
 import type { DocumentStore } from './document_store';
 import type { FileStorage } from './file_storage';
 import type { Geocoder } from './geocoder';
@@ -18,6 +19,7 @@ export interface CloudServices {
   readonly auth: AuthService;
   readonly files: FileStorage;
   readonly geocoder: Geocoder;
+  readonly search: CatalogueSearch;
 }
 
 export interface DeviceServices {

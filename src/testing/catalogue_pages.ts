@@ -3,6 +3,7 @@ import { HomeScreen } from '../mainScreens/home_screen';
 import { ItemDetailsScreen } from '../mainScreens/item_details_screen';
 import { ItemsScreen } from '../mainScreens/items_screen';
 import { MenusScreen } from '../mainScreens/menus_screen';
+import { TYPING_PAUSE_MS } from '../hooks/use_catalogue_search';
 import { searchHint } from '../widgets/pages/nearby_search';
 import { renderPageStack } from './page_stack';
 import { passTime, settle } from './waits';
@@ -20,5 +21,6 @@ export async function openHome(): Promise<void> {
 /** Types into home's search field and lets the search answer. */
 export async function typeSearch(text: string): Promise<void> {
   fireEvent.changeText(screen.getByLabelText(searchHint()), text);
+  await passTime(TYPING_PAUSE_MS);
   await settle();
 }

@@ -7,6 +7,7 @@ import { WAIT_BOUNDS, type Settings } from '../settings';
 import { createAuth } from './create_auth';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { FirebaseFileStorage } from './firebase_file_storage';
+import { FirestoreCatalogueSearch } from './firestore_catalogue_search';
 import { FirestoreDocumentStore } from './firestore_document_store';
 import { FirestoreRestWriter } from './firestore_rest';
 import { platformGeocoder } from '../device/platform_geocoder';
@@ -57,6 +58,7 @@ export function createFirebaseServices(backend: FirebaseBackend, options: { appN
     auth: authService,
     files: new FirebaseFileStorage(storage),
     geocoder: platformGeocoder,
+    search: new FirestoreCatalogueSearch(db),
     close: () => deleteApp(app),
   };
 }

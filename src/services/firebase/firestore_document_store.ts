@@ -144,7 +144,7 @@ function checkWriteData(data: WriteData): void {
 // double apart; the SDK keeps it on every document snapshot.
 type WithProto = { _fieldsProto?: () => ProtoFields | undefined };
 
-function fieldsOf(snapshot: SdkDocSnapshot): DocData | undefined {
+export function fieldsOf(snapshot: SdkDocSnapshot): DocData | undefined {
   if (!snapshot.exists()) return undefined;
   const proto = (snapshot as unknown as WithProto)._fieldsProto;
   if (typeof proto !== 'function') {

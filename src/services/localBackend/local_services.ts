@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { CloudServices } from '../service_bundles';
 import { browserWebSocket } from './live_connection';
 import { LocalAuth } from './local_auth';
+import { LocalCatalogueSearch } from './local_catalogue_search';
 import { LocalDocumentStore } from './local_document_store';
 import { LocalFileStorage } from './local_file_storage';
 import { LocalGeocoder } from './local_geocoder';
@@ -23,5 +24,6 @@ export function createLocalCloudServices(url: string, keeper: SessionKeeper = as
     auth: new LocalAuth(url, session, keeper),
     files: new LocalFileStorage(url, session),
     geocoder: new LocalGeocoder(url, session),
+    search: new LocalCatalogueSearch(url, session),
   };
 }

@@ -9,8 +9,9 @@ import {
   type StoreErrorCode,
   type Write,
 } from '../document_store';
+import type { SearchLine } from '../catalogue_search';
 import type { DocChange } from '../documentEngine/live_results';
-import type { WriteValue } from '../values';
+import type { DocData, WriteValue } from '../values';
 import { decodeFields, decodeValue, encodeFields, encodeValue, type EncodedValue } from '../values_codec';
 
 // What the app and the local backend say to each other.
@@ -26,6 +27,7 @@ import { decodeFields, decodeValue, encodeFields, encodeValue, type EncodedValue
 //   POST /api/files/{folder}/{name}  picture bytes → {downloadUrl}
 //   GET  /api/files/url?folder=&name=              → {downloadUrl}
 //   GET  /api/geocode?lat=&lng=                    → {placemarks}
+//   POST /api/search   {text, position, after}     → {lines, count, next}: one page of results
 //   failures: 4xx/5xx with {error: {code, message}}
 // WebSocket /api/live, one JSON message per frame:
 //   client: {t:"auth", authorization} first, then {t:"watch", id, query} | {t:"watchDoc", id, path} | {t:"unwatch", id}
@@ -48,6 +50,7 @@ export const ROUTES = {
   files: '/api/files',
   fileUrl: '/api/files/url',
   geocode: '/api/geocode',
+  search: '/api/search',
   live: '/api/live',
 } as const;
 
@@ -164,4 +167,19 @@ const STORE_CODES: readonly StoreErrorCode[] = [
 export function storeErrorFrom(error: WireError): StoreError {
   const code = (STORE_CODES as readonly string[]).includes(error.code) ? (error.code as StoreErrorCode) : 'internal';
   return new StoreError(code, error.message);
+}
+
+/** A result row on the wire: its record's fields encoded as a document's are. */
+export type WireSearchLine =
+  | { readonly kind: 'seller'; readonly sellerUID: string; readonly seller: WireFields; readonly nameMatches: boolean }
+  | { readonly kind: 'item'; readonly sellerUID: string; readonly path: string; readonly item: WireFields };
+
+export function encodeLine(line: SearchLine): WireSearchLine {
+  return line.kind === 'seller' ? { ...line, seller: encodeFields(line.seller) } : { ...line, item: encodeFields(line.item) };
+}
+
+export function decodeLine(line: WireSearchLine): SearchLine {
+  return line.kind === 'seller'
+    ? { ...line, seller: decodeFields(line.seller) as DocData }
+    : { ...line, item: decodeFields(line.item) as DocData };
 }

@@ -2,6 +2,7 @@ import type { AppServices } from '../service_bundles';
 import { readSettings } from '../settings';
 import type { AuthUser } from '../authentication';
 import { MemoryAuth } from './memory_auth';
+import { MemoryCatalogueSearch } from './memory_catalogue_search';
 import { MemoryDocumentStore } from './memory_document_store';
 import { MemoryFileStorage } from './memory_file_storage';
 import { MemoryKeyValue } from './memory_key_value';
@@ -33,8 +34,10 @@ export interface MemoryServices extends AppServices {
 export function createMemoryServices(
   options: { signedIn?: AuthUser | null; keyValue?: MemoryKeyValue; store?: MemoryDocumentStore } = {},
 ): MemoryServices {
+  const store = options.store ?? new MemoryDocumentStore();
   return {
-    store: options.store ?? new MemoryDocumentStore(),
+    store,
+    search: new MemoryCatalogueSearch(store),
     auth: new MemoryAuth(options.signedIn ?? null),
     files: new MemoryFileStorage(),
     keyValue: options.keyValue ?? new MemoryKeyValue(),

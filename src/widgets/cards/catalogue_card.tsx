@@ -35,6 +35,8 @@ export function CardPicture({ url, label }: { url?: string; label?: string }) {
       style={styles.picture}
       resizeMode="cover"
       accessibilityLabel={label}
+      // An item without a picture: its label still needs the role a picture with one gets from its image.
+      accessibilityRole={label !== undefined && !url ? 'image' : undefined}
       accessible={label !== undefined}
       aria-hidden={label === undefined}
     />

@@ -1,19 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { forwardRef, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { forwardRef, memo, useCallback, useState } from 'react';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
-import { DishSearch, menuKey, type ItemHit, type SearchGroup } from '../../assistantMethods/dish_search';
-import { debugLog } from '../../common/debug_log';
+import type { SearchGroup } from '../../assistantMethods/dish_search';
 import type { RootStackParamList } from '../../global/routes';
 import { iconSizes, makeStyles, radii, sizes, spacing, textSizes, useColours } from '../../global/theme';
-import { Items } from '../../models/items';
-import { Menus } from '../../models/menus';
-import { STORE_LAYOUT } from '../../models/store_layout';
-import { readEach } from '../../models/record_schema';
-import type { Sellers } from '../../models/sellers';
-import type { QueryDocSnapshot } from '../../services/document_store';
-import type { LiveQuery } from '../../hooks/use_live_query';
+import { useCatalogueSearch } from '../../hooks/use_catalogue_search';
+import type { Items } from '../../models/items';
 import { circularProgress } from '../dialogs/circular_progress';
 import { cardSurface } from '../cards/card_surface';
 import { itemPriceText } from '../cards/item_price';
@@ -22,9 +16,6 @@ import { ClosedSellerDialog, isSellerOpen, sellerStateText } from '../cards/sell
 import { TryAgainButton } from './try_again_button';
 
 export const searchHint = (): string => t('home.searchHint');
-
-/** Rows drawn at first, and again at each "Show more results": a keystroke draws no more than these. */
-export const PAGE_ROWS = 20;
 
 export const resultCountText = (count: number): string => t('home.results', { count });
 
@@ -69,62 +60,28 @@ export const SearchField = forwardRef<TextInput, FieldProps>(function SearchFiel
   );
 });
 
-/** The search over the nearby restaurants and their items: waiting or failed while the items are. */
-export type NearbySearch = { readonly status: 'ready'; readonly search: DishSearch } | Exclude<LiveQuery, { status: 'ready' }>;
-
-/**
- * Builds the search once the catalogue is there (available items and menus, in one
- * result): made when it arrives or changes, not at a keystroke.
- */
-export function nearbySearchOf(sellers: readonly Sellers[], catalogue: LiveQuery): NearbySearch {
-  if (catalogue.status !== 'ready') return catalogue;
-  const menus = catalogue.snapshot.docs.filter((d) => d.ref.parent.id === STORE_LAYOUT.menu.name);
-  const items = catalogue.snapshot.docs.filter((d) => d.ref.parent.id === STORE_LAYOUT.item.name);
-  return { status: 'ready', search: new DishSearch(sellers, itemHits(items), menuTitlesOf(menus)) };
-}
-
-function menuTitlesOf(docs: readonly QueryDocSnapshot[]): Map<string, string> {
-  const titles = new Map<string, string>();
-  for (const entry of readEach(docs, Menus.fromJson)) {
-    if (!('record' in entry)) debugLog(`Left out of the search: ${entry.problem}`);
-    else if (entry.record.sellerUID && entry.record.menuID && entry.record.menuTitle) {
-      titles.set(menuKey(entry.record.sellerUID, entry.record.menuID), entry.record.menuTitle);
-    }
-  }
-  return titles;
-}
-
 interface ResultsProps {
-  nearby: NearbySearch;
   text: string;
-  onTryAgain: () => void;
 }
 
-/** What the search field finds among the nearby restaurants and their available items. */
-export function NearbySearchResults({ nearby, text, onTryAgain }: ResultsProps) {
+/** What the server finds for the search field among the restaurants within reach and their available items. */
+export function NearbySearchResults({ text }: ResultsProps) {
   const { t } = useTexts();
   const styles = useStyles();
-  // Matching runs in a deferred render, so typing is never held up by it.
-  const deferredText = useDeferredValue(text);
-  const search = nearby.status === 'ready' ? nearby.search : null;
+  const { state, showMore, retry } = useCatalogueSearch(text);
   // One dialog for every closed restaurant's rows, drawn only while it shows.
   const [closedShown, setClosedShown] = useState(false);
   const showClosed = useCallback(() => setClosedShown(true), []);
-  // Made once per text: the urgent render of a keystroke (the field's own) leaves the rows as they are.
-  const outcome = useMemo(() => search?.search(deferredText) ?? null, [search, deferredText]);
-  // How many rows the customer has asked to see for this text.
-  const [asked, setAsked] = useState({ text: '', rows: PAGE_ROWS });
-  const rows = asked.text === deferredText ? asked.rows : PAGE_ROWS;
-  const shown = useMemo(() => limitRows(outcome?.groups ?? [], rows), [outcome, rows]);
-  if (nearby.status === 'failed') {
+  if (state.status === 'idle') return null;
+  if (state.status === 'failed') {
     return (
       <View style={styles.notice} accessibilityRole="alert">
-        <Text style={styles.noticeText}>{t('home.searchFailed', { reason: nearby.error.message })}</Text>
-        <TryAgainButton label={t('home.tryAgain')} onPress={onTryAgain} />
+        <Text style={styles.noticeText}>{t('home.searchFailed', { reason: state.error.message })}</Text>
+        <TryAgainButton label={t('home.tryAgain')} onPress={retry} />
       </View>
     );
   }
-  if (!search) {
+  if (state.status === 'waiting') {
     return (
       <View style={styles.notice}>
         {circularProgress()}
@@ -134,59 +91,33 @@ export function NearbySearchResults({ nearby, text, onTryAgain }: ResultsProps) 
       </View>
     );
   }
-  if (!outcome) return null;
-  if (outcome.count === 0) {
+  if (state.count === 0 && state.groups.length === 0) {
     return (
       <Text style={[styles.noticeText, styles.notice]} accessibilityRole="alert">
-        {t('home.noMatch', { text: deferredText.trim() })}
+        {t('home.noMatch', { text: state.text.trim() })}
       </Text>
     );
   }
   return (
     <View>
       <Text style={styles.count} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {resultCountText(outcome.count)}
+        {resultCountText(state.count)}
       </Text>
-      {shown.groups.map((group) => (
+      {state.groups.map((group) => (
         <SellerResults key={group.seller.sellerUID} group={group} onClosed={showClosed} />
       ))}
-      {shown.cut ? (
-        <Pressable accessibilityRole="button" style={styles.more} onPress={() => setAsked({ text: deferredText, rows: rows + PAGE_ROWS })}>
-          <Text style={styles.moreLabel}>{t('home.showMore')}</Text>
-        </Pressable>
+      {state.next !== null ? (
+        state.loadingMore ? (
+          circularProgress()
+        ) : (
+          <Pressable accessibilityRole="button" style={styles.more} onPress={showMore}>
+            <Text style={styles.moreLabel}>{t('home.showMore')}</Text>
+          </Pressable>
+        )
       ) : null}
       {closedShown ? <ClosedSellerDialog visible onClose={() => setClosedShown(false)} /> : null}
     </View>
   );
-}
-
-function itemHits(docs: readonly QueryDocSnapshot[]): ItemHit[] {
-  const hits: ItemHit[] = [];
-  // Ids may repeat across menus; the paths, in the same order as the entries, do not.
-  readEach(docs, Items.fromJson).forEach((entry, i) => {
-    if ('record' in entry) hits.push({ key: docs[i].ref.path, item: entry.record });
-    else debugLog(`Left out of the search: ${entry.problem}`);
-  });
-  return hits;
-}
-
-/** The groups cut to their first `rows` rows, each restaurant's own row counting as one; `cut` when some are left out. */
-export function limitRows(groups: readonly SearchGroup[], rows: number): { groups: SearchGroup[]; cut: boolean } {
-  const kept: SearchGroup[] = [];
-  let left = rows;
-  let cut = false;
-  for (const group of groups) {
-    if (left <= 0) {
-      cut = true;
-      break;
-    }
-    left -= 1;
-    const items = group.items.slice(0, left);
-    left -= items.length;
-    cut ||= items.length < group.items.length;
-    kept.push(items.length === group.items.length ? group : { ...group, items });
-  }
-  return { groups: kept, cut };
 }
 
 interface GroupProps {
