@@ -174,6 +174,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   // Group queries on the other names of the layout: only search's items and menus are open to them.
   { name: 'customer searches every seller in a group query', actor: 'customer', op: 'group', path: 'sellers', allowed: false },
   { name: 'customer searches "nocod" in a group query', actor: 'customer', op: 'group', path: 'nocod', allowed: false },
+  { name: 'customer searches the search entries in a group query', actor: 'customer', op: 'group', path: 'searchEntries', allowed: false },
   { name: 'customer searches every customer document', actor: 'customer', op: 'group', path: 'users', allowed: false },
   { name: "customer searches every customer's addresses", actor: 'customer', op: 'group', path: 'userAddress', allowed: false },
   { name: "customer searches every customer's nearby sellers", actor: 'customer', op: 'group', path: 'sellersNearby', allowed: false },
