@@ -200,6 +200,8 @@ test.describe('keyboard', () => {
     // Back on home the menu is still open, and Escape closes it there.
     await page.goBack();
     await expect(menu).toBeVisible();
+    // The move back focuses home's heading once its frame is drawn: a step of its own.
+    await expect.poll(() => focusedName(page)).toBe('Choose A Restaurant');
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
     await expect.poll(() => focusedName(page)).toBe('Open menu');

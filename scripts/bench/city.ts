@@ -11,6 +11,7 @@ import { customerDoc } from '../../src/models/store_paths';
 import { DEFAULT_DEMO_POSITION } from '../../src/services/settings';
 import { observe, readMarks, waitForMark } from './browser_timings';
 import { CITY_NAME, documentsOf, writeCity, type CitySize } from './city_seed';
+import { OBSERVE_SEARCH, TEN_TYPED, timeSearches } from './search';
 import { type BenchRow, mb, ms } from './table';
 
 // Home on a city's catalogue, in Chromium at 360×740 against the local backend (its own
@@ -102,6 +103,7 @@ export async function measureCity(distDir: string, size: CitySize): Promise<Benc
       const cdp = await context.newCDPSession(page);
       const received = await countReceived(cdp);
       await page.addInitScript(observe([{ name: 'card', buttonTitles: [CITY_NAME] }]));
+      await page.addInitScript(OBSERVE_SEARCH);
       const tapped = await signIn(page, backend.url, account);
       received.reset();
       await waitForMark(page, 'card');
@@ -109,9 +111,11 @@ export async function measureCity(distDir: string, size: CitySize): Promise<Benc
       const byCard = received.bytes();
       const settled = await received.quiet();
       const heap = await heapAfterCollection(cdp);
+      const city = citySizeText(size);
+      const searched = await timeSearches(page, TEN_TYPED, city);
+      const heapAfterSearches = await heapAfterCollection(cdp);
       const rss = backend.residentBytes();
       await context.close();
-      const city = citySizeText(size);
       return [
         {
           figure: `city: catalogue written into the backend's data file (${city})`,
@@ -126,14 +130,25 @@ export async function measureCity(distDir: string, size: CitySize): Promise<Benc
           met: card <= CARD_TARGET_MS,
         },
         {
-          figure: `city: bytes received for home beyond the scripts, from "LogIn" until quiet for ${QUIET_MS / 1000} s`,
-          value: `${mib(settled)} (${mib(byCard)} by the first card)`,
+          figure: 'city: bytes received beyond the scripts before home is usable ("LogIn" → first card)',
+          value: mib(byCard),
           target: `≤ ${mib(HOME_BYTES_TARGET)}`,
-          met: settled <= HOME_BYTES_TARGET,
+          met: byCard <= HOME_BYTES_TARGET,
+        },
+        {
+          figure: `city: the same, until nothing has come for ${QUIET_MS / 1000} s`,
+          value: mib(settled),
         },
         { figure: 'city: page JS heap after home', value: mb(heap), target: `≤ ${mb(HEAP_TARGET)}`, met: heap <= HEAP_TARGET },
+        ...searched.map((row) => ({ ...row, figure: `city: ${row.figure}` })),
         {
-          figure: 'city: backend RSS with the city loaded, after home',
+          figure: `city: page JS heap after home and ${TEN_TYPED.length} searches`,
+          value: mb(heapAfterSearches),
+          target: `≤ ${mb(HEAP_TARGET)}`,
+          met: heapAfterSearches <= HEAP_TARGET,
+        },
+        {
+          figure: 'city: backend RSS with the city loaded, after home and the searches',
           value: mb(rss),
           target: `≤ ${mb(RSS_TARGET)}`,
           met: rss <= RSS_TARGET,

@@ -1,4 +1,4 @@
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Response } from 'playwright-core';
 import { seedSearchCatalogue, type SearchCatalogue } from '../../backend/testing/search_catalogue';
 import { createTestAccount, startTestBackend, type TestBackend } from '../../backend/testing/test_backend';
 import { chromiumPath } from '../../e2e/chromium_path';
@@ -28,10 +28,12 @@ const BYTES_TARGET = 64 * 1024;
 const DOCUMENTS_TARGET = 50;
 // What a customer types, a letter at a time: a dish with a typo, a short word, two words.
 export const TYPED = ['panner tika', 'biryani', 'garlic naan', 'butter chiken', 'masala dosa', 'veg thali'];
+/** Ten searches, for the page's heap after a customer's use of search. */
+export const TEN_TYPED = [...TYPED, 'tandoori roll', 'kadai paneer', 'crispy soup', 'mutton pulao'];
 
 // In the page's own clock: when each key went down, and the last frame after the page's
 // words last changed. Kept as text so that no build step can add helpers the page lacks.
-const OBSERVE = `
+export const OBSERVE_SEARCH = `
   window.searchBench = { keys: [], drawn: 0, cards: 0, results: 0 };
   document.addEventListener('keydown', () => window.searchBench.keys.push(performance.now()), true);
   new MutationObserver(() => {
@@ -88,6 +90,52 @@ interface SearchAnswer {
   readonly rows: number;
 }
 
+/** Types `texts` a letter at a time on home: each keystroke's time to its results, and what each answer weighed. */
+export async function timeSearches(page: Page, texts: readonly string[], size: string): Promise<BenchRow[]> {
+  const answers: SearchAnswer[] = [];
+  const onResponse = (response: Response) => {
+    if (!response.url().endsWith(ROUTES.search)) return;
+    void response.body().then(
+      (body) => answers.push({ bytes: body.length, rows: (JSON.parse(body.toString('utf8')) as { lines: unknown[] }).lines.length }),
+      () => undefined,
+    );
+  };
+  page.on('response', onResponse);
+  const samples: { text: string; ms: number }[] = [];
+  for (const text of texts) samples.push(...(await typeAndTime(page, text)));
+  page.off('response', onResponse);
+  const keystrokes = samples.map((k) => k.ms);
+  const slowest = [...samples].sort((a, b) => b.ms - a.ms).slice(0, 3);
+  const p95 = percentile(keystrokes, 95);
+  const heaviest = Math.max(...answers.map((a) => a.bytes));
+  const mostRows = Math.max(...answers.map((a) => a.rows));
+  return [
+    {
+      figure: `search: last keystroke → results drawn, p95 of ${keystrokes.length} (median ${ms(percentile(keystrokes, 50))}; ${size})`,
+      value: `${ms(p95)} (slowest: ${slowest.map((k) => `"${k.text}" ${ms(k.ms)}`).join(', ')})`,
+      target: `≤ ${KEYSTROKE_TARGET_MS} ms`,
+      met: p95 <= KEYSTROKE_TARGET_MS,
+    },
+    {
+      figure: `search: bytes received per search, the largest of ${answers.length} answers (median ${kb(
+        percentile(
+          answers.map((a) => a.bytes),
+          50,
+        ),
+      )})`,
+      value: kb(heaviest),
+      target: `≤ ${kb(BYTES_TARGET)}`,
+      met: heaviest <= BYTES_TARGET,
+    },
+    {
+      figure: 'search: documents (result rows) received per search, the most of any answer',
+      value: `${mostRows}`,
+      target: `≤ ${DOCUMENTS_TARGET}`,
+      met: mostRows <= DOCUMENTS_TARGET,
+    },
+  ];
+}
+
 async function measureInBrowser(distDir: string, catalogue: SearchCatalogue): Promise<BenchRow[]> {
   const backend = await startTestBackend({ staticDir: distDir, seed: false });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
@@ -112,15 +160,7 @@ async function measureInBrowser(distDir: string, catalogue: SearchCatalogue): Pr
         if (message.t === 'watch' && /(^|\/)(items|menus)$/.test(watched)) catalogueWatches.push(watched);
       }),
     );
-    const answers: SearchAnswer[] = [];
-    page.on('response', (response) => {
-      if (!response.url().endsWith(ROUTES.search)) return;
-      void response.body().then(
-        (body) => answers.push({ bytes: body.length, rows: (JSON.parse(body.toString('utf8')) as { lines: unknown[] }).lines.length }),
-        () => undefined,
-      );
-    });
-    await page.addInitScript(OBSERVE);
+    await page.addInitScript(OBSERVE_SEARCH);
     await signIn(page, backend);
     const field = page.getByRole('searchbox', { name: 'Search dishes or restaurants' }).filter({ visible: true });
     await page.waitForFunction(() => (window as unknown as { searchBench: BenchState }).searchBench.cards > 0, undefined, {
@@ -130,40 +170,12 @@ async function measureInBrowser(distDir: string, catalogue: SearchCatalogue): Pr
     await page.waitForFunction(() => (window as unknown as { searchBench: BenchState }).searchBench.results > 0, undefined, {
       timeout: 60_000,
     });
-    const samples: { text: string; ms: number }[] = [];
-    for (const text of TYPED) samples.push(...(await typeAndTime(page, text)));
-    const keystrokes = samples.map((k) => k.ms);
-    const slowest = [...samples].sort((a, b) => b.ms - a.ms).slice(0, 3);
-    const p95 = percentile(keystrokes, 95);
-    const heaviest = Math.max(...answers.map((a) => a.bytes));
-    const mostRows = Math.max(...answers.map((a) => a.rows));
+    const size = `${catalogue.sellers} restaurants × ${catalogue.menus} menus × ${catalogue.items} items`;
+    const timed = await timeSearches(page, TYPED, size);
     const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
     await context.close();
-    const size = `${catalogue.sellers} restaurants × ${catalogue.menus} menus × ${catalogue.items} items`;
     return [
-      {
-        figure: `search: last keystroke → results drawn, p95 of ${keystrokes.length} (median ${ms(percentile(keystrokes, 50))}; ${size})`,
-        value: `${ms(p95)} (slowest: ${slowest.map((k) => `"${k.text}" ${ms(k.ms)}`).join(', ')})`,
-        target: `≤ ${KEYSTROKE_TARGET_MS} ms`,
-        met: p95 <= KEYSTROKE_TARGET_MS,
-      },
-      {
-        figure: `search: bytes received per search, the largest of ${answers.length} answers (median ${kb(
-          percentile(
-            answers.map((a) => a.bytes),
-            50,
-          ),
-        )})`,
-        value: kb(heaviest),
-        target: `≤ ${kb(BYTES_TARGET)}`,
-        met: heaviest <= BYTES_TARGET,
-      },
-      {
-        figure: 'search: documents (result rows) received per search, the most of any answer',
-        value: `${mostRows}`,
-        target: `≤ ${DOCUMENTS_TARGET}`,
-        met: mostRows <= DOCUMENTS_TARGET,
-      },
+      ...timed,
       {
         figure: 'search: live queries of items or menus per home opening (the search no longer reads the catalogue)',
         value: `${catalogueWatches.length}`,
