@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, type TextInputInstance, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { recordPushToken } from '../assistantMethods/push_tokens';
 import { getSellersNearby } from '../assistantMethods/sellers_near_by';
@@ -37,7 +37,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const styles = useStyles();
   const [scan, setScan] = useState<Scan>({ phase: 'waiting' });
   const [searchText, setSearchText] = useState('');
-  const searchField = useRef<TextInput>(null);
+  const searchField = useRef<TextInputInstance>(null);
   const searching = foldText(searchText).trim().length >= MIN_QUERY_LENGTH;
 
   const runScan = () => {
