@@ -24,6 +24,7 @@ import { createCloudServices } from './services/create_services';
 import { createDeviceServices } from './services/device/device_services';
 import { phoneLanguages } from './services/device/phone_languages';
 import { MySplashScreen } from './splashScreen/my_splash_screen';
+import { SplashView } from './splashScreen/splash_view';
 import { ErrorDialogue } from './widgets/dialogs/error_dialogue';
 import { LoadingDialogue } from './widgets/dialogs/loading_dialogue';
 import { ToastHolder } from './widgets/bars/toast_holder';
@@ -147,15 +148,20 @@ export function MyApp() {
   );
 }
 
-type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+type StartState = { phase: 'starting' } | { phase: 'splash' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 
-/** The start entry: runs start-up, then shows the root, or a plain page saying what failed. */
+/**
+ * The start entry: runs start-up, drawing the splash as soon as its face and texts are in, then
+ * shows the root, or a plain page saying what failed.
+ */
 export function Main({ steps = productionSteps }: { steps?: () => StartUpSteps }) {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
     let live = true;
+    // Only a start still under way moves on to the splash: a failure already shown stays.
+    const showSplash = () => live && setState((now) => (now.phase === 'starting' ? { phase: 'splash' } : now));
     Promise.resolve()
-      .then(() => startUp(steps()))
+      .then(() => startUp(steps(), showSplash))
       .then(
         () => live && setState({ phase: 'ready' }),
         (error: unknown) => live && setState({ phase: 'failed', message: messageOf(error) }),
@@ -166,6 +172,7 @@ export function Main({ steps = productionSteps }: { steps?: () => StartUpSteps }
   }, [steps]);
   if (state.phase === 'ready') return <MyApp />;
   if (state.phase === 'failed') return <StartFailedPage message={state.message} />;
+  if (state.phase === 'splash') return <SplashView />;
   return <StartingPage />;
 }
 
