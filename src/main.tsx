@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectBrowserBack } from './global/browser_back';
@@ -148,32 +148,45 @@ export function MyApp() {
   );
 }
 
-type StartState = { phase: 'starting' } | { phase: 'splash' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+type StartState = { phase: 'starting' } | { phase: 'splash'; drawn: boolean; ready: boolean } | { phase: 'failed'; message: string };
 
 /**
  * The start entry: runs start-up, drawing the splash as soon as its face and texts are in, then
- * shows the root, or a plain page saying what failed.
+ * shows the root once the splash is on the screen and start-up is done, or a plain page saying
+ * what failed.
  */
 export function Main({ steps = productionSteps }: { steps?: () => StartUpSteps }) {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
+  // A failure already shown stays; the others only move forward.
+  const splashWith = useCallback(
+    (change: { drawn?: true; ready?: true }) =>
+      setState((now) =>
+        now.phase === 'failed' ? now : { phase: 'splash', drawn: false, ready: false, ...(now.phase === 'splash' ? now : {}), ...change },
+      ),
+    [],
+  );
+  const splashDrawn = useCallback(() => splashWith({ drawn: true }), [splashWith]);
   useEffect(() => {
     let live = true;
-    // Only a start still under way moves on to the splash: a failure already shown stays.
-    const showSplash = () => live && setState((now) => (now.phase === 'starting' ? { phase: 'splash' } : now));
     Promise.resolve()
-      .then(() => startUp(steps(), showSplash))
+      .then(() => startUp(steps(), () => live && splashWith({})))
       .then(
-        () => live && setState({ phase: 'ready' }),
+        () => live && splashWith({ ready: true }),
         (error: unknown) => live && setState({ phase: 'failed', message: messageOf(error) }),
       );
     return () => {
       live = false;
     };
-  }, [steps]);
-  if (state.phase === 'ready') return <MyApp />;
+  }, [steps, splashWith]);
   if (state.phase === 'failed') return <StartFailedPage message={state.message} />;
-  if (state.phase === 'splash') return <SplashView />;
+  // The root comes after the splash's first frame, so the splash never waits for the root's.
+  if (state.phase === 'splash') return state.drawn && state.ready ? <MyApp /> : <StartSplash onDrawn={splashDrawn} />;
   return <StartingPage />;
+}
+
+function StartSplash({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(onDrawn, [onDrawn]);
+  return <SplashView />;
 }
 
 function StartingPage() {

@@ -6,7 +6,7 @@ import { customerDoc, itemsOf, menusOf, sellerDoc } from '../../src/models/store
 import { LIST_LIMITS, type Write } from '../../src/services/document_store';
 import { DEFAULT_DEMO_POSITION } from '../../src/services/settings';
 import { Double, Timestamp } from '../../src/services/values';
-import { scriptsOfPage, sizeByOwner } from './bundle_size';
+import { scriptsOfPage, sizeByOwner, type SourceMap } from './bundle_size';
 import { type BenchRow, kb, ms, percentile } from './table';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -206,7 +206,7 @@ function measureLibrary(distDir: string): BenchRow {
   const atStart = scriptsOfPage(distDir);
   const found: { file: string; bytes: number }[] = [];
   for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-    const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
+    const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as SourceMap;
     const bytes = sizeByOwner(readFileSync(join(jsDir, file), 'utf8'), map).get(LIBRARY) ?? 0;
     if (bytes > 0) found.push({ file, bytes });
   }
