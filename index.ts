@@ -1,4 +1,7 @@
 import { registerRootComponent } from 'expo';
+import { loadAppFonts } from './src/global/fonts';
 import { Main } from './src/main';
 
+// The splash face's fetch starts with the script, before the first render asks for it.
+loadAppFonts().catch(() => undefined);
 registerRootComponent(Main);

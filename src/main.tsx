@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectBrowserBack } from './global/browser_back';
@@ -25,6 +25,7 @@ import { createCloudServices } from './services/create_services';
 import { createDeviceServices } from './services/device/device_services';
 import { phoneLanguages } from './services/device/phone_languages';
 import { MySplashScreen } from './splashScreen/my_splash_screen';
+import { SplashView } from './splashScreen/splash_view';
 import { ErrorDialogue } from './widgets/dialogs/error_dialogue';
 import { LoadingDialogue } from './widgets/dialogs/loading_dialogue';
 import { ToastHolder } from './widgets/bars/toast_holder';
@@ -149,26 +150,45 @@ export function MyApp() {
   );
 }
 
-type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+type StartState = { phase: 'starting' } | { phase: 'splash'; drawn: boolean; ready: boolean } | { phase: 'failed'; message: string };
 
-/** The start entry: runs start-up, then shows the root, or a plain page saying what failed. */
+/**
+ * The start entry: runs start-up, drawing the splash as soon as its face and texts are in, then
+ * shows the root once the splash is on the screen and start-up is done, or a plain page saying
+ * what failed.
+ */
 export function Main({ steps = productionSteps }: { steps?: () => StartUpSteps }) {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
+  // A failure already shown stays; the others only move forward.
+  const splashWith = useCallback(
+    (change: { drawn?: true; ready?: true }) =>
+      setState((now) =>
+        now.phase === 'failed' ? now : { phase: 'splash', drawn: false, ready: false, ...(now.phase === 'splash' ? now : {}), ...change },
+      ),
+    [],
+  );
+  const splashDrawn = useCallback(() => splashWith({ drawn: true }), [splashWith]);
   useEffect(() => {
     let live = true;
     Promise.resolve()
-      .then(() => startUp(steps()))
+      .then(() => startUp(steps(), () => live && splashWith({})))
       .then(
-        () => live && setState({ phase: 'ready' }),
+        () => live && splashWith({ ready: true }),
         (error: unknown) => live && setState({ phase: 'failed', message: messageOf(error) }),
       );
     return () => {
       live = false;
     };
-  }, [steps]);
-  if (state.phase === 'ready') return <MyApp />;
+  }, [steps, splashWith]);
   if (state.phase === 'failed') return <StartFailedPage message={state.message} />;
+  // The root comes after the splash's first frame, so the splash never waits for the root's.
+  if (state.phase === 'splash') return state.drawn && state.ready ? <MyApp /> : <StartSplash onDrawn={splashDrawn} />;
   return <StartingPage />;
+}
+
+function StartSplash({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(onDrawn, [onDrawn]);
+  return <SplashView />;
 }
 
 function StartingPage() {

@@ -53,27 +53,42 @@ export function ownerOf(source: string): string {
   return app ? app[1] : 'other';
 }
 
+interface FlatSourceMap {
+  readonly sources: readonly string[];
+  readonly mappings: string;
+}
+
+/** A source map as the exporter writes it: flat, or (Expo SDK 58 on) one flat map per module. */
+export type SourceMap = FlatSourceMap | { readonly sections: readonly { offset: { line: number; column: number }; map: FlatSourceMap }[] };
+
 /** Generated characters attributed to each owner, from the bundle's source map. */
-export function sizeByOwner(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+export function sizeByOwner(code: string, map: SourceMap): Map<string, number> {
   const sizes = new Map<string, number>();
   const lines = code.split('\n');
-  let source = 0;
-  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
-    const lineLength = lines[lineIndex]?.length ?? 0;
-    let column = 0;
-    const starts: { column: number; source: number }[] = [];
-    for (const segment of lineMappings.split(',')) {
-      if (!segment) continue;
-      const fields = decodeSegment(segment);
-      column += fields[0];
-      if (fields.length > 1) source += fields[1];
-      // Fields 2 and 3 (line and column in the source) are relative too, but unused here.
-      starts.push({ column, source: fields.length > 1 ? source : -1 });
-    }
-    starts.forEach((start, i) => {
-      const end = i + 1 < starts.length ? starts[i + 1].column : lineLength;
-      const owner = start.source >= 0 ? ownerOf(map.sources[start.source]) : 'unmapped';
-      sizes.set(owner, (sizes.get(owner) ?? 0) + Math.max(0, end - start.column));
+  const sections = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
+  sections.forEach(({ offset, map: part }, i) => {
+    const next = sections[i + 1]?.offset;
+    let source = 0;
+    part.mappings.split(';').forEach((lineMappings, partLine) => {
+      const line = offset.line + partLine;
+      const shift = partLine === 0 ? offset.column : 0;
+      // A line ends where it ends, or where the next section begins on it.
+      const lineEnd = next && next.line === line ? next.column : (lines[line]?.length ?? 0);
+      let column = 0;
+      const starts: { column: number; source: number }[] = [];
+      for (const segment of lineMappings.split(',')) {
+        if (!segment) continue;
+        const fields = decodeSegment(segment);
+        column += fields[0];
+        if (fields.length > 1) source += fields[1];
+        // Fields 2 and 3 (line and column in the source) are relative too, but unused here.
+        starts.push({ column: column + shift, source: fields.length > 1 ? source : -1 });
+      }
+      starts.forEach((start, j) => {
+        const end = j + 1 < starts.length ? starts[j + 1].column : lineEnd;
+        const owner = start.source >= 0 ? ownerOf(part.sources[start.source]) : 'unmapped';
+        sizes.set(owner, (sizes.get(owner) ?? 0) + Math.max(0, end - start.column));
+      });
     });
   });
   return sizes;
@@ -106,7 +121,7 @@ export function measureBundle(outDir: string): BenchRow[] {
     const code = readFileSync(join(jsDir, file));
     let fileOwners = new Map<string, number>();
     try {
-      const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
+      const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as SourceMap;
       fileOwners = sizeByOwner(code.toString('utf8'), map);
     } catch {
       fileOwners.set('no source map', code.length);

@@ -93,4 +93,33 @@ describe('start-up', () => {
     act(() => fontsLoaded());
     expect(await screen.findByText('mealora')).toBeTruthy();
   });
+
+  test('the splash draws while the services start; its 4 s begin once they are in', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = createMemoryServices();
+      let servicesIn = () => {};
+      const started = new Promise<void>((resolve) => (servicesIn = resolve));
+      render(
+        <Main
+          steps={() => ({
+            prepare: async () => {},
+            keyValue: s.keyValue,
+            phoneLanguages: () => [],
+            initialiseServices: () => started.then(() => s),
+          })}
+        />,
+      );
+      expect(await screen.findByText('mealora')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(screen.queryByText('App Permission Declaration')).toBeNull();
+      await act(async () => servicesIn());
+      await act(async () => jest.advanceTimersByTime(3999));
+      expect(screen.queryByText('App Permission Declaration')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByText('App Permission Declaration')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -27,10 +27,11 @@ export class StartUpError extends Error {
 
 /**
  * The fonts load beside the other steps; the local store is open before the services start.
- * Resolves once all are done (the first page draws in its own face); a failure rejects with
- * what could not start.
+ * `splashReady` is told once the splash page's face and texts are in, so that it can be drawn
+ * while the services start beneath it. Resolves once all are done; a failure rejects with what
+ * could not start.
  */
-export async function startUp(steps: StartUpSteps): Promise<AppServices> {
+export async function startUp(steps: StartUpSteps, splashReady: () => void = () => undefined): Promise<AppServices> {
   const prepared = steps.prepare().catch(() => undefined); // missing fonts fall back to the system's
   const store = await LocalStore.open(steps.keyValue).catch((error: unknown) => {
     throw new StartUpError(t('start.localStoreFailed'), error);
@@ -39,11 +40,13 @@ export async function startUp(steps: StartUpSteps): Promise<AppServices> {
   // The first page speaks the customer's language; a catalogue that cannot be fetched leaves English.
   const language = languageAtStart(store, steps.phoneLanguages());
   const speaking = showLanguage(language, 'start').catch(() => undefined);
+  const splashNeeds = Promise.all([prepared, speaking]);
+  void splashNeeds.then(splashReady);
   try {
     const services = await steps.initialiseServices();
     await services.auth.ready();
     installServices(services);
-    await Promise.all([prepared, speaking]);
+    await splashNeeds;
     return services;
   } catch (error) {
     throw new StartUpError(t('start.servicesFailed'), error);

@@ -143,7 +143,7 @@ export function useColours(): Colours {
  * A view's style sheet, built once per scheme from its colours:
  * `const useStyles = makeStyles((c) => ({ page: { backgroundColor: c.background } }));`
  */
-export function makeStyles<S extends StyleSheet.NamedStyles<S>>(build: (colours: Colours) => S): () => S {
+export function makeStyles<S extends Parameters<typeof StyleSheet.create>[0]>(build: (colours: Colours) => S): () => S {
   const sheets: Partial<Record<ColourScheme, S>> = {};
   return function useStyles() {
     const scheme = useColourScheme();

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * Keeps the keyboard's focus in a dialog while it is open. On the phone the system's
  * modal handling does this already (`accessibilityViewIsModal`), so nothing is needed here.
  */
-export function useDialogFocus(_card: RefObject<View | null>, _onEscape?: () => void): void {}
+export function useDialogFocus(_card: RefObject<ViewInstance | null>, _onEscape?: () => void): void {}

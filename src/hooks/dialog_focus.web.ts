@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { FOCUSABLE, cycleFocus } from '../common/focus_cycle';
 
 // Where the focus goes back to when a dialog closes. A dialog opened from another dialog
@@ -17,7 +17,7 @@ function originOf(active: Element | null): HTMLElement | null {
  * round its controls only; Escape does what `onEscape` says; closing returns the focus to
  * where it was.
  */
-export function useDialogFocus(cardRef: RefObject<View | null>, onEscape?: () => void): void {
+export function useDialogFocus(cardRef: RefObject<ViewInstance | null>, onEscape?: () => void): void {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { FOCUSABLE, cycleFocus } from '../common/focus_cycle';
 import { OPEN_MENU_ID } from './menu_button';
 
@@ -7,7 +7,12 @@ import { OPEN_MENU_ID } from './menu_button';
  * While the side menu is open on the shown page, Tab goes round its entries and Escape closes
  * it, handing the focus back to the title bar's "Open menu".
  */
-export function useDrawerKeys(active: boolean, panel: RefObject<View | null>, bar: RefObject<View | null>, close: () => void): void {
+export function useDrawerKeys(
+  active: boolean,
+  panel: RefObject<ViewInstance | null>,
+  bar: RefObject<ViewInstance | null>,
+  close: () => void,
+): void {
   const onClose = useRef(close);
   useEffect(() => {
     onClose.current = close;

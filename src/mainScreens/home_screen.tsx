@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, type TextInputInstance, View } from 'react-native';
 import { clearCart } from '../assistantMethods/assistant_methods';
 import { recordPushToken } from '../assistantMethods/push_tokens';
 import { getSellersNearby } from '../assistantMethods/sellers_near_by';
@@ -35,7 +35,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const styles = useStyles();
   const [scan, setScan] = useState<Scan>({ phase: 'waiting' });
   const [searchText, setSearchText] = useState('');
-  const searchField = useRef<TextInput>(null);
+  const searchField = useRef<TextInputInstance>(null);
   const searching = isSearchable(searchText);
 
   const runScan = () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View, type ViewInstance } from 'react-native';
 import { addItemToCart, isAdditionPending, separateItemIDs } from '../assistantMethods/assistant_methods';
 import { cartLineOf, writeCartLine } from '../assistantMethods/cart_lines';
 import { debugLog } from '../common/debug_log';
@@ -51,7 +51,7 @@ export function ItemDetailsScreen({ navigation, route }: ScreenProps<'ItemDetail
     void addItemToCart(itemID, closeProgress).finally(closeProgress);
   };
 
-  const addButton = useToastAnchor<View>();
+  const addButton = useToastAnchor<ViewInstance>();
 
   const onAdd = () => {
     const itemID = model.itemID ?? '';

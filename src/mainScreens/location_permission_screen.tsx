@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, type TextInstance, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { exitApp } from '../global/app_exit';
 import type { RootStackParamList } from '../global/routes';
@@ -16,7 +16,7 @@ const PERMISSIONS = ['location', 'gallery', 'contact', 'notifications'] as const
 
 /** The permission declaration shown before the account page. */
 export function LocationPermissionScreen() {
-  const heading = usePageHeading<Text>();
+  const heading = usePageHeading<TextInstance>();
   const { t } = useTexts();
   const styles = useStyles();
   return (

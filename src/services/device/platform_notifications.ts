@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { AppState } from 'react-native';
 import { ORDER_UPDATES_CHANNEL, type OrderListName } from '../../../functions/src/order_update';
 import { t, texts } from '../../texts/texts';
@@ -29,7 +30,7 @@ let granted: Promise<boolean> | null = null;
 const nameChannel = () =>
   Notifications.setNotificationChannelAsync(ORDER_UPDATES_CHANNEL.id, {
     name: t('notifications.channelName'),
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   });
 
 texts.on('languageChanged', () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, type TextInstance, View } from 'react-native';
 import { fonts, iconSizes, makeStyles, sizes, spacing, textSizes, useColours } from '../../global/theme';
 import { OPEN_MENU_ID } from '../../hooks/menu_button';
 import { usePageHeading } from '../../hooks/page_heading';
@@ -22,7 +22,7 @@ interface Props {
 /** The title bar most pages show: "mealora" on the red-accent band with a back or drawer button. */
 export function PlainAppBar({ title, titleStyle = 'brand', leading = 'back', onOpenDrawer, brandSize = sizes.brandTitle, actions }: Props) {
   const navigation = useNavigation();
-  const heading = usePageHeading<Text>();
+  const heading = usePageHeading<TextInstance>();
   const { t } = useTexts();
   const colours = useColours();
   const styles = useStyles();

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Dimensions, type View } from 'react-native';
+import { Dimensions, type ViewInstance } from 'react-native';
 import { keepToastsClear } from '../../global/toast';
 import { FLOATING_BAND, FLOATING_MARGIN } from '../pages/extended_button';
 
@@ -8,7 +8,7 @@ import { FLOATING_BAND, FLOATING_MARGIN } from '../pages/extended_button';
 const TOAST_HEIGHT = 72;
 
 /** A ref for the page's main control, which toasts then never cover: they rise above it. */
-export function useToastAnchor<T extends View>() {
+export function useToastAnchor<T extends ViewInstance>() {
   const { key } = useRoute();
   const ref = useRef<T>(null);
   useEffect(

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, type ViewInstance } from 'react-native';
 import { addressChanger } from '../../assistantMethods/address_changer';
 import { useNotifier } from '../../assistantMethods/change_notifier';
 import type { RootStackParamList } from '../../global/routes';
@@ -100,7 +100,7 @@ function ProceedArea({ value, addressID, totalAmount, sellerUID }: Omit<Props, '
   const { selectedIndex } = useNotifier(addressChanger());
   const noCod = useLiveQuery(noCodCollection);
   const reveal = useReveal();
-  const button = useRef<View>(null);
+  const button = useRef<ViewInstance>(null);
   if (noCod.status === 'waiting') return <ActivityIndicator size="small" color={colours.progress} style={styles.proceedArea} />;
   if (noCod.status === 'failed')
     return <Text style={styles.codUnread}>{t('address.card.codUnread', { reason: noCod.error.message })}</Text>;

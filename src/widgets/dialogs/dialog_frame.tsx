@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { makeStyles, radii, spacing } from '../../global/theme';
 import { useDialogFocus } from '../../hooks/dialog_focus';
 
@@ -17,7 +17,7 @@ interface Props {
 
 /** The dimmed backdrop and the card of a modal alert dialog. */
 export function DialogFrame({ children, label, inModal = false, onEscape, onTapOutside }: Props) {
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
   const styles = useStyles();
   useDialogFocus(card, onEscape);
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 interface Props {
   /** Whether this page is the one shown; the other pages are out of reach. */
@@ -13,7 +13,7 @@ interface Props {
  * reader does not read it.
  */
 export function InactivePage({ active, children }: Props) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     element?.toggleAttribute('inert', !active);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { forwardRef, memo, useCallback, useState } from 'react';
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, type TextInputInstance, View } from 'react-native';
 import type { SearchGroup } from '../../assistantMethods/dish_search';
 import type { RootStackParamList } from '../../global/routes';
 import { iconSizes, makeStyles, radii, sizes, spacing, textSizes, useColours } from '../../global/theme';
@@ -25,7 +25,7 @@ interface FieldProps {
 }
 
 /** Home's search field, with a button that empties it. */
-export const SearchField = forwardRef<TextInput, FieldProps>(function SearchField({ value, onChangeText }, ref) {
+export const SearchField = forwardRef<TextInputInstance, FieldProps>(function SearchField({ value, onChangeText }, ref) {
   const { t } = useTexts();
   const styles = useStyles();
   const colours = useColours();

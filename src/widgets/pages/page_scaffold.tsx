@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { makeStyles } from '../../global/theme';
 import { useTexts } from '../../texts/texts';
@@ -25,8 +25,8 @@ export function PageScaffold({ appBar, drawer = false, children, floating }: Pro
   const { t } = useTexts();
   const styles = useStyles();
   const openDrawer = () => setDrawerOpen(true);
-  const bar = useRef<View>(null);
-  const panel = useRef<View>(null);
+  const bar = useRef<ViewInstance>(null);
+  const panel = useRef<ViewInstance>(null);
   // A page pushed from the menu leaves it open beneath; the keys act on the shown page only.
   const shown = useIsFocused();
   useDrawerKeys(drawer && drawerOpen && shown, panel, bar, () => setDrawerOpen(false));

@@ -1,8 +1,17 @@
 import { createContext, useCallback, useContext, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
+import {
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+  type ViewInstance,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 import { FLOATING_BAND } from './extended_button';
 
-type Reveal = (control: View | null) => void;
+type Reveal = (control: ViewInstance | null) => void;
 
 const RevealContext = createContext<Reveal>(() => undefined);
 
@@ -12,8 +21,8 @@ const RevealContext = createContext<Reveal>(() => undefined);
  * just chose, below the fold of a small phone).
  */
 export function RevealingScrollView({ onScroll, children, ...props }: ScrollViewProps) {
-  const frame = useRef<View>(null);
-  const scroller = useRef<ScrollView>(null);
+  const frame = useRef<ViewInstance>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   const reveal = useCallback<Reveal>((control) => {
     const view = scroller.current;
