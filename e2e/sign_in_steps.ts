@@ -54,11 +54,17 @@ export async function signInThroughPages(page: Page, url: string, details: SignI
 
 /**
  * Taps one of the account page's tabs and waits until the tab bar is at rest: each tab's label
- * cross-fades between two drawn copies, and mid-fade both are on the screen.
+ * cross-fades between two drawn copies, and mid-fade both are on the screen. Right after the tap
+ * the fade may not have begun, so a tab that was not chosen waits until its copies have swapped.
  */
 export async function openAccountTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name, exact: true }).tap();
-  await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+  const tab = page.getByRole('tab', { name, exact: true });
+  const layers = () => tab.evaluate((el) => [...el.querySelectorAll('div')].map((layer) => getComputedStyle(layer).opacity).join(' '));
+  const wasChosen = (await tab.getAttribute('aria-selected')) === 'true';
+  const before = await layers();
+  await tab.tap();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  if (!wasChosen) await expect.poll(layers).not.toBe(before);
   await expect
     .poll(() =>
       page

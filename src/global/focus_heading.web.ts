@@ -15,6 +15,9 @@ export function focusHeading(heading: HostInstance | null): void {
   requestAnimationFrame(() => {
     let page = title.parentElement;
     for (let up = 0; page && up < PAGE_DEPTH && !page.querySelector('main'); up++) page = page.parentElement;
+    // A control of this page that took the focus meanwhile (a key, a tap, the menu closed) keeps it.
+    const focused = document.activeElement;
+    if (page?.querySelector('main') && focused && focused !== document.body && page.contains(focused)) return;
     const target = page?.querySelector<HTMLElement>('main [role="heading"]') ?? title;
     if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
     target.focus({ preventScroll: true });
