@@ -87,6 +87,11 @@ export class Documents {
     });
   }
 
+  /** The stored documents of `query`'s collection, read one at a time from disk (a superset of its result). */
+  storedIn(query: Query): Iterable<[string, DocData]> {
+    return this.table.candidates(query);
+  }
+
   /** The bytes of stored documents that count against the account `uid`. */
   bytesOf(uid: string): number {
     let bytes = this.usage.get(uid);

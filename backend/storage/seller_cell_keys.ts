@@ -1,5 +1,5 @@
 import { cellKeyChange, CELL_KEY_FIELD } from '../../functions/src/seller_cell_key';
-import { collection, toQuery, type Write } from '../../src/services/document_store';
+import { collection, docFromPath, toQuery, type Write } from '../../src/services/document_store';
 import { numberOf } from '../../src/services/values';
 import { ADMIN } from '../rules/access_rules';
 import type { Documents } from './documents';
@@ -13,14 +13,14 @@ const COMMIT_LIMIT = 500;
  * sellers it changed.
  */
 export function keepSellerCellKeys(documents: Documents): number {
-  const stale: Write[] = documents.engine
-    .runQuery(toQuery(collection('sellers')))
-    .docs.filter((seller) => {
-      const data = seller.data();
-      return cellKeyChange(numberOf(data.lat), numberOf(data.lng), data[CELL_KEY_FIELD]) !== undefined;
-    })
+  // Read one at a time, so a country's sellers never stand in memory at once.
+  const stale: Write[] = [];
+  for (const [path, data] of documents.storedIn(toQuery(collection('sellers')))) {
     // The engine works the key out on every seller write, so an empty update sets it.
-    .map((seller) => ({ kind: 'update', ref: seller.ref, data: {} }));
+    if (cellKeyChange(numberOf(data.lat), numberOf(data.lng), data[CELL_KEY_FIELD]) !== undefined) {
+      stale.push({ kind: 'update', ref: docFromPath(path), data: {} });
+    }
+  }
   for (let at = 0; at < stale.length; at += COMMIT_LIMIT) documents.commitAs(ADMIN, stale.slice(at, at + COMMIT_LIMIT));
   return stale.length;
 }

@@ -6,7 +6,10 @@ import { type BackendProcess, startBackendProcess } from '../../backend/testing/
 import { ADMIN } from '../../backend/rules/access_rules';
 import { openDatabase } from '../../backend/storage/database';
 import { Documents } from '../../backend/storage/documents';
-import { addressesOf, itemsOf, menusOf, sellerDoc, sellersCollection } from '../../src/models/store_paths';
+import { SearchIndex } from '../../backend/storage/search_index';
+import { readSellersAround } from '../../src/assistantMethods/sellers_near_by';
+import { DEFAULT_DEMO_POSITION } from '../../src/services/settings';
+import { addressesOf, itemsOf, menusOf, sellerDoc } from '../../src/models/store_paths';
 import { collectionGroup, type Write } from '../../src/services/document_store';
 import { LocalDocumentStore } from '../../src/services/localBackend/local_document_store';
 import { Double, Timestamp } from '../../src/services/values';
@@ -26,8 +29,18 @@ const RSS_SAMPLE_MS = 100;
 
 const sellerId = (i: number) => `city${String(i).padStart(6, '0')}`;
 
-/** The cell key of the demo position's area for the near sellers, others elsewhere: all that the scan reads by. */
-const cellOf = (i: number, near: number) => (i < near ? `tek5${String(i % 1000).padStart(3, '0')}` : `u${String(i).padStart(6, '0')}`);
+/** Near sellers within about 5 km of the demo position, the others spread over the country; the store keys each by its cell. */
+function positionOf(i: number, near: number): { lat: number; lng: number } {
+  if (i < near) {
+    const angle = (i * 2.4) % (2 * Math.PI);
+    const km = 0.2 + (i % 25) * 0.2;
+    return {
+      lat: DEFAULT_DEMO_POSITION.latitude + (km / 111) * Math.cos(angle),
+      lng: DEFAULT_DEMO_POSITION.longitude + (km / 105) * Math.sin(angle),
+    };
+  }
+  return { lat: 8 + ((i * 7919) % 27_000) / 1000, lng: 68 + ((i * 104_729) % 29_000) / 1000 };
+}
 
 function* catalogueWrites(size: BenchProfile['storedCatalogue']): Iterable<Write> {
   const published = new Timestamp(Date.UTC(2026, 0, 1));
@@ -45,9 +58,8 @@ function* catalogueWrites(size: BenchProfile['storedCatalogue']): Iterable<Write
         sellerOpenOrClose: 'open',
         time: '10 AM - 11 PM',
         seellerEarnings: i,
-        lat: new Double(18.5 + (i % 997) / 10_000),
-        lng: new Double(73.8 + (i % 991) / 10_000),
-        geohash: cellOf(i, size.near),
+        lat: new Double(positionOf(i, size.near).lat),
+        lng: new Double(positionOf(i, size.near).lng),
       },
     };
     if (i >= size.near) continue;
@@ -94,6 +106,9 @@ function storedCatalogue(size: BenchProfile['storedCatalogue']): { dir: string; 
   const dir = mkdtempSync(join(tmpdir(), 'mealora-bench-catalogue-'));
   const db = openDatabase(dir);
   const documents = new Documents(db, { cacheChars: 1024 * 1024 });
+  // Indexed for search as the backend indexes what it stores, so its start finds nothing to catch up on.
+  const search = new SearchIndex(db);
+  documents.onPersist((changes) => search.apply(changes));
   let batch: Write[] = [];
   let count = 0;
   for (const write of catalogueWrites(size)) {
@@ -127,9 +142,7 @@ export async function measureStoredCatalogue(profile: BenchProfile): Promise<Ben
     const account = await createTestAccount(backend.url);
     const store = new LocalDocumentStore(backend.url, account.session, nodeWebSocket);
     const seller = sellerId(size.near - 1);
-    const [near, scanMs] = await timed(() =>
-      store.getQuery(sellersCollection().where('geohash', '>=', 'tek5').where('geohash', '<=', 'tek5~')),
-    );
+    const [near, scanMs] = await timed(() => readSellersAround(store, DEFAULT_DEMO_POSITION));
     const [menus, menusMs] = await timed(() => store.getQuery(menusOf(seller).orderBy('publishedDate', 'desc')));
     const [items, itemsMs] = await timed(() => store.getQuery(itemsOf(seller, menus.docs[0].id).where('status', '==', 'available')));
     const [group, groupMs] = await timed(() =>
@@ -151,7 +164,7 @@ export async function measureStoredCatalogue(profile: BenchProfile): Promise<Ben
       },
       {
         figure: "  those reads: nearby cell range, a menu list, a menu's items, items of 2 sellers across menus",
-        value: `${near.size} sellers ${ms(scanMs)}; ${menus.size} menus ${ms(menusMs)}; ${items.size} items ${ms(itemsMs)}; ${group.size} items ${ms(groupMs)}`,
+        value: `${near.length} sellers ${ms(scanMs)}; ${menus.size} menus ${ms(menusMs)}; ${items.size} items ${ms(itemsMs)}; ${group.size} items ${ms(groupMs)}`,
       },
     ];
   } finally {
