@@ -6,7 +6,7 @@ import { useTexts } from '../texts/texts';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
 import { EnterSubmits } from '../widgets/fields/enter_submits';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
-import { useTextController } from '../hooks/text_controller';
+import { useOwnedTextController } from '../hooks/text_controller';
 import { AccountButton } from './account_button';
 import type { AccountNavigation } from './account_navigation';
 import { resetPassword } from './password_reset';
@@ -16,7 +16,7 @@ export function ForgotPassword() {
   const navigation = useNavigation<AccountNavigation>();
   const { t } = useTexts();
   const styles = useStyles();
-  const email = useTextController();
+  const email = useOwnedTextController();
   const sendReset = () => void resetPassword(navigation, email.text);
   return (
     <PageScaffold>

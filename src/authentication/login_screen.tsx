@@ -7,7 +7,7 @@ import { useTexts } from '../texts/texts';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
 import { EnterSubmits } from '../widgets/fields/enter_submits';
 import { PasswordTextField } from '../widgets/fields/password_text_field';
-import { useTextController } from '../hooks/text_controller';
+import { useOwnedTextController } from '../hooks/text_controller';
 import { AccountButton } from './account_button';
 import type { AccountNavigation } from './account_navigation';
 import { formValidation } from './sign_in';
@@ -17,8 +17,8 @@ export function LoginScreen() {
   const navigation = useNavigation<AccountNavigation>();
   const { t } = useTexts();
   const styles = useStyles();
-  const email = useTextController();
-  const password = useTextController();
+  const email = useOwnedTextController();
+  const password = useOwnedTextController();
   const signIn = () => void formValidation(navigation, email.text, password.text);
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

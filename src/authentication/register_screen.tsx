@@ -10,7 +10,7 @@ import type { PickedFile } from '../services/file_storage';
 import { CustomTextField } from '../widgets/fields/custom_text_field';
 import { EnterSubmits } from '../widgets/fields/enter_submits';
 import { PasswordTextField } from '../widgets/fields/password_text_field';
-import { useTextController } from '../hooks/text_controller';
+import { useOwnedTextController } from '../hooks/text_controller';
 import { AccountButton } from './account_button';
 import type { AccountNavigation } from './account_navigation';
 import { signupFormValidation } from './sign_up';
@@ -21,10 +21,10 @@ export function RegisterScreen() {
   const { t } = useTexts();
   const styles = useStyles();
   const colours = useColours();
-  const name = useTextController();
-  const email = useTextController();
-  const password = useTextController();
-  const confirmation = useTextController();
+  const name = useOwnedTextController();
+  const email = useOwnedTextController();
+  const password = useOwnedTextController();
+  const confirmation = useOwnedTextController();
   const [picture, setPicture] = useState<PickedFile | null>(null);
   const radius = useWindowDimensions().width / 5;
 

@@ -28,13 +28,13 @@ export class TextController {
   };
 }
 
-/** A controller that lives as long as the calling component. */
-export function useTextController(initial = ''): TextController {
+/** A controller owned by the calling component: made once, kept for its whole life. */
+export function useOwnedTextController(initial = ''): TextController {
   const [controller] = useState(() => new TextController(initial));
   return controller;
 }
 
-/** The controller's text, redrawing the caller on every change. */
-export function useControllerText(controller: TextController): string {
+/** The controller's current text, watched: the caller draws again on every change. */
+export function useWatchedText(controller: TextController): string {
   return useSyncExternalStore(controller.subscribe, () => controller.text);
 }

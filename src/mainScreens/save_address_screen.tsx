@@ -12,7 +12,7 @@ import { ExtendedButton, FLOATING_BAND } from '../widgets/pages/extended_button'
 import { Form, useFieldForm } from '../widgets/fields/field_form';
 import { MyTextField } from '../widgets/fields/my_text_field';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
-import { useControllerText, useTextController } from '../hooks/text_controller';
+import { useWatchedText, useOwnedTextController } from '../hooks/text_controller';
 import { showToast } from '../global/toast';
 import { locateCustomer, saveAddress } from './save_address_steps';
 import { messageOf } from '../common/message_of';
@@ -27,14 +27,14 @@ export function SaveAddressScreen() {
   const { t } = useTexts();
   const styles = useStyles();
   const form = useFieldForm();
-  const name = useTextController();
-  const phoneNumber = useTextController();
-  const streetName = useTextController();
-  const city = useTextController();
-  const state = useTextController();
+  const name = useOwnedTextController();
+  const phoneNumber = useOwnedTextController();
+  const streetName = useOwnedTextController();
+  const city = useOwnedTextController();
+  const state = useOwnedTextController();
   // One holder for the top input and "Complete Address": typing in either changes both.
-  const fullAddress = useTextController();
-  const topAddress = useControllerText(fullAddress);
+  const fullAddress = useOwnedTextController();
+  const topAddress = useWatchedText(fullAddress);
   const position = useRef<Position | null>(null);
   const saving = useRef(false);
   // An address whose save was not confirmed may still land: saving again reuses its id.

@@ -4,7 +4,7 @@ import { CustomTextField } from './custom_text_field';
 import { Form, useFieldForm } from './field_form';
 import { MyTextField } from './my_text_field';
 import { PasswordTextField } from './password_text_field';
-import { TextController, useTextController } from '../../hooks/text_controller';
+import { TextController, useOwnedTextController } from '../../hooks/text_controller';
 
 const isMasked = (hint: string) => screen.getByPlaceholderText(hint).props.secureTextEntry === true;
 
@@ -49,8 +49,8 @@ describe('PasswordTextField', () => {
 /** Two fields; the page may hold the city's controller, to fill it in as "Get My Location" does. */
 function AddressLikeForm({ onResult, city: filled }: { onResult: (valid: boolean) => void; city?: TextController }) {
   const form = useFieldForm();
-  const name = useTextController();
-  const own = useTextController();
+  const name = useOwnedTextController();
+  const own = useOwnedTextController();
   const city = filled ?? own;
   return (
     <View>

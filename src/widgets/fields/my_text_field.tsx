@@ -2,7 +2,7 @@ import { Text, TextInput, View } from 'react-native';
 import { makeStyles, spacing, textSizes, useColours } from '../../global/theme';
 import { t } from '../../texts/texts';
 import { useFieldError } from './field_form';
-import { useControllerText, type TextController } from '../../hooks/text_controller';
+import { useWatchedText, type TextController } from '../../hooks/text_controller';
 
 /** Only the empty text fails: blanks count as an answer. */
 export function requireText(text: string): string | null {
@@ -16,7 +16,7 @@ interface Props {
 
 /** A bare input over a black line, checked when its `Form` is validated. */
 export function MyTextField({ hint, controller }: Props) {
-  const text = useControllerText(controller);
+  const text = useWatchedText(controller);
   const error = useFieldError(controller, requireText);
   const colours = useColours();
   const styles = useStyles();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { TextInput, View } from 'react-native';
 import { iconSizes, makeStyles, radii, spacing, textSizes, useColours } from '../../global/theme';
-import { useControllerText, type TextController } from '../../hooks/text_controller';
+import { useWatchedText, type TextController } from '../../hooks/text_controller';
 import { useEnterSubmit } from './enter_submits';
 
 export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -18,7 +18,7 @@ interface Props {
 
 /** The white rounded box with a cyan leading icon that the account fields share. */
 export function TextFieldBox({ controller, icon, hintText, isObscure, enabled, trailing }: Props) {
-  const text = useControllerText(controller);
+  const text = useWatchedText(controller);
   const submit = useEnterSubmit();
   const colours = useColours();
   const styles = useStyles();
