@@ -1,5 +1,6 @@
 import { ServiceTimeoutError } from '../services/deadline';
 import { initialAddressForm, stepAddressForm, type AddressFormEffect, type AddressFormEvent, type AddressFormState } from './address_form';
+import { testSteps, type StepCase } from '../testing/step_cases';
 import type { PlacemarkTexts } from './save_address_steps';
 
 const here = { latitude: 18.5, longitude: 73.8 };
@@ -13,13 +14,7 @@ const unconfirmed = (id: string): AddressFormState => ({ ...located, unconfirmed
 const validated = (valid: boolean, freshId = '1767225600123'): AddressFormEvent => ({ kind: 'validated', valid, freshId });
 const loading = { kind: 'showLoading', message: 'Saving Your Address' } as const;
 
-interface Case {
-  readonly move: string;
-  readonly from: AddressFormState;
-  readonly event: AddressFormEvent;
-  readonly to: AddressFormState;
-  readonly effects: readonly AddressFormEffect[];
-}
+type Case = StepCase<AddressFormState, AddressFormEvent, AddressFormEffect>;
 
 const locatingCases: Case[] = [
   {
@@ -115,14 +110,10 @@ const savingCases: Case[] = [
   },
 ];
 
-describe.each([
+testSteps(stepAddressForm, [
   ['locating the phone', locatingCases],
   ['saving once', savingCases],
-])('%s', (_area, cases) => {
-  test.each(cases)('$move', ({ from, event, to, effects }) => {
-    expect(stepAddressForm(from, event)).toEqual({ state: to, effects });
-  });
-});
+]);
 
 test('a second tap while the first save is under way writes nothing more, and the page starts over after it', () => {
   const run = (state: AddressFormState, events: AddressFormEvent[]) => {

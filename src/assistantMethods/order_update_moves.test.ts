@@ -6,6 +6,7 @@ import {
   type OrderUpdatesEvent,
   type OrderUpdatesState,
 } from './order_update_moves';
+import { testSteps, type StepCase } from '../testing/step_cases';
 
 const order = (status: string | undefined, sellerUID: string | undefined = 's1'): KnownOrder => ({ status, sellerUID });
 const orders = (entries: Record<string, KnownOrder>) => new Map(Object.entries(entries));
@@ -23,13 +24,7 @@ const nameSeller = (orderId: string, status: string, sellerUID: string | undefin
   sellerUID,
 });
 
-interface Case {
-  readonly move: string;
-  readonly from: OrderUpdatesState;
-  readonly event: OrderUpdatesEvent;
-  readonly to: OrderUpdatesState;
-  readonly effects: readonly OrderUpdatesEffect[];
-}
+type Case = StepCase<OrderUpdatesState, OrderUpdatesEvent, OrderUpdatesEffect>;
 
 const results: Case[] = [
   {
@@ -147,12 +142,8 @@ const lifecycle: Case[] = [
   ).map((event): Case => ({ move: `once stopped, "${event.kind}" does nothing`, from: stopped, event, to: stopped, effects: [] })),
 ];
 
-describe.each([
+testSteps(stepOrderUpdates, [
   ['results of the active orders', results],
   ['an order that left the list', leftTheList],
   ['following and stopping', lifecycle],
-])('%s', (_area, cases) => {
-  test.each(cases)('$move', ({ from, event, to, effects }) => {
-    expect(stepOrderUpdates(from, event)).toEqual({ state: to, effects });
-  });
-});
+]);
