@@ -60,7 +60,7 @@ function effectRunner(navigation: DialogNavigation, form: AddressFieldForm, fiel
       case 'showLoading':
         return showLoading(navigation, effect.message);
       case 'write':
-        saveAddress(inputsOf(fields), effect.position, effect.id).then(
+        void saveAddress(inputsOf(fields), effect.position, effect.id).then(
           () => dispatch({ kind: 'saved' }),
           (error: unknown) => dispatch({ kind: 'saveFailed', error }),
         );
@@ -91,17 +91,18 @@ function createPage(navigation: DialogNavigation, form: AddressFieldForm) {
     stepAddressForm,
     effectRunner(navigation, form, fields),
   );
-  return { fields, machine };
+  return {
+    fields,
+    machine,
+    locate: () => machine.dispatch({ kind: 'locatePressed' }),
+    save: () => machine.dispatch({ kind: 'savePressed' }),
+  };
 }
 
 /** The save-address page's inputs and its machine, kept for as long as the page is open. */
 export function useSaveAddress(form: AddressFieldForm): SaveAddressPage {
   const navigation = useNavigation();
-  const [{ fields, machine }] = useState(() => createPage(navigation, form));
+  const [{ fields, machine, locate, save }] = useState(() => createPage(navigation, form));
   const { locateProblem } = useSyncExternalStore(machine.subscribe, () => machine.state);
-  const [moves] = useState(() => ({
-    locate: () => machine.dispatch({ kind: 'locatePressed' }),
-    save: () => machine.dispatch({ kind: 'savePressed' }),
-  }));
-  return { fields, locateProblem, ...moves };
+  return { fields, locateProblem, locate, save };
 }
