@@ -1,5 +1,6 @@
-import { isAnnounced, orderUpdateTarget, type OrderUpdate, type OrderUpdateText } from '../../functions/src/order_update';
+import { orderUpdateTarget, type OrderUpdate, type OrderUpdateText } from '../../functions/src/order_update';
 import { debugLog } from '../common/debug_log';
+import { StepMachine } from '../common/step_machine';
 import { documentStore } from '../global/global';
 import { WAIT_BOUNDS } from '../services/settings';
 import { activeOrdersOf } from '../models/order_queries';
@@ -8,6 +9,13 @@ import { withDeadline } from '../services/deadline';
 import type { QuerySnapshot, Unsubscribe } from '../services/document_store';
 import { t } from '../texts/texts';
 import { statusLineText, statusText } from './order_texts';
+import {
+  initialOrderUpdates,
+  stepOrderUpdates,
+  type KnownOrder,
+  type OrderUpdatesEffect,
+  type OrderUpdatesEvent,
+} from './order_update_moves';
 
 export interface OrderUpdateEvent extends OrderUpdateText {
   readonly orderId: string;
@@ -26,106 +34,115 @@ export function orderUpdateNotice(update: OrderUpdate): OrderUpdateEvent {
 /** How long after the store ended the query it is started again. */
 export const ORDER_UPDATES_RETRY_MS = 30_000;
 
-interface Known {
-  readonly status: string | undefined;
-  readonly sellerUID: string | undefined;
-}
-
 const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-function knownOf(snapshot: QuerySnapshot): Map<string, Known> {
+function knownOf(snapshot: QuerySnapshot): Map<string, KnownOrder> {
   return new Map(snapshot.docs.map((doc) => [doc.id, { status: textOr(doc.get('status')), sellerUID: textOr(doc.get('sellerUID')) }]));
+}
+
+/** The seller names of the updates, each read once; a failed read is tried again for the next update. */
+function sellerNames(): (sellerUID: string | undefined) => Promise<string | undefined> {
+  const names = new Map<string, Promise<string | undefined>>();
+  return (sellerUID) => {
+    if (!sellerUID) return Promise.resolve(undefined);
+    let name = names.get(sellerUID);
+    if (!name) {
+      name = withDeadline(documentStore().get(sellerDoc(sellerUID)), WAIT_BOUNDS.oneOffRead, 'the seller of an order update').then(
+        (seller) => textOr(seller.get('sellerName')),
+        (error: unknown) => {
+          debugLog(`The seller's name could not be read for an order update: ${String(error)}`);
+          names.delete(sellerUID);
+          return undefined;
+        },
+      );
+      names.set(sellerUID, name);
+    }
+    return name;
+  };
+}
+
+type Dispatch = (event: OrderUpdatesEvent) => void;
+
+async function readLeft(uid: string, orderId: string, before: KnownOrder, dispatch: Dispatch): Promise<void> {
+  try {
+    const after = await withDeadline(
+      documentStore().get(customerOrderDoc(uid, orderId)),
+      WAIT_BOUNDS.oneOffRead,
+      'an order that left the active list',
+    );
+    dispatch({ kind: 'leftRead', orderId, before, status: textOr(after.get('status')) });
+  } catch (error) {
+    debugLog(`Order ${orderId} left the active list and could not be read: ${String(error)}`);
+  }
+}
+
+/** The query and the retry timer: what the watcher's effects hold between events. */
+class ActiveOrdersQuery {
+  private unsubscribe: Unsubscribe = () => undefined;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly uid: string,
+    private readonly retryMs: number,
+  ) {}
+
+  watch(dispatch: Dispatch): void {
+    this.retry = null;
+    try {
+      this.unsubscribe = documentStore().watch(
+        activeOrdersOf(this.uid),
+        (snapshot) => dispatch({ kind: 'result', orders: knownOf(snapshot) }),
+        (error) => {
+          debugLog(`Order updates stopped, starting again in ${this.retryMs} ms: ${error.message}`);
+          dispatch({ kind: 'ended' });
+        },
+      );
+    } catch (error) {
+      debugLog(`Order updates could not start: ${String(error)}`);
+    }
+  }
+
+  retryLater(dispatch: Dispatch): void {
+    this.retry = setTimeout(() => dispatch({ kind: 'retryDue' }), this.retryMs);
+  }
+
+  stop(): void {
+    if (this.retry) clearTimeout(this.retry);
+    this.unsubscribe();
+  }
 }
 
 /**
  * Follows the customer's active orders and reports each status the seller side
- * moves one of them to, once. What the first result holds is the starting
- * point, never news. An order that leaves the list (delivered, or cancelled by
- * the customer) is read once to learn where it went.
+ * moves one of them to, once (the moves: `stepOrderUpdates`).
  */
 export function followOrderUpdates(
   uid: string,
   onUpdate: (event: OrderUpdateEvent) => void,
   retryMs: number = ORDER_UPDATES_RETRY_MS,
 ): Unsubscribe {
-  let known: Map<string, Known> | null = null;
-  let stopped = false;
-  const announced = new Set<string>();
-  const sellerNames = new Map<string, Promise<string | undefined>>();
-
-  const sellerNameOf = (sellerUID: string | undefined): Promise<string | undefined> => {
-    if (!sellerUID) return Promise.resolve(undefined);
-    let name = sellerNames.get(sellerUID);
-    if (!name) {
-      name = withDeadline(documentStore().get(sellerDoc(sellerUID)), WAIT_BOUNDS.oneOffRead, 'the seller of an order update').then(
-        (seller) => textOr(seller.get('sellerName')),
-        (error: unknown) => {
-          debugLog(`The seller's name could not be read for an order update: ${String(error)}`);
-          sellerNames.delete(sellerUID);
-          return undefined;
-        },
-      );
-      sellerNames.set(sellerUID, name);
-    }
-    return name;
-  };
-
-  const announce = async (orderId: string, status: string, sellerUID: string | undefined) => {
-    const key = `${orderId}\n${status}`;
-    if (announced.has(key)) return;
-    announced.add(key);
-    const sellerName = await sellerNameOf(sellerUID);
-    if (stopped) return;
-    onUpdate(orderUpdateNotice({ orderId, status, sellerName }));
-  };
-
-  const whereItWent = async (orderId: string, before: Known) => {
-    try {
-      const after = await withDeadline(
-        documentStore().get(customerOrderDoc(uid, orderId)),
-        WAIT_BOUNDS.oneOffRead,
-        'an order that left the active list',
-      );
-      const status = textOr(after.get('status'));
-      if (!stopped && isAnnounced(before.status, status)) await announce(orderId, status, before.sellerUID);
-    } catch (error) {
-      debugLog(`Order ${orderId} left the active list and could not be read: ${String(error)}`);
+  const query = new ActiveOrdersQuery(uid, retryMs);
+  const sellerNameOf = sellerNames();
+  const run = (effect: OrderUpdatesEffect, dispatch: Dispatch): void => {
+    switch (effect.kind) {
+      case 'watch':
+        return query.watch(dispatch);
+      case 'retryLater':
+        return query.retryLater(dispatch);
+      case 'unwatch':
+        return query.stop();
+      case 'readLeft':
+        return void readLeft(uid, effect.orderId, effect.before, dispatch);
+      case 'nameSeller':
+        void sellerNameOf(effect.sellerUID).then((sellerName) =>
+          dispatch({ kind: 'named', update: { orderId: effect.orderId, status: effect.status, sellerName } }),
+        );
+        return;
+      case 'announce':
+        return onUpdate(orderUpdateNotice(effect.update));
     }
   };
-
-  const onResult = (snapshot: QuerySnapshot) => {
-    const next = knownOf(snapshot);
-    const previous = known;
-    known = next;
-    if (!previous) return;
-    for (const [orderId, now] of next) {
-      const before = previous.get(orderId);
-      if (before && isAnnounced(before.status, now.status)) void announce(orderId, now.status, now.sellerUID);
-    }
-    for (const [orderId, before] of previous) {
-      if (!next.has(orderId)) void whereItWent(orderId, before);
-    }
-  };
-
-  // A query the store ended (refused, or lost for good) is started again a while
-  // later; what was known before still tells the news from the old.
-  let unsubscribe: Unsubscribe = () => undefined;
-  let retry: ReturnType<typeof setTimeout> | null = null;
-  const follow = () => {
-    retry = null;
-    try {
-      unsubscribe = documentStore().watch(activeOrdersOf(uid), onResult, (error) => {
-        debugLog(`Order updates stopped, starting again in ${retryMs} ms: ${error.message}`);
-        if (!stopped) retry = setTimeout(follow, retryMs);
-      });
-    } catch (error) {
-      debugLog(`Order updates could not start: ${String(error)}`);
-    }
-  };
-  follow();
-  return () => {
-    stopped = true;
-    if (retry) clearTimeout(retry);
-    unsubscribe();
-  };
+  const machine = new StepMachine(initialOrderUpdates, stepOrderUpdates, run);
+  machine.dispatch({ kind: 'start' });
+  return () => machine.dispatch({ kind: 'stop' });
 }

@@ -25,7 +25,8 @@ import { ActiveOrderScreen } from './active_order_screen';
 import { ItemDetailsScreen } from './item_details_screen';
 import { AddressScreen } from './address_screen';
 import { HomeScreen } from './home_screen';
-import { addressSaved, SaveAddressScreen } from './save_address_screen';
+import { addressSaved } from '../assistantMethods/address_form';
+import { SaveAddressScreen } from './save_address_screen';
 
 jest.mock('../global/toast', () => ({ ...jest.requireActual<object>('../global/toast'), showToast: jest.fn() }));
 jest.mock('../common/debug_log', () => ({ debugLog: jest.fn() }));

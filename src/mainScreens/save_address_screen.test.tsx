@@ -10,8 +10,9 @@ import { renderPageStack } from '../testing/page_stack';
 import { settle } from '../testing/waits';
 import { ErrorDialogue } from '../widgets/dialogs/error_dialogue';
 import { showToast } from '../global/toast';
-import { addressSaved, positionNeeded, SaveAddressScreen } from './save_address_screen';
-import { locationRefused } from './save_address_steps';
+import { addressSaved, positionNeeded } from '../assistantMethods/address_form';
+import { locationRefused } from '../assistantMethods/save_address_steps';
+import { SaveAddressScreen } from './save_address_screen';
 
 jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
 

@@ -1,114 +1,42 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { services } from '../global/global';
 import { makeStyles, spacing, textSizes, useColours } from '../global/theme';
-import { clockId } from '../models/store_paths';
-import { ServiceTimeoutError } from '../services/deadline';
-import type { Position } from '../services/location';
-import { closeDialog, showError, showLoading } from '../global/dialogs';
 import { ExtendedButton, FLOATING_BAND } from '../widgets/pages/extended_button';
 import { Form, useFieldForm } from '../widgets/fields/field_form';
 import { MyTextField } from '../widgets/fields/my_text_field';
 import { PageScaffold } from '../widgets/pages/page_scaffold';
-import { useWatchedText, useOwnedTextController } from '../hooks/text_controller';
-import { showToast } from '../global/toast';
-import { locateCustomer, saveAddress } from './save_address_steps';
-import { messageOf } from '../common/message_of';
-import { t, useTexts } from '../texts/texts';
-
-export const positionNeeded = (): string => t('address.save.positionNeeded');
-export const addressSaved = (): string => t('address.save.saved');
+import { useWatchedText } from '../hooks/text_controller';
+import { useSaveAddress } from '../hooks/use_save_address';
+import { useTexts } from '../texts/texts';
 
 /** Records a new delivery address from the phone's position and the customer's corrections. */
 export function SaveAddressScreen() {
-  const navigation = useNavigation();
   const { t } = useTexts();
   const styles = useStyles();
   const form = useFieldForm();
-  const name = useOwnedTextController();
-  const phoneNumber = useOwnedTextController();
-  const streetName = useOwnedTextController();
-  const city = useOwnedTextController();
-  const state = useOwnedTextController();
+  const { fields, locateProblem, locate, save } = useSaveAddress(form);
   // One holder for the top input and "Complete Address": typing in either changes both.
-  const fullAddress = useOwnedTextController();
-  const topAddress = useWatchedText(fullAddress);
-  const position = useRef<Position | null>(null);
-  const saving = useRef(false);
-  // An address whose save was not confirmed may still land: saving again reuses its id.
-  const unconfirmedId = useRef<string | undefined>(undefined);
-  const [locateProblem, setLocateProblem] = useState<string | null>(null);
-
-  const getCurrentLocation = async () => {
-    setLocateProblem(null);
-    const outcome = await locateCustomer(services().location, services().geocoder);
-    if (outcome.kind !== 'failed') position.current = outcome.position;
-    if (outcome.kind !== 'located') {
-      setLocateProblem(outcome.message);
-      return;
-    }
-    fullAddress.setText(outcome.texts.completeAddress);
-    streetName.setText(outcome.texts.streetName);
-    city.setText(outcome.texts.city);
-    state.setText(outcome.texts.state);
-  };
-
-  const save = async () => {
-    if (saving.current || !form.validate()) return;
-    if (!position.current) {
-      showError(navigation, positionNeeded());
-      return;
-    }
-    saving.current = true;
-    unconfirmedId.current ??= clockId();
-    showLoading(navigation, t('address.save.saving'));
-    try {
-      await saveAddress(
-        {
-          name: name.text,
-          phoneNumber: phoneNumber.text,
-          streetName: streetName.text,
-          city: city.text,
-          state: state.text,
-          fullAddress: fullAddress.text,
-        },
-        position.current,
-        unconfirmedId.current,
-      );
-    } catch (error) {
-      closeDialog(navigation);
-      showError(navigation, error instanceof ServiceTimeoutError ? error.message : t('address.save.failed', { reason: messageOf(error) }));
-      return;
-    } finally {
-      saving.current = false;
-    }
-    closeDialog(navigation);
-    unconfirmedId.current = undefined;
-    showToast(addressSaved());
-    form.reset();
-  };
+  const topAddress = useWatchedText(fields.fullAddress);
 
   return (
-    <PageScaffold floating={<ExtendedButton label={t('address.save.button')} icon="save" onPress={() => void save()} />}>
+    <PageScaffold floating={<ExtendedButton label={t('address.save.button')} icon="save" onPress={save} />}>
       <ScrollView style={styles.scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
           {t('address.save.heading')}
         </Text>
         <AddressFromPosition
           address={topAddress}
-          onType={(text) => fullAddress.setText(text)}
-          onLocate={() => void getCurrentLocation()}
+          onType={(text) => fields.fullAddress.setText(text)}
+          onLocate={locate}
           problem={locateProblem}
         />
         <Form form={form}>
-          <MyTextField hint={t('address.save.name')} controller={name} />
-          <MyTextField hint={t('address.save.phoneNumber')} controller={phoneNumber} />
-          <MyTextField hint={t('address.save.streetName')} controller={streetName} />
-          <MyTextField hint={t('address.save.city')} controller={city} />
-          <MyTextField hint={t('address.save.state')} controller={state} />
-          <MyTextField hint={t('address.save.completeAddress')} controller={fullAddress} />
+          <MyTextField hint={t('address.save.name')} controller={fields.name} />
+          <MyTextField hint={t('address.save.phoneNumber')} controller={fields.phoneNumber} />
+          <MyTextField hint={t('address.save.streetName')} controller={fields.streetName} />
+          <MyTextField hint={t('address.save.city')} controller={fields.city} />
+          <MyTextField hint={t('address.save.state')} controller={fields.state} />
+          <MyTextField hint={t('address.save.completeAddress')} controller={fields.fullAddress} />
         </Form>
       </ScrollView>
     </PageScaffold>
