@@ -32,6 +32,7 @@ const cases: Case[] = [
   // Taps
   ['a tap fixes the order first', fresh, { type: 'tapped', app: gpay }, { starting: true }, [{ kind: 'startPayment', app: gpay }]],
   ['a tap while the order is being fixed is ignored', starting, { type: 'tapped', app: gpay }, {}, []],
+  ['a tap once a payment went through takes no second one', paidState, { type: 'tapped', app: gpay }, {}, []],
   [
     'a tap while an app is open starts another',
     paying,

@@ -1,3 +1,4 @@
+import type { Step } from '../common/step_machine';
 import type { UpiApp, UpiErrorKind, UpiResponse } from '../services/upi_launcher';
 import { PlacementError } from './order_builder';
 import type { UnsettledPayment } from './placement_journal';
@@ -49,10 +50,7 @@ export type PaymentPageEffect =
   | { readonly kind: 'log'; readonly line: string }
   | { readonly kind: 'place'; readonly payment: UpiResponse };
 
-export interface PaymentPageStep {
-  readonly state: PaymentPageState;
-  readonly effects: readonly PaymentPageEffect[];
-}
+export type PaymentPageStep = Step<PaymentPageState, PaymentPageEffect>;
 
 const STATUS_LOG_LINES: Readonly<Record<Exclude<UpiResponse['status'], 'success'>, string>> = {
   submitted: 'Transaction Submitted',
@@ -121,7 +119,8 @@ export function stepPaymentPage(state: PaymentPageState, event: PaymentPageEvent
       return unchanged(state.open === open ? state : { ...state, open });
     }
     case 'tapped':
-      if (state.starting) return unchanged(state);
+      // A payment that went through is placed or saved, never taken a second time.
+      if (state.starting || state.payment) return unchanged(state);
       return { state: { ...state, starting: true }, effects: [{ kind: 'startPayment', app: event.app }] };
     case 'started':
       return started(state, event.app, event.unsettled);

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { OrderBuilder } from '../assistantMethods/order_builder';
 import {
   initialPaymentPage,
@@ -10,6 +10,7 @@ import {
 } from '../assistantMethods/payment_page_state';
 import { upiPaymentRequest } from '../assistantMethods/upi_payment_request';
 import { debugLog } from '../common/debug_log';
+import { StepMachine } from '../common/step_machine';
 import { messageOf } from '../common/message_of';
 import { storedUid } from '../global/customer_uid';
 import { showError } from '../global/dialogs';
@@ -40,21 +41,15 @@ export function usePaymentPage(checkout: CheckoutValues): PaymentPage {
   const checkFirst = usePaymentRecheck(checkout);
   const [launcher] = useState(() => services().upiLauncher);
   const apps = useUpiApps(launcher);
-  const [state, setState] = useState(initialPaymentPage);
-  // Read and written at once by every move, so two moves in one tick see each other.
-  const current = useRef(initialPaymentPage);
-
-  const dispatch = useMemo(() => {
-    const send = (event: PaymentPageEvent): void => {
-      const { state: next, effects } = stepPaymentPage(current.current, event);
-      if (next !== current.current) {
-        current.current = next;
-        setState(next);
-      }
-      for (const effect of effects) runPaymentEffect(effect, { navigation, builder, place, launcher, checkout, dispatch: send });
-    };
-    return send;
-  }, [navigation, builder, place, launcher, checkout]);
+  // All it runs with is the page's own for as long as the page is open, so the machine is made once.
+  const [machine] = useState(
+    () =>
+      new StepMachine<PaymentPageState, PaymentPageEvent, PaymentPageEffect>(initialPaymentPage, stepPaymentPage, (effect, dispatch) =>
+        runPaymentEffect(effect, { navigation, builder, place, launcher, checkout, dispatch }),
+      ),
+  );
+  const state = useSyncExternalStore(machine.subscribe, () => machine.state);
+  const { dispatch } = machine;
 
   useEffect(() => {
     dispatch({ type: 'opened' });
