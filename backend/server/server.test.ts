@@ -6,6 +6,7 @@ import { ADMIN_KEY_FILE, SERVER_FILE } from '../accounts/admin_key';
 import { DEFAULT_CONFIG, type BackendConfig } from '../config/config';
 import { isPortFree } from '../config/data_port';
 import { DATA_FILE } from '../storage/database';
+import { openRawSocket } from '../testing/raw_web_socket';
 import { startBackend } from './server';
 
 jest.setTimeout(60_000);
@@ -94,4 +95,14 @@ test('a stopped backend has let go of its port, its data file and its address fi
   expect(await isPortFree(HOST, backend.port)).toBe(true);
   expect(openFilesInDataDir()).toEqual([]);
   expect(readdirSync(dataDir)).not.toContain(SERVER_FILE);
+});
+
+test('a live socket asked for at a target that is no address is dropped, and the backend keeps answering', async () => {
+  const backend = await startBackend(config());
+  try {
+    await expect(openRawSocket(backend.url, '//')).rejects.toThrow(/closed before the upgrade/);
+    expect((await fetch(`${backend.url}/nothing-here`)).status).toBe(404);
+  } finally {
+    await backend.close();
+  }
 });

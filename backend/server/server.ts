@@ -174,7 +174,8 @@ function serve(server: Server, config: BackendConfig, answering: Answering, live
   });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const origins = answering.origins();
-    const pathname = new URL(req.url ?? '/', 'http://backend').pathname;
+    // A target that is no address (`//`) is dropped like any other path.
+    const pathname = URL.parse(req.url ?? '/', 'http://backend')?.pathname;
     if (pathname !== ROUTES.live) socket.destroy();
     else if (!origins.allows(req.headers.origin)) liveQueries.refuse(req, socket, head, 'This page may not use the Mealora service');
     else liveQueries.upgrade(req, socket, head);
