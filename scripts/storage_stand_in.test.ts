@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { MAX_PICTURE_BYTES, authEmulatorVerifier, startStorageStandIn, type StorageStandIn } from './storage_stand_in';
 
 // The requests below are the ones the web SDK sends: a multipart upload
@@ -215,6 +215,18 @@ test('a malformed upload gets a refusal, not a stored file', async () => {
   });
   expect(response.status).toBe(400);
   expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(/upload/);
+});
+
+test('a request whose target is no address is refused, and the stand-in keeps answering', async () => {
+  const [hostname, port] = standIn.host.split(':');
+  const statusLine = await new Promise<string>((resolve) => {
+    const socket = connect(Number(port), hostname, () => socket.end('GET // HTTP/1.1\r\nHost: storage\r\n\r\n'));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('close', () => resolve(answer.split('\r\n')[0]));
+  });
+  expect(statusLine).toBe('HTTP/1.1 400 Bad Request');
+  expect((await fetch(objectUrl('profilePictures/nobody.png'))).status).toBe(403);
 });
 
 describe('the verifier against the Auth emulator', () => {

@@ -188,192 +188,257 @@ function answeredByOriginCheck(req: IncomingMessage, res: ServerResponse, allowe
 interface UploadSession {
   readonly path: string;
   readonly contentType: string;
-  readonly caller: { readonly admin: boolean } | null;
+  readonly caller: Caller;
   readonly began: number;
   readonly chunks: Buffer[];
   received: number;
 }
 
+type Caller = { readonly admin: boolean } | null;
+
 const header = (req: IncomingMessage, name: string): string => String(req.headers[name] ?? '').toLowerCase();
 
-export async function startStorageStandIn(options: StorageStandInOptions): Promise<StorageStandIn> {
-  const objects = new Map<string, StoredObject>();
-  const sessions = new Map<string, UploadSession>();
-  const now = options.now ?? Date.now;
-  const maxStored = options.maxStoredBytes ?? 256 * 1024 * 1024;
-  let stored = 0;
+/** The pictures held and what they weigh together, each write judged by storage.rules. */
+class StoredObjects {
+  private readonly objects = new Map<string, StoredObject>();
+  private stored = 0;
 
-  const metadataOf = (path: string, object: StoredObject) => objectMetadata(options.bucket, path, object);
+  constructor(
+    readonly maxStored: number,
+    private readonly now: () => number,
+  ) {}
 
-  const caller = async (req: IncomingMessage) => {
-    const token = /^Firebase (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-    return token ? await options.verifyToken(token).catch(() => null) : null;
-  };
+  get(path: string): StoredObject | undefined {
+    return this.objects.get(path);
+  }
+
+  has(path: string): boolean {
+    return this.objects.has(path);
+  }
+
+  /** Every name held, in order. */
+  names(): string[] {
+    return [...this.objects.keys()].sort();
+  }
 
   /** Refuses what storage.rules refuses. */
-  function allow(op: StorageOperation, path: string, who: { admin: boolean } | null, incoming?: { size: number; contentType: string }) {
-    const existing = objects.get(path);
+  allow(op: StorageOperation, path: string, who: Caller, incoming?: { size: number; contentType: string }): void {
+    const existing = this.objects.get(path);
     const rule = op === 'create' && existing ? 'update' : op;
-    if (!storageRulesAllow({ op: rule, path, caller: who, incoming, createdAt: existing?.created, now: now() })) {
+    if (!storageRulesAllow({ op: rule, path, caller: who, incoming, createdAt: existing?.created, now: this.now() })) {
       throw new StorageError(403, 'Permission denied.');
     }
   }
 
-  function store(path: string, file: Buffer, contentType: string): StoredObject {
-    if (stored + file.length - (objects.get(path)?.bytes.length ?? 0) > maxStored)
-      throw new StorageError(429, 'The picture store is full.');
-    const object: StoredObject = { bytes: Buffer.from(file), contentType, created: now(), token: randomUUID() };
-    stored += file.length - (objects.get(path)?.bytes.length ?? 0);
-    objects.set(path, object);
+  store(path: string, file: Buffer, contentType: string): StoredObject {
+    const growth = file.length - (this.objects.get(path)?.bytes.length ?? 0);
+    if (this.stored + growth > this.maxStored) throw new StorageError(429, 'The picture store is full.');
+    const object: StoredObject = { bytes: Buffer.from(file), contentType, created: this.now(), token: randomUUID() };
+    this.stored += growth;
+    this.objects.set(path, object);
     return object;
   }
 
-  async function multipartUpload(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    const who = await caller(req);
-    // Before the body: a path no customer may write is refused unread.
-    if (!who?.admin && (!isProfilePicture(path) || objects.has(path))) throw new StorageError(403, 'Permission denied.');
-    const body = await readBody(req, MAX_PICTURE_BYTES + FRAMING_BYTES);
-    const { metadata, file, fileType } = multipartParts(body, String(req.headers['content-type'] ?? ''));
-    const contentType = typeof metadata.contentType === 'string' ? metadata.contentType : (fileType ?? '');
-    allow('create', path, who, { size: file.length, contentType });
-    sendJson(res, 200, metadataOf(path, store(path, file, contentType)));
+  remove(path: string): void {
+    const object = this.objects.get(path);
+    if (!object) throw new StorageError(404, 'Not found.');
+    this.objects.delete(path);
+    this.stored -= object.bytes.length;
   }
+}
 
-  /** The resumable protocol's start: the file's size and type are declared, the rules judged on them. */
-  async function startResumable(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
-    const who = await caller(req);
-    const body = await readBody(req, FRAMING_BYTES);
-    let metadata: { contentType?: unknown } = {};
-    try {
-      if (body.length > 0) metadata = JSON.parse(body.toString('utf8')) as { contentType?: unknown };
-    } catch {
-      throw new StorageError(400, 'The metadata of the upload is not JSON.');
-    }
-    const contentType =
-      typeof metadata.contentType === 'string' ? metadata.contentType : String(req.headers['x-goog-upload-header-content-type'] ?? '');
-    const size = Number(req.headers['x-goog-upload-header-content-length'] ?? 0);
-    allow('create', path, who, { size: Number.isFinite(size) ? size : Infinity, contentType });
-    for (const [id, session] of sessions) if (now() > session.began + UPLOAD_SESSION_MS) sessions.delete(id);
-    if (sessions.size >= MAX_OPEN_UPLOADS) throw new StorageError(429, 'Too many uploads under way.');
+/** The resumable uploads under way, each dropped 10 minutes after it began. */
+class UploadSessions {
+  private readonly sessions = new Map<string, UploadSession>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** A new upload's id; refused while too many others are under way. */
+  open(path: string, contentType: string, caller: Caller): string {
+    for (const [id, session] of this.sessions) if (this.now() > session.began + UPLOAD_SESSION_MS) this.sessions.delete(id);
+    if (this.sessions.size >= MAX_OPEN_UPLOADS) throw new StorageError(429, 'Too many uploads under way.');
     const id = randomUUID();
-    sessions.set(id, { path, contentType, caller: who, began: now(), chunks: [], received: 0 });
-    const uploadUrl = new URL(url.href);
-    uploadUrl.searchParams.set('upload_id', id);
-    uploadUrl.searchParams.set('upload_protocol', 'resumable');
-    res.setHeader('x-goog-upload-status', 'active');
-    res.setHeader('x-goog-upload-url', `http://${req.headers.host ?? ''}${uploadUrl.pathname}${uploadUrl.search}`);
-    res.setHeader('x-goog-upload-chunk-granularity', String(256 * 1024));
-    sendJson(res, 200, {});
+    this.sessions.set(id, { path, contentType, caller, began: this.now(), chunks: [], received: 0 });
+    return id;
   }
 
-  /** A chunk, the query of what arrived, or the chunk that finalizes: the rules judged again on the whole file. */
-  async function continueResumable(req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {
-    const session = sessions.get(id);
-    if (!session) {
-      req.resume();
-      throw new StorageError(404, 'No such upload.');
-    }
-    const command = header(req, 'x-goog-upload-command');
-    if (command === 'query') {
-      req.resume();
-      res.setHeader('x-goog-upload-status', 'active');
-      res.setHeader('x-goog-upload-size-received', String(session.received));
-      return sendJson(res, 200, {});
-    }
-    if (!command.includes('upload') && !command.includes('finalize')) throw new StorageError(400, 'An unknown upload command.');
-    if (Number(req.headers['x-goog-upload-offset'] ?? session.received) !== session.received) {
-      req.resume();
-      throw new StorageError(400, 'The chunk does not follow what arrived.');
-    }
-    const room = (session.caller?.admin ? maxStored : MAX_PICTURE_BYTES) - session.received;
-    const chunk = await readBody(req, Math.max(room, 0));
-    session.chunks.push(chunk);
-    session.received += chunk.length;
-    if (!command.includes('finalize')) {
-      res.setHeader('x-goog-upload-status', 'active');
-      res.setHeader('x-goog-upload-size-received', String(session.received));
-      return sendJson(res, 200, {});
-    }
-    sessions.delete(id);
-    const file = Buffer.concat(session.chunks);
-    allow('create', session.path, session.caller, { size: file.length, contentType: session.contentType });
-    res.setHeader('x-goog-upload-status', 'final');
-    sendJson(res, 200, metadataOf(session.path, store(session.path, file, session.contentType)));
+  get(id: string): UploadSession | undefined {
+    return this.sessions.get(id);
   }
 
-  async function upload(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const uploadId = url.searchParams.get('upload_id');
-    if (uploadId) return continueResumable(req, res, uploadId);
-    const path = url.searchParams.get('name') ?? '';
-    const protocol = header(req, 'x-goog-upload-protocol');
-    if (protocol === 'multipart') return multipartUpload(req, res, path);
-    if (protocol === 'resumable' && header(req, 'x-goog-upload-command') === 'start') return startResumable(req, res, url, path);
+  end(id: string): void {
+    this.sessions.delete(id);
+  }
+}
+
+/** What every request is answered with. */
+interface Bucket {
+  readonly name: string;
+  readonly objects: StoredObjects;
+  readonly uploads: UploadSessions;
+  /** Who the request's ID token names. */
+  readonly caller: (req: IncomingMessage) => Promise<Caller>;
+}
+
+async function multipartUpload(bucket: Bucket, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  const who = await bucket.caller(req);
+  // Before the body: a path no customer may write is refused unread.
+  if (!who?.admin && (!isProfilePicture(path) || bucket.objects.has(path))) throw new StorageError(403, 'Permission denied.');
+  const body = await readBody(req, MAX_PICTURE_BYTES + FRAMING_BYTES);
+  const { metadata, file, fileType } = multipartParts(body, String(req.headers['content-type'] ?? ''));
+  const contentType = typeof metadata.contentType === 'string' ? metadata.contentType : (fileType ?? '');
+  bucket.objects.allow('create', path, who, { size: file.length, contentType });
+  sendJson(res, 200, objectMetadata(bucket.name, path, bucket.objects.store(path, file, contentType)));
+}
+
+/** The resumable protocol's start: the file's size and type are declared, the rules judged on them. */
+async function startResumable(bucket: Bucket, req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
+  const who = await bucket.caller(req);
+  const body = await readBody(req, FRAMING_BYTES);
+  let metadata: { contentType?: unknown } = {};
+  try {
+    if (body.length > 0) metadata = JSON.parse(body.toString('utf8')) as { contentType?: unknown };
+  } catch {
+    throw new StorageError(400, 'The metadata of the upload is not JSON.');
+  }
+  const contentType =
+    typeof metadata.contentType === 'string' ? metadata.contentType : String(req.headers['x-goog-upload-header-content-type'] ?? '');
+  const size = Number(req.headers['x-goog-upload-header-content-length'] ?? 0);
+  bucket.objects.allow('create', path, who, { size: Number.isFinite(size) ? size : Infinity, contentType });
+  const uploadUrl = new URL(url.href);
+  uploadUrl.searchParams.set('upload_id', bucket.uploads.open(path, contentType, who));
+  uploadUrl.searchParams.set('upload_protocol', 'resumable');
+  res.setHeader('x-goog-upload-url', `http://${req.headers.host ?? ''}${uploadUrl.pathname}${uploadUrl.search}`);
+  res.setHeader('x-goog-upload-chunk-granularity', String(256 * 1024));
+  sendUploadProgress(res);
+}
+
+/** A chunk, the query of what arrived, or the chunk that finalizes: the rules judged again on the whole file. */
+async function continueResumable(bucket: Bucket, req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {
+  const session = bucket.uploads.get(id);
+  if (!session) {
     req.resume();
-    throw new StorageError(400, 'An upload is multipart or resumable.');
+    throw new StorageError(404, 'No such upload.');
   }
-
-  async function read(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
-    const object = objects.get(path);
-    const download = url.searchParams.get('alt') === 'media';
-    // A download address carries its own token and needs no rule.
-    if (!(download && object && url.searchParams.get('token') === object.token)) allow('get', path, await caller(req));
-    if (!object) throw new StorageError(404, 'Not found.');
-    if (!download) return sendJson(res, 200, metadataOf(path, object));
-    res.writeHead(200, { 'content-type': object.contentType, 'content-length': object.bytes.length, 'x-content-type-options': 'nosniff' });
-    res.end(object.bytes);
+  const command = header(req, 'x-goog-upload-command');
+  if (command === 'query') {
+    req.resume();
+    return sendUploadProgress(res, session.received);
   }
-
-  /** The files and folders directly under a prefix, as the SDK's list() reads them. */
-  async function list(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const prefix = url.searchParams.get('prefix') ?? '';
-    allow('list', `${prefix}*`, await caller(req));
-    const items: { name: string; bucket: string }[] = [];
-    const prefixes = new Set<string>();
-    for (const name of [...objects.keys()].sort()) {
-      if (!name.startsWith(prefix)) continue;
-      const rest = name.slice(prefix.length);
-      const slash = rest.indexOf('/');
-      if (url.searchParams.get('delimiter') === '/' && slash >= 0) prefixes.add(prefix + rest.slice(0, slash + 1));
-      else items.push({ name, bucket: options.bucket });
-    }
-    sendJson(res, 200, { prefixes: [...prefixes], items });
+  if (!command.includes('upload') && !command.includes('finalize')) throw new StorageError(400, 'An unknown upload command.');
+  if (Number(req.headers['x-goog-upload-offset'] ?? session.received) !== session.received) {
+    req.resume();
+    throw new StorageError(400, 'The chunk does not follow what arrived.');
   }
+  const room = (session.caller?.admin ? bucket.objects.maxStored : MAX_PICTURE_BYTES) - session.received;
+  const chunk = await readBody(req, Math.max(room, 0));
+  session.chunks.push(chunk);
+  session.received += chunk.length;
+  if (!command.includes('finalize')) return sendUploadProgress(res, session.received);
+  bucket.uploads.end(id);
+  const file = Buffer.concat(session.chunks);
+  bucket.objects.allow('create', session.path, session.caller, { size: file.length, contentType: session.contentType });
+  res.setHeader('x-goog-upload-status', 'final');
+  sendJson(res, 200, objectMetadata(bucket.name, session.path, bucket.objects.store(session.path, file, session.contentType)));
+}
 
-  async function remove(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    allow('delete', path, await caller(req));
-    const object = objects.get(path);
-    if (!object) throw new StorageError(404, 'Not found.');
-    objects.delete(path);
-    stored -= object.bytes.length;
-    res.writeHead(204).end();
+/** An upload still under way, with what arrived of it when that is asked. */
+function sendUploadProgress(res: ServerResponse, received?: number): void {
+  res.setHeader('x-goog-upload-status', 'active');
+  if (received !== undefined) res.setHeader('x-goog-upload-size-received', String(received));
+  sendJson(res, 200, {});
+}
+
+async function upload(bucket: Bucket, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const uploadId = url.searchParams.get('upload_id');
+  if (uploadId) return continueResumable(bucket, req, res, uploadId);
+  const path = url.searchParams.get('name') ?? '';
+  const protocol = header(req, 'x-goog-upload-protocol');
+  if (protocol === 'multipart') return multipartUpload(bucket, req, res, path);
+  if (protocol === 'resumable' && header(req, 'x-goog-upload-command') === 'start') return startResumable(bucket, req, res, url, path);
+  req.resume();
+  throw new StorageError(400, 'An upload is multipart or resumable.');
+}
+
+async function read(bucket: Bucket, req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
+  const object = bucket.objects.get(path);
+  const download = url.searchParams.get('alt') === 'media';
+  // A download address carries its own token and needs no rule.
+  if (!(download && object && url.searchParams.get('token') === object.token)) bucket.objects.allow('get', path, await bucket.caller(req));
+  if (!object) throw new StorageError(404, 'Not found.');
+  if (!download) return sendJson(res, 200, objectMetadata(bucket.name, path, object));
+  res.writeHead(200, { 'content-type': object.contentType, 'content-length': object.bytes.length, 'x-content-type-options': 'nosniff' });
+  res.end(object.bytes);
+}
+
+/** The files and folders directly under a prefix, as the SDK's list() reads them. */
+async function list(bucket: Bucket, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const prefix = url.searchParams.get('prefix') ?? '';
+  bucket.objects.allow('list', `${prefix}*`, await bucket.caller(req));
+  const items: { name: string; bucket: string }[] = [];
+  const prefixes = new Set<string>();
+  for (const name of bucket.objects.names()) {
+    if (!name.startsWith(prefix)) continue;
+    const rest = name.slice(prefix.length);
+    const slash = rest.indexOf('/');
+    if (url.searchParams.get('delimiter') === '/' && slash >= 0) prefixes.add(prefix + rest.slice(0, slash + 1));
+    else items.push({ name, bucket: bucket.name });
   }
+  sendJson(res, 200, { prefixes: [...prefixes], items });
+}
 
-  const prefix = `/v0/b/${encodeURIComponent(options.bucket)}/o`;
-  const objectPath = (url: URL): string => {
+async function remove(bucket: Bucket, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  bucket.objects.allow('delete', path, await bucket.caller(req));
+  bucket.objects.remove(path);
+  res.writeHead(204).end();
+}
+
+/** The bucket's addresses: its objects under `/v0/b/<bucket>/o`, each by its encoded name; any failure rejects. */
+async function route(bucket: Bucket, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = URL.parse(req.url ?? '/', 'http://storage');
+  if (!url) {
+    req.resume();
+    throw new StorageError(400, 'Not a valid address.');
+  }
+  const prefix = `/v0/b/${encodeURIComponent(bucket.name)}/o`;
+  const objectPath = (): string => {
     try {
       return decodeURIComponent(url.pathname.slice(prefix.length + 1));
     } catch {
       throw new StorageError(400, 'Not a valid object name.');
     }
   };
+  if (url.pathname === prefix && req.method === 'POST') return upload(bucket, req, res, url);
+  if (url.pathname === prefix && req.method === 'GET') return list(bucket, req, res, url);
+  if (url.pathname.startsWith(`${prefix}/`) && req.method === 'GET') return read(bucket, req, res, objectPath(), url);
+  if (url.pathname.startsWith(`${prefix}/`) && req.method === 'DELETE') return remove(bucket, req, res, objectPath());
+  req.resume();
+  throw new StorageError(url.pathname.startsWith('/v0/b/') ? 403 : 404, 'Not supported here.');
+}
+
+/** A refusal as the SDK reads it; anything else is an internal error, logged here. */
+function sendFailure(res: ServerResponse, error: unknown): void {
+  const status = error instanceof StorageError ? error.status : 500;
+  if (!(error instanceof StorageError)) console.error('Storage stand-in:', error);
+  if (!res.headersSent)
+    sendJson(res, status, { error: { code: status, message: error instanceof StorageError ? error.message : 'Internal error.' } });
+  else res.destroy();
+}
+
+export async function startStorageStandIn(options: StorageStandInOptions): Promise<StorageStandIn> {
+  const now = options.now ?? Date.now;
+  const bucket: Bucket = {
+    name: options.bucket,
+    objects: new StoredObjects(options.maxStoredBytes ?? 256 * 1024 * 1024, now),
+    uploads: new UploadSessions(now),
+    caller: async (req) => {
+      const token = /^Firebase (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+      return token ? await options.verifyToken(token).catch(() => null) : null;
+    },
+  };
   const server = createServer((req, res) => {
     if (answeredByOriginCheck(req, res, options.allowedOrigins)) return;
-    const url = new URL(req.url ?? '/', 'http://storage');
-    const handle = async () => {
-      if (url.pathname === prefix && req.method === 'POST') return upload(req, res, url);
-      if (url.pathname === prefix && req.method === 'GET') return list(req, res, url);
-      if (url.pathname.startsWith(`${prefix}/`) && req.method === 'GET') return read(req, res, objectPath(url), url);
-      if (url.pathname.startsWith(`${prefix}/`) && req.method === 'DELETE') return remove(req, res, objectPath(url));
-      req.resume();
-      throw new StorageError(url.pathname.startsWith('/v0/b/') ? 403 : 404, 'Not supported here.');
-    };
-    handle().catch((error: unknown) => {
-      const status = error instanceof StorageError ? error.status : 500;
-      if (!(error instanceof StorageError)) console.error('Storage stand-in:', error);
-      if (!res.headersSent)
-        sendJson(res, status, { error: { code: status, message: error instanceof StorageError ? error.message : 'Internal error.' } });
-      else res.destroy();
-    });
+    route(bucket, req, res).catch((error: unknown) => sendFailure(res, error));
   });
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -1,13 +1,13 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { ROUTES } from '../../src/services/localBackend/wire';
 import { Accounts } from '../accounts/accounts';
 import { BodyBudget, capConnections, serverOptions } from './connection_limits';
 import { MAILBOX_KEY_FILE, SERVER_FILE, loadOrCreateKey } from '../accounts/admin_key';
 import { DEFAULT_CONFIG, type BackendConfig } from '../config/config';
-import { openDatabase } from '../storage/database';
+import { openDatabase, type Db } from '../storage/database';
 import { Documents } from '../storage/documents';
 import { Files } from '../storage/files';
 import { handleApi, type ApiContext } from './http_api';
@@ -20,11 +20,13 @@ import { checkPlacedOrders } from '../orders/order_checks';
 import { pushOrderUpdates, type LocalPush } from '../orders/order_pushes';
 import { rememberedOrigins } from '../config/data_origins';
 import { AllowedOrigins, REFUSED_ORIGIN_MESSAGE } from './origins';
-import { placesAround } from '../seed/places';
+import { placesAround, type Place } from '../seed/places';
 import { seedOnFirstStart } from '../seed/seed';
 import { keepSellerCellKeys } from '../storage/seller_cell_keys';
 import { serveStatic } from './static_site';
 import { messageOf } from '../../src/common/message_of';
+import { lazy } from './lazy';
+import { Shutdown } from './shutdown';
 
 export interface RunningBackend {
   /** The address it listens on, e.g. http://127.0.0.1:8787. */
@@ -45,104 +47,152 @@ export interface RunningBackend {
 
 export async function startBackend(overrides: Partial<BackendConfig> = {}): Promise<RunningBackend> {
   const config: BackendConfig = { ...DEFAULT_CONFIG, ...overrides };
-  const db = openDatabase(config.dataDir);
-  const adminKey = loadOrCreateKey(config.dataDir);
-  const mailboxKey = loadOrCreateKey(config.dataDir, MAILBOX_KEY_FILE);
-  let publicUrl = config.publicUrl ?? '';
-  const base = () => publicUrl;
-  // Known once the port is: no request arrives before that.
-  let origins = new AllowedOrigins([], config.allowedOrigins);
+  const shutdown = new Shutdown();
+  try {
+    const built = buildBackend(config, shutdown);
+    await listen(built.server, config);
+    return begin(built, config, shutdown);
+  } catch (error) {
+    await shutdown
+      .run()
+      .catch((closing: unknown) => console.error(`The backend could not close what it had opened: ${messageOf(closing)}`));
+    throw error;
+  }
+}
+
+/** The parts of a backend built and not yet listening. */
+interface BuiltBackend {
+  readonly server: Server;
+  /** Its own address, known once it listens (a port of 0 is chosen then). */
+  readonly address: () => { readonly port: number; readonly url: string };
+  readonly publicUrl: () => string;
+  readonly data: OpenedData;
+  readonly documents: Documents;
+  readonly files: Files;
+  readonly places: readonly Place[];
+  readonly pushes: KeptPushes;
+}
+
+/** Everything a backend answers with, each part's closing step added to `shutdown` as it is made. */
+function buildBackend(config: BackendConfig, shutdown: Shutdown): BuiltBackend {
+  const data = openData(config.dataDir, shutdown);
+  const server = createServer(serverOptions(config));
+  const address = lazy(() => boundAddress(server, config.host));
+  const publicUrl = () => config.publicUrl ?? address().url;
   const places = placesAround(config.demoPosition);
-  const documents = new Documents(db, { maxBytesPerAccount: config.quotas.documentBytesPerAccount });
-  const search = new SearchIndex(db);
+  const documents = new Documents(data.db, { maxBytesPerAccount: config.quotas.documentBytesPerAccount });
+  shutdown.add(() => documents.flush());
+  const search = new SearchIndex(data.db);
   documents.onPersist((changes) => search.apply(changes));
-  const accounts = new Accounts(db, base, mailboxKey, config.accountLimits);
-  const files = new Files(db, config.dataDir, base, config.maxUploadBytes, config.quotas);
+  const accounts = new Accounts(data.db, publicUrl, data.mailboxKey, config.accountLimits);
+  const files = new Files(data.db, config.dataDir, publicUrl, config.maxUploadBytes, config.quotas);
   // A picture a customer's document names counts against that customer from then on.
-  const stopClaims = documents.onStored((owner, text) => {
-    if (owner) files.claim(owner, text);
-  });
-  const stopSweeping = sweepUnreferenced(files);
-  let live: LiveQueries | null = null;
+  shutdown.add(
+    documents.onStored((owner, text) => {
+      if (owner) files.claim(owner, text);
+    }),
+  );
+  shutdown.add(sweepUnreferenced(files));
   const ctx: ApiContext = {
     documents,
     search,
     accounts,
     files,
     places,
-    adminKey,
+    adminKey: data.adminKey,
     maxResultBytes: config.maxResultBytes,
-    onSignOut: (token) => live?.registry.closeSession(token),
+    // Only a request signs out, and none is answered before the live queries below exist.
+    onSignOut: (token) => liveQueries.registry.closeSession(token),
     bodies: new BodyBudget(config.maxBodyBytesInFlightPerClient),
     replies: new ReplyBudget(config),
   };
-  live = new LiveQueries(ctx, config);
-  const liveQueries = live;
+  const liveQueries = new LiveQueries(ctx, config);
   accounts.onPasswordChanged((uid) => liveQueries.registry.closeAccount(uid));
   const pushes = keepPushes(documents);
+  shutdown.add(pushes.stop);
+  shutdown.add(checkPlacedOrders(documents, (error) => console.error(`An order could not be checked: ${messageOf(error)}`)));
+  // The web app's origins an earlier `npm start` allowed on this data folder stay allowed.
+  const allowed = [...config.allowedOrigins, ...rememberedOrigins(config.dataDir)];
+  const origins = lazy(() => new AllowedOrigins([address().url, publicUrl()], allowed));
+  serve(server, config, { ctx, mailboxKey: data.mailboxKey, origins, staticDir: config.staticDir }, liveQueries);
+  shutdown.add(() => closeServer(server, liveQueries));
+  return { server, address, publicUrl, data, documents, files, places, pushes };
+}
 
-  const stopChecks = checkPlacedOrders(documents, (error) => console.error(`An order could not be checked: ${messageOf(error)}`));
+/** The start's work on the stored data once the address is known, then the running backend. */
+function begin(built: BuiltBackend, config: BackendConfig, shutdown: Shutdown): RunningBackend {
+  const { port, url } = built.address();
+  // The demo pictures' addresses carry the port.
+  const seeded = config.seed ? seedOnFirstStart(built.data.db, built.documents, built.files, built.places) : false;
+  keepSellerCellKeys(built.documents);
+  const serverFile = path.join(config.dataDir, SERVER_FILE);
+  writeFileSync(serverFile, JSON.stringify({ url, pid: process.pid }));
+  shutdown.add(() => rmSync(serverFile, { force: true }));
+  return {
+    url,
+    port,
+    dataDir: config.dataDir,
+    adminKey: built.data.adminKey,
+    mailboxUrl: mailboxAddress(built.publicUrl(), built.data.mailboxKey),
+    documents: built.documents,
+    seeded,
+    pushes: built.pushes.list,
+    onPush: built.pushes.listen,
+    close: () => shutdown.run(),
+  };
+}
 
-  const server = createServer(serverOptions(config), (req, res) => {
-    ctx.replies.watch(req);
-    handle(req, res).catch((error: unknown) => {
+interface OpenedData {
+  readonly db: Db;
+  readonly adminKey: string;
+  readonly mailboxKey: string;
+}
+
+/** The data folder's database and keys; a folder that cannot be used is refused with its name. */
+function openData(dataDir: string, shutdown: Shutdown): OpenedData {
+  try {
+    const db = openDatabase(dataDir);
+    shutdown.add(() => {
+      db.close();
+    });
+    return { db, adminKey: loadOrCreateKey(dataDir), mailboxKey: loadOrCreateKey(dataDir, MAILBOX_KEY_FILE) };
+  } catch (error) {
+    throw new Error(`The data folder ${dataDir} cannot be opened: ${messageOf(error)}`, { cause: error });
+  }
+}
+
+/** Answers the server's requests and its live socket's upgrades with what was built. */
+function serve(server: Server, config: BackendConfig, answering: Answering, liveQueries: LiveQueries): void {
+  capConnections(server, config);
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    answering.ctx.replies.watch(req);
+    answer(answering, req, res).catch((error: unknown) => {
       // A body refused before it was read is not read at all: the connection ends with the answer.
       if (!req.complete && !res.headersSent) res.setHeader('connection', 'close');
       sendError(res, error);
     });
   });
-  capConnections(server, config);
-  const handle = (req: IncomingMessage, res: ServerResponse): Promise<void> =>
-    answer({ ctx, mailboxKey, origins: () => origins, staticDir: config.staticDir }, req, res);
-  server.on('upgrade', (req, socket, head) => {
-    const pathname = new URL(req.url ?? '/', 'http://backend').pathname;
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const origins = answering.origins();
+    // A target that is no address (`//`) is dropped like any other path.
+    const pathname = URL.parse(req.url ?? '/', 'http://backend')?.pathname;
     if (pathname !== ROUTES.live) socket.destroy();
     else if (!origins.allows(req.headers.origin)) liveQueries.refuse(req, socket, head, 'This page may not use the Mealora service');
     else liveQueries.upgrade(req, socket, head);
   });
-
-  const { port, url } = await listen(server, config).catch((error: unknown) => {
-    db.close();
-    throw error;
-  });
-  publicUrl = config.publicUrl ?? url;
-  // The web app's origins an earlier `npm start` allowed on this data folder stay allowed.
-  origins = new AllowedOrigins([url, publicUrl], [...config.allowedOrigins, ...rememberedOrigins(config.dataDir)]);
-
-  const seeded = config.seed ? seedOnFirstStart(db, documents, files, places) : false;
-  keepSellerCellKeys(documents);
-  const serverFile = path.join(config.dataDir, SERVER_FILE);
-  writeFileSync(serverFile, JSON.stringify({ url, pid: process.pid }));
-
-  let closed = false;
-  return {
-    url,
-    port,
-    dataDir: config.dataDir,
-    adminKey,
-    mailboxUrl: mailboxAddress(publicUrl, mailboxKey),
-    documents,
-    seeded,
-    pushes: pushes.list,
-    onPush: pushes.listen,
-    async close() {
-      if (closed) return;
-      closed = true;
-      stopSweeping();
-      stopClaims();
-      pushes.stop();
-      stopChecks();
-      liveQueries.closeAll();
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-      documents.flush();
-      db.close();
-      rmSync(serverFile, { force: true });
-    },
-  };
 }
+
+/** Stops answering: the live sockets are dropped, then every connection, and the port is let go. */
+function closeServer(server: Server, liveQueries: LiveQueries): Promise<void> {
+  liveQueries.closeAll();
+  return new Promise<void>((resolve) => {
+    // Also called after a start that never listened: the callback then only says so.
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+type KeptPushes = ReturnType<typeof keepPushes>;
 
 /** The push messages the backend would send: the last 100 kept, and each handed to who listens. */
 function keepPushes(documents: Documents): { list: () => LocalPush[]; listen: RunningBackend['onPush']; stop: () => void } {
@@ -167,17 +217,22 @@ function keepPushes(documents: Documents): { list: () => LocalPush[]; listen: Ru
   };
 }
 
-function listen(server: Server, config: BackendConfig): Promise<{ port: number; url: string }> {
+/** Takes the port; a port of 0 gets a free one. */
+function listen(server: Server, config: BackendConfig): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
       reject(error.code === 'EADDRINUSE' ? new Error(`Port ${config.port} on ${config.host} is already in use.`) : error);
     });
-    server.listen(config.port, config.host, () => {
-      const port = (server.address() as AddressInfo).port;
-      const hostForUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
-      resolve({ port, url: `http://${hostForUrl}:${port}` });
-    });
+    server.listen(config.port, config.host, resolve);
   });
+}
+
+/** The address the server is bound to; asked only once it listens. */
+function boundAddress(server: Server, host: string): { port: number; url: string } {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('The backend is not listening yet.');
+  const hostForUrl = host.includes(':') ? `[${host}]` : host;
+  return { port: address.port, url: `http://${hostForUrl}:${address.port}` };
 }
 
 interface Answering {

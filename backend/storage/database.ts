@@ -30,12 +30,18 @@ export function openDatabase(dataDir: string): Db {
   // Made before SQLite opens it, which gives its journal files the same mode.
   closeSync(openSync(file, 'a', 0o600));
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.exec(SCHEMA);
-  for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
-  migrate(db);
-  return db;
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.exec(SCHEMA);
+    for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+    migrate(db);
+    return db;
+  } catch (error) {
+    // A file SQLite opens but cannot read (not a database, damaged) is let go again.
+    db.close();
+    throw error;
+  }
 }
 
 /** Columns added after the first release, for data files made before them. */
