@@ -53,7 +53,7 @@ describe("the table's pages and their code", () => {
   const pagesFolder = path.join(__dirname, '..', 'mainScreens');
   const pageFiles = readdirSync(pagesFolder).filter((file) => /_(screen|page)(_\w+)?\.tsx$/.test(file));
   test.each(pageFiles)('%s exports a page of the table', (file) => {
-    const exported = Object.keys(require(path.join(pagesFolder, file)) as object);
+    const exported = Object.keys(jest.requireActual<object>(path.join(pagesFolder, file)));
     expect(exported.filter((name) => Object.hasOwn(PAGES, name))).not.toEqual([]);
   });
 });
