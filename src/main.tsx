@@ -1,12 +1,13 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectBrowserBack } from './global/browser_back';
 import { debugLog } from './common/debug_log';
 import { installFocusRing } from './global/focus_ring';
-import { LazyOrderUpdateBanner, lazyScreen, loadAppScreens, readPendingLines } from './root/lazy_screens';
+import { LazyOrderUpdateBanner, loadAppScreens } from './root/lazy_screens';
+import { PAGE_SCREENS } from './root/page_screens';
 import { loadAppFonts } from './global/fonts';
 import { createLinking } from './global/links';
 import { LINKS_FOLLOW_HISTORY, showAddress, startState } from './global/page_address';
@@ -15,60 +16,20 @@ import { followTopPage } from './global/page_heading';
 import { followDocumentLanguage } from './global/document_language';
 import { followEndedSession } from './global/ended_session';
 import { firebaseAuth } from './global/global';
-import type { RootStackParamList, ScreenProps } from './global/routes';
+import type { RootStackParamList } from './global/routes';
 import { bundledSettingsSource, readSettings } from './services/settings';
 import { startUp, type StartUpSteps } from './global/start_up';
 import { colourSchemes, makeStyles, useColourScheme, type ColourScheme } from './global/theme';
 import { t, useTexts } from './texts/texts';
-import { LocationPermissionScreen } from './mainScreens/location_permission_screen';
 import { createCloudServices } from './services/create_services';
 import { createDeviceServices } from './services/device/device_services';
 import { phoneLanguages } from './services/device/phone_languages';
-import { MySplashScreen } from './splashScreen/my_splash_screen';
 import { SplashView } from './splashScreen/splash_view';
-import { ErrorDialogue } from './widgets/dialogs/error_dialogue';
-import { LoadingDialogue } from './widgets/dialogs/loading_dialogue';
 import { ToastHolder } from './widgets/bars/toast_holder';
 import { FailurePage } from './root/failure_page';
 import { messageOf } from './common/message_of';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Only the splash page and the declaration come with the first script; the other pages follow
-// in a chunk of their own, fetched while the splash page shows.
-const AuthScreen = lazyScreen('AuthScreen');
-const ForgotPassword = lazyScreen('ForgotPassword');
-const ActiveOrderScreen = lazyScreen('ActiveOrderScreen');
-const AddressScreen = lazyScreen('AddressScreen');
-const CancellationRefundPage = lazyScreen('CancellationRefundPage');
-const CancelledOrderScreen = lazyScreen('CancelledOrderScreen');
-const CartScreen = lazyScreen('CartScreen');
-const CashOnDeliveryConfirm = lazyScreen('CashOnDeliveryConfirm');
-const ContactScreen = lazyScreen('ContactScreen');
-const DiscountCartScreen = lazyScreen('DiscountCartScreen');
-const HomeScreen = lazyScreen('HomeScreen');
-const ItemDetailsScreen = lazyScreen('ItemDetailsScreen');
-const ItemsScreen = lazyScreen('ItemsScreen');
-const MenusScreen = lazyScreen('MenusScreen');
-const MyPaymentScreen = lazyScreen('MyPaymentScreen');
-const OrderHistoryScreen = lazyScreen('OrderHistoryScreen');
-const PendingOrderScreen = lazyScreen('PendingOrderScreen');
-const OrderNotPlacedDialogue = lazyScreen('OrderNotPlacedDialogue');
-const PlaceOrderScreen = lazyScreen('PlaceOrderScreen');
-const PlaceOrderScreenCod = lazyScreen('PlaceOrderScreenCod');
-const PrivacyPolicyPage = lazyScreen('PrivacyPolicyPage');
-const SaveAddressScreen = lazyScreen('SaveAddressScreen');
-const TermsAndConditionsPage = lazyScreen('TermsAndConditionsPage');
-
-const SplashPage = (props: ScreenProps<'MySplashScreen'>) => <MySplashScreen {...props} readPendingLines={readPendingLines} />;
-
-// Dialogs are pages drawn over the page that opened them, closed by removing the top page.
-const dialogOptions: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'fade',
-  gestureEnabled: false,
-  contentStyle: { backgroundColor: 'transparent' },
-};
 
 // The navigator's own surfaces (between pages, behind a fading dialog) follow the phone's scheme too.
 const navigationThemes: Record<ColourScheme, Theme> = {
@@ -113,35 +74,9 @@ export function MyApp() {
         onReady={loadPagesAhead}
       >
         <Stack.Navigator initialRouteName="MySplashScreen" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MySplashScreen" component={SplashPage} />
-          <Stack.Screen name="LocationPermissionScreen" component={LocationPermissionScreen} />
-          <Stack.Screen name="AuthScreen" component={AuthScreen} />
-          <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-          <Stack.Screen name="HomeScreen" component={HomeScreen} />
-          <Stack.Screen name="MenusScreen" component={MenusScreen} />
-          <Stack.Screen name="ItemsScreen" component={ItemsScreen} />
-          <Stack.Screen name="ItemDetailsScreen" component={ItemDetailsScreen} />
-          <Stack.Screen name="CartScreen" component={CartScreen} />
-          <Stack.Screen name="DiscountCartScreen" component={DiscountCartScreen} />
-          <Stack.Screen name="AddressScreen" component={AddressScreen} />
-          <Stack.Screen name="SaveAddressScreen" component={SaveAddressScreen} />
-          <Stack.Screen name="PlaceOrderScreen" component={PlaceOrderScreen} />
-          <Stack.Screen name="PlaceOrderScreenCod" component={PlaceOrderScreenCod} />
-          <Stack.Screen name="MyPaymentScreen" component={MyPaymentScreen} />
-          <Stack.Screen name="CashOnDeliveryConfirm" component={CashOnDeliveryConfirm} />
-          <Stack.Screen name="PendingOrderScreen" component={PendingOrderScreen} />
-          <Stack.Screen name="ActiveOrderScreen" component={ActiveOrderScreen} />
-          <Stack.Screen name="OrderHistoryScreen" component={OrderHistoryScreen} />
-          <Stack.Screen name="CancelledOrderScreen" component={CancelledOrderScreen} />
-          <Stack.Screen name="ContactScreen" component={ContactScreen} />
-          <Stack.Screen name="PrivacyPolicyPage" component={PrivacyPolicyPage} />
-          <Stack.Screen name="TermsAndConditionsPage" component={TermsAndConditionsPage} />
-          <Stack.Screen name="CancellationRefundPage" component={CancellationRefundPage} />
-          <Stack.Group screenOptions={dialogOptions}>
-            <Stack.Screen name="ErrorDialogue" component={ErrorDialogue} />
-            <Stack.Screen name="LoadingDialogue" component={LoadingDialogue} />
-            <Stack.Screen name="OrderNotPlacedDialogue" component={OrderNotPlacedDialogue} />
-          </Stack.Group>
+          {PAGE_SCREENS.map(({ name, component, options }) => (
+            <Stack.Screen key={name} name={name} component={component} options={options} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <LazyOrderUpdateBanner />

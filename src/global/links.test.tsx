@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { resetNotifierScope } from '../assistantMethods/change_notifier';
@@ -72,6 +73,13 @@ describe('links', () => {
   test.each([
     ['ErrorDialogue', () => showError(navigationRef, 'Please try again.')],
     ['LoadingDialogue', () => showLoading(navigationRef, 'Placing Your Order')],
+    [
+      'OrderNotPlacedDialogue',
+      () =>
+        navigationRef.dispatch(
+          StackActions.push('OrderNotPlacedDialogue', { message: 'Not placed.', order: { sellerUID: 's1', lines: [] } }),
+        ),
+    ],
   ])('a link is not opened over an open %s', async (dialog, open) => {
     await openApp(true, null);
     await act(async () => jest.advanceTimersByTime(4000));

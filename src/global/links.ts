@@ -11,39 +11,36 @@ import * as Linking from 'expo-linking';
 import { debugLog } from '../common/debug_log';
 import { firebaseAuth } from './global';
 import { navigationRef } from './navigation_ref';
-import type { RootStackParamList, RouteName } from './routes';
+import { PAGE_NAMES, PAGES, isDialog, pageRow, type LinkedName, type RootStackParamList, type RouteName } from './routes';
 
 /** The pages a link opens by itself; the others need what only the page before them holds. */
-const PAGE_PATHS = {
-  AuthScreen: 'account',
-  ForgotPassword: 'account/reset',
-  HomeScreen: 'home',
-  CartScreen: 'cart/:sellerUID?',
-  ActiveOrderScreen: 'orders/active',
-  OrderHistoryScreen: 'orders/history',
-  CancelledOrderScreen: 'orders/cancelled',
-  ContactScreen: 'contact',
-  PrivacyPolicyPage: 'privacy-policy',
-  TermsAndConditionsPage: 'terms',
-  CancellationRefundPage: 'cancellation-refund',
-} as const satisfies Partial<Record<RouteName, string>>;
-
-type LinkedName = keyof typeof PAGE_PATHS;
+const PAGE_PATHS = Object.fromEntries(
+  PAGE_NAMES.flatMap((name) => {
+    const row = PAGES[name];
+    return 'path' in row ? [[name, row.path]] : [];
+  }),
+) as Record<LinkedName, string>;
 
 const config = { screens: PAGE_PATHS };
-
-export const HOME_LINK = '/home';
 
 const LINK_PREFIX = 'mealora://';
 
 const signedIn = () => firebaseAuth().currentUser() !== null;
 
+/** The link of a page that stands alone and takes no parameters. */
+const linkOf = (name: LinkedName): string => pathFromState({ routes: [{ name }] }, config);
+
+export const HOME_LINK = linkOf('HomeScreen');
+
 export const orderListLink = {
-  ActiveOrderScreen: '/orders/active',
-  OrderHistoryScreen: '/orders/history',
+  ActiveOrderScreen: linkOf('ActiveOrderScreen'),
+  OrderHistoryScreen: linkOf('OrderHistoryScreen'),
 } as const;
 
-const SIGNED_OUT_PAGES: readonly RouteName[] = ['AuthScreen', 'ForgotPassword'];
+const isSignedOutPage = (name: RouteName): boolean => {
+  const row = PAGES[name];
+  return 'signedOut' in row;
+};
 
 export interface LinkedPage {
   readonly name: LinkedName;
@@ -74,8 +71,9 @@ export function stackForLink(path: string, isSignedIn: boolean): StackRoute[] {
   const page = pageOfLink(path);
   const home: StackRoute = { name: 'HomeScreen' };
   const account: StackRoute = { name: 'AuthScreen' };
-  if (!isSignedIn) return page?.name === 'ForgotPassword' ? [account, page] : [account];
-  if (!page || page.name === 'HomeScreen' || SIGNED_OUT_PAGES.includes(page.name)) return [home];
+  // A signed-out page beyond the account page opens over it.
+  if (!isSignedIn) return page && page.name !== account.name && isSignedOutPage(page.name) ? [account, page] : [account];
+  if (!page || page.name === home.name || isSignedOutPage(page.name)) return [home];
   return [home, page];
 }
 
@@ -97,30 +95,19 @@ function sellerOf(params: object | undefined): string | undefined {
 
 /** The link of one page, or null when the page shows over another and has none of its own. */
 function linkOfRoute(route: SeenRoute): string | null {
-  switch (route.name) {
-    case 'MySplashScreen':
+  const row = pageRow(route.name);
+  if (!row || 'dialog' in row) return null;
+  if ('path' in row) return pathFromState({ routes: [{ name: route.name as LinkedName, params: route.params }] }, config);
+  switch (row.borrows) {
+    case 'start':
       // A fresh start keeps the link it came with until the splash routes on.
       return (route.params as { link?: string } | undefined)?.link ?? '/';
-    case 'ErrorDialogue':
-    case 'LoadingDialogue':
-    case 'SaveAddressScreen':
-      return null;
-    case 'MenusScreen':
-    case 'ItemsScreen':
-    case 'ItemDetailsScreen':
-    case 'PendingOrderScreen':
+    case 'home':
       return HOME_LINK;
-    case 'DiscountCartScreen':
-    case 'AddressScreen':
-    case 'PlaceOrderScreen':
-    case 'PlaceOrderScreenCod':
-    case 'MyPaymentScreen':
-    case 'CashOnDeliveryConfirm':
+    case 'sellersCart':
       return cartLink(sellerOf(route.params));
-    case 'LocationPermissionScreen':
-      return '/';
-    default:
-      return route.name in PAGE_PATHS ? pathFromState({ routes: [{ name: route.name, params: route.params }] }, config) : null;
+    case 'pageBeneath':
+      return null;
   }
 }
 
@@ -180,7 +167,7 @@ export function openLink(path: string): void {
   }
   const [, above] = stackForLink(path, signedIn());
   // A dialog closes by removing itself and what lies over it: it stays the top page.
-  if (top.name === 'LoadingDialogue' || top.name === 'ErrorDialogue' || !above) {
+  if (isDialog(top.name) || !above) {
     debugLog(`The link ${path} was not opened over ${top.name}.`);
     return;
   }

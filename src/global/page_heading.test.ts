@@ -38,6 +38,16 @@ describe('the focus after a move', () => {
     release();
   });
 
+  test('is left to the dialog that tells of an order not placed, opened over home at the start', () => {
+    const home = jest.fn();
+    const release = registerPageHeading('home-3', home);
+    followTopPage(stack(['MySplashScreen', 'splash'], ['HomeScreen', 'home-3']));
+    followTopPage(stack(['MySplashScreen', 'splash'], ['HomeScreen', 'home-3'], ['OrderNotPlacedDialogue', 'not-placed']));
+    followTopPage(stack(['MySplashScreen', 'splash'], ['HomeScreen', 'home-3']));
+    expect(home).toHaveBeenCalledTimes(1);
+    release();
+  });
+
   test.each<[string, [name: string, key: string][]]>([
     [
       'sign-in pushes home',

@@ -1,13 +1,11 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import type { RouteName } from './routes';
+import { isDialog } from './routes';
 
 // After each move to another page the focus goes to that page's heading, so a keyboard or
 // screen-reader user starts there instead of on whatever the old page left focused. Dialogs
 // take the focus themselves and hand it back when they close, so a move to a dialog, and one
 // back from it to the page it was opened over, are left alone; a dialog that gives way to
 // another page (a progress dialog ending on home) leaves the focus to that page's heading.
-
-const DIALOGS: ReadonlySet<string> = new Set<RouteName>(['ErrorDialogue', 'LoadingDialogue']);
 
 const headings = new Map<string, () => void>();
 let topKey: string | undefined;
@@ -38,7 +36,7 @@ export function followTopPage(state: StackState | undefined): void {
   const wasDialog = topIsDialog;
   if (!wasDialog) beneathDialogs = topKey;
   topKey = top.key;
-  topIsDialog = DIALOGS.has(top.name);
+  topIsDialog = isDialog(top.name);
   awaited = undefined;
   if (topIsDialog || (wasDialog && top.key === beneathDialogs)) return;
   const focus = headings.get(top.key);

@@ -4,11 +4,18 @@ import { debugLog } from '../common/debug_log';
 import { currentLanguage, loadAllTexts, useTexts } from '../texts/texts';
 import { FailurePage } from './failure_page';
 import type { PendingLinesReader } from '../assistantMethods/settle_pending_orders';
+import type { ChunkPage, NoneOf } from '../global/routes';
 import { makeStyles } from '../global/theme';
 import { TryAgainButton } from '../widgets/pages/try_again_button';
 
 type AppScreens = typeof import('./app_screens');
-type ScreenName = Exclude<keyof AppScreens, 'cartLinesFor' | 'OrderUpdateBanner'>;
+/** What the chunk brings beside its pages. */
+type ChunkHelper = 'cartLinesFor' | 'OrderUpdateBanner';
+
+// The chunk exports every page whose row says it comes with the chunk, and no page without
+// such a row: tsc names the page that breaks either.
+export type ChunkPagesWithoutExport = NoneOf<Exclude<ChunkPage, keyof AppScreens>>;
+export type ChunkExportsWithoutRow = NoneOf<Exclude<keyof AppScreens, ChunkPage | ChunkHelper>>;
 
 let loading: Promise<AppScreens> | null = null;
 let loaded: AppScreens | null = null;
@@ -35,7 +42,7 @@ export function loadAppScreens(): Promise<AppScreens> {
 export const readPendingLines: PendingLinesReader = (entry) => loadAppScreens().then((code) => code.cartLinesFor(entry));
 
 /** A page whose code is loaded when it is first needed; while it loads, the page is blank. */
-export function lazyScreen<N extends ScreenName>(name: N): AppScreens[N] {
+export function lazyScreen<N extends ChunkPage>(name: N): AppScreens[N] {
   const load = () => loadAppScreens().then((screens) => ({ default: screens[name] as ComponentType<object> }));
   let Page = lazy(load);
   // After a failed load, a fresh lazy page fetches the code again.

@@ -6,41 +6,11 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHolder } from '../widgets/bars/toast_holder';
 import { navigationRef } from '../global/navigation_ref';
-import type { RootStackParamList, RouteName } from '../global/routes';
+import { PAGE_NAMES, type RootStackParamList, type RouteName } from '../global/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const allRoutes = [
-  'MySplashScreen',
-  'LocationPermissionScreen',
-  'AuthScreen',
-  'ForgotPassword',
-  'HomeScreen',
-  'MenusScreen',
-  'ItemsScreen',
-  'ItemDetailsScreen',
-  'CartScreen',
-  'DiscountCartScreen',
-  'AddressScreen',
-  'SaveAddressScreen',
-  'PlaceOrderScreen',
-  'PlaceOrderScreenCod',
-  'MyPaymentScreen',
-  'CashOnDeliveryConfirm',
-  'PendingOrderScreen',
-  'ActiveOrderScreen',
-  'OrderHistoryScreen',
-  'CancelledOrderScreen',
-  'ContactScreen',
-  'PrivacyPolicyPage',
-  'TermsAndConditionsPage',
-  'CancellationRefundPage',
-  'ErrorDialogue',
-  'LoadingDialogue',
-  'OrderNotPlacedDialogue',
-] as const satisfies readonly RouteName[];
-
-const stand_ins = new Map<RouteName, ComponentType>(allRoutes.map((name) => [name, () => <Text>{`${name} page`}</Text>]));
+const stand_ins = new Map<RouteName, ComponentType>(PAGE_NAMES.map((name) => [name, () => <Text>{`${name} page`}</Text>]));
 
 type Pages = Partial<Record<RouteName, ComponentType<never>>>;
 
@@ -59,7 +29,7 @@ export function renderPageStack<R extends RouteName>(
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {allRoutes.map((name) => (
+          {PAGE_NAMES.map((name) => (
             <Stack.Screen
               key={name}
               name={name}
