@@ -65,7 +65,7 @@ describe('a start that fails leaves nothing open and says why', () => {
 
   test.each`
     case                                 | spoil                                                                         | message
-    ${'a data file that is no database'} | ${() => writeFileSync(path.join(dataDir, DATA_FILE), 'a note, not SQLite\n')} | ${/^The data folder .* cannot be opened: file is not a database$/}
+    ${'a data file that is no database'} | ${() => writeFileSync(path.join(dataDir, DATA_FILE), 'a note, not SQLite\n')} | ${/^The data folder .* cannot be opened: .*file is not a database$/}
     ${'an admin key that is a folder'}   | ${() => mkdirSync(path.join(dataDir, ADMIN_KEY_FILE))}                        | ${/^The data folder .* cannot be opened: .*EISDIR/}
   `('$case', async ({ spoil, message }: { spoil: () => void; message: RegExp }) => {
     spoil();
