@@ -61,6 +61,13 @@ const functionsImports = {
   rules: { 'import/no-unresolved': ['error', { ignore: functionPackages.map((name) => `^${name}(/|$)`) }] },
 };
 
+// A function that does not fit on a screen hides its states: past 80 lines it is split.
+const shortFunctions = {
+  files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'backend/testing/**', 'e2e/**', 'loadTests/**'],
+  rules: { 'max-lines-per-function': ['error', { max: 80, IIFEs: true }] },
+};
+
 module.exports = [
   ...expoConfig,
   {
@@ -103,4 +110,5 @@ module.exports = [
     rules: { 'import/no-restricted-paths': ['error', { zones: [noScriptsZone] }] },
   },
   functionsImports,
+  shortFunctions,
 ];
