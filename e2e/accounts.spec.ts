@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { AccountMessages, DEFAULT_ACCOUNT_LIMITS } from '../backend/accounts/accounts';
+import { DEFAULT_ACCOUNT_LIMITS } from '../backend/accounts/accounts';
+import { REFUSAL_TEXTS } from '../backend/rules/refusals';
 import { createTestAccount, startTestBackend } from '../backend/testing/test_backend';
 import { customerDoc } from '../src/models/store_paths';
 import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services';
@@ -95,7 +96,7 @@ test.describe('accounts on the local backend', () => {
     const customer = await createCustomer();
     await openAccountPage(page);
     await signIn(page, { email: customer.email, password: 'not-the-password' });
-    await expect(page.getByText(AccountMessages.wrongPassword)).toBeVisible();
+    await expect(page.getByText(REFUSAL_TEXTS['password-wrong'])).toBeVisible();
     await checkScreen(page, 'error dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(accountField(page, 'email')).toHaveValue(customer.email);
@@ -198,7 +199,7 @@ test.describe('accounts on the local backend', () => {
 
     await page.getByLabel('Back').filter({ visible: true }).click();
     await signIn(page, customer);
-    await expect(page.getByText(AccountMessages.wrongPassword)).toBeVisible();
+    await expect(page.getByText(REFUSAL_TEXTS['password-wrong'])).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await signIn(page, { email: customer.email, password: 'fresh-secret-9' });
     await waitForHome(page);
