@@ -36,12 +36,13 @@ export function checkedValues(values: unknown): Values | null {
   return plain ? Object.fromEntries(entries) : null;
 }
 
-/** Whether the catalogue words this reason (once the pages' texts are in). */
+/** Whether the catalogue words this reason, in the language shown or English (once the pages' texts are in). */
 function isWorded(reason: unknown): reason is string {
   if (typeof reason !== 'string' || !REASON.test(reason)) return false;
-  const section: unknown = texts.getResource(DEFAULT_LANGUAGE, NAMESPACE, 'refusals');
-  if (section === null || typeof section !== 'object') return false;
-  return Object.hasOwn(section, reason) || Object.hasOwn(section, `${reason}_one`);
+  return [texts.language, DEFAULT_LANGUAGE].some((language) => {
+    const section: unknown = texts.getResource(language, NAMESPACE, 'refusals');
+    return section !== null && typeof section === 'object' && (Object.hasOwn(section, reason) || Object.hasOwn(section, `${reason}_one`));
+  });
 }
 
 // The reason picks the key at run time, so the compile-time check of keys cannot apply here.
