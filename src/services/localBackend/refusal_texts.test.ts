@@ -182,6 +182,8 @@ describe('a refusal the app cannot vouch for gets the general message in the lan
     ['a value that is a map', { reason: 'body-too-large', values: { limitKiB: { toString: 'x' } } }],
     ['a value that is too long', { reason: 'file-missing', values: { folder: 'users', name: 'x'.repeat(500) } }],
     ['a value that would nest a text', { reason: 'file-missing', values: { folder: '$t(services.fault)', name: 'a' } }],
+    ['a value with a control character', { reason: 'file-missing', values: { folder: 'users', name: 'a\u0007b' } }],
+    ['a value that turns its text around', { reason: 'file-missing', values: { folder: 'users', name: '\u202egnp.exe' } }],
     ['values that are a list', { reason: 'body-too-large', values: [4] }],
     ['a value the sentence needs, missing', { reason: 'body-too-large' }],
     ['a reason that names no text', { reason: 'constructor' }],

@@ -15,8 +15,11 @@ const REASON = /^[a-z]+(?:-[a-z]+)*$/;
 const VALUE_NAME = /^[a-z][A-Za-z]{0,23}$/;
 const MOST_VALUES = 8;
 const LONGEST_TEXT = 120;
-/** Printable text without markup, braces, escapes or control characters. */
-const PLAIN_TEXT = /^[^\p{C}<>{}`$\\]*$/u;
+const MARKUP_OR_INVISIBLE = /[<>{}`$\\\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]/;
+
+/** Printable text without markup, braces, escapes, control characters or invisible formatting. */
+const isPlainText = (text: string): boolean =>
+  !MARKUP_OR_INVISIBLE.test(text) && [...text].every((c) => c >= ' ' && (c < '\u007f' || c > '\u009f'));
 
 type Values = Readonly<Record<string, number | string>>;
 
@@ -31,7 +34,7 @@ export function checkedValues(values: unknown): Values | null {
       VALUE_NAME.test(name) &&
       (typeof value === 'number'
         ? Number.isFinite(value)
-        : typeof value === 'string' && value.length <= LONGEST_TEXT && PLAIN_TEXT.test(value)),
+        : typeof value === 'string' && value.length <= LONGEST_TEXT && isPlainText(value)),
   );
   return plain ? Object.fromEntries(entries) : null;
 }
