@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { AccountMessages, DEFAULT_ACCOUNT_LIMITS } from '../backend/accounts/accounts';
-import { createTestAccount, startTestBackend } from '../backend/testing/test_backend';
+import { REFUSAL_TEXTS } from '../backend/rules/refusals';
+import { createTestAccount } from '../backend/testing/test_backend';
 import { customerDoc } from '../src/models/store_paths';
 import { SESSION_STORAGE_KEY } from '../src/services/localBackend/local_services';
 import { ROUTES } from '../src/services/localBackend/wire';
 import { PAST_SPLASH_TIMEOUT, reloadApp, startApp } from './app_start';
 import { expect, test } from './harness';
 import { openFromDrawer } from './order_steps';
-import { PICTURE, register } from './register_steps';
+import { PICTURE, pastSignUpLimit, register } from './register_steps';
 import { checkScreen } from './screen_checks';
 import { accountField, openAccountPage, signIn, waitForHome } from './sign_in_steps';
 
@@ -95,7 +94,7 @@ test.describe('accounts on the local backend', () => {
     const customer = await createCustomer();
     await openAccountPage(page);
     await signIn(page, { email: customer.email, password: 'not-the-password' });
-    await expect(page.getByText(AccountMessages.wrongPassword)).toBeVisible();
+    await expect(page.getByText(REFUSAL_TEXTS['password-wrong'])).toBeVisible();
     await checkScreen(page, 'error dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(accountField(page, 'email')).toHaveValue(customer.email);
@@ -144,15 +143,8 @@ test.describe('accounts on the local backend', () => {
   });
 
   test('registering past the limit of new accounts from one device says it is a limit, and keeps the form', async ({ page }) => {
-    const limited = await startTestBackend({
-      staticDir: path.resolve(__dirname, '..', 'dist'),
-      accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, signUpsPerClientPerHour: 2 },
-    });
-    try {
-      // Two accounts made from this machine already this hour.
-      await createTestAccount(limited.url);
-      await createTestAccount(limited.url);
-      await startApp(page, limited.url);
+    await pastSignUpLimit(async (url) => {
+      await startApp(page, url);
       await openAccountPage(page);
       const email = `late${Date.now()}@example.com`;
       await register(page, email, 'secret1');
@@ -163,9 +155,7 @@ test.describe('accounts on the local backend', () => {
       await page.getByRole('button', { name: 'OK' }).click();
       await expect(accountField(page, 'email', 'register')).toHaveValue(email);
       expect(await storedUid(page)).toBeNull();
-    } finally {
-      await limited.stop();
-    }
+    });
   });
 
   test('a reset through the mailbox page sets the new password; the old one is refused', async ({ app: page, backend, createCustomer }) => {
@@ -198,7 +188,7 @@ test.describe('accounts on the local backend', () => {
 
     await page.getByLabel('Back').filter({ visible: true }).click();
     await signIn(page, customer);
-    await expect(page.getByText(AccountMessages.wrongPassword)).toBeVisible();
+    await expect(page.getByText(REFUSAL_TEXTS['password-wrong'])).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await signIn(page, { email: customer.email, password: 'fresh-secret-9' });
     await waitForHome(page);

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import { pages as hindiPages } from '../src/texts/hi/pages';
 import { start as hindiStart } from '../src/texts/hi/start';
-import { PAST_SPLASH_TIMEOUT } from './app_start';
+import { PAST_SPLASH_TIMEOUT, startApp } from './app_start';
 import { expect, test } from './harness';
+import { pastSignUpLimit, register } from './register_steps';
 import { checkScreen } from './screen_checks';
 import { accountField, openAccountPage, openAccountTab, signIn } from './sign_in_steps';
 
@@ -36,6 +38,18 @@ test.describe('on a phone set to Hindi', () => {
     await page.getByRole('button', { name: 'लॉग इन करें' }).tap();
     await expect(page.getByRole('alertdialog', { name: 'पासवर्ड गलत है।' })).toBeVisible();
     await checkScreen(page, 'error dialog in Hindi');
+  });
+
+  test("registering past the device's limit of new accounts is told in Hindi, with its numbers", async ({ page }) => {
+    await pastSignUpLimit(async (url) => {
+      await startApp(page, url);
+      await acceptDeclaration(page);
+      await register(page, `late${Date.now()}@example.com`, 'secret1', hindiPages);
+      const refusal = /^इस डिवाइस से एक घंटे में 2 नए खाते बनाने की सीमा पूरी हो गई है। \d+ मिनट बाद फिर से कोशिश करें।$/;
+      await expect(page.getByRole('alertdialog', { name: refusal })).toBeVisible();
+      await expect(page.getByText(/new accounts|Try again/)).toHaveCount(0);
+      await checkScreen(page, 'error dialog, sign-up limit in Hindi');
+    });
   });
 
   test('the register tab and the reset page', async ({ app: page }) => {

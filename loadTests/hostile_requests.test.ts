@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { demoPicture } from '../backend/seed/demo_pictures';
 import { CLOSE } from '../backend/live/live_limits';
-import { REFUSED_ORIGIN_MESSAGE } from '../backend/server/origins';
+import { REFUSAL_TEXTS } from '../backend/rules/refusals';
 import { createTestAccount, nodeWebSocket, startTestBackend, type TestAccount, type TestBackend } from '../backend/testing/test_backend';
 import { collection, docFromPath } from '../src/services/document_store';
 import { Deliveries } from '../src/testing/document_store_contract';
@@ -239,7 +239,7 @@ describe('origins', () => {
       return;
     }
     expect(answer.status).toBe(403);
-    expect(((await answer.json()) as { error: { message: string } }).error.message).toBe(REFUSED_ORIGIN_MESSAGE);
+    expect(((await answer.json()) as { error: { message: string } }).error.message).toBe(REFUSAL_TEXTS['origin-refused']);
     expect(preflight.status).toBe(403);
     for (const response of [answer, preflight]) expect(response.headers.get('access-control-allow-origin')).toBeNull();
     // Nothing happened on its behalf: the address is still free.

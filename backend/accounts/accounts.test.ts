@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { LocalAuth } from '../../src/services/localBackend/local_auth';
 import { LocalSession, memorySessionKeeper } from '../../src/services/localBackend/local_session';
-import { AccountMessages, Accounts, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
+import { REFUSAL_TEXTS } from '../rules/refusals';
+import { Accounts, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
 import { openDatabase, type Db } from '../storage/database';
 import { startTestBackend, type TestBackend } from '../testing/test_backend';
 
@@ -20,12 +21,12 @@ const newAuth = (keeper = memorySessionKeeper()) => new LocalAuth(server.url, ne
 
 describe('accounts', () => {
   test.each([
-    ['a malformed e-mail', 'createUser', 'not-an-email', 'secret-1', AccountMessages.invalidEmail],
-    ['an e-mail in use, in other letter case', 'createUser', 'Taken@Example.com', 'secret-1', AccountMessages.emailInUse],
-    ['a password of 5 characters', 'createUser', 'new@example.com', '12345', AccountMessages.weakPassword],
-    ['a wrong password', 'signIn', 'taken@example.com', 'secret-2', AccountMessages.wrongPassword],
-    ['an e-mail with no account', 'signIn', 'nobody@example.com', 'secret-1', AccountMessages.noAccount],
-    ['a malformed e-mail at sign-in', 'signIn', 'taken@', 'secret-1', AccountMessages.invalidEmail],
+    ['a malformed e-mail', 'createUser', 'not-an-email', 'secret-1', REFUSAL_TEXTS['email-invalid']],
+    ['an e-mail in use, in other letter case', 'createUser', 'Taken@Example.com', 'secret-1', REFUSAL_TEXTS['email-in-use']],
+    ['a password of 5 characters', 'createUser', 'new@example.com', '12345', REFUSAL_TEXTS['password-weak']],
+    ['a wrong password', 'signIn', 'taken@example.com', 'secret-2', REFUSAL_TEXTS['password-wrong']],
+    ['an e-mail with no account', 'signIn', 'nobody@example.com', 'secret-1', REFUSAL_TEXTS['account-missing']],
+    ['a malformed e-mail at sign-in', 'signIn', 'taken@', 'secret-1', REFUSAL_TEXTS['email-invalid']],
   ] as const)('%s is refused with a readable message', async (_name, operation, email, password, message) => {
     const auth = newAuth();
     await expect(auth[operation](email, password)).rejects.toMatchObject({ name: 'AuthError', message });
@@ -95,12 +96,14 @@ describe('password reset through the mailbox', () => {
     }
     const short = await submit('123');
     expect(short.status).toBe(400);
-    expect(await short.text()).toContain(AccountMessages.weakPassword);
+    expect(await short.text()).toContain(REFUSAL_TEXTS['password-weak']);
     expect((await submit('new-secret')).status).toBe(200);
     expect((await submit('third-secret')).status).toBe(400);
 
-    await expect(newAuth().signIn('reset@example.com', 'forged-secret')).rejects.toMatchObject({ message: AccountMessages.wrongPassword });
-    await expect(newAuth().signIn('reset@example.com', 'old-secret')).rejects.toMatchObject({ message: AccountMessages.wrongPassword });
+    await expect(newAuth().signIn('reset@example.com', 'forged-secret')).rejects.toMatchObject({
+      message: REFUSAL_TEXTS['password-wrong'],
+    });
+    await expect(newAuth().signIn('reset@example.com', 'old-secret')).rejects.toMatchObject({ message: REFUSAL_TEXTS['password-wrong'] });
     await expect(newAuth().signIn('reset@example.com', 'new-secret')).resolves.toMatchObject({ email: 'reset@example.com' });
     const before = newAuth(keeper);
     await before.ready();
@@ -111,7 +114,7 @@ describe('password reset through the mailbox', () => {
   });
 
   test('a reset for an e-mail without account is refused; the mailbox gets nothing', async () => {
-    await expect(newAuth().sendPasswordReset('ghost@example.com')).rejects.toMatchObject({ message: AccountMessages.noAccount });
+    await expect(newAuth().sendPasswordReset('ghost@example.com')).rejects.toMatchObject({ message: REFUSAL_TEXTS['account-missing'] });
     expect(await (await fetch(server.backend.mailboxUrl)).text()).not.toContain('ghost@example.com');
   });
 
@@ -194,7 +197,7 @@ describe('throttling and the session lifetime', () => {
     expect(accounts.mails()).toHaveLength(2);
     await accounts.create('mira@example.com', 'secret-1');
     accounts.requestReset('mira@example.com', 'client-a');
-    expect(() => accounts.requestReset('ghost@example.com', 'client-a')).toThrow(AccountMessages.noAccount);
+    expect(() => accounts.requestReset('ghost@example.com', 'client-a')).toThrow(REFUSAL_TEXTS['account-missing']);
     expect(() => accounts.requestReset('mira@example.com', 'client-a')).toThrow(/Too many password reset e-mails/);
     now += 60_001;
     expect(() => accounts.requestReset('asha@example.com', 'client-a')).not.toThrow();

@@ -1,9 +1,9 @@
 import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { BoundedCache } from '../storage/bounded_cache';
 import type { Db } from '../storage/database';
-import { QuotaMessages } from '../rules/quotas';
+import { refusal, refusalText, type Refusal } from '../rules/refusals';
 import { SignUpLedger } from './sign_up_ledger';
-import { Throttle, minutesText } from './throttle';
+import { Throttle, waitMinutes } from './throttle';
 
 // E-mail and password accounts. Passwords are kept as scrypt hashes, session and
 // reset tokens only as SHA-256 hashes: the data file holds nothing to sign in with.
@@ -13,26 +13,13 @@ import { Throttle, minutesText } from './throttle';
 export class AccountError extends Error {
   constructor(
     readonly code: string,
-    message: string,
+    readonly refusal: Refusal,
     readonly status = 400,
   ) {
-    super(message);
+    super(refusalText(refusal));
     this.name = 'AccountError';
   }
 }
-
-export const AccountMessages = {
-  invalidEmail: 'The e-mail address is badly formatted.',
-  emailInUse: 'This e-mail address is already in use by another account.',
-  weakPassword: 'The password must be at least 6 characters long.',
-  wrongPassword: 'The password is wrong.',
-  noAccount: 'There is no account for this e-mail address.',
-  badResetLink: 'This password reset link is not valid any more. Ask for a new one.',
-  tooManyForAccount: (wait: string) =>
-    `Too many wrong passwords were tried for this account, so signing in is blocked for now. Try again in ${wait}, or reset your password to sign in at once.`,
-  tooManyFromClient: (wait: string) => `Too many failed sign-ins came from this device. Try again in ${wait}.`,
-  tooManyResetMails: (wait: string) => `Too many password reset e-mails were asked for. Try again in ${wait}.`,
-} as const;
 
 export interface AccountLimits {
   /** Wrong passwords for one address before its sign-ins are blocked, within the window. */
@@ -123,10 +110,14 @@ export class Accounts {
   async create(email: string, password: string, client = ''): Promise<{ account: Account; token: string }> {
     const normal = checkEmail(email);
     checkPassword(password);
-    if (this.byEmail(normal)) throw new AccountError('email-already-in-use', AccountMessages.emailInUse);
+    if (this.byEmail(normal)) throw new AccountError('email-already-in-use', refusal('email-in-use'));
     const wait = this.signUpsByClient.waitFor(client);
     if (wait > 0) {
-      throw new AccountError('resource-exhausted', QuotaMessages.signUps(this.limits.signUpsPerClientPerHour, minutesText(wait)), 429);
+      throw new AccountError(
+        'resource-exhausted',
+        refusal('sign-ups-quota', { limit: this.limits.signUpsPerClientPerHour, count: waitMinutes(wait) }),
+        429,
+      );
     }
     // Counted before the slow hash, so that sign-ups sent all at once are counted too.
     const forget = this.signUpsByClient.record(client);
@@ -137,7 +128,7 @@ export class Accounts {
     } catch {
       // Another request took the address while this one was hashing.
       forget();
-      throw new AccountError('email-already-in-use', AccountMessages.emailInUse);
+      throw new AccountError('email-already-in-use', refusal('email-in-use'));
     }
     const account = { uid, email: normal };
     return { account, token: this.openSession(uid) };
@@ -148,18 +139,18 @@ export class Accounts {
     const normal = checkEmail(email);
     const accountKey = normal;
     const forAccount = this.failuresByAccount.waitFor(accountKey);
-    if (forAccount > 0) throw tooManyRequests(AccountMessages.tooManyForAccount(minutesText(forAccount)));
+    if (forAccount > 0) throw tooManyRequests(refusal('sign-ins-blocked-for-account', { count: waitMinutes(forAccount) }));
     const fromClient = this.failuresByClient.waitFor(client);
-    if (fromClient > 0) throw tooManyRequests(AccountMessages.tooManyFromClient(minutesText(fromClient)));
+    if (fromClient > 0) throw tooManyRequests(refusal('sign-ins-blocked-for-device', { count: waitMinutes(fromClient) }));
     // Counted as failures before the slow check, so that guesses sent all at once are counted too.
     const forgetForAccount = this.failuresByAccount.record(accountKey);
     const forgetFromClient = this.failuresByClient.record(client);
     const row = this.byEmail(normal);
     if (!row) {
       forgetForAccount();
-      throw new AccountError('user-not-found', AccountMessages.noAccount);
+      throw new AccountError('user-not-found', refusal('account-missing'));
     }
-    if (!(await verifyPassword(password, row.password))) throw new AccountError('wrong-password', AccountMessages.wrongPassword);
+    if (!(await verifyPassword(password, row.password))) throw new AccountError('wrong-password', refusal('password-wrong'));
     forgetForAccount();
     forgetFromClient();
     return { account: { uid: row.uid, email: row.email }, token: this.openSession(row.uid) };
@@ -201,10 +192,10 @@ export class Accounts {
   requestReset(email: string, client = ''): void {
     const normal = checkEmail(email);
     const wait = Math.max(this.mailsByAccount.waitFor(normal), this.mailsByClient.waitFor(client));
-    if (wait > 0) throw tooManyRequests(AccountMessages.tooManyResetMails(minutesText(wait)));
+    if (wait > 0) throw tooManyRequests(refusal('reset-mails-too-many', { count: waitMinutes(wait) }));
     this.mailsByClient.record(client);
     const row = this.byEmail(normal);
-    if (!row) throw new AccountError('user-not-found', AccountMessages.noAccount);
+    if (!row) throw new AccountError('user-not-found', refusal('account-missing'));
     this.mailsByAccount.record(normal);
     const nonce = randomBytes(16).toString('base64url');
     const token = this.resetToken(nonce);
@@ -228,7 +219,7 @@ export class Accounts {
    */
   async resetPassword(token: string, password: string): Promise<void> {
     const row = this.resetRow(token);
-    if (!row) throw new AccountError('invalid-reset-link', AccountMessages.badResetLink);
+    if (!row) throw new AccountError('invalid-reset-link', refusal('reset-link-invalid'));
     checkPassword(password);
     const hash = await hashPassword(password);
     const changed = this.db.transaction(() => {
@@ -239,7 +230,7 @@ export class Accounts {
       this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(row.uid);
       return true;
     })();
-    if (!changed) throw new AccountError('invalid-reset-link', AccountMessages.badResetLink);
+    if (!changed) throw new AccountError('invalid-reset-link', refusal('reset-link-invalid'));
     this.sessions.deleteWhere((session) => session.account.uid === row.uid);
     const email = (this.db.prepare('SELECT email FROM accounts WHERE uid = ?').get(row.uid) as { email: string } | undefined)?.email;
     // A new password lifts the block that wrong ones set.
@@ -291,18 +282,18 @@ function prepareSessionQueries(db: Db) {
   };
 }
 
-const tooManyRequests = (message: string): AccountError => new AccountError('too-many-requests', message, 429);
+const tooManyRequests = (reason: Refusal): AccountError => new AccountError('too-many-requests', reason, 429);
 
 function checkEmail(email: unknown): string {
   if (typeof email !== 'string' || email.length > 320 || !EMAIL.test(email)) {
-    throw new AccountError('invalid-email', AccountMessages.invalidEmail);
+    throw new AccountError('invalid-email', refusal('email-invalid'));
   }
   return email.toLowerCase();
 }
 
 function checkPassword(password: unknown): void {
-  if (typeof password !== 'string' || password.length < 6) throw new AccountError('weak-password', AccountMessages.weakPassword);
-  if (password.length > 4096) throw new AccountError('invalid-password', 'The password is too long.');
+  if (typeof password !== 'string' || password.length < 6) throw new AccountError('weak-password', refusal('password-weak'));
+  if (password.length > 4096) throw new AccountError('invalid-password', refusal('password-too-long'));
 }
 
 export function tokenHash(token: string): string {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { AccountError, AccountMessages, type Accounts } from './accounts';
+import { refusal, refusalText } from '../rules/refusals';
+import { AccountError, type Accounts } from './accounts';
 import { sameKey } from './admin_key';
 import { escapeHtml, readBody, sendHtml } from '../server/http_util';
 import type { AllowedOrigins } from '../server/origins';
@@ -57,7 +58,7 @@ ${m.link ? `<p><a href="${escapeHtml(m.link)}">Reset the password</a></p>` : ''}
   if (req.method === 'GET') {
     const token = url.searchParams.get('token') ?? '';
     if (!accounts.isResetTokenValid(token)) {
-      sendHtml(res, 400, page('Reset your password', `<p>${escapeHtml(AccountMessages.badResetLink)}</p>`));
+      sendHtml(res, 400, page('Reset your password', `<p>${escapeHtml(refusalText(refusal('reset-link-invalid')))}</p>`));
       return true;
     }
     sendHtml(res, 200, page('Reset your password', resetForm(token, '')));

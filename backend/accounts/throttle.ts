@@ -48,8 +48,5 @@ export class Throttle {
   }
 }
 
-/** "5 minutes", "1 minute": whole minutes, rounded up. */
-export function minutesText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
+/** A wait in whole minutes, rounded up: at least one. */
+export const waitMinutes = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));

@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
-import { StoreError } from '../../src/services/document_store';
+import type { StoreError } from '../../src/services/document_store';
+import { StoreRefusal, refusal } from '../rules/refusals';
 import type { Actor } from '../rules/access_rules';
 import { Throttle } from '../accounts/throttle';
 
@@ -35,10 +36,7 @@ export interface LiveLimits {
 export const CLOSE = { protocolError: 1002, policy: 1008, tooBig: 1009, signedOut: 4001 } as const;
 
 export const resultTooLarge = (limit: number): StoreError =>
-  new StoreError(
-    'resource-exhausted',
-    `This list is too large to show at once (over ${Math.round(limit / (1024 * 1024))} MiB). Remove some entries and try again.`,
-  );
+  new StoreRefusal('resource-exhausted', refusal('result-too-large', { limitMiB: Math.round(limit / (1024 * 1024)) }));
 
 /**
  * Installs what every accepted socket needs: an error handler (a malformed frame
@@ -91,14 +89,14 @@ export class LiveRegistry {
   admit(actor: Actor, heldOnConnection: number): void {
     const { maxLiveQueriesPerConnection: perConnection, maxLiveQueriesPerAccount: perAccount } = this.limits;
     if (heldOnConnection >= perConnection) {
-      throw new StoreError('resource-exhausted', `A connection may hold at most ${perConnection} live queries.`);
+      throw new StoreRefusal('resource-exhausted', refusal('live-queries-per-connection', { limit: perConnection }));
     }
     if (actor.kind !== 'customer') return;
     if ((this.queriesOf.get(actor.uid) ?? 0) >= perAccount) {
-      throw new StoreError('resource-exhausted', `One account may hold at most ${perAccount} live queries.`);
+      throw new StoreRefusal('resource-exhausted', refusal('live-queries-per-account', { limit: perAccount }));
     }
     if (this.starts.waitFor(actor.uid) > 0) {
-      throw new StoreError('resource-exhausted', 'Too many lists were opened in a short time. Wait a minute and try again.');
+      throw new StoreRefusal('resource-exhausted', refusal('live-queries-too-fast'));
     }
     this.starts.record(actor.uid);
   }

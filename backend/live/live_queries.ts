@@ -2,13 +2,14 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { z } from 'zod';
-import { StoreError, docFromPath } from '../../src/services/document_store';
+import { docFromPath } from '../../src/services/document_store';
 import { decodeQuery, encodeChange, type ServerMessage, type WireQuery } from '../../src/services/localBackend/wire';
 import type { QueryDelivery } from '../../src/services/documentEngine/live_results';
 import { isAllowed, type Actor } from '../rules/access_rules';
+import { StoreRefusal, refusal } from '../rules/refusals';
 import { PerClient, type ConnectionLimits } from '../server/connection_limits';
 import { actorFor, querySchemaForSocket, wireDoc, type ApiContext } from '../server/http_api';
-import { HttpError, toHttpError } from '../server/http_util';
+import { HttpError, toHttpError, wireError } from '../server/http_util';
 import { FanOut, type LiveSocket, payloadLength, textFrame } from './live_fan_out';
 import { type FrameBucket, FrameRates } from './frame_rate';
 import { CLOSE, LiveRegistry, guardSocket, resultTooLarge, type LiveLimits } from './live_limits';
@@ -118,7 +119,7 @@ export class LiveQueries {
     };
     const fail = (id: number | undefined, error: unknown) => {
       const e = toHttpError(error);
-      send({ t: 'error', ...(id === undefined ? {} : { id }), code: e.code, message: e.message });
+      send({ t: 'error', ...(id === undefined ? {} : { id }), ...wireError(e) });
     };
     ws.on('message', (raw) => {
       // Frames already read when the connection was ended are not worth answering.
@@ -133,7 +134,7 @@ export class LiveQueries {
       try {
         message = messageSchema.parse(JSON.parse(String(raw)));
       } catch (error) {
-        fail(undefined, error instanceof SyntaxError ? new HttpError(400, 'invalid-argument', 'The message is not valid JSON.') : error);
+        fail(undefined, error instanceof SyntaxError ? new HttpError(400, 'invalid-argument', refusal('message-not-json')) : error);
         return;
       }
       try {
@@ -158,7 +159,7 @@ export class LiveQueries {
     deliver: Deliver,
   ): void {
     if (message.t === 'auth') {
-      if (conn.actor) throw new StoreError('invalid-argument', 'This connection is already signed in.');
+      if (conn.actor) throw new StoreRefusal('invalid-argument', refusal('already-signed-in'));
       conn.actor = actorFor(this.ctx, message.authorization);
       if (message.authorization?.startsWith('Bearer ')) conn.token = message.authorization.slice(7);
       this.registry.add(ws, conn.token, conn.actor);
@@ -166,12 +167,12 @@ export class LiveQueries {
       return;
     }
     const actor = conn.actor;
-    if (!actor) throw new StoreError('unauthenticated', 'Send the "auth" message first.');
+    if (!actor) throw new StoreRefusal('unauthenticated', refusal('auth-first'));
     if (message.t === 'unwatch') {
       endSubscription(conn, message.id);
       return;
     }
-    if (conn.subscriptions.has(message.id)) throw new StoreError('invalid-argument', `Live query ${message.id} is already open.`);
+    if (conn.subscriptions.has(message.id)) throw new StoreRefusal('invalid-argument', refusal('live-query-open', { id: message.id }));
     this.registry.admit(actor, conn.subscriptions.size);
     const id = message.id;
     if (message.t === 'watch') {
@@ -189,7 +190,7 @@ export class LiveQueries {
         const existing = snapshot.data() ?? null;
         // What may be read can depend on the content (an order's "orderBy").
         if (!isAllowed(actor, { op: 'get', path: ref.path, existing })) {
-          send({ t: 'error', id, code: 'permission-denied', message: 'You are not allowed to do this.' });
+          send({ t: 'error', id, ...wireError(new HttpError(403, 'permission-denied', refusal('not-allowed'))) });
           endSubscription(conn, id);
           return;
         }

@@ -1,4 +1,5 @@
-import { StoreError } from '../../src/services/document_store';
+import type { StoreError } from '../../src/services/document_store';
+import { StoreRefusal, type Refusal } from './refusals';
 
 // What one account and one client address may keep on the backend. Each one
 // bounds the disk, and the documents' quota also bounds the memory, since the
@@ -15,17 +16,5 @@ export interface Quotas {
   readonly unreferencedFileLifetimeMs: number;
 }
 
-/** "20 MiB", or "64 KiB" below a mebibyte. */
-export const sizeText = (bytes: number): string =>
-  bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))} MiB` : `${Math.floor(bytes / 1024)} KiB`;
-
-export const QuotaMessages = {
-  documents: (limit: number) =>
-    `Your account has reached its limit of ${sizeText(limit)} of saved data. Remove some entries (cart lines, addresses) and try again.`,
-  files: (limit: number) => `Your account has reached its limit of ${sizeText(limit)} of pictures.`,
-  unreferencedUploads: (limit: number) =>
-    `This device has reached its limit of ${sizeText(limit)} of pictures sent without an account today. Finish signing up, or try again tomorrow.`,
-  signUps: (limit: number, wait: string) => `This device has reached its limit of ${limit} new accounts an hour. Try again in ${wait}.`,
-} as const;
-
-export const quotaReached = (message: string): StoreError => new StoreError('resource-exhausted', message);
+/** A limit or quota reached: the caller may try again later, or after removing something. */
+export const quotaReached = (reason: Refusal): StoreError => new StoreRefusal('resource-exhausted', reason);

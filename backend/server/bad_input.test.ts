@@ -247,7 +247,7 @@ describe('bad requests are refused with a clear message and store nothing', () =
     const answer = await post('/api/store/get', JSON.stringify({ path: own('cartItems/a') }), { authorization: 'Bearer not-a-token' });
     expect(answer).toEqual({
       status: 401,
-      body: { error: { code: 'unauthenticated', message: 'Your session has ended. Please sign in again.' } },
+      body: { error: { code: 'unauthenticated', message: 'Your session has ended. Please sign in again.', reason: 'session-ended' } },
     });
   });
 });

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
-import { StoreError, docFromPath } from '../../src/services/document_store';
+import { docFromPath } from '../../src/services/document_store';
 import type { DocData } from '../../src/services/values';
 import { encodeFields } from '../../src/services/values_codec';
 import {
@@ -22,6 +22,7 @@ import type { SearchIndex } from '../storage/search_index';
 import { notAPicture, tooLarge, type Files } from '../storage/files';
 import { HttpError, readBody, readJson, sendJson } from './http_util';
 import { resultTooLarge } from '../live/live_limits';
+import { StoreRefusal, refusal } from '../rules/refusals';
 import type { Place } from '../seed/places';
 import { placemarksFor } from '../seed/reverse_geocoder';
 
@@ -90,10 +91,10 @@ export function actorFor(ctx: ApiContext, authorization: string | null | undefin
   if (scheme === 'Bearer' && secret) {
     const account = ctx.accounts.accountForToken(secret);
     if (account) return customer(account.uid);
-    throw new HttpError(401, 'unauthenticated', 'Your session has ended. Please sign in again.');
+    throw new HttpError(401, 'unauthenticated', refusal('session-ended'));
   }
   if (scheme === 'Admin' && secret && sameKey(secret, ctx.adminKey)) return ADMIN;
-  throw new HttpError(401, 'unauthenticated', 'The credentials of this request are not valid.');
+  throw new HttpError(401, 'unauthenticated', refusal('credentials-invalid'));
 }
 
 export function wireDoc(path: string, data: DocData | null): WireDoc {
@@ -223,7 +224,7 @@ const API_ROUTES: readonly ApiRoute[] = [
     handle: ({ ctx, res, bearer }) => {
       const token = bearer();
       const account = token ? ctx.accounts.accountForToken(token) : null;
-      if (!account) throw new HttpError(401, 'unauthenticated', 'Your session has ended. Please sign in again.');
+      if (!account) throw new HttpError(401, 'unauthenticated', refusal('session-ended'));
       sendJson(res, 200, { user: account });
     },
   }),
@@ -268,7 +269,7 @@ const API_ROUTES: readonly ApiRoute[] = [
       const lat = Number(url.searchParams.get('lat'));
       const lng = Number(url.searchParams.get('lng'));
       if (!url.searchParams.has('lat') || !url.searchParams.has('lng') || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
-        throw new HttpError(400, 'invalid-argument', 'A position needs "lat" between -90 and 90 and "lng" between -180 and 180.');
+        throw new HttpError(400, 'invalid-argument', refusal('position-invalid'));
       }
       sendJson(res, 200, { placemarks: placemarksFor(ctx.places, lat, lng) });
     },
@@ -279,7 +280,7 @@ const API_ROUTES: readonly ApiRoute[] = [
 
 async function uploadPicture({ ctx, req, res, url, actor, client }: ApiCall): Promise<void> {
   const parts = url.pathname.slice(ROUTES.files.length + 1).split('/');
-  if (parts.length !== 2) throw new HttpError(400, 'invalid-argument', 'Upload to /api/files/{folder}/{name}.');
+  if (parts.length !== 2) throw new HttpError(400, 'invalid-argument', refusal('upload-address-invalid'));
   const [folder, name] = parts.map(decodeURIComponent);
   const uploader = { actor: actor(), client };
   const declared = String(req.headers['content-type'] ?? '');
@@ -300,11 +301,12 @@ const routeFor = (pathname: string): ApiRoute | undefined =>
 export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   const found = routeFor(url.pathname);
   if (!found) {
-    if (url.pathname.startsWith('/api/')) throw new HttpError(404, 'invalid-argument', `Unknown operation ${url.pathname}.`);
+    if (url.pathname.startsWith('/api/'))
+      throw new HttpError(404, 'invalid-argument', refusal('unknown-operation', { path: url.pathname }));
     return false;
   }
   if (found.method === 'POST' && req.method !== 'POST')
-    throw new HttpError(405, 'invalid-argument', `${url.pathname} takes POST requests.`);
+    throw new HttpError(405, 'invalid-argument', refusal('post-only', { path: url.pathname }));
   let caller: Actor | undefined;
   const call: ApiCall = {
     ctx,
@@ -319,7 +321,7 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
     client: req.socket.remoteAddress ?? '',
   };
   if (found.caller === 'signed in' && call.actor().kind === 'anonymous') {
-    throw new StoreError('permission-denied', 'You are not allowed to do this.');
+    throw new StoreRefusal('permission-denied', refusal('not-allowed'));
   }
   await found.run(call);
   return true;

@@ -3,16 +3,18 @@ import { ZodError } from 'zod';
 import { InvalidPathError, StoreError, type StoreErrorCode } from '../../src/services/document_store';
 import { UnsupportedValueError } from '../../src/services/values';
 import { AccountError } from '../accounts/accounts';
+import type { WireError } from '../../src/services/localBackend/wire';
 import type { BodyBudget } from './connection_limits';
 import { FileError } from '../storage/files';
+import { StoreRefusal, refusal, refusalText, type Refusal } from '../rules/refusals';
 
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
-    message: string,
+    readonly refusal: Refusal,
   ) {
-    super(message);
+    super(refusalText(refusal));
     this.name = 'HttpError';
   }
 }
@@ -27,23 +29,36 @@ const STATUS_OF: Record<StoreErrorCode, number> = {
   internal: 500,
 };
 
-/** Every failure as a status, a code and a message meant for whoever called. */
+/** Every failure as a status, a code and the reason it was refused for. */
 export function toHttpError(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
-  if (error instanceof StoreError) return new HttpError(STATUS_OF[error.code], error.code, error.message);
-  if (error instanceof AccountError) return new HttpError(error.status, error.code, error.message);
-  if (error instanceof FileError) return new HttpError(error.status, error.code, error.message);
-  if (error instanceof InvalidPathError || error instanceof UnsupportedValueError || error instanceof URIError) {
-    return new HttpError(400, 'invalid-argument', error.message);
+  if (error instanceof StoreRefusal) return new HttpError(STATUS_OF[error.code], error.code, error.refusal);
+  // The store engine's own refusals name a path or a value's fault in their sentence.
+  if (error instanceof StoreError) {
+    const reason = error.code === 'not-found' ? 'document-missing' : 'request-invalid';
+    return new HttpError(STATUS_OF[error.code], error.code, refusal(reason, { detail: error.message }));
+  }
+  if (error instanceof AccountError || error instanceof FileError) return new HttpError(error.status, error.code, error.refusal);
+  if (
+    error instanceof InvalidPathError ||
+    error instanceof UnsupportedValueError ||
+    error instanceof URIError ||
+    (error instanceof Error && /^"(not-)?in" needs/.test(error.message))
+  ) {
+    return new HttpError(400, 'invalid-argument', refusal('request-invalid', { detail: error.message }));
   }
   if (error instanceof ZodError) {
     const issue = error.issues[0];
     const where = issue?.path.length ? ` at "${issue.path.map(String).join('.')}"` : '';
-    return new HttpError(400, 'invalid-argument', `Malformed request${where}: ${issue?.message ?? 'unexpected shape'}`);
+    return new HttpError(400, 'invalid-argument', refusal('request-malformed', { where, issue: issue?.message ?? 'unexpected shape' }));
   }
-  if (error instanceof Error && /^"(not-)?in" needs/.test(error.message)) return new HttpError(400, 'invalid-argument', error.message);
   console.error('Unexpected failure:', error);
-  return new HttpError(500, 'internal', 'The backend failed unexpectedly. Try again.');
+  return new HttpError(500, 'internal', refusal('backend-failed'));
+}
+
+/** A refusal as it goes on the wire: the code, the English sentence, and the reason (with its values) the app words. */
+export function wireError({ code, message, refusal: { reason, values } }: HttpError): WireError {
+  return { code, message, reason, ...(Object.keys(values).length > 0 ? { values } : {}) };
 }
 
 /**
@@ -60,7 +75,7 @@ export function readBody(req: IncomingMessage, limit: number, budget?: BodyBudge
     }
     const release = budget ? budget.take(req.socket.remoteAddress ?? '', declared > 0 ? declared : limit) : () => undefined;
     if (!release) {
-      reject(new HttpError(429, 'resource-exhausted', TOO_MANY_BODIES_MESSAGE));
+      reject(new HttpError(429, 'resource-exhausted', refusal('bodies-over-limit')));
       return;
     }
     req.once('close', release);
@@ -90,17 +105,15 @@ export function readBody(req: IncomingMessage, limit: number, budget?: BodyBudge
   });
 }
 
-export const TOO_MANY_BODIES_MESSAGE = 'This device is sending too much at once, over its limit. Wait a moment and try again.';
-
 const tooLargeBody = (limit: number): HttpError =>
-  new HttpError(413, 'invalid-argument', `The request is larger than ${Math.round(limit / 1024)} KiB.`);
+  new HttpError(413, 'invalid-argument', refusal('body-too-large', { limitKiB: Math.round(limit / 1024) }));
 
 export async function readJson(req: IncomingMessage, limit: number, budget?: BodyBudget): Promise<unknown> {
   const body = await readBody(req, limit, budget);
   try {
     return JSON.parse(body.toString('utf8'));
   } catch {
-    throw new HttpError(400, 'invalid-argument', 'The request body is not valid JSON.');
+    throw new HttpError(400, 'invalid-argument', refusal('body-not-json'));
   }
 }
 
@@ -120,7 +133,7 @@ export function sendError(res: ServerResponse, error: unknown): void {
     res.destroy();
     return;
   }
-  sendJson(res, e.status, { error: { code: e.code, message: e.message } });
+  sendJson(res, e.status, { error: wireError(e) });
 }
 
 export function sendHtml(res: ServerResponse, status: number, html: string): void {

@@ -43,5 +43,3 @@ function safeUrl(address: string): URL | null {
     return null;
   }
 }
-
-export const REFUSED_ORIGIN_MESSAGE = 'This page may not use the Mealora service. Open the app at its own address.';

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { refusal } from '../rules/refusals';
 import { HttpError } from './http_util';
 import { UnsentBudget, UnsentHeld } from './unsent_budget';
 
@@ -21,8 +22,6 @@ export interface ReplyLimits {
 
 /** Replies this small always go out (an error, a short document): only a connection's own cap holds them. */
 const SMALL_REPLY_BYTES = 64 * 1024;
-
-export const BUSY_SENDING_MESSAGE = 'The service is busy sending large lists just now. Try again in a moment.';
 
 export class ReplyBudget {
   private readonly budget: UnsentBudget;
@@ -56,7 +55,7 @@ export class ReplyBudget {
     const passed = this.budget.passes(this.heldBy(req.socket), bytes);
     if (passed === null || (passed !== 'connection' && bytes <= SMALL_REPLY_BYTES)) return;
     if (passed === 'connection') res.setHeader('connection', 'close');
-    throw new HttpError(429, 'resource-exhausted', BUSY_SENDING_MESSAGE);
+    throw new HttpError(429, 'resource-exhausted', refusal('replies-busy'));
   }
 
   /** Sends a JSON reply, counted until it has left the process. */

@@ -19,7 +19,8 @@ import { handleMailboxPages, mailboxAddress } from '../accounts/mailbox_pages';
 import { checkPlacedOrders } from '../orders/order_checks';
 import { pushOrderUpdates, type LocalPush } from '../orders/order_pushes';
 import { rememberedOrigins } from '../config/data_origins';
-import { AllowedOrigins, REFUSED_ORIGIN_MESSAGE } from './origins';
+import { AllowedOrigins } from './origins';
+import { refusal } from '../rules/refusals';
 import { placesAround, type Place } from '../seed/places';
 import { seedOnFirstStart } from '../seed/seed';
 import { keepSellerCellKeys } from '../storage/seller_cell_keys';
@@ -271,7 +272,7 @@ function answeredPreflight(origins: AllowedOrigins, req: IncomingMessage, res: S
   const origin = req.headers.origin;
   // Another site's page gets no answer it could read and no side effect.
   if (!origins.allows(origin)) {
-    throw new HttpError(403, 'permission-denied', REFUSED_ORIGIN_MESSAGE);
+    throw new HttpError(403, 'permission-denied', refusal('origin-refused'));
   }
   if (origins.isAppOrigin(origin)) {
     res.setHeader('access-control-allow-origin', origin);

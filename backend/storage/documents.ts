@@ -1,11 +1,12 @@
-import { DocRef, StoreError, type Query, type Write } from '../../src/services/document_store';
+import { DocRef, type StoreError, type Query, type Write } from '../../src/services/document_store';
 import { StoreEngine, storedLength, type Change } from '../../src/services/documentEngine/store_engine';
 import { Timestamp, type DocData } from '../../src/services/values';
 import { isAllowed, type AccessRequest, type Actor } from '../rules/access_rules';
 import { BoundedCache } from './bounded_cache';
 import type { Db } from './database';
 import { DocumentTable, ownerOf } from './document_table';
-import { QuotaMessages, quotaReached } from '../rules/quotas';
+import { quotaReached } from '../rules/quotas';
+import { StoreRefusal, refusal, sizeValues } from '../rules/refusals';
 import { isCollectionInLayout, isDocumentInLayout, isGroupInLayout } from '../rules/store_layout';
 
 /** One document of a commit, as it was and as it is now (null: absent). */
@@ -19,6 +20,8 @@ export interface CommittedChange {
 const WIRE_DOC_OVERHEAD = 20;
 /** Accounts whose stored bytes are kept in memory; the others are summed from disk when asked. */
 const KEPT_USAGES = 10_000;
+/** The writes one commit may hold, as on Firestore. */
+const MAX_WRITES = 500;
 
 /** What a stored document costs: its text's length, and whose quota it counts against. */
 interface Held {
@@ -165,7 +168,7 @@ export class Documents {
   private checkQuota(before: readonly (Held | null)[], after: readonly (Held | null)[]): void {
     for (const [uid, bytes] of growthOf(before, after)) {
       if (bytes > 0 && this.bytesOf(uid) + bytes > this.maxBytesPerAccount)
-        throw quotaReached(QuotaMessages.documents(this.maxBytesPerAccount));
+        throw quotaReached(refusal('documents-quota', sizeValues(this.maxBytesPerAccount)));
     }
   }
 
@@ -198,7 +201,7 @@ export class Documents {
 
   checkList(actor: Actor, query: Query): void {
     const known = query.group ? isGroupInLayout(query.collection.id) : isCollectionInLayout(query.collection.segments);
-    if (!known) throw new StoreError('invalid-argument', `There is no collection ${query.collection.path}`);
+    if (!known) throw new StoreRefusal('invalid-argument', refusal('collection-unknown', { path: query.collection.path }));
     if (!isAllowed(actor, { op: 'list', path: query.collection.path, filters: query.filters, group: query.group })) throw denied();
   }
 
@@ -219,7 +222,7 @@ export class Documents {
 
   commitAs(actor: Actor, writes: readonly Write[]): void {
     if (writes.length === 0) return;
-    if (writes.length > 500) throw new StoreError('invalid-argument', 'A commit holds at most 500 writes');
+    if (writes.length > MAX_WRITES) throw new StoreRefusal('invalid-argument', refusal('commit-too-long', { limit: MAX_WRITES }));
     for (const w of writes) checkDocPath(w.ref.segments);
     this.guard = (changes, before, after) => {
       for (const change of changes) {
@@ -255,7 +258,7 @@ function growthOf(before: readonly (Held | null)[], after: readonly (Held | null
 }
 
 function checkDocPath(segments: readonly string[]): void {
-  if (!isDocumentInLayout(segments)) throw new StoreError('invalid-argument', `There is no document ${segments.join('/')} in the store`);
+  if (!isDocumentInLayout(segments)) throw new StoreRefusal('invalid-argument', refusal('document-unknown', { path: segments.join('/') }));
 }
 
-const denied = (): StoreError => new StoreError('permission-denied', 'You are not allowed to do this.');
+const denied = (): StoreError => new StoreRefusal('permission-denied', refusal('not-allowed'));

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { PROFILE_PICTURES_FOLDER } from '../../src/models/store_paths';
 import type { Actor } from '../rules/access_rules';
 import type { Db } from './database';
-import { QuotaMessages, quotaReached, type Quotas } from '../rules/quotas';
+import { quotaReached, type Quotas } from '../rules/quotas';
+import { refusal, refusalText, sizeValues, type Refusal } from '../rules/refusals';
 
 // Uploaded pictures: bytes on disk under random names, metadata in SQLite. A
 // download address carries the file's own random token, as cloud storage does.
@@ -18,9 +19,9 @@ export class FileError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
-    message: string,
+    readonly refusal: Refusal,
   ) {
-    super(message);
+    super(refusalText(refusal));
     this.name = 'FileError';
   }
 }
@@ -99,18 +100,18 @@ export class Files {
     checkName(name);
     const { actor } = uploader;
     if (actor.kind !== 'admin' && folder !== OPEN_UPLOAD_FOLDER) {
-      throw new FileError(403, 'permission-denied', `You are not allowed to upload into "${folder}".`);
+      throw new FileError(403, 'permission-denied', refusal('upload-folder-refused', { folder }));
     }
     if (bytes > this.maxBytes) throw tooLarge(this.maxBytes);
     const writing = this.writing.get(quotaKey(uploader)) ?? 0;
     if (actor.kind === 'customer') {
       const limit = this.quotas.fileBytesPerAccount;
-      if (this.sum('owner = ?', actor.uid) + writing + bytes > limit) throw quotaReached(QuotaMessages.files(limit));
+      if (this.sum('owner = ?', actor.uid) + writing + bytes > limit) throw quotaReached(refusal('pictures-quota', sizeValues(limit)));
     } else if (actor.kind === 'anonymous') {
       const limit = this.quotas.unreferencedUploadBytesPerClient;
       const since = this.clock() - 24 * 60 * 60 * 1000;
       if (this.sum('client = ? AND owner IS NULL AND created > ?', uploader.client, since) + writing + bytes > limit) {
-        throw quotaReached(QuotaMessages.unreferencedUploads(limit));
+        throw quotaReached(refusal('unsigned-pictures-quota', sizeValues(limit)));
       }
     }
   }
@@ -150,11 +151,11 @@ export class Files {
 
   private prepare(uploader: Uploader, folder: string, name: string, bytes: Buffer): Prepared {
     this.checkUpload(uploader, folder, name, bytes.length);
-    if (bytes.length === 0) throw new FileError(400, 'invalid-argument', 'The file is empty.');
+    if (bytes.length === 0) throw new FileError(400, 'invalid-argument', refusal('file-empty'));
     const contentType = pictureType(bytes);
     if (!contentType) throw notAPicture();
     if (this.exists(folder, name) || this.namesWriting.has(`${folder}/${name}`)) {
-      throw new FileError(409, 'already-exists', `A file ${folder}/${name} already exists.`);
+      throw new FileError(409, 'already-exists', refusal('file-exists', { folder, name }));
     }
     const storedAs = randomBytes(16).toString('hex');
     const token = randomBytes(24).toString('base64url');
@@ -191,7 +192,7 @@ export class Files {
     if (bytes === 0) return;
     const limit = this.quotas.fileBytesPerAccount;
     const writing = this.writing.get(quotaKey({ actor, client: '' })) ?? 0;
-    if (this.sum('owner = ?', actor.uid) + writing + bytes > limit) throw quotaReached(QuotaMessages.files(limit));
+    if (this.sum('owner = ?', actor.uid) + writing + bytes > limit) throw quotaReached(refusal('pictures-quota', sizeValues(limit)));
   }
 
   /** Counts each unclaimed picture a document of `owner` names against that account. */
@@ -236,14 +237,14 @@ export class Files {
 
   /** The download address of folder/name: customers may ask for pictures in "users" only, as in production. */
   downloadUrl(actor: Actor, folder: string, name: string): string {
-    if (actor.kind === 'anonymous') throw new FileError(401, 'unauthenticated', 'Sign in to ask for a download address.');
+    if (actor.kind === 'anonymous') throw new FileError(401, 'unauthenticated', refusal('download-needs-sign-in'));
     checkName(folder);
     checkName(name);
     if (actor.kind === 'customer' && folder !== OPEN_UPLOAD_FOLDER) {
-      throw new FileError(403, 'permission-denied', `You are not allowed to ask for files in "${folder.slice(0, 40)}".`);
+      throw new FileError(403, 'permission-denied', refusal('download-folder-refused', { folder: folder.slice(0, 40) }));
     }
     const row = this.row(folder, name);
-    if (!row) throw new FileError(404, 'not-found', `There is no file ${folder}/${name}.`);
+    if (!row) throw new FileError(404, 'not-found', refusal('file-missing', { folder, name }));
     return this.address(folder, name, row.token);
   }
 
@@ -274,16 +275,14 @@ function quotaKey({ actor, client }: Uploader): string {
 
 function checkName(part: string): void {
   if (!NAME.test(part)) {
-    throw new FileError(400, 'invalid-argument', `"${part.slice(0, 40)}" is not a valid folder or file name.`);
+    throw new FileError(400, 'invalid-argument', refusal('file-name-invalid', { name: part.slice(0, 40) }));
   }
 }
 
-export const PICTURE_KINDS = 'PNG, JPEG, GIF, WebP or HEIC';
-
-export const notAPicture = (): FileError => new FileError(415, 'invalid-argument', `Only pictures (${PICTURE_KINDS}) can be uploaded.`);
+export const notAPicture = (): FileError => new FileError(415, 'invalid-argument', refusal('file-not-picture'));
 
 export const tooLarge = (maxBytes: number): FileError =>
-  new FileError(413, 'invalid-argument', `The picture is larger than ${Math.floor(maxBytes / (1024 * 1024))} MiB.`);
+  new FileError(413, 'invalid-argument', refusal('picture-too-large', { limitMiB: Math.floor(maxBytes / (1024 * 1024)) }));
 
 /** The picture type the bytes really are, whatever the sender claimed. */
 export function pictureType(bytes: Buffer): string | null {

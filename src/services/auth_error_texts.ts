@@ -34,9 +34,9 @@ export function authErrorText(code: string): string | null {
 export const authError = (code: string): AuthError => new AuthError(code, authErrorText(code) ?? t('auth.errors.unknown'));
 
 /**
- * A refusal the local backend sent, with its own English message: the catalogue's text when the
- * code tells the case, else the backend's words. A wait the backend names (too many attempts)
- * is worth more than the catalogue's general text to a customer who reads English.
+ * A refusal the local backend sent, with the words the app found for its reason: the sign-in
+ * catalogue's text when the code tells the case, else those words. A wait the backend names (too
+ * many attempts) is worth more than the catalogue's general text to a customer who reads English.
  */
 export function backendAuthError(code: string, message: string): AuthError {
   const keepsOwnWords = plainCode(code) === 'too-many-requests' && currentLanguage() === 'en' && message.trim() !== '';

@@ -1,6 +1,7 @@
 import { StoreError } from '../document_store';
 import { sessionEndedMessage } from '../authentication';
 import { carriesSession, type LocalSession } from './local_session';
+import { refusalMessage } from './refusal_wording';
 import { ROUTES, storeErrorFrom, type ClientMessage, type ServerMessage } from './wire';
 
 /** The part of the browser's WebSocket this client uses (the `ws` package has it too). */
@@ -161,7 +162,9 @@ export class LiveConnection {
         return;
       }
       case 'error': {
-        const error = this.inLanguageShown(storeErrorFrom(message));
+        const error = this.inLanguageShown(
+          storeErrorFrom({ code: message.code, message: refusalMessage(message, this.sentAuthorization) }),
+        );
         if (message.id !== undefined) {
           const sub = this.subscriptions.get(message.id);
           this.subscriptions.delete(message.id);
@@ -178,7 +181,7 @@ export class LiveConnection {
     }
   }
 
-  /** The backend words a refused session in English; the customer reads it in the language shown. */
+  /** However the backend names it, a customer's refused session reads as the session's end. */
   private inLanguageShown(error: StoreError): StoreError {
     if (error.code !== 'unauthenticated' || !carriesSession(this.sentAuthorization)) return error;
     return new StoreError('unauthenticated', sessionEndedMessage());

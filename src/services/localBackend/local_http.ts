@@ -2,6 +2,7 @@ import { debugLog } from '../../common/debug_log';
 import { serviceMessage } from '../service_message';
 import { sessionEndedMessage } from '../authentication';
 import { carriesSession, type LocalSession } from './local_session';
+import { refusalMessage } from './refusal_wording';
 import type { WireError } from './wire';
 
 export class BackendCallError extends Error {
@@ -67,13 +68,14 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
   if (!response.ok) {
     const error = (parsed as { error?: WireError } | undefined)?.error;
     if (!error) debugLog(`The backend answered ${response.status} ${response.statusText} to ${route}.`);
+    const message = error ? refusalMessage(error, authorization) : serviceFaultMessage();
     if (response.status === 401 && error) {
-      // The backend words an ended session in English; the customer reads it in the language shown.
-      const notice = error.code === 'unauthenticated' && carriesSession(authorization) ? sessionEndedMessage() : error.message;
+      // However the backend names it, a customer's refused session reads as the session's end.
+      const notice = error.code === 'unauthenticated' && carriesSession(authorization) ? sessionEndedMessage() : message;
       session.reportEnded(authorization, notice);
       throw new BackendCallError(response.status, error.code, notice);
     }
-    throw new BackendCallError(response.status, error?.code ?? 'internal', error?.message ?? serviceFaultMessage());
+    throw new BackendCallError(response.status, error?.code ?? 'internal', message);
   }
   if (parsed === undefined) {
     debugLog(`The backend sent an unreadable answer to ${route}.`);

@@ -27,7 +27,10 @@ test.each<[string, () => Promise<Response>, string, RegExp | null]>([
   ['an answer that is not JSON', answer(200, 'not json'), serviceTexts.fault, /unreadable answer/],
   [
     'a refusal the backend explains',
-    answer(400, JSON.stringify({ error: { code: 'invalid-argument', message: 'The e-mail address is badly formatted.' } })),
+    answer(
+      400,
+      JSON.stringify({ error: { code: 'invalid-argument', message: 'The e-mail address is badly formatted.', reason: 'email-invalid' } }),
+    ),
     'The e-mail address is badly formatted.',
     null,
   ],

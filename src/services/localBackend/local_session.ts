@@ -3,6 +3,9 @@ import type { WireUser } from './wire';
 /** Whether a call made with `authorization` ran on a customer's session (not a fixed key). */
 export const carriesSession = (authorization: string | null): authorization is string => authorization?.startsWith('Bearer ') === true;
 
+/** Whether a call made with `authorization` ran on a tool's fixed key (the seller command, tests). */
+export const carriesKey = (authorization: string | null): boolean => authorization?.startsWith('Admin ') === true;
+
 /** Where the signed-in session is remembered between runs. */
 export interface SessionKeeper {
   read(): Promise<string | null>;

@@ -28,11 +28,11 @@ import { decodeFields, decodeValue, encodeFields, encodeValue, type EncodedValue
 //   GET  /api/files/url?folder=&name=              → {downloadUrl}
 //   GET  /api/geocode?lat=&lng=                    → {placemarks}
 //   POST /api/search   {text, position, after}     → {lines, count, next}: one page of results
-//   failures: 4xx/5xx with {error: {code, message}}
+//   failures: 4xx/5xx with {error: {code, message, reason, values}}
 // WebSocket /api/live, one JSON message per frame:
 //   client: {t:"auth", authorization} first, then {t:"watch", id, query} | {t:"watchDoc", id, path} | {t:"unwatch", id}
 //   server: {t:"ready"} | {t:"docs", id, docs} | {t:"changes", id, size, changes} | {t:"doc", id, doc}
-//         | {t:"error", id?, code, message}
+//         | {t:"error", id?, code, message, reason, values}
 // A live query's first delivery ("docs") is its whole result; each later one ("changes") holds
 // only the documents removed, added or modified, each of the last two with its place in the new
 // result, and the new result's size. A client that reconnects subscribes again and starts over
@@ -86,9 +86,16 @@ export interface WireUser {
   readonly email: string;
 }
 
+/**
+ * A refusal: the status code the app's logic follows, the backend's English sentence (for
+ * tools and logs), and the reason with the values its sentence names, which the app words in
+ * the customer's language. Values are numbers or short texts; the app checks them before use.
+ */
 export interface WireError {
   readonly code: string;
   readonly message: string;
+  readonly reason?: string;
+  readonly values?: Readonly<Record<string, number | string>>;
 }
 
 export type ClientMessage =
@@ -107,7 +114,7 @@ export type ServerMessage =
   | { readonly t: 'docs'; readonly id: number; readonly docs: readonly WireDoc[] }
   | { readonly t: 'changes'; readonly id: number; readonly size: number; readonly changes: readonly WireChange[] }
   | { readonly t: 'doc'; readonly id: number; readonly doc: WireDoc }
-  | { readonly t: 'error'; readonly id?: number; readonly code: string; readonly message: string };
+  | ({ readonly t: 'error'; readonly id?: number } & WireError);
 
 export function encodeQuery(query: Query): WireQuery {
   return {

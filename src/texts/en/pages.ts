@@ -10,5 +10,6 @@ import { notifications } from './notifications';
 import { info } from './info';
 import { shared } from './shared';
 import { services } from './services';
+import { refusals } from './refusals';
 
-export const pages = { auth, home, catalogue, cart, address, payment, orders, notifications, info, shared, services };
+export const pages = { auth, home, catalogue, cart, address, payment, orders, notifications, info, shared, services, refusals };
