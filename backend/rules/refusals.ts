@@ -14,6 +14,7 @@ export const REFUSAL_TEXTS = {
   'not-allowed': 'You are not allowed to do this.',
   'origin-refused': 'This page may not use the Mealora service. Open the app at its own address.',
   // Requests
+  'address-invalid': 'The address of this request is not valid.',
   'unknown-operation': 'Unknown operation {{path}}.',
   'post-only': '{{path}} takes POST requests.',
   'body-not-json': 'The request body is not valid JSON.',

@@ -106,3 +106,15 @@ test('a live socket asked for at a target that is no address is dropped, and the
     await backend.close();
   }
 });
+
+test('a request at a target that is no address is refused as such, and the backend keeps answering', async () => {
+  const backend = await startBackend(config());
+  try {
+    const answer = await fetch(`${backend.url}//`);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ error: { reason: 'address-invalid' } });
+    expect((await fetch(`${backend.url}/nothing-here`)).status).toBe(404);
+  } finally {
+    await backend.close();
+  }
+});

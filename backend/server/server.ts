@@ -250,7 +250,8 @@ async function answer(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://backend');
+  const url = URL.parse(req.url ?? '/', 'http://backend');
+  if (!url) throw new HttpError(400, 'invalid-argument', refusal('address-invalid'));
   const origins = current();
   res.setHeader('x-content-type-options', 'nosniff');
   if (url.pathname.startsWith('/api/') && answeredPreflight(origins, req, res)) return;

@@ -4,6 +4,7 @@ export const refusals = {
   'credentials-invalid': 'The credentials of this request are not valid.',
   'not-allowed': 'You are not allowed to do this.',
   'origin-refused': 'This page may not use the Mealora service. Open the app at its own address.',
+  'address-invalid': 'The address of this request is not valid.',
   'unknown-operation': 'The service does not offer what the app asked for. Please update the app.',
   'post-only': 'The service does not take this request in the form the app sent it. Please update the app.',
   'body-not-json': 'The request body is not valid JSON.',

@@ -5,6 +5,7 @@ export const refusals: PageTexts['refusals'] = {
   'credentials-invalid': 'इस अनुरोध की पहचान सही नहीं है।',
   'not-allowed': 'आप यह नहीं कर सकते।',
   'origin-refused': 'यह पेज Mealora सेवा का इस्तेमाल नहीं कर सकता। ऐप को उसके अपने पते पर खोलें।',
+  'address-invalid': 'इस अनुरोध का पता सही नहीं है।',
   'unknown-operation': 'ऐप ने जो माँगा, वह सेवा नहीं देती। कृपया ऐप अपडेट करें।',
   'post-only': 'ऐप ने यह अनुरोध जिस तरह भेजा, सेवा उसे नहीं लेती। कृपया ऐप अपडेट करें।',
   'body-not-json': 'अनुरोध का डेटा सही JSON नहीं है।',
