@@ -1,10 +1,9 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { DEMO_SELLERS } from '../../backend/seed/demo_catalogue';
-import { createTestAccount, startTestBackend, type TestBackend } from '../../backend/testing/test_backend';
+import { startTestBackend, type TestBackend } from '../../backend/testing/test_backend';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { phone } from '../../playwright.config';
-import { customerDocument } from '../../src/models/customer';
-import { customerDoc } from '../../src/models/store_paths';
+import { newBenchCustomer, tapLogIn } from './bench_sign_in';
 import type { BenchProfile } from './profile';
 import { type BenchRow, median, ms } from './table';
 
@@ -118,21 +117,11 @@ async function alternatingStarts(browser: Browser, appUrl: string, bareUrl: stri
 async function timeSignInToSellerCard(browser: Browser, backend: TestBackend, mark: Mark, runs: number): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const account = await createTestAccount(backend.url);
-    await backend.admin.set(
-      customerDoc(account.uid),
-      customerDocument({ uid: account.uid, email: account.email, name: 'Bench Customer', photoUrl: '' }),
-    );
+    const account = await newBenchCustomer(backend, 'Bench Customer');
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript(observe([mark]));
-    await page.goto(backend.url);
-    await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 20_000 });
-    // The registration tab's fields are drawn beside the sign-in tab's, which comes first.
-    await page.getByPlaceholder('email').first().fill(account.email);
-    await page.getByPlaceholder('Password').first().fill(account.password);
-    const tapped = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: 'LogIn' }).click();
+    const tapped = await tapLogIn(page, backend.url, account);
     await waitForMark(page, mark.name);
     times.push((await readMarks(page))[mark.name] - tapped);
     await context.close();

@@ -1,14 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 import { startBackendProcess } from '../../backend/testing/backend_process';
-import { createTestAccount } from '../../backend/testing/test_backend';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { phone } from '../../playwright.config';
-import { customerDocument } from '../../src/models/customer';
-import { customerDoc } from '../../src/models/store_paths';
 import { DEFAULT_DEMO_POSITION } from '../../src/services/settings';
+import { newBenchCustomer, tapLogIn } from './bench_sign_in';
 import { observe, readMarks, waitForMark } from './browser_timings';
 import { CITY_NAME, documentsOf, writeCity, type CitySize } from './city_seed';
 import { OBSERVE_SEARCH, TEN_TYPED, timeSearches } from './search';
@@ -71,17 +69,6 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function signIn(page: Page, url: string, account: { email: string; password: string }): Promise<number> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 20_000 });
-  // The registration tab's fields are drawn beside the sign-in tab's, which comes first.
-  await page.getByPlaceholder('email').first().fill(account.email);
-  await page.getByPlaceholder('Password').first().fill(account.password);
-  const tapped = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'LogIn' }).click();
-  return tapped;
-}
-
 /** The city profile's rows: a new customer signs in and home opens on `size`, from the web export in `distDir`. */
 export async function measureCity(distDir: string, size: CitySize): Promise<BenchRow[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mealora-bench-city-'));
@@ -92,11 +79,7 @@ export async function measureCity(distDir: string, size: CitySize): Promise<Benc
     const backend = await startBackendProcess({ MEALORA_STATIC_DIR: distDir, MEALORA_DATA_DIR: dataDir });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     try {
-      const account = await createTestAccount(backend.url);
-      await backend.admin.set(
-        customerDoc(account.uid),
-        customerDocument({ uid: account.uid, email: account.email, name: 'City Customer', photoUrl: '' }),
-      );
+      const account = await newBenchCustomer(backend, 'City Customer');
       // A build that asks the browser for the position finds the customer at the city's centre too.
       const context = await browser.newContext({ ...phone(360, 740), geolocation: DEFAULT_DEMO_POSITION, permissions: ['geolocation'] });
       const page = await context.newPage();
@@ -104,7 +87,7 @@ export async function measureCity(distDir: string, size: CitySize): Promise<Benc
       const received = await countReceived(cdp);
       await page.addInitScript(observe([{ name: 'card', buttonTitles: [CITY_NAME] }]));
       await page.addInitScript(OBSERVE_SEARCH);
-      const tapped = await signIn(page, backend.url, account);
+      const tapped = await tapLogIn(page, backend.url, account);
       received.reset();
       await waitForMark(page, 'card');
       const card = (await readMarks(page)).card - tapped;

@@ -1,10 +1,9 @@
 import { chromium, type Page, type Response } from 'playwright-core';
 import { seedSearchCatalogue, type SearchCatalogue } from '../../backend/testing/search_catalogue';
-import { createTestAccount, startTestBackend, type TestBackend } from '../../backend/testing/test_backend';
+import { startTestBackend } from '../../backend/testing/test_backend';
 import { chromiumPath } from '../../e2e/chromium_path';
-import { customerDocument } from '../../src/models/customer';
-import { customerDoc } from '../../src/models/store_paths';
 import { ROUTES } from '../../src/services/localBackend/wire';
+import { newBenchCustomer, tapLogIn } from './bench_sign_in';
 import { exportWeb } from './bundle_size';
 import { measureFirestoreSearch } from './firestore_search';
 import { type BenchRow, kb, mb, ms, percentile, printTable } from './table';
@@ -47,19 +46,6 @@ export const OBSERVE_SEARCH = `
 
 type BenchState = { keys: number[]; drawn: number; cards: number; results: number };
 const state = (page: Page) => page.evaluate(() => (window as unknown as { searchBench: BenchState }).searchBench);
-
-async function signIn(page: Page, backend: TestBackend): Promise<void> {
-  const account = await createTestAccount(backend.url);
-  await backend.admin.set(
-    customerDoc(account.uid),
-    customerDocument({ uid: account.uid, email: account.email, name: 'Bench Customer', photoUrl: '' }),
-  );
-  await page.goto(backend.url);
-  await page.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 20_000 });
-  await page.getByPlaceholder('email').first().fill(account.email);
-  await page.getByPlaceholder('Password').first().fill(account.password);
-  await page.getByRole('button', { name: 'LogIn' }).click();
-}
 
 /** Each keystroke's time until the results it causes are drawn (a keystroke that changes nothing drawn is left out). */
 async function typeAndTime(page: Page, text: string): Promise<{ text: string; ms: number }[]> {
@@ -161,7 +147,7 @@ async function measureInBrowser(distDir: string, catalogue: SearchCatalogue): Pr
       }),
     );
     await page.addInitScript(OBSERVE_SEARCH);
-    await signIn(page, backend);
+    await tapLogIn(page, backend.url, await newBenchCustomer(backend, 'Bench Customer'));
     const field = page.getByRole('searchbox', { name: 'Search dishes or restaurants' }).filter({ visible: true });
     await page.waitForFunction(() => (window as unknown as { searchBench: BenchState }).searchBench.cards > 0, undefined, {
       timeout: 120_000,
