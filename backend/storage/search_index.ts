@@ -85,6 +85,7 @@ export class SearchIndex {
       putText: run('INSERT INTO search_text (rowid, title, short_info, menu_title, seller_uid) VALUES (?, ?, ?, ?, ?)'),
       dropText: run('DELETE FROM search_text WHERE rowid = ?'),
       putTypo: run('INSERT OR IGNORE INTO search_typos (variant, word) VALUES (?, ?)'),
+      typoWords: run('SELECT DISTINCT word FROM search_typos WHERE variant IN (SELECT value FROM json_each(?))').pluck(),
       itemData: run('SELECT data FROM search_items WHERE path = ?').pluck(),
       matching: run(
         'SELECT rowid AS id, seller_uid FROM search_text WHERE search_text MATCH ? AND seller_uid IN (SELECT value FROM json_each(?))',
@@ -182,10 +183,7 @@ export class SearchIndex {
     if (term.length < FUZZY_MIN_LENGTH) return found;
     const variants = [term];
     for (let i = 0; i < term.length; i++) variants.push(term.slice(0, i) + term.slice(i + 1));
-    const words = this.db
-      .prepare('SELECT DISTINCT word FROM search_typos WHERE variant IN (SELECT value FROM json_each(?))')
-      .pluck()
-      .all(JSON.stringify(variants)) as string[];
+    const words = this.statements.typoWords.all(JSON.stringify(variants)) as string[];
     for (const word of words) if (word !== term && withinOneEdit(term, word)) found.push(`"${word}"`);
     return found;
   }
@@ -206,10 +204,10 @@ export class SearchIndex {
   }
 
   private putMenu(path: string, data: DocData | null): void {
-    if (data) this.statements.putMenu.run(path, textOf(data.menuTitle) ?? null);
+    const title = data ? textOf(data.menuTitle) : undefined;
+    if (data) this.statements.putMenu.run(path, title ?? null);
     else this.statements.dropMenu.run(path);
     // Its items are found by its title: they take the new one.
-    const title = data ? textOf(data.menuTitle) : undefined;
     for (const row of this.statements.itemsOfMenu.all(path) as { id: number; seller_uid: string; data: string }[]) {
       this.statements.dropText.run(row.id);
       this.writeText(row.id, row.seller_uid, decode(row.data), title);
