@@ -19,7 +19,8 @@ import {
 } from '../../src/services/catalogue_ranking';
 import { EARTH_RADIUS_M, NEARBY_RADIUS_M } from '../../src/services/geo_distance';
 import { numberOf, type DocData } from '../../src/services/values';
-import { decodeFields, encodeFields } from '../../src/services/values_codec';
+import { storedText } from '../../src/services/documentEngine/store_engine';
+import { decodeFields } from '../../src/services/values_codec';
 import { readMeta, writeMeta, type Db } from './database';
 
 // The catalogue's search index, in the same data file and the same transactions as the
@@ -200,7 +201,7 @@ export class SearchIndex {
   private putSeller(uid: string, data: DocData | null): void {
     const place = data ? positionOf(data) : null;
     if (!data || !place) this.statements.dropSeller.run(uid);
-    else this.statements.putSeller.run(uid, place.lat, place.lng, encode(data));
+    else this.statements.putSeller.run(uid, place.lat, place.lng, storedText(data));
   }
 
   private putMenu(path: string, data: DocData | null): void {
@@ -221,7 +222,7 @@ export class SearchIndex {
       if (id !== undefined) this.statements.dropItem.run(id);
       return;
     }
-    const newId = this.statements.putItem.get(path, sellerUID, menuPath, encode(data)) as number;
+    const newId = this.statements.putItem.get(path, sellerUID, menuPath, storedText(data)) as number;
     this.writeText(newId, sellerUID, data, (this.statements.menuTitle.get(menuPath) as string | null | undefined) ?? undefined);
   }
 
@@ -263,5 +264,4 @@ function positionOf(data: DocData): { lat: number; lng: number } | null {
   return Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : null;
 }
 
-const encode = (data: DocData): string => JSON.stringify(encodeFields(data));
 const decode = (text: string): DocData => decodeFields(JSON.parse(text)) as DocData;
