@@ -21,7 +21,7 @@ const WIRE_DOC_OVERHEAD = 20;
 /** Accounts whose stored bytes are kept in memory; the others are summed from disk when asked. */
 const KEPT_USAGES = 10_000;
 /** The writes one commit may hold, as on Firestore. */
-const MAX_WRITES = 500;
+export const MAX_WRITES = 500;
 
 /** What a stored document costs: its text's length, and whose quota it counts against. */
 interface Held {

@@ -2,10 +2,7 @@ import { cellKeyChange, CELL_KEY_FIELD } from '../../functions/src/seller_cell_k
 import { collection, docFromPath, toQuery, type Write } from '../../src/services/document_store';
 import { numberOf } from '../../src/services/values';
 import { ADMIN } from '../rules/access_rules';
-import type { Documents } from './documents';
-
-/** The store takes at most this many writes in one commit. */
-const COMMIT_LIMIT = 500;
+import { MAX_WRITES, type Documents } from './documents';
 
 /**
  * Gives every stored seller the cell key of its position, for a data folder
@@ -21,6 +18,6 @@ export function keepSellerCellKeys(documents: Documents): number {
       stale.push({ kind: 'update', ref: docFromPath(path), data: {} });
     }
   }
-  for (let at = 0; at < stale.length; at += COMMIT_LIMIT) documents.commitAs(ADMIN, stale.slice(at, at + COMMIT_LIMIT));
+  for (let at = 0; at < stale.length; at += MAX_WRITES) documents.commitAs(ADMIN, stale.slice(at, at + MAX_WRITES));
   return stale.length;
 }
