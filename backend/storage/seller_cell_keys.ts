@@ -1,5 +1,6 @@
 import { cellKeyChange, CELL_KEY_FIELD } from '../../functions/src/seller_cell_key';
-import { collection, docFromPath, toQuery, type Write } from '../../src/services/document_store';
+import { sellersCollection } from '../../src/models/store_paths';
+import { docFromPath, toQuery, type Write } from '../../src/services/document_store';
 import { numberOf } from '../../src/services/values';
 import { ADMIN } from '../rules/access_rules';
 import { MAX_WRITES, type Documents } from './documents';
@@ -12,7 +13,7 @@ import { MAX_WRITES, type Documents } from './documents';
 export function keepSellerCellKeys(documents: Documents): number {
   // Read one at a time, so a country's sellers never stand in memory at once.
   const stale: Write[] = [];
-  for (const [path, data] of documents.storedIn(toQuery(collection('sellers')))) {
+  for (const [path, data] of documents.storedIn(toQuery(sellersCollection()))) {
     // The engine works the key out on every seller write, so an empty update sets it.
     if (cellKeyChange(numberOf(data.lat), numberOf(data.lng), data[CELL_KEY_FIELD]) !== undefined) {
       stale.push({ kind: 'update', ref: docFromPath(path), data: {} });
