@@ -169,7 +169,7 @@ export class DocumentTable implements DocumentSource {
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       // What the cache holds of the lost transaction must not outlive it.
-      this.cache.deleteWhere(() => true);
+      this.cache.clear();
       console.error('Documents could not be written to disk:', error);
       batch.settle(error);
     }
