@@ -68,6 +68,8 @@ export class Documents {
       (changes) => {
         for (const index of this.indexes) index(changes);
       },
+      // The usage counted for the lost commits is summed again from disk when next asked.
+      () => this.usage.clear(),
     );
     this.engine = new StoreEngine({
       source: this.table,
