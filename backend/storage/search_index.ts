@@ -78,7 +78,7 @@ export class SearchIndex {
       dropMenu: run('DELETE FROM search_menus WHERE path = ?'),
       menuTitle: run('SELECT title FROM search_menus WHERE path = ?').pluck(),
       itemId: run('SELECT id FROM search_items WHERE path = ?').pluck(),
-      itemsOfMenu: run('SELECT id, seller_uid, data FROM search_items WHERE menu_path = ?'),
+      retitleItems: run('UPDATE search_text SET menu_title = ? WHERE rowid IN (SELECT id FROM search_items WHERE menu_path = ?)'),
       putItem: run(
         'INSERT INTO search_items (path, seller_uid, menu_path, data) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data RETURNING id',
       ).pluck(),
@@ -208,11 +208,8 @@ export class SearchIndex {
     const title = data ? textOf(data.menuTitle) : undefined;
     if (data) this.statements.putMenu.run(path, title ?? null);
     else this.statements.dropMenu.run(path);
-    // Its items are found by its title: they take the new one.
-    for (const row of this.statements.itemsOfMenu.all(path) as { id: number; seller_uid: string; data: string }[]) {
-      this.statements.dropText.run(row.id);
-      this.writeText(row.id, row.seller_uid, decode(row.data), title);
-    }
+    // Its items are found by its title: they take the new one, the rest of their words stay.
+    if (this.statements.retitleItems.run(title ?? '', path).changes > 0) this.putTypos([title]);
   }
 
   private putItem(path: string, sellerUID: string, menuPath: string, data: DocData | null): void {
@@ -229,6 +226,11 @@ export class SearchIndex {
   private writeText(id: number, sellerUID: string, item: DocData, menuTitle: string | undefined): void {
     const texts = itemTexts(item, menuTitle);
     this.statements.putText.run(id, ...texts.map((t) => t ?? ''), sellerUID);
+    this.putTypos(texts);
+  }
+
+  /** The words one typo away lead to each word of these texts. */
+  private putTypos(texts: readonly (string | undefined)[]): void {
     for (const word of texts.flatMap((t) => wordsOf(t ?? ''))) {
       if (word.length < FUZZY_MIN_LENGTH - 1) continue;
       this.statements.putTypo.run(word, word);
