@@ -2,17 +2,11 @@ import { checkPlacedOrder, type CatalogueItem, type OrderCheckReads } from '../.
 import { OrderStatus } from '../../src/models/order_status';
 import { itemsOf, menusOf, noCodCollection, orderCheckDoc, sellerDoc, sharedOrders } from '../../src/models/store_paths';
 import { Query, docFromPath } from '../../src/services/document_store';
-import { Double, double, serverTime, type DocData, type StoreValue } from '../../src/services/values';
+import { double, plainNumbers, serverTime, type DocData } from '../../src/services/values';
 import type { CommittedChange, Documents } from '../storage/documents';
 
 // The server function's order check, played by the local backend with the same
 // code: each new shared order copy gets its verdict in orderChecks/{orderId}.
-
-// Stored doubles are wrapped; the check compares plain numbers, as the Admin SDK reads them.
-const plainNumber = (value: StoreValue): unknown =>
-  value instanceof Double ? value.value : Array.isArray(value) ? value.map(plainNumber) : value;
-const plainNumbers = (data: DocData): Record<string, unknown> =>
-  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, plainNumber(value)]));
 
 export function checkPlacedOrders(documents: Documents, onError: (error: unknown) => void): () => void {
   const read = documents.engine;
@@ -30,6 +24,7 @@ export function checkPlacedOrders(documents: Documents, onError: (error: unknown
     },
   };
   const check = async (path: string, order: DocData): Promise<void> => {
+    // Stored doubles are wrapped; the check compares plain numbers.
     const outcome = await checkPlacedOrder(plainNumbers(order), reads);
     read.commit([
       {

@@ -48,6 +48,11 @@ export class BoundedCache<K, V> {
     this.total -= entry.weight;
   }
 
+  clear(): void {
+    this.entries.clear();
+    this.total = 0;
+  }
+
   /** Drops every entry `drop` picks. */
   deleteWhere(drop: (value: V, key: K) => boolean): void {
     for (const [key, entry] of this.entries) if (drop(entry.value, key)) this.delete(key);

@@ -138,3 +138,36 @@ test('commits that come together share a transaction and are on disk when `durab
     reader.close();
   }
 });
+
+test('a transaction that fails on its way to disk leaves nothing of it in memory', async () => {
+  const documents = new Documents(db);
+  const cart = new CollectionRef(['users', 'u1', 'cartItems']);
+  documents.commitAs(ADMIN, [
+    { kind: 'set', ref: sellers.doc('kept'), data: { n: 1 } },
+    { kind: 'set', ref: cart.doc('kept'), data: { n: 1 } },
+  ]);
+  await documents.durable();
+  const usage = documents.bytesOf('u1');
+  // A deferred constraint is judged at COMMIT, as a full disk would fail it.
+  db.pragma('foreign_keys = ON');
+  db.exec(
+    'CREATE TABLE parents (id INTEGER PRIMARY KEY); CREATE TABLE children (parent INTEGER REFERENCES parents DEFERRABLE INITIALLY DEFERRED)',
+  );
+  documents.commitAs(ADMIN, [
+    { kind: 'set', ref: sellers.doc('lost'), data: { n: 2 } },
+    { kind: 'set', ref: cart.doc('lost'), data: { n: 2 } },
+  ]);
+  expect(documents.bytesOf('u1')).toBeGreaterThan(usage);
+  db.exec('INSERT INTO children (parent) VALUES (7)');
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await expect(documents.durable()).rejects.toThrow('FOREIGN KEY');
+  } finally {
+    logged.mockRestore();
+  }
+  expect([documents.cachedChars, documents.bytesOf('u1')]).toEqual([0, usage]);
+  expect([documents.engine.getDoc(sellers.doc('kept')).data(), documents.engine.getDoc(sellers.doc('lost')).exists]).toEqual([
+    { n: 1 },
+    false,
+  ]);
+});

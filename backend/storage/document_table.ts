@@ -71,6 +71,8 @@ export class DocumentTable implements DocumentSource {
     private readonly onApplied: (changes: readonly Change[]) => void = () => undefined,
     /** Writes what else follows the documents (an index), inside the same savepoint as their rows. */
     writeBeside: (changes: readonly Change[]) => void = () => undefined,
+    /** Told when a transaction's changes were lost on their way to disk, once the cache let them go. */
+    private readonly onLost: () => void = () => undefined,
   ) {
     describeStoredRows(db);
     db.exec(INDEXES);
@@ -169,7 +171,8 @@ export class DocumentTable implements DocumentSource {
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       // What the cache holds of the lost transaction must not outlive it.
-      this.cache.deleteWhere(() => true);
+      this.cache.clear();
+      this.onLost();
       console.error('Documents could not be written to disk:', error);
       batch.settle(error);
     }

@@ -21,7 +21,7 @@ const WIRE_DOC_OVERHEAD = 20;
 /** Accounts whose stored bytes are kept in memory; the others are summed from disk when asked. */
 const KEPT_USAGES = 10_000;
 /** The writes one commit may hold, as on Firestore. */
-const MAX_WRITES = 500;
+export const MAX_WRITES = 500;
 
 /** What a stored document costs: its text's length, and whose quota it counts against. */
 interface Held {
@@ -49,7 +49,7 @@ export class Documents {
   readonly engine: StoreEngine;
   private readonly table: DocumentTable;
   private readonly maxBytesPerAccount: number;
-  private guard: ((changes: readonly Change[], before: readonly (Held | null)[], after: readonly (Held | null)[]) => void) | null = null;
+  private guard: ((changes: readonly Change[], growth: ReadonlyMap<string, number>) => void) | null = null;
   private readonly usage = new BoundedCache<string, number>(KEPT_USAGES);
   /** What the commit under way changes in each account's stored bytes. */
   private growth: Map<string, number> | null = null;
@@ -68,6 +68,8 @@ export class Documents {
       (changes) => {
         for (const index of this.indexes) index(changes);
       },
+      // The usage counted for the lost commits is summed again from disk when next asked.
+      () => this.usage.clear(),
     );
     this.engine = new StoreEngine({
       source: this.table,
@@ -80,9 +82,10 @@ export class Documents {
         const after = changes.map(({ path, data, text }) =>
           data && text !== null ? { bytes: text.length, owner: ownerOf(path, data) } : null,
         );
+        const growth = growthOf(before, after);
         // The engine is synchronous, so the guard set by commitAs belongs to this very commit.
-        this.guard?.(changes, before, after);
-        this.growth = growthOf(before, after);
+        this.guard?.(changes, growth);
+        this.growth = growth;
         if (this.committed.size > 0) this.tellCommitted(changes);
       },
       // A commit is answered once it is on disk; its watchers are served on the next turn.
@@ -165,8 +168,8 @@ export class Documents {
   }
 
   /** Throws when the commit would take an account past its quota; shrinking is always allowed. */
-  private checkQuota(before: readonly (Held | null)[], after: readonly (Held | null)[]): void {
-    for (const [uid, bytes] of growthOf(before, after)) {
+  private checkQuota(growth: ReadonlyMap<string, number>): void {
+    for (const [uid, bytes] of growth) {
       if (bytes > 0 && this.bytesOf(uid) + bytes > this.maxBytesPerAccount)
         throw quotaReached(refusal('documents-quota', sizeValues(this.maxBytesPerAccount)));
     }
@@ -224,12 +227,12 @@ export class Documents {
     if (writes.length === 0) return;
     if (writes.length > MAX_WRITES) throw new StoreRefusal('invalid-argument', refusal('commit-too-long', { limit: MAX_WRITES }));
     for (const w of writes) checkDocPath(w.ref.segments);
-    this.guard = (changes, before, after) => {
+    this.guard = (changes, growth) => {
       for (const change of changes) {
         if (!isAllowed(actor, this.requestFor(change))) throw denied();
       }
       // The seller side is not held to a customer's quota.
-      if (actor.kind !== 'admin') this.checkQuota(before, after);
+      if (actor.kind !== 'admin') this.checkQuota(growth);
     };
     try {
       this.engine.commit(writes);

@@ -19,7 +19,8 @@ import {
 } from '../../src/services/catalogue_ranking';
 import { EARTH_RADIUS_M, NEARBY_RADIUS_M } from '../../src/services/geo_distance';
 import { numberOf, type DocData } from '../../src/services/values';
-import { decodeFields, encodeFields } from '../../src/services/values_codec';
+import { storedText } from '../../src/services/documentEngine/store_engine';
+import { decodeFields } from '../../src/services/values_codec';
 import { readMeta, writeMeta, type Db } from './database';
 
 // The catalogue's search index, in the same data file and the same transactions as the
@@ -77,7 +78,7 @@ export class SearchIndex {
       dropMenu: run('DELETE FROM search_menus WHERE path = ?'),
       menuTitle: run('SELECT title FROM search_menus WHERE path = ?').pluck(),
       itemId: run('SELECT id FROM search_items WHERE path = ?').pluck(),
-      itemsOfMenu: run('SELECT id, seller_uid, data FROM search_items WHERE menu_path = ?'),
+      retitleItems: run('UPDATE search_text SET menu_title = ? WHERE rowid IN (SELECT id FROM search_items WHERE menu_path = ?)'),
       putItem: run(
         'INSERT INTO search_items (path, seller_uid, menu_path, data) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data RETURNING id',
       ).pluck(),
@@ -85,6 +86,7 @@ export class SearchIndex {
       putText: run('INSERT INTO search_text (rowid, title, short_info, menu_title, seller_uid) VALUES (?, ?, ?, ?, ?)'),
       dropText: run('DELETE FROM search_text WHERE rowid = ?'),
       putTypo: run('INSERT OR IGNORE INTO search_typos (variant, word) VALUES (?, ?)'),
+      typoWords: run('SELECT DISTINCT word FROM search_typos WHERE variant IN (SELECT value FROM json_each(?))').pluck(),
       itemData: run('SELECT data FROM search_items WHERE path = ?').pluck(),
       matching: run(
         'SELECT rowid AS id, seller_uid FROM search_text WHERE search_text MATCH ? AND seller_uid IN (SELECT value FROM json_each(?))',
@@ -182,10 +184,7 @@ export class SearchIndex {
     if (term.length < FUZZY_MIN_LENGTH) return found;
     const variants = [term];
     for (let i = 0; i < term.length; i++) variants.push(term.slice(0, i) + term.slice(i + 1));
-    const words = this.db
-      .prepare('SELECT DISTINCT word FROM search_typos WHERE variant IN (SELECT value FROM json_each(?))')
-      .pluck()
-      .all(JSON.stringify(variants)) as string[];
+    const words = this.statements.typoWords.all(JSON.stringify(variants)) as string[];
     for (const word of words) if (word !== term && withinOneEdit(term, word)) found.push(`"${word}"`);
     return found;
   }
@@ -202,18 +201,15 @@ export class SearchIndex {
   private putSeller(uid: string, data: DocData | null): void {
     const place = data ? positionOf(data) : null;
     if (!data || !place) this.statements.dropSeller.run(uid);
-    else this.statements.putSeller.run(uid, place.lat, place.lng, encode(data));
+    else this.statements.putSeller.run(uid, place.lat, place.lng, storedText(data));
   }
 
   private putMenu(path: string, data: DocData | null): void {
-    if (data) this.statements.putMenu.run(path, textOf(data.menuTitle) ?? null);
-    else this.statements.dropMenu.run(path);
-    // Its items are found by its title: they take the new one.
     const title = data ? textOf(data.menuTitle) : undefined;
-    for (const row of this.statements.itemsOfMenu.all(path) as { id: number; seller_uid: string; data: string }[]) {
-      this.statements.dropText.run(row.id);
-      this.writeText(row.id, row.seller_uid, decode(row.data), title);
-    }
+    if (data) this.statements.putMenu.run(path, title ?? null);
+    else this.statements.dropMenu.run(path);
+    // Its items are found by its title: they take the new one, the rest of their words stay.
+    if (this.statements.retitleItems.run(title ?? '', path).changes > 0) this.putTypos([title]);
   }
 
   private putItem(path: string, sellerUID: string, menuPath: string, data: DocData | null): void {
@@ -223,13 +219,18 @@ export class SearchIndex {
       if (id !== undefined) this.statements.dropItem.run(id);
       return;
     }
-    const newId = this.statements.putItem.get(path, sellerUID, menuPath, encode(data)) as number;
+    const newId = this.statements.putItem.get(path, sellerUID, menuPath, storedText(data)) as number;
     this.writeText(newId, sellerUID, data, (this.statements.menuTitle.get(menuPath) as string | null | undefined) ?? undefined);
   }
 
   private writeText(id: number, sellerUID: string, item: DocData, menuTitle: string | undefined): void {
     const texts = itemTexts(item, menuTitle);
     this.statements.putText.run(id, ...texts.map((t) => t ?? ''), sellerUID);
+    this.putTypos(texts);
+  }
+
+  /** The words one typo away lead to each word of these texts. */
+  private putTypos(texts: readonly (string | undefined)[]): void {
     for (const word of texts.flatMap((t) => wordsOf(t ?? ''))) {
       if (word.length < FUZZY_MIN_LENGTH - 1) continue;
       this.statements.putTypo.run(word, word);
@@ -265,5 +266,4 @@ function positionOf(data: DocData): { lat: number; lng: number } | null {
   return Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : null;
 }
 
-const encode = (data: DocData): string => JSON.stringify(encodeFields(data));
 const decode = (text: string): DocData => decodeFields(JSON.parse(text)) as DocData;

@@ -2,7 +2,7 @@ import { itemsOf, menusOf, sellerDoc } from '../../src/models/store_paths';
 import { entryIdOf, itemEntry, sellerEntry, type Fields } from '../../functions/src/search_entries';
 import type { DocumentStore, Write } from '../../src/services/document_store';
 import { DEFAULT_DEMO_POSITION } from '../../src/services/settings';
-import { Double, Timestamp, type WriteData } from '../../src/services/values';
+import { Double, Timestamp, plainNumbers } from '../../src/services/values';
 
 // A generated catalogue of any size for the search's bench and journey: restaurants spread
 // within about 7 km of the demo position, each with its menus and items; one dish,
@@ -89,17 +89,13 @@ export async function seedSearchCatalogue(admin: DocumentStore, catalogue: Searc
   if (batch.length > 0) await admin.commit(batch);
 }
 
-/** What the function's admin SDK reads: numbers where the app keeps doubles apart. */
-const plain = (data: WriteData): Fields =>
-  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, value instanceof Double ? value.value : value]));
-
 /**
  * The search entries the function would keep for these catalogue writes (sets of
  * restaurants, menus and items): for a store on the emulator seeded without the function.
  */
 export function searchEntriesOf(writes: readonly Write[]): { id: string; entry: Fields }[] {
   const docs = new Map<string, Fields>();
-  for (const write of writes) if (write.kind === 'set') docs.set(write.ref.path, plain(write.data));
+  for (const write of writes) if (write.kind === 'set') docs.set(write.ref.path, plainNumbers(write.data));
   const entries: { id: string; entry: Fields }[] = [];
   const put = (path: string, entry: Fields | null) => {
     if (entry) entries.push({ id: entryIdOf(path), entry });

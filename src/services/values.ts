@@ -97,6 +97,13 @@ export function numberOf(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
+const plainNumber = (value: unknown): unknown =>
+  value instanceof Double ? value.value : Array.isArray(value) ? value.map(plainNumber) : value;
+
+/** The fields with each double as a plain number (in lists too), as the Admin SDK reads them. */
+export const plainNumbers = (data: { readonly [key: string]: unknown }): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, plainNumber(value)]));
+
 export function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }

@@ -1,9 +1,9 @@
-import { itemWritten, menuWritten, sellerWritten, type EntryStore, type Fields } from '../../../functions/src/search_entries';
+import { itemWritten, menuWritten, sellerWritten, type EntryStore } from '../../../functions/src/search_entries';
 import { catalogueSearchContract } from '../../testing/catalogue_search_contract';
 import { clearProject, emulatorServices, firestoreHost } from '../../testing/emulator_support';
 import { catalogueDocOf } from '../catalogue_ranking';
 import { collection, docFromPath, type DocumentStore } from '../document_store';
-import { Double, type WriteData } from '../values';
+import { plainNumbers, type WriteData } from '../values';
 import type { FirebaseServices } from './firebase_services';
 
 // The index entries are kept by the functions' own steps, run here after each commit as
@@ -17,21 +17,17 @@ afterAll(async () => {
   if (firestoreHost) await clearProject(PROJECT);
 });
 
-/** What the function's admin SDK reads: numbers where the app keeps doubles apart. */
-const plain = (data: Record<string, unknown>): Fields =>
-  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, value instanceof Double ? value.value : value]));
-
 function entryStore(store: DocumentStore): EntryStore {
   const itemsOfMenu = async (menuPath: string) =>
     (
       await store.getQuery(
         collection('sellers').doc(menuPath.split('/')[1]).collection('menus').doc(menuPath.split('/')[3]).collection('items'),
       )
-    ).docs.map((d) => ({ path: d.ref.path, data: plain(d.data()) }));
+    ).docs.map((d) => ({ path: d.ref.path, data: plainNumbers(d.data()) }));
   return {
     read: async (path) => {
       const data = (await store.get(docFromPath(path))).data();
-      return data ? plain(data) : null;
+      return data ? plainNumbers(data) : null;
     },
     itemsUnder: async (path) => {
       if (path.includes('/menus/')) return itemsOfMenu(path);
