@@ -74,7 +74,7 @@ export class LiveQueries {
       counted = false;
     };
     socket.once('close', signedIn);
-    this.server.handleUpgrade(req, socket, head, (ws) => this.attach({ ws, socket }, client, signedIn));
+    this.server.handleUpgrade(req, socket, head, (ws) => this.attach({ ws, socket, client }, signedIn));
   }
 
   /** Accepts the socket only to tell it why it is refused. */
@@ -90,8 +90,8 @@ export class LiveQueries {
     this.server.close();
   }
 
-  private attach(target: LiveSocket, client: string, onSignedIn: () => void): void {
-    const { ws } = target;
+  private attach(target: LiveSocket, onSignedIn: () => void): void {
+    const { ws, client } = target;
     const frames: FrameBucket = this.frameRates.socketBucket();
     const conn: Connection = { actor: null, token: null, subscriptions: new Map() };
     guardSocket(ws, this.limits.authTimeoutMs, () => conn.actor !== null);
