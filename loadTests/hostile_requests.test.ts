@@ -441,7 +441,7 @@ describe('what one customer may cost', () => {
       return received.find((m) => m.id === id)!;
     };
     send({ t: 'auth', authorization: `Bearer ${account.token}` });
-    return { ws, send, answerTo, watch: (id: number) => (send({ t: 'watch', id, query: cartOf(account) }), answerTo(id)) };
+    return { ws, send, received, answerTo, watch: (id: number) => (send({ t: 'watch', id, query: cartOf(account) }), answerTo(id)) };
   }
 
   test('a connection that sends no credentials is closed after a moment', async () => {
@@ -513,6 +513,27 @@ describe('what one customer may cost', () => {
       expect(await client.watch(2)).toMatchObject({ t: 'docs' });
     } finally {
       client.ws.close();
+    }
+  });
+
+  test("a watched order that becomes another customer's is refused, and keeps no watcher", async () => {
+    const watcher = await createTestAccount(limited.url);
+    const owner = await createTestAccount(limited.url);
+    const path = `orders/${Date.now()}`;
+    const watchers = () => limited.backend.documents.engine.listenerCount;
+    await limited.admin.set(docFromPath(path), { orderBy: watcher.uid });
+    const client = await liveClient(watcher);
+    try {
+      client.send({ t: 'watchDoc', id: 1, path });
+      expect(await client.answerTo(1)).toMatchObject({ t: 'doc' });
+      const watching = watchers();
+      await limited.admin.set(docFromPath(path), { orderBy: owner.uid });
+      const refusal = () => client.received.find((m) => m.id === 1 && m.t === 'error');
+      await waitUntil(() => refusal() !== undefined, 'the refusal of the order', 5000);
+      expect(refusal()).toMatchObject({ code: 'permission-denied', reason: 'not-allowed' });
+      expect(watchers()).toBe(watching - 1);
+    } finally {
+      client.ws.terminate();
     }
   });
 

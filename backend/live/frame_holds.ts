@@ -1,3 +1,5 @@
+import { ClientTally } from '../server/connection_limits';
+
 // The delivery frames that live sockets have not passed to the kernel yet. A frame is
 // made once and written to every watcher of its query, so it weighs once for the
 // process and once for each client address among its holders, however many hold it.
@@ -15,7 +17,7 @@ export type SharedCapPassed = 'client' | 'process';
 export class FrameHolds {
   /** Each frame's holders: the client addresses, with how many of their sockets hold it. */
   private readonly holders = new Map<Buffer, Map<string, number>>();
-  private readonly byClient = new Map<string, number>();
+  private readonly byClient = new ClientTally();
   private total = 0;
 
   constructor(readonly caps: SharedCaps) {}
@@ -23,7 +25,7 @@ export class FrameHolds {
   /** The cap that `client` holding `frame` too would pass; null when none. */
   passes(client: string, frame: Buffer): SharedCapPassed | null {
     const clients = this.holders.get(frame);
-    if (!clients?.has(client) && (this.byClient.get(client) ?? 0) + frame.length > this.caps.perClient) return 'client';
+    if (!clients?.has(client) && this.byClient.of(client) + frame.length > this.caps.perClient) return 'client';
     if (!clients && this.total + frame.length > this.caps.total) return 'process';
     return null;
   }
@@ -35,7 +37,7 @@ export class FrameHolds {
       this.total += frame.length;
     }
     const sockets = clients.get(client) ?? 0;
-    if (sockets === 0) this.byClient.set(client, (this.byClient.get(client) ?? 0) + frame.length);
+    if (sockets === 0) this.byClient.add(client, frame.length);
     clients.set(client, sockets + 1);
   }
 
@@ -48,9 +50,7 @@ export class FrameHolds {
       return;
     }
     clients.delete(client);
-    const left = (this.byClient.get(client) ?? 0) - frame.length;
-    if (left > 0) this.byClient.set(client, left);
-    else this.byClient.delete(client);
+    this.byClient.remove(client, frame.length);
     if (clients.size === 0) {
       this.holders.delete(frame);
       this.total -= frame.length;

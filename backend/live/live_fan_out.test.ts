@@ -12,7 +12,6 @@ function fakeSocket(bufferedAmount = 0, remoteAddress = '10.0.0.1') {
   const writes: Buffer[][] = [];
   let corked: Buffer[] | null = null;
   const socket = {
-    remoteAddress,
     write: (frame: Buffer) => {
       written.push(frame);
       if (corked) corked.push(frame);
@@ -24,7 +23,7 @@ function fakeSocket(bufferedAmount = 0, remoteAddress = '10.0.0.1') {
       corked = null;
     },
   };
-  const target = { ws, socket } as unknown as LiveSocket;
+  const target = { ws, socket, client: remoteAddress } as unknown as LiveSocket;
   return { target, ws, written, writes };
 }
 

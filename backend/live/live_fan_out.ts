@@ -6,10 +6,11 @@ import { FrameHolds, type SharedCaps } from './frame_holds';
 // sockets are written in batches, a turn of the event loop apart, so that a delivery to a
 // thousand watchers does not keep the requests waiting (a commit is answered first).
 
-/** An accepted live connection and the socket beneath it, which takes ready-made frames. */
+/** An accepted live connection, the socket beneath it (it takes ready-made frames) and the client address it came from. */
 export interface LiveSocket {
   readonly ws: WebSocket;
   readonly socket: Duplex;
+  readonly client: string;
 }
 
 /** A whole, unmasked server-to-client text frame holding `parts` one after the other. */
@@ -119,10 +120,10 @@ export class FanOut {
     return true;
   }
 
-  private heldBy({ ws, socket }: LiveSocket): Held {
+  private heldBy({ ws, client }: LiveSocket): Held {
     let held = this.held.get(ws);
     if (!held) {
-      held = { client: (socket as { remoteAddress?: string }).remoteAddress ?? '', frames: [], bytes: 0 };
+      held = { client, frames: [], bytes: 0 };
       this.held.set(ws, held);
       ws.once('close', () => this.forget(ws));
     }

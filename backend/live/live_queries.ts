@@ -74,7 +74,7 @@ export class LiveQueries {
       counted = false;
     };
     socket.once('close', signedIn);
-    this.server.handleUpgrade(req, socket, head, (ws) => this.attach({ ws, socket }, client, signedIn));
+    this.server.handleUpgrade(req, socket, head, (ws) => this.attach({ ws, socket, client }, signedIn));
   }
 
   /** Accepts the socket only to tell it why it is refused. */
@@ -90,8 +90,8 @@ export class LiveQueries {
     this.server.close();
   }
 
-  private attach(target: LiveSocket, client: string, onSignedIn: () => void): void {
-    const { ws } = target;
+  private attach(target: LiveSocket, onSignedIn: () => void): void {
+    const { ws, client } = target;
     const frames: FrameBucket = this.frameRates.socketBucket();
     const conn: Connection = { actor: null, token: null, subscriptions: new Map() };
     guardSocket(ws, this.limits.authTimeoutMs, () => conn.actor !== null);
@@ -117,10 +117,7 @@ export class LiveQueries {
         fail(id, error);
       }
     };
-    const fail = (id: number | undefined, error: unknown) => {
-      const e = toHttpError(error);
-      send({ t: 'error', ...(id === undefined ? {} : { id }), ...wireError(e) });
-    };
+    const fail = (id: number | undefined, error: unknown) => send(errorMessage(id, error));
     ws.on('message', (raw) => {
       // Frames already read when the connection was ended are not worth answering.
       if (ws.readyState !== WebSocket.OPEN) return;
@@ -190,7 +187,7 @@ export class LiveQueries {
         const existing = snapshot.data() ?? null;
         // What may be read can depend on the content (an order's "orderBy").
         if (!isAllowed(actor, { op: 'get', path: ref.path, existing })) {
-          send({ t: 'error', id, ...wireError(new HttpError(403, 'permission-denied', refusal('not-allowed'))) });
+          send(errorMessage(id, new StoreRefusal('permission-denied', refusal('not-allowed'))));
           endSubscription(conn, id);
           return;
         }
@@ -220,6 +217,11 @@ export class LiveQueries {
 
 /** Sends a live query's frame, weighing `bytes` before `frame` makes it. */
 type Deliver = (id: number, bytes: number, frame: () => Buffer) => void;
+
+/** Any failure as the error frame of live query `id`, or of the connection when there is none. */
+function errorMessage(id: number | undefined, error: unknown): ServerMessage {
+  return { t: 'error', ...(id === undefined ? {} : { id }), ...wireError(toHttpError(error)) };
+}
 
 function endAll(conn: Connection): void {
   for (const stop of conn.subscriptions.values()) stop();

@@ -31,45 +31,58 @@ export function serverOptions(limits: ConnectionLimits): ServerOptions {
   };
 }
 
-/** Counts what each client address holds; a key whose count falls to 0 is dropped. */
+/** A number for each client address; an address whose number falls to 0 is dropped, so only holders are kept. */
+export class ClientTally {
+  private readonly byClient = new Map<string, number>();
+
+  of(client: string): number {
+    return this.byClient.get(client) ?? 0;
+  }
+
+  add(client: string, amount: number): void {
+    this.byClient.set(client, this.of(client) + amount);
+  }
+
+  remove(client: string, amount: number): void {
+    const left = this.of(client) - amount;
+    if (left > 0) this.byClient.set(client, left);
+    else this.byClient.delete(client);
+  }
+}
+
+/** Counts what each client address holds, up to a cap. */
 export class PerClient {
-  private readonly counts = new Map<string, number>();
+  private readonly counts = new ClientTally();
 
   constructor(private readonly cap: number) {}
 
   /** Counts one more for `client`, or returns false when it already holds its cap. */
   take(client: string): boolean {
-    const held = this.counts.get(client) ?? 0;
-    if (held >= this.cap) return false;
-    this.counts.set(client, held + 1);
+    if (this.counts.of(client) >= this.cap) return false;
+    this.counts.add(client, 1);
     return true;
   }
 
   release(client: string): void {
-    const left = (this.counts.get(client) ?? 1) - 1;
-    if (left > 0) this.counts.set(client, left);
-    else this.counts.delete(client);
+    this.counts.remove(client, 1);
   }
 }
 
 /** The bytes of request bodies each client address has under way. */
 export class BodyBudget {
-  private readonly bytes = new Map<string, number>();
+  private readonly bytes = new ClientTally();
 
   constructor(private readonly cap: number) {}
 
   /** Reserves `bytes` for `client`; returns the release, or null when that passes the cap. */
   take(client: string, bytes: number): (() => void) | null {
-    const held = this.bytes.get(client) ?? 0;
-    if (held + bytes > this.cap) return null;
-    this.bytes.set(client, held + bytes);
+    if (this.bytes.of(client) + bytes > this.cap) return null;
+    this.bytes.add(client, bytes);
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      const left = (this.bytes.get(client) ?? bytes) - bytes;
-      if (left > 0) this.bytes.set(client, left);
-      else this.bytes.delete(client);
+      this.bytes.remove(client, bytes);
     };
   }
 }

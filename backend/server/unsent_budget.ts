@@ -1,3 +1,5 @@
+import { ClientTally } from './connection_limits';
+
 // The bytes written for clients that have not left the process yet, counted per
 // connection, per client address and for the whole process, so that clients who
 // ask and do not read cannot make the backend hold more than these caps.
@@ -18,7 +20,7 @@ export class UnsentHeld {
 export type PassedCap = 'connection' | 'client' | 'process';
 
 export class UnsentBudget {
-  private readonly byClient = new Map<string, number>();
+  private readonly byClient = new ClientTally();
   private total = 0;
 
   constructor(readonly caps: UnsentCaps) {}
@@ -26,7 +28,7 @@ export class UnsentBudget {
   /** The first cap that `bytes` more for `held` would pass; null when it fits under all three. */
   passes(held: UnsentHeld, bytes: number): PassedCap | null {
     if (held.bytes + bytes > this.caps.perConnection) return 'connection';
-    if ((this.byClient.get(held.client) ?? 0) + bytes > this.caps.perClient) return 'client';
+    if (this.byClient.of(held.client) + bytes > this.caps.perClient) return 'client';
     if (this.total + bytes > this.caps.total) return 'process';
     return null;
   }
@@ -39,16 +41,14 @@ export class UnsentBudget {
   add(held: UnsentHeld, bytes: number): void {
     held.bytes += bytes;
     this.total += bytes;
-    this.byClient.set(held.client, (this.byClient.get(held.client) ?? 0) + bytes);
+    this.byClient.add(held.client, bytes);
   }
 
   release(held: UnsentHeld, bytes: number): void {
     const freed = Math.min(bytes, held.bytes);
     held.bytes -= freed;
     this.total -= freed;
-    const left = (this.byClient.get(held.client) ?? 0) - freed;
-    if (left > 0) this.byClient.set(held.client, left);
-    else this.byClient.delete(held.client);
+    this.byClient.remove(held.client, freed);
   }
 
   /** Gives back all that a closed connection held. */
