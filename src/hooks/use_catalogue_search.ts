@@ -5,6 +5,7 @@ import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { t } from '../texts/texts';
 import type { Position } from '../services/location';
 import { WAIT_BOUNDS } from '../services/settings';
+import { asError } from '../common/message_of';
 
 /** A keystroke's search waits this long for the next one: a word typed fast is one request. */
 export const TYPING_PAUSE_MS = 80;
@@ -103,5 +104,3 @@ function stateOf(text: string, answer: Answer | null): CatalogueSearchState {
   if (answer?.status === 'failed' && answer.text === text) return answer;
   return { status: 'waiting' };
 }
-
-const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
