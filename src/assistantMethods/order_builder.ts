@@ -25,8 +25,8 @@ import { reasonOf, storeOrder } from './store_order';
 import { messageOf } from '../common/message_of';
 import { amountText } from '../texts/amounts';
 import { t } from '../texts/texts';
-import { DELIVERY_CHARGE } from '../common/money_format';
-import { linesAmount, samePaise } from './order_amount';
+import { DELIVERY_CHARGE, samePaise } from '../common/money_format';
+import { linesAmount } from './order_amount';
 
 export type { PaymentPath } from './placement_journal';
 

@@ -1,5 +1,5 @@
 import { amountText } from '../texts/amounts';
-import { DELIVERY_CHARGE } from '../common/money_format';
+import { DELIVERY_CHARGE, samePaise } from '../common/money_format';
 import { debugLog } from '../common/debug_log';
 import { documentStore } from '../global/global';
 import { storedUid } from '../global/customer_uid';
@@ -9,7 +9,7 @@ import { cartItemDoc, cartItemsOf, itemsOf, sellerDoc } from '../models/store_pa
 import { withDeadline } from '../services/deadline';
 import { WAIT_BOUNDS } from '../services/settings';
 import { removeFromCart } from './assistant_methods';
-import { linesAmount, samePaise } from './order_amount';
+import { linesAmount } from './order_amount';
 import { readCartLines } from './read_cart_lines';
 import { reasonOf } from './store_order';
 import { t } from '../texts/texts';
