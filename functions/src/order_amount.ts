@@ -12,3 +12,14 @@ export function discountOf(amount: number): number {
 export function afterDiscount(amount: number): number {
   return amount - discountOf(amount);
 }
+
+/** The seller's "discount" switch when the discount applies. */
+export const DISCOUNT_ON = 'on';
+
+/** What lines that come to `sum` leave to pay under the seller's "discount" switch. */
+export function amountToPay(sum: number, discount: unknown): number {
+  return discount === DISCOUNT_ON ? afterDiscount(sum) : sum;
+}
+
+/** Whether two amounts in rupees are the same to the paisa. */
+export const samePaise = (a: number, b: number): boolean => Math.round(a * 100) === Math.round(b * 100);

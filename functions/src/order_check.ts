@@ -1,4 +1,4 @@
-import { afterDiscount } from './order_amount';
+import { amountToPay, samePaise } from './order_amount';
 import { kindOfValue } from './value_kind';
 
 // The server's check of a newly placed order: the phone computed "totalAmount"
@@ -60,7 +60,6 @@ export interface OrderCheck {
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-const paise = (amount: number): number => Math.round(amount * 100);
 const rupees = (amount: number): string => amount.toFixed(2);
 
 interface Line {
@@ -168,8 +167,8 @@ export async function checkPlacedOrder(order: Readonly<Record<string, unknown>>,
     reasons.push(...lineFaults(name, line, entry));
     if (sum !== null) sum = isWhole(line.quantity) ? sum + price * line.quantity : null;
   }
-  const expectedAmount = sum === null ? null : seller.discount === 'on' ? afterDiscount(sum) : sum;
-  if (expectedAmount !== null && typeof total === 'number' && Number.isFinite(total) && paise(total) !== paise(expectedAmount)) {
+  const expectedAmount = sum === null ? null : amountToPay(sum, seller.discount);
+  if (expectedAmount !== null && typeof total === 'number' && Number.isFinite(total) && !samePaise(total, expectedAmount)) {
     reasons.push(`"totalAmount" is ${rupees(total)}; the items come to ${rupees(expectedAmount)}.`);
   }
   return { verdict: reasons.length === 0 ? 'ok' : 'mismatch', expectedAmount, reasons };

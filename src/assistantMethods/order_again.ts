@@ -1,4 +1,5 @@
 import { debugLog } from '../common/debug_log';
+import { DISCOUNT_ON } from '../common/money_format';
 import { documentStore } from '../global/global';
 import { storedUid } from '../global/customer_uid';
 import { WAIT_BOUNDS } from '../services/settings';
@@ -114,7 +115,7 @@ export async function orderAgain(order: ReorderedLines): Promise<OrderAgainOutco
     (ok ? added : failed).push(title);
   }
   if (added.length === 0 && failed.length === 0) return { kind: 'refused', message: t('orders.nothingOffered') };
-  return { kind: 'added', sellerUID: order.sellerUID, discount: seller.get('discount') === 'on', added, missing, failed };
+  return { kind: 'added', sellerUID: order.sellerUID, discount: seller.get('discount') === DISCOUNT_ON, added, missing, failed };
 }
 
 /** What the customer reads over the cart when not every item could be put back. */

@@ -1,14 +1,15 @@
-import { afterDiscount } from '../common/money_format';
+import { DELIVERY_CHARGE, amountToPay, samePaise } from '../common/money_format';
 import type { OrderLines } from '../models/order_record';
-
-/** The seller's "discount" switch when the discount applies. */
-export const DISCOUNT_ON = 'on';
+import { amountText } from '../texts/amounts';
 
 /** What an order's lines come to, less the seller's discount when `discount` is on; as the cart pages work it out. */
 export function linesAmount(lines: Pick<OrderLines, 'productPrices' | 'productQuantities'>, discount: unknown): number {
   const sum = lines.productPrices.reduce((total, price, i) => total + price * (lines.productQuantities[i] ?? 0), 0);
-  return discount === DISCOUNT_ON ? afterDiscount(sum) : sum;
+  return amountToPay(sum, discount);
 }
 
-/** Whether two amounts in rupees are the same to the paisa. */
-export const samePaise = (a: number, b: number): boolean => Math.round(a * 100) === Math.round(b * 100);
+/** What the customer would pay now and what was checked out, delivery included, when they differ; null when they agree. */
+export function amountChange(amount: number, checkedOut: number): { readonly now: string; readonly was: string } | null {
+  if (samePaise(amount, checkedOut)) return null;
+  return { now: amountText(amount + DELIVERY_CHARGE), was: amountText(checkedOut + DELIVERY_CHARGE) };
+}

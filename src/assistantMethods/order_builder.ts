@@ -23,10 +23,8 @@ import {
 } from './placement_journal';
 import { reasonOf, storeOrder } from './store_order';
 import { messageOf } from '../common/message_of';
-import { amountText } from '../texts/amounts';
 import { t } from '../texts/texts';
-import { DELIVERY_CHARGE } from '../common/money_format';
-import { linesAmount, samePaise } from './order_amount';
+import { amountChange, linesAmount } from './order_amount';
 
 export type { PaymentPath } from './placement_journal';
 
@@ -149,16 +147,10 @@ export class OrderBuilder {
       this.clearLists();
       throw error;
     }
-    const amount = linesAmount(this.orderLines(), discount);
-    if (samePaise(amount, this.checkout.totalAmount)) return;
+    const change = amountChange(linesAmount(this.orderLines(), discount), this.checkout.totalAmount);
+    if (!change) return;
     this.clearLists();
-    throw new PlacementError(
-      'changed',
-      t('payment.amountChanged', {
-        now: amountText(amount + DELIVERY_CHARGE),
-        was: amountText(this.checkout.totalAmount + DELIVERY_CHARGE),
-      }),
-    );
+    throw new PlacementError('changed', t('payment.amountChanged', change));
   }
 
   /** The seller's discount switch as the store holds it now. */

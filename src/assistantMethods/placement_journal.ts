@@ -118,7 +118,7 @@ export const isPaymentUnderWay = (entry: PendingOrder, now: number = Date.now(),
   isWithinPaymentBound(entry, now) &&
   (held === null || held.has(paymentSheetLock(entry.orderId, entry.paymentStartedAt)));
 
-/** Whether the entry's payment app opened, has not answered, and may still within its bound. */
+/** Whether the entry's payment app opened, has not answered, and may still answer within its bound. */
 export const isWithinPaymentBound = (entry: PendingOrder, now: number = Date.now()): boolean =>
   entry.payment === undefined && entry.paymentStartedAt !== undefined && now - entry.paymentStartedAt < WAIT_BOUNDS.upiPaymentAnswer;
 

@@ -1,5 +1,4 @@
 import { amountText } from '../texts/amounts';
-import { DELIVERY_CHARGE } from '../common/money_format';
 import { debugLog } from '../common/debug_log';
 import { documentStore } from '../global/global';
 import { storedUid } from '../global/customer_uid';
@@ -9,7 +8,7 @@ import { cartItemDoc, cartItemsOf, itemsOf, sellerDoc } from '../models/store_pa
 import { withDeadline } from '../services/deadline';
 import { WAIT_BOUNDS } from '../services/settings';
 import { removeFromCart } from './assistant_methods';
-import { linesAmount, samePaise } from './order_amount';
+import { amountChange, linesAmount } from './order_amount';
 import { readCartLines } from './read_cart_lines';
 import { reasonOf } from './store_order';
 import { t } from '../texts/texts';
@@ -136,8 +135,7 @@ function amountOutcome(lines: readonly CheckedLine[], discount: unknown, checked
     discount,
   );
   // An empty cart is refused, in its own words, when the order is fixed.
-  if (lines.length === 0 || samePaise(amount, checkedOut)) return { kind: 'unchanged' };
-  const now = amountText(amount + DELIVERY_CHARGE);
-  const was = amountText(checkedOut + DELIVERY_CHARGE);
-  return { kind: 'changed', message: `${t('payment.recheck.totalChanged', { now, was })} ${t('payment.recheck.checkTotal')}` };
+  const change = amountChange(amount, checkedOut);
+  if (lines.length === 0 || !change) return { kind: 'unchanged' };
+  return { kind: 'changed', message: `${t('payment.recheck.totalChanged', change)} ${t('payment.recheck.checkTotal')}` };
 }

@@ -7,3 +7,6 @@ export function messageOf(error: unknown): string {
 export function messageOr(error: unknown, fallback: string): string {
   return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
 }
+
+/** The failure as an Error: a thrown non-Error becomes one that reads as itself. */
+export const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));

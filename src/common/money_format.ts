@@ -31,4 +31,4 @@ function positional(text: string): string {
 export const DELIVERY_CHARGE = 20;
 
 // The discount is shared with the server's order check.
-export { afterDiscount, discountOf } from '../../functions/src/order_amount';
+export { DISCOUNT_ON, afterDiscount, amountToPay, discountOf, samePaise } from '../../functions/src/order_amount';

@@ -5,6 +5,7 @@ import { ServiceTimeoutError, withDeadline } from '../services/deadline';
 import { t } from '../texts/texts';
 import type { Position } from '../services/location';
 import { WAIT_BOUNDS } from '../services/settings';
+import { asError } from '../common/message_of';
 
 /** A keystroke's search waits this long for the next one: a word typed fast is one request. */
 export const TYPING_PAUSE_MS = 80;
@@ -53,42 +54,43 @@ export function useCatalogueSearch(text: string): CatalogueSearchView {
     return position.current;
   }, []);
 
-  useEffect(() => {
-    const asked = ++latest.current;
-    if (!isSearchable(text)) return;
-    const timer = setTimeout(() => {
+  // One page of `searched` from `after`, joined to `groups`; an answer to an older ask is dropped.
+  const askPage = useCallback(
+    (asked: number, searched: string, after: string | null, groups: readonly SearchGroup[]) => {
       positionOnce()
-        .then((here) => searchCatalogue(text, here, null))
+        .then((here) => searchCatalogue(searched, here, after))
         .then(
           (page) => {
             if (asked !== latest.current) return;
-            setAnswer({ status: 'ready', text, groups: withLines([], page.lines), count: page.count, next: page.next, loadingMore: false });
+            setAnswer({
+              status: 'ready',
+              text: searched,
+              groups: withLines(groups, page.lines),
+              count: page.count,
+              next: page.next,
+              loadingMore: false,
+            });
           },
           (error: unknown) => {
-            if (asked === latest.current) setAnswer({ status: 'failed', text, error: asError(error) });
+            if (asked === latest.current) setAnswer({ status: 'failed', text: searched, error: asError(error) });
           },
         );
-    }, TYPING_PAUSE_MS);
+    },
+    [positionOnce],
+  );
+
+  useEffect(() => {
+    const asked = ++latest.current;
+    if (!isSearchable(text)) return;
+    const timer = setTimeout(() => askPage(asked, text, null, []), TYPING_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [text, attempt, positionOnce]);
+  }, [text, attempt, askPage]);
 
   const showMore = useCallback(() => {
     if (answer?.status !== 'ready' || answer.next === null || answer.loadingMore) return;
-    const asked = latest.current;
-    const shown = answer;
-    setAnswer({ ...shown, loadingMore: true });
-    positionOnce()
-      .then((here) => searchCatalogue(shown.text, here, shown.next))
-      .then(
-        (page) => {
-          if (asked !== latest.current) return;
-          setAnswer({ ...shown, groups: withLines(shown.groups, page.lines), count: page.count, next: page.next, loadingMore: false });
-        },
-        (error: unknown) => {
-          if (asked === latest.current) setAnswer({ status: 'failed', text: shown.text, error: asError(error) });
-        },
-      );
-  }, [answer, positionOnce]);
+    setAnswer({ ...answer, loadingMore: true });
+    askPage(latest.current, answer.text, answer.next, answer.groups);
+  }, [answer, askPage]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   return { state: stateOf(text, answer), showMore, retry };
@@ -103,5 +105,3 @@ function stateOf(text: string, answer: Answer | null): CatalogueSearchState {
   if (answer?.status === 'failed' && answer.text === text) return answer;
   return { status: 'waiting' };
 }
-
-const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { documentStore } from '../global/global';
 import { WAIT_BOUNDS } from '../services/settings';
+import { asError } from '../common/message_of';
 import { ServiceTimeoutError } from '../services/deadline';
 import { queryKey, type QuerySnapshot, type QuerySource } from '../services/document_store';
 
@@ -10,8 +11,6 @@ export type LiveQuery =
   | { readonly status: 'failed'; readonly error: Error };
 
 const WAITING: LiveQuery = { status: 'waiting' };
-
-const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 /** The query `source` builds, under its key; a query that cannot be built fails under its reason. */
 function build(source: () => QuerySource): { key: string; query: QuerySource } | { key: string; error: Error } {
