@@ -1,7 +1,6 @@
 import { debugLog } from '../../common/debug_log';
 import { serviceMessage } from '../service_message';
-import { sessionEndedMessage } from '../authentication';
-import { carriesSession, type LocalSession } from './local_session';
+import type { LocalSession } from './local_session';
 import { refusalMessage } from './refusal_wording';
 import type { WireError } from './wire';
 
@@ -70,10 +69,8 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
     if (!error) debugLog(`The backend answered ${response.status} ${response.statusText} to ${route}.`);
     const message = error ? refusalMessage(error, authorization) : serviceFaultMessage();
     if (response.status === 401 && error) {
-      // However the backend names it, a customer's refused session reads as the session's end.
-      const notice = error.code === 'unauthenticated' && carriesSession(authorization) ? sessionEndedMessage() : message;
-      session.reportEnded(authorization, notice);
-      throw new BackendCallError(response.status, error.code, notice);
+      session.reportEnded(authorization, message);
+      throw new BackendCallError(response.status, error.code, message);
     }
     throw new BackendCallError(response.status, error?.code ?? 'internal', message);
   }
