@@ -2,7 +2,7 @@ import { debugLog } from '../../common/debug_log';
 import { serviceMessage } from '../service_message';
 import type { LocalSession } from './local_session';
 import { refusalMessage } from './refusal_wording';
-import type { WireError } from './wire';
+import { storeErrorFrom, type WireError } from './wire';
 
 export class BackendCallError extends Error {
   constructor(
@@ -79,4 +79,14 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
     throw new BackendCallError(response.status, 'internal', serviceFaultMessage());
   }
   return parsed as T;
+}
+
+/** A call of the store's routes (documents, search): a refusal throws the store's own error. */
+export async function callStore<T>(baseUrl: string, session: LocalSession, route: string, json: unknown): Promise<T> {
+  try {
+    return await callBackend<T>(baseUrl, session, route, { json });
+  } catch (error) {
+    if (error instanceof BackendCallError) throw storeErrorFrom(error);
+    throw error;
+  }
 }
