@@ -12,7 +12,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import { SEARCH_ENTRIES } from '../../../functions/src/search_entries';
-import { isSearchable, termKeys, termsOf } from '../../../functions/src/search_text';
+import { termKeys, termsOf } from '../../../functions/src/search_text';
 import type { CatalogueSearch, SearchPage, SearchRequest } from '../catalogue_search';
 import { itemTexts, rankResults, searchLinesOf, textOf, type RankedItem, type SellerInReach } from '../catalogue_ranking';
 import { distanceBetween, NEARBY_RADIUS_M, withinReach } from '../geo_distance';
@@ -45,8 +45,8 @@ export class FirestoreCatalogueSearch implements CatalogueSearch {
   ) {}
 
   async search({ text, position, after }: SearchRequest): Promise<SearchPage> {
-    if (!isSearchable(text)) return { lines: [], count: 0, next: null };
     const terms = termsOf(text);
+    if (terms.length === 0) return { lines: [], count: 0, next: null };
     // The longest word finds the fewest entries; the others are checked on what it found.
     const keys = termKeys([...terms].sort((a, b) => b.length - a.length)[0]);
     const bounds = geohashQueryBounds([position.latitude, position.longitude], NEARBY_RADIUS_M);
