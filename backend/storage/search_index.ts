@@ -1,4 +1,4 @@
-import { FUZZY_MIN_LENGTH, isSearchable, termsOf, withinOneEdit, wordsOf } from '../../functions/src/search_text';
+import { FUZZY_MIN_LENGTH, termsOf, withinOneEdit, wordsOf } from '../../functions/src/search_text';
 import type { SearchPage, SearchRequest } from '../../src/services/catalogue_search';
 import { SEARCH_PAGE_ROWS } from '../../src/services/catalogue_search';
 import {
@@ -114,8 +114,8 @@ export class SearchIndex {
 
   /** One page of what `text` finds within reach of `position`. */
   search({ text, position, after }: SearchRequest): SearchPage {
-    if (!isSearchable(text)) return { lines: [], count: 0, next: null };
     const terms = termsOf(text);
+    if (terms.length === 0) return { lines: [], count: 0, next: null };
     const sellers = this.sellersInReach(position);
     return searchPageOf(this.rank(terms, sellers, offsetAfter(after) + SEARCH_PAGE_ROWS), after, sellers, (paths) => this.itemsAt(paths));
   }

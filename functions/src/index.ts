@@ -66,11 +66,14 @@ export const notifyOrderUpdate = onDocumentUpdated('orders/{orderId}', async (ev
 // An "in" filter takes at most 30 values.
 const IN_LIMIT = 30;
 
+/** A document's fields, or null when there is none. */
+async function fieldsAt(path: string): Promise<Record<string, unknown> | null> {
+  const doc = await getFirestore().doc(path).get();
+  return doc.exists ? (doc.data() ?? {}) : null;
+}
+
 const catalogue: OrderCheckReads = {
-  async seller(sellerUID) {
-    const seller = await getFirestore().doc(`sellers/${sellerUID}`).get();
-    return seller.exists ? (seller.data() ?? {}) : null;
-  },
+  seller: (sellerUID) => fieldsAt(`sellers/${sellerUID}`),
   async refusesCash(sellerUID) {
     return (await getFirestore().doc(`nocod/${sellerUID}`).get()).exists;
   },
@@ -136,10 +139,7 @@ export const keepSellerCellKey = onDocumentWritten({ document: 'sellers/{sellerU
 });
 
 const entries: EntryStore = {
-  async read(path) {
-    const doc = await getFirestore().doc(path).get();
-    return doc.exists ? (doc.data() ?? {}) : null;
-  },
+  read: fieldsAt,
   async itemsUnder(path) {
     const menus = path.includes('/menus/')
       ? [getFirestore().doc(path)]

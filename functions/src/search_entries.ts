@@ -1,4 +1,4 @@
-import { geohashForLocation } from 'geofire-common';
+import { CELL_KEY_FIELD, sellerCellKey } from './seller_cell_key';
 import { entryKeys } from './search_text';
 
 // Firestore's search index: one entry beside each available item and each restaurant,
@@ -17,9 +17,10 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 
 /** What an entry keeps of its restaurant: the record its row shows, its cell key and position. */
 function sellerPart(seller: Fields): Fields | null {
-  const { lat, lng, geohash: _stored, ...record } = seller;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) return null;
-  return { geohash: geohashForLocation([lat, lng]), lat, lng, seellerEarnings: seller.seellerEarnings ?? 0, seller: record };
+  const { lat, lng, [CELL_KEY_FIELD]: _stored, ...record } = seller;
+  const geohash = sellerCellKey(lat, lng);
+  if (geohash === null) return null;
+  return { geohash, lat, lng, seellerEarnings: seller.seellerEarnings ?? 0, seller: record };
 }
 
 /** The restaurant's own entry, found by its name; null when it has no position to be found by. */

@@ -21,8 +21,8 @@ export const wordsOf = (text: string): string[] =>
 /** Whether `text` is long enough to search. */
 export const isSearchable = (text: string): boolean => foldText(text).trim().length >= MIN_QUERY_LENGTH;
 
-/** The distinct words of a search. */
-export const termsOf = (text: string): string[] => [...new Set(wordsOf(text))];
+/** The distinct words of a search; none when it is too short to search or holds marks but no word. */
+export const termsOf = (text: string): string[] => (isSearchable(text) ? [...new Set(wordsOf(text))] : []);
 
 /** Whether `a` and `b` differ by at most one letter changed, added or left out. */
 export function withinOneEdit(a: string, b: string): boolean {

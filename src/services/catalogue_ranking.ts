@@ -158,11 +158,19 @@ export function searchPageOf(
 ): SearchPage {
   const page = pageOfLines(ranking.lines, offsetAfter(after), SEARCH_PAGE_ROWS, ranking.total);
   const items = itemsOf(page.lines.flatMap((line) => (line.kind === 'item' ? [line.path] : [])));
-  const lines = page.lines.flatMap((line): SearchLine[] => {
+  return { lines: searchLinesOf(page.lines, sellers, items), count: ranking.count, next: page.next === null ? null : String(page.next) };
+}
+
+/** Ranked rows with the records they carry; a dish whose record is not at hand is left out. */
+export function searchLinesOf(
+  lines: readonly RankedLine[],
+  sellers: ReadonlyMap<string, SellerInReach>,
+  items: ReadonlyMap<string, DocData>,
+): SearchLine[] {
+  return lines.flatMap((line): SearchLine[] => {
     if (line.kind === 'seller')
       return [{ kind: 'seller', sellerUID: line.uid, seller: sellers.get(line.uid)!.record, nameMatches: line.nameMatches }];
     const item = items.get(line.path);
     return item ? [{ kind: 'item', sellerUID: line.sellerUID, path: line.path, item }] : [];
   });
-  return { lines, count: ranking.count, next: page.next === null ? null : String(page.next) };
 }

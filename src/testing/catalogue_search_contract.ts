@@ -136,6 +136,7 @@ export function catalogueSearchContract(name: string, start: () => Promise<Searc
       ['an item not "available" is never found', 'samosa', []],
       ['a restaurant just outside 8 km is not searched', 'roll', []],
       ['no match', 'pizza', []],
+      ['marks without a word', '!!', []],
     ])('%s: "%s"', async (_case, text, expected) => {
       expect(await find(text)).toEqual(expected);
     });

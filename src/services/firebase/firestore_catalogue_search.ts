@@ -12,9 +12,9 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import { SEARCH_ENTRIES } from '../../../functions/src/search_entries';
-import { isSearchable, termKeys, termsOf } from '../../../functions/src/search_text';
-import type { CatalogueSearch, SearchLine, SearchPage, SearchRequest } from '../catalogue_search';
-import { itemTexts, rankResults, textOf, type RankedItem, type SellerInReach } from '../catalogue_ranking';
+import { termKeys, termsOf } from '../../../functions/src/search_text';
+import type { CatalogueSearch, SearchPage, SearchRequest } from '../catalogue_search';
+import { itemTexts, rankResults, searchLinesOf, textOf, type RankedItem, type SellerInReach } from '../catalogue_ranking';
 import { distanceBetween, NEARBY_RADIUS_M, withinReach } from '../geo_distance';
 import { numberOf, type DocData } from '../values';
 import { fieldsOf } from './firestore_document_store';
@@ -45,8 +45,8 @@ export class FirestoreCatalogueSearch implements CatalogueSearch {
   ) {}
 
   async search({ text, position, after }: SearchRequest): Promise<SearchPage> {
-    if (!isSearchable(text)) return { lines: [], count: 0, next: null };
     const terms = termsOf(text);
+    if (terms.length === 0) return { lines: [], count: 0, next: null };
     // The longest word finds the fewest entries; the others are checked on what it found.
     const keys = termKeys([...terms].sort((a, b) => b.length - a.length)[0]);
     const bounds = geohashQueryBounds([position.latitude, position.longitude], NEARBY_RADIUS_M);
@@ -95,11 +95,7 @@ export class FirestoreCatalogueSearch implements CatalogueSearch {
       }
     }
     const ranking = rankResults(terms, [...sellers.values()], items);
-    const lines = ranking.lines.map((line): SearchLine =>
-      line.kind === 'seller'
-        ? { kind: 'seller', sellerUID: line.uid, seller: sellers.get(line.uid)!.record, nameMatches: line.nameMatches }
-        : { kind: 'item', sellerUID: line.sellerUID, path: line.path, item: itemData.get(line.path)! },
-    );
+    const lines = searchLinesOf(ranking.lines, sellers, itemData);
     const next = cells.map((cell) => cell.next);
     const count = cursor.count + ranking.count;
     return { lines, count, next: next.every((c) => c === 'done') ? null : JSON.stringify({ count, cells: next }) };

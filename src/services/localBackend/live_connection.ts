@@ -1,6 +1,5 @@
-import { StoreError } from '../document_store';
-import { sessionEndedMessage } from '../authentication';
-import { carriesSession, type LocalSession } from './local_session';
+import type { StoreError } from '../document_store';
+import type { LocalSession } from './local_session';
 import { refusalMessage } from './refusal_wording';
 import { ROUTES, storeErrorFrom, type ClientMessage, type ServerMessage } from './wire';
 
@@ -162,9 +161,7 @@ export class LiveConnection {
         return;
       }
       case 'error': {
-        const error = this.inLanguageShown(
-          storeErrorFrom({ code: message.code, message: refusalMessage(message, this.sentAuthorization) }),
-        );
+        const error = storeErrorFrom({ code: message.code, message: refusalMessage(message, this.sentAuthorization) });
         if (message.id !== undefined) {
           const sub = this.subscriptions.get(message.id);
           this.subscriptions.delete(message.id);
@@ -179,12 +176,6 @@ export class LiveConnection {
         return;
       }
     }
-  }
-
-  /** However the backend names it, a customer's refused session reads as the session's end. */
-  private inLanguageShown(error: StoreError): StoreError {
-    if (error.code !== 'unauthenticated' || !carriesSession(this.sentAuthorization)) return error;
-    return new StoreError('unauthenticated', sessionEndedMessage());
   }
 
   private send(message: ClientMessage): void {

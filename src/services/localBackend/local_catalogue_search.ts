@@ -1,7 +1,7 @@
 import type { CatalogueSearch, SearchPage, SearchRequest } from '../catalogue_search';
-import { BackendCallError, callBackend } from './local_http';
+import { callStore } from './local_http';
 import type { LocalSession } from './local_session';
-import { ROUTES, decodeLine, storeErrorFrom, type WireSearchLine } from './wire';
+import { ROUTES, decodeLine, type WireSearchLine } from './wire';
 
 /** The local backend's search: one request a page, answered from its index. */
 export class LocalCatalogueSearch implements CatalogueSearch {
@@ -11,19 +11,12 @@ export class LocalCatalogueSearch implements CatalogueSearch {
   ) {}
 
   async search(request: SearchRequest): Promise<SearchPage> {
-    try {
-      const page = await callBackend<{ lines: WireSearchLine[]; count: number; next: string | null }>(
-        this.baseUrl,
-        this.session,
-        ROUTES.search,
-        {
-          json: request,
-        },
-      );
-      return { lines: page.lines.map(decodeLine), count: page.count, next: page.next };
-    } catch (error) {
-      if (error instanceof BackendCallError) throw storeErrorFrom(error);
-      throw error;
-    }
+    const page = await callStore<{ lines: WireSearchLine[]; count: number; next: string | null }>(
+      this.baseUrl,
+      this.session,
+      ROUTES.search,
+      request,
+    );
+    return { lines: page.lines.map(decodeLine), count: page.count, next: page.next };
   }
 }

@@ -15,11 +15,11 @@ import { CommitBackedStore } from '../commit_backed_store';
 import { makeQuerySnapshot, makeSnapshot } from '../documentEngine/store_engine';
 import { UnsupportedValueError, type DocData } from '../values';
 import { decodeFields } from '../values_codec';
-import { BackendCallError, callBackend } from './local_http';
+import { callStore } from './local_http';
 import { AppliedResult } from './applied_result';
 import { LiveConnection, type WebSocketFactory } from './live_connection';
 import type { LocalSession } from './local_session';
-import { ROUTES, encodeQuery, encodeWrite, storeErrorFrom, type WireDoc } from './wire';
+import { ROUTES, encodeQuery, encodeWrite, type WireDoc } from './wire';
 
 /** The document store of the local backend: HTTP for one-shot calls, a WebSocket for live queries. */
 export class LocalDocumentStore extends CommitBackedStore implements DocumentStore {
@@ -86,13 +86,8 @@ export class LocalDocumentStore extends CommitBackedStore implements DocumentSto
     this.live.close();
   }
 
-  private async call<T>(route: string, json: unknown): Promise<T> {
-    try {
-      return await callBackend<T>(this.baseUrl, this.session, route, { json });
-    } catch (error) {
-      if (error instanceof BackendCallError) throw storeErrorFrom(error);
-      throw error;
-    }
+  private call<T>(route: string, json: unknown): Promise<T> {
+    return callStore<T>(this.baseUrl, this.session, route, json);
   }
 }
 

@@ -1,9 +1,8 @@
 import { debugLog } from '../../common/debug_log';
 import { serviceMessage } from '../service_message';
-import { sessionEndedMessage } from '../authentication';
-import { carriesSession, type LocalSession } from './local_session';
+import type { LocalSession } from './local_session';
 import { refusalMessage } from './refusal_wording';
-import type { WireError } from './wire';
+import { storeErrorFrom, type WireError } from './wire';
 
 export class BackendCallError extends Error {
   constructor(
@@ -70,10 +69,8 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
     if (!error) debugLog(`The backend answered ${response.status} ${response.statusText} to ${route}.`);
     const message = error ? refusalMessage(error, authorization) : serviceFaultMessage();
     if (response.status === 401 && error) {
-      // However the backend names it, a customer's refused session reads as the session's end.
-      const notice = error.code === 'unauthenticated' && carriesSession(authorization) ? sessionEndedMessage() : message;
-      session.reportEnded(authorization, notice);
-      throw new BackendCallError(response.status, error.code, notice);
+      session.reportEnded(authorization, message);
+      throw new BackendCallError(response.status, error.code, message);
     }
     throw new BackendCallError(response.status, error?.code ?? 'internal', message);
   }
@@ -82,4 +79,14 @@ export async function callBackend<T>(baseUrl: string, session: LocalSession, rou
     throw new BackendCallError(response.status, 'internal', serviceFaultMessage());
   }
   return parsed as T;
+}
+
+/** A call of the store's routes (documents, search): a refusal throws the store's own error. */
+export async function callStore<T>(baseUrl: string, session: LocalSession, route: string, json: unknown): Promise<T> {
+  try {
+    return await callBackend<T>(baseUrl, session, route, { json });
+  } catch (error) {
+    if (error instanceof BackendCallError) throw storeErrorFrom(error);
+    throw error;
+  }
 }

@@ -2,8 +2,9 @@ import { debugLog } from '../../common/debug_log';
 import { NAMESPACE } from '../../texts/catalogue';
 import { DEFAULT_LANGUAGE } from '../../texts/languages';
 import { texts } from '../../texts/texts';
+import { sessionEndedMessage } from '../authentication';
 import { serviceMessage } from '../service_message';
-import { carriesKey } from './local_session';
+import { carriesKey, carriesSession } from './local_session';
 import type { WireError } from './wire';
 
 // The backend names why it refused, with the values its sentence needs; the customer reads it
@@ -66,10 +67,12 @@ function worded(reason: string, values: Values): string | null {
 }
 
 /**
- * The customer's words for a refusal, in the language shown. A tool signed in with a key
- * (the seller command) keeps the backend's own English sentence.
+ * The customer's words for a refusal, in the language shown. However the backend names it, a
+ * customer's refused session reads as the session's end. A tool signed in with a key (the
+ * seller command) keeps the backend's own English sentence.
  */
 export function refusalMessage(error: WireError, authorization: string | null): string {
+  if (error.code === 'unauthenticated' && carriesSession(authorization)) return sessionEndedMessage();
   if (carriesKey(authorization) && typeof error.message === 'string') return error.message;
   const values = checkedValues(error.values);
   const text = values && isWorded(error.reason) ? worded(error.reason, values) : null;

@@ -1,4 +1,4 @@
-import { isSearchable, termsOf } from '../../../functions/src/search_text';
+import { termsOf } from '../../../functions/src/search_text';
 import type { CatalogueSearch, SearchPage, SearchRequest } from '../catalogue_search';
 import {
   catalogueDocOf,
@@ -19,7 +19,8 @@ export class MemoryCatalogueSearch implements CatalogueSearch {
   constructor(private readonly store: DocumentStore) {}
 
   async search({ text, position, after }: SearchRequest): Promise<SearchPage> {
-    if (!isSearchable(text)) return { lines: [], count: 0, next: null };
+    const terms = termsOf(text);
+    if (terms.length === 0) return { lines: [], count: 0, next: null };
     const sellers = new Map<string, SellerInReach>();
     for (const doc of (await this.store.getQuery(collection('sellers'))).docs) {
       const seller = sellerInReach(doc.id, doc.data(), position);
@@ -36,6 +37,6 @@ export class MemoryCatalogueSearch implements CatalogueSearch {
       items.push({ path: doc.ref.path, sellerUID: place.sellerUID, texts: itemTexts(doc.data(), menuTitles.get(place.menuPath)) });
       itemData.set(doc.ref.path, doc.data());
     }
-    return searchPageOf(rankResults(termsOf(text), [...sellers.values()], items), after, sellers, () => itemData);
+    return searchPageOf(rankResults(terms, [...sellers.values()], items), after, sellers, () => itemData);
   }
 }
