@@ -8,7 +8,7 @@ import { debugLog } from './common/debug_log';
 import { installFocusRing } from './global/focus_ring';
 import { LazyOrderUpdateBanner, loadAppScreens } from './root/lazy_screens';
 import { PAGE_SCREENS } from './root/page_screens';
-import { loadAppFonts } from './global/fonts';
+import { loadAppFonts } from './global/app_fonts';
 import { createLinking } from './global/links';
 import { LINKS_FOLLOW_HISTORY, showAddress, startState } from './global/page_address';
 import { navigationRef } from './global/navigation_ref';
