@@ -57,8 +57,6 @@ export function MyApp() {
   useEffect(() => followEndedSession(firebaseAuth()), []);
   useEffect(followDocumentLanguage, []);
   const scheme = useColourScheme();
-  // The browser tab's title follows the language: the formatter reads it at each page change.
-  useTexts();
   return (
     <SafeAreaProvider>
       <NavigationContainer
@@ -66,6 +64,7 @@ export function MyApp() {
         linking={linking}
         initialState={initialState}
         theme={navigationThemes[scheme]}
+        // The tab keeps the app's title at each page change; a language change retitles it itself.
         documentTitle={{ formatter: () => t('start.appTitle') }}
         onStateChange={(state) => {
           followTopPage(state);
