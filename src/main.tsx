@@ -8,7 +8,7 @@ import { debugLog } from './common/debug_log';
 import { installFocusRing } from './global/focus_ring';
 import { LazyOrderUpdateBanner, loadAppScreens } from './root/lazy_screens';
 import { PAGE_SCREENS } from './root/page_screens';
-import { loadAppFonts } from './global/fonts';
+import { loadAppFonts } from './global/app_fonts';
 import { createLinking } from './global/links';
 import { LINKS_FOLLOW_HISTORY, showAddress, startState } from './global/page_address';
 import { navigationRef } from './global/navigation_ref';
@@ -57,8 +57,6 @@ export function MyApp() {
   useEffect(() => followEndedSession(firebaseAuth()), []);
   useEffect(followDocumentLanguage, []);
   const scheme = useColourScheme();
-  // The browser tab's title follows the language: the formatter reads it at each page change.
-  useTexts();
   return (
     <SafeAreaProvider>
       <NavigationContainer
@@ -66,6 +64,7 @@ export function MyApp() {
         linking={linking}
         initialState={initialState}
         theme={navigationThemes[scheme]}
+        // The tab keeps the app's title at each page change; a language change retitles it itself.
         documentTitle={{ formatter: () => t('start.appTitle') }}
         onStateChange={(state) => {
           followTopPage(state);

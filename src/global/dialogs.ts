@@ -20,3 +20,13 @@ export function showLoading(navigation: DialogNavigation, message: string): void
 export function closeDialog(navigation: DialogNavigation): void {
   navigation.goBack();
 }
+
+/**
+ * Closes the `LoadingDialogue` the caller opened, unless it is no longer the top page: an ended
+ * session, or a page opened meanwhile, has taken its place.
+ */
+export function closeLoadingIfShown(
+  navigation: DialogNavigation & { getState(): { readonly routes: readonly { readonly name: string }[] } | undefined },
+): void {
+  if (navigation.getState()?.routes.at(-1)?.name === 'LoadingDialogue') closeDialog(navigation);
+}

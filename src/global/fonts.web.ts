@@ -8,7 +8,7 @@ import { fontFailed, ICON_FONTS, LATER_FONTS, SPLASH_FONTS } from './font_files'
  * faces go straight into the document's font set: fonts declared in a style sheet are parsed
  * anew, and drawn in a fallback face for a moment, each time another font's rule is added to it.
  */
-export function loadAppFonts(): Promise<void> {
+export function loadFaces(): Promise<void> {
   addFaces(LATER_FONTS).then(loadIconFonts).catch(fontFailed);
   return addFaces(SPLASH_FONTS);
 }

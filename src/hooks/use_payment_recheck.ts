@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { recheckBeforePayment } from '../assistantMethods/placement_recheck';
 import { endedTheSession } from '../assistantMethods/write_failure';
-import { closeDialog, showError, showLoading } from '../global/dialogs';
+import { closeLoadingIfShown, showError, showLoading } from '../global/dialogs';
 import type { CheckoutValues, RootStackParamList } from '../global/routes';
 import { t } from '../texts/texts';
 
@@ -37,7 +37,7 @@ export function usePaymentRecheck(checkout: CheckoutValues): (pay: () => unknown
       });
       // An ended session has taken the customer to the account page, which says why.
       const ended = outcome.kind === 'unchecked' && endedTheSession(outcome.error);
-      if (navigation.getState().routes.at(-1)?.name === 'LoadingDialogue') closeDialog(navigation);
+      closeLoadingIfShown(navigation);
       if (outcome.kind === 'unchanged') {
         pay();
         return;

@@ -18,7 +18,7 @@ import { OrderStatus } from '../../models/order_status';
 import { AddressCard } from './address_card';
 import { OrderAgainButton } from './order_again_button';
 import { SellerName } from './seller_name';
-import { closeDialog, showLoading } from '../../global/dialogs';
+import { closeLoadingIfShown, showLoading } from '../../global/dialogs';
 import { showToast } from '../../global/toast';
 import { useTexts } from '../../texts/texts';
 
@@ -90,7 +90,7 @@ function StatusButton({ order, uid }: { order: OrderDocument; uid: string }) {
     // The customer sits through the store's answer, bounded by the cancellation's wait.
     showLoading(navigation, t('orders.cancelling'));
     const outcome = await cancelOrder(uid, order.id);
-    if (navigation.getState()?.routes.at(-1)?.name === 'LoadingDialogue') closeDialog(navigation);
+    closeLoadingIfShown(navigation);
     // On success the live list drops this card; on refusal it stays with its true status.
     setCancelling(false);
     if (!outcome.cancelled) showToast(outcome.message);

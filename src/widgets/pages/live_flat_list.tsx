@@ -1,11 +1,8 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList } from 'react-native';
-import { debugLog } from '../../common/debug_log';
 import { makeStyles, spacing } from '../../global/theme';
-import { readEach } from '../../models/record_schema';
 import type { DocData } from '../../services/values';
-import { useTexts } from '../../texts/texts';
-import { LiveQueryNotice } from './live_query_notice';
+import { convertibleRows, LiveListNotice } from './live_list';
 import type { LiveQuery } from '../../hooks/use_live_query';
 
 interface Props<T> {
@@ -23,11 +20,6 @@ interface Props<T> {
   rowsHidden?: boolean;
 }
 
-interface Row<T> {
-  readonly id: string;
-  readonly record: T;
-}
-
 // About two screens of cards ahead and behind: a long list draws what is near the screen only.
 const WINDOW_SCREENS = 5;
 const FIRST_ROWS = 6;
@@ -38,13 +30,12 @@ const FIRST_ROWS = 6;
  * the read fails), then one row per convertible document, then the footer.
  */
 export function LiveFlatList<T>({ query, fromJson, renderItem, what, header, footer, rowsHidden = false }: Props<T>) {
-  const { t } = useTexts();
   const styles = useStyles();
-  const rows = useMemo(() => (query?.status === 'ready' ? convertible(query.snapshot.docs, fromJson, what) : []), [query, fromJson, what]);
-  const notice =
-    query && !rowsHidden ? (
-      <LiveQueryNotice live={query} failure={(reason) => t('shared.listFailed', { what, reason })} spinnerOnFailure />
-    ) : null;
+  const rows = useMemo(
+    () => (query?.status === 'ready' ? convertibleRows(query.snapshot.docs, fromJson, what) : []),
+    [query, fromJson, what],
+  );
+  const notice = query && !rowsHidden ? <LiveListNotice query={query} what={what} /> : null;
   return (
     <FlatList
       data={rowsHidden ? [] : rows}
@@ -64,14 +55,6 @@ export function LiveFlatList<T>({ query, fromJson, renderItem, what, header, foo
       windowSize={WINDOW_SCREENS}
     />
   );
-}
-
-function convertible<T>(docs: Parameters<typeof readEach>[0], fromJson: (json: DocData) => T, what: string): Row<T>[] {
-  return readEach(docs, fromJson).flatMap((entry) => {
-    if ('record' in entry) return [{ id: entry.id, record: entry.record }];
-    debugLog(`Left out of ${what}: ${entry.problem}`);
-    return [];
-  });
 }
 
 const useStyles = makeStyles(() => ({

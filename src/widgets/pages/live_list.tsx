@@ -20,17 +20,32 @@ interface Props<T> {
  * reason beneath when the read fails), then one entry per convertible document.
  */
 export function LiveList<T>({ query, fromJson, renderItem, what }: Props<T>) {
-  const { t } = useTexts();
-  if (query.status !== 'ready') {
-    return <LiveQueryNotice live={query} failure={(reason) => t('shared.listFailed', { what, reason })} spinnerOnFailure />;
-  }
+  if (query.status !== 'ready') return <LiveListNotice query={query} what={what} />;
   return (
     <>
-      {readEach(query.snapshot.docs, fromJson).map((entry) => {
-        if ('record' in entry) return <View key={entry.id}>{renderItem(entry.record, entry.id)}</View>;
-        debugLog(`Left out of ${what}: ${entry.problem}`);
-        return null;
-      })}
+      {convertibleRows(query.snapshot.docs, fromJson, what).map(({ id, record }) => (
+        <View key={id}>{renderItem(record, id)}</View>
+      ))}
     </>
   );
+}
+
+/** The progress indicator until a live list's first delivery, with the reason beneath when its read fails. */
+export function LiveListNotice({ query, what }: { query: LiveQuery; what: string }) {
+  const { t } = useTexts();
+  return <LiveQueryNotice live={query} failure={(reason) => t('shared.listFailed', { what, reason })} spinnerOnFailure />;
+}
+
+export interface LiveRow<T> {
+  readonly id: string;
+  readonly record: T;
+}
+
+/** The documents that convert, in their order; the others are left out, and the debug log says why. */
+export function convertibleRows<T>(docs: Parameters<typeof readEach>[0], fromJson: (json: DocData) => T, what: string): LiveRow<T>[] {
+  return readEach(docs, fromJson).flatMap((entry) => {
+    if ('record' in entry) return [{ id: entry.id, record: entry.record }];
+    debugLog(`Left out of ${what}: ${entry.problem}`);
+    return [];
+  });
 }
